@@ -1,0 +1,48 @@
+import { filter, type Observable, Subject } from 'rxjs';
+import { delivered } from './async_stream';
+
+/** Field-less bus events: the class is the whole message. */
+export class BuyBonusEvent {}
+export class AddShuffleEvent {}
+export class AddMoveTimeIappEvent {}
+export class AddMoveTimeVideoEvent {}
+export class PauseCron {}
+export class PlayCron {}
+export class PauseTimerBgEvent {}
+export class PlayTimerBgEvent {}
+export class ShowShare {}
+export class ShowPush {}
+
+export type BusEvent =
+  | BuyBonusEvent
+  | AddShuffleEvent
+  | AddMoveTimeIappEvent
+  | AddMoveTimeVideoEvent
+  | PauseCron
+  | PlayCron
+  | PauseTimerBgEvent
+  | PlayTimerBgEvent
+  | ShowShare
+  | ShowPush;
+
+type EventClass<T extends BusEvent> = new () => T;
+
+/** The application-wide event bus: an asynchronous broadcast, never closed. */
+export class CustomEvent {
+  private static single: CustomEvent | undefined;
+  private readonly bus = new Subject<BusEvent>();
+  private readonly out = delivered(this.bus.asObservable());
+
+  static instance(): CustomEvent {
+    return (CustomEvent.single ??= new CustomEvent());
+  }
+
+  fire(event: BusEvent): void {
+    this.bus.next(event);
+  }
+
+  /** The events of one class, delivered asynchronously to listeners subscribed when they were fired. */
+  on<T extends BusEvent>(type: EventClass<T>): Observable<T> {
+    return this.out.pipe(filter((e): e is T => e instanceof type));
+  }
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { levelJson } from '../testing/fixtures';
+import { TileType } from '../model/tile';
+import { GameBloc } from './game_bloc';
+import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
+import { CustomEvent, BuyBonusEvent, ShowPush } from './custom_event';
+
+function file(levels: object[]): string {
+  return JSON.stringify({ levels });
+}
+
+async function blocWith(levels: object[], tuto: object[] = []) {
+  const errors: string[] = [];
+  const bloc = new GameBloc({
+    loadText: async (path) => (path.endsWith('levels.json') ? file(levels) : file(tuto)),
+    scorePerBubble: () => 200,
+    logError: (m) => errors.push(m),
+  });
+  await bloc.loaded;
+  return { bloc, errors };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('GameBloc', () => {
+  const three = [1, 2, 3].map((n) => levelJson(['C1,C1', 'C2,C2'], { level: n, objective: ['2;blue'] }));
+
+  it('clamps the level number to the loaded levels', async () => {
+    const { bloc } = await blocWith(three);
+    expect((await bloc.setLevel(0)).level).toBe(1);
+    expect((await bloc.setLevel(99)).level).toBe(3);
+    expect(bloc.currentLevelIndex).toBe(2);
+    expect(bloc.levelCount).toBe(3);
+    const empty = await blocWith([]);
+    await expect(empty.bloc.setLevel(1)).rejects.toThrow(RangeError);
+    await expect(empty.bloc.setLevelTuto(0)).rejects.toThrow(RangeError);
+  });
+
+  it('keeps the levels before a bad one and logs where it stopped', async () => {
+    const bad = { ...three[1], grid: ['C1,C1,C1', 'C2,C2'] };
+    const { bloc, errors } = await blocWith([three[0], bad, three[2]]);
+    expect(bloc.levels.map((l) => l.level)).toEqual([1]);
+    expect(errors[0]).toMatch(/assets\/json\/levels\.json, level #2 \(number 2\): "grid"/);
+  });
+
+  it('delivers asynchronously and in order, so a last-move win arrives before the loss', async () => {
+    const { bloc } = await blocWith([levelJson(['C1,C1', 'C2,C2'], { moves: 1, objective: ['2;blue'] })]);
+    await bloc.setLevel(1);
+    const seen: string[] = [];
+    bloc.outObjectiveEvents.subscribe((e) => seen.push(`obj ${e.type} ${e.count}`));
+    bloc.gameIsOver.subscribe((v) => seen.push(`over ${v}`));
+    bloc.movesLeftCount.subscribe((v) => seen.push(`moves ${v}`));
+    bloc.pushTileEvent(TileType.blue);
+    bloc.pushTileEvent(TileType.red); // not an objective: nothing
+    bloc.pushTileEvent(TileType.blue);
+    bloc.playMove();
+    expect(seen).toEqual([]); // nothing inside the emitting step
+    await flush();
+    expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0', 'over false']);
+    seen.length = 0;
+    bloc.pushTileEvent(TileType.blue); // already met: 0 again, and true again
+    await flush();
+    expect(seen).toEqual(['obj blue 0', 'over true']);
+  });
+
+  it('counts no moves on a timer level and sends false again after moves are added', async () => {
+    const { bloc } = await blocWith([levelJson(['C1,C1'], { moves: 0, timer: 30 }), levelJson(['C1,C1'], { level: 2, moves: 1 })]);
+    const over: boolean[] = [];
+    bloc.gameIsOver.subscribe((v) => over.push(v));
+    await bloc.setLevel(1);
+    bloc.playMove();
+    await flush();
+    expect(over).toEqual([]);
+    const level = await bloc.setLevel(2);
+    bloc.playMove();
+    bloc.addMoves(1);
+    level.resetMoves(1);
+    bloc.playMove();
+    await flush();
+    expect(over).toEqual([false, false]);
+  });
+
+  it('reset restores objectives and announces them; late listeners miss them', async () => {
+    const { bloc } = await blocWith(three);
+    const level = await bloc.setLevel(1);
+    bloc.pushTileEvent(TileType.blue);
+    const seen: ObjectiveEvent[] = [];
+    bloc.reset();
+    bloc.outObjectiveEvents.subscribe((e) => seen.push(e));
+    await flush();
+    expect(level.objectives[0].remaining).toBe(2);
+    expect(seen).toEqual([]);
+  });
+
+  it('replays the board-ready flag to new listeners', async () => {
+    const { bloc } = await blocWith(three);
+    bloc.updateGameGrid();
+    await flush();
+    const seen: boolean[] = [];
+    bloc.outReadyToDisplayTiles.subscribe((v) => seen.push(v));
+    await flush();
+    expect(seen).toEqual([true]);
+  });
+});
+
+describe('ObjectiveBloc and the bus', () => {
+  it('passes only its own type, and two blocs count alike', async () => {
+    const a = new ObjectiveBloc(TileType.red);
+    const b = new ObjectiveBloc(TileType.red);
+    const seen: number[][] = [[], []];
+    a.objectiveCounter.subscribe((n) => seen[0].push(n));
+    b.objectiveCounter.subscribe((n) => seen[1].push(n));
+    for (const e of [new ObjectiveEvent(TileType.red, 4), new ObjectiveEvent(TileType.blue, 1), new ObjectiveEvent(TileType.red, 3)]) {
+      a.sendObjectives(e);
+      b.sendObjectives(e);
+    }
+    expect(seen).toEqual([[4, 3], [4, 3]]);
+  });
+
+  it('delivers bus events by class, after the firing step', async () => {
+    const bus = CustomEvent.instance();
+    expect(CustomEvent.instance()).toBe(bus);
+    const got: string[] = [];
+    const sub = bus.on(BuyBonusEvent).subscribe(() => got.push('buy'));
+    bus.fire(new ShowPush());
+    bus.fire(new BuyBonusEvent());
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual(['buy']);
+    sub.unsubscribe();
+  });
+});

@@ -1,0 +1,160 @@
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { GameController } from '../controllers/game_controller';
+import { type Level, readLevelFile } from '../model/level';
+import type { TileType } from '../model/tile';
+import { type RandomFactory, unseededRandomFactory } from '../utils/random';
+import { delivered } from './async_stream';
+import { BlocBase } from './bloc_base';
+import { ObjectiveEvent } from './objective_bloc';
+
+export const levelsFile = 'assets/json/levels.json';
+export const levelsTutoFile = 'assets/json/levels_tuto.json';
+
+export interface GameBlocOptions {
+  /** Reads an asset of the bundle as text, e.g. "assets/json/levels.json". */
+  loadText: (path: string) => Promise<string>;
+  /** The configured score per bubble, read each time a board is built. */
+  scorePerBubble: () => number;
+  /** Gives the random source of each new board controller. */
+  randomFactory?: RandomFactory;
+  /** Where load errors are reported. */
+  logError?: (message: string) => void;
+}
+
+/** The long-lived game state holder: the level definitions, the board being played, and the game streams. */
+export class GameBloc extends BlocBase {
+  readonly levels: Level[] = [];
+  readonly levelsTuto: Level[] = [];
+  levelCount = 0;
+  currentLevelIndex = 0;
+  gameController: GameController | undefined;
+  /** Settles once both level files have been read (successfully or not). */
+  readonly loaded: Promise<void>;
+
+  private readonly readyIn = new ReplaySubject<boolean>(1);
+  private readonly objectiveIn = new Subject<ObjectiveEvent>();
+  private readonly gameOverIn = new Subject<boolean>();
+  private readonly movesIn = new Subject<number>();
+
+  /** The board view has been laid out and the tiles may be shown; replays its last value. */
+  readonly outReadyToDisplayTiles: Observable<boolean> = delivered(this.readyIn.asObservable());
+  readonly outObjectiveEvents: Observable<ObjectiveEvent> = delivered(this.objectiveIn.asObservable());
+  /** true: every objective is met; false: the moves or the time ran out. */
+  readonly gameIsOver: Observable<boolean> = delivered(this.gameOverIn.asObservable());
+  /** Moves left after each counted move, or the new number after moves are added. */
+  readonly movesLeftCount: Observable<number> = delivered(this.movesIn.asObservable());
+
+  private readonly options: GameBlocOptions;
+  private readonly randomFactory: RandomFactory;
+
+  constructor(options: GameBlocOptions) {
+    super();
+    this.options = options;
+    this.randomFactory = options.randomFactory ?? unseededRandomFactory;
+    this.loaded = Promise.all([this._loadLevels(), this._loadLevelsTuto()]).then(() => undefined);
+  }
+
+  readonly sendObjectiveEvent = (event: ObjectiveEvent): void => this.objectiveIn.next(event);
+
+  private async readInto(file: string, target: Level[], countLevels: boolean): Promise<void> {
+    let text: string;
+    try {
+      text = await this.options.loadText(file);
+    } catch (e) {
+      this.logError(`${file}: could not be read: ${(e as Error).message}`);
+      return;
+    }
+    const read = readLevelFile(text, file);
+    for (const level of read.levels) {
+      target.push(level);
+      if (countLevels) this.levelCount++;
+    }
+    if (read.error) this.logError(`Level file stopped at a bad level; ${read.levels.length} levels kept.\n${read.error}`);
+  }
+
+  private logError(message: string): void {
+    (this.options.logError ?? console.error)(message);
+  }
+
+  _loadLevels(): Promise<void> {
+    return this.readInto(levelsFile, this.levels, true);
+  }
+
+  _loadLevelsTuto(): Promise<void> {
+    return this.readInto(levelsTutoFile, this.levelsTuto, false);
+  }
+
+  /** Chooses a level by number (clamped to the loaded levels) and builds its board. */
+  async setLevel(levelNumber: number): Promise<Level> {
+    if (this.levels.length === 0) throw new RangeError('No level is loaded');
+    const index = Math.min(Math.max(levelNumber - 1, 0), this.levels.length - 1);
+    this.currentLevelIndex = index;
+    return this.buildBoard(this.levels[index]);
+  }
+
+  /** Chooses a tutorial level by its index (from 0) and builds its board. */
+  async setLevelTuto(index: number): Promise<Level> {
+    if (index < 0 || index >= this.levelsTuto.length) throw new RangeError(`No tutorial level at index ${index}`);
+    return this.buildBoard(this.levelsTuto[index]);
+  }
+
+  private buildBoard(level: Level): Level {
+    this.gameController = new GameController(level, {
+      random: this.randomFactory(),
+      scorePerBubble: this.options.scorePerBubble,
+    });
+    this.gameController.shuffle();
+    return level;
+  }
+
+  private get level(): Level | undefined {
+    return this.gameController?.level;
+  }
+
+  /** Restores the current level's objectives and moves and announces every objective's count. */
+  reset(): void {
+    const level = this.level;
+    if (!level) return;
+    level.resetObjectives();
+    for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.remaining));
+  }
+
+  /** One popped or destroyed tile of that type. */
+  pushTileEvent(type: TileType): void {
+    const level = this.level;
+    if (!level) return;
+    const objectives = level.objectives;
+    const objective = objectives.find((o) => o.type === type);
+    if (!objective) return;
+    objective.decrement();
+    this.sendObjectiveEvent(new ObjectiveEvent(type, objective.remaining));
+    if (objectives.every((o) => o.remaining === 0)) this.gameOverIn.next(true);
+  }
+
+  /** One completed chain; a timer level counts no moves. */
+  playMove(): void {
+    const level = this.level;
+    if (!level || level.moves <= 0) return;
+    const left = level.decrementMove();
+    this.movesIn.next(left);
+    if (left === 0) this.gameOverIn.next(false);
+  }
+
+  addMoves(n: number): void {
+    this.movesIn.next(n);
+  }
+
+  setTimerEnd(): void {
+    this.gameOverIn.next(false);
+  }
+
+  updateGameGrid(): void {
+    this.readyIn.next(true);
+  }
+
+  dispose(): void {
+    this.readyIn.complete();
+    this.gameOverIn.complete();
+    this.movesIn.complete();
+  }
+}

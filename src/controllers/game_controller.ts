@@ -1,0 +1,98 @@
+import { Array2d } from '../utils/array2d';
+import { type RandomSource, UnseededRandom } from '../utils/random';
+import { bubbleCodes, cellCodes, type Level } from '../model/level';
+import { Tile, TileType } from '../model/tile';
+
+/** The default score per popped bubble, also the unit of the star thresholds. */
+export const defaultScorePerBubble = 200;
+
+export interface GameControllerOptions {
+  /** The random source for the board's colours; unseeded by default. */
+  random?: RandomSource;
+  /** Reads the configured score per bubble at build time. */
+  scorePerBubble?: () => number;
+}
+
+/** Turns a level's cell codes into its board of tiles, and computes its star thresholds. */
+export class GameController {
+  readonly level: Level;
+  /** The board: width = rows, height = cols, indexed by row then column. */
+  readonly tiles: Array2d<Tile>;
+  readonly random: RandomSource;
+  private readonly scorePerBubble: () => number;
+
+  constructor(level: Level, options: GameControllerOptions = {}) {
+    this.level = level;
+    this.random = options.random ?? new UnseededRandom();
+    this.scorePerBubble = options.scorePerBubble ?? (() => defaultScorePerBubble);
+    const placeholder = new Tile(TileType.empty, { level });
+    this.tiles = new Array2d<Tile>(level.rows, level.cols, placeholder);
+  }
+
+  /**
+   * Builds the board, or on a retry rebuilds the cells that are empty or hold a bomb;
+   * every other cell keeps its tile. The thresholds count only the cells made in this call.
+   */
+  shuffle(): void {
+    const { level, tiles } = this;
+    let bubbles = 0;
+    for (let row = 0; row < level.rows; row++) {
+      for (let col = 0; col < level.cols; col++) {
+        const current = tiles.array[row][col];
+        const remake =
+          current.type === TileType.empty ||
+          current.type === TileType.bombFirst ||
+          current.type === TileType.bombTwo ||
+          current.type === TileType.bombThree;
+        if (!remake) continue;
+        const code = level.grid.array[row][col];
+        const type = code === '1' ? this.drawColor(row, col) : cellCodes[code];
+        tiles.array[row][col] = new Tile(type, { row, col, level });
+        if (bubbleCodes.has(code)) bubbles++;
+      }
+    }
+    const p = this.scorePerBubble();
+    level.setScore1Star(Math.trunc((p * bubbles * 93) / 100));
+    level.setScore2Star(Math.trunc((bubbles * p * 103) / 100));
+    for (let row = 0; row < level.rows; row++) {
+      for (let col = 0; col < level.cols; col++) {
+        const tile = tiles.array[row][col];
+        this.setNeighboursTile(tile);
+        tile.build();
+      }
+    }
+  }
+
+  /**
+   * A random colour that does not make three in a line with the two cells to the left or the
+   * two below. With two colours both may be refused; once every colour has been refused the
+   * last draw is kept, so the build always ends.
+   */
+  private drawColor(row: number, col: number): TileType {
+    const t = this.tiles.array;
+    const refused = new Set<TileType>();
+    for (;;) {
+      const c = Tile.random(this.random, this.level.nbColors);
+      const leftPair = col >= 2 && t[row][col - 1].type === c && t[row][col - 2].type === c;
+      const belowPair = row >= 2 && t[row - 1][col].type === c && t[row - 2][col].type === c;
+      if (!leftPair && !belowPair) return c;
+      refused.add(c);
+      if (refused.size >= this.level.nbColors) return c;
+    }
+  }
+
+  /** Sets the eight neighbour links of one tile from the board. */
+  setNeighboursTile(tile: Tile): void {
+    const { rows, cols } = this.level;
+    const at = (r: number, c: number) => (r >= 0 && r < rows && c >= 0 && c < cols ? this.tiles.array[r][c] : undefined);
+    const { row, col } = tile;
+    tile.up = at(row + 1, col);
+    tile.down = at(row - 1, col);
+    tile.left = at(row, col - 1);
+    tile.right = at(row, col + 1);
+    tile.upLeft = at(row + 1, col - 1);
+    tile.upRight = at(row + 1, col + 1);
+    tile.downLeft = at(row - 1, col - 1);
+    tile.downRight = at(row - 1, col + 1);
+  }
+}

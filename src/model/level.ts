@@ -1,0 +1,286 @@
+import { Array2d } from '../utils/array2d';
+import { NonIntegerLiteral, parseStrictJson } from '../utils/strict_json';
+import { TileType, tileTypeFromName, tileTypeIndex } from './tile';
+
+/** One thing a level asks the player to collect: `count` tiles of `type`. */
+export class Objective {
+  readonly type: TileType;
+  /** The required total. */
+  readonly count: number;
+  /** What is still to collect, never below 0. */
+  remaining: number;
+
+  /** Parses "count;type", e.g. "20;blue". Throws on a malformed text. */
+  constructor(text: string) {
+    const problem = objectiveProblem(text);
+    if (problem) throw new LevelFormatError(problem);
+    const [count, type] = text.split(';');
+    this.count = Number(count);
+    this.type = tileTypeFromName(type)!;
+    this.remaining = this.count;
+  }
+
+  decrement(): void {
+    this.remaining = Math.max(0, this.remaining - 1);
+  }
+
+  reset(): void {
+    this.remaining = this.count;
+  }
+
+  /** Objectives are equal when they have the same type. */
+  equals(other: Objective): boolean {
+    return this.type === other.type;
+  }
+
+  get hashCode(): number {
+    return tileTypeIndex(this.type);
+  }
+}
+
+/** What a level file's cell codes become. */
+export const cellCodes: Readonly<Record<string, TileType>> = {
+  '1': TileType.last, // placeholder: "1" draws a random colour when the board is built
+  C1: TileType.blue,
+  C2: TileType.orange,
+  C3: TileType.green,
+  C4: TileType.red,
+  C5: TileType.yellow,
+  C6: TileType.purple,
+  E: TileType.empty,
+  X: TileType.forbidden,
+  W: TileType.wall,
+  W2: TileType.honey,
+  W3: TileType.ice,
+  W4: TileType.stone,
+  B1: TileType.bombFirst,
+  B2: TileType.bombTwo,
+  B3: TileType.bombThree,
+};
+
+/** Codes that count as a bubble for the star thresholds. */
+export const bubbleCodes: ReadonlySet<string> = new Set(['1', 'C1', 'C2', 'C3', 'C4', 'C5', 'C6']);
+
+export class LevelFormatError extends Error {}
+
+/** One problem of a level file, with where it is. */
+export interface LevelProblem {
+  /** 1-based position of the level object in the "levels" list; 0 for the file itself. */
+  position: number;
+  /** The level's "level" number, when it could be read. */
+  level?: number;
+  /** The key at fault, e.g. "grid" or "objective". */
+  key: string;
+  message: string;
+}
+
+function objectiveProblem(text: unknown): string | undefined {
+  if (typeof text !== 'string') return `an objective must be a string "count;type", got ${describe(text)}`;
+  const parts = text.split(';');
+  if (parts.length !== 2) return `objective "${text}" is not of the form count;type`;
+  if (!/^\d+$/.test(parts[0])) return `objective "${text}" has a count that is not a whole number`;
+  if (!tileTypeFromName(parts[1])) return `objective "${text}" names an unknown tile type "${parts[1]}"`;
+  return undefined;
+}
+
+function describe(v: unknown): string {
+  if (v instanceof NonIntegerLiteral) return v.raw;
+  if (v === undefined) return 'nothing';
+  return JSON.stringify(v);
+}
+
+const integerKeys = ['level', 'rows', 'cols', 'moves', 'timer', 'timeBetweenCron', 'nbColors'] as const;
+
+/** Every problem of one level object; an empty list means it is well formed. */
+export function levelProblems(map: unknown, position: number): LevelProblem[] {
+  const problems: LevelProblem[] = [];
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    return [{ position, key: '(level)', message: `a level must be an object, got ${describe(map)}` }];
+  }
+  const m = map as Record<string, unknown>;
+  const level = typeof m.level === 'number' ? m.level : undefined;
+  const add = (key: string, message: string) => problems.push({ position, level, key, message });
+  const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+  for (const key of integerKeys) {
+    if (!(key in m)) add(key, 'is missing');
+    else if (!isInt(m[key])) add(key, `must be a JSON integer, got ${describe(m[key])}`);
+  }
+  if ('noBonus' in m && !isInt(m.noBonus)) add('noBonus', `must be a JSON integer, got ${describe(m.noBonus)}`);
+  const rows = isInt(m.rows) ? (m.rows as number) : undefined;
+  const cols = isInt(m.cols) ? (m.cols as number) : undefined;
+  if (rows !== undefined && rows < 1) add('rows', `must be at least 1, got ${rows}`);
+  if (cols !== undefined && cols < 1) add('cols', `must be at least 1, got ${cols}`);
+  if (isInt(m.nbColors) && ((m.nbColors as number) < 2 || (m.nbColors as number) > 10)) {
+    add('nbColors', `must lie in 2 … 10, got ${m.nbColors}`);
+  }
+
+  if (!('grid' in m)) add('grid', 'is missing');
+  else if (!Array.isArray(m.grid)) add('grid', `must be an array of strings, got ${describe(m.grid)}`);
+  else {
+    const grid = m.grid as unknown[];
+    if (rows !== undefined && grid.length !== rows) add('grid', `holds ${grid.length} rows, "rows" says ${rows}`);
+    grid.forEach((line, r) => {
+      if (typeof line !== 'string') {
+        add('grid', `row ${r + 1} must be a string, got ${describe(line)}`);
+        return;
+      }
+      const codes = line.split(',');
+      if (cols !== undefined && codes.length !== cols) {
+        add('grid', `row ${r + 1} holds ${codes.length} codes, "cols" says ${cols}`);
+      }
+      codes.forEach((code, c) => {
+        if (!(code in cellCodes)) add('grid', `row ${r + 1}, column ${c + 1}: unknown cell code "${code}"`);
+      });
+    });
+  }
+
+  if ('objective' in m) {
+    if (!Array.isArray(m.objective)) add('objective', `must be an array of strings, got ${describe(m.objective)}`);
+    else for (const o of m.objective as unknown[]) {
+      const p = objectiveProblem(o);
+      if (p) add('objective', p);
+    }
+  }
+  return problems;
+}
+
+/** Every problem of a whole level file (text or already-parsed JSON), all at once. */
+export function validateLevelFile(json: unknown): LevelProblem[] {
+  let root = json;
+  if (typeof json === 'string') {
+    try {
+      root = parseStrictJson(json);
+    } catch (e) {
+      return [{ position: 0, key: '(file)', message: `not valid JSON: ${(e as Error).message}` }];
+    }
+  }
+  if (typeof root !== 'object' || root === null || !Array.isArray((root as Record<string, unknown>).levels)) {
+    return [{ position: 0, key: 'levels', message: 'the file must be an object with a "levels" array' }];
+  }
+  return ((root as { levels: unknown[] }).levels).flatMap((l, i) => levelProblems(l, i + 1));
+}
+
+export function formatLevelProblem(file: string, p: LevelProblem): string {
+  const where = p.position === 0 ? file : `${file}, level #${p.position}${p.level !== undefined ? ` (number ${p.level})` : ''}`;
+  return `${where}: "${p.key}" ${p.message}`;
+}
+
+/** A level as read from a level file, plus the state of the attempt being played. */
+export class Level {
+  level = 0;
+  rows = 0;
+  cols = 0;
+  /** Moves allowed; 0 means a timer level. */
+  moves = 0;
+  /** Seconds between automatic bubble appearances; 0 or less: none. */
+  timeBetweenCron = 0;
+  /** Present (whatever its value) when the level earns no bombs from its score progress. */
+  noBonus: number | undefined;
+  /** Seconds allowed on a timer level. */
+  timer = 0;
+  private _nbColors = 2;
+  /** The cell codes, indexed by row then column, row 0 at the bottom. */
+  grid!: Array2d<string>;
+  objective: Objective[] | undefined;
+  /** Score needed for two stars, then three; set when the board is built. */
+  score1Stars = 0;
+  score2Stars = 0;
+  movesLeft = 0;
+  /** Cell size on screen and the board's top-left corner, in logical pixels; measured by the board view. */
+  tileWidth = 0;
+  tileHeight = 0;
+  boardLeft = 0;
+  boardTop = 0;
+
+  /** Builds a level from one level object; throws LevelFormatError (naming every problem) on a malformed one. */
+  static fromJson(map: unknown, position = 1): Level {
+    const problems = levelProblems(map, position);
+    if (problems.length > 0) {
+      throw new LevelFormatError(problems.map((p) => `"${p.key}" ${p.message}`).join('; '));
+    }
+    const m = map as Record<string, number | string[] | undefined>;
+    const l = new Level();
+    l.level = m.level as number;
+    l.rows = m.rows as number;
+    l.cols = m.cols as number;
+    l.moves = m.moves as number;
+    l.timeBetweenCron = m.timeBetweenCron as number;
+    l.noBonus = m.noBonus as number | undefined;
+    l.timer = m.timer as number;
+    l._nbColors = m.nbColors as number;
+    l.grid = new Array2d<string>(l.rows, l.cols, '');
+    const lines = [...(m.grid as string[])].reverse();
+    lines.forEach((line, r) => line.split(',').forEach((code, c) => (l.grid.array[r][c] = code)));
+    if (m.objective !== undefined) l.objective = (m.objective as string[]).map((t) => new Objective(t));
+    l.resetObjectives();
+    return l;
+  }
+
+  get objectives(): readonly Objective[] {
+    return Object.freeze([...(this.objective ?? [])]);
+  }
+
+  get nbColors(): number {
+    return this._nbColors;
+  }
+
+  /** True when the level runs against the countdown instead of a move count. */
+  get isTimerLevel(): boolean {
+    return this.moves === 0;
+  }
+
+  setScore1Star(n: number): void {
+    this.score1Stars = n;
+  }
+
+  setScore2Star(n: number): void {
+    this.score2Stars = n;
+  }
+
+  resetMoves(n: number): void {
+    this.movesLeft = n;
+  }
+
+  /** One move used; returns the moves left, clamped to 0 … moves. */
+  decrementMove(): number {
+    this.movesLeft -= 1;
+    return Math.min(Math.max(this.movesLeft, 0), this.moves);
+  }
+
+  resetObjectives(): void {
+    for (const o of this.objective ?? []) o.reset();
+    this.movesLeft = this.moves;
+  }
+}
+
+/** The result of reading a level file: the levels up to the first bad one, and the problems found. */
+export interface LevelFileRead {
+  levels: Level[];
+  /** Set when reading stopped at a bad level (or the file itself was bad). */
+  error?: string;
+}
+
+/**
+ * Reads a level file's text. The levels before a bad one are kept, reading stops at it,
+ * and no half-built level is ever kept.
+ */
+export function readLevelFile(text: string, fileName: string): LevelFileRead {
+  let root: unknown;
+  try {
+    root = parseStrictJson(text);
+  } catch (e) {
+    return { levels: [], error: `${fileName}: not valid JSON: ${(e as Error).message}` };
+  }
+  const list = (root as Record<string, unknown> | null)?.levels;
+  if (!Array.isArray(list)) return { levels: [], error: `${fileName}: the file must be an object with a "levels" array` };
+  const levels: Level[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const problems = levelProblems(list[i], i + 1);
+    if (problems.length > 0) {
+      return { levels, error: problems.map((p) => formatLevelProblem(fileName, p)).join('\n') };
+    }
+    levels.push(Level.fromJson(list[i], i + 1));
+  }
+  return { levels };
+}

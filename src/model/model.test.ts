@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { GameController } from '../controllers/game_controller';
+import { levelJson } from '../testing/fixtures';
+import { Array2d } from '../utils/array2d';
+import { SeededRandom } from '../utils/random';
+import { Level, Objective, readLevelFile, validateLevelFile } from './level';
+import { Tile, TileType, tileTypeOrder } from './tile';
+
+function board(grid: string[], extra: Record<string, unknown> = {}, seed = 1) {
+  const level = Level.fromJson(levelJson(grid, extra));
+  const gc = new GameController(level, { random: new SeededRandom(seed) });
+  gc.shuffle();
+  return { level, gc, at: (r: number, c: number) => gc.tiles.array[r][c] };
+}
+
+describe('tiles and the grid', () => {
+  it('keeps the fixed type order and string values', () => {
+    expect(tileTypeOrder).toHaveLength(20);
+    expect(tileTypeOrder[0]).toBe('forbidden');
+    expect(tileTypeOrder[7]).toBe(TileType.blue);
+    expect(tileTypeOrder[19]).toBe('bombThree');
+  });
+
+  it('links neighbours, with three links on a corner', () => {
+    const { at } = board(['C1,C2,C3', 'C4,C5,C6', 'C1,C2,C3']);
+    const corner = at(0, 0);
+    const links = [corner.up, corner.down, corner.left, corner.right, corner.upLeft, corner.upRight, corner.downLeft, corner.downRight];
+    expect(links.filter(Boolean)).toHaveLength(3);
+    expect(corner.up).toBe(at(1, 0));
+    expect(corner.upRight).toBe(at(1, 1));
+    expect(at(1, 1).downLeft).toBe(at(0, 0));
+  });
+
+  it('tells tiles apart by cell even when their hash codes collide', () => {
+    const { at } = board(['1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1']);
+    expect(at(0, 6).hashCode).toBe(at(1, 0).hashCode);
+    expect(at(0, 6).equals(at(1, 0))).toBe(false);
+    expect(at(0, 6).equals(new Tile(TileType.red, { row: 0, col: 6 }))).toBe(true);
+    expect(String(new Tile(TileType.blue, { row: 3, col: 4 }))).toBe('[3][4] => blue');
+  });
+
+  it.each([
+    [3, [TileType.purple, TileType.yellow, TileType.blue]],
+    [4, [TileType.blue, TileType.orange, TileType.green, TileType.red]],
+  ])('draws only the colours of a %i-colour set', (n, allowed) => {
+    const r = new SeededRandom(7);
+    const seen = new Set(Array.from({ length: 400 }, () => Tile.random(r, n)));
+    expect([...seen].sort()).toEqual([...allowed].sort());
+  });
+
+  it('grows and shrinks an Array2d as its setters say', () => {
+    const a = new Array2d<number>(2, 3, 0);
+    a.array[0][0] = 9;
+    a.width = 4;
+    expect(a.array.map((l) => l.length)).toEqual([3, 3, 3, 3]);
+    a.height = 1;
+    expect(a.array).toEqual([[9], [0], [0], [0]]);
+    expect(() => new Array2d<number>(0, 2, 0)).toThrow(RangeError);
+  });
+
+  it('puts row 0 lowest on screen', () => {
+    const { level, at } = board(['C1,C2', 'C3,C4', 'C5,C6']);
+    Object.assign(level, { boardLeft: 10, boardTop: 20, tileWidth: 40, tileHeight: 40 });
+    at(0, 1).setPosition();
+    expect([at(0, 1).posX, at(0, 1).posY]).toEqual([50, 20 + 2 * 40]);
+  });
+});
+
+describe('level files', () => {
+  it('reverses the grid so the last string is row 0', () => {
+    const { level, at } = board(['C1,C1', 'C2,C2', 'C3,C3']);
+    expect(level.grid.array[0]).toEqual(['C3', 'C3']);
+    expect(at(2, 0).type).toBe(TileType.blue);
+  });
+
+  it('parses objectives and moves', () => {
+    const level = Level.fromJson(levelJson(['1,1'], { moves: 3, objective: ['0;blue', '6;wall'] }));
+    expect(level.objectives.map((o) => [o.type, o.remaining])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
+    const zero = level.objectives[0];
+    zero.decrement();
+    expect(zero.remaining).toBe(0);
+    level.movesLeft = 0;
+    expect(level.decrementMove()).toBe(0);
+    expect(level.movesLeft).toBe(-1);
+    expect(Level.fromJson(levelJson(['1,1'])).objectives).toEqual([]);
+    expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
+  });
+
+  it('keeps noBonus whatever its value', () => {
+    expect(Level.fromJson(levelJson(['1,1'], { noBonus: 0 })).noBonus).toBe(0);
+  });
+
+  it.each([
+    ['a missing key', { moves: undefined }, 'moves'],
+    ['a number written as 5.0', '5.0', 'moves'],
+    ['more rows than declared', { rows: 1 }, 'grid'],
+    ['more codes than declared', { cols: 1 }, 'grid'],
+    ['an unknown cell code', { grid: ['1,Q7'] }, 'grid'],
+    ['an unknown objective type', { objective: ['3;violet'] }, 'objective'],
+    ['a non-integer objective count', { objective: ['2.5;blue'] }, 'objective'],
+    ['nbColors out of range', { nbColors: 11 }, 'nbColors'],
+    ['a wrong JSON type', { rows: '2' }, 'rows'],
+  ])('reports %s with its key', (_name, change, key) => {
+    const good = levelJson(['1,1', '1,1']);
+    const bad = typeof change === 'string' ? JSON.stringify(good).replace('"moves":10', `"moves":${change}`) : null;
+    const badLevel = bad ?? JSON.stringify({ ...good, ...(change as object) });
+    const text = `{"levels":[${JSON.stringify(good)},${badLevel}]}`;
+    const problems = validateLevelFile(text);
+    expect(problems.some((p) => p.position === 2 && p.key === key)).toBe(true);
+    expect(problems.every((p) => p.position === 2)).toBe(true);
+  });
+
+  it('keeps the levels before a bad one and stops there, naming file, level and key', () => {
+    const l = (n: number, extra = {}) => JSON.stringify(levelJson(['1,1'], { level: n, ...extra }));
+    const text = `{"levels":[${l(1)},${l(2)},${l(3, { objective: ['x;blue'] })},${l(4)}]}`;
+    const read = readLevelFile(text, 'levels.json');
+    expect(read.levels.map((x) => x.level)).toEqual([1, 2]);
+    expect(read.error).toMatch(/levels\.json, level #3 \(number 3\): "objective"/);
+    expect(validateLevelFile('{"levels": [1,')).toEqual([expect.objectContaining({ key: '(file)' })]);
+  });
+});
+
+describe('board builder', () => {
+  it('never builds three equal bubbles in a row or column, over many seeds', () => {
+    const grid = Array.from({ length: 9 }, () => '1,1,1,1,1,1,1,1,1');
+    for (let seed = 1; seed <= 200; seed++) {
+      for (const nbColors of [2, 3, 6]) {
+        const { gc } = board(grid, { nbColors }, seed);
+        const t = gc.tiles.array;
+        const same = (a: Tile, b: Tile, c: Tile) => a.type === b.type && b.type === c.type;
+        let lines = 0;
+        for (let r = 0; r < 9; r++) {
+          for (let c = 0; c < 9; c++) {
+            if (c >= 2 && same(t[r][c], t[r][c - 1], t[r][c - 2])) lines++;
+            if (r >= 2 && same(t[r][c], t[r - 1][c], t[r - 2][c])) lines++;
+          }
+        }
+        // With two colours the rule may have to give in; with three or more it never does.
+        if (nbColors > 2) expect(lines).toBe(0);
+      }
+    }
+  });
+
+  it('ends with two colours even when both colours are refused', () => {
+    // Left pair orange, pair below blue: every draw for the top-right cell is refused.
+    const level = Level.fromJson(levelJson(['C1,C1,C2,C2,1', 'E,E,E,E,C1', 'E,E,E,E,C1'], { nbColors: 2 }));
+    const gc = new GameController(level, { random: new SeededRandom(3) });
+    gc.shuffle();
+    expect([TileType.blue, TileType.orange]).toContain(gc.tiles.array[2][4].type);
+  });
+
+  it('sets the star thresholds from the bubble count', () => {
+    const grid = ['1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', 'C1,C2,C3,C4,C5,C6,C1,C2', 'E,W,X,W2,W3,W4,B1,E'];
+    const { level } = board(grid);
+    expect([level.score1Stars, level.score2Stars]).toEqual([7440, 8240]);
+  });
+
+  it('on a retry remakes only the empty and bomb cells', () => {
+    const { gc, at, level } = board(['W,W3,W2,B2', '1,1,1,1']);
+    const keep = at(0, 0);
+    at(1, 0).type = TileType.empty; // a blasted wall comes back
+    at(1, 1).type = TileType.red; // melted ice stays
+    at(0, 1).type = TileType.honey; // spread honey stays
+    at(0, 2).type = TileType.empty;
+    gc.shuffle();
+    expect(at(1, 0).type).toBe(TileType.wall);
+    expect(at(1, 1).type).toBe(TileType.red);
+    expect(at(0, 1).type).toBe(TileType.honey);
+    expect(at(1, 3).type).toBe(TileType.bombTwo);
+    expect(at(0, 0)).toBe(keep);
+    expect(level.score1Stars).toBe(Math.trunc((200 * 1 * 93) / 100));
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * The device's key-value store, holding every value as a string (the profile encodes its
+ * typed values itself, see the README's save format).
+ */
+export interface KeyValueStore {
+  /** Every stored key with its raw value. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A store in memory: for tests, tools and the headless game. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.data);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/**
+ * The platform store through @capacitor/preferences: on the web it is localStorage under the
+ * prefix "CapacitorStorage.", written synchronously inside each call, so a write that has been
+ * issued survives the page being closed right after.
+ */
+export class CapacitorKeyValueStore implements KeyValueStore {
+  private prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+
+  async loadAll(): Promise<Map<string, string>> {
+    const prefs = await this.prefs;
+    const { keys } = await prefs.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await prefs.get({ key })).value] as const),
+    );
+    const out = new Map<string, string>();
+    for (const [k, v] of entries) if (v !== null) out.set(k, v);
+    return out;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.prefs).set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.prefs).remove({ key });
+  }
+}
