@@ -19,6 +19,8 @@ export interface GameBlocOptions {
   randomFactory?: RandomFactory;
   /** Where load errors are reported. */
   logError?: (message: string) => void;
+  /** Levels already read (tests and tools): no file is loaded. */
+  preloaded?: { levels: Level[]; levelsTuto?: Level[] };
 }
 
 /** The long-lived game state holder: the level definitions, the board being played, and the game streams. */
@@ -51,7 +53,14 @@ export class GameBloc extends BlocBase {
     super();
     this.options = options;
     this.randomFactory = options.randomFactory ?? unseededRandomFactory;
-    this.loaded = Promise.all([this._loadLevels(), this._loadLevelsTuto()]).then(() => undefined);
+    if (options.preloaded) {
+      this.levels.push(...options.preloaded.levels);
+      this.levelsTuto.push(...(options.preloaded.levelsTuto ?? []));
+      this.levelCount = this.levels.length;
+      this.loaded = Promise.resolve();
+    } else {
+      this.loaded = Promise.all([this._loadLevels(), this._loadLevelsTuto()]).then(() => undefined);
+    }
   }
 
   readonly sendObjectiveEvent = (event: ObjectiveEvent): void => this.objectiveIn.next(event);
@@ -86,6 +95,11 @@ export class GameBloc extends BlocBase {
 
   /** Chooses a level by number (clamped to the loaded levels) and builds its board. */
   async setLevel(levelNumber: number): Promise<Level> {
+    return this.selectLevel(levelNumber);
+  }
+
+  /** What setLevel does, at once. */
+  selectLevel(levelNumber: number): Level {
     if (this.levels.length === 0) throw new RangeError('No level is loaded');
     const index = Math.min(Math.max(levelNumber - 1, 0), this.levels.length - 1);
     this.currentLevelIndex = index;

@@ -5,6 +5,8 @@
 export interface KeyValueStore {
   /** Every stored key with its raw value. */
   loadAll(): Promise<Map<string, string>>;
+  /** Stores that can be read at once (in memory) offer this; the profile then loads synchronously. */
+  loadAllSync?(): Map<string, string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -18,6 +20,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.data);
+  }
+
+  loadAllSync(): Map<string, string> {
     return new Map(this.data);
   }
 

@@ -82,7 +82,10 @@ describe('UserPreferences', () => {
 
   it('applies writes made before the load, in order, over the stored values', async () => {
     const store = new MemoryKeyValueStore({ noOfLives: '2', mimoSound: 'true' });
-    const p = new UserPreferences({ store, remote: new MyRemoteConfig() });
+    // A store that can only be read asynchronously, like the device's.
+    const slow = { loadAll: () => store.loadAll(), set: (k: string, v: string) => store.set(k, v), remove: (k: string) => store.remove(k) };
+    const p = new UserPreferences({ store: slow, remote: new MyRemoteConfig() });
+    expect(p.isReady).toBe(false);
     p.setLives(4);
     p.setSetting(true, false, true);
     p.setLives(1);

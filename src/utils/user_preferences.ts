@@ -110,7 +110,13 @@ export class UserPreferences {
     this.remote = options.remote ?? MyRemoteConfig.instance();
     this.now = options.now ?? (() => new Date());
     this.warn = options.warn ?? ((m) => console.warn(m));
-    this.loaded = this.load();
+    const sync = this.store.loadAllSync?.();
+    if (sync) {
+      this.applyLoaded(sync);
+      this.loaded = Promise.resolve();
+    } else {
+      this.loaded = this.load();
+    }
   }
 
   /** The one shared profile, created (and its load started) on first use. */
@@ -160,12 +166,18 @@ export class UserPreferences {
   // --- loading ----------------------------------------------------------------------------
 
   private async load(): Promise<void> {
+    let stored: Map<string, string>;
     try {
-      this.cache = await this.store.loadAll();
+      stored = await this.store.loadAll();
     } catch (e) {
       this.warn(`Profile: the store could not be read (${(e as Error).message}); starting from defaults.`);
-      this.cache = new Map();
+      stored = new Map();
     }
+    this.applyLoaded(stored);
+  }
+
+  private applyLoaded(stored: Map<string, string>): void {
+    this.cache = stored;
     // Writes made while loading win over what was stored, and reach the store in order.
     this.isLoaded = true;
     const queued = this.queued;

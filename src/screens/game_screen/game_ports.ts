@@ -1,0 +1,100 @@
+import type { Level } from '../../model/level';
+import type { Tile } from '../../model/tile';
+import type { InventoryBonus } from '../../utils/user_preferences';
+
+/** Sounds and music by name ("assets/audio/" + name + ".mp3"). */
+export interface GameSounds {
+  playSound(name: string): void;
+  playSoundLong(name: string): void;
+  playMusic(name: string): void;
+}
+
+/** What the game header view shows for the state. */
+export interface HeaderPort {
+  /** Progress fraction (progress score / 10000) and the score to display. */
+  setCurrentProgress(fraction: number, score: number): void;
+  /** The bomb of progress threshold n (1 … 3) has been placed. */
+  animBomb(n: number): void;
+  /** From now on the quit button does nothing. */
+  setGameOver(): void;
+  /** The countdown (re)started, paused or continued: redraw it. */
+  countdownChanged(): void;
+  /** Shows the bonus explanation panel. */
+  callTuto(title: string, description: string, imagePath: string, productId: string, count: number): void;
+  callTutoOff(): void;
+  rebuild(): void;
+}
+
+/** What the bonus bar view shows for the state. */
+export interface BonusBarViewPort {
+  /** The armed bonus changed: redraw the bar. */
+  rebuild(): void;
+  /** Start hint: pulse these items (bar indices) one after the other. */
+  shakeBonus(indices: number[]): void;
+  /** Idle hint: the shuffle icon grows and shrinks twice. */
+  shakeBonusShuffle(): void;
+}
+
+export interface LevelCompleteArgs {
+  close: () => void;
+  levelText: string;
+  stars: number;
+  score: number;
+}
+
+export interface LevelLostArgs {
+  inventory: InventoryBonus[];
+  levelText: string;
+  /** "2" for a moves level, "1" for a timer level. */
+  kind: string;
+  continued: boolean;
+  resetLevel: () => void;
+  addMoves: (n: number) => void;
+  addTime: (seconds: number) => void;
+}
+
+/** The dialogs the game screen opens. */
+export interface GameDialogs {
+  showDialogLevelComplete(args: LevelCompleteArgs): void;
+  showDialogLostLevel(args: LevelLostArgs): void;
+  /** The switch-colour chooser: the colour names offered for the tapped tile. */
+  showColorChooser(names: string[], tile: Tile, pick: (name: string) => void): void;
+  closeColorChooser(): void;
+}
+
+/** Screen-wide effects and the end overlay. */
+export interface ScreenEffects {
+  /** Show the combo animation "assets/animations/" + name + ".json" from its start. */
+  animCombo(name: string): void;
+  /** Restart the lightning animation. */
+  lightning(): void;
+  /** Insert the end overlay with the win or lose splash (and the win animation on a win). */
+  showEndOverlay(won: boolean, level: Level): void;
+  removeEndOverlay(): void;
+  /** The screen should redraw (the tile layer included, e.g. after a rebuilt board). */
+  rebuild(): void;
+  /** Leave the game screen back to the map. */
+  close(): void;
+}
+
+const noop = () => {};
+
+export const silentSounds: GameSounds = { playSound: noop, playSoundLong: noop, playMusic: noop };
+export const noHeader: HeaderPort = {
+  setCurrentProgress: noop,
+  animBomb: noop,
+  setGameOver: noop,
+  countdownChanged: noop,
+  callTuto: noop,
+  callTutoOff: noop,
+  rebuild: noop,
+};
+export const noBonusBarView: BonusBarViewPort = { rebuild: noop, shakeBonus: noop, shakeBonusShuffle: noop };
+export const noEffects: ScreenEffects = {
+  animCombo: noop,
+  lightning: noop,
+  showEndOverlay: noop,
+  removeEndOverlay: noop,
+  rebuild: noop,
+  close: noop,
+};
