@@ -162,6 +162,15 @@ export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number): 
       if (countedByPlayability(t)) counts.set(t, (counts.get(t) ?? 0) + 1);
     }
   }
+  // Two tiles of a counted type side by side are a move: the common case needs no labelling.
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const t = tiles.array[r][c].type;
+      if (!countedByPlayability(t)) continue;
+      if (c + 1 < cols && tiles.array[r][c + 1].type === t) return true;
+      if (r + 1 < rows && tiles.array[r + 1][c].type === t) return true;
+    }
+  }
   let regions: EmptyRegions | undefined;
   for (const type of tileTypeOrder) {
     if ((counts.get(type) ?? 0) < 2) continue;
