@@ -1,0 +1,175 @@
+/**
+ * Names of the translated texts in the files "lang/<code>.json".
+ *
+ * Every key of `fixedTranslationKeys` is present in each of the six language files.
+ * Three families are named at run time: the map page titles, the onboarding pages, and
+ * the mascot's message before a level. The last one is allowed to be absent (no message
+ * for that level) and may differ between languages.
+ */
+
+/** The languages we ship, by the code of their file. */
+export const translationLanguages = ['en', 'es', 'pt', 'it', 'de', 'fr'] as const;
+export type TranslationLanguage = (typeof translationLanguages)[number];
+
+/** Keys every language file must hold, grouped by where they show. Keys are case-sensitive. */
+export const fixedTranslationKeys = [
+  // end-of-level splash
+  'level_end_win',
+  'level_end_lose_move',
+  'level_end_lose_time',
+  // game header: moves or time label, quit alert, free video button
+  'level_moves',
+  'level_time',
+  'level_quit',
+  'level_cancel',
+  'message_free',
+  // bonus panel in the header
+  'level_switch_title',
+  'level_switch_desc',
+  'level_colorbomb_title',
+  'level_colorbomb_desc',
+  'level_hammer_title',
+  'level_hammer_desc',
+  'level_star_title',
+  'level_star_desc',
+  'level_shuffle_title',
+  'level_shuffle_desc',
+  // tutorial levels: in-game mascot messages and the guided tour
+  'tutoMessageMimo',
+  'tutoMessageMimo2',
+  'showcase1title1',
+  'showcase1desc1',
+  'showcase1title2',
+  'showcase1desc2',
+  'showcase1title3',
+  'showcase1desc3',
+  'showcase1title4',
+  'showcase1desc4',
+  'showcase2title1',
+  'showcase2desc1',
+  'showcase2title2',
+  'showcase2desc2',
+  'showcase3title1',
+  'showcase3desc1',
+  'showcase3title2',
+  'showcase3desc2',
+  // lives count above 5 (unlimited lives)
+  'shop_all_life',
+  // start-level dialog
+  'start_level',
+  'start_objectives',
+  'start_moves',
+  'start_time',
+  'start_inventory',
+  'start_play',
+  'best_score',
+  'win_bonus',
+  'start_unlock1',
+  'start_unlock2',
+  'start_unlock3',
+  'start_unlock4',
+  // level complete dialog
+  'win_title',
+  'level_level',
+  'your_score',
+  'win_bonus_desc',
+  'Win_bonus_won',
+  'win_next',
+  // level lost dialog
+  'lost_title',
+  'lost_moves',
+  'lost_time',
+  'lost_add_moves',
+  'lost_add_time',
+  'lost_buy_moves',
+  'lost_buy_time',
+  'lost_video_moves',
+  'lost_video_time',
+  // life lost dialog and life shop
+  'lost_life',
+  'lost_you',
+  'lost_life_full',
+  'lost_revive',
+  'lost_retry',
+  'shop_title',
+  'illimitate',
+  'shop_time_left',
+  // shop sections
+  'shop_bonus',
+  'shop_life',
+  'shop_extra',
+  // daily wheel
+  'wheel_popup_title',
+  'wheel_popup_win',
+  'wheel_popup_bottom1',
+  'wheel_popup_bottom2',
+  'wheel_popup_button1',
+  'wheel_popup_button2',
+  // bonus information and locked-bonus dialogs
+  'bonus_bombcolor_infos',
+  'bonus_switch_infos',
+  'bonus_hammer_infos',
+  'bonus_star_infos',
+  'start_locked',
+  // home screen
+  'home_play',
+  'home_rules',
+  'free_bonus',
+  'wheel_home',
+  // settings
+  'settings_title',
+  'settings_music',
+  'settings_sounds',
+  'settings_vibrate',
+  'settings_restore',
+  'legal',
+  // rules
+  'rules_title_moves',
+  'rules_moves_desc',
+  'rules_title_action',
+  'rules_action_desc',
+  'rules_action_bomb1',
+  'rules_action_bomb2',
+  'rules_action_bomb3',
+  'rules_title_bonus',
+  'bonus_shuffle_infos',
+  // notification and share prompts, mascot message before a level
+  'push_title',
+  'push_subtitle',
+  'push_text',
+  'push_button',
+  'share_title',
+  'share_subtitle',
+  'share_text',
+  'share_button',
+  'home_start',
+] as const satisfies readonly string[];
+
+export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];
+
+/** Number of level-map pages that have a title, "map_title1" to "map_title10". */
+export const mapTitleCount = 10;
+/** Number of onboarding pages, numbered 0 to 4. */
+export const onboardPageCount = 5;
+
+/** Title of a map page; page counts from 0, the key from 1. */
+export function mapTitleKey(page: number): string {
+  return `map_title${page + 1}`;
+}
+
+/** Title of onboarding page n (0 to 4). */
+export function onboardTitleKey(n: number): string {
+  return `onboard_title${n}`;
+}
+
+/** Text of onboarding page n (0 to 4). */
+export function onboardDescKey(n: number): string {
+  return `onboard_desc${n}`;
+}
+
+export const levelMimoMessagePrefix = 'level_mimo_message';
+
+/** Mascot message before level n (1-based, in decimal); a file lacking it means "no message". */
+export function levelMimoMessageKey(level: number): string {
+  return `${levelMimoMessagePrefix}${level}`;
+}
