@@ -42,10 +42,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
  * issued survives the page being closed right after.
  */
 export class CapacitorKeyValueStore implements KeyValueStore {
-  private prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Wrapped in an object: a plugin proxy must never be the value a promise resolves to, or the
+  // promise machinery asks it for a "then" method it does not have.
+  private plugin = import('@capacitor/preferences').then((m) => ({ prefs: m.Preferences }));
 
   async loadAll(): Promise<Map<string, string>> {
-    const prefs = await this.prefs;
+    const { prefs } = await this.plugin;
     const { keys } = await prefs.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await prefs.get({ key })).value] as const),
@@ -56,10 +58,10 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.prefs).set({ key, value });
+    await (await this.plugin).prefs.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.prefs).remove({ key });
+    await (await this.plugin).prefs.remove({ key });
   }
 }

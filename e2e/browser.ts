@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's chromium: found on PATH or through CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch(options: { userDataDir?: string } = {}): Promise<{ browser?: Browser; context: BrowserContext }> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
+  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  if (options.userDataDir) {
+    const context = await chromium.launchPersistentContext(options.userDataDir, { executablePath: chromiumPath(), headless: true, args, ...contextOptions });
+    return { context };
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return { browser, context: await browser.newContext(contextOptions) };
+}
+
+/** Real touch events through the DevTools protocol: a drag through the centres of cells. */
+export async function touchDrag(page: Page, points: { x: number; y: number }[], stepsBetween = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  await send('touchStart', points[0]);
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1];
+    const b = points[i];
+    for (let s = 1; s <= stepsBetween; s++) {
+      await send('touchMove', { x: a.x + ((b.x - a.x) * s) / stepsBetween, y: a.y + ((b.y - a.y) * s) / stepsBetween });
+    }
+  }
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+export async function touchTap(page: Page, p: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The screen centre of the tile element at (row, col). */
+export async function cellCentre(page: Page, row: number, col: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-tile][data-row="${row}"][data-col="${col}"]`).boundingBox();
+  if (!box) throw new Error(`no tile at ${row},${col}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -1,0 +1,161 @@
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState, useEffect } from 'react';
+import type { GameBloc } from '../bloc/game_bloc';
+import type { Level } from '../model/level';
+import type { Tile } from '../model/tile';
+import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer';
+import type { Array2d } from '../utils/array2d';
+import { UserPreferences } from '../utils/user_preferences';
+import { TileWidget } from './tile_widget';
+
+/** The board's rough cell size s, in logical pixels, for a screen of width × height. */
+export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number): number {
+  const scale = screenWidth > 600 ? 1 + screenWidth / screenHeight : 1;
+  let s = Math.min(screenWidth, screenHeight);
+  if (s > availableHeight) s = availableHeight * 0.8;
+  s = s / rows;
+  if (s > 35) s = 35 * scale;
+  return s;
+}
+
+/** The checker colour of a cell: none for a hole, else two alternating whites. */
+export function checkerColor(code: string, row: number, col: number): string {
+  if (code === 'X') return 'transparent';
+  return (row + col) % 2 === 0 ? 'rgba(255,255,255,0.196)' : 'rgba(255,255,255,0.078)';
+}
+
+export interface BoardProps {
+  level: Level;
+  gameBloc: GameBloc;
+  rows: number;
+  cols: number;
+  /** Height the board may use: the screen height − 300. */
+  availableHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  /** The element screen positions are measured from (the game screen's root). */
+  origin: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The checkerboard behind the tiles. After every layout it measures where its grid and first
+ * cell lie and stores that geometry in the level, then tells the game the tiles may be shown.
+ */
+export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin }: BoardProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const cellRef = useRef<HTMLDivElement>(null);
+  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows);
+  UserPreferences.instance().tileSize = s;
+  const boxWidth = s * (cols + 1) * 1.1;
+  const boxHeight = s * (rows + 1) * 1.1;
+  const margin = s * 0.01;
+  // Cells are 1.01 times as wide as tall; they take the box's width unless its height is shorter.
+  const innerW = boxWidth - 2 - 2 * margin;
+  const innerH = boxHeight - 2 - 2 * margin;
+  const cellW = Math.min(innerW / cols, (innerH / rows) * 1.01);
+  const cellH = cellW / 1.01;
+  const checker = useMemo(() => {
+    const out: string[][] = [];
+    for (let i = 0; i < rows; i++) {
+      out.push([]);
+      for (let j = 0; j < cols; j++) out[i].push(checkerColor(level.grid.array[i][j], i, j));
+    }
+    return out;
+  }, [level, rows, cols]);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const grid = gridRef.current;
+      const cell = cellRef.current;
+      const root = origin.current;
+      if (!grid || !cell || !root) return;
+      const base = root.getBoundingClientRect();
+      const g = grid.getBoundingClientRect();
+      const c = cell.getBoundingClientRect();
+      // The root may be scaled to fit a small window: positions are in its own logical pixels.
+      const k = root.offsetWidth > 0 ? base.width / root.offsetWidth : 1;
+      level.boardLeft = (g.left - base.left) / k;
+      level.boardTop = (g.top - base.top) / k;
+      level.tileWidth = c.width / k;
+      level.tileHeight = c.height / k;
+      gameBloc.updateGameGrid();
+    };
+    // After the frame is drawn, when every element (the screen root included) is laid out.
+    const frame = requestAnimationFrame(measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    if (gridRef.current) observer?.observe(gridRef.current);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  });
+
+  const cells = [];
+  for (let k = 0; k < rows * cols; k++) {
+    const row = rows - 1 - Math.floor(k / cols);
+    const col = k % cols;
+    cells.push(
+      <div
+        key={k}
+        ref={k === 0 ? cellRef : undefined}
+        style={{ width: cellW, height: cellH, padding: 1, boxSizing: 'border-box' }}
+      >
+        <div style={{ width: '100%', height: '100%', borderRadius: cellW * 0.18, background: checker[row][col] }} />
+      </div>,
+    );
+  }
+  return (
+    <div style={{ width: boxWidth, height: boxHeight, padding: 1, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <div
+        ref={gridRef}
+        style={{ margin, display: 'grid', gridTemplateColumns: `repeat(${cols}, ${cellW}px)`, pointerEvents: 'none' }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+export interface TileLayerProps {
+  gameBloc: GameBloc;
+  level: Level;
+  tiles: () => Array2d<Tile>;
+  effects: CellEffects;
+  /** Bumped when the screen rebuilds (e.g. a retried board with new tiles). */
+  generation: number;
+}
+
+/** The tiles, at their measured positions; empty until the board has been measured. */
+export function TileLayer({ gameBloc, level, tiles, effects, generation }: TileLayerProps) {
+  const [ready, setReady] = useState(0);
+  useEffect(() => {
+    const sub = gameBloc.outReadyToDisplayTiles.subscribe(() => setReady((n) => n + 1));
+    return () => sub.unsubscribe();
+  }, [gameBloc]);
+  if (ready === 0) return null;
+  const board = tiles();
+  const tileSize = UserPreferences.instance().tileSize;
+  const views = [];
+  for (const line of board.array) {
+    for (const tile of line) {
+      tile.setPosition();
+      views.push(
+        <TileWidget
+          key={`${tile.stateKey}`}
+          tile={tile}
+          effects={effects}
+          width={level.tileWidth}
+          height={level.tileHeight}
+          tileSize={tileSize}
+          x={tile.posX}
+          y={tile.posY}
+        />,
+      );
+    }
+  }
+  return (
+    <div data-generation={generation} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {views}
+      <CellEffectLayer effects={effects} />
+    </div>
+  );
+}

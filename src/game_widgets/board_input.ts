@@ -1,0 +1,81 @@
+import type { GameWidgetState, ScreenPoint } from '../screens/game_screen/game_widget_state';
+
+/** Distance a finger must move before a touch becomes a drag, in logical pixels. */
+const dragSlop = 6;
+/** A touch held this long without moving is reported as a tap even if a drag follows, in ms. */
+const tapDelay = 100;
+
+/**
+ * One pointer listener over the game area, for touch and mouse alike. On touch screens the
+ * element pressed first captures the pointer, so cells never see their own events: every
+ * reported position goes to the selection logic, which maps it to a cell from the measured
+ * board geometry. Controls marked `data-no-board-input` (header, bonus bar) keep their taps.
+ */
+export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () => void {
+  let active:
+    | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
+    | undefined;
+
+  const local = (e: { clientX: number; clientY: number }): ScreenPoint => {
+    const box = root.getBoundingClientRect();
+    const k = root.offsetWidth > 0 ? box.width / root.offsetWidth : 1;
+    return { x: (e.clientX - box.left) / k, y: (e.clientY - box.top) / k };
+  };
+
+  const down = (e: PointerEvent) => {
+    if (active || e.button > 0) return;
+    if ((e.target as Element | null)?.closest?.('[data-no-board-input]')) return;
+    const start = local(e);
+    const id = e.pointerId;
+    root.setPointerCapture?.(id);
+    active = {
+      id,
+      start,
+      dragging: false,
+      tapped: false,
+      timer: setTimeout(() => {
+        if (active && active.id === id && !active.dragging) {
+          active.tapped = true;
+          state._onTapNew(start);
+        }
+      }, tapDelay),
+    };
+  };
+
+  const move = (e: PointerEvent) => {
+    if (!active || e.pointerId !== active.id) return;
+    // Not passive and coalesced: a fast swipe reports every position it passed.
+    const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    for (const ev of points.length > 0 ? points : [e]) {
+      const p = local(ev);
+      if (!active.dragging) {
+        if (Math.hypot(p.x - active.start.x, p.y - active.start.y) < dragSlop) continue;
+        active.dragging = true;
+        clearTimeout(active.timer);
+        state._onDragStart(active.start);
+      }
+      state._dragUpdate(p);
+    }
+  };
+
+  const up = (e: PointerEvent) => {
+    if (!active || e.pointerId !== active.id) return;
+    const a = active;
+    active = undefined;
+    clearTimeout(a.timer);
+    if (a.dragging) state._dragEnd();
+    else if (!a.tapped && e.type === 'pointerup') state._onTapNew(a.start);
+  };
+
+  root.addEventListener('pointerdown', down);
+  root.addEventListener('pointermove', move);
+  root.addEventListener('pointerup', up);
+  root.addEventListener('pointercancel', up);
+  return () => {
+    if (active) clearTimeout(active.timer);
+    root.removeEventListener('pointerdown', down);
+    root.removeEventListener('pointermove', move);
+    root.removeEventListener('pointerup', up);
+    root.removeEventListener('pointercancel', up);
+  };
+}

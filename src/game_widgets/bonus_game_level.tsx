@@ -1,0 +1,111 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { bonusTable, BonusIndex } from '../screens/game_screen/bonus_bar_logic';
+import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import { AnimationController, tween } from '../toolkit/animation_controller';
+import { assetUrl } from '../toolkit/assets';
+import { Curves } from '../toolkit/curves';
+
+const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
+const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
+
+/** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
+export function BonusGameLevel({ state }: { state: GameWidgetState }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const items = useRef<(HTMLElement | null)[]>([]);
+  const controllers = useRef<AnimationController[] | null>(null);
+  if (!controllers.current) controllers.current = [0, 1, 2, 3, 4].map(() => new AnimationController({ duration: 300 }));
+
+  useEffect(() => {
+    const cs = controllers.current!;
+    const listeners = cs.map((c, i) => {
+      const l = () => {
+        const el = items.current[i];
+        if (el) el.style.transform = `scale(${(i === 4 ? shuffleScale : itemScale).evaluate(c)})`;
+      };
+      c.addListener(l);
+      return l;
+    });
+    let cancelled = false;
+    const pulse = async (c: AnimationController, times: number) => {
+      for (let k = 0; k < times && !cancelled; k++) {
+        await c.forward({ from: 0 });
+        await c.reverse();
+      }
+    };
+    state.bonusBarView = {
+      rebuild,
+      shakeBonus: (indices) => {
+        void (async () => {
+          for (const i of indices) {
+            if (cancelled) return;
+            void pulse(cs[i], 1);
+            await new Promise((r) => setTimeout(r, 500));
+          }
+        })();
+      },
+      shakeBonusShuffle: () => void pulse(cs[BonusIndex.shuffle], 2),
+    };
+    return () => {
+      cancelled = true;
+      cs.forEach((c, i) => c.removeListener(listeners[i]));
+    };
+  }, [state]);
+
+  useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
+
+  const bar = state.bonusBar;
+  return (
+    <div
+      data-testid="bonus-bar"
+      data-no-board-input=""
+      style={{
+        height: 100,
+        backgroundImage: `url(${assetUrl('assets/images/game_screen/bottom_bar.png')})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+      }}
+    >
+      {bonusTable.map((info, i) => {
+        const unlocked = bar.isUnlocked(i);
+        const armed = bar.armed === i;
+        const size = i === 0 ? 45 : 50;
+        return (
+          <div
+            key={i}
+            data-testid={`bonus-${i}`}
+            data-armed={armed ? 'true' : 'false'}
+            data-locked={unlocked ? 'false' : 'true'}
+            onClick={() => bar.tapItem(i)}
+            ref={(el) => {
+              if (i !== 4) items.current[i] = el;
+            }}
+            style={{ position: 'relative', width: 64, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: unlocked ? 'pointer' : 'default' }}
+          >
+            <img src={assetUrl('assets/images/game_screen/bottom_bar_target.png')} width={50} height={50} alt="" draggable={false} style={{ position: 'absolute' }} />
+            <img
+              src={assetUrl(info.icon)}
+              width={size}
+              height={size}
+              alt=""
+              draggable={false}
+              ref={(el) => {
+                if (i === 4) items.current[4] = el;
+              }}
+              style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
+            />
+            {unlocked ? (
+              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', color: '#fff', fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
+                {bar.count(i)}
+              </div>
+            ) : (
+              <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,241 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { GameBloc } from '../bloc/game_bloc';
+import { ObjectiveBloc } from '../bloc/objective_bloc';
+import type { Level, Objective } from '../model/level';
+import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import { formatHHMMSS } from '../screens/game_screen/game_rules';
+import { AnimationController, tween } from '../toolkit/animation_controller';
+import { assetUrl } from '../toolkit/assets';
+import { Curves } from '../toolkit/curves';
+import { LottieView } from '../toolkit/lottie_view';
+import { rootNavigator } from '../toolkit/navigator';
+import { useText } from '../utils/app_localizations';
+import { screenMetricsChanges } from '../utils/screen_metrics';
+import { UserPreferences } from '../utils/user_preferences';
+import { BonusPanel, type PanelContent } from './bonus_panel';
+
+const font = "'FredokaOne', 'Nunito', sans-serif";
+const img = (path: string) => assetUrl(path);
+
+/** One objective's live counter: its tile picture and what is left to collect. */
+export function StreamObjectiveItem({ objective, gameBloc }: { objective: Objective; gameBloc: GameBloc }) {
+  const [count, setCount] = useState(objective.remaining);
+  useEffect(() => {
+    const bloc = new ObjectiveBloc(objective.type);
+    const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
+    const shown = bloc.objectiveCounter.subscribe(setCount);
+    return () => {
+      forward.unsubscribe();
+      shown.unsubscribe();
+      bloc.dispose();
+    };
+  }, [objective, gameBloc]);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }} data-testid={`objective-${objective.type}`} data-count={count}>
+      <img src={img(`assets/images/tiles/${objective.type}.png`)} width={25} height={25} alt="" draggable={false} />
+      <span style={{ width: 5 }} />
+      <b style={{ fontSize: 16, color: count === 0 ? '#7CFC9A' : '#fff', textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{count}</b>
+    </div>
+  );
+}
+
+/** The progress bar: the fraction drawn empty below 0 and full above 1. */
+export function ProgressBarBonus({ fraction, width }: { fraction: number; width: number }) {
+  const f = Math.min(1, Math.max(0, fraction));
+  return (
+    <div style={{ width, height: 12, borderRadius: 10, background: 'rgba(0,0,0,0.35)', overflow: 'hidden' }}>
+      <div
+        style={{
+          width: `${f * 100}%`,
+          height: '100%',
+          borderRadius: 10,
+          background: 'linear-gradient(90deg, #ffd54f, #ff8f00)',
+          transition: 'width 120ms linear',
+        }}
+      />
+    </div>
+  );
+}
+
+/** The countdown of a timer level: the text follows the game's countdown every frame, without re-rendering. */
+export function CountDownTimer({ state }: { state: GameWidgetState }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    const draw = () => {
+      if (ref.current) ref.current.textContent = formatHHMMSS(state.countdown.displaySeconds());
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return <span ref={ref} data-testid="countdown" />;
+}
+
+export interface HeaderGameLevelProps {
+  level: Level;
+  gameBloc: GameBloc;
+  state: GameWidgetState;
+  bossImage?: string;
+  onQuit?: () => void;
+}
+
+const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
+
+/** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
+export function HeaderGameLevel({ level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+  const text = useText();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [progress, setProgress] = useState({ fraction: 0, score: 0 });
+  const [moves, setMoves] = useState(level.moves);
+  const [panel, setPanel] = useState<PanelContent | undefined>();
+  const gameOver = useRef(false);
+  const markers = useRef<HTMLImageElement[]>([]);
+  const controllers = useRef<{ markers: AnimationController[]; bombProgress: AnimationController } | null>(null);
+  if (!controllers.current) {
+    controllers.current = {
+      markers: [0, 1, 2].map(() => new AnimationController({ duration: 400 })),
+      bombProgress: new AnimationController({ duration: 2500 }),
+    };
+  }
+  const progressShown = level.noBonus === undefined;
+  const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
+
+  useEffect(() => {
+    const c = controllers.current!;
+    const listeners = c.markers.map((m, i) => {
+      const l = () => {
+        const el = markers.current[i];
+        if (el) el.style.transform = `scale(${markerScale.evaluate(m)})`;
+      };
+      m.addListener(l);
+      return l;
+    });
+    const pulseTimers: ReturnType<typeof setTimeout>[] = [];
+    state.header = {
+      setCurrentProgress: (fraction, score) => setProgress({ fraction, score }),
+      animBomb: (n) => {
+        const m = c.markers[n - 1];
+        if (!m) return;
+        void m.repeat({ reverse: true });
+        pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
+        void c.bombProgress.forward({ from: 0 });
+      },
+      setGameOver: () => (gameOver.current = true),
+      countdownChanged: () => {},
+      callTuto: (title, description, image, productId, count) => {
+        const prefs = UserPreferences.instance();
+        setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '' });
+      },
+      callTutoOff: () => setPanel(undefined),
+      rebuild,
+    };
+    const sub = gameBloc.movesLeftCount.subscribe(setMoves);
+    return () => {
+      sub.unsubscribe();
+      pulseTimers.forEach(clearTimeout);
+      c.markers.forEach((m, i) => m.removeListener(listeners[i]));
+    };
+  }, [state, gameBloc]);
+
+  useEffect(() => () => {
+    const c = controllers.current!;
+    c.markers.forEach((m) => m.dispose());
+    c.bombProgress.dispose();
+  }, []);
+
+  const quit = () => {
+    if (gameOver.current || !onQuit) return;
+    void rootNavigator.showDialog(
+      () => (
+        <div data-dialog="QuitConfirmation" style={quitStyle.box}>
+          <button data-testid="quit-confirm" style={{ ...quitStyle.button, color: '#ff3b30' }} onClick={() => { rootNavigator.pop(); onQuit(); }}>
+            {text('level_quit')}
+          </button>
+          <button data-testid="quit-cancel" style={{ ...quitStyle.button, fontWeight: 700 }} onClick={() => rootNavigator.pop()}>
+            {text('level_cancel')}
+          </button>
+        </div>
+      ),
+      { barrierDismissible: false },
+    );
+  };
+
+  const objectives = level.objectives;
+  return (
+    <div
+      data-testid="header"
+      data-no-board-input=""
+      style={{
+        position: 'relative',
+        height: 140,
+        backgroundImage: `url(${img('assets/images/game_screen/header_gameboard.png')})`,
+        backgroundSize: '100% 100%',
+        fontFamily: font,
+        color: '#fff',
+      }}
+    >
+      <img
+        src={img(bossImage ?? 'assets/images/ic_mimo_popup.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
+      />
+      <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 150, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
+        <span data-testid="score" style={{ fontSize: 18, textShadow: '0 1px 2px rgba(0,0,0,.45)' }}>
+          {progress.score === 0 ? 'Score' : progress.score}
+        </span>
+      </div>
+      <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
+        <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
+        <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
+        <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left">
+          {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
+        </b>
+      </div>
+      {objectives.length > 0 && (
+        <div style={{ position: 'absolute', left: '50%', bottom: progressShown ? 56 : 24, transform: 'translateX(-50%)', width: 190, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
+          {objectives.map((o) => (
+            <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} />
+          ))}
+        </div>
+      )}
+      {progressShown && (
+        <div style={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="progress">
+          <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
+            {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
+              const size = i === 2 ? 30 : 24;
+              // Markers stand over their thresholds on the bar (3800, 7000 and 10000 of 10000).
+              const at = [0.38, 0.7, 1][i];
+              return (
+                <img
+                  key={b}
+                  ref={(el) => {
+                    if (el) markers.current[i] = el;
+                  }}
+                  src={img(`assets/images/tiles/${b}.png`)}
+                  alt=""
+                  draggable={false}
+                  style={{ position: 'absolute', left: `calc(${at * 100}% - ${size / 2}px)`, top: -size - 2, width: size, height: size }}
+                />
+              );
+            })}
+          </div>
+          <ProgressBarBonus fraction={progress.fraction} width={tablet ? 280 : 180} />
+        </div>
+      )}
+      {onQuit && (
+        <img data-testid="quit" src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} style={{ position: 'absolute', left: 6, top: 6, cursor: 'pointer' }} onClick={quit} />
+      )}
+      <div style={{ position: 'absolute', left: '50%', bottom: 0, width: 30, height: 30, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
+        <LottieView path="assets/animations/bombProgress.json" controller={controllers.current.bombProgress} />
+      </div>
+      {panel && <BonusPanel panel={panel} state={state} onClose={() => setPanel(undefined)} />}
+    </div>
+  );
+}
+
+const quitStyle = {
+  box: { width: 270, borderRadius: 14, background: 'rgba(248,248,248,0.97)', overflow: 'hidden', display: 'flex', flexDirection: 'column' as const, fontFamily: '-apple-system, system-ui, sans-serif' },
+  button: { height: 48, border: 'none', borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', fontSize: 17, color: '#007aff', cursor: 'pointer' },
+};

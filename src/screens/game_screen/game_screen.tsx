@@ -1,0 +1,212 @@
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import type { GameBloc } from '../../bloc/game_bloc';
+import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
+import { Board, TileLayer } from '../../game_widgets/board';
+import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
+import { GameOverSplash } from '../../game_widgets/game_over_splash';
+import { HeaderGameLevel } from '../../game_widgets/header_game_level';
+import type { Level } from '../../model/level';
+import type { Tile } from '../../model/tile';
+import { AnimationController } from '../../toolkit/animation_controller';
+import { assetUrl } from '../../toolkit/assets';
+import { CellEffects } from '../../toolkit/cell_effect_layer';
+import { frameSize } from '../../toolkit/frame_size';
+import { LottieView } from '../../toolkit/lottie_view';
+import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
+import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
+import { appRandomFactory } from '../../utils/app_random';
+import { MyAudio } from '../../utils/my_audio';
+import { MyRemoteConfig } from '../../utils/my_remote_config';
+import { UserPreferences } from '../../utils/user_preferences';
+import type { GameDialogs } from './game_ports';
+import { GameWidgetState } from './game_widget_state';
+import { attachBoardInput } from '../../game_widgets/board_input';
+import { RealScheduler } from './scheduler';
+
+export interface GameScreenProps {
+  level: Level;
+  gameBloc: GameBloc;
+  /** Shown in the header in place of the mascot (boss levels). */
+  bossImage?: string;
+  /** Called after the screen has closed. */
+  onDismiss?: () => void;
+}
+
+function useFrameSize() {
+  return useSyncExternalStore(
+    (cb) => {
+      const s = frameSize.subscribe(cb);
+      return () => s.unsubscribe();
+    },
+    () => frameSize.value,
+  );
+}
+
+/** The colour chooser of the switch-colour bonus: the bubbles offered, one per line. */
+function ColorChooser({ names, pick }: { names: string[]; pick: (name: string) => void }) {
+  const cell = Math.min(100 * (Math.min(frameSize.value.width, frameSize.value.height) / 750), 64);
+  return (
+    <div data-dialog="SwitchColorDialog" style={{ width: 300, maxHeight: 550, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, pointerEvents: 'auto' }}>
+      {names.map((n) => (
+        <img key={n} data-testid={`color-${n}`} src={assetUrl(`assets/images/tiles/${n}.png`)} width={cell} height={cell} alt={n} draggable={false} style={{ cursor: 'pointer' }} onClick={() => pick(n)} />
+      ))}
+    </div>
+  );
+}
+
+/** The game screen of one level: header, board, bonus bar and banner, over one touch area. */
+export function GameScreen(props: GameScreenProps) {
+  const localizations = useAppLocalizations();
+  return (
+    <AppLocalizationsProvider localizations={localizations}>
+      <GameScreenBody {...props} />
+    </AppLocalizationsProvider>
+  );
+}
+
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenProps) {
+  const route = useRoute();
+  const { width, height } = useFrameSize();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [combo, setCombo] = useState('combox2');
+  const localizations = useAppLocalizations();
+  const routeRef = useRef<RouteHandle | undefined>(route);
+  routeRef.current = route;
+
+  const screen = useMemo(() => {
+    const comboController = new AnimationController({ duration: 2500 });
+    const lightningController = new AnimationController({ duration: 2500 });
+    const effects = new CellEffects();
+    let chooser: RouteHandle | undefined;
+    const dialogs: GameDialogs = {
+      showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
+      showDialogLostLevel: (a) =>
+        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
+      showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
+        chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={pick} />, { barrierDismissible: true });
+      },
+      closeColorChooser: () => {
+        chooser?.close();
+        chooser = undefined;
+      },
+    };
+    const state = new GameWidgetState({
+      level,
+      gameBloc,
+      prefs: UserPreferences.instance(),
+      remote: MyRemoteConfig.instance(),
+      scheduler: new RealScheduler(),
+      randomFactory: appRandomFactory,
+      sounds: MyAudio.instance(),
+      dialogs,
+    });
+    return { state, comboController, lightningController, effects };
+  }, [level, gameBloc]);
+  const { state, comboController, lightningController, effects } = screen;
+
+  useEffect(() => {
+    let overlay: OverlayHandle | undefined;
+    let winController: AnimationController | undefined;
+    state.effects = {
+      animCombo: (name) => {
+        setCombo(name);
+        void comboController.forward({ from: 0 });
+      },
+      lightning: () => void lightningController.forward({ from: 0 }),
+      showEndOverlay: (won) => {
+        overlay?.remove();
+        if (won) {
+          winController = new AnimationController({ duration: 3000 });
+          void winController.forward();
+        }
+        const w = winController;
+        overlay = rootNavigator.insertOverlay(() => (
+          <AppLocalizationsProvider localizations={localizations}>
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <GameOverSplash level={level} won={won} width={frameSize.value.width} />
+              {won && w && <LottieView path="assets/animations/winanim.json" controller={w} fit="none" style={{ position: 'absolute', inset: 0 }} />}
+            </div>
+          </AppLocalizationsProvider>
+        ));
+      },
+      removeEndOverlay: () => {
+        overlay?.remove();
+        overlay = undefined;
+        winController?.dispose();
+        winController = undefined;
+      },
+      rebuild,
+      close: () => {
+        routeRef.current?.close(true);
+        onDismiss?.();
+      },
+    };
+    // After the first frame: the start message, or play at once.
+    const frame = requestAnimationFrame(() => state._showGameStartSplash());
+    const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
+    return () => {
+      cancelAnimationFrame(frame);
+      detachInput();
+      state.dispose();
+      comboController.dispose();
+      lightningController.dispose();
+      effects.dispose();
+    };
+  }, [state, comboController, lightningController, effects, level, localizations, onDismiss]);
+
+  const boardHeight = height - 300;
+  return (
+    <div
+      ref={rootRef}
+      data-screen="GameScreen"
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        touchAction: 'none',
+        overscrollBehavior: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        backgroundImage: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')})`,
+        backgroundSize: 'cover',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <HeaderGameLevel level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={state._dialogDismiss} />
+        <div
+          style={{
+            position: 'relative',
+            height: boardHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ position: 'absolute', inset: 0, top: 20, backgroundImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')})`, backgroundSize: '100% 100%' }} />
+          <Board
+            level={level}
+            gameBloc={gameBloc}
+            rows={level.rows}
+            cols={level.cols}
+            availableHeight={boardHeight}
+            screenWidth={width}
+            screenHeight={height}
+            origin={rootRef}
+          />
+        </div>
+        <BonusGameLevel state={state} />
+        <div style={{ flex: 1 }} data-testid="banner-area" />
+      </div>
+      <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <div style={{ position: 'absolute', left: '25%', top: 140 + boardHeight / 2 - width / 4, width: width / 2, height: width / 2, pointerEvents: 'none' }}>
+        <LottieView path={`assets/animations/${combo}.json`} controller={comboController} />
+      </div>
+      <div style={{ position: 'absolute', left: '10%', top: 140, width: width * 0.8, height: boardHeight, pointerEvents: 'none' }}>
+        <LottieView path="assets/animations/lightning.json" controller={lightningController} />
+      </div>
+    </div>
+  );
+}
