@@ -31,7 +31,7 @@ export async function launch(options: { userDataDir?: string } = {}): Promise<{ 
 /** Real touch events through the DevTools protocol: a drag through the centres of cells. */
 export async function touchDrag(page: Page, points: { x: number; y: number }[], stepsBetween = 4): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: string, p?: { x: number; y: number }) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
   await send('touchStart', points[0]);
   for (let i = 1; i < points.length; i++) {

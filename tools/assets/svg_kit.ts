@@ -253,7 +253,7 @@ export function glossyBall(art: Art, cx: number, cy: number, r: number, color: H
   return (
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${body}"/>` +
     rim +
-    `<ellipse cx="${f(cx)}" cy="${f(cy + r * 0.62)}" rx="${f(r * 0.5)}" ry="${f(r * 0.2)}" fill="#ffffff" opacity="0.18"/>` +
+    `<path d="M${f(cx - r * 0.55)},${f(cy + r * 0.62)}A${f(r * 0.8)},${f(r * 0.8)} 0 0 0 ${f(cx + r * 0.55)},${f(cy + r * 0.62)}" fill="none" stroke="#ffffff" stroke-width="${f(r * 0.07)}" stroke-linecap="round" opacity="0.3"/>` +
     `<ellipse cx="${f(cx - r * 0.22)}" cy="${f(cy - r * 0.5)}" rx="${f(r * 0.5)}" ry="${f(r * 0.28)}" fill="${hl}" transform="rotate(-18 ${f(cx - r * 0.22)} ${f(cy - r * 0.5)})"/>` +
     `<circle cx="${f(cx + r * 0.45)}" cy="${f(cy - r * 0.3)}" r="${f(r * 0.07)}" fill="#ffffff" opacity="0.8"/>`
   );
@@ -317,7 +317,7 @@ export function panel(art: Art, x: number, y: number, w: number, h: number, rim:
 }
 
 /** Digits and a few capitals as rounded stroke paths on a 10 × 14 cell (x from 0 to 10, y from 0 to 14). */
-const GLYPHS: Record<string, string> = {
+export const GLYPH_PATHS: Record<string, string> = {
   '0': 'M5,1C1,1 1,4 1,7C1,10 1,13 5,13C9,13 9,10 9,7C9,4 9,1 5,1Z',
   '1': 'M2.5,3.5L5.5,1V13M2.5,13H8.5',
   '2': 'M1.5,4C1.5,1 8.5,0.5 8.5,4.2C8.5,7 1.5,10 1.5,13H8.8',
@@ -360,7 +360,7 @@ export function strokeText(
   const ow = opts.outlineW ?? 1.6;
   const adv = 10 + (opts.spacing ?? 1.6);
   const paths = [...text].map((ch, i) => {
-    const g = GLYPHS[ch];
+    const g = GLYPH_PATHS[ch];
     if (!g) return '';
     return `<path d="${g}" transform="translate(${f(i * adv)},0)"/>`;
   });

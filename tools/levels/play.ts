@@ -1,8 +1,8 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
-import { createGameSession, type GameSessionOptions } from '../../src/screens/game_screen/game_session';
+import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/screens/game_screen/game_session';
 import { TileType } from '../../src/model/tile';
 import { SeededRandom } from '../../src/utils/random';
-import { type Bot, BoardView } from './bots';
+import { type Bot, type BotContext, BoardView } from './bots';
 
 export interface PlayResult {
   won: boolean;
@@ -13,16 +13,55 @@ export interface PlayResult {
   gestures: number;
   /** The board had no chain and no bomb left while the level was still on: the player could only quit. */
   stuck: boolean;
+  /**
+   * When the objectives were met (or the board cleared): the smallest move limit that still
+   * wins this very game, and the virtual time of the win in ms from the start of play.
+   * Because no bot looks at the moves or time left, the same game with a lower limit plays
+   * identically up to that limit.
+   */
+  winAt?: { moves: number; ms: number };
 }
 
 /** Virtual think time between two gestures, in ms. */
 export const moveThinkMs = 400;
 export const timerThinkMs = 1500;
+/** Virtual time given to a blast before the next gesture on a moves level, in ms (a three-bomb takes up to 900). */
+export const blastWaitMs = 1200;
+
+/** What the bot may know of the progress bar. */
+function botContext(s: GameSession): BotContext {
+  const st = s.state;
+  const r = st.remote;
+  const perTile = r.progessScoreIncPerBubble;
+  const at = (nextThreshold: number | undefined, nextBomb: TileType | undefined): BotContext => ({
+    progress: st.progressScore,
+    nextThreshold,
+    nextBomb,
+    perTile,
+  });
+  if (!st.progressBarEnabled) return at(undefined, undefined);
+  if (st.bonus3Reached && !st.bonus3Given) return at(0, TileType.bombThree);
+  if (st.bonus2Reached && !st.bonus2Given) return at(0, TileType.bombTwo);
+  if (st.bonus1Reached && !st.bonus1Given) return at(0, TileType.bombFirst);
+  if (!st.bonus1Given) return at(r.progessScoreBonus1, TileType.bombFirst);
+  if (!st.bonus2Given) return at(r.progessScoreBonus2, TileType.bombTwo);
+  if (!st.bonus3Given) return at(r.progessScoreBonus3, TileType.bombThree);
+  return at(undefined, undefined);
+}
 
 export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, seed: number, options: GameSessionOptions = {}): Promise<PlayResult> {
   const s = createGameSession(levelJson, { seed, music: false, ...options, currentLevel: options.currentLevel ?? 1 });
   const random = new SeededRandom(seed * 7919 + 13);
   const timer = s.level.isTimerLevel;
+  let winAt: PlayResult['winAt'];
+  let decided = false;
+  let lastWasTap = false;
+  const watch = s.gameBloc.gameIsOver.subscribe((v) => {
+    // Only the first end value counts. It arrives after the chain's move was counted; a blast
+    // counts none but needs a move still left.
+    if (!decided && v) winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
+    decided = true;
+  });
   s.startLevel();
   let gestures = 0;
   let stuck = false;
@@ -32,28 +71,34 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   while (!ended() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
     if (s.state.inputEnabled && !s.state.levelEnded) {
-      const needs = new Map<TileType, number>(s.level.objectives.map((o) => [o.type, o.remaining]));
-      const g = bot.play(new BoardView(s.tiles, s.level.rows, s.level.cols), random, needs);
+      const needs = new Map<TileType, number>(s.level.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+      const g = bot.play(new BoardView(s.tiles, s.level.rows, s.level.cols), random, needs, botContext(s));
       if (!g) {
-        // Nothing to play. On a level with a bubble timer or a countdown, waiting may help.
-        if ((s.level.timeBetweenCron <= 0 && !timer) || idleMs > 120_000) {
+        // Nothing to play. Only the bubble timer can bring a chain back.
+        if (s.level.timeBetweenCron <= 0 || idleMs > 120_000) {
           stuck = true;
           break;
         }
         wait = Math.max(wait, s.level.timeBetweenCron * 1000);
         idleMs += wait;
       } else {
+        lastWasTap = g.kind === 'tap';
         if (g.kind === 'drag') s.drag(g.path);
-        else s.tap(g.cell[0], g.cell[1]);
+        else {
+          s.tap(g.cell[0], g.cell[1]);
+          wait = Math.max(wait, blastWaitMs);
+        }
         gestures++;
         idleMs = 0;
       }
     }
     await s.clock.advance(wait);
   }
+  watch.unsubscribe();
   const won = s.dialogs.includes('CompleteLevelDialog');
   const left = timer ? s.state.countdown.displaySeconds() : Math.max(0, s.level.movesLeft);
-  const result = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck };
+  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck };
+  if (won && winAt) result.winAt = winAt;
   s.dispose();
   return result;
 }
