@@ -1,13 +1,29 @@
 import type { GameBloc } from '../bloc/game_bloc';
+import { type Level, readLevelFile } from '../model/level';
 import { GameScreen } from '../screens/game_screen/game_screen';
 import { rootNavigator } from '../toolkit/navigator';
 import { UserPreferences } from '../utils/user_preferences';
 
-/** Opens the level the game screen's development entry names (`?level=N`), once everything has loaded. */
+/**
+ * The game screen's direct entry: `?level=N` opens level N of the level file, and
+ * `?level-json=…` (a level object as URL-encoded JSON, for browser tests) plays that level.
+ */
 export async function openLevelFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
-  const raw = new URLSearchParams(search).get('level');
-  if (raw === null || !/^\d+$/.test(raw)) return;
+  const params = new URLSearchParams(search);
+  const raw = params.get('level');
+  const json = params.get('level-json');
+  if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
   await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
-  const level = await gameBloc.setLevel(Number(raw));
+  let level: Level;
+  if (json !== null) {
+    const read = readLevelFile(`{"levels":[${json}]}`, 'level-json');
+    if (read.error || read.levels.length !== 1) {
+      console.error(read.error ?? 'level-json: not one level');
+      return;
+    }
+    level = gameBloc.playLevel(read.levels[0]);
+  } else {
+    level = await gameBloc.setLevel(Number(raw));
+  }
   void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} />);
 }

@@ -112,6 +112,11 @@ export class GameBloc extends BlocBase {
     return this.buildBoard(this.levelsTuto[index]);
   }
 
+  /** Builds the board of a level that is not in the level files (the direct entry of browser tests). */
+  playLevel(level: Level): Level {
+    return this.buildBoard(level);
+  }
+
   private buildBoard(level: Level): Level {
     this.gameController = new GameController(level, {
       random: this.randomFactory(),

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { cellCentre, launch, touchDrag, touchTap } from './browser';
+
+// Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
+function level(grid: string[], extra: Record<string, unknown> = {}) {
+  return { level: 3, rows: grid.length, cols: grid[0].split(',').length, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid, ...extra };
+}
+
+let context: BrowserContext;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const launched = await launch();
+  context = launched.context;
+  close = async () => {
+    await context.close();
+    await launched.browser?.close();
+  };
+});
+afterAll(() => close());
+
+async function open(levelObject: object): Promise<Page> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${inject('baseUrl')}/?seed=7&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  // Play starts after the first frame.
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
+  return page;
+}
+
+const typeAt = (page: Page, r: number, c: number) => page.getAttribute(`[data-tile][data-row="${r}"][data-col="${c}"]`, 'data-type');
+
+describe('the game screen in a phone browser', () => {
+  it('pops a chain of two, counts the move and the objective', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5', 'C2,C3,C4'], { objective: ['4;blue'] }));
+    expect(await page.textContent('[data-testid="moves-left"]')).toBe('5');
+    await touchDrag(page, [await cellCentre(page, 2, 0), await cellCentre(page, 2, 1)]);
+    await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '4');
+    expect([await typeAt(page, 2, 0), await typeAt(page, 2, 1)]).toEqual(['empty', 'empty']);
+    expect(await page.getAttribute('[data-testid="objective-blue"]', 'data-count')).toBe('2');
+    expect(await page.textContent('[data-testid="score"]')).toBe('400');
+    await page.close();
+  });
+
+  it('pops nothing for a single tile', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5', 'C2,C3,C4'], { objective: ['4;blue'] }));
+    const here = await cellCentre(page, 1, 1);
+    await touchDrag(page, [here, { x: here.x + 8, y: here.y + 8 }]);
+    await page.waitForTimeout(500);
+    expect(await typeAt(page, 1, 1)).toBe('red');
+    expect(await page.textContent('[data-testid="moves-left"]')).toBe('5');
+    await page.close();
+  });
+
+  it('blasts a bomb on a tap', async () => {
+    const page = await open(level(['C1,C2,C3', 'C4,B1,C5', 'C6,C1,C2', 'C1,C1,C3'], { objective: ['4;blue'] }));
+    await touchTap(page, await cellCentre(page, 2, 1));
+    await page.waitForFunction(() => document.querySelectorAll('[data-tile][data-type="empty"]').length === 9);
+    expect(await typeAt(page, 0, 0)).toBe('blue');
+    expect(await page.textContent('[data-testid="moves-left"]')).toBe('5');
+    await page.close();
+  });
+
+  it('shuffles the board with the shuffle bonus and lowers its count', async () => {
+    const page = await open(level(['C1,C2,C3,C4', 'C4,C1,C2,C3', 'C3,C4,C1,C1'], { objective: ['4;blue'] }));
+    const before = await page.$$eval('[data-tile]', (els) => els.map((e) => e.getAttribute('data-type')).sort());
+    expect(await page.textContent('[data-testid="bonus-4"]')).toContain('2');
+    await touchTap(page, await (async () => {
+      const b = await page.locator('[data-testid="bonus-4"]').boundingBox();
+      return { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 };
+    })());
+    await page.waitForSelector('[data-testid="bonus-4"][data-armed="true"]');
+    await touchTap(page, await cellCentre(page, 1, 1));
+    await page.waitForSelector('[data-testid="bonus-4"][data-armed="false"]');
+    expect(await page.textContent('[data-testid="bonus-4"]')).toContain('1');
+    const after = await page.$$eval('[data-tile]', (els) => els.map((e) => e.getAttribute('data-type')).sort());
+    expect(after).toEqual(before);
+    await page.close();
+  });
+
+  it('wins a small level: the win splash, then the level complete dialog', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { objective: ['2;blue'] }));
+    await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
+    await page.waitForSelector('[data-testid="win-splash"]', { timeout: 5000 });
+    await page.screenshot({ path: 'reports/screens/win_splash.png' });
+    await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 8000 });
+    expect(await page.locator('[data-testid="win-splash"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('loses when the moves run out: the lose splash, then the level lost dialog', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { moves: 1, objective: ['9;blue'] }));
+    await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
+    await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 5000 });
+    await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
+    await page.close();
+  });
+});

@@ -1,0 +1,40 @@
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { PreviewServer } from 'vite';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+/** Installs Debian's chromium when it is missing and we may (root); never downloads a browser of its own. */
+function ensureChromium(): void {
+  try {
+    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { stdio: 'ignore' });
+    return;
+  } catch {
+    // not installed
+  }
+  if (process.env.CHROMIUM_PATH) return;
+  if (process.getuid?.() !== 0) throw new Error('chromium is missing: install it with apt-get install -y chromium');
+  console.log('Installing chromium from the Debian packages…');
+  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
+}
+
+let server: PreviewServer | undefined;
+
+export default async function setup(project: TestProject) {
+  ensureChromium();
+  mkdirSync('reports/screens', { recursive: true });
+  await build({ logLevel: 'warn' });
+  server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server has no address');
+  project.provide('baseUrl', url.replace(/\/$/, ''));
+  return async () => {
+    await server?.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
