@@ -1,0 +1,61 @@
+import { createRoot } from 'react-dom/client';
+import { CustomEvent } from '../bloc/custom_event';
+import { GameBloc } from '../bloc/game_bloc';
+import { config } from '../config';
+import { routeWindowErrors } from '../platform/crash_reporter';
+import { lockPortrait } from '../platform/orientation';
+import { initPlatformCore } from '../platform/platform_core';
+import { rewardedVideos } from '../platform/rewarded_video_port';
+import { appRandomFactory } from '../utils/app_random';
+import { MyAnal } from '../utils/my_anal';
+import { MyRemoteConfig } from '../utils/my_remote_config';
+import { UserPreferences } from '../utils/user_preferences';
+import { loadAssetText } from './asset_loader';
+import { openLevelFromLocation } from './dev_entry';
+import { _Handler } from './lifecycle';
+import { RootHome, rootWrap } from './root_home';
+import { ZorblyApp } from './zorbly_app';
+
+/** What the player sees when the services could not start: a plain page, never a blank one. */
+function showStartError(root: HTMLElement, error: unknown): void {
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.dataset.screen = 'StartErrorPage';
+  box.style.cssText = 'font-family:sans-serif;padding:32px;color:#333;text-align:center';
+  const title = document.createElement('h1');
+  title.textContent = 'Zorbly could not start';
+  const detail = document.createElement('p');
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  const retry = document.createElement('button');
+  retry.textContent = 'Try again';
+  retry.onclick = () => location.reload();
+  box.append(title, detail, retry);
+  root.append(box);
+}
+
+/** Program start: the service core first (the only wait), then everything else issued in order. */
+export async function startUp(root: HTMLElement): Promise<void> {
+  try {
+    await initPlatformCore(config.serviceProject);
+  } catch (error) {
+    console.error('Start-up stopped: the service core failed to initialise.', error);
+    showStartError(root, error);
+    return;
+  }
+  // Purchases are enabled on first use by the store port; nothing to do before.
+  // Creating the profile starts its load; nothing waits for it.
+  UserPreferences.instance();
+  MyAnal.instance().sendAppOpen();
+  routeWindowErrors();
+  const gameBloc = new GameBloc({
+    loadText: loadAssetText,
+    scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
+    randomFactory: appRandomFactory,
+  });
+  void lockPortrait().then(() => {
+    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} home={<RootHome gameBloc={gameBloc} />} wrap={rootWrap} />);
+    new _Handler(CustomEvent.instance()).register();
+    void openLevelFromLocation(gameBloc);
+  });
+  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
+}

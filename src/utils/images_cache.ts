@@ -1,0 +1,24 @@
+import { assetUrl } from '../toolkit/assets';
+
+/** Decodes the two large backgrounds ahead of use. */
+export class ImagesCache {
+  private static single: ImagesCache | undefined;
+  static readonly homeBackground = 'assets/images/ic_home_bg.png';
+  static readonly levelMapBackground = 'assets/images/level_screen/levelMap1.png';
+  private readonly images: HTMLImageElement[] = [];
+
+  static instance(): ImagesCache {
+    return (ImagesCache.single ??= new ImagesCache());
+  }
+
+  /** Starts decoding both images and returns at once. */
+  loadImages(): void {
+    if (this.images.length > 0 || typeof Image === 'undefined') return;
+    for (const path of [ImagesCache.homeBackground, ImagesCache.levelMapBackground]) {
+      const img = new Image();
+      img.src = assetUrl(path);
+      void img.decode?.().catch(() => console.warn(`Could not pre-cache ${path}`));
+      this.images.push(img);
+    }
+  }
+}
