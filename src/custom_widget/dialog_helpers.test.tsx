@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import * as helpers from './dialog_helpers';
+import { registerDialogView, type DialogViewProps } from './dialog_views';
+
+const profile = vi.hoisted(() => ({ inAppPurchase: [] as { type: string; price: string }[] }));
+vi.mock('../utils/user_preferences', () => ({ UserPreferences: { instance: () => profile } }));
+
+let navigator: NavigatorController;
+beforeEach(() => {
+  navigator = new NavigatorController();
+  profile.inAppPurchase = [{ type: 'hammer_3', price: '0,99 €' }];
+  render(
+    <NavigatorHost navigator={navigator}>
+      <p>home</p>
+    </NavigatorHost>,
+  );
+});
+afterEach(cleanup);
+
+const fn = () => {};
+const transparent = 'transparent';
+
+// helper, view, its call, the surface colour and elevation of its frame
+const table: [string, string, (n: NavigatorController) => void, string, number][] = [
+  [
+    'showDialogStartLevel',
+    'StartLevelDialog',
+    (n) => helpers.showDialogStartLevel('2', 6, '7', fn, n),
+    transparent,
+    10,
+  ],
+  [
+    'showDialogLevelComplete',
+    'CompleteLevelDialog',
+    (n) => helpers.showDialogLevelComplete(fn, '7', 3, 4200, n),
+    transparent,
+    0,
+  ],
+  [
+    'showDialogLostLevel',
+    'LostLevelDialog',
+    (n) => helpers.showDialogLostLevel([{ type: '0', count: 2 }], '7', '2', false, fn, fn, fn, n),
+    transparent,
+    0,
+  ],
+  ['showDialogLostLife', 'LostLifeDialog', (n) => helpers.showDialogLostLife(fn, true, n), transparent, 0],
+  ['showDialogShopLife', 'ShopDialogLife', (n) => helpers.showDialogShopLife(n), transparent, 0],
+  ['showDialogShop', 'ShopScreen', (n) => helpers.showDialogShop(n), transparent, 0],
+  ['showDialogWheel', 'WheelDialog', (n) => helpers.showDialogWheel(fn, n), transparent, 0],
+  ['showDialogBonusInfo', 'BonusInfoScreen', (n) => helpers.showDialogBonusInfo(n), 'rgba(0, 0, 0, 0.54)', 0],
+  [
+    'showDialogPurchaseBonus',
+    'DialogPurchaseBonus',
+    (n) => helpers.showDialogPurchaseBonus('2', 'Level 12', n),
+    'rgba(0, 0, 0, 0.45)',
+    0,
+  ],
+  ['showDialogSettings', 'SettingsScreen', (n) => helpers.showDialogSettings(n), transparent, 0],
+  ['showDialogRulesInfo', 'RulesScreen', (n) => helpers.showDialogRulesInfo(n), 'rgba(0, 0, 0, 0.87)', 0],
+  ['showDialogPush', 'PushDialog', (n) => helpers.showDialogPush(n), transparent, 0],
+  ['showDialogShare', 'ShareDialog', (n) => helpers.showDialogShare(n), transparent, 0],
+  [
+    'showDialogMimoMessage',
+    'MimoMessageDialog',
+    (n) => helpers.showDialogMimoMessage({ level: 10 }, fn, n),
+    transparent,
+    0,
+  ],
+  [
+    'showDialogMimoMessageApp',
+    'MimoMessageDialogInApp',
+    (n) => helpers.showDialogMimoMessageApp('Hi!', n),
+    transparent,
+    0,
+  ],
+];
+
+describe('dialog helpers', () => {
+  it.each(table)(
+    '%s opens %s in the game frame, modal, and its close control closes it',
+    async (_h, view, open, colour, elevation) => {
+      act(() => open(navigator));
+      const dialog = document.querySelector<HTMLElement>(`[data-dialog="${view}"]`);
+      expect(dialog).not.toBeNull();
+      expect(dialog!.style.background).toBe(colour);
+      expect(Boolean(dialog!.style.boxShadow)).toBe(elevation > 0);
+      expect(dialog!.style.minWidth).toBe('280px');
+      const content = (dialog!.firstElementChild as HTMLElement).style;
+      expect([content.paddingLeft, content.paddingTop, content.paddingRight, content.paddingBottom]).toEqual([
+        '24px',
+        '20px',
+        '24px',
+        '24px',
+      ]);
+      expect(screen.getByRole('heading').textContent).toBe(view);
+
+      fireEvent.click(document.querySelector('[data-barrier]')!);
+      expect(navigator.depth).toBe(1);
+      await act(async () => fireEvent.click(screen.getByTestId('dialog-close')));
+      expect(navigator.depth).toBe(0);
+    },
+  );
+
+  it('hands the arguments unchanged to the registered view', () => {
+    const seen: DialogViewProps['LostLevelDialog'][] = [];
+    registerDialogView('LostLevelDialog', (props) => {
+      seen.push(props);
+      return <p>lost</p>;
+    });
+    const inventory = [{ type: '4', count: 1 }];
+    const addMoves = (moves: number) => void moves;
+    act(() => helpers.showDialogLostLevel(inventory, '12', '1', true, fn, addMoves, fn, navigator));
+    expect(screen.getByText('lost')).not.toBeNull();
+    expect(seen[0]).toEqual({
+      invBonus: inventory,
+      levelNumber: '12',
+      levelKind: '1',
+      continued: true,
+      resetLevel: fn,
+      addMoves,
+      addTime: fn,
+    });
+    expect(seen[0].invBonus).toBe(inventory);
+  });
+
+  it('opens no shop while the store price list is empty', () => {
+    profile.inAppPurchase = [];
+    act(() => helpers.showDialogShop(navigator));
+    expect(navigator.depth).toBe(0);
+  });
+});

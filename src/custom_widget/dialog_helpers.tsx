@@ -1,0 +1,137 @@
+import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
+import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
+import { AlertMyDialog } from './alert_my_dialog';
+import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
+import { PlaceholderDialog } from './placeholder_dialog';
+
+/** The surface a helper gives its dialog. */
+interface DialogSurface {
+  backgroundColor: string;
+  elevation: number;
+}
+
+const clear: DialogSurface = { backgroundColor: 'transparent', elevation: 0 };
+const clearRaised: DialogSurface = { backgroundColor: 'transparent', elevation: 10 };
+const dim = (opacity: number): DialogSurface => ({ backgroundColor: `rgba(0, 0, 0, ${opacity})`, elevation: 0 });
+
+/**
+ * Opens the view `name` with `props` as a modal dialog that a tap beside it does not close,
+ * inside the game's dialog frame. The view closes itself (it pops its route). Shows a
+ * placeholder while no view is registered under that name.
+ */
+export function openGameDialog<K extends DialogViewName>(
+  name: K,
+  props: DialogViewProps[K],
+  surface: DialogSurface,
+  navigator: NavigatorController = rootNavigator,
+): void {
+  void navigator.showDialog(
+    () => {
+      const View = dialogView(name);
+      return (
+        <AlertMyDialog
+          dialogName={name}
+          backgroundColor={surface.backgroundColor}
+          elevation={surface.elevation}
+          content={View ? <View {...props} /> : <PlaceholderDialog viewName={name} args={props} />}
+        />
+      );
+    },
+    { barrierDismissible: false },
+  );
+}
+
+// Each helper hands its arguments unchanged to its view and returns at once, without waiting
+// for the dialog to close. The navigator is the app's unless another is given.
+
+export function showDialogStartLevel(
+  levelKind: string,
+  levelIndex: number,
+  levelNumber: string,
+  onPlay: (levelNumber: number) => void,
+  navigator?: NavigatorController,
+): void {
+  openGameDialog('StartLevelDialog', { levelKind, levelIndex, levelNumber, onPlay }, clearRaised, navigator);
+}
+
+export function showDialogLevelComplete(
+  onClose: () => void,
+  levelNumber: string,
+  stars: number,
+  score: number,
+  navigator?: NavigatorController,
+): void {
+  openGameDialog('CompleteLevelDialog', { onClose, levelNumber, stars, score }, clear, navigator);
+}
+
+export function showDialogLostLevel(
+  invBonus: readonly InventoryBonus[],
+  levelNumber: string,
+  levelKind: string,
+  continued: boolean,
+  resetLevel: () => void,
+  addMoves: (moves: number) => void,
+  addTime: (seconds: number) => void,
+  navigator?: NavigatorController,
+): void {
+  openGameDialog(
+    'LostLevelDialog',
+    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime },
+    clear,
+    navigator,
+  );
+}
+
+export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator?: NavigatorController): void {
+  openGameDialog('LostLifeDialog', { onRetry, continued }, clear, navigator);
+}
+
+export function showDialogShopLife(navigator?: NavigatorController): void {
+  openGameDialog('ShopDialogLife', {}, clear, navigator);
+}
+
+/** Opens the shop only once the store's price list has arrived; otherwise does nothing. */
+export function showDialogShop(navigator?: NavigatorController): void {
+  if (UserPreferences.instance().inAppPurchase.length === 0) return;
+  openGameDialog('ShopScreen', {}, clear, navigator);
+}
+
+export function showDialogWheel(reload: () => void, navigator?: NavigatorController): void {
+  openGameDialog('WheelDialog', { reload }, clear, navigator);
+}
+
+export function showDialogBonusInfo(navigator?: NavigatorController): void {
+  openGameDialog('BonusInfoScreen', {}, dim(0.54), navigator);
+}
+
+export function showDialogPurchaseBonus(bonusType: string, message: string, navigator?: NavigatorController): void {
+  openGameDialog('DialogPurchaseBonus', { bonusType, message }, dim(0.45), navigator);
+}
+
+export function showDialogSettings(navigator?: NavigatorController): void {
+  openGameDialog('SettingsScreen', {}, clear, navigator);
+}
+
+export function showDialogRulesInfo(navigator?: NavigatorController): void {
+  openGameDialog('RulesScreen', {}, dim(0.87), navigator);
+}
+
+export function showDialogPush(navigator?: NavigatorController): void {
+  openGameDialog('PushDialog', {}, clear, navigator);
+}
+
+export function showDialogShare(navigator?: NavigatorController): void {
+  openGameDialog('ShareDialog', {}, clear, navigator);
+}
+
+export function showDialogMimoMessage(
+  level: { readonly level: number },
+  onClose: () => void,
+  navigator?: NavigatorController,
+): void {
+  openGameDialog('MimoMessageDialog', { level, onClose }, clear, navigator);
+}
+
+export function showDialogMimoMessageApp(message: string, navigator?: NavigatorController): void {
+  openGameDialog('MimoMessageDialogInApp', { message }, clear, navigator);
+}

@@ -1,0 +1,79 @@
+import type { ComponentType } from 'react';
+import type { InventoryBonus } from '../utils/user_preferences';
+
+type NoArguments = Record<string, never>;
+
+/**
+ * The arguments each game dialog view is built with, by the view's class name. The opening
+ * helpers hand them over unchanged.
+ */
+export interface DialogViewProps {
+  StartLevelDialog: {
+    /** "1" time level, "2" moves level, "3" level with objectives. */
+    levelKind: string;
+    /** Level number − 1: the level's position in the score list. */
+    levelIndex: number;
+    /** The level number as decimal text. */
+    levelNumber: string;
+    /** Called with the level number when the player presses Play. */
+    onPlay: (levelNumber: number) => void;
+  };
+  CompleteLevelDialog: {
+    /** The way back to the level map. */
+    onClose: () => void;
+    levelNumber: string;
+    stars: number;
+    score: number;
+  };
+  LostLevelDialog: {
+    invBonus: readonly InventoryBonus[];
+    levelNumber: string;
+    /** "2" moves level, "1" time level. */
+    levelKind: string;
+    /** True when the player has already been offered this dialog in the current attempt. */
+    continued: boolean;
+    resetLevel: () => void;
+    addMoves: (moves: number) => void;
+    /** Seconds to add. */
+    addTime: (seconds: number) => void;
+  };
+  LostLifeDialog: { onRetry: () => void; continued: boolean };
+  ShopDialogLife: NoArguments;
+  ShopScreen: NoArguments;
+  WheelDialog: { reload: () => void };
+  BonusInfoScreen: NoArguments;
+  DialogPurchaseBonus: {
+    /** The bonus index as text, "0" … "3". */
+    bonusType: string;
+    /** The text shown: the caller passes the translated unlock message. */
+    message: string;
+  };
+  SettingsScreen: NoArguments;
+  RulesScreen: NoArguments;
+  PushDialog: NoArguments;
+  ShareDialog: NoArguments;
+  MimoMessageDialog: {
+    /** The level about to start; only its number is used. */
+    level: { readonly level: number };
+    /** Starts the level once the message is closed. */
+    onClose: () => void;
+  };
+  MimoMessageDialogInApp: { message: string };
+}
+
+export type DialogViewName = keyof DialogViewProps;
+
+const views = new Map<DialogViewName, ComponentType<never>>();
+
+/**
+ * Installs the real view for a dialog; until then its helper shows a placeholder. Register the
+ * views once at start-up, e.g. `registerDialogView('StartLevelDialog', StartLevelDialog)`.
+ */
+export function registerDialogView<K extends DialogViewName>(name: K, view: ComponentType<DialogViewProps[K]>): void {
+  views.set(name, view as ComponentType<never>);
+}
+
+/** The registered view for `name`, if any. */
+export function dialogView<K extends DialogViewName>(name: K): ComponentType<DialogViewProps[K]> | undefined {
+  return views.get(name) as ComponentType<DialogViewProps[K]> | undefined;
+}

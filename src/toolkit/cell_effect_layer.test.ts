@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AnimationController } from './animation_controller';
+import { CellEffects } from './cell_effect_layer';
+import { ManualFrameTicker } from './frame_ticker';
+import { preloadLottie } from './lottie_assets';
+
+// The canvas player does not run under happy-dom: a stand-in of 30 frames that records the frame it renders.
+const player = vi.hoisted(() => {
+  const rendered: number[] = [];
+  return {
+    rendered,
+    loadAnimation: () => ({
+      totalFrames: 30,
+      isLoaded: true,
+      resize: () => {},
+      goToAndStop: (frame: number) => rendered.push(frame),
+      destroy: () => {},
+    }),
+  };
+});
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: player }));
+
+/** A 2-D context that records the pictures drawn, as "x,y,w,h". */
+const draws: string[] = [];
+let clears = 0;
+beforeAll(async () => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return {
+      canvas: this,
+      clearRect: () => void clears++,
+      drawImage: (_image: unknown, ...box: number[]) => {
+        if (box.length === 4) draws.push(box.join(','));
+      },
+    } as unknown as CanvasRenderingContext2D;
+  } as never);
+  vi.stubGlobal('fetch', async () => new Response('{}'));
+  await preloadLottie('assets/animations/pop.json', 'canvas');
+});
+afterEach(() => {
+  draws.length = 0;
+  clears = 0;
+  player.rendered.length = 0;
+});
+
+function setup() {
+  const ticker = new ManualFrameTicker();
+  const effects = new CellEffects({ ticker });
+  effects.attachCanvas(document.createElement('canvas'), 390, 844, 2);
+  const controllers = [0, 1].map(() => new AnimationController({ duration: 1000, ticker }));
+  const rects = [
+    { x: 10, y: 20, width: 70, height: 70 },
+    { x: 100, y: 20, width: 70, height: 70 },
+  ];
+  controllers.forEach((c, i) => effects.bind(c, 'assets/animations/pop.json', () => rects[i]));
+  return { ticker, effects, controllers };
+}
+
+describe('CellEffects', () => {
+  it('draws only the running effects, at their boxes in device pixels, with the frame of their value', () => {
+    const { ticker, effects, controllers } = setup();
+    ticker.advance(100);
+    expect(draws).toEqual([]);
+    expect(ticker.pending).toBe(0); // nothing runs: no frames asked for
+
+    void controllers[1].forward();
+    ticker.frame(500);
+    ticker.frame(0); // half-way
+    expect(effects.activeCount).toBe(1);
+    expect(draws.at(-1)).toBe('200,40,140,140');
+    expect(player.rendered.at(-1)).toBe(15);
+  });
+
+  it('renders each frame once, however many cells show it, and clears the canvas when the last effect ends', () => {
+    const { ticker, effects, controllers } = setup();
+    controllers.forEach((c) => void c.forward());
+    ticker.advance(1000);
+    expect(new Set(player.rendered).size).toBe(player.rendered.length);
+    expect(draws.filter((d) => d.startsWith('20,')).length).toBeGreaterThan(30);
+
+    const drawn = draws.length;
+    const cleared = clears;
+    ticker.advance(100);
+    expect(effects.activeCount).toBe(0);
+    expect(draws.length).toBe(drawn);
+    expect(clears).toBe(cleared + 1);
+    expect(ticker.pending).toBe(0);
+  });
+});
