@@ -1,25 +1,12 @@
 import type { CustomEvent } from '../bloc/custom_event';
-import { MyAudio } from '../utils/my_audio';
-import { UserPreferences } from '../utils/user_preferences';
+import { watchAppLifecycle } from '../utils/my_audio';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
-
-/** Pauses the music when the app leaves the foreground, and resumes it on return when music is on. */
+/** The application's lifecycle observer: music pauses in the background and resumes on return when on. */
 export class _Handler {
   constructor(readonly bus: CustomEvent) {}
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    const audio = MyAudio.instance();
-    if (state === 'resumed') {
-      if (UserPreferences.instance().enabledMusic) audio.resumeMusic();
-    } else {
-      audio.pauseMusic();
-    }
-  }
-
-  /** Follows the page's visibility, the web's form of the app going to the background and back. */
-  register(doc: Document = document): void {
-    doc.addEventListener('visibilitychange', () => this.didChangeAppLifecycleState(doc.hidden ? 'paused' : 'resumed'));
-    window.addEventListener('pagehide', () => this.didChangeAppLifecycleState('detached'));
+  /** Starts following the page's visibility, the web's form of the app leaving and returning. */
+  register(): () => void {
+    return watchAppLifecycle();
   }
 }

@@ -131,9 +131,16 @@ export function TileLayer({ gameBloc, level, tiles, effects, generation }: TileL
     const sub = gameBloc.outReadyToDisplayTiles.subscribe(() => setReady((n) => n + 1));
     return () => sub.unsubscribe();
   }, [gameBloc]);
+  const tileSize = UserPreferences.instance().tileSize;
+  useEffect(() => {
+    // Render the cell effects' frames while the player looks at the board, not at the first pop.
+    if (ready === 0 || tileSize <= 0) return;
+    void effects.prepare('assets/animations/pop.json', 2 * tileSize, 2 * tileSize);
+    void effects.prepare('assets/animations/explosion.json', 2 * tileSize, 2 * tileSize);
+    void effects.prepare('assets/animations/boom.json', 4 * tileSize, 4 * tileSize);
+  }, [effects, ready, tileSize]);
   if (ready === 0) return null;
   const board = tiles();
-  const tileSize = UserPreferences.instance().tileSize;
   const views = [];
   for (const line of board.array) {
     for (const tile of line) {

@@ -7,7 +7,8 @@ import { formatHHMMSS } from '../screens/game_screen/game_rules';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
-import { LottieView } from '../toolkit/lottie_view';
+import type { CellEffects } from '../toolkit/cell_effect_layer';
+import { frameSize } from '../toolkit/frame_size';
 import { rootNavigator } from '../toolkit/navigator';
 import { useText } from '../utils/app_localizations';
 import { screenMetricsChanges } from '../utils/screen_metrics';
@@ -44,13 +45,16 @@ export function ProgressBarBonus({ fraction, width }: { fraction: number; width:
   const f = Math.min(1, Math.max(0, fraction));
   return (
     <div style={{ width, height: 12, borderRadius: 10, background: 'rgba(0,0,0,0.35)', overflow: 'hidden' }}>
+      {/* Scaled, not resized: a width change would lay the header out again on every drain tick. */}
       <div
         style={{
-          width: `${f * 100}%`,
+          width: '100%',
           height: '100%',
           borderRadius: 10,
           background: 'linear-gradient(90deg, #ffd54f, #ff8f00)',
-          transition: 'width 120ms linear',
+          transform: `scaleX(${f})`,
+          transformOrigin: 'left center',
+          transition: 'transform 120ms linear',
         }}
       />
     </div>
@@ -73,6 +77,8 @@ export function CountDownTimer({ state }: { state: GameWidgetState }) {
 }
 
 export interface HeaderGameLevelProps {
+  /** The screen's shared effects canvas, where the bomb progress animation plays. */
+  effects: CellEffects;
   level: Level;
   gameBloc: GameBloc;
   state: GameWidgetState;
@@ -83,7 +89,7 @@ export interface HeaderGameLevelProps {
 const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   const text = useText();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [progress, setProgress] = useState({ fraction: 0, score: 0 });
@@ -112,6 +118,10 @@ export function HeaderGameLevel({ level, gameBloc, state, bossImage, onQuit }: H
       return l;
     });
     const pulseTimers: ReturnType<typeof setTimeout>[] = [];
+    // 30 wide, centred at the bottom of the 140-high header.
+    const bombProgressBox = () => ({ x: frameSize.value.width / 2 - 15, y: 140 - 30, width: 30, height: 30 });
+    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
+    void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
     state.header = {
       setCurrentProgress: (fraction, score) => setProgress({ fraction, score }),
       animBomb: (n) => {
@@ -132,11 +142,12 @@ export function HeaderGameLevel({ level, gameBloc, state, bossImage, onQuit }: H
     };
     const sub = gameBloc.movesLeftCount.subscribe(setMoves);
     return () => {
+      unbindBombProgress();
       sub.unsubscribe();
       pulseTimers.forEach(clearTimeout);
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc]);
+  }, [state, gameBloc, effects]);
 
   useEffect(() => () => {
     const c = controllers.current!;
@@ -227,9 +238,6 @@ export function HeaderGameLevel({ level, gameBloc, state, bossImage, onQuit }: H
       {onQuit && (
         <img data-testid="quit" src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} style={{ position: 'absolute', left: 6, top: 6, cursor: 'pointer' }} onClick={quit} />
       )}
-      <div style={{ position: 'absolute', left: '50%', bottom: 0, width: 30, height: 30, transform: 'translateX(-50%)', pointerEvents: 'none' }}>
-        <LottieView path="assets/animations/bombProgress.json" controller={controllers.current.bombProgress} />
-      </div>
       {panel && <BonusPanel panel={panel} state={state} onClose={() => setPanel(undefined)} />}
     </div>
   );

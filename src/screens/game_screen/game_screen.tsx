@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
@@ -12,6 +12,7 @@ import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
 import { frameSize } from '../../toolkit/frame_size';
 import { LottieView } from '../../toolkit/lottie_view';
+import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
 import { appRandomFactory } from '../../utils/app_random';
@@ -69,7 +70,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [combo, setCombo] = useState('combox2');
   const localizations = useAppLocalizations();
   const routeRef = useRef<RouteHandle | undefined>(route);
   routeRef.current = route;
@@ -108,9 +108,21 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
   useEffect(() => {
     let overlay: OverlayHandle | undefined;
     let winController: AnimationController | undefined;
+    // The combo and the lightning are drawn on the shared effects canvas, like the cell effects:
+    // a vector player created mid-game costs a visible stall on a phone.
+    const w = frameSize.value.width;
+    const boardTop = 140;
+    const boardHeight = frameSize.value.height - 300;
+    const comboBox = () => ({ x: w / 4, y: boardTop + boardHeight / 2 - w / 4, width: w / 2, height: w / 2 });
+    const lightningBox = () => ({ x: w * 0.1, y: boardTop, width: w * 0.8, height: boardHeight });
+    let unbindCombo = () => {};
+    const unbindLightning = effects.bind(lightningController, 'assets/animations/lightning.json', lightningBox, 'xMidYMid meet');
+    for (const name of ['combox3', 'combox4', 'combox5', 'combomax']) void effects.prepare(`assets/animations/${name}.json`, w / 2, w / 2, 'xMidYMid meet');
+    void effects.prepare('assets/animations/lightning.json', w * 0.8, boardHeight, 'xMidYMid meet');
     state.effects = {
       animCombo: (name) => {
-        setCombo(name);
+        unbindCombo();
+        unbindCombo = effects.bind(comboController, `assets/animations/${name}.json`, comboBox, 'xMidYMid meet');
         void comboController.forward({ from: 0 });
       },
       lightning: () => void lightningController.forward({ from: 0 }),
@@ -142,10 +154,13 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         onDismiss?.();
       },
     };
+    void preloadLottie('assets/animations/winanim.json');
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
     return () => {
+      unbindCombo();
+      unbindLightning();
       cancelAnimationFrame(frame);
       detachInput();
       state.dispose();
@@ -175,7 +190,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={state._dialogDismiss} />
         <div
           style={{
             position: 'relative',
@@ -201,12 +216,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         <div style={{ flex: 1 }} data-testid="banner-area" />
       </div>
       <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
-      <div style={{ position: 'absolute', left: '25%', top: 140 + boardHeight / 2 - width / 4, width: width / 2, height: width / 2, pointerEvents: 'none' }}>
-        <LottieView path={`assets/animations/${combo}.json`} controller={comboController} />
-      </div>
-      <div style={{ position: 'absolute', left: '10%', top: 140, width: width * 0.8, height: boardHeight, pointerEvents: 'none' }}>
-        <LottieView path="assets/animations/lightning.json" controller={lightningController} />
-      </div>
     </div>
   );
 }

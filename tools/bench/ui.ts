@@ -1,0 +1,145 @@
+/**
+ * Browser benchmark of the game screen on a phone-class CPU: the production build served
+ * locally, headless chromium at 390 × 844 (device scale 2) with the CPU throttled 4×.
+ * Reports the frame intervals (p95 and worst) and the main-thread time per frame during a
+ * 20-tile chain pop, a bombThree blast and a shuffle of a full 9 × 9 board, and the JavaScript
+ * loaded (gzip) before a level is playable. Run with `npm run bench:ui`.
+ */
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
+import { cellCentre, launch, touchDrag, touchTap } from '../../e2e/browser';
+
+const row9 = (s: string) => s;
+// Row 0 is the bottom line. Two bottom rows of blue give a 20-tile chain (with the start of row 2);
+// a bombThree sits in the middle; everything else is mixed.
+const grid = [
+  'C2,C3,C4,C5,C2,C3,C4,C5,C2',
+  'C3,C4,C5,C2,C3,C4,C5,C2,C3',
+  'C4,C5,C2,C3,C4,C5,C2,C3,C4',
+  'C5,C2,C3,C4,C5,C2,C3,C4,C5',
+  'C2,C3,C4,C5,B3,C3,C4,C5,C2',
+  'C3,C4,C5,C2,C3,C4,C5,C2,C3',
+  'C1,C1,C4,C5,C2,C3,C4,C5,C4',
+  'C1,C1,C1,C1,C1,C1,C1,C1,C1',
+  'C1,C1,C1,C1,C1,C1,C1,C1,C1',
+].map(row9);
+const levelObject = { level: 4, rows: 9, cols: 9, moves: 30, timer: 0, timeBetweenCron: 0, nbColors: 6, grid, objective: ['40;blue'] };
+
+async function measure(page: Page, label: string, action: () => Promise<void>, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const profiling = process.env.BENCH_PROFILE === label;
+  const tracing = process.env.BENCH_TRACE === label;
+  const traceEvents: { name: string; dur?: number; ph: string; tid: number }[] = [];
+  if (tracing) {
+    (cdp as unknown as { on(event: string, fn: (e: { value: typeof traceEvents }) => void): void }).on('Tracing.dataCollected', (e) =>
+      traceEvents.push(...e.value),
+    );
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz', transferMode: 'ReportEvents' });
+  }
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const task0 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+  // Passed as text: the page must not see the helpers the TypeScript loader adds to functions.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
+  })()`);
+  await action();
+  await page.waitForTimeout(ms);
+  const frames = (await page.evaluate('(() => { window.__stop = true; return window.__frames; })()')) as number[];
+  const task1 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+  if (tracing) {
+    const done = new Promise<void>((r) => (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    const sums = new Map<string, number>();
+    for (const e of traceEvents) if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+    for (const [k, v] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+  }
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const dt = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id)!;
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
+    });
+    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+  }
+  await cdp.detach();
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  const worst = sorted.at(-1) ?? 0;
+  const mainPerFrame = ((task1 - task0) * 1000) / Math.max(1, frames.length);
+  console.log(
+    `${label.padEnd(28)} frames ${String(frames.length).padStart(4)}   p95 ${p95.toFixed(1).padStart(5)} ms   worst ${worst.toFixed(1).padStart(5)} ms   main thread ${mainPerFrame.toFixed(1).padStart(5)} ms/frame`,
+  );
+}
+
+async function main() {
+  await build({ logLevel: 'warn', build: process.env.BENCH_PROFILE ? { minify: false } : {} });
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  const { browser, context } = await launch();
+  const page = await context.newPage();
+  let jsBytes = 0;
+  let jsGzip = 0;
+  let counting = true;
+  page.on('response', async (r) => {
+    if (!counting || !r.url().endsWith('.js')) return;
+    try {
+      const body = await r.body();
+      jsBytes += body.length;
+      jsGzip += gzipSync(body).length;
+    } catch {
+      // a response without a body
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-screen]');
+  await page.waitForTimeout(1000);
+  console.log(`JavaScript loaded before a level opens: ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip`);
+  jsBytes = 0;
+  jsGzip = 0;
+  await page.goto(`${base}/?seed=3&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  await page.waitForTimeout(500);
+  counting = false;
+  console.log(`JavaScript loaded to play a level (fresh page, cache off): ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip\n`);
+  console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
+  // Warm the effect sprites once, as a player's first pops would.
+  await page.waitForTimeout(1500);
+
+  const chain: { x: number; y: number }[] = [];
+  for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));
+  for (let c = 8; c >= 0; c--) chain.push(await cellCentre(page, 1, c));
+  chain.push(await cellCentre(page, 2, 0), await cellCentre(page, 2, 1));
+  await measure(page, '20-tile chain pop', () => touchDrag(page, chain, 2), 2500);
+  const bomb = await cellCentre(page, 4, 4);
+  await measure(page, 'bombThree blast', () => touchTap(page, bomb), 2000);
+  const shuffleSlot = await page.locator('[data-testid="bonus-4"]').boundingBox();
+  await touchTap(page, { x: shuffleSlot!.x + shuffleSlot!.width / 2, y: shuffleSlot!.y + shuffleSlot!.height / 2 });
+  await page.waitForTimeout(300);
+  const someCell = await cellCentre(page, 7, 4);
+  await measure(page, 'shuffle of the board', () => touchTap(page, someCell), 2000);
+  await context.close();
+  await browser?.close();
+  await server.close();
+}
+
+await main();
