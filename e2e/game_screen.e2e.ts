@@ -100,3 +100,13 @@ describe('the game screen in a phone browser', () => {
     await page.close();
   });
 });
+
+describe('leaving the game screen', () => {
+  it('refuses the system back action', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { objective: ['2;blue'] }));
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
+    await page.close();
+  });
+});

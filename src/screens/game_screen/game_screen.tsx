@@ -158,10 +158,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
+    // The system back action is refused: the screen is left only through its quit button or a dialog.
+    history.pushState({ zorblyGameScreen: true }, '');
+    const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
+    window.addEventListener('popstate', refuseBack);
     return () => {
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
+      window.removeEventListener('popstate', refuseBack);
       detachInput();
       state.dispose();
       comboController.dispose();
