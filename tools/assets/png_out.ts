@@ -114,6 +114,11 @@ function medianCut(colors: Uint32Array, counts: Uint32Array, maxColors: number):
   });
 }
 
+/** 4 × 4 Bayer matrix for ordered dithering. */
+const BAYER4 = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+/** Spread of the dither, in 8-bit colour levels. */
+const DITHER_AMPLITUDE = 7;
+
 const crcTable = (() => {
   const t = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -180,12 +185,21 @@ export function encodeIndexed(rgba: Buffer, width: number, height: number): Buff
     lookup.set(c, best);
     return best;
   };
+  // When the palette had to be reduced, a light ordered dither hides the steps of wide
+  // gradients (skies) that would otherwise show as bands.
+  const dither = colors.length > 256;
   const raw = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0; // filter: none (best for palette data)
     for (let x = 0; x < width; x++) {
-      const c = px[y * width + x];
-      raw[y * (width + 1) + 1 + x] = nearest(c >>> 24 === 0 ? 0 : c);
+      let c = px[y * width + x];
+      if (c >>> 24 === 0) c = 0;
+      else if (dither) {
+        const o = Math.round((BAYER4[(y & 3) * 4 + (x & 3)] / 16 - 0.47) * DITHER_AMPLITUDE);
+        const d = (k: number) => Math.max(0, Math.min(255, chan(c, k) + o));
+        c = (d(0) | (d(1) << 8) | (d(2) << 16) | (c & 0xff000000)) >>> 0;
+      }
+      raw[y * (width + 1) + 1 + x] = nearest(c);
     }
   }
   const ihdr = Buffer.alloc(13);

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { collectFromSource, findMissing } from './asset_refs.ts';
+
+let root: string;
+
+function put(path: string, text = ''): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'assets-check-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('collectFromSource', () => {
+  it.each([
+    ['a whole path', `const a = 'assets/images/ic_play.png';`, ['assets/images/ic_play.png'], []],
+    ['a path in double quotes next to other code', `img("assets/audio/pop2.mp3", 3)`, ['assets/audio/pop2.mp3'], []],
+    ['a prefix and suffix around a name', `const p = 'assets/images/tiles/' + type + '.png';`, [], [['assets/images/tiles/', '.png']]],
+    ['adjacent literals joined', `"assets/images/" + "tiles/" + t.name + ".png"`, [], [['assets/images/tiles/', '.png']]],
+    ['a template literal', 'const p = `assets/audio/${name}.mp3`;', [], [['assets/audio/', '.mp3']]],
+    ['a path only in a comment', `// 'assets/images/old.png'\nconst x = 1;`, [], []],
+  ])('%s', (_name, code, exact, families) => {
+    const found = collectFromSource(code, 'x.ts');
+    expect(found.exact.map((r) => r.path)).toEqual(exact);
+    expect(found.families.map((f) => [f.prefix, f.suffix])).toEqual(families);
+  });
+});
+
+describe('findMissing', () => {
+  it('reports missing files from code, built paths and data files, and nothing that exists', () => {
+    put('src/model/tile.ts', `export enum TileType { blue = 'blue', wall = 'wall', bombFirst = 'bombFirst' }`);
+    put(
+      'src/screens/home.tsx',
+      [
+        `const bg = 'assets/images/ic_home_bg.png';`,
+        `const gone = 'assets/images/nowhere.png';`,
+        `const tile = (t: string) => 'assets/images/tiles/' + t + '.png';`,
+        `const deco = 'deco/wall.png';`,
+      ].join('\n'),
+    );
+    put('public/assets/json/map_levels.json', JSON.stringify({ menuLevels: [{ screenNo: 0, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' }] }));
+    put('public/assets/images/ic_home_bg.png');
+    put('public/assets/images/tiles/blue.png');
+    put('public/assets/images/level_screen/levelMap1.png');
+    put('public/assets/images/deco/wall.png');
+
+    const { missing } = findMissing(root);
+    expect(missing.map((m) => m.path).sort()).toEqual(['assets/images/boss/boss1.png', 'assets/images/nowhere.png', 'assets/images/tiles/bombFirst.png']);
+    expect(missing.find((m) => m.path === 'assets/images/nowhere.png')?.from).toBe('src/screens/home.tsx');
+  });
+
+  it('reports a relative literal that exists nowhere in the bundle', () => {
+    put('src/a.ts', `const p = 'deco/lava.png';`);
+    put('public/assets/images/deco/wall.png');
+    expect(findMissing(root).missing.map((m) => m.path)).toEqual(['…/deco/lava.png']);
+  });
+});

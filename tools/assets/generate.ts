@@ -1,0 +1,91 @@
+// Regenerates the whole asset bundle under public/assets/ (except the JSON data files):
+// pictures drawn as SVG and rendered to PNG, synthesised sounds and music, Lottie animations,
+// the fonts and the gallery manifest. Run with `npm run assets`; `-- --only=images,audio` limits it.
+import { resolve } from 'node:path';
+import { writeSvgAsPng } from './png_out.ts';
+import { boardImages } from './images_board.ts';
+import { charImages } from './images_chars.ts';
+import { uiImages } from './images_ui.ts';
+import { sceneImages } from './images_scenes.ts';
+import { wheelImages } from './images_wheel.ts';
+import type { ImageJob } from './image_job.ts';
+import { writeMp3 } from './audio_synth.ts';
+import { SOUND_NAMES, renderSound } from './sounds.ts';
+import { MUSIC_NAMES, renderMusic } from './music.ts';
+import { animations } from './animations.ts';
+import { writeFonts } from './fonts.ts';
+import { BUBBLES } from './palette.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+const root = resolve(import.meta.dirname, '../..');
+const publicDir = resolve(root, 'public');
+
+function arg(name: string): string | undefined {
+  const a = process.argv.find((x) => x.startsWith(`--${name}=`));
+  return a?.slice(name.length + 3);
+}
+
+const only = arg('only')?.split(',');
+const match = arg('match');
+const want = (part: string) => !only || only.includes(part);
+
+function imageJobs(): ImageJob[] {
+  return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages()];
+}
+
+function renderImages(): void {
+  let total = 0;
+  for (const job of imageJobs()) {
+    if (match && !job.path.includes(match)) continue;
+    const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
+    total += r.bytes;
+    console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
+  }
+  console.log(`images: ${(total / 1024 / 1024).toFixed(2)} MB`);
+}
+
+function renderAudio(): void {
+  let total = 0;
+  for (const name of SOUND_NAMES) {
+    if (match && !name.includes(match)) continue;
+    const bytes = writeMp3(renderSound(name), resolve(publicDir, `assets/audio/${name}.mp3`), 96);
+    total += bytes;
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3`);
+  }
+  for (const name of MUSIC_NAMES) {
+    if (match && !name.includes(match)) continue;
+    const buf = renderMusic(name);
+    const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), 56);
+    total += bytes;
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3 (${buf.seconds.toFixed(1)} s loop)`);
+  }
+  console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB`);
+}
+
+function writeAnimations(): void {
+  const dir = resolve(publicDir, 'assets/animations');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, file] of Object.entries(animations())) {
+    const text = JSON.stringify(file);
+    writeFileSync(resolve(dir, `${name}.json`), text);
+    console.log(`${(text.length / 1024).toFixed(1).padStart(8)} KB   assets/animations/${name}.json`);
+  }
+}
+
+/** The list the gallery page shows: every picture, sound, music and animation we make. */
+function writeManifest(): void {
+  const manifest = {
+    images: imageJobs().map((j) => j.path),
+    sounds: [...SOUND_NAMES],
+    musics: [...MUSIC_NAMES],
+    animations: Object.keys(animations()),
+    bubbles: Object.fromEntries(Object.entries(BUBBLES).map(([k, v]) => [k, v.color])),
+  };
+  writeFileSync(resolve(root, 'src/gallery/asset_manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
+}
+
+if (want('images')) renderImages();
+if (want('audio')) renderAudio();
+if (want('animations')) writeAnimations();
+if (want('fonts')) console.log(writeFonts(root).join('\n'));
+if (want('manifest')) writeManifest();

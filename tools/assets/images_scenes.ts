@@ -1,0 +1,465 @@
+// Full-screen pictures: the ten level-map pages, the home and onboarding scenes, the game
+// screen backdrop and the versus backdrops. Drawn on a 390 × 844 logical canvas (a phone in
+// portrait) and rendered at 3× (1170 × 2532).
+import { Art, f, glossyBall, raysPath, roundRect, shade, starPath, mix, type Hex } from './svg_kit.ts';
+import { bubbleMarkup, bombMarkup } from './images_board.ts';
+import { mimoMarkup, bossColor } from './images_chars.ts';
+import type { ImageJob } from './image_job.ts';
+
+const W = 390;
+const H = 844;
+const PX_W = 1170;
+const PX_H = 2532;
+
+/** A deterministic random source so regenerating gives the same pictures. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 100000) / 100000;
+  };
+}
+
+function scene(path: string, draw: (art: Art) => string): ImageJob {
+  const art = new Art(PX_W, PX_H, W, H);
+  return { path, svg: art.svg(draw(art)) };
+}
+
+function sky(art: Art, top: Hex, bottom: Hex): string {
+  return `<rect width="${W}" height="${H}" fill="${art.linear([
+    [0, top],
+    [1, bottom],
+  ])}"/>`;
+}
+
+/** A band of rolling hills whose crest sits around y, filled down to the bottom. */
+function hills(y: number, amp: number, color: Hex, seed: number, bumps = 3): string {
+  const r = rng(seed);
+  let d = `M0,${f(y + amp * (r() - 0.5))}`;
+  const n = bumps * 2;
+  for (let i = 1; i <= n; i++) {
+    const x = (i * W) / n;
+    const cx = x - W / n / 2;
+    const cy = y + (i % 2 ? -amp : amp * 0.4) * (0.6 + r() * 0.6);
+    d += `Q${f(cx)},${f(cy)} ${f(x)},${f(y + amp * (r() - 0.5) * 0.4)}`;
+  }
+  d += `V${H}H0Z`;
+  return `<path d="${d}" fill="${color}"/>` + `<path d="${d.split('V')[0]}" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.25"/>`;
+}
+
+function cloudShape(x: number, y: number, s: number, color: Hex = '#ffffff', opacity = 0.9): string {
+  return (
+    `<g opacity="${opacity}" fill="${color}">` +
+    `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(s * 1.6)}" ry="${f(s * 0.55)}"/>` +
+    `<circle cx="${f(x - s * 0.6)}" cy="${f(y - s * 0.25)}" r="${f(s * 0.55)}"/>` +
+    `<circle cx="${f(x + s * 0.2)}" cy="${f(y - s * 0.45)}" r="${f(s * 0.75)}"/>` +
+    `<circle cx="${f(x + s * 0.9)}" cy="${f(y - s * 0.15)}" r="${f(s * 0.5)}"/>` +
+    `</g>`
+  );
+}
+
+function sun(art: Art, x: number, y: number, r: number, color: Hex = '#ffd23f'): string {
+  const glow = art.radial([
+    [0, color, 0.6],
+    [1, color, 0],
+  ]);
+  return (
+    `<circle cx="${x}" cy="${y}" r="${f(r * 2.6)}" fill="${glow}"/>` +
+    `<path d="${raysPath(x, y, r * 1.2, r * 1.9, 12, 0.5)}" fill="${color}" opacity="0.55"/>` +
+    `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}"/>` +
+    `<circle cx="${f(x - r * 0.3)}" cy="${f(y - r * 0.3)}" r="${f(r * 0.35)}" fill="#ffffff" opacity="0.4"/>`
+  );
+}
+
+function floatingBubbles(seed: number, n: number, color: Hex = '#ffffff', y0 = 0, y1 = H): string {
+  const r = rng(seed);
+  let s = '';
+  for (let i = 0; i < n; i++) {
+    const x = r() * W;
+    const y = y0 + r() * (y1 - y0);
+    const rad = 4 + r() * 12;
+    s += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(rad)}" fill="${color}" fill-opacity="0.12" stroke="${color}" stroke-opacity="0.5" stroke-width="1.5"/>`;
+    s += `<circle cx="${f(x - rad * 0.35)}" cy="${f(y - rad * 0.35)}" r="${f(rad * 0.22)}" fill="${color}" opacity="0.6"/>`;
+  }
+  return s;
+}
+
+function flower(x: number, y: number, s: number, petal: Hex): string {
+  let p = '';
+  for (let i = 0; i < 5; i++) {
+    const a = (i * 2 * Math.PI) / 5;
+    p += `<circle cx="${f(x + s * Math.cos(a))}" cy="${f(y + s * Math.sin(a))}" r="${f(s * 0.75)}" fill="${petal}"/>`;
+  }
+  return `<path d="M${f(x)},${f(y)}V${f(y + s * 4)}" stroke="#3f9a3a" stroke-width="${f(s * 0.4)}"/>` + p + `<circle cx="${x}" cy="${y}" r="${f(s * 0.6)}" fill="#ffd23f"/>`;
+}
+
+function roundTree(x: number, y: number, s: number, leaf: Hex, trunk = '#8a5a34'): string {
+  return (
+    `<rect x="${f(x - s * 0.12)}" y="${f(y - s * 0.2)}" width="${f(s * 0.24)}" height="${f(s * 0.8)}" rx="${f(s * 0.08)}" fill="${trunk}"/>` +
+    `<circle cx="${x}" cy="${f(y - s * 0.55)}" r="${f(s * 0.6)}" fill="${leaf}"/>` +
+    `<circle cx="${f(x - s * 0.2)}" cy="${f(y - s * 0.75)}" r="${f(s * 0.22)}" fill="#ffffff" opacity="0.2"/>`
+  );
+}
+
+function pine(x: number, y: number, s: number, c: Hex): string {
+  return (
+    `<rect x="${f(x - s * 0.08)}" y="${f(y - s * 0.1)}" width="${f(s * 0.16)}" height="${f(s * 0.35)}" fill="#6b4426"/>` +
+    `<path d="M${f(x)},${f(y - s * 1.6)}L${f(x + s * 0.55)},${f(y - s * 0.6)}H${f(x + s * 0.3)}L${f(x + s * 0.7)},${f(y)}H${f(x - s * 0.7)}L${f(x - s * 0.3)},${f(y - s * 0.6)}H${f(x - s * 0.55)}Z" fill="${c}" stroke-linejoin="round"/>`
+  );
+}
+
+function mushroom(x: number, y: number, s: number): string {
+  let dots = '';
+  for (const [dx, dy] of [
+    [-0.4, -0.55],
+    [0.2, -0.75],
+    [0.5, -0.45],
+  ])
+    dots += `<circle cx="${f(x + dx * s)}" cy="${f(y + dy * s)}" r="${f(s * 0.13)}" fill="#ffffff"/>`;
+  return (
+    `<rect x="${f(x - s * 0.2)}" y="${f(y - s * 0.4)}" width="${f(s * 0.4)}" height="${f(s * 0.6)}" rx="${f(s * 0.15)}" fill="#fff4e0"/>` +
+    `<path d="M${f(x - s * 0.8)},${f(y - s * 0.35)}Q${f(x)},${f(y - s * 1.5)} ${f(x + s * 0.8)},${f(y - s * 0.35)}Z" fill="#ff4d5e"/>` +
+    dots
+  );
+}
+
+function cactus(x: number, y: number, s: number): string {
+  const c = '#3fa95a';
+  return (
+    `<path d="${roundRect(x - s * 0.18, y - s * 1.4, s * 0.36, s * 1.4, s * 0.18)}" fill="${c}"/>` +
+    `<path d="M${f(x - s * 0.1)},${f(y - s * 0.7)}H${f(x - s * 0.45)}V${f(y - s * 1.05)}" fill="none" stroke="${c}" stroke-width="${f(s * 0.22)}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M${f(x + s * 0.1)},${f(y - s * 0.9)}H${f(x + s * 0.45)}V${f(y - s * 1.2)}" fill="none" stroke="${c}" stroke-width="${f(s * 0.22)}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<circle cx="${x}" cy="${f(y - s * 1.45)}" r="${f(s * 0.1)}" fill="#ff7ab6"/>`
+  );
+}
+
+function lollipop(x: number, y: number, s: number, c: Hex): string {
+  return (
+    `<path d="M${x},${y}V${f(y + s * 2.2)}" stroke="#ffffff" stroke-width="${f(s * 0.18)}" stroke-linecap="round"/>` +
+    `<circle cx="${x}" cy="${y}" r="${s}" fill="${c}"/>` +
+    `<path d="M${f(x - s * 0.6)},${y}A${f(s * 0.6)},${f(s * 0.6)} 0 0 1 ${f(x + s * 0.5)},${f(y - s * 0.2)}A${f(s * 0.35)},${f(s * 0.35)} 0 0 1 ${f(x - s * 0.1)},${f(y + s * 0.3)}" fill="none" stroke="#ffffff" stroke-width="${f(s * 0.2)}" stroke-linecap="round" opacity="0.85"/>`
+  );
+}
+
+function snowflake(x: number, y: number, s: number): string {
+  let d = '';
+  for (let i = 0; i < 3; i++) {
+    const a = (i * Math.PI) / 3;
+    d += `M${f(x - s * Math.cos(a))},${f(y - s * Math.sin(a))}L${f(x + s * Math.cos(a))},${f(y + s * Math.sin(a))}`;
+  }
+  return `<path d="${d}" stroke="#ffffff" stroke-width="${f(s * 0.25)}" stroke-linecap="round" opacity="0.9"/>`;
+}
+
+function sparkles(seed: number, n: number, y0 = 0, y1 = H, color: Hex = '#ffffff'): string {
+  const r = rng(seed);
+  let s = '';
+  for (let i = 0; i < n; i++) {
+    const sz = 1.5 + r() * 4;
+    s += `<path d="${starPath(r() * W, y0 + r() * (y1 - y0), sz, sz * 0.35, 4)}" fill="${color}" opacity="${f(0.5 + r() * 0.5)}"/>`;
+  }
+  return s;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The ten map pages
+
+const MAPS: ((art: Art) => string)[] = [
+  // 1 sunny meadow
+  (art) => {
+    let s = sky(art, '#6ec9ff', '#d6f3ff') + sun(art, 320, 90, 32) + cloudShape(90, 120, 28) + cloudShape(250, 220, 20);
+    s += hills(520, 40, '#9be37a', 11) + hills(620, 50, '#6fcf5e', 12) + hills(740, 40, '#4fb64a', 13);
+    const r = rng(5);
+    for (let i = 0; i < 14; i++) s += flower(20 + r() * 350, 640 + r() * 180, 4 + r() * 2, ['#ff7ab6', '#ffd23f', '#ffffff', '#b98cff'][i % 4]);
+    s += roundTree(60, 560, 60, '#3fa845') + roundTree(330, 600, 50, '#49b74c');
+    return s;
+  },
+  // 2 seaside
+  (art) => {
+    let s = sky(art, '#52c3ff', '#c8f1ff') + sun(art, 80, 110, 30) + cloudShape(290, 140, 26);
+    s += `<rect y="430" width="${W}" height="300" fill="${art.linear([
+      [0, '#2fb4e8'],
+      [1, '#1a86c9'],
+    ])}"/>`;
+    for (let i = 0; i < 6; i++) s += `<path d="M0,${450 + i * 45}Q48,${440 + i * 45} 97,${450 + i * 45}T195,${450 + i * 45}T292,${450 + i * 45}T390,${450 + i * 45}" fill="none" stroke="#ffffff" stroke-width="3" opacity="0.35"/>`;
+    s += hills(700, 25, '#ffe3a3', 21, 2) + hills(770, 20, '#ffd27a', 22, 2);
+    s += `<path d="M320,720Q300,600 330,520" fill="none" stroke="#a86a3a" stroke-width="10" stroke-linecap="round"/>`;
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI * (0.1 + i * 0.2);
+      s += `<path d="M330,520Q${f(330 + 40 * Math.cos(a))},${f(500 + 30 * Math.sin(a))} ${f(330 + 70 * Math.cos(a))},${f(525 - 45 * Math.sin(-a) * 0.6)}" fill="none" stroke="#3fb65a" stroke-width="12" stroke-linecap="round"/>`;
+    }
+    s += `<path d="M40,760L60,730L80,760Z" fill="#ff8a6b"/>` + `<circle cx="120" cy="790" r="8" fill="#ffb3c7"/>`;
+    return s;
+  },
+  // 3 candy land
+  (art) => {
+    let s = sky(art, '#ffb3da', '#fff0f8') + cloudShape(100, 150, 26, '#ffffff', 0.95) + cloudShape(300, 90, 22, '#ffffff', 0.95);
+    s += hills(560, 40, '#ffd1ec', 31) + hills(660, 45, '#c8b6ff', 32) + hills(760, 40, '#ff9ccf', 33);
+    s += lollipop(60, 520, 26, '#ff5fa2') + lollipop(330, 560, 22, '#8a5cf0') + lollipop(200, 620, 16, '#3fc3ff');
+    for (let i = 0; i < 6; i++) s += `<path d="${roundRect(30 + i * 60, 780, 30, 14, 7)}" fill="${['#ffd23f', '#45c95a', '#3d9bff'][i % 3]}"/>`;
+    return s + sparkles(3, 30, 0, 500);
+  },
+  // 4 mushroom forest
+  (art) => {
+    let s = sky(art, '#7fe0c9', '#e3fff5') + sun(art, 300, 80, 24, '#fff3a6');
+    s += hills(480, 30, '#86cf8a', 41);
+    const r = rng(42);
+    for (let i = 0; i < 8; i++) s += pine(20 + i * 50 + r() * 10, 520 + r() * 20, 50 + r() * 20, '#2f9a5a');
+    s += hills(600, 35, '#5fbf6a', 43);
+    for (let i = 0; i < 6; i++) s += pine(40 + i * 64 + r() * 10, 650 + r() * 20, 40 + r() * 16, '#23804a');
+    s += hills(740, 30, '#4aa95a', 44);
+    s += mushroom(80, 800, 30) + mushroom(310, 790, 24) + mushroom(200, 820, 16);
+    return s;
+  },
+  // 5 snowy peaks
+  (art) => {
+    let s = sky(art, '#9fd8ff', '#f0faff');
+    s += `<path d="M-20,560L90,300L200,560Z" fill="#b9cde8"/><path d="M90,300L60,370L90,355L115,380L132,350Z" fill="#ffffff"/>`;
+    s += `<path d="M140,580L280,250L420,580Z" fill="#a6bde0"/><path d="M280,250L245,330L280,315L305,340L325,310Z" fill="#ffffff"/>`;
+    s += hills(600, 35, '#eaf4ff', 51) + hills(720, 30, '#d8e9fb', 52);
+    s += pine(60, 680, 50, '#2f8a6a') + pine(330, 700, 44, '#2f8a6a') + pine(360, 690, 30, '#3a9a76');
+    const r = rng(55);
+    for (let i = 0; i < 40; i++) s += snowflake(r() * W, r() * H, 2 + r() * 4);
+    return s;
+  },
+  // 6 desert dunes
+  (art) => {
+    let s = sky(art, '#ffb36b', '#ffe9c2') + sun(art, 280, 130, 40, '#fff1a8');
+    s += hills(520, 30, '#ffcf7a', 61, 2) + hills(640, 40, '#f5b65c', 62, 2) + hills(760, 30, '#e9a04a', 63, 2);
+    s += `<path d="M40,560L90,480L140,560Z" fill="#e08d3a" opacity="0.8"/><path d="M90,480L140,560H110Z" fill="#c4722a" opacity="0.8"/>`;
+    s += cactus(320, 700, 50) + cactus(70, 780, 40) + cactus(230, 620, 26);
+    return s;
+  },
+  // 7 autumn orchard
+  (art) => {
+    let s = sky(art, '#ffd36b', '#fff3d1') + cloudShape(280, 110, 24);
+    s += hills(520, 35, '#ffc061', 71) + hills(630, 40, '#f59c3c', 72) + hills(750, 35, '#d9772a', 73);
+    s += roundTree(70, 560, 70, '#ff7f32') + roundTree(330, 600, 60, '#ffb020') + roundTree(200, 680, 44, '#e8552a');
+    const r = rng(77);
+    for (let i = 0; i < 24; i++) {
+      const x = r() * W;
+      const y = r() * H;
+      s += `<ellipse cx="${f(x)}" cy="${f(y)}" rx="5" ry="2.6" fill="${['#ff7f32', '#e8552a', '#ffb020'][i % 3]}" transform="rotate(${f(r() * 180)} ${f(x)} ${f(y)})"/>`;
+    }
+    return s;
+  },
+  // 8 coral reef
+  (art) => {
+    let s = sky(art, '#48c6ef', '#1b5fa8');
+    s += `<path d="${raysPath(195, -200, 0, 1200, 10, 0.35, Math.PI / 2 - 0.5)}" fill="#ffffff" opacity="0.07"/>`;
+    s += hills(700, 30, '#f2d27a', 81) + hills(780, 20, '#e4bc5e', 82);
+    const weed = (x: number, h: number, c: Hex) => `<path d="M${x},780Q${x - 20},${780 - h / 2} ${x},${780 - h}Q${x + 20},${780 - h * 1.3} ${x},${780 - h * 1.6}" fill="none" stroke="${c}" stroke-width="9" stroke-linecap="round"/>`;
+    s += weed(40, 120, '#3fcf7a') + weed(70, 90, '#2fb46a') + weed(340, 140, '#3fcf7a') + weed(310, 80, '#ff7ab6');
+    const fish = (x: number, y: number, c: Hex, k: number) =>
+      `<g transform="translate(${x} ${y}) scale(${k})"><ellipse cx="0" cy="0" rx="16" ry="10" fill="${c}"/><path d="M14,0L26,-9V9Z" fill="${c}"/><circle cx="-8" cy="-2" r="2.4" fill="#2a1a33"/></g>`;
+    s += fish(100, 300, '#ffb020', 1.2) + fish(290, 420, '#ff6b9a', 1) + fish(160, 560, '#ffd23f', 0.8);
+    return s + floatingBubbles(8, 30);
+  },
+  // 9 cloud kingdom
+  (art) => {
+    let s = sky(art, '#c7b6ff', '#fbeaff');
+    const arc = (r: number, c: Hex) => `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="14" opacity="0.75"/>`;
+    s += arc(170, '#ff6b6b') + arc(156, '#ffb020') + arc(142, '#ffe066') + arc(128, '#5fd37a') + arc(114, '#4dabf7') + arc(100, '#9775fa');
+    s += `<path d="M150,440V380H165V395H180V380H195V395H210V380H225V395H240V380V440Z" fill="#ffffff" opacity="0.85"/>`;
+    s += `<path d="M180,380V340L195,320L210,340V380Z" fill="#ffffff" opacity="0.85"/>`;
+    s += cloudShape(80, 560, 50) + cloudShape(320, 540, 44) + cloudShape(195, 640, 70) + cloudShape(60, 760, 60) + cloudShape(330, 780, 60);
+    return s + sparkles(9, 30, 0, 400);
+  },
+  // 10 starry night
+  (art) => {
+    let s = sky(art, '#1d1b4a', '#5b3f9e');
+    s += sparkles(10, 80, 0, 600, '#fff6c2');
+    s += `<circle cx="300" cy="120" r="40" fill="#fff3b0"/><circle cx="318" cy="108" r="36" fill="#2a2560"/>`;
+    s += `<circle cx="80" cy="260" r="22" fill="#ff8fb1"/><ellipse cx="80" cy="260" rx="36" ry="8" fill="none" stroke="#ffd23f" stroke-width="4" transform="rotate(-18 80 260)"/>`;
+    s += hills(620, 40, '#4a3a8a', 101) + hills(720, 35, '#3b2c72', 102) + hills(800, 20, '#2c2158', 103);
+    return s;
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Other full-screen pictures
+
+function miniBoard(art: Art, x: number, y: number, cell: number, rows: string[]): string {
+  const codes: Record<string, string> = { b: 'blue', y: 'yellow', g: 'green', r: 'red', p: 'pink', u: 'purple', o: 'orange' };
+  let s = `<path d="${roundRect(x - cell * 0.2, y - cell * 0.2, cell * (rows[0].length + 0.4), cell * (rows.length + 0.4), cell * 0.4)}" fill="#ffffff" opacity="0.35" stroke="#ffffff" stroke-width="3"/>`;
+  rows.forEach((row, i) =>
+    [...row].forEach((ch, j) => {
+      const cx = x + (j + 0.5) * cell;
+      const cy = y + (i + 0.5) * cell;
+      if (codes[ch]) s += bubbleMarkup(art, codes[ch], cx, cy, cell * 0.44);
+      else if (ch === '1' || ch === '2' || ch === '3') s += bombMarkup(art, cx, cy + cell * 0.05, cell * 0.36, Number(ch) as 1 | 2 | 3);
+      else if (ch === 'I') s += `<path d="${roundRect(cx - cell * 0.45, cy - cell * 0.45, cell * 0.9, cell * 0.9, cell * 0.18)}" fill="#d6f1ff" stroke="#6fbde8" stroke-width="2"/>`;
+      else if (ch === 'W') s += `<path d="${roundRect(cx - cell * 0.46, cy - cell * 0.46, cell * 0.92, cell * 0.92, cell * 0.16)}" fill="#d9744a" stroke="#8f4429" stroke-width="2"/><path d="M${f(cx - cell * 0.46)},${f(cy)}H${f(cx + cell * 0.46)}M${f(cx)},${f(cy - cell * 0.46)}V${f(cy)}" stroke="#f3d9b8" stroke-width="2"/>`;
+      else if (ch === 'H') s += `<circle cx="${cx}" cy="${cy}" r="${f(cell * 0.46)}" fill="#ffb627" stroke="#c26f00" stroke-width="2"/>`;
+      else if (ch === 'S') s += `<circle cx="${cx}" cy="${cy}" r="${f(cell * 0.44)}" fill="#a1a7b8" stroke="#5d6376" stroke-width="2"/>`;
+    }),
+  );
+  return s;
+}
+
+function chainLine(points: [number, number][]): string {
+  const d = 'M' + points.map(([x, y]) => `${f(x)},${f(y)}`).join('L');
+  return (
+    `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="none" stroke="#ffd23f" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+function mimoAt(art: Art, x: number, y: number, size: number, pose: 'happy' | 'lost' | 'popup' | 'vs'): string {
+  return `<g transform="translate(${f(x - size / 2)} ${f(y - size / 2)}) scale(${f(size / 200)})">${mimoMarkup(art, pose)}</g>`;
+}
+
+function homeBg(art: Art): string {
+  let s = sky(art, '#5cc2ff', '#ffe3f1') + sun(art, 330, 250, 26, '#fff3a6');
+  s += cloudShape(70, 250, 26) + cloudShape(300, 330, 20);
+  s += hills(640, 40, '#9be37a', 201) + hills(720, 35, '#6fcf5e', 202) + hills(800, 25, '#4fb64a', 203);
+  s += floatingBubbles(204, 18, '#ffffff', 180, 620);
+  s += bubbleMarkup(art, 'pink', 60, 420, 22) + bubbleMarkup(art, 'yellow', 330, 440, 18) + bubbleMarkup(art, 'blue', 300, 520, 14);
+  s += mimoAt(art, 195, 400, 190, 'happy');
+  return s;
+}
+
+function gameBg(art: Art): string {
+  // The game screen's backdrop; also stretched behind the header, so it stays plain.
+  let s = sky(art, '#66c6ff', '#c9b8ff');
+  s += floatingBubbles(301, 26, '#ffffff');
+  s += sparkles(302, 20);
+  return s;
+}
+
+function boardBackdrop(art: Art, w: number, h: number): string {
+  const fill = art.linear([
+    [0, '#ffffff', 0.32],
+    [1, '#ffffff', 0.18],
+  ]);
+  return `<path d="${roundRect(8, 8, w - 16, h - 16, 40)}" fill="${fill}" stroke="#ffffff" stroke-width="6" stroke-opacity="0.7"/><path d="${roundRect(22, 22, w - 44, h - 44, 30)}" fill="none" stroke="#ffffff" stroke-width="3" stroke-opacity="0.35" stroke-dasharray="14 12"/>`;
+}
+
+function onboardPage(art: Art, page: 0 | 1 | 2 | 3 | 4): string {
+  const skies: [Hex, Hex][] = [
+    ['#6ec9ff', '#fff0f8'],
+    ['#7fd9ff', '#e8f8ff'],
+    ['#9fe8d4', '#f0fff9'],
+    ['#ffc27a', '#fff3dc'],
+    ['#c7b6ff', '#fff0fa'],
+  ];
+  let s = sky(art, ...skies[page]) + floatingBubbles(400 + page, 16) + hills(740, 25, '#ffffff', 410 + page, 2).replace('fill="#ffffff"', 'fill="#ffffff" fill-opacity="0.5"');
+  switch (page) {
+    case 0:
+      s += `<path d="${raysPath(195, 400, 60, 420, 18, 0.5)}" fill="#ffffff" opacity="0.25"/>`;
+      s += mimoAt(art, 195, 420, 240, 'popup');
+      s += bubbleMarkup(art, 'yellow', 70, 280, 26) + bubbleMarkup(art, 'pink', 320, 300, 22) + bubbleMarkup(art, 'green', 90, 580, 20) + bubbleMarkup(art, 'purple', 310, 590, 26);
+      break;
+    case 1: {
+      const cell = 52;
+      const x = 195 - cell * 3;
+      const y = 260;
+      s += miniBoard(art, x, y, cell, ['bygrbp', 'bbyrgp', 'gbbyrr', 'ypbgyb', 'rgpbby', 'bygrpb']);
+      const c = (i: number, j: number): [number, number] => [x + (j + 0.5) * cell, y + (i + 0.5) * cell];
+      s += chainLine([c(0, 0), c(1, 0), c(1, 1), c(2, 1), c(2, 2)]);
+      s += mimoAt(art, 320, 660, 110, 'happy');
+      break;
+    }
+    case 2: {
+      const cell = 52;
+      const x = 195 - cell * 3;
+      s += miniBoard(art, x, 260, cell, ['bIyWgr', 'IbSyWg', 'HHbyrb', 'gHyIbp', 'rgpbSy', 'bygrpb']);
+      s += mimoAt(art, 80, 660, 110, 'popup');
+      break;
+    }
+    case 3: {
+      const cell = 52;
+      const x = 195 - cell * 3;
+      s += miniBoard(art, x, 280, cell, ['bygrbp', 'b1yrgp', 'gbb2rr', 'ypbgyb', 'rg3bby']);
+      // progress bar with the three bomb markers
+      s += `<path d="${roundRect(70, 200, 250, 30, 15)}" fill="#3b2866" opacity="0.85" stroke="#ffffff" stroke-width="3"/>`;
+      s += `<path d="${roundRect(76, 206, 170, 18, 9)}" fill="${art.linear(
+        [
+          [0, '#ffd23f'],
+          [1, '#ff6fae'],
+        ],
+        0,
+        0,
+        1,
+        0,
+      )}"/>`;
+      s += bombMarkup(art, 150, 172, 18, 1) + bombMarkup(art, 230, 172, 18, 2) + bombMarkup(art, 305, 168, 22, 3);
+      s += mimoAt(art, 320, 660, 110, 'vs');
+      break;
+    }
+    case 4: {
+      s += `<path d="${raysPath(195, 420, 70, 420, 18, 0.5)}" fill="#fff3b0" opacity="0.5"/>`;
+      s += mimoAt(art, 195, 440, 230, 'happy');
+      for (const [x, y, r] of [
+        [110, 250, 30],
+        [195, 220, 38],
+        [280, 250, 30],
+      ])
+        s += `<path d="${starPath(x, y, r, r * 0.5)}" fill="#ffcc1f" stroke="#c77800" stroke-width="3" stroke-linejoin="round"/>`;
+      break;
+    }
+  }
+  return s;
+}
+
+/** Versus backdrop: the opponent's colour from the top right, Mimo's from the bottom left. */
+function versusBg(art: Art, level: number): string {
+  const bossIdx = Math.floor(level / 10) - 1;
+  const c = bossColor(bossIdx);
+  const top = art.linear(
+    [
+      [0, shade(c, -0.25)],
+      [1, shade(c, 0.2)],
+    ],
+    1,
+    0,
+    0,
+    1,
+  );
+  const bottom = art.linear(
+    [
+      [0, '#ffe066'],
+      [1, '#ff9f1c'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  const glow = art.radial([
+    [0, '#ffffff', 0.9],
+    [0.4, '#fff3b0', 0.5],
+    [1, '#fff3b0', 0],
+  ]);
+  const split = 'M0,520L390,300V0H0Z';
+  const bolt = 'M0,520L150,430L140,455L260,385L250,410L390,300L390,322L262,425L272,400L150,472L160,448L0,545Z';
+  return (
+    `<rect width="${W}" height="${H}" fill="${bottom}"/>` +
+    `<path d="${split}" fill="${top}"/>` +
+    `<path d="${raysPath(300, 180, 40, 520, 16, 0.4)}" fill="#ffffff" opacity="0.12"/>` +
+    `<path d="${raysPath(90, 700, 40, 520, 16, 0.4)}" fill="#ffffff" opacity="0.12"/>` +
+    `<circle cx="195" cy="420" r="160" fill="${glow}"/>` +
+    `<path d="${bolt}" fill="#ffe14d" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>` +
+    sparkles(level, 30, 0, H) +
+    // faint silhouettes of the two sides' bubbles
+    glossyBall(art, 40, 80, 24, mix(c, '#ffffff', 0.3)) +
+    glossyBall(art, 350, 780, 24, '#43cfc0')
+  );
+}
+
+export function sceneImages(): ImageJob[] {
+  const jobs: ImageJob[] = MAPS.map((draw, i) => scene(`assets/images/level_screen/levelMap${i + 1}.png`, draw));
+  jobs.push(scene('assets/images/ic_home_bg.png', homeBg));
+  jobs.push(scene('assets/images/game_screen/header_gameboard.png', gameBg));
+  const board = new Art(1170, 1650);
+  jobs.push({ path: 'assets/images/game_screen/bg_game_main.png', svg: board.svg(boardBackdrop(board, 1170, 1650)) });
+  jobs.push(scene('assets/images/ic_splash.png', (art) => onboardPage(art, 0)));
+  jobs.push(scene('assets/images/onboard/tuto.png', (art) => onboardPage(art, 1)));
+  jobs.push(scene('assets/images/onboard/tuto1.png', (art) => onboardPage(art, 2)));
+  jobs.push(scene('assets/images/onboard/tuto3.png', (art) => onboardPage(art, 3)));
+  jobs.push(scene('assets/images/onboard/tuto2.png', (art) => onboardPage(art, 4)));
+  for (let level = 20; level <= 100; level += 20) jobs.push(scene(`assets/images/versus/${level}.png`, (art) => versusBg(art, level)));
+  return jobs;
+}
+
