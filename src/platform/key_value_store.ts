@@ -65,3 +65,31 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     await (await this.plugin).prefs.remove({ key });
   }
 }
+
+/**
+ * The profile store of this platform: the native store in a native app; on the web, localStorage
+ * made durable by a strict IndexedDB copy.
+ */
+export async function platformKeyValueStore(): Promise<KeyValueStore> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return new CapacitorKeyValueStore();
+  const { DurableWebStore } = await import('./durable_web_store');
+  return new DurableWebStore();
+}
+
+/** A store that becomes the platform store once that is known; for code that needs one at once. */
+export class DeferredKeyValueStore implements KeyValueStore {
+  constructor(private readonly store: Promise<KeyValueStore>) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    return (await this.store).loadAll();
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.store).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.store).remove(key);
+  }
+}

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { CapacitorKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { DeferredKeyValueStore, type KeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
 
 /** One bonus stock: the bonus index as text ("0" … "4") and how many the player owns. */
@@ -106,7 +106,7 @@ export class UserPreferences {
   private readonly warn: (message: string) => void;
 
   constructor(options: UserPreferencesOptions = {}) {
-    this.store = options.store ?? new CapacitorKeyValueStore();
+    this.store = options.store ?? new DeferredKeyValueStore(platformKeyValueStore());
     this.remote = options.remote ?? MyRemoteConfig.instance();
     this.now = options.now ?? (() => new Date());
     this.warn = options.warn ?? ((m) => console.warn(m));
