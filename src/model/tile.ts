@@ -24,29 +24,8 @@ export enum TileType {
   bombThree = 'bombThree',
 }
 
-/** The twenty tile types in their fixed order (index 0 `forbidden` … 19 `bombThree`). */
-export const tileTypeOrder: readonly TileType[] = [
-  TileType.forbidden,
-  TileType.empty,
-  TileType.grey,
-  TileType.yellow,
-  TileType.orange,
-  TileType.pink,
-  TileType.red,
-  TileType.blue,
-  TileType.green,
-  TileType.brown,
-  TileType.purple,
-  TileType.black,
-  TileType.wall,
-  TileType.honey,
-  TileType.ice,
-  TileType.stone,
-  TileType.last,
-  TileType.bombFirst,
-  TileType.bombTwo,
-  TileType.bombThree,
-];
+/** The twenty tile types in their fixed order (index 0 `forbidden` … 19 `bombThree`): the enum's own order. */
+export const tileTypeOrder: readonly TileType[] = Object.values(TileType);
 
 const typeIndex = new Map<TileType, number>(tileTypeOrder.map((t, i) => [t, i]));
 

@@ -13,13 +13,7 @@ import { Coords, RowCol } from '../../model/coords';
 import type { Level } from '../../model/level';
 import { triangleZones, type TriangleZone } from '../../model/triangle_zone';
 import {
-  bubbleColor10,
-  bubbleColor4,
-  bubbleColor5,
-  bubbleColor6,
-  bubbleColor7,
-  bubbleColor8,
-  bubbleColor9,
+  colorSets,
   isBlockingType,
   Tile,
   TileType,
@@ -597,16 +591,9 @@ export class GameWidgetState {
 
   /** The switch-colour chooser: the level's colours but the tapped one. */
   _showPopUpBubbles(tile: Tile): void {
-    const sets: Record<number, readonly TileType[]> = {
-      4: bubbleColor4,
-      5: bubbleColor5,
-      6: bubbleColor6,
-      7: bubbleColor7,
-      8: bubbleColor8,
-      9: bubbleColor9,
-      10: bubbleColor10,
-    };
-    const names = (sets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
+    // Offered on levels of 4 to 10 colours only.
+    const set = this.level.nbColors >= 4 ? colorSets[this.level.nbColors] : undefined;
+    const names = (set ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     this.dialogs.showColorChooser(names, tile, (name) => this._switchColor(name, tile));
   }
 
