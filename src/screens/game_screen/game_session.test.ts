@@ -350,6 +350,7 @@ describe('bonuses', () => {
     s.armBonus(BonusIndex.switchColor);
     s.tap(1, 0);
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
+    expect(s.lastColorChoice).toEqual(['blue', 'yellow', 'orange', 'red', 'purple']);
     s.chooseColor('yellow');
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.yellow)).toHaveLength(3);
     expect(s.objectiveEvents.slice(2)).toEqual([]);

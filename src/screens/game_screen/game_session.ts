@@ -58,6 +58,8 @@ export interface GameSession {
   /** The arguments of the last level-complete and level-lost dialogs. */
   lastComplete?: LevelCompleteArgs;
   lastLost?: LevelLostArgs;
+  /** The colours offered by the last switch-colour chooser. */
+  lastColorChoice?: string[];
   /** True once the screen was closed through its dismiss action. */
   closed: boolean;
   warnings: string[];
@@ -115,8 +117,9 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
       session.dialogs.push('LostLevelDialog');
       session.lastLost = args;
     },
-    showColorChooser: (_names, _tile, pick) => {
+    showColorChooser: (names, _tile, pick) => {
       session.dialogs.push('SwitchColorDialog');
+      session.lastColorChoice = names;
       pendingChoice = pick;
     },
     closeColorChooser: () => (pendingChoice = undefined),
