@@ -38,8 +38,19 @@ describe('the game screen in a phone browser', () => {
   it('pops a chain of two, counts the move and the objective', async () => {
     const page = await open(level(['C1,C1,C2', 'C3,C4,C5', 'C2,C3,C4'], { objective: ['4;blue'] }));
     expect(await page.textContent('[data-testid="moves-left"]')).toBe('5');
+    // Record which tile elements the pop touches: only the two popped tiles may change.
+    await page.evaluate(`(() => {
+      window.__changedTiles = new Set();
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const tile = (r.target.nodeType === 1 ? r.target : r.target.parentElement).closest('[data-tile]');
+          if (tile) window.__changedTiles.add(tile.dataset.row + ',' + tile.dataset.col);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-type', 'src'] });
+    })()`);
     await touchDrag(page, [await cellCentre(page, 2, 0), await cellCentre(page, 2, 1)]);
     await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '4');
+    expect(((await page.evaluate('[...window.__changedTiles].sort()')) as string[])).toEqual(['2,0', '2,1']);
     expect([await typeAt(page, 2, 0), await typeAt(page, 2, 1)]).toEqual(['empty', 'empty']);
     expect(await page.getAttribute('[data-testid="objective-blue"]', 'data-count')).toBe('2');
     expect(await page.textContent('[data-testid="score"]')).toBe('400');
