@@ -35,9 +35,9 @@ export interface Collected {
 
 const EXT = /\.(png|jpe?g|webp|svg|json|mp3|ogg|wav|woff2?)$/;
 
-/** Tile types that have a picture under tiles/ (the obstacles use deco/). */
-const TILE_PICTURES_FALLBACK = ['grey', 'yellow', 'orange', 'pink', 'red', 'blue', 'green', 'brown', 'purple', 'black', 'last', 'bombFirst', 'bombTwo', 'bombThree'];
-const TILES_WITHOUT_PICTURE = new Set(['forbidden', 'empty', 'wall', 'honey', 'ice', 'stone']);
+/** Tile types that have a picture under tiles/ (the board draws obstacles from deco/, objective counters from tiles/). */
+const TILE_PICTURES_FALLBACK = ['grey', 'yellow', 'orange', 'pink', 'red', 'blue', 'green', 'brown', 'purple', 'black', 'wall', 'honey', 'ice', 'stone', 'last', 'bombFirst', 'bombTwo', 'bombThree'];
+const TILES_WITHOUT_PICTURE = new Set(['forbidden', 'empty']);
 const COMBO_NAMES = ['combox2', 'combox3', 'combox4', 'combox5', 'combomax'];
 
 export interface FamilyContext {

@@ -260,6 +260,8 @@ export function boardImages(): ImageJob[] {
     honey(),
     ice(),
     stone(),
+    // Objective counters show "tiles/" + the type's name, obstacles included.
+    ...[wall(), honey(), ice(), stone()].map((job) => ({ ...job, path: job.path.replace('/deco/', '/tiles/') })),
   ];
 }
 
