@@ -90,14 +90,13 @@ export class MyRemoteConfig implements TuningValues {
     // Read everything first, then assign in one go, so no reader sees half an update.
     const next: Partial<Record<RemoteKey, string | number>> = {};
     for (const key of Object.keys(remoteDefaults) as RemoteKey[]) {
-      const builtIn = remoteDefaults[key];
-      if (typeof builtIn === 'string') {
+      if (typeof remoteDefaults[key] === 'string') {
         const v = port.getString(key);
         if (v !== '') next[key] = v;
       } else {
         const v = port.getNumber(key);
-        // A remote 0 means "not set": the built-in default stays.
-        next[key] = Number.isInteger(v) && v !== 0 ? v : builtIn;
+        // A remote 0 means "not set": the value stays (the built-in default, unless overridden).
+        if (Number.isInteger(v) && v !== 0) next[key] = v;
       }
     }
     Object.assign(this, next);

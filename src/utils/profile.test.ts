@@ -24,6 +24,12 @@ describe('MyRemoteConfig', () => {
     expect(c.levelShowRate).toBe('20');
   });
 
+  it('keeps values set for tests and tools through the fetch', async () => {
+    const c = new MyRemoteConfig(undefined, { progessScoreBonus1: 200 });
+    await c.fetched;
+    expect(c.progessScoreBonus1).toBe(200);
+  });
+
   it('keeps every default when the fetch fails', async () => {
     const c = new MyRemoteConfig({ fetchAndActivate: () => Promise.reject(new Error('offline')), getString: () => 'x', getNumber: () => 9 });
     expect(await c.fetched).toBe(false);

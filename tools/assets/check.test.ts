@@ -46,6 +46,7 @@ describe('findMissing', () => {
     put('public/assets/json/map_levels.json', JSON.stringify({ menuLevels: [{ screenNo: 0, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' }] }));
     put('public/assets/images/ic_home_bg.png');
     put('public/assets/images/tiles/blue.png');
+    put('public/assets/images/tiles/wall.png'); // objective counters show obstacles from tiles/ too
     put('public/assets/images/level_screen/levelMap1.png');
     put('public/assets/images/deco/wall.png');
 

@@ -390,12 +390,16 @@ export const greedyBot: Bot = {
   },
 };
 
+/** Before its winning chain the objective bot still takes every other chain at least this long. */
+const spareChain = 3;
+
 /**
  * Plays for the objectives: chains of needed colours first, bombs where they clear needed tiles
  * (walls of a wall objective, needed colours), and long chains when one would cross the next
  * progress threshold, ending the chain where the earned bomb will be most useful. It pops
  * bubbles next to honey before the honey takes them, and bubbles next to needed tiles to open
- * paths to them. Its choices never depend on the moves or time left.
+ * paths to them. Before the chain that would win, it sets off its bombs and takes the other long
+ * chains still on the board, for the score. Its choices never depend on the moves or time left.
  */
 export const objectiveBot: Bot = {
   name: 'objective',
@@ -466,7 +470,9 @@ export const objectiveBot: Bot = {
       return (
         10 * usefulOf(g.cells) +
         g.cells.length +
-        4 * a.honeyNext +
+        // A bubble left next to honey turns to honey after the chain and spreads further from
+        // there: sealing the honey off comes before anything else.
+        50 * a.honeyNext +
         (hasObjectives ? 1 : 0.3) * a.iceNext +
         0.5 * a.near +
         (spot ? 4 + spot.value : 0)
@@ -482,12 +488,25 @@ export const objectiveBot: Bot = {
     const bestBomb = pickBest(bombs, bombValue, random);
     if (bestBomb) {
       // Blasts cost no move: set them off when they beat the best chain, when nothing else is
-      // left, and before the chain that would end the level (their points still count then).
-      if (!bestGroup || bombValue(bestBomb) >= chainValue(bestGroup) || finishing(bestGroup.cells)) {
+      // left, and before the chain that would end the level. A blast that wins is scored only
+      // after the stars were counted, so the winning blow had better be a chain when one is there.
+      const spareBombs = bombs.filter((b) => !finishing(blastYield(board, b)));
+      if (!bestGroup || (bombValue(bestBomb) >= chainValue(bestGroup) && !finishing(bestGroup.cells))) {
         return { kind: 'tap', cell: [bestBomb.row, bestBomb.col] };
       }
+      const before = pickBest(spareBombs, bombValue, random);
+      if (finishing(bestGroup.cells) && before) return { kind: 'tap', cell: [before.row, before.col] };
     }
     if (!bestGroup) return undefined;
+    if (finishing(bestGroup.cells) && !honey) {
+      // The stars are counted when the level is won: take the long chains that are left first.
+      const spare = pickBest(
+        groups.filter((g) => g.cells.length >= spareChain && !finishing(g.cells)),
+        (g) => g.cells.length,
+        random,
+      );
+      if (spare) return { kind: 'drag', path: board.tour(spare) };
+    }
     return { kind: 'drag', path: board.tour(bestGroup, bombSpot(bestGroup)?.end) };
   },
 };

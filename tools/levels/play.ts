@@ -1,6 +1,7 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
 import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/screens/game_screen/game_session';
 import { TileType } from '../../src/model/tile';
+import { noHeader } from '../../src/screens/game_screen/game_ports';
 import { SeededRandom } from '../../src/utils/random';
 import { type Bot, type BotContext, BoardView } from './bots';
 
@@ -28,6 +29,12 @@ export const timerThinkMs = 1500;
 /** Virtual time given to a blast before the next gesture on a moves level, in ms (a three-bomb takes up to 900). */
 export const blastWaitMs = 1200;
 
+/** The smallest "timer" of a timer level, in seconds, that a win `ms` after the start still beats. */
+export function timerNeeded(ms: number): number {
+  // The countdown runs timer + 1 s and the loss is signalled 500 ms after it ran down.
+  return Math.max(1, Math.floor((ms - 1500) / 1000) + 1);
+}
+
 /** What the bot may know of the progress bar. */
 function botContext(s: GameSession): BotContext {
   const st = s.state;
@@ -54,14 +61,15 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   const random = new SeededRandom(seed * 7919 + 13);
   const timer = s.level.isTimerLevel;
   let winAt: PlayResult['winAt'];
-  let decided = false;
   let lastWasTap = false;
-  const watch = s.gameBloc.gameIsOver.subscribe((v) => {
-    // Only the first end value counts. It arrives after the chain's move was counted; a blast
-    // counts none but needs a move still left.
-    if (!decided && v) winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
-    decided = true;
-  });
+  // The win sequence starts by telling the header; a chain's move has been counted by then, a
+  // blast counts none but needs a move still left.
+  s.state.header = {
+    ...noHeader,
+    setGameOver: () => {
+      if (!s.state.levelEnded && !winAt) winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
+    },
+  };
   s.startLevel();
   let gestures = 0;
   let stuck = false;
@@ -94,7 +102,6 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
     }
     await s.clock.advance(wait);
   }
-  watch.unsubscribe();
   const won = s.dialogs.includes('CompleteLevelDialog');
   const left = timer ? s.state.countdown.displaySeconds() : Math.max(0, s.level.movesLeft);
   const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck };

@@ -1,0 +1,24 @@
+/** One batch of games: a level played with one bot over a list of seeds, with no bonuses. */
+import { checkerBots } from './bots';
+import { playLevel, type PlayResult } from './play';
+
+/** Games of one level with one bot. */
+export interface PlayTask {
+  id: number;
+  level: Record<string, unknown>;
+  bot: string;
+  seeds: number[];
+}
+
+export interface PlayTaskResult {
+  id: number;
+  games: PlayResult[];
+}
+
+export async function playTask(task: PlayTask): Promise<PlayTaskResult> {
+  const bot = checkerBots.find((b) => b.name === task.bot);
+  if (!bot) throw new Error(`No bot named ${task.bot}`);
+  const games: PlayResult[] = [];
+  for (const seed of task.seeds) games.push(await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0] }));
+  return { id: task.id, games };
+}
