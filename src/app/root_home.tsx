@@ -1,13 +1,21 @@
 import type { ReactNode } from 'react';
-import type { GameBloc } from '../bloc/game_bloc';
-import { LevelListPage } from './level_list_page';
+import { BlocProvider } from '../bloc/bloc_provider';
+import { LevelBloc } from '../bloc/level_bloc';
+import { AppHome } from '../screens/home/app_home';
+import { loadAssetText } from './asset_loader';
 
-/** The home of navigation. */
-export function RootHome({ gameBloc }: { gameBloc: GameBloc }) {
-  return <LevelListPage gameBloc={gameBloc} />;
+/** The home of navigation: the home screen, below every other screen for the whole run. */
+export function RootHome() {
+  return <AppHome />;
 }
 
-/** Providers of the home's own state holders. */
+/** The level map's state holder lives as long as the app, like the game's. */
+const levelBloc = new LevelBloc({ loadText: loadAssetText });
+
 export function rootWrap(children: ReactNode): ReactNode {
-  return children;
+  return (
+    <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
+      {children}
+    </BlocProvider>
+  );
 }

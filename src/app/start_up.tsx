@@ -14,6 +14,7 @@ import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
+import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -52,8 +53,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
     randomFactory: appRandomFactory,
   });
+  registerLevelDialogs();
   void lockPortrait().then(() => {
-    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} home={<RootHome gameBloc={gameBloc} />} wrap={rootWrap} />);
+    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });

@@ -8,13 +8,14 @@ import { UserPreferences } from '../utils/user_preferences';
 import { TileWidget } from './tile_widget';
 
 /** The board's rough cell size s, in logical pixels, for a screen of width × height. */
-export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number): number {
+export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): number {
   const scale = screenWidth > 600 ? 1 + screenWidth / screenHeight : 1;
   let s = Math.min(screenWidth, screenHeight);
   if (s > availableHeight) s = availableHeight * 0.8;
   s = s / rows;
   if (s > 35) s = 35 * scale;
-  return s;
+  // The board box is s × (cols + 1) × 1.1 wide: on a narrow phone a wide board must shrink to fit.
+  return Math.min(s, screenWidth / ((cols + 1) * 1.1));
 }
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
@@ -43,7 +44,7 @@ export interface BoardProps {
 export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows);
+  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
   UserPreferences.instance().tileSize = s;
   const boxWidth = s * (cols + 1) * 1.1;
   const boxHeight = s * (rows + 1) * 1.1;

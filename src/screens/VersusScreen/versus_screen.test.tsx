@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameBloc } from '../../bloc/game_bloc';
+import { Level } from '../../model/level';
+import { MapLevels, MapLevelsBean } from '../../model/map_levels';
+import { rootNavigator } from '../../toolkit/navigator';
+import { closeAllRoutes, freshProfile, renderApp } from '../dialog/view_test_kit';
+import { bossImageOf, VersusScreen } from './versus_screen';
+
+const audio = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../../utils/my_audio', async (original) => ({
+  ...(await original<typeof import('../../utils/my_audio')>()),
+  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
+}));
+vi.mock('../game_screen/game_screen', () => ({
+  GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
+}));
+
+const map = new MapLevelsBean(Array.from({ length: 5 }, (_, i) => new MapLevels(i, `assets/images/boss/boss${i + 1}.png`, `levelMap${i + 1}.png`)));
+const level = (n: number) => Level.fromJson({ level: n, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 2, grid: ['1,1'] });
+
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  vi.useRealTimers();
+  audio.calls.length = 0;
+});
+
+describe('VersusScreen', () => {
+  it.each([
+    [20, 'assets/images/boss/boss2.png'],
+    [40, 'assets/images/boss/boss4.png'],
+  ])('level %i meets the boss of its map page', (n, boss) => {
+    expect(bossImageOf(n, map)).toBe(boss);
+  });
+
+  it.each([
+    [true, ['vs_boss']],
+    [false, []],
+  ])('with music %s, plays %j, and after five seconds gives way to the game screen with the boss', async (music, played) => {
+    vi.useFakeTimers();
+    freshProfile({ mimoMusic: String(music) });
+    const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
+    renderApp(<p>map</p>);
+    act(() => void rootNavigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
+    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toContain('versus/40.png');
+    await act(() => vi.advanceTimersByTimeAsync(4900));
+    expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(document.querySelector('[data-screen="VersusScreen"]')).toBeNull();
+    expect(document.querySelector('[data-screen="GameScreen"]')?.getAttribute('data-boss')).toBe('assets/images/boss/boss4.png');
+    expect(rootNavigator.depth).toBe(1);
+    expect(audio.calls).toEqual(played);
+  });
+});

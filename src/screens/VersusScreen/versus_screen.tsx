@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import type { GameBloc } from '../../bloc/game_bloc';
+import type { Level } from '../../model/level';
+import type { MapLevelsBean } from '../../model/map_levels';
+import { assetUrl } from '../../toolkit/assets';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { useScreenMetrics } from '../../utils/screen_metrics';
+import { UserPreferences } from '../../utils/user_preferences';
+import { GameScreen } from '../game_screen/game_screen';
+
+/** How long the versus screen shows before the level, in ms. */
+export const versusMs = 5000;
+/** Side of the boss and mascot pictures, in logical pixels. */
+const pictureSize = 350;
+
+export interface VersusScreenProps {
+  level: Level;
+  gameBloc: GameBloc;
+  /** The level map description: the boss of the level's page comes from it. */
+  mapLevels: MapLevelsBean;
+  /** Handed on to the game screen, which calls it after it has closed. */
+  onDismiss?: () => void;
+}
+
+/**
+ * The boss of a level: the picture of the map page that holds it (level 20 → page 1, level 40
+ * → page 3), the same one its tenth-level button shows.
+ */
+export function bossImageOf(levelNumber: number, mapLevels: MapLevelsBean): string | undefined {
+  return mapLevels.menuLevels[Math.floor(levelNumber / 10) - 1]?.bossImg;
+}
+
+/** Backdrop of a boss level. */
+export function versusBackdrop(levelNumber: number): string {
+  return `assets/images/versus/${levelNumber}.png`;
+}
+
+/** Five seconds of the boss and the mascot sliding in face to face, then the level. */
+export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { screenWidth } = useScreenMetrics();
+  const boss = bossImageOf(level.level, mapLevels);
+  // Distance of the boss from the right edge and of the mascot from the left edge.
+  const [bossOffset, setBossOffset] = useState(-pictureSize);
+  const [mascotOffset, setMascotOffset] = useState(-pictureSize);
+
+  useEffect(() => {
+    if (UserPreferences.instance().enabledMusic) MyAudio.instance().playMusic(AudioMusic.vs_boss);
+    const timers = [
+      setTimeout(() => setBossOffset(screenWidth / 4), 1000),
+      setTimeout(() => setMascotOffset(screenWidth / 4), 2000),
+      setTimeout(() => {
+        route?.close();
+        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={boss} onDismiss={onDismiss} />);
+      }, versusMs),
+    ];
+    return () => timers.forEach(clearTimeout);
+    // The screen runs its course once; a resize does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const slide = 'left 500ms ease, right 500ms ease';
+  return (
+    <div
+      data-screen="VersusScreen"
+      data-level={level.level}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: '#2a1650',
+        backgroundImage: `url(${assetUrl(versusBackdrop(level.level))})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      {boss && (
+        <img
+          data-testid="versus-boss"
+          src={assetUrl(boss)}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', top: 10, right: bossOffset, width: pictureSize, height: pictureSize, transition: slide }}
+        />
+      )}
+      <img
+        data-testid="versus-mascot"
+        src={assetUrl('assets/images/ic_cat_vs.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', bottom: 10, left: mascotOffset, width: pictureSize, height: pictureSize, transition: slide }}
+      />
+    </div>
+  );
+}

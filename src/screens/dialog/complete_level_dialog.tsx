@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { rewardedVideos } from '../../platform/rewarded_video_port';
+import { AnimationController, tween } from '../../toolkit/animation_controller';
+import { Curves } from '../../toolkit/curves';
+import { useText } from '../../utils/app_localizations';
+import { MyRemoteConfig } from '../../utils/my_remote_config';
+import { UserPreferences } from '../../utils/user_preferences';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  outlinedText,
+  playClick,
+  ProgressBarRounded,
+  requestStoreReview,
+  titleFont,
+  useBusEvent,
+  useCloseDialog,
+  useOfferProgress,
+  usePanelWidth,
+} from './dialog_parts';
+import { shuffleIndex } from './start_level_dialog';
+
+const ink = '#7B3F61';
+const starScale = tween(0.1, 1.0, Curves.bounceInOut);
+
+/** The pictures of the three stars before the row is turned: the rightmost one lights first. */
+export function completeStarPictures(stars: number): string[] {
+  return [stars >= 3, stars >= 2, stars >= 1].map((lit) => (lit ? 'assets/images/star_filled_popup.png' : 'assets/images/star_grey_popup.png'));
+}
+
+/** The prompt events the Next button asks the map for, for the won level n. */
+export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLevelWinShowShare' | 'eachLevelWinShowPush'>): { share: boolean; push: boolean } {
+  return { share: n % remote.eachLevelWinShowShare === 0, push: n % remote.eachLevelWinShowPush === 0 };
+}
+
+/** A won level: its stars and score, a short free-shuffle offer, then Next. */
+export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const pw = usePanelWidth();
+  const bar = useRef<HTMLDivElement>(null);
+  const starEls = useRef<(HTMLImageElement | null)[]>([]);
+  const offerOver = useOfferProgress(bar);
+  const [shuffleWon, setShuffleWon] = useState(false);
+
+  useBusEvent(AddShuffleEvent, () => setShuffleWon(true));
+
+  useEffect(() => {
+    // Star animations by position before the turn: the right one grows first.
+    const controllers = [0, 1, 2].map(() => new AnimationController({ duration: 400 }));
+    controllers.forEach((c, i) =>
+      c.addListener(() => {
+        const el = starEls.current[i];
+        if (el) el.style.transform = `scale(${starScale.evaluate(c)})`;
+      }),
+    );
+    let cancelled = false;
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        for (const [position, pause] of [[2, 400], [1, 600], [0, 1000]] as const) {
+          if (cancelled) return;
+          void controllers[position].forward();
+          await wait(pause);
+        }
+        if (!cancelled && levelNumber === MyRemoteConfig.instance().levelShowRate) await requestStoreReview();
+      })();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      controllers.forEach((c) => c.dispose());
+    };
+    // Runs once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onOffer = async () => {
+    const port = rewardedVideos.port;
+    if (!(await port.isReady('rewardedBonusShuffleComplete'))) return;
+    port.show('rewardedBonusShuffleComplete', (state) => {
+      if (state !== 'completed') return;
+      const prefs = UserPreferences.instance();
+      prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
+      CustomEvent.instance().fire(new AddShuffleEvent());
+    });
+  };
+  const onNext = () => {
+    playClick();
+    close();
+    const n = parseInt(levelNumber, 10);
+    const bus = CustomEvent.instance();
+    const prompts = promptsAfterWin(n, MyRemoteConfig.instance());
+    if (prompts.share) bus.fire(new ShowShare());
+    if (prompts.push) bus.fire(new ShowPush());
+    onClose();
+  };
+  const onCloseTap = () => {
+    close();
+    onClose();
+  };
+
+  const inner = pw * 0.82;
+  const pictures = completeStarPictures(stars);
+  const nextWidth = pw * 0.66;
+
+  return (
+    <div data-level={levelNumber} data-stars={stars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', width: pw }}>
+        <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
+        <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>
+          <div data-testid="complete-stars" data-stars={stars} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, transform: 'rotate(180deg)', height: 66 }}>
+            {pictures.map((p, i) => (
+              <img
+                key={i}
+                ref={(el) => {
+                  starEls.current[i] = el;
+                }}
+                data-lit={p.includes('filled') ? 'true' : 'false'}
+                src={img(p)}
+                alt=""
+                draggable={false}
+                style={{ height: 50, width: 50, marginTop: i === 1 ? 16 : 0, transform: 'scale(0.1)' }}
+              />
+            ))}
+          </div>
+          <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
+            <FitText text={text('win_title')} size={24} style={{ color: ink, fontFamily: titleFont }} />
+          </div>
+          <div style={{ width: inner, textAlign: 'center', marginTop: 4 }} data-testid="complete-score">
+            <FitText text={`${text('your_score')} ${score}`} size={18} style={{ color: ink, fontFamily: titleFont }} />
+          </div>
+          {!offerOver && (
+            <>
+              <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 15, lineHeight: 1.2 }}>
+                {text('win_bonus_desc')}
+              </div>
+              <button
+                type="button"
+                data-testid="complete-offer"
+                onClick={() => void onOffer()}
+                style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+              >
+                <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ width: 48, height: 48 }} />
+                <ProgressBarRounded
+                  fraction={1}
+                  width={inner - 60}
+                  height={30}
+                  barRef={bar}
+                  label={<FitText text={text('win_bonus').toUpperCase()} size={15} style={outlinedText} />}
+                />
+              </button>
+            </>
+          )}
+          {shuffleWon && (
+            <div data-testid="complete-shuffle-won" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+              <img src={img('assets/images/bonus/shuffleBonus.png')} alt="" draggable={false} style={{ width: 40, height: 40 }} />
+              <FitText text={text('Win_bonus_won')} size={17} style={{ color: ink, fontFamily: titleFont }} />
+            </div>
+          )}
+        </DialogPanel>
+      </div>
+      {offerOver ? (
+        <ImageButton image="assets/images/level_start/btn_pink_play.png" width={nextWidth} height={(nextWidth * 190) / 600} testId="complete-next" onClick={onNext} style={{ marginTop: -pw * 0.06 }}>
+          <ButtonLabel text={text('win_next').toUpperCase()} size={24} width={nextWidth * 0.78} />
+        </ImageButton>
+      ) : (
+        <div style={{ height: (nextWidth * 190) / 600, marginTop: -pw * 0.06 }} />
+      )}
+    </div>
+  );
+}

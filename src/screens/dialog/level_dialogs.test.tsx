@@ -1,0 +1,329 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import {
+  showDialogLevelComplete,
+  showDialogLostLevel,
+  showDialogLostLife,
+  showDialogShopLife,
+  showDialogStartLevel,
+} from '../../custom_widget/dialog_helpers';
+import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
+import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
+import { rootNavigator } from '../../toolkit/navigator';
+import { completeStarPictures } from './complete_level_dialog';
+import { registerLevelDialogs } from './register_dialogs';
+import { shopCountdownLines } from './shop_dialog_life';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from './view_test_kit';
+
+const audio = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../../utils/my_audio', async (original) => ({
+  ...(await original<typeof import('../../utils/my_audio')>()),
+  MyAudio: {
+    instance: () => ({
+      playMusic: (m: string) => audio.calls.push(`music ${m}`),
+      playSound: (s: string) => audio.calls.push(`sound ${s}`),
+    }),
+  },
+}));
+
+/** A video network whose every video is ready and ends as told. */
+function videosEnding(state: VideoEndState) {
+  const shown: string[] = [];
+  rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (p, onEnd) => (shown.push(p), onEnd(state)) });
+  return shown;
+}
+
+/** A store that answers with `products` and records what is bought. */
+function storeWith(products: StoreProduct[]) {
+  const bought: [string, boolean][] = [];
+  purchases.use({ isAvailable: async () => true, queryProducts: async () => products, buy: async (p, consumable) => void bought.push([p.id, consumable]) });
+  purchases.setProducts(products);
+  return bought;
+}
+
+const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
+
+beforeAll(() => registerLevelDialogs());
+beforeEach(() => {
+  audio.calls.length = 0;
+  rewardedVideos.use(new NoRewardedVideos());
+  purchases.use(new NoStore());
+  purchases.setProducts([]);
+  renderApp(<p>game</p>);
+});
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('StartLevelDialog', () => {
+  it.each([
+    // levels won, locked slots (lock levels 8, 15, 11, 22)
+    [0, ['true', 'true', 'true', 'true']],
+    [11, ['false', 'true', 'false', 'true']],
+    [21, ['false', 'false', 'false', 'false']],
+  ])('with %i levels won, the slots locked are %j', (won, locked) => {
+    freshProfile({ mapProgress: JSON.stringify(Array(won).fill('3')) });
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`start-slot-${i}`).dataset.locked)).toEqual(locked);
+  });
+
+  it('shows the best score of a level won before, and none for a new one', () => {
+    freshProfile({ mapProgress: '["3","2","1"]', scoreProgress: '["4000","5200","5400"]' });
+    act(() => showDialogStartLevel('2', 2, '3', () => {}));
+    expect(screen.getByTestId('start-best').textContent).toBe('Best score: 5400');
+    closeAllRoutes();
+    act(() => showDialogStartLevel('2', 3, '4', () => {}));
+    expect(screen.getByTestId('start-best').textContent).toBe('');
+  });
+
+  it('names the level kind', () => {
+    freshProfile();
+    act(() => showDialogStartLevel('1', 6, '7', () => {}));
+    expect(screen.getByTestId('ribbon-title').textContent).toBe('Level 7');
+    expect(screen.getByTestId('start-kind').textContent).toBe('Clear it in time!');
+  });
+
+  it('Play closes the dialog and hands the level number back; close starts nothing', () => {
+    freshProfile();
+    const played: number[] = [];
+    act(() => showDialogStartLevel('3', 6, '7', (n) => played.push(n)));
+    expect(audio.calls).toContain('music before_level');
+    tapId('start-play');
+    expect(played).toEqual([7]);
+    expect(openDialogs()).toEqual([]);
+    act(() => showDialogStartLevel('3', 6, '7', (n) => played.push(n)));
+    tapId('start-close');
+    expect(played).toEqual([7]);
+    expect(openDialogs()).toEqual([]);
+    expect(audio.calls.at(-1)).toBe('music map');
+  });
+
+  it.each([
+    ['a completed video gives one more shuffle', 'completed', 4, 5],
+    ['a skipped video gives nothing', 'skipped', 2, 2],
+    ['with five shuffles no video is shown', 'completed', 5, 5],
+  ] as const)('%s', async (_name, end, before, after) => {
+    freshProfile({ bonusCount4: String(before) });
+    const shown = videosEnding(end);
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    tapId('start-video');
+    await settle();
+    expect(screen.getByTestId('start-slot-4').dataset.count).toBe(String(after));
+    expect(shown).toEqual(before >= 5 ? [] : ['rewardedBonusShuffleStart']);
+  });
+
+  it('buys an unlocked pack as a consumable, and nothing before the store has answered', () => {
+    freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    tapId('start-slot-0');
+    const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
+    tapId('start-slot-0');
+    tapId('start-slot-1');
+    expect(bought).toEqual([['color_switch_3', true]]);
+    // The locked slot says when it unlocks instead.
+    expect(openDialogs()).toEqual(['StartLevelDialog', 'DialogPurchaseBonus']);
+  });
+});
+
+describe('CompleteLevelDialog', () => {
+  it.each([
+    [1, ['star_grey_popup', 'star_grey_popup', 'star_filled_popup']],
+    [2, ['star_grey_popup', 'star_filled_popup', 'star_filled_popup']],
+    [3, ['star_filled_popup', 'star_filled_popup', 'star_filled_popup']],
+  ])('draws %i stars, lit from the right before the row is turned', (stars, pictures) => {
+    expect(completeStarPictures(stars)).toEqual(pictures.map((p) => `assets/images/${p}.png`));
+  });
+
+  it.each([
+    // level, Next or close, ShowShare fired, ShowPush fired
+    ['15', 'complete-next', true, true],
+    ['10', 'complete-next', false, true],
+    ['7', 'complete-next', false, false],
+    ['15', 'complete-close', false, false],
+  ])('level %s, %s: share %s, push %s', async (level, control, share, push) => {
+    vi.useFakeTimers();
+    freshProfile();
+    const fired: string[] = [];
+    const bus = CustomEvent.instance();
+    const subs = [bus.on(ShowShare).subscribe(() => fired.push('share')), bus.on(ShowPush).subscribe(() => fired.push('push'))];
+    const closed: string[] = [];
+    act(() => showDialogLevelComplete(() => closed.push('back to map'), level, 3, 6380));
+    expect(screen.queryByTestId('complete-next')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    tapId(control);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    subs.forEach((s) => s.unsubscribe());
+    expect(closed).toEqual(['back to map']);
+    expect(openDialogs()).toEqual([]);
+    expect(fired).toEqual([...(share ? ['share'] : []), ...(push ? ['push'] : [])]);
+  });
+
+  it('a completed offer video adds a shuffle and shows it won', async () => {
+    const { prefs } = freshProfile({ bonusCount4: '2' });
+    videosEnding('completed');
+    act(() => showDialogLevelComplete(() => {}, '3', 2, 5000));
+    tapId('complete-offer');
+    await settle();
+    expect(screen.getByTestId('complete-shuffle-won')).toBeTruthy();
+    expect(prefs.getBonusCount('4')).toBe(3);
+  });
+});
+
+describe('LostLevelDialog', () => {
+  it.each([
+    // kind, how the extra came, its event, moves added, seconds added
+    ['2', 'bought', AddMoveTimeIappEvent, [10], []],
+    ['2', 'a video', AddMoveTimeVideoEvent, [5], []],
+    ['1', 'bought', AddMoveTimeIappEvent, [], [30]],
+    ['1', 'a video', AddMoveTimeVideoEvent, [], [10]],
+  ])('kind %s, extra from %s: closes it and continues the level', async (kind, _from, Event, moves, seconds) => {
+    freshProfile();
+    const added = { moves: [] as number[], seconds: [] as number[] };
+    act(() =>
+      showDialogLostLevel([], '4', kind, false, () => {}, (n) => added.moves.push(n), (n) => added.seconds.push(n)),
+    );
+    CustomEvent.instance().fire(new Event());
+    await settle();
+    expect(added).toEqual({ moves, seconds });
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('offers the video only at the first loss of an attempt', () => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', '2', true, () => {}, () => {}, () => {}));
+    expect(screen.queryByTestId('lost-video')).toBeNull();
+    expect(screen.getByTestId('lost-buy')).toBeTruthy();
+  });
+
+  it('does nothing for a video that is not ready or a store that has not answered; giving up opens the lost-life dialog', async () => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, () => {}, () => {}));
+    tapId('lost-video');
+    tapId('lost-buy');
+    await settle();
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+    tapId('lost-give-up');
+    expect(openDialogs()).toEqual(['LostLifeDialog']);
+  });
+});
+
+describe('LostLifeDialog', () => {
+  /** The game screen under the dialog: a page whose closing is recorded. */
+  function gameScreenPage(): { closed: () => boolean } {
+    let closed = false;
+    act(() => void rootNavigator.push(() => <div data-screen="GameScreen" />).then(() => (closed = true)));
+    return { closed: () => closed };
+  }
+
+  it('offers the revive for two seconds, then retry and close', async () => {
+    vi.useFakeTimers();
+    freshProfile({ noOfLives: '2' });
+    act(() => showDialogLostLife(() => {}, false));
+    expect(screen.getByTestId('life-revive')).toBeTruthy();
+    expect(screen.queryByTestId('life-retry')).toBeNull();
+    expect(screen.getByTestId('life-message').textContent).toBe('Oh no, you lost a life!');
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(screen.queryByTestId('life-revive')).toBeNull();
+    expect(screen.getByTestId('life-retry')).toBeTruthy();
+    expect(screen.getByTestId('life-close')).toBeTruthy();
+    expect(screen.getByTestId('life-message').textContent).toBe('Don’t give up! Try again?');
+  });
+
+  it.each([
+    ['after a continued attempt', '2', true],
+    ['with unlimited lives', '5000000', false],
+  ])('shows retry at once %s', (_name, lives, continued) => {
+    freshProfile({ noOfLives: lives });
+    act(() => showDialogLostLife(() => {}, continued));
+    expect(screen.queryByTestId('life-revive')).toBeNull();
+    expect(screen.getByTestId('life-retry')).toBeTruthy();
+  });
+
+  it('retry takes a life and restarts the level', () => {
+    const { store } = freshProfile({ noOfLives: '3' });
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true));
+    tapId('life-retry');
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe('2');
+    expect(game.closed()).toBe(false);
+  });
+
+  it('retry without lives goes back to the map instead', async () => {
+    freshProfile({ noOfLives: '0' });
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true));
+    tapId('life-retry');
+    await settle();
+    expect(restarts).toEqual([]);
+    expect(game.closed()).toBe(true);
+  });
+
+  it('a completed revive video gives a life back', async () => {
+    const { store } = freshProfile({ noOfLives: '0' });
+    videosEnding('completed');
+    act(() => showDialogLostLife(() => {}, false));
+    tapId('life-revive');
+    await settle();
+    expect(store.data.get('noOfLives')).toBe('1');
+  });
+
+  it('close leaves the game screen for the map, with the map music', async () => {
+    freshProfile({ noOfLives: '3' });
+    const game = gameScreenPage();
+    act(() => showDialogLostLife(() => {}, true));
+    tapId('life-close');
+    await settle();
+    expect(game.closed()).toBe(true);
+    expect(openDialogs()).toEqual([]);
+    expect(audio.calls.at(-1)).toBe('music map');
+  });
+});
+
+describe('ShopDialogLife', () => {
+  it.each([
+    // lives, seconds left → the line under the lives
+    [3, 125, ['NEXT LIFE IN', '02:05']],
+    [4, 3725, ['NEXT LIFE IN', '01:02:05']],
+    [5, 125, undefined],
+    [2, 0, undefined],
+  ])('%i lives and %i s left: %j', (count, remaining, lines) => {
+    expect(shopCountdownLines(count, remaining, 'Next life in')).toEqual(lines);
+  });
+
+  it('counts down to the next life on its own timer', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 4, 12, 15, 30, 0));
+    freshProfile({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 15:27:55' });
+    act(() => showDialogShopLife());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('shop-lives').textContent).toBe('3');
+    expect(screen.getByTestId('shop-countdown').textContent).toBe('NEXT LIFE IN02:54');
+  });
+
+  it('shows unlimited lives with their sign and no countdown', async () => {
+    vi.useFakeTimers();
+    freshProfile({ noOfLives: '5000000' });
+    act(() => showDialogShopLife());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('shop-lives').textContent).toBe('∞');
+    expect(screen.getByTestId('shop-countdown').textContent).toBe('');
+  });
+
+  it('stays open while the store has not answered; buys and closes once it has', () => {
+    freshProfile({ noOfLives: '1' });
+    act(() => showDialogShopLife());
+    tapId('buy-immortal');
+    expect(openDialogs()).toEqual(['ShopDialogLife']);
+    const bought = storeWith([{ id: 'immortal', price: '9,99 €' }]);
+    tapId('buy-immortal');
+    expect(bought).toEqual([['immortal', true]]);
+    expect(openDialogs()).toEqual([]);
+  });
+});

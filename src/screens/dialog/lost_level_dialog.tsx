@@ -1,0 +1,98 @@
+import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
+import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { rewardedVideos } from '../../platform/rewarded_video_port';
+import { useText } from '../../utils/app_localizations';
+import { buyProduct } from './buy_product';
+import {
+  ButtonLabel,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  playClick,
+  titleFont,
+  useBusEvent,
+  useCloseDialog,
+  usePanelWidth,
+} from './dialog_parts';
+
+/** Text colour on the lost panel's light inside. */
+export const lostInk = '#3F4A8A';
+
+/** What continuing a lost level gives: from the store, or for a video. */
+export const continueRewards = {
+  moves: { product: 'add_move', bought: 10, video: 5 },
+  time: { product: 'add_time', bought: 30, video: 10 },
+} as const;
+
+/** A lost level: continue with more moves or time, or give up. */
+export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime }: DialogViewProps['LostLevelDialog']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const pw = usePanelWidth();
+  const moves = levelKind === '2';
+  const reward = moves ? continueRewards.moves : continueRewards.time;
+  const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
+
+  useBusEvent(AddMoveTimeVideoEvent, () => {
+    close();
+    grant(reward.video);
+  });
+  useBusEvent(AddMoveTimeIappEvent, () => {
+    close();
+    grant(reward.bought);
+  });
+
+  const onVideo = async () => {
+    const port = rewardedVideos.port;
+    if (!(await port.isReady('continueLevel'))) return;
+    port.show('continueLevel', (state) => {
+      if (state === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
+    });
+  };
+  // The moves or time come with AddMoveTimeIappEvent once the store delivers them.
+  const _onPurchaseClick = (productId: string) => buyProduct(productId, 'Lost level', true);
+  const onGiveUp = () => {
+    playClick();
+    close();
+    showDialogLostLife(resetLevel, continued);
+  };
+
+  const inner = pw * 0.84;
+  const half = (inner - 10) / 2;
+  const offerHeight = (half * 190) / 600;
+  const giveUpWidth = pw * 0.66;
+  const offerLabel = (key: string, icon: string) => (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 2, width: half * 0.86, justifyContent: 'center' }}>
+      <img src={img(icon)} alt="" draggable={false} style={{ height: offerHeight * 0.62, width: offerHeight * 0.62, flexShrink: 0 }} />
+      <ButtonLabel text={text(key).toUpperCase()} size={15} width={half * 0.86 - offerHeight * 0.62} />
+    </span>
+  );
+
+  return (
+    <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.82} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
+        <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
+          <FitText text={text(moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
+        </div>
+        <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
+          {text(moves ? 'lost_add_moves' : 'lost_add_time')}
+        </div>
+        <div style={{ display: 'flex', justifyContent: continued ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
+          {!continued && (
+            <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
+              {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png')}
+            </ImageButton>
+          )}
+          <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => _onPurchaseClick(reward.product)}>
+            {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png')}
+          </ImageButton>
+        </div>
+      </DialogPanel>
+      <ImageButton image="assets/images/level_start/btn_pink_play.png" width={giveUpWidth} height={(giveUpWidth * 190) / 600} testId="lost-give-up" onClick={onGiveUp} style={{ marginTop: -pw * 0.06 }}>
+        <ButtonLabel text={text('win_next').toUpperCase()} size={24} width={giveUpWidth * 0.78} />
+      </ImageButton>
+    </div>
+  );
+}

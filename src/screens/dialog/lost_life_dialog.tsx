@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { LivesPanel } from '../../game_widgets/lives_panel';
+import { rewardedVideos } from '../../platform/rewarded_video_port';
+import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
+import { useText } from '../../utils/app_localizations';
+import { maxRefillLives } from '../../utils/lives_refill';
+import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { UserPreferences } from '../../utils/user_preferences';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  outlinedText,
+  playClick,
+  ProgressBarRounded,
+  titleFont,
+  useCloseDialog,
+  useOfferProgress,
+  usePanelWidth,
+} from './dialog_parts';
+import { lostInk } from './lost_level_dialog';
+
+/**
+ * Closes the game screen under the dialog that was just closed, back to the level map. The
+ * game screen is the topmost page then.
+ */
+export function closeGameScreen(navigator: NavigatorController): void {
+  const top = navigator.current;
+  if (top?.kind === 'page') top.close();
+}
+
+/** A life is gone: a short offer to win it back with a video, then retry or leave. */
+export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLifeDialog']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const navigator = useNavigator();
+  const pw = usePanelWidth();
+  const prefs = UserPreferences.instance();
+  const bar = useRef<HTMLDivElement>(null);
+  // With five lives or more there is nothing to win back.
+  const [fullAtStart] = useState(() => prefs.getLives() >= maxRefillLives);
+  const offerOver = useOfferProgress(bar, fullAtStart);
+  const actions = offerOver || continued;
+
+  const onRevive = async () => {
+    const port = rewardedVideos.port;
+    if (!(await port.isReady('addLife'))) return;
+    port.show('addLife', (state) => {
+      if (state !== 'completed') return;
+      prefs.setLives(prefs.getLives() + 1);
+      CustomEvent.instance().fire(new BuyBonusEvent());
+    });
+  };
+  const onRetryTap = () => {
+    playClick();
+    close();
+    if (prefs.getLives() < 1) {
+      closeGameScreen(navigator);
+      return;
+    }
+    prefs.setLives(prefs.getLives() - 1);
+    onRetry();
+  };
+  const onCloseTap = () => {
+    close();
+    closeGameScreen(navigator);
+    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.map);
+  };
+
+  const inner = pw * 0.84;
+  const retryWidth = pw * 0.66;
+
+  return (
+    <div data-offer={actions ? 'over' : 'running'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.86} title={text('lost_life')} ribbonImage="assets/images/ribbon_lost.png" overlay={actions && <CloseButton testId="life-close" onClick={onCloseTap} />}>
+        <div style={{ width: inner, textAlign: 'center', marginTop: 8 }} data-testid="life-message">
+          <FitText text={text(offerOver ? 'lost_life_full' : 'lost_you')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
+        </div>
+        <div style={{ marginTop: 16 }}>
+          <LivesPanel />
+        </div>
+        {!offerOver && !continued && (
+          <button
+            type="button"
+            data-testid="life-revive"
+            onClick={() => void onRevive()}
+            style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 18, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          >
+            <img src={img('assets/images/ad_life.png')} alt="" draggable={false} style={{ width: 48, height: 48 }} />
+            <ProgressBarRounded fraction={1} width={inner - 60} height={30} barRef={bar} label={<FitText text={text('lost_revive').toUpperCase()} size={15} style={outlinedText} />} />
+          </button>
+        )}
+      </DialogPanel>
+      {actions ? (
+        <ImageButton image="assets/images/level_start/btn_pink_play.png" width={retryWidth} height={(retryWidth * 190) / 600} testId="life-retry" onClick={onRetryTap} style={{ marginTop: -pw * 0.06 }}>
+          <ButtonLabel text={text('lost_retry').toUpperCase()} size={24} width={retryWidth * 0.78} />
+        </ImageButton>
+      ) : (
+        <div style={{ height: (retryWidth * 190) / 600, marginTop: -pw * 0.06 }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { lifeCountdownText, useLivesRefill } from '../../game_widgets/lives_panel';
+import { useText } from '../../utils/app_localizations';
+import { maxRefillLives } from '../../utils/lives_refill';
+import { UserPreferences } from '../../utils/user_preferences';
+import { buyProduct } from './buy_product';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  livesFont,
+  outlinedText,
+  titleFont,
+  useCloseDialog,
+  usePanelWidth,
+} from './dialog_parts';
+
+const ink = '#7B3F61';
+
+/** Above this the lives are unlimited and shown as such. */
+const countShownUpTo = 1000;
+
+/** The life shop's offers, in display order. */
+export const lifeOffers = [
+  { productId: 'life_refill', picture: 'assets/images/ic_life_five.png', labelKey: undefined },
+  { productId: 'immortal', picture: 'assets/images/ic_life_gone.png', labelKey: 'illimitate' },
+] as const;
+
+/** The line under the lives: empty with five lives or under a second left, else the time to wait. */
+export function shopCountdownLines(count: number, remaining: number, timeLeftText: string): [string, string] | undefined {
+  if (count === maxRefillLives || remaining < 1) return undefined;
+  return [timeLeftText.toUpperCase(), lifeCountdownText(remaining)];
+}
+
+/** The life shop: the lives, the time to the next free one, a full refill and unlimited lives. */
+export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const pw = usePanelWidth();
+  const { count, remaining } = useLivesRefill();
+  const prefs = UserPreferences.instance();
+
+  const _onPurchaseClick = (productId: string) => {
+    // The lives are granted when the store delivers the purchase; the shop's job is done.
+    if (buyProduct(productId, 'Dialog life', true)) close();
+  };
+
+  const inner = pw * 0.84;
+  const lines = shopCountdownLines(count, remaining, text('shop_time_left'));
+  const priceWidth = inner * 0.4;
+  const priceHeight = (priceWidth * 130) / 360;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel image="assets/images/ic_shop_life_popup.png" width={pw} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.3} title={text('shop_title').toUpperCase()} overlay={<CloseButton testId="dialog-close" onClick={close} />}>
+        <div style={{ position: 'relative', width: 76, height: 76, background: `url(${img('assets/images/ic_life_gone.png')}) center / 100% 100%`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-testid="shop-lives" style={{ ...outlinedText, fontFamily: livesFont, fontWeight: 'bold', fontSize: 26 }}>
+            {count < countShownUpTo + 1 ? String(count) : text('shop_all_life')}
+          </span>
+        </div>
+        <div data-testid="shop-countdown" style={{ minHeight: 42, marginTop: 4, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 16, lineHeight: 1.3 }}>
+          {lines && (
+            <>
+              <FitText text={lines[0]} size={16} />
+              <br />
+              <span style={{ fontSize: 18 }}>{lines[1]}</span>
+            </>
+          )}
+        </div>
+        {lifeOffers.map((offer) => (
+          <div
+            key={offer.productId}
+            data-testid={`offer-${offer.productId}`}
+            style={{
+              width: inner,
+              height: offer.labelKey ? inner * 0.4 : inner * 0.3,
+              marginTop: 8,
+              boxSizing: 'border-box',
+              padding: '6px 14px',
+              background: `url(${img('assets/images/ic_rectangle_shop.png')}) center / 100% 100% no-repeat`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
+            {offer.labelKey && (
+              <div style={{ textAlign: 'center' }}>
+                <FitText text={text(offer.labelKey).toUpperCase()} size={16} style={{ color: ink, fontFamily: titleFont }} />
+              </div>
+            )}
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.22, height: inner * 0.22 }} />
+              <ImageButton image="assets/images/btn_green_shop.png" width={priceWidth} height={priceHeight} testId={`buy-${offer.productId}`} onClick={() => _onPurchaseClick(offer.productId)}>
+                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={17} width={priceWidth * 0.8} />
+              </ImageButton>
+            </div>
+          </div>
+        ))}
+      </DialogPanel>
+    </div>
+  );
+}

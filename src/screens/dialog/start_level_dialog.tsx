@@ -1,0 +1,200 @@
+import { useEffect, useRef } from 'react';
+import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { rewardedVideos } from '../../platform/rewarded_video_port';
+import { AnimationController, tween } from '../../toolkit/animation_controller';
+import { Curves } from '../../toolkit/curves';
+import { useText } from '../../utils/app_localizations';
+import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { MyRemoteConfig } from '../../utils/my_remote_config';
+import { UserPreferences } from '../../utils/user_preferences';
+import { BonusSlot } from './bonus_slot';
+import { buyProduct } from './buy_product';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  playClick,
+  titleFont,
+  useBusEvent,
+  useCloseDialog,
+  usePanelWidth,
+  useRebuild,
+} from './dialog_parts';
+
+/** The four bonuses that unlock with the levels, in slot order (the bonus index is the slot's). */
+export const lockableSlots = [
+  { picture: 'assets/images/bonus/bonus_multicolor_vertical_big.png', lockedKey: 'start_unlock1', productId: 'color_switch_3' },
+  { picture: 'assets/images/bonus/ColorBomb.png', lockedKey: 'start_unlock2', productId: 'color_bomb_3' },
+  { picture: 'assets/images/bonus/bonus_crusher_big.png', lockedKey: 'start_unlock3', productId: 'hammer_3' },
+  { picture: 'assets/images/bonus/bonus_star_rainbow.png', lockedKey: 'start_unlock4', productId: 'super_star_1' },
+] as const;
+
+/** Index of the shuffle bonus, the one earned with a video. */
+export const shuffleIndex = 4;
+/** Shuffles held from which no more can be earned with a video. */
+export const maxVideoShuffles = 5;
+
+/** A slot is locked while the player's current level is below its unlock level. */
+export function slotLocked(index: number, currentLevel: number, remote: MyRemoteConfig): boolean {
+  return currentLevel < remote.lockLevel(index);
+}
+
+const kindText: Record<string, { key: string; icon: string }> = {
+  '1': { key: 'start_time', icon: 'assets/images/ic_clock_rays.png' },
+  '2': { key: 'start_moves', icon: 'assets/images/ic_bonus_moves.png' },
+  '3': { key: 'start_objectives', icon: 'assets/images/ic_bonus_color.png' },
+};
+
+/** Text colour on the panel's light inside. */
+const ink = '#7B3F61';
+
+const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
+
+/**
+ * Earns one shuffle for a rewarded video, unless five are held already or no video is ready.
+ * Shared by the start-level dialog's slot and its video button.
+ */
+export async function earnShuffle(placement: string): Promise<void> {
+  const prefs = UserPreferences.instance();
+  const count = prefs.getBonusCount(String(shuffleIndex)) ?? 0;
+  if (count >= maxVideoShuffles) return;
+  const port = rewardedVideos.port;
+  if (!(await port.isReady(placement))) return;
+  port.show(placement, (state) => {
+    if (state !== 'completed') return;
+    prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
+    CustomEvent.instance().fire(new AddShuffleEvent());
+  });
+}
+
+/** Before a level: its kind, the best score, the bonus inventory, and Play. */
+export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }: DialogViewProps['StartLevelDialog']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const rebuild = useRebuild();
+  const pw = usePanelWidth();
+  const prefs = UserPreferences.instance();
+  const remote = MyRemoteConfig.instance();
+  const slots = useRef<(HTMLButtonElement | null)[]>([]);
+  const current = prefs.getCurrentLevel();
+
+  useBusEvent(BuyBonusEvent, rebuild);
+  useBusEvent(AddShuffleEvent, rebuild);
+
+  useEffect(() => {
+    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.before_level);
+    const controllers = lockableSlots.map(() => new AnimationController({ duration: 300 }));
+    controllers.forEach((c, i) =>
+      c.addListener(() => {
+        const el = slots.current[i];
+        if (el) el.style.transform = `scale(${slotScale.evaluate(c)})`;
+      }),
+    );
+    // The unlocked slots swell in turn, 500 ms apart; locked ones are skipped without waiting.
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        for (let i = 0; i < controllers.length && !cancelled; i++) {
+          if (slotLocked(i, current, remote)) continue;
+          const c = controllers[i];
+          void c.forward({ from: 0 }).then(() => c.reverse());
+          await new Promise((r) => setTimeout(r, 500));
+        }
+      })();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      controllers.forEach((c) => c.dispose());
+    };
+    // Runs once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onClose = () => {
+    close();
+    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.map);
+  };
+  const onClickPlay = () => {
+    playClick();
+    close();
+    onPlay(parseInt(levelNumber, 10));
+  };
+  const _onPurchaseClick = (productId: string) => {
+    buyProduct(productId, 'Start level', true);
+  };
+
+  const kind = kindText[levelKind] ?? kindText['3'];
+  const inner = pw * 0.82;
+  const slotSize = Math.min(64, (inner - 3 * 10) / 4);
+  const best = levelIndex < prefs.scoreProgress.length ? prefs.scoreProgress[levelIndex] : undefined;
+  const shuffleCount = prefs.invBonus[shuffleIndex]?.count ?? 0;
+  const playWidth = pw * 0.66;
+
+  return (
+    <div data-level={levelNumber} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.32} title={`${text('start_level')} ${levelNumber}`} overlay={<CloseButton testId="start-close" onClick={onClose} />}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: inner }}>
+          <div style={{ width: 54, height: 54, flexShrink: 0, background: `url(${img('assets/images/level_start/rays.png')}) center / 100% 100%`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img src={img(kind.icon)} alt="" draggable={false} style={{ width: 36, height: 36 }} />
+          </div>
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }} data-testid="start-kind">
+            <FitText text={text(kind.key)} size={19} style={{ color: ink, fontFamily: titleFont }} />
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: inner, marginTop: 8 }}>
+          <BonusSlot
+            picture="assets/images/bonus/shuffleBonus.png"
+            size={slotSize}
+            locked={false}
+            count={shuffleCount}
+            badge="assets/images/ic_play.png"
+            testId="start-slot-4"
+            onTap={() => void earnShuffle('rewardedBonusShuffleStart')}
+          />
+          <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle('rewardedBonusShuffleStart')}>
+            <ButtonLabel text={text('win_bonus')} size={15} width={(inner - slotSize - 10) * 0.8} />
+          </ImageButton>
+        </div>
+        <div style={{ minHeight: 24, marginTop: 12, width: inner, textAlign: 'center' }} data-testid="start-best">
+          {best !== undefined && <FitText text={`${text('best_score')} ${best}`} size={17} style={{ color: ink, fontFamily: titleFont }} />}
+        </div>
+        <div style={{ marginTop: 6, width: inner, textAlign: 'center' }}>
+          <FitText text={text('start_inventory').toUpperCase()} size={18} style={{ color: ink, fontFamily: titleFont }} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', width: inner, marginTop: 8 }}>
+          {lockableSlots.map((slot, i) => {
+            const locked = slotLocked(i, current, remote);
+            return (
+              <BonusSlot
+                key={i}
+                scaleRef={(el) => {
+                  slots.current[i] = el;
+                }}
+                picture={slot.picture}
+                size={slotSize}
+                locked={locked}
+                count={prefs.invBonus[i]?.count ?? 0}
+                badge="assets/images/level_start/buy_small.png"
+                testId={`start-slot-${i}`}
+                onTap={() =>
+                  locked
+                    ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
+                    : _onPurchaseClick(slot.productId)
+                }
+              />
+            );
+          })}
+        </div>
+      </DialogPanel>
+      <ImageButton image="assets/images/level_start/btn_pink_play.png" width={playWidth} height={(playWidth * 190) / 600} testId="start-play" onClick={onClickPlay} style={{ marginTop: -pw * 0.06 }}>
+        <ButtonLabel text={text('start_play').toUpperCase()} size={24} width={playWidth * 0.78} />
+      </ImageButton>
+    </div>
+  );
+}

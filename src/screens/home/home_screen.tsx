@@ -1,0 +1,282 @@
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { CustomEvent } from '../../bloc/custom_event';
+import {
+  showDialogRulesInfo,
+  showDialogSettings,
+  showDialogShop,
+  showDialogWheel,
+} from '../../custom_widget/dialog_helpers';
+import { purchases } from '../../platform/purchase_port';
+import { AnimationController, tween } from '../../toolkit/animation_controller';
+import { Curves } from '../../toolkit/curves';
+import { useNavigator } from '../../toolkit/navigator';
+import { useText } from '../../utils/app_localizations';
+import { DesignScale } from '../../utils/design_scale';
+import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { useScreenMetrics } from '../../utils/screen_metrics';
+import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences';
+import { formatHHMMSS } from '../game_screen/game_rules';
+import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
+import { LevelScreen } from '../level/level_screen';
+import { handlePurchaseUpdates, initStoreInfo, purchaseDeliveryOf } from './store_info';
+
+/** Levels won before the rate banner offers a bonus. */
+export const rateBannerFromLevels = 15;
+
+/** Whether the rate banner is shown: enough levels won, and the player has not rated yet. */
+export function rateBannerShown(prefs: Pick<UserPreferences, 'mapProgress' | 'rateOK'>): boolean {
+  return prefs.mapProgress.length >= rateBannerFromLevels && !prefs.rateOK;
+}
+
+/** The next local midnight after `now`. */
+export function nextMidnight(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/** Whole seconds from `now` to `until`, never below 0. */
+export function wholeSecondsUntil(until: Date, now: Date): number {
+  return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
+}
+
+/** The wheel was spun today (local date). */
+export function wheelSpunToday(lastWheel: string | undefined, now: Date): boolean {
+  return lastWheel === format(now, dateWheelPattern);
+}
+
+/** White caption with an amber outline: four shadows, one towards each corner. */
+const wheelCaptionStyle = {
+  color: '#fff',
+  fontFamily: titleFont,
+  fontSize: 18,
+  lineHeight: 1.1,
+  textAlign: 'center' as const,
+  textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #FFA000`).join(', '),
+};
+
+/** Counts down to local midnight; at midnight the wheel can be spun again. */
+function MidnightCountdown({ onEnd }: { onEnd: () => void }) {
+  const [midnight] = useState(() => nextMidnight(new Date()));
+  const [left, setLeft] = useState(() => wholeSecondsUntil(midnight, new Date()));
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    const id = setInterval(() => {
+      const s = wholeSecondsUntil(midnight, new Date());
+      setLeft(s);
+      if (s === 0) {
+        clearInterval(id);
+        end.current();
+      }
+    }, 1000);
+    return () => clearInterval(id);
+  }, [midnight]);
+  return (
+    <span data-testid="wheel-countdown" style={wheelCaptionStyle}>
+      {formatHHMMSS(left)}
+    </span>
+  );
+}
+
+const pulseScale = tween(1.0, 1.05, Curves.bounceInOut);
+
+/** "Rate us, get a bonus": a pulsing amber bar. */
+function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: number; onTap: () => void }) {
+  const text = useText();
+  const { deviceKind } = useScreenMetrics();
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const pulse = new AnimationController({ duration: 500 });
+    pulse.addListener(() => {
+      if (ref.current) ref.current.style.transform = `scale(${pulseScale.evaluate(pulse)})`;
+    });
+    void pulse.repeat({ reverse: true });
+    return () => pulse.dispose();
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid="home-rate"
+      onClick={onTap}
+      style={{
+        width,
+        height: 64,
+        marginTop: deviceKind === 'tablet' ? 20 : 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '0 10px 0 0',
+        background: '#FFB300',
+        border: '3px solid #fff',
+        borderRadius: 32,
+        cursor: 'pointer',
+        boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
+      }}
+    >
+      <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ height: 80, width: 80, marginLeft: -6, flexShrink: 0 }} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+        <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ color: '#fff', fontFamily: titleFont, textShadow: '0 1px 2px rgba(0,0,0,0.35)' }} />
+      </span>
+    </button>
+  );
+}
+
+/** The first screen: title, PLAY and RULES, the rate banner, and settings, wheel and shop. */
+export function HomeScreen() {
+  const text = useText();
+  const navigator = useNavigator();
+  const rebuild = useRebuild();
+  const metrics = useScreenMetrics();
+  const [message, setMessage] = useState<string | undefined>();
+  const prefs = UserPreferences.instance();
+  const scale = DesignScale.screenWidth({ wide: true });
+
+  useEffect(() => {
+    let live = true;
+    const messageTimers: ReturnType<typeof setTimeout>[] = [];
+    const showMessage = (m: string) => {
+      if (!live) return;
+      setMessage(m);
+      messageTimers.push(setTimeout(() => live && setMessage(undefined), 4000));
+    };
+    const port = purchases.port;
+    void initStoreInfo(prefs, port).then(() => live && rebuild());
+    // The one purchase listener of the game: a purchase made anywhere is delivered here.
+    const delivery = purchaseDeliveryOf(port);
+    const subscription = delivery?.purchaseUpdates.subscribe({
+      next: (updates) => void handlePurchaseUpdates(updates, { prefs, delivery, showMessage, bus: CustomEvent.instance() }),
+      error: () => {},
+    });
+    // The stored settings decide the music: wait for the profile.
+    void prefs.loaded.then(() => {
+      if (!live) return;
+      if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.home);
+      rebuild();
+    });
+    return () => {
+      live = false;
+      subscription?.unsubscribe();
+      messageTimers.forEach(clearTimeout);
+    };
+  }, [prefs, rebuild]);
+
+  const openMap = () => {
+    playClick();
+    // Back from the map, progress may show the rate banner.
+    void navigator.push(() => <LevelScreen />).then(rebuild);
+  };
+  const onRate = () => {
+    void requestStoreReview().finally(() => {
+      prefs.setRate();
+      prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
+      rebuild();
+    });
+  };
+
+  const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78);
+  const buttonHeight = (buttonWidth * 70) / 450;
+  const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
+  const spunToday = wheelSpunToday(prefs.lastWheel, new Date());
+
+  return (
+    <div
+      data-screen="HomeScreen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        userSelect: 'none',
+        backgroundImage: `url(${img('assets/images/ic_home_bg.png')})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <img
+        src={img('assets/images/title.png')}
+        alt="Zorbly"
+        draggable={false}
+        style={{ position: 'absolute', top: 100, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
+      />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {rateBannerShown(prefs) && (
+          <>
+            <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
+            <div style={{ height: scale.size(30) }} />
+          </>
+        )}
+        <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="home-play" onClick={openMap}>
+          <ButtonLabel text={text('home_play').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
+        </ImageButton>
+        <div style={{ height: 12 }} />
+        <ImageButton
+          image="assets/images/ic_btn_yellow.png"
+          width={buttonWidth}
+          height={buttonHeight}
+          testId="home-rules"
+          onClick={() => {
+            playClick();
+            showDialogRulesInfo();
+          }}
+        >
+          <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
+        </ImageButton>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-end' }}>
+        <ImageButton
+          image="assets/images/ic_settings_home.png"
+          width={scale.size(60)}
+          height={scale.size(60)}
+          testId="home-settings"
+          label="settings"
+          onClick={() => {
+            playClick();
+            showDialogSettings();
+          }}
+        />
+        <button
+          type="button"
+          data-testid="home-wheel"
+          onClick={() => {
+            playClick();
+            showDialogWheel(rebuild);
+          }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+        >
+          <style>{'@keyframes zorbly-wheel-turn { to { transform: rotate(360deg); } }'}</style>
+          <img
+            src={img('assets/images/ic_wheel.png')}
+            alt=""
+            draggable={false}
+            style={{ height: scale.size(80), width: scale.size(80), animation: 'zorbly-wheel-turn 10000ms linear infinite' }}
+          />
+          <div style={{ height: 5 }} />
+          {spunToday ? (
+            <MidnightCountdown onEnd={rebuild} />
+          ) : (
+            <span data-testid="wheel-caption" style={{ ...wheelCaptionStyle, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {text('wheel_home')}
+            </span>
+          )}
+        </button>
+        <ImageButton
+          image="assets/images/ic_shop_home.png"
+          width={scale.size(60)}
+          height={scale.size(60)}
+          testId="home-shop"
+          label="shop"
+          onClick={() => {
+            playClick();
+            // Opens only once the store's price list has arrived.
+            showDialogShop();
+          }}
+        />
+      </div>
+      {message && (
+        <div role="status" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 16px', background: '#323232', color: '#fff', fontFamily: "'brandon', sans-serif", fontSize: 15 }}>
+          {message}
+        </div>
+      )}
+    </div>
+  );
+}
