@@ -227,27 +227,54 @@ async function playToWin(page: Page): Promise<void> {
   throw new Error('no win after 40 chains');
 }
 
-/** Uses up the moves with chains of two, so the level is lost. */
+/** Uses up the moves with chains of two, away from the objectives' colours, so the level is lost. */
 async function playToLose(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   await page.waitForTimeout(500);
+  const needed = new Set(
+    await page.$$eval('[data-screen="GameScreen"] [data-testid^="objective-"]', (els) => els.map((e) => e.getAttribute('data-testid')!.slice('objective-'.length))),
+  );
   while ((await movesLeft(page)) > 0) {
     const board = await readBoard(page);
-    const pair = findPair(board.grid);
+    const pair = findPair(board.grid, needed);
     await dragChain(page, board, pair);
   }
   await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 5000 });
 }
 
-function findPair(grid: string[][]): Cell[] {
-  for (let r = 0; r < grid.length; r++)
-    for (let c = 0; c < grid[0].length; c++) {
+/**
+ * The shortest chain of two: two tiles of one colour, side by side or joined through empty
+ * cells (a finger may pass over empty cells), as the path the finger takes.
+ */
+function findPair(grid: string[][], avoid: ReadonlySet<string>): Cell[] {
+  const rows = grid.length;
+  const cols = grid[0].length;
+  let best: Cell[] | undefined;
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
       const t = grid[r][c];
-      if (!colours.has(t)) continue;
-      if (grid[r][c + 1] === t) return [[r, c], [r, c + 1]];
-      if (grid[r + 1]?.[c] === t) return [[r, c], [r + 1, c]];
+      if (!colours.has(t) || avoid.has(t)) continue;
+      const prev = new Map<string, Cell | null>([[`${r},${c}`, null]]);
+      const queue: Cell[] = [[r, c]];
+      for (let i = 0; i < queue.length; i++) {
+        const [qr, qc] = queue[i];
+        for (const [nr, nc] of [[qr + 1, qc], [qr - 1, qc], [qr, qc + 1], [qr, qc - 1]] as Cell[]) {
+          if (nr < 0 || nr >= rows || nc < 0 || nc >= cols || prev.has(`${nr},${nc}`)) continue;
+          const n = grid[nr][nc];
+          if (n !== t && n !== 'empty') continue;
+          prev.set(`${nr},${nc}`, [qr, qc]);
+          if (n === 'empty') {
+            queue.push([nr, nc]);
+            continue;
+          }
+          const path: Cell[] = [[nr, nc]];
+          for (let p = prev.get(`${nr},${nc}`); p; p = prev.get(`${p[0]},${p[1]}`)) path.unshift(p);
+          if (!best || path.length < best.length) best = path;
+        }
+      }
     }
-  throw new Error('no two neighbouring tiles of one colour');
+  if (!best) throw new Error('no two tiles of a colour outside the objectives can be joined');
+  return best;
 }
 
 /** A local date-time as the profile writes it: "yyyy-MM-dd HH:mm:ss", in the page's time zone. */
@@ -327,9 +354,12 @@ describe('a new player', () => {
   });
 
   it('loses a level, gives up, and retries it for one more life', async () => {
-    const { context, page, errors } = await openApp();
+    // Level 3, the first with an objective: chains of other colours lose it for sure.
+    const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(2) });
     await openMap(page);
-    await startLevel(page, 1);
+    await startLevel(page, 3);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    const fullMoves = await movesLeft(page);
     await playToLose(page);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
     // No video is ready and no store answers: both offers do nothing.
@@ -353,7 +383,7 @@ describe('a new player', () => {
     expect(await stored(page, 'noOfLives')).toBe('3');
     // The same level again, from the start: all its moves and a full board.
     expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
-    await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '6');
+    await page.waitForFunction((n) => document.querySelector('[data-testid="moves-left"]')?.textContent === String(n), fullMoves);
     expect(await page.locator('[data-screen="GameScreen"] [data-tile][data-type="empty"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -444,7 +474,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
   const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/${name}_${lang}.png` });
 
   it('home, map, life shop, start, lost, lost life and complete dialogs', async () => {
-    const { context, page, errors } = await openApp(`&lang=${lang}`, {}, smallPhone);
+    const { context, page, errors } = await openApp(`&lang=${lang}`, { 'CapacitorStorage.mapProgress': progressOf(2) }, smallPhone);
     await page.waitForTimeout(500);
     await shot(page, 'home');
     expect(await textsFit(page)).toEqual([]);
@@ -457,7 +487,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await shot(page, 'life_shop');
     expect(await textsFit(page)).toEqual([]);
     await tap(page, 'dialog-close');
-    await tap(page, 'level-1');
+    await tap(page, 'level-3');
     await page.waitForSelector('[data-dialog="StartLevelDialog"]');
     await page.waitForTimeout(400);
     await shot(page, 'start_level');
@@ -475,7 +505,10 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForSelector('[data-testid="life-retry"]', { timeout: 5000 });
     await shot(page, 'lost_life');
     expect(await textsFit(page)).toEqual([]);
-    await tap(page, 'life-retry');
+    // Back on the map, level 1 (cleared by plan) gives the complete dialog.
+    await tap(page, 'life-close');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
+    await startLevel(page, 1);
     await playToWin(page);
     await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 10000 });
     await page.waitForTimeout(1600);
