@@ -1,6 +1,6 @@
 import type { GameBloc } from '../bloc/game_bloc';
 import { type Level, readLevelFile } from '../model/level';
-import { GameScreen } from '../screens/game_screen/game_screen';
+import { GameScreen } from '../screens/game_screen/lazy_game_screen';
 import { rootNavigator } from '../toolkit/navigator';
 import { UserPreferences } from '../utils/user_preferences';
 

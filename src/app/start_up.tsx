@@ -7,6 +7,7 @@ import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appRandomFactory } from '../utils/app_random';
+import { AppLocalizations, appLocale } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
@@ -54,8 +55,13 @@ export async function startUp(root: HTMLElement): Promise<void> {
     randomFactory: appRandomFactory,
   });
   registerLevelDialogs();
-  void lockPortrait().then(() => {
-    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} home={<RootHome />} wrap={rootWrap} />);
+  // The language table loads alongside, so the first screen can show its texts at once.
+  const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
+    console.error('Translation: the language could not be loaded', e);
+    return undefined;
+  });
+  void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });

@@ -3,7 +3,7 @@ import { BlocProvider } from '../bloc/bloc_provider';
 import { GameBloc } from '../bloc/game_bloc';
 import { NavigatorHost } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
-import { AppLocalizationsProvider } from '../utils/app_localizations';
+import { type AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
 import { ImagesCache } from '../utils/images_cache';
 import { ErrorBoundary } from './error_boundary';
 
@@ -13,18 +13,20 @@ export interface ZorblyAppProps {
   home: ReactNode;
   /** Providers of further state holders, wrapped around the navigator. */
   wrap?: (children: ReactNode) => ReactNode;
+  /** The language table when it was loaded before the first render. */
+  localizations?: AppLocalizations;
 }
 
 /**
  * The root view: the portrait frame (which publishes the screen metrics), the language, the
  * state holders that live for the whole run, and the navigator over the home screen.
  */
-export function ZorblyApp({ gameBloc, home, wrap = (c) => c }: ZorblyAppProps) {
+export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations }: ZorblyAppProps) {
   ImagesCache.instance().loadImages();
   return (
     <PortraitFrame background="#1b1440">
       <ErrorBoundary>
-        <AppLocalizationsProvider fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+        <AppLocalizationsProvider localizations={localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
           <BlocProvider type={GameBloc} stateHolder={gameBloc}>
             {wrap(<NavigatorHost>{home}</NavigatorHost>)}
           </BlocProvider>

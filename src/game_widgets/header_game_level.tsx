@@ -205,7 +205,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         </b>
       </div>
       {objectives.length > 0 && (
-        <div style={{ position: 'absolute', left: '50%', bottom: progressShown ? 56 : 24, transform: 'translateX(-50%)', width: 190, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
+        <div style={{ position: 'absolute', left: '50%', bottom: progressShown ? 56 : 24, transform: 'translateX(-50%)', minWidth: 190, height: 35, padding: '0 12px', boxSizing: 'border-box', gap: 10, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
           {objectives.map((o) => (
             <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} />
           ))}

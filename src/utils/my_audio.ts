@@ -356,12 +356,25 @@ export class MyAudio implements SoundPort {
     this.soundPopPlayer = new AudioChannel('soundPopPlayer', this.soundPopCache);
     this.soundPlayer = new AudioChannel('soundPlayer', this.soundCache);
 
-    this.musicCache.load(preloadLists.musicCache);
-    this.soundInflateCache.load(preloadLists.soundInflateCache);
-    this.soundPopCache.load(preloadLists.soundPopCache);
-    this.soundCache.load(preloadLists.soundCache);
-
-    this.unlock.onUnlock(() => this.startPendingMusic());
+    // Nothing can sound before the first gesture, so the 38 files load then, or once the page is
+    // idle, whichever comes first: not while the first screen is being built.
+    let preloaded = false;
+    const preload = () => {
+      if (preloaded) return;
+      preloaded = true;
+      this.musicCache.load(preloadLists.musicCache);
+      this.soundInflateCache.load(preloadLists.soundInflateCache);
+      this.soundPopCache.load(preloadLists.soundPopCache);
+      this.soundCache.load(preloadLists.soundCache);
+    };
+    this.unlock.onUnlock(() => {
+      preload();
+      this.startPendingMusic();
+    });
+    if (!preloaded) {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 4000 });
+      else setTimeout(preload, 2000);
+    }
   }
 
   /** The one shared audio service, created on first use. */

@@ -110,10 +110,28 @@ async function main() {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Home screen interactive: from navigation to the PLAY button answering a tap.
+  const homes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const fresh = await context.newPage();
+    const c = await context.newCDPSession(fresh);
+    await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await c.send('Network.enable');
+    await c.send('Network.setCacheDisabled', { cacheDisabled: i === 0 });
+    const t0 = Date.now();
+    await fresh.goto(`${base}/`);
+    await fresh.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
+    await fresh.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+    homes.push(Date.now() - t0);
+    await fresh.close();
+  }
+  console.log(`Home screen interactive (CPU 4x): first load ${homes[0]} ms, cached loads ${homes.slice(1).join(', ')} ms`);
   await page.goto(`${base}/`);
-  await page.waitForSelector('[data-screen]');
+  await page.waitForSelector('[data-screen="HomeScreen"]');
+  await page.locator('[data-testid="home-play"]').click();
+  await page.waitForSelector('[data-screen="LevelScreen"]');
   await page.waitForTimeout(1000);
-  console.log(`JavaScript loaded before a level opens: ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip`);
+  console.log(`JavaScript loaded before a level opens (home and map): ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip`);
   jsBytes = 0;
   jsGzip = 0;
   await page.goto(`${base}/?seed=3&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
@@ -122,8 +140,9 @@ async function main() {
   counting = false;
   console.log(`JavaScript loaded to play a level (fresh page, cache off): ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip\n`);
   console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
-  // Warm the effect sprites once, as a player's first pops would.
-  await page.waitForTimeout(1500);
+  // A player looks at the board for a few seconds before the first chain: the effect frames are
+  // prepared in that time, in slices between frames.
+  await page.waitForTimeout(5000);
 
   const chain: { x: number; y: number }[] = [];
   for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));

@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { UserPreferences } from '../../utils/user_preferences';
-import { GameScreen } from '../game_screen/game_screen';
+import { GameScreen } from '../game_screen/lazy_game_screen';
 
 /** How long the versus screen shows before the level, in ms. */
 export const versusMs = 5000;

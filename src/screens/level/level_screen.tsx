@@ -17,7 +17,7 @@ import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { UserPreferences } from '../../utils/user_preferences';
-import { GameScreen } from '../game_screen/game_screen';
+import { GameScreen } from '../game_screen/lazy_game_screen';
 import { VersusScreen } from '../VersusScreen/versus_screen';
 import { FitText, ImageButton, img, outlinedText, playClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';

@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+import type { GameScreenProps } from './game_screen';
+
+// The game screen and everything only it needs load when the first level opens, not with the home screen.
+const GameScreenView = lazy(() => import('./game_screen').then((m) => ({ default: m.GameScreen })));
+
+/** The game screen, loaded on first use; until then the page shows the board's background colour. */
+export function GameScreen(props: GameScreenProps) {
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#9ed8ff' }} />}>
+      <GameScreenView {...props} />
+    </Suspense>
+  );
+}
+
+/** Starts loading the game screen ahead of use (e.g. when the start-level dialog opens). */
+export function preloadGameScreen(): void {
+  void import('./game_screen');
+}
