@@ -8,13 +8,12 @@ import { useText } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import {
-  ButtonLabel,
   CloseButton,
   DialogPanel,
   FitText,
-  ImageButton,
   img,
   outlinedText,
+  PanelActionButton,
   playClick,
   ProgressBarRounded,
   requestStoreReview,
@@ -166,13 +165,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
           )}
         </DialogPanel>
       </div>
-      {offerOver ? (
-        <ImageButton image="assets/images/level_start/btn_pink_play.png" width={nextWidth} height={(nextWidth * 190) / 600} testId="complete-next" onClick={onNext} style={{ marginTop: -pw * 0.06 }}>
-          <ButtonLabel text={text('win_next').toUpperCase()} size={24} width={nextWidth * 0.78} />
-        </ImageButton>
-      ) : (
-        <div style={{ height: (nextWidth * 190) / 600, marginTop: -pw * 0.06 }} />
-      )}
+      <PanelActionButton shown={offerOver} label={text('win_next')} width={nextWidth} panelWidth={pw} testId="complete-next" onClick={onNext} />
     </div>
   );
 }

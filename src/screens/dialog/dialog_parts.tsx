@@ -358,3 +358,32 @@ export function useOfferProgress(barRef: RefObject<HTMLDivElement | null>, overA
  * outcome.
  */
 export async function requestStoreReview(): Promise<void> {}
+
+/**
+ * The pink button that hangs under a dialog's panel, with its label in capitals. While `shown`
+ * is false the space it will take stays empty, so the dialog does not jump when it appears.
+ */
+export function PanelActionButton({
+  label,
+  width,
+  panelWidth,
+  testId,
+  onClick,
+  shown = true,
+}: {
+  label: string;
+  width: number;
+  panelWidth: number;
+  testId: string;
+  onClick: () => void;
+  shown?: boolean;
+}) {
+  const height = (width * 190) / 600;
+  const marginTop = -panelWidth * 0.06;
+  if (!shown) return <div style={{ height, marginTop }} />;
+  return (
+    <ImageButton image="assets/images/level_start/btn_pink_play.png" width={width} height={height} testId={testId} onClick={onClick} style={{ marginTop }}>
+      <ButtonLabel text={label.toUpperCase()} size={24} width={width * 0.78} />
+    </ImageButton>
+  );
+}

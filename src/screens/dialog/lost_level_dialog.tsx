@@ -10,6 +10,7 @@ import {
   FitText,
   ImageButton,
   img,
+  PanelActionButton,
   playClick,
   titleFont,
   useBusEvent,
@@ -90,9 +91,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
           </ImageButton>
         </div>
       </DialogPanel>
-      <ImageButton image="assets/images/level_start/btn_pink_play.png" width={giveUpWidth} height={(giveUpWidth * 190) / 600} testId="lost-give-up" onClick={onGiveUp} style={{ marginTop: -pw * 0.06 }}>
-        <ButtonLabel text={text('win_next').toUpperCase()} size={24} width={giveUpWidth * 0.78} />
-      </ImageButton>
+      <PanelActionButton label={text('win_next')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
     </div>
   );
 }

@@ -9,13 +9,12 @@ import { maxRefillLives } from '../../utils/lives_refill';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { UserPreferences } from '../../utils/user_preferences';
 import {
-  ButtonLabel,
   CloseButton,
   DialogPanel,
   FitText,
-  ImageButton,
   img,
   outlinedText,
+  PanelActionButton,
   playClick,
   ProgressBarRounded,
   titleFont,
@@ -96,13 +95,7 @@ export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLife
           </button>
         )}
       </DialogPanel>
-      {actions ? (
-        <ImageButton image="assets/images/level_start/btn_pink_play.png" width={retryWidth} height={(retryWidth * 190) / 600} testId="life-retry" onClick={onRetryTap} style={{ marginTop: -pw * 0.06 }}>
-          <ButtonLabel text={text('lost_retry').toUpperCase()} size={24} width={retryWidth * 0.78} />
-        </ImageButton>
-      ) : (
-        <div style={{ height: (retryWidth * 190) / 600, marginTop: -pw * 0.06 }} />
-      )}
+      <PanelActionButton shown={actions} label={text('lost_retry')} width={retryWidth} panelWidth={pw} testId="life-retry" onClick={onRetryTap} />
     </div>
   );
 }

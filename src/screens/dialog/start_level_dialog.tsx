@@ -18,6 +18,7 @@ import {
   FitText,
   ImageButton,
   img,
+  PanelActionButton,
   playClick,
   titleFont,
   useBusEvent,
@@ -192,9 +193,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
           })}
         </div>
       </DialogPanel>
-      <ImageButton image="assets/images/level_start/btn_pink_play.png" width={playWidth} height={(playWidth * 190) / 600} testId="start-play" onClick={onClickPlay} style={{ marginTop: -pw * 0.06 }}>
-        <ButtonLabel text={text('start_play').toUpperCase()} size={24} width={playWidth * 0.78} />
-      </ImageButton>
+      <PanelActionButton label={text('start_play')} width={playWidth} panelWidth={pw} testId="start-play" onClick={onClickPlay} />
     </div>
   );
 }
