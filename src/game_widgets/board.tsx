@@ -161,7 +161,9 @@ export function TileLayer({ gameBloc, level, tiles, effects, generation }: TileL
     }
   }
   return (
-    <div data-generation={generation} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    // A layer of its own: a swelling or popping tile repaints only this transparent layer, never
+    // the backgrounds below it.
+    <div data-generation={generation} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' }}>
       {views}
       <CellEffectLayer effects={effects} />
     </div>

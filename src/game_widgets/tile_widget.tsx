@@ -58,9 +58,7 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
       if (!el) return;
       const appear = appearScale.evaluate(c.appear);
       const scale = c.appear.value < 1 ? appear : selectScale.evaluate(c.select);
-      // A compositing layer only while the tile is scaled: 81 idle layers cost every frame.
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      el.style.willChange = scale === 1 ? '' : 'transform';
     };
     c.select.addListener(applyScale);
     c.appear.addListener(applyScale);

@@ -124,6 +124,8 @@ export class CellEffects {
   private readonly sprites = new Map<string, EffectSprite | 'failed'>();
   private frameHandle: number | undefined;
   private idleHandle: ReturnType<typeof setTimeout> | undefined;
+  /** Pending idle-time preparation, cancelled with the effects. */
+  private readonly idleCallbacks = new Set<number>();
   /** True while the canvas shows something that the next frame must clear. */
   private drawn = false;
 
@@ -204,6 +206,8 @@ export class CellEffects {
   dispose(): void {
     if (this.frameHandle !== undefined) this.ticker.cancelFrame(this.frameHandle);
     if (this.idleHandle !== undefined) clearTimeout(this.idleHandle);
+    for (const id of this.idleCallbacks) cancelIdleCallback(id);
+    this.idleCallbacks.clear();
     this.frameHandle = undefined;
     for (const sprite of this.sprites.values()) if (sprite !== 'failed') sprite.release();
     this.sprites.clear();
@@ -236,7 +240,21 @@ export class CellEffects {
   }
 
   private fillWhenIdle(sprite: EffectSprite): void {
-    // A few milliseconds per slice, between frames, so preparing never costs a dropped frame.
+    // Frames are rendered while the page is idle (the browser says for how long), or a few
+    // milliseconds per slice between frames where it cannot say, so preparing never costs a
+    // dropped frame.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = (deadline: IdleDeadline) => {
+        this.idleCallbacks.delete(id);
+        if (!sprite.fill(() => deadline.timeRemaining() > 2)) {
+          id = requestIdleCallback(idle, { timeout: 1000 });
+          this.idleCallbacks.add(id);
+        }
+      };
+      let id = requestIdleCallback(idle, { timeout: 1000 });
+      this.idleCallbacks.add(id);
+      return;
+    }
     const slice = () => {
       this.idleHandle = undefined;
       const until = performance.now() + 4;

@@ -65,6 +65,12 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
     await done;
     const sums = new Map<string, number>();
     for (const e of traceEvents) if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+    const t0 = Math.min(...traceEvents.filter((e) => (e as { ts?: number }).ts).map((e) => (e as unknown as { ts: number }).ts));
+    for (const e of traceEvents as unknown as { name: string; dur?: number; ph: string; ts: number; args?: { data?: { functionName?: string; url?: string } } }[]) {
+      if (e.ph === 'X' && (e.dur ?? 0) > 25000 && ['RunTask', 'FunctionCall', 'EvaluateScript', 'V8.Execute', 'UpdateLayoutTree', 'Layout', 'Paint', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'Layerize', 'PrePaint'].includes(e.name)) {
+        console.log(`   long ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms for ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.args?.data?.functionName ?? ''} ${(e.args?.data?.url ?? '').split('/').pop()}`);
+      }
+    }
     for (const [k, v] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
   }
   if (profiling) {
@@ -81,6 +87,11 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
   }
   await cdp.detach();
   const sorted = [...frames].sort((a, b) => a - b);
+  if (process.env.BENCH_FRAMES) {
+    let t = 0;
+    const long = frames.map((f) => ((t += f), [Math.round(t), Math.round(f)])).filter(([, f]) => f > 20);
+    console.log(`  frames over 20 ms (at ms: length): ${long.map(([at, f]) => `${at}:${f}`).join(' ')}`);
+  }
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const worst = sorted.at(-1) ?? 0;
   const mainPerFrame = ((task1 - task0) * 1000) / Math.max(1, frames.length);
