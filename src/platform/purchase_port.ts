@@ -1,3 +1,5 @@
+import { NEVER, type Observable } from 'rxjs';
+
 /** A product of the store catalogue. */
 export interface StoreProduct {
   id: string;
@@ -5,12 +7,28 @@ export interface StoreProduct {
   price: string;
 }
 
+/** One purchase as the store reports it. */
+export interface PurchaseUpdate {
+  productId: string;
+  status: 'pending' | 'purchased' | 'error';
+  /** The store waits for the purchase to be completed (acknowledged). */
+  pendingCompletePurchase: boolean;
+  /** The store receipt the purchase is checked against. */
+  verificationData?: string;
+}
+
 /** The app store's purchase service. */
 export interface PurchasePort {
   isAvailable(): Promise<boolean>;
   queryProducts(ids: readonly string[]): Promise<StoreProduct[]>;
-  /** Starts a purchase; delivery comes through the purchase listener. */
+  /** Starts a purchase; delivery comes through `purchaseUpdates`. */
   buy(product: StoreProduct, consumable: boolean): Promise<void>;
+  /** Every batch of purchase updates, wherever the purchase was started. */
+  readonly purchaseUpdates: Observable<PurchaseUpdate[]>;
+  /** Checks a purchase's receipt before it is delivered. */
+  verifyPurchase(update: PurchaseUpdate): Promise<boolean>;
+  /** Tells the store the purchase has been delivered. */
+  completePurchase(update: PurchaseUpdate): Promise<void>;
 }
 
 /** The local default: no store, so there is no catalogue and nothing can be bought. */
@@ -26,6 +44,15 @@ export class NoStore implements PurchasePort {
   async buy(): Promise<void> {
     throw new Error('No store is available');
   }
+
+  /** No store: no purchase is ever reported. */
+  readonly purchaseUpdates: Observable<PurchaseUpdate[]> = NEVER;
+
+  async verifyPurchase(): Promise<boolean> {
+    return false;
+  }
+
+  async completePurchase(): Promise<void> {}
 }
 
 let current: PurchasePort = new NoStore();

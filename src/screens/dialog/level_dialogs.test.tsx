@@ -38,7 +38,13 @@ function videosEnding(state: VideoEndState) {
 /** A store that answers with `products` and records what is bought. */
 function storeWith(products: StoreProduct[]) {
   const bought: [string, boolean][] = [];
-  purchases.use({ isAvailable: async () => true, queryProducts: async () => products, buy: async (p, consumable) => void bought.push([p.id, consumable]) });
+  purchases.use(
+    Object.assign(new NoStore(), {
+      isAvailable: async () => true,
+      queryProducts: async () => products,
+      buy: async (p: StoreProduct, consumable: boolean) => void bought.push([p.id, consumable]),
+    }),
+  );
   purchases.setProducts(products);
   return bought;
 }

@@ -95,9 +95,9 @@ describe('the store catalogue', () => {
   it('keeps the catalogue and every price when the store answers', async () => {
     const { prefs, store } = freshProfile();
     const asked: string[][] = [];
-    const port: PurchasePort = {
+    const port: PurchasePort = Object.assign(new NoStore(), {
       isAvailable: async () => true,
-      queryProducts: async (ids) => {
+      queryProducts: async (ids: readonly string[]) => {
         asked.push([...ids]);
         return [
           { id: 'hammer_3', price: '0,99 €' },
@@ -105,7 +105,7 @@ describe('the store catalogue', () => {
         ];
       },
       buy: async () => {},
-    };
+    });
     await initStoreInfo(prefs, port);
     expect(asked).toEqual([[...queriedProductIds]]);
     expect(purchases.products.map((p) => p.id)).toEqual(['hammer_3', 'life_refill']);

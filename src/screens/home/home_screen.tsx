@@ -19,7 +19,7 @@ import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences'
 import { formatHHMMSS } from '../game_screen/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen } from '../level/level_screen';
-import { handlePurchaseUpdates, initStoreInfo, purchaseDeliveryOf } from './store_info';
+import { handlePurchaseUpdates, initStoreInfo } from './store_info';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -143,9 +143,8 @@ export function HomeScreen() {
     const port = purchases.port;
     void initStoreInfo(prefs, port).then(() => live && rebuild());
     // The one purchase listener of the game: a purchase made anywhere is delivered here.
-    const delivery = purchaseDeliveryOf(port);
-    const subscription = delivery?.purchaseUpdates.subscribe({
-      next: (updates) => void handlePurchaseUpdates(updates, { prefs, delivery, showMessage, bus: CustomEvent.instance() }),
+    const subscription = port.purchaseUpdates.subscribe({
+      next: (updates) => void handlePurchaseUpdates(updates, { prefs, delivery: port, showMessage, bus: CustomEvent.instance() }),
       error: () => {},
     });
     // The stored settings decide the music: wait for the profile.
@@ -156,7 +155,7 @@ export function HomeScreen() {
     });
     return () => {
       live = false;
-      subscription?.unsubscribe();
+      subscription.unsubscribe();
       messageTimers.forEach(clearTimeout);
     };
   }, [prefs, rebuild]);

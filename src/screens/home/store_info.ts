@@ -1,6 +1,10 @@
-import { type Observable } from 'rxjs';
 import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
-import { type PurchasePort, purchases, type StoreProduct } from '../../platform/purchase_port';
+import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../../platform/purchase_port';
+
+export type { PurchaseUpdate };
+
+/** The delivery side of the store: its purchase updates, their checks and completions. */
+export type PurchaseDelivery = Pick<PurchasePort, 'purchaseUpdates' | 'verifyPurchase' | 'completePurchase'>;
 import { closeLoadingDialog, isLoadingDialogShown, showLoadingDialog } from '../../custom_widget/process_dialog';
 import { unlimitedLives, type UserPreferences } from '../../utils/user_preferences';
 
@@ -57,31 +61,6 @@ export async function initStoreInfo(prefs: UserPreferences, port: PurchasePort =
 }
 
 /** One purchase update from the store. */
-export interface PurchaseUpdate {
-  productId: string;
-  status: 'pending' | 'purchased' | 'error';
-  /** The store waits for the purchase to be completed (acknowledged). */
-  pendingCompletePurchase: boolean;
-  /** The store receipt the purchase is checked against. */
-  verificationData?: string;
-}
-
-/**
- * What a store that delivers purchases offers besides the catalogue: the stream of purchase
- * updates, the receipt check and the completion. The local store offers none of it.
- */
-export interface PurchaseDelivery {
-  readonly purchaseUpdates: Observable<PurchaseUpdate[]>;
-  verifyPurchase(update: PurchaseUpdate): Promise<boolean>;
-  completePurchase(update: PurchaseUpdate): Promise<void>;
-}
-
-/** The delivery side of the store in use, if it has one. */
-export function purchaseDeliveryOf(port: PurchasePort): PurchaseDelivery | undefined {
-  const p = port as PurchasePort & Partial<PurchaseDelivery>;
-  return p.purchaseUpdates && p.verifyPurchase && p.completePurchase ? (p as PurchaseDelivery) : undefined;
-}
-
 /** Bonus packs: the inventory index (as text) and how many the pack adds. */
 export const bonusPacks: Readonly<Record<string, readonly [string, number]>> = {
   color_switch_3: ['0', 3],
