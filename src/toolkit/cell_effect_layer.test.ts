@@ -87,3 +87,28 @@ describe('CellEffects', () => {
     expect(ticker.pending).toBe(0);
   });
 });
+
+describe('CellEffects with a canvas per effect', () => {
+  it('draws each running effect on a small canvas at its box, and hides it when the effect ends', () => {
+    const ticker = new ManualFrameTicker();
+    const effects = new CellEffects({ ticker });
+    const layer = document.createElement('div');
+    const host = document.createElement('canvas');
+    layer.append(host);
+    effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
+    const controller = new AnimationController({ duration: 1000, ticker });
+    effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
+    void controller.forward();
+    ticker.frame(500);
+    ticker.frame(0);
+    const pieces = [...layer.querySelectorAll('canvas')].filter((c) => c !== host);
+    expect(pieces).toHaveLength(1);
+    expect([pieces[0].width, pieces[0].height, pieces[0].style.transform]).toEqual([140, 140, 'translate(100px, 20px)']);
+    expect(draws.at(-1)).toBe('0,0,140,140');
+    ticker.advance(1100);
+    expect(pieces[0].style.display).toBe('none');
+    expect(ticker.pending).toBe(0);
+    effects.dispose();
+    expect(layer.querySelectorAll('canvas')).toHaveLength(1);
+  });
+});

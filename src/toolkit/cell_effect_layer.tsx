@@ -128,6 +128,10 @@ export class CellEffects {
   private readonly idleCallbacks = new Set<number>();
   /** True while the canvas shows something that the next frame must clear. */
   private drawn = false;
+  /** With one canvas per running effect: the element they are placed in, and the canvases in use and spare. */
+  private host: HTMLElement | undefined;
+  private readonly pieces = new Map<Binding, HTMLCanvasElement>();
+  private readonly spare: HTMLCanvasElement[] = [];
 
   constructor(
     options: {
@@ -147,13 +151,22 @@ export class CellEffects {
   }
 
   /** Called by the layer view: the canvas to draw on and its size in logical pixels. */
-  attachCanvas(canvas: HTMLCanvasElement | undefined, width = 0, height = 0, pixelRatio = 1): void {
+  attachCanvas(canvas: HTMLCanvasElement | undefined, width = 0, height = 0, pixelRatio = 1, options: { perEffect?: boolean } = {}): void {
+    for (const el of this.pieces.values()) el.remove();
+    this.pieces.clear();
+    for (const el of this.spare) el.remove();
+    this.spare.length = 0;
     this.canvas = canvas;
     this.context = canvas?.getContext('2d') ?? undefined;
     this.pixelRatio = pixelRatio;
+    // Each running effect on a small canvas of its own, beside the host: a frame then costs the
+    // effects' own pixels, not a redraw and upload of a canvas the size of the screen.
+    this.host = options.perEffect && canvas?.parentElement ? canvas.parentElement : undefined;
     if (canvas) {
-      canvas.width = Math.max(1, Math.round(width * pixelRatio));
-      canvas.height = Math.max(1, Math.round(height * pixelRatio));
+      const w = this.host ? 1 : width;
+      const h = this.host ? 1 : height;
+      canvas.width = Math.max(1, Math.round(w * pixelRatio));
+      canvas.height = Math.max(1, Math.round(h * pixelRatio));
     }
     this.schedule();
   }
@@ -213,6 +226,9 @@ export class CellEffects {
     this.sprites.clear();
     this.running.clear();
     this.bindings.clear();
+    for (const el of [...this.pieces.values(), ...this.spare]) el.remove();
+    this.pieces.clear();
+    this.spare.length = 0;
   }
 
   private sprite(path: string, width: number, height: number, fit: string): EffectSprite | undefined {
@@ -265,12 +281,16 @@ export class CellEffects {
 
   private schedule(): void {
     if (this.frameHandle !== undefined || !this.context) return;
-    if (this.running.size === 0 && !this.drawn) return;
+    if (this.running.size === 0 && !this.drawn && this.pieces.size === 0) return;
     this.frameHandle = this.ticker.requestFrame(this.draw);
   }
 
   private readonly draw = (): void => {
     this.frameHandle = undefined;
+    if (this.host) {
+      this.drawPieces(this.host);
+      return;
+    }
     const context = this.context;
     const canvas = this.canvas;
     if (!context || !canvas) return;
@@ -295,6 +315,47 @@ export class CellEffects {
     }
     if (this.running.size > 0 || this.drawn) this.frameHandle = this.ticker.requestFrame(this.draw);
   };
+
+  /** One frame with a small canvas per running effect; canvases of ended effects go back to the spares. */
+  private drawPieces(host: HTMLElement): void {
+    const ratio = this.pixelRatio;
+    for (const [binding, el] of this.pieces) {
+      if (this.running.has(binding)) continue;
+      el.style.display = 'none';
+      this.pieces.delete(binding);
+      this.spare.push(el);
+    }
+    for (const b of this.running) {
+      const r = b.rect();
+      const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+      if (!sprite) continue;
+      const index = Math.min(sprite.frameCount - 1, Math.floor(lottieFrameFor(b.controller.value, sprite.frameCount)));
+      const picture = sprite.frame(index);
+      if (!picture) continue;
+      let el = this.pieces.get(b);
+      if (!el) {
+        el = this.spare.pop() ?? document.createElement('canvas');
+        el.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+        if (!el.parentElement) host.append(el);
+        this.pieces.set(b, el);
+      }
+      const pw = Math.max(1, Math.round(r.width * ratio));
+      const ph = Math.max(1, Math.round(r.height * ratio));
+      // Setting a canvas's size clears it; only a new size needs it.
+      if (el.width !== pw || el.height !== ph) {
+        el.width = pw;
+        el.height = ph;
+        el.style.width = `${r.width}px`;
+        el.style.height = `${r.height}px`;
+      }
+      el.style.transform = `translate(${r.x}px, ${r.y}px)`;
+      const context = el.getContext('2d');
+      if (!context) continue;
+      context.clearRect(0, 0, pw, ph);
+      context.drawImage(picture, 0, 0, pw, ph);
+    }
+    if (this.running.size > 0 || this.pieces.size > 0) this.frameHandle = this.ticker.requestFrame(this.draw);
+  }
 }
 
 /**
@@ -336,7 +397,7 @@ export function CellEffectLayer({ effects, className, style }: CellEffectLayerPr
     if (!canvas) return;
     const measure = () => {
       const box = canvas.getBoundingClientRect();
-      effects.attachCanvas(canvas, box.width, box.height, window.devicePixelRatio || 1);
+      effects.attachCanvas(canvas, box.width, box.height, window.devicePixelRatio || 1, { perEffect: true });
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
