@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -67,7 +67,8 @@ describe('HomeScreen', () => {
     await settle();
     expect(audio.calls).toEqual([]);
     act(() => fireEvent.click(screen.getByTestId('home-play')));
-    expect(document.querySelector('[data-screen="LevelScreen"]')).not.toBeNull();
+    // The map loads on first use.
+    await waitFor(() => expect(document.querySelector('[data-screen="LevelScreen"]')).not.toBeNull());
     cleanup();
     closeAllRoutes();
     freshProfile();

@@ -18,7 +18,7 @@ import { useScreenMetrics } from '../../utils/screen_metrics';
 import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../game_screen/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
-import { LevelScreen } from '../level/level_screen';
+import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { handlePurchaseUpdates, initStoreInfo } from './store_info';
 
 /** Levels won before the rate banner offers a bonus. */
@@ -133,6 +133,8 @@ export function HomeScreen() {
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
+    // The map is the next screen a player opens: fetch it once the home screen is showing.
+    const preload = setTimeout(preloadLevelScreen, 300);
     let live = true;
     const messageTimers: ReturnType<typeof setTimeout>[] = [];
     const showMessage = (m: string) => {
@@ -154,6 +156,7 @@ export function HomeScreen() {
       rebuild();
     });
     return () => {
+      clearTimeout(preload);
       live = false;
       subscription.unsubscribe();
       messageTimers.forEach(clearTimeout);
