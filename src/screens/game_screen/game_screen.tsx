@@ -73,6 +73,9 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
   const localizations = useAppLocalizations();
   const routeRef = useRef<RouteHandle | undefined>(route);
   routeRef.current = route;
+  // Read at close time, so a new callback never restarts the screen's effect (which would end the level).
+  const onDismissRef = useRef(onDismiss);
+  onDismissRef.current = onDismiss;
 
   const screen = useMemo(() => {
     const comboController = new AnimationController({ duration: 2500 });
@@ -151,10 +154,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       rebuild,
       close: () => {
         routeRef.current?.close(true);
-        onDismiss?.();
+        onDismissRef.current?.();
       },
     };
     void preloadLottie('assets/animations/winanim.json');
+    state.mount();
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
@@ -173,7 +177,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       lightningController.dispose();
       effects.dispose();
     };
-  }, [state, comboController, lightningController, effects, level, localizations, onDismiss]);
+  }, [state, comboController, lightningController, effects, level, localizations]);
 
   const boardHeight = height - 300;
   return (

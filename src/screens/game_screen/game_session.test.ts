@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { TileType } from '../../model/tile';
 import { levelJson } from '../../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
+import { SeededRandom } from '../../utils/random';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
+import { GameWidgetState } from './game_widget_state';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple, E empty, W wall, W2 honey, W3 ice, W4 stone, X hole.
 function session(grid: string[], extra: Record<string, unknown> = {}, options: GameSessionOptions = {}): GameSession {
@@ -376,5 +378,34 @@ describe('bonuses', () => {
     s.tap(0, 0);
     expect(s.state.bonusBar.isWallDestroyBonus).toBe(true);
     expect(s.prefs.invBonus[2].count).toBe(3);
+  });
+});
+
+describe('the screen state before it is mounted', () => {
+  it('starts nothing: a state built for a view render that never showed opens no dialog', async () => {
+    const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['9;blue'], timeBetweenCron: 2 });
+    const pending = s.clock.pending;
+    const opened: string[] = [];
+    const ghost = new GameWidgetState({
+      level: s.level,
+      gameBloc: s.gameBloc,
+      prefs: s.prefs,
+      remote: s.state.remote,
+      scheduler: s.clock,
+      randomFactory: () => new SeededRandom(1),
+      sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {} },
+      dialogs: {
+        showDialogLevelComplete: () => opened.push('complete'),
+        showDialogLostLevel: () => opened.push('lost'),
+        showColorChooser: () => {},
+        closeColorChooser: () => {},
+      },
+    });
+    expect(s.clock.pending).toBe(pending);
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(6000);
+    expect(s.dialogs).toEqual(['LostLevelDialog']);
+    expect(opened).toEqual([]);
+    ghost.dispose();
   });
 });

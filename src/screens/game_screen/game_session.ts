@@ -143,6 +143,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     bus,
     warn: (m) => warnings.push(m),
   });
+  state.mount();
   const effects: ScreenEffects = {
     animCombo: () => {},
     lightning: () => {},

@@ -148,6 +148,7 @@ export class GameWidgetState {
   /** One-shot timers of pops, blasts and end sequences, cancelled with the screen. */
   private readonly pending = new Set<TimerHandle>();
   private disposed = false;
+  private mounted = false;
   private readonly warn: (message: string) => void;
 
   constructor(deps: GameStateDeps) {
@@ -171,6 +172,15 @@ export class GameWidgetState {
     );
     this.countdown = new Countdown(this.scheduler, () => this.setTimeEnd(), () => this.header.countdownChanged());
     this._setTriangleZone();
+  }
+
+  /**
+   * Starts the screen's life: its subscriptions, music and timers. Kept out of the constructor
+   * so that a state built and thrown away (a view render that never showed) starts nothing.
+   */
+  mount(): void {
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
     this.initState();
   }
 
