@@ -31,6 +31,7 @@ class EffectSprite {
   private readonly sourceFrames: number;
   private readonly frames: (HTMLCanvasElement | undefined)[];
   private rendered = 0;
+  private warmedUp = false;
   private item: AnimationItem | undefined;
   private readonly scratch: HTMLCanvasElement;
 
@@ -69,6 +70,12 @@ class EffectSprite {
   frame(index: number): HTMLCanvasElement | undefined {
     const cached = this.frames[index];
     if (cached || !this.item?.isLoaded) return cached;
+    if (!this.warmedUp) {
+      // The player's first render draws before its colours are set up (shapes come out black):
+      // render another frame first, once, and never keep that first picture.
+      this.warmedUp = true;
+      this.item.goToAndStop(Math.min(1, this.sourceFrames - 1), true);
+    }
     this.item.goToAndStop(Math.floor((index * this.sourceFrames) / this.frameCount), true);
     const copy = document.createElement('canvas');
     copy.width = this.pixelWidth;

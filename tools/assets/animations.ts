@@ -44,6 +44,10 @@ function burst(n: number, dist: number, size: number, colors: string[], t0: numb
   return layers;
 }
 
+/**
+ * A widening ring that thins out: drawn as a filled donut (two circles, even-odd), not as a
+ * stroke, so the canvas player the board's effects use draws it in its colour.
+ */
 function ring(color: string, from: number, to: number, t0: number, t1: number, width: number): Layer {
   return {
     nm: 'ring',
@@ -52,17 +56,17 @@ function ring(color: string, from: number, to: number, t0: number, t1: number, w
         [
           ellipse(
             anim([
-              [t0, [from, from], 'out'],
+              [t0, [from + width, from + width], 'out'],
               [t1, [to, to]],
             ]),
           ),
-          stroke(
-            color,
+          ellipse(
             anim([
-              [t0, width, 'out'],
-              [t1, 0],
+              [t0, [Math.max(0, from - width), Math.max(0, from - width)], 'out'],
+              [t1, [to, to]],
             ]),
           ),
+          { ...fill(color), r: 2 },
         ],
         {
           o: anim([
