@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LocalRemoteConfig } from '../platform/remote_config_port';
-import { MyRemoteConfig } from './my_remote_config';
+import { MyRemoteConfig, remoteDefaults } from './my_remote_config';
 import { UserPreferences } from './user_preferences';
 
 async function profile(initial: Record<string, string> = {}, remote = new MyRemoteConfig()) {
@@ -18,10 +18,38 @@ describe('MyRemoteConfig', () => {
     const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 0, shareUrl: '', defaultBonus1Stock: 7, levelShowRate: '20' }));
     await c.fetched;
     expect(c.secBeforeLifeRefill).toBe(300);
-    expect(c.shareUrl).toMatch(/^https:/);
+    expect(c.shareUrl).toBe(remoteDefaults.shareUrl);
     expect(c.defaultBonus1Stock).toBe(7);
     expect(c.defaultBonus3Stock).toBe(3);
     expect(c.levelShowRate).toBe('20');
+  });
+
+  it.each([
+    ['a negative refill period', 'secBeforeLifeRefill', -300, 300],
+    ['a refill period of 60 years', 'secBeforeLifeRefill', 2e9, 300],
+    ['a negative score per bubble', 'progessScoreIncPerBubble', -5, 200],
+    ['a threshold that is not a whole number', 'progessScoreBonus1', 0.5, 3800],
+    ['a negative threshold', 'progessScoreBonus2', -7000, 7000],
+    ['an absurd drain period', 'progessTimeBetweenDecrease', 1, 200],
+    ['a negative default stock', 'defaultBonus3Stock', -1, 3],
+    ['a video frequency that is no number', 'unityVideoFrequency', Number.NaN, 5],
+    ['a share text that is no web address', 'shareUrl', 'javascript:alert(1)', ''],
+    ['a review level that is no level number', 'levelShowRate', '-4', '12'],
+  ] as const)('refuses %s with a warning and keeps the value in force', async (_name, key, remote, kept) => {
+    const warnings: string[] = [];
+    const c = new MyRemoteConfig(new LocalRemoteConfig({ [key]: remote, secBeforeLifeRefill: key === 'secBeforeLifeRefill' ? remote : 120 }), {}, (m) => warnings.push(m));
+    await c.fetched;
+    // The share address falls back to the page the game was loaded from, which tests have not.
+    expect(c[key]).toBe(kept);
+    expect(warnings).toEqual([expect.stringContaining(`"${key}"`)]);
+    // A good value next to a refused one is still taken.
+    if (key !== 'secBeforeLifeRefill') expect(c.secBeforeLifeRefill).toBe(120);
+  });
+
+  it('takes values inside their ranges, the smallest and largest included', async () => {
+    const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 1, defaultBonus1Stock: 99, shareUrl: 'https://play.example.org/z', levelShowRate: '30' }), {}, () => {});
+    await c.fetched;
+    expect([c.secBeforeLifeRefill, c.defaultBonus1Stock, c.shareUrl, c.levelShowRate]).toEqual([1, 99, 'https://play.example.org/z', '30']);
   });
 
   it('keeps values set for tests and tools through the fetch', async () => {
