@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
+import { adGameIdFor, type AppPlatform, config } from '../config';
 import { routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore } from '../platform/platform_core';
@@ -65,5 +66,6 @@ export async function startUp(root: HTMLElement): Promise<void> {
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
+  const platform = Capacitor.getPlatform() as AppPlatform;
+  void rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }
