@@ -62,7 +62,7 @@ export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLife
       closeGameScreen(navigator);
       return;
     }
-    prefs.setLives(prefs.getLives() - 1);
+    prefs.takeLife();
     onRetry();
   };
   const onCloseTap = () => {
