@@ -4,7 +4,8 @@
  * it falls back to something real (the share prompt shares the page the game was loaded from)
  * or says that the service is not there.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Tools and workers run outside Vite, where there is no environment object.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** An environment value with surrounding blanks removed; '' when it is not set. */
 function value(name: string): string {

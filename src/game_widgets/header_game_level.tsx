@@ -194,7 +194,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       />
       <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 150, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
         <span data-testid="score" style={{ fontSize: 18, textShadow: '0 1px 2px rgba(0,0,0,.45)' }}>
-          {progress.score === 0 ? 'Score' : progress.score}
+          {progress.score === 0 ? text('level_score') : progress.score}
         </span>
       </div>
       <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
