@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { GameBloc } from '../bloc/game_bloc';
 import { ObjectiveBloc } from '../bloc/objective_bloc';
 import type { Level, Objective } from '../model/level';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import { type GameWidgetState, progressFullScore } from '../screens/game_screen/game_widget_state';
 import { formatHHMMSS } from '../screens/game_screen/game_rules';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
@@ -88,6 +88,19 @@ export interface HeaderGameLevelProps {
 
 const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
 
+/**
+ * Where the three bomb markers stand along the progress bar (0 = its left end, 1 = its right end):
+ * over the progress thresholds in force, on a bar that is full at a fixed progress score.
+ */
+export function progressMarkerPositions(thresholds: {
+  progessScoreBonus1: number;
+  progessScoreBonus2: number;
+  progessScoreBonus3: number;
+}): [number, number, number] {
+  const at = (t: number) => Math.min(1, Math.max(0, t / progressFullScore));
+  return [at(thresholds.progessScoreBonus1), at(thresholds.progessScoreBonus2), at(thresholds.progessScoreBonus3)];
+}
+
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   const text = useText();
@@ -105,6 +118,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
+  const markerPositions = progressMarkerPositions(state.remote);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
 
   useEffect(() => {
@@ -216,8 +230,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
             {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
               const size = i === 2 ? 30 : 24;
-              // Markers stand over their thresholds on the bar (3800, 7000 and 10000 of 10000).
-              const at = [0.38, 0.7, 1][i];
+              const at = markerPositions[i];
               return (
                 <img
                   key={b}
