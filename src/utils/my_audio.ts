@@ -144,6 +144,9 @@ export type AudioClipFactory = (file: string, options: AudioClipOptions) => Audi
 export const howlerClipFactory: AudioClipFactory = (file, options) => {
   // Keep the audio context running: suspending it between sounds delays the next pop.
   Howler.autoSuspend = false;
+  // The first gesture unlocks audio through GestureAudioUnlock alone: the library's own unlock
+  // reloads every streamed element on that gesture, which silences music that has just started.
+  Howler.autoUnlock = false;
   const howl = new Howl({
     src: [assetUrl(file)],
     loop: options.loop,
