@@ -379,10 +379,10 @@ export class UserPreferences {
     if (entry) entry.count -= 1;
   }
 
-  /** The stored type of bonus i: its index as text; anything else reads as absent. */
+  /** The stored type of bonus i: its own index as text; anything else reads as absent. */
   getBonusType(i: number): string | undefined {
     const type = this.read(`bonusType${i}`, codec.string);
-    if (type === undefined || /^[0-4]$/.test(type)) return type;
+    if (type === undefined || type === String(i)) return type;
     this.warn(`Profile: stored "bonusType${i}" is not a bonus (${JSON.stringify(type).slice(0, 60)}); using its default.`);
     return undefined;
   }
