@@ -104,6 +104,14 @@ describe('loadAppTexts', () => {
     warn.mockRestore();
   });
 
+  it('counts empty texts, null, lists and objects as missing, and shows the English text for them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const de = JSON.stringify({ start_play: '', home_rules: null, level_score: { text: 'Punkte' }, shop_count: 3 });
+    const table = await loadAppTexts('de', bundle({ 'lang/en.json': english, 'lang/de.json': de }), 5000, silent);
+    expect(['start_play', 'home_rules', 'level_score', 'shop_count'].map((k) => table?.text(k))).toEqual(['Play', 'Rules', 'Score', '3']);
+    vi.mocked(console.warn).mockRestore();
+  });
+
   it.each([
     ['missing', undefined],
     ['not JSON', '{ "start_play": '],

@@ -60,6 +60,17 @@ const fetchText: TextLoader = async (path) => {
   return response.text();
 };
 
+/**
+ * The text of a translation value: a string as it stands, a number or a truth value in its text
+ * form. An empty text, null, a list or an object would show as a blank or garbled control: they
+ * count as missing, so the English text stands in.
+ */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 /** Keys already reported missing, by language, so that a view rendering often warns once. */
 const reportedMissing = new Set<string>();
 
@@ -92,8 +103,8 @@ export class AppLocalizations {
 
   /**
    * Reads "lang/<code>.json", which must hold one JSON object; every member becomes a key and its
-   * text (values that are not strings are turned to text). A missing or malformed file rejects
-   * and leaves the table as it was.
+   * text (numbers and truth values are turned to text; empty texts, null, lists and objects count
+   * as missing). A missing or malformed file rejects and leaves the table as it was.
    */
   async load(): Promise<boolean> {
     const path = `lang/${this.languageCode}.json`;
@@ -103,7 +114,9 @@ export class AppLocalizations {
     }
     const table = new Map<string, string>();
     for (const [key, value] of Object.entries(data)) {
-      table.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      const text = textOf(value);
+      if (text !== undefined) table.set(key, text);
+      else console.warn(`Translation: "${key}" in ${path} holds no text (${JSON.stringify(value)?.slice(0, 40)}); it counts as missing`);
     }
     this.table = table;
     return true;
