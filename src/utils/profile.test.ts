@@ -203,6 +203,22 @@ describe('UserPreferences', () => {
   });
 });
 
+describe('a practice copy of the profile', () => {
+  it('starts from the player\'s values and saves nothing it is told', async () => {
+    const { p, store } = await profile({ noOfLives: '3', mapProgress: '["2"]', bonusCount4: '6', mimoMusic: 'false' });
+    const before = new Map(store.data);
+    const practice = p.practiceCopy();
+    expect([practice.getLives(), practice.getCurrentLevel(), practice.invBonus[4].count, practice.enabledMusic]).toEqual([3, 2, 6, false]);
+    practice.takeLife();
+    practice.mapProgress.push('3');
+    practice.setMapProgress(practice.mapProgress);
+    practice.decBonusCount('4', 5);
+    await Promise.resolve();
+    expect(store.data).toEqual(before);
+    expect([p.getLives(), p.getCurrentLevel(), p.invBonus[4].count]).toEqual([3, 2, 6]);
+  });
+});
+
 describe('UserPreferences on a store that cannot be read', () => {
   /** A store whose reads fail; it records every write it is asked for. */
   function unreadableStore() {

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { DeferredKeyValueStore, type KeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
+import { DeferredKeyValueStore, type KeyValueStore, MemoryKeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
 
 /** One bonus stock: the bonus index as text ("0" … "4") and how many the player owns. */
@@ -180,6 +180,16 @@ export class UserPreferences {
 
   get isReady(): boolean {
     return this.isLoaded;
+  }
+
+  /**
+   * A copy of this profile that lives in memory only: a practice game (a direct entry) plays on
+   * it, so it takes no life and saves nothing, while the player's settings and stocks are there.
+   */
+  practiceCopy(): UserPreferences {
+    const copy = new UserPreferences({ store: new MemoryKeyValueStore(Object.fromEntries(this.cache)), remote: this.remote, now: this.now, warn: this.warn });
+    copy.inAppPurchase = this.inAppPurchase;
+    return copy;
   }
 
   // --- raw access -------------------------------------------------------------------------
