@@ -85,3 +85,32 @@ describe('the language files', () => {
     await context.close();
   });
 });
+
+describe('a profile store that cannot be read', () => {
+  it('leaves the stored profile alone and tells the player that progress cannot be saved', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      // A stored profile, then a store whose reads fail (a locked or broken browser store).
+      localStorage.setItem('CapacitorStorage.mapProgress', '["3","2"]');
+      localStorage.setItem('CapacitorStorage.noOfLives', '2');
+      localStorage.setItem('CapacitorStorage.nbConnexion', '7');
+      Storage.prototype.key = () => {
+        throw new DOMException('The store is locked', 'SecurityError');
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${inject('baseUrl')}/?seed=2`);
+    await page.waitForSelector('[data-testid="profile-not-saved"]');
+    // Into the map and back: the game runs on defaults in memory, and writes nothing.
+    await page.locator('[data-testid="home-play"]').click();
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
+    const stored = await page.evaluate(() => ({
+      map: localStorage.getItem('CapacitorStorage.mapProgress'),
+      lives: localStorage.getItem('CapacitorStorage.noOfLives'),
+      starts: localStorage.getItem('CapacitorStorage.nbConnexion'),
+      bonus: localStorage.getItem('CapacitorStorage.bonusCount0'),
+    }));
+    expect(stored).toEqual({ map: '["3","2"]', lives: '2', starts: '7', bonus: null });
+    await context.close();
+  });
+});
