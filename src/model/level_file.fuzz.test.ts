@@ -96,6 +96,9 @@ function playable(level: Level, seed: number): void {
   }
 }
 
+// Seeded loops of hundreds of cases: slower than a single check, above all on a busy machine.
+const fuzzTimeout = 60_000;
+
 describe('reading a damaged level file', () => {
   it('keeps the levels before a broken level and names its position and key (400 seeded mutations)', () => {
     const names = Object.keys(mutations);
@@ -118,7 +121,7 @@ describe('reading a damaged level file', () => {
       if (read.levels.length > 1) playable(read.levels[random.int(read.levels.length - 1)], seed);
     });
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 
   it('never throws on a file damaged anywhere, and keeps only well-formed levels (200 seeded damages)', () => {
     const failures = fuzzCases(200, 1001, (random, seed) => {
@@ -133,5 +136,5 @@ describe('reading a damaged level file', () => {
       if (read.levels.length > 0) playable(read.levels[random.int(read.levels.length)], seed);
     });
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 });

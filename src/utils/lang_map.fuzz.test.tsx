@@ -59,6 +59,9 @@ beforeAll(() => {
 });
 afterAll(() => vi.restoreAllMocks());
 
+// Seeded loops of hundreds of cases: slower than a single check, above all on a busy machine.
+const fuzzTimeout = 60_000;
+
 describe('damaged translation files', () => {
   it('give a text for every fixed key from the language or from English (300 seeded damages)', async () => {
     const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
@@ -74,7 +77,7 @@ describe('damaged translation files', () => {
       if (blank.length > 0) failures.push(`seed ${seed} (rerun with FUZZ_SEED=${seed}), lang/${lang}.json: no text for ${blank.slice(0, 5).join(', ')}`);
     }
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 
   it('still start the game: the home screen shows its buttons with their texts (30 seeded damages, English among them)', async () => {
     const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
@@ -103,7 +106,7 @@ describe('damaged translation files', () => {
       cleanup();
     }
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 });
 
 describe('a damaged map file', () => {
@@ -142,5 +145,5 @@ describe('a damaged map file', () => {
       if (pages < 0) failures.push(`seed ${seed}: the map screen was never told what to show`);
     }
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 });

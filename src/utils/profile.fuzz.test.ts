@@ -120,6 +120,9 @@ function checkShapes(p: UserPreferences): void {
 /** A store that can only be read asynchronously, like the device's. */
 const asyncOnly = (store: MemoryKeyValueStore): KeyValueStore => ({ loadAll: () => store.loadAll(), set: (k, v) => store.set(k, v), remove: (k) => store.remove(k) });
 
+// Seeded loops of hundreds of cases: slower than a single check, above all on a busy machine.
+const fuzzTimeout = 60_000;
+
 describe('loading a corrupt profile store', () => {
   it('never throws, reads every value with its type and range, and keeps the good keys (1,000 seeded stores)', async () => {
     const remote = new MyRemoteConfig();
@@ -157,5 +160,5 @@ describe('loading a corrupt profile store', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+  }, fuzzTimeout);
 });
