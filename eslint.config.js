@@ -8,8 +8,7 @@ const headless = [
   'src/model/**/*.ts',
   'src/controllers/**/*.ts',
   'src/bloc/**/*.ts',
-  'src/utils/array2d.ts',
-  'src/screens/game_screen/**/*.ts',
+  'src/game/**/*.ts',
 ];
 
 export default tseslint.config(

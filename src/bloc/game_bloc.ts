@@ -2,7 +2,7 @@ import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../controllers/game_controller';
 import { type Level, readLevelFile } from '../model/level';
 import type { TileType } from '../model/tile';
-import { type RandomFactory, unseededRandomFactory } from '../utils/random';
+import { type RandomFactory, unseededRandomFactory } from '../model/random';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
 import { ObjectiveEvent } from './objective_bloc';

@@ -1,5 +1,5 @@
-import { Array2d } from '../utils/array2d';
-import { type RandomSource, UnseededRandom } from '../utils/random';
+import { Array2d } from '../model/array2d';
+import { type RandomSource, UnseededRandom } from '../model/random';
 import { bubbleCodes, cellCodes, type Level } from '../model/level';
 import { Tile, TileType } from '../model/tile';
 

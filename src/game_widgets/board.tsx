@@ -3,7 +3,7 @@ import type { GameBloc } from '../bloc/game_bloc';
 import type { Level } from '../model/level';
 import type { Tile } from '../model/tile';
 import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer';
-import type { Array2d } from '../utils/array2d';
+import type { Array2d } from '../model/array2d';
 import { UserPreferences } from '../utils/user_preferences';
 import { TileWidget } from './tile_widget';
 

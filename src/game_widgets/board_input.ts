@@ -1,4 +1,4 @@
-import type { GameWidgetState, ScreenPoint } from '../screens/game_screen/game_widget_state';
+import type { GameWidgetState, ScreenPoint } from '../game/game_widget_state';
 
 /** Distance a finger must move before a touch becomes a drag, in logical pixels. */
 const dragSlop = 6;

@@ -1,7 +1,7 @@
 import { AddShuffleEvent, CustomEvent, PauseCron, PlayCron } from '../bloc/custom_event';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import type { GameWidgetState } from '../game/game_widget_state';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import { UserPreferences } from '../utils/user_preferences';

@@ -1,5 +1,5 @@
-import { Array2d } from '../utils/array2d';
-import { NonIntegerLiteral, parseStrictJson } from '../utils/strict_json';
+import { Array2d } from './array2d';
+import { NonIntegerLiteral, parseStrictJson } from './strict_json';
 import { TileType, tileTypeFromName, tileTypeIndex } from './tile';
 
 /** One thing a level asks the player to collect: `count` tiles of `type`. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameController } from '../controllers/game_controller';
 import { levelJson } from '../testing/fixtures';
-import { Array2d } from '../utils/array2d';
-import { SeededRandom } from '../utils/random';
+import { Array2d } from './array2d';
+import { SeededRandom } from './random';
 import { Level, Objective, readLevelFile, validateLevelFile } from './level';
 import { Tile, TileType, tileTypeOrder } from './tile';
 

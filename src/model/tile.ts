@@ -1,4 +1,4 @@
-import type { RandomSource } from '../utils/random';
+import type { RandomSource } from './random';
 
 /** What a cell holds. The values are the type names; their order is `tileTypeOrder`. */
 export enum TileType {

@@ -1,4 +1,4 @@
-import { type RandomFactory, seededRandomFactory, unseededRandomFactory } from './random';
+import { type RandomFactory, seededRandomFactory, unseededRandomFactory } from '../model/random';
 
 /** The `seed` query parameter, when the page was opened with one (browser tests, replays). */
 export function seedFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): number | undefined {

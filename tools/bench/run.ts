@@ -5,9 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { Tile, TileType, tileTypeOrder } from '../../src/model/tile';
-import { Array2d } from '../../src/utils/array2d';
-import { SeededRandom } from '../../src/utils/random';
-import { boardHasMove, countedByPlayability } from '../../src/screens/game_screen/link_rules';
+import { Array2d } from '../../src/model/array2d';
+import { SeededRandom } from '../../src/model/random';
+import { boardHasMove, countedByPlayability } from '../../src/game/link_rules';
 import { playLevel } from '../levels/play';
 import { randomBot } from '../levels/bots';
 

@@ -9,9 +9,9 @@
  * them, can be taken in one drag: the `tour` of the group.
  */
 import { isBomb, type Tile, TileType } from '../../src/model/tile';
-import type { Array2d } from '../../src/utils/array2d';
-import type { RandomSource } from '../../src/utils/random';
-import { typeTwinnable } from '../../src/screens/game_screen/link_rules';
+import type { Array2d } from '../../src/model/array2d';
+import type { RandomSource } from '../../src/model/random';
+import { typeTwinnable } from '../../src/game/link_rules';
 
 export type Cell = readonly [number, number];
 export type Gesture = { kind: 'drag'; path: Cell[] } | { kind: 'tap'; cell: Cell };

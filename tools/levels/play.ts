@@ -1,8 +1,8 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
-import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/screens/game_screen/game_session';
+import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/game/game_session';
 import { TileType } from '../../src/model/tile';
-import { noHeader } from '../../src/screens/game_screen/game_ports';
-import { SeededRandom } from '../../src/utils/random';
+import { noHeader } from '../../src/game/game_ports';
+import { SeededRandom } from '../../src/model/random';
 import { type Bot, type BotContext, BoardView } from './bots';
 
 export interface PlayResult {

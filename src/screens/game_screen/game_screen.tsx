@@ -19,10 +19,10 @@ import { appRandomFactory } from '../../utils/app_random';
 import { MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
-import type { GameDialogs } from './game_ports';
-import { GameWidgetState } from './game_widget_state';
+import type { GameDialogs } from '../../game/game_ports';
+import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
-import { RealScheduler } from './scheduler';
+import { RealScheduler } from '../../game/scheduler';
 
 export interface GameScreenProps {
   level: Level;

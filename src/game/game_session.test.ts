@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TileType } from '../../model/tile';
-import { levelJson } from '../../testing/fixtures';
+import { TileType } from '../model/tile';
+import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
-import { SeededRandom } from '../../utils/random';
+import { SeededRandom } from '../model/random';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 

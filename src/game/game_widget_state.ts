@@ -7,22 +7,22 @@ import {
   PauseTimerBgEvent,
   PlayCron,
   PlayTimerBgEvent,
-} from '../../bloc/custom_event';
-import type { GameBloc } from '../../bloc/game_bloc';
-import { Coords, RowCol } from '../../model/coords';
-import type { Level } from '../../model/level';
-import { triangleZones, type TriangleZone } from '../../model/triangle_zone';
+} from '../bloc/custom_event';
+import type { GameBloc } from '../bloc/game_bloc';
+import { Coords, RowCol } from '../model/coords';
+import type { Level } from '../model/level';
+import { triangleZones, type TriangleZone } from '../model/triangle_zone';
 import {
   colorSets,
   isBlockingType,
   Tile,
   TileType,
   tileTypeFromName,
-} from '../../model/tile';
-import type { Array2d } from '../../utils/array2d';
-import type { MyRemoteConfig } from '../../utils/my_remote_config';
-import { type RandomFactory, shuffleInPlace } from '../../utils/random';
-import type { UserPreferences } from '../../utils/user_preferences';
+} from '../model/tile';
+import type { Array2d } from '../model/array2d';
+import type { MyRemoteConfig } from '../utils/my_remote_config';
+import { type RandomFactory, shuffleInPlace } from '../model/random';
+import type { UserPreferences } from '../utils/user_preferences';
 import { BonusBarLogic, BonusIndex } from './bonus_bar_logic';
 import { Countdown } from './countdown';
 import {

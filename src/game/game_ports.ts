@@ -1,6 +1,6 @@
-import type { Level } from '../../model/level';
-import type { Tile } from '../../model/tile';
-import type { InventoryBonus } from '../../utils/user_preferences';
+import type { Level } from '../model/level';
+import type { Tile } from '../model/tile';
+import type { InventoryBonus } from '../utils/user_preferences';
 
 /** Sounds and music by name ("assets/audio/" + name + ".mp3"). */
 export interface GameSounds {

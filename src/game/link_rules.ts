@@ -1,5 +1,5 @@
-import { Tile, TileType, tileTypeOrder } from '../../model/tile';
-import type { Array2d } from '../../utils/array2d';
+import { Tile, TileType, tileTypeOrder } from '../model/tile';
+import type { Array2d } from '../model/array2d';
 
 /** Whether a tile may start or join a chain: bubbles, bombs and `last`. */
 export function typeTwinnable(tile: Tile): boolean {
