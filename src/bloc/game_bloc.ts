@@ -159,6 +159,16 @@ export class GameBloc extends BlocBase {
     if (left === 0) this.gameOverIn.next(false);
   }
 
+  /** Announces the moves left (after a chain, or the new count after moves were added). */
+  publishMovesLeft(n: number): void {
+    this.movesIn.next(n);
+  }
+
+  /** Announces the level's outcome: true won, false lost. */
+  publishGameOver(won: boolean): void {
+    this.gameOverIn.next(won);
+  }
+
   addMoves(n: number): void {
     this.movesIn.next(n);
   }

@@ -87,11 +87,6 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     preloaded: { levels: [level] },
   });
   gameBloc.selectLevel(level.level);
-  level.boardLeft = 0;
-  level.boardTop = 0;
-  level.tileWidth = sessionCellSize;
-  level.tileHeight = sessionCellSize;
-  for (const line of gameBloc.gameController!.tiles.array) for (const t of line) t.setPosition();
 
   let pendingChoice: ((name: string) => void) | undefined;
   const session: GameSession = {
@@ -137,12 +132,12 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     prefs,
     remote,
     scheduler: clock,
-    randomFactory,
     sounds,
     dialogs,
     bus,
     warn: (m) => warnings.push(m),
   });
+  state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);
   state.mount();
   const effects: ScreenEffects = {
     animCombo: () => {},
@@ -154,10 +149,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   };
   state.effects = effects;
 
-  const centre = (row: number, col: number) => ({
-    x: col * sessionCellSize + sessionCellSize / 2,
-    y: (level.rows - 1 - row) * sessionCellSize + sessionCellSize / 2,
-  });
+  const centre = (row: number, col: number) => state.geometry.centre(row, col);
 
   Object.assign(session, {
     state,

@@ -15,7 +15,6 @@ import { LottieView } from '../../toolkit/lottie_view';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
-import { appRandomFactory } from '../../utils/app_random';
 import { MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -100,7 +99,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       prefs: UserPreferences.instance(),
       remote: MyRemoteConfig.instance(),
       scheduler: new RealScheduler(),
-      randomFactory: appRandomFactory,
       sounds: MyAudio.instance(),
       dialogs,
     });
@@ -211,6 +209,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         >
           <div style={{ position: 'absolute', inset: 0, top: 20, backgroundImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')})`, backgroundSize: '100% 100%' }} />
           <Board
+            geometry={state.geometry}
             level={level}
             gameBloc={gameBloc}
             rows={level.rows}
@@ -224,7 +223,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         <BonusGameLevel state={state} />
         <div style={{ flex: 1 }} data-testid="banner-area" />
       </div>
-      <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
     </div>
   );
 }
