@@ -6,7 +6,7 @@ import type { Tile } from '../model/tile';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { Array2d } from '../model/array2d';
 import { MyRemoteConfig, type TuningValues } from '../utils/my_remote_config';
-import { seededRandomFactory } from '../model/random';
+import { seededLevelRandom } from '../model/random';
 import { UserPreferences } from '../utils/user_preferences';
 import type { BonusIndex } from './bonus_bar_logic';
 import type { GameDialogs, GameSounds, LevelCompleteArgs, LevelLostArgs, ScreenEffects } from './game_ports';
@@ -69,7 +69,6 @@ export interface GameSession {
 export function createGameSession(levelJson: unknown, options: GameSessionOptions = {}): GameSession {
   const level = LevelClass.fromJson(levelJson);
   const clock = new VirtualClock();
-  const randomFactory = seededRandomFactory(options.seed ?? 1);
   const remote = new MyRemoteConfig(undefined, options.remote ?? {});
   const initial: Record<string, string> = {};
   options.inventory?.forEach((count, i) => (initial[`bonusCount${i}`] = String(count)));
@@ -83,7 +82,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   const gameBloc = new GameBloc({
     loadText: () => Promise.reject(new Error('no files in a session')),
     scorePerBubble: () => remote.progessScoreIncPerBubble,
-    randomFactory,
+    levelRandom: seededLevelRandom(options.seed ?? 1),
     preloaded: { levels: [level] },
   });
   gameBloc.selectLevel(level.level);

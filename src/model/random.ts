@@ -38,15 +38,27 @@ export class UnseededRandom implements RandomSource {
   }
 }
 
-/** Makes a new random source each time one is asked for ("a new unseeded random source"). */
-export type RandomFactory = () => RandomSource;
+/**
+ * The random source of one level: board, refills, melted ice, shuffles and the star all draw
+ * from it, so a level plays the same from (level, seed) and its gestures, whichever level was
+ * opened before.
+ */
+export type LevelRandom = (levelNumber: number) => RandomSource;
 
-export const unseededRandomFactory: RandomFactory = () => new UnseededRandom();
+/** One seed for every level: level n gets a source of its own derived from (seed, n). */
+export function seededLevelRandom(seed: number): LevelRandom {
+  return (levelNumber) => new SeededRandom(mixSeed(seed, levelNumber));
+}
 
-/** A factory whose sources are all derived from one seed, in the order they are asked for. */
-export function seededRandomFactory(seed: number): RandomFactory {
-  const root = new SeededRandom(seed);
-  return () => new SeededRandom(Math.floor(root.nextDouble() * 4294967296));
+/** A fresh seed for every level opened (the app without `?seed`). */
+export const unseededLevelRandom: LevelRandom = () => new SeededRandom(Math.floor(Math.random() * 4294967296));
+
+/** Mixes a seed and a level number into a 32-bit seed (a murmur-style finaliser). */
+export function mixSeed(seed: number, levelNumber: number): number {
+  let h = (seed >>> 0) ^ Math.imul(levelNumber | 0, 0x9e3779b1);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 /** Uniform in-place permutation (Fisher–Yates). */
