@@ -149,6 +149,7 @@ describe('board builder', () => {
 
   it('on a retry remakes only the empty and bomb cells', () => {
     const { gc, at, level } = board(['W,W3,W2,B2', '1,1,1,1']);
+    const thresholds = [level.score1Stars, level.score2Stars];
     const keep = at(0, 0);
     at(1, 0).type = TileType.empty; // a blasted wall comes back
     at(1, 1).type = TileType.red; // melted ice stays
@@ -160,6 +161,8 @@ describe('board builder', () => {
     expect(at(0, 1).type).toBe(TileType.honey);
     expect(at(1, 3).type).toBe(TileType.bombTwo);
     expect(at(0, 0)).toBe(keep);
-    expect(level.score1Stars).toBe(Math.trunc((200 * 1 * 93) / 100));
+    // The thresholds stay those of the whole board, not of the one cell made again.
+    expect([level.score1Stars, level.score2Stars]).toEqual(thresholds);
+    expect(thresholds).toEqual([Math.trunc((200 * 4 * 93) / 100), Math.trunc((200 * 4 * 103) / 100)]);
   });
 });
