@@ -36,6 +36,8 @@ export interface Stage {
   effects(): ScreenEffects;
   /** The screen closes back to the map. */
   dismiss(): void;
+  /** The level has just been decided: input stops (a half-drawn chain is dropped). */
+  decided(): void;
   /** The lost dialog's ways on: a new attempt, more moves, more time. */
   retry(): void;
   addMoves(n: number): void;
@@ -353,6 +355,7 @@ export class Director {
   /** Shows a decided level: the end signal, then the splash and the dialog. */
   showOutcome(outcome: Outcome): void {
     if (this.levelEnded) return;
+    this.stage.decided();
     this.stage.gameBloc.publishGameOver(outcome.won);
     if (outcome.won) this.showWin();
     else this.showLoss(outcome.reason);

@@ -111,6 +111,7 @@ export class GameWidgetState implements GameControls {
       header: () => this.header,
       effects: () => this.effects,
       dismiss: () => this._dialogDismiss(),
+      decided: () => this.endInput(),
       retry: () => this.resetLevel(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
