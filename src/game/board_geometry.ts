@@ -27,6 +27,9 @@ export class BoardGeometry {
     readonly cols: number,
   ) {}
 
+  /** Measures the board again where it stands now (set by the board view; a no-op without one). */
+  remeasure: () => void = () => {};
+
   get measured(): boolean {
     return this.cellWidth > 0 && this.cellHeight > 0;
   }

@@ -45,7 +45,7 @@ export interface Stage {
 }
 
 /** Blast timings by rings: removal delay of the i-th reached cell, and of the final score after n cells, in ms. */
-const blastTimings: Record<number, { sound: string; removal: (i: number) => number; final: (n: number) => number }> = {
+export const blastTimings: Record<number, { sound: string; removal: (i: number) => number; final: (n: number) => number }> = {
   1: { sound: 'explosion1', removal: (i) => i * 20 + 100, final: (n) => n * 20 + 200 },
   2: { sound: 'explosion2', removal: (i) => i * 15, final: (n) => n * 15 + 200 },
   3: { sound: 'explosion3', removal: (i) => i * 5, final: (n) => n * 10 + 200 },
@@ -88,9 +88,9 @@ export class Director {
     return this.stage.level;
   }
 
-  /** No step of the timeline is pending (the periodic clocks do not count). */
+  /** No step of the timeline is pending, nor a stall check (the periodic clocks do not count). */
   get settled(): boolean {
-    return this.pending.size === 0;
+    return this.pending.size === 0 && this.stallTimer === undefined;
   }
 
   /** Calls `listener` whenever `settled` may have changed; returns the unsubscribe function. */
@@ -337,6 +337,8 @@ export class Director {
   /** A second after the board last changed, a level that can no longer change is shuffled or lost. */
   scheduleStallCheck(): void {
     this.scheduler.cancel(this.stallTimer);
+    this.stallTimer = undefined;
+    if (this.stage.core.decided || this.stage.core.canChange()) return;
     this.stallTimer = this.scheduler.after(stallCheckDelay, () => {
       this.stallTimer = undefined;
       if (this.disposed) return;
@@ -347,7 +349,9 @@ export class Director {
         this.scheduleStallCheck();
       }
       if (r.decided) this.showOutcome(r.decided);
+      if (this.settled) this.notifySettled();
     });
+    this.notifySettled();
   }
 
   // --- level end ------------------------------------------------------------------------------
@@ -364,6 +368,7 @@ export class Director {
   private stopClocks(): void {
     this.scheduler.cancel(this.idleHintTimer);
     this.scheduler.cancel(this.stallTimer);
+    this.stallTimer = undefined;
     this.cancelCron();
     if (this.level.isTimerLevel) this.countdown.pause();
   }
@@ -374,6 +379,7 @@ export class Director {
     this.levelEnded = true;
     this.cancelCron();
     this.scheduler.cancel(this.stallTimer);
+    this.stallTimer = undefined;
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
       this.stage.effects().showEndOverlay(false, this.level);

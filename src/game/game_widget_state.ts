@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
 import type { GameBloc } from '../bloc/game_bloc';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
@@ -70,6 +70,9 @@ export class GameWidgetState implements GameControls {
 
   /** The start message is open: the board waits. */
   private waitingForStart = false;
+  /** Play has started (the start message, if any, was closed). */
+  private started = false;
+  private readonly settledListeners = new Set<() => void>();
   /** The last tile touched by a tap. */
   tappedTile: Tile | undefined;
 
@@ -126,9 +129,8 @@ export class GameWidgetState implements GameControls {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    // Bonus stocks changed elsewhere (bought, won by a video): disarm and let the clock run again.
-    const stockChanged = () => this.bonusStockChanged();
-    this.subscriptions.push(this.bus.on(BuyBonusEvent).subscribe(stockChanged), this.bus.on(AddShuffleEvent).subscribe(stockChanged));
+    // A purchase delivered (or failed) while the level is open: the store announces it on the bus.
+    this.subscriptions.push(this.bus.on(BuyBonusEvent).subscribe(() => this.bonusStockChanged()));
     this.gameBloc.reset();
     this.director.mount();
   }
@@ -192,9 +194,22 @@ export class GameWidgetState implements GameControls {
     return this.selection.dragging;
   }
 
-  /** No step of the timeline is pending: the screen shows the level as it stands. */
+  /**
+   * Play has started on a measured board and no step of the timeline is pending: the screen
+   * shows the level as it stands (browser tests wait on this instead of sleeping).
+   */
   get settled(): boolean {
-    return this.director.settled && !this.selection.dragging;
+    return this.started && this.geometry.measured && this.director.settled;
+  }
+
+  /** Calls `listener` whenever `settled` may have changed; returns the unsubscribe function. */
+  onSettledChange(listener: () => void): () => void {
+    this.settledListeners.add(listener);
+    const off = this.director.onSettledChange(listener);
+    return () => {
+      this.settledListeners.delete(listener);
+      off();
+    };
   }
 
   getRating(): number {
@@ -216,10 +231,12 @@ export class GameWidgetState implements GameControls {
   /** Starts play. */
   startLevel(): void {
     this.waitingForStart = false;
+    this.started = true;
     this.header.rebuild();
     this.checkIfLevelPossible();
     this.director.startPlay();
     this.bonusBar.shakeBonus();
+    for (const l of this.settledListeners) l();
   }
 
   /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */

@@ -192,3 +192,27 @@ describe('a level that can no longer change', () => {
     expect(s.sounds).not.toContain('shuffle');
   });
 });
+
+describe('the typed controls', () => {
+  it('hold the countdown and the bubble timer while a view holds the clock', async () => {
+    const s = session(['C4,C4,E', 'C1,C2,C1'], { moves: 0, timer: 10, timeBetweenCron: 2 });
+    await s.clock.advance(1000);
+    s.state.holdClock();
+    const shown = s.state.countdown.displaySeconds();
+    await s.clock.advance(30_000);
+    expect(s.state.countdown.displaySeconds()).toBe(shown);
+    expect(type(s, 1, 2)).toBe(TileType.empty);
+    expect(s.gameOver).toEqual([]);
+    s.state.releaseClock();
+    await s.clock.advance(2000);
+    expect(type(s, 1, 2)).not.toBe(TileType.empty);
+    await s.clock.advance(shown * 1000);
+    expect(s.gameOver).toEqual([false]);
+  });
+
+  it('continue a lost level only once it is lost', async () => {
+    const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 2, objective: ['9;red'] });
+    s.state.continueWithMoves(50); // still playing: nothing changes
+    expect(s.level.movesLeft).toBe(2);
+  });
+});

@@ -76,15 +76,22 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       const c = cell.getBoundingClientRect();
       // The root may be scaled to fit a small window: positions are in its own logical pixels.
       const k = root.offsetWidth > 0 ? base.width / root.offsetWidth : 1;
-      geometry.measure((g.left - base.left) / k, (g.top - base.top) / k, c.width / k, c.height / k);
-      gameBloc.updateGameGrid();
+      const left = (g.left - base.left) / k;
+      const top = (g.top - base.top) / k;
+      const unchanged = geometry.measured && left === geometry.left && top === geometry.top && c.width / k === geometry.cellWidth && c.height / k === geometry.cellHeight;
+      geometry.measure(left, top, c.width / k, c.height / k);
+      if (!unchanged) gameBloc.updateGameGrid();
     };
     // After the frame is drawn, when every element (the screen root included) is laid out.
     const frame = requestAnimationFrame(measure);
+    // The board may have moved without changing size (an entry transition, a header that grew):
+    // the touch input measures again at the start of every gesture.
+    geometry.remeasure = measure;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     if (gridRef.current) observer?.observe(gridRef.current);
     return () => {
       cancelAnimationFrame(frame);
+      if (geometry.remeasure === measure) geometry.remeasure = () => {};
       observer?.disconnect();
     };
   });

@@ -25,6 +25,7 @@ export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () 
   const down = (e: PointerEvent) => {
     if (active || e.button > 0) return;
     if ((e.target as Element | null)?.closest?.('[data-no-board-input]')) return;
+    state.geometry.remeasure();
     const start = local(e);
     const id = e.pointerId;
     root.setPointerCapture?.(id);

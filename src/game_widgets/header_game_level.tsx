@@ -238,7 +238,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       {onQuit && (
         <img data-testid="quit" src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} style={{ position: 'absolute', left: 6, top: 6, cursor: 'pointer' }} onClick={quit} />
       )}
-      {panel && <BonusPanel panel={panel} state={state} onClose={() => setPanel(undefined)} />}
+      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }

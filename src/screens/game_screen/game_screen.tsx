@@ -157,6 +157,17 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
     void preloadLottie('assets/animations/winanim.json');
     state.mount();
+    // data-settled: the screen has slid in, play is on and no step of the timeline is pending
+    // (browser tests wait on it).
+    let entered = false;
+    const showSettled = () => rootRef.current?.toggleAttribute('data-settled', entered && state.settled);
+    const entry = rootRef.current?.closest('[data-route]')?.getAnimations?.() ?? [];
+    void Promise.all(entry.map((a) => a.finished.catch(() => undefined))).then(() => {
+      entered = true;
+      showSettled();
+    });
+    const offSettled = state.onSettledChange(showSettled);
+    const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
@@ -165,6 +176,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
     window.addEventListener('popstate', refuseBack);
     return () => {
+      offSettled();
+      measured.unsubscribe();
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
@@ -175,7 +188,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       lightningController.dispose();
       effects.dispose();
     };
-  }, [state, comboController, lightningController, effects, level, localizations]);
+  }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
 
   const boardHeight = height - 300;
   return (
