@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
+import { adGameIdFor, type AppPlatform, config } from '../config';
 import { routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
-import { AppLocalizations, appLocale } from '../utils/app_localizations';
+import { appLocale, loadAppTexts } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
@@ -29,7 +30,8 @@ function showStartError(root: HTMLElement, error: unknown): void {
   const detail = document.createElement('p');
   detail.textContent = error instanceof Error ? error.message : String(error);
   const retry = document.createElement('button');
-  retry.textContent = 'Try again';
+  retry.dataset.testid = 'reload';
+  retry.textContent = 'Reload';
   retry.onclick = () => location.reload();
   box.append(title, detail, retry);
   root.append(box);
@@ -55,15 +57,19 @@ export async function startUp(root: HTMLElement): Promise<void> {
     levelRandom: appLevelRandom,
   });
   registerLevelDialogs();
-  // The language table loads alongside, so the first screen can show its texts at once.
-  const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
-    console.error('Translation: the language could not be loaded', e);
-    return undefined;
-  });
+  // The language table loads alongside, so the first screen can show its texts at once; start-up
+  // waits for it a few seconds at most, and without any texts shows a page to reload from.
+  const texts = loadAppTexts(appLocale());
   void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+    if (!localizations) {
+      showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
+      return;
+    }
+    document.documentElement.lang = localizations.languageCode;
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
+  const platform = Capacitor.getPlatform() as AppPlatform;
+  void rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }
