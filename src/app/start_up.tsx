@@ -16,6 +16,7 @@ import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
+import { installStoreAndVideos } from './store_services';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -60,10 +61,12 @@ export async function startUp(root: HTMLElement): Promise<void> {
     console.error('Translation: the language could not be loaded', e);
     return undefined;
   });
-  void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+  // The store and video adapters are chosen before the home screen asks for the catalogue.
+  const services = installStoreAndVideos().catch((e: unknown) => console.error('Store and videos could not be set up:', e));
+  void services.then(() => rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
+  void Promise.all([lockPortrait(), texts, services]).then(([, localizations]) => {
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }

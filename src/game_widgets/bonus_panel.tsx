@@ -1,6 +1,5 @@
 import { AddShuffleEvent, CustomEvent, PauseCron, PlayCron } from '../bloc/custom_event';
-import { purchases } from '../platform/purchase_port';
-import { rewardedVideos } from '../platform/rewarded_video_port';
+import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
@@ -17,35 +16,43 @@ export interface PanelContent {
 }
 
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-export function BonusPanel({ panel, state, onClose }: { panel: PanelContent; state: GameWidgetState; onClose: () => void }) {
+/** What the panel needs of the game: the countdown stops while the player buys or watches. */
+export type PanelGameControls = Pick<GameWidgetState, 'pauseTimer' | 'continueTimer'>;
+
+export function BonusPanel({ panel, state, onClose }: { panel: PanelContent; state: PanelGameControls; onClose: () => void }) {
   const text = useText();
   const prefs = UserPreferences.instance();
 
-  const buy = (e: React.MouseEvent) => {
+  // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
+  const buy = async (e: React.MouseEvent) => {
     e.stopPropagation();
     state.pauseTimer();
-    const product = purchases.products.find((p) => p.id === panel.productId);
-    if (product) void purchases.port.buy(product, true).catch((err: unknown) => console.warn('Purchase not started', err));
+    try {
+      await buyOffer(panel.productId, 'Header game');
+    } finally {
+      state.continueTimer();
+    }
   };
 
   const watch = async (e: React.MouseEvent) => {
     e.stopPropagation();
     state.pauseTimer();
-    const videos = rewardedVideos.port;
-    if (!(await videos.isReady('rewardedBonusShuffle'))) return;
     const bus = CustomEvent.instance();
-    videos.show('rewardedBonusShuffle', (end) => {
-      bus.fire(new PlayCron());
+    bus.fire(new PauseCron());
+    try {
+      const end = await watchOffer('rewardedBonusShuffle');
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         bus.fire(new AddShuffleEvent());
       } else if (end === 'skipped') console.info('User cancel video.');
-    });
-    bus.fire(new PauseCron());
+    } finally {
+      bus.fire(new PlayCron());
+      state.continueTimer();
+    }
   };
 
   const button = panel.purchase ? (
-    <button data-testid="panel-buy" style={buttonStyle} onClick={buy}>
+    <button data-testid="panel-buy" style={buttonStyle} onClick={(e) => void buy(e)}>
       {(prefs.getPriceInApp(panel.productId) ?? '…').toUpperCase()}
     </button>
   ) : panel.count > 4 ? null : (

@@ -1,9 +1,7 @@
 import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { useText } from '../../utils/app_localizations';
-import { buyProduct } from './buy_product';
 import {
   ButtonLabel,
   DialogPanel,
@@ -17,6 +15,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from './dialog_parts';
+import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
 /** Text colour on the lost panel's light inside. */
 export const lostInk = '#3F4A8A';
@@ -46,14 +45,10 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   });
 
   const onVideo = async () => {
-    const port = rewardedVideos.port;
-    if (!(await port.isReady('continueLevel'))) return;
-    port.show('continueLevel', (state) => {
-      if (state === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
-    });
+    if ((await watchOffer('continueLevel')) === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
   };
   // The moves or time come with AddMoveTimeIappEvent once the store delivers them.
-  const _onPurchaseClick = (productId: string) => buyProduct(productId, 'Lost level', true);
+  const _onPurchaseClick = (productId: string) => void buyOffer(productId, 'Lost level');
   const onGiveUp = () => {
     playClick();
     close();
