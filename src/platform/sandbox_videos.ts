@@ -37,8 +37,8 @@ export class SandboxRewardedVideos implements RewardedVideoPort {
       'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;' +
       'background:radial-gradient(circle at 50% 40%,#7e57c2,#311b92);color:#fff;font-family:FredokaOne,sans-serif;user-select:none';
     const label = document.createElement('div');
-    label.textContent = 'Test video';
-    label.style.cssText = 'font-size:22px;opacity:.85;letter-spacing:1px';
+    label.textContent = '▶';
+    label.style.cssText = 'font-size:40px;opacity:.8';
     const count = document.createElement('div');
     count.dataset.testid = 'video-countdown';
     count.style.cssText = 'font-size:72px;line-height:1;text-shadow:0 3px 0 rgba(0,0,0,.3)';

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import {
   showDialogRulesInfo,
@@ -17,7 +16,8 @@ import { useText } from '../../utils/app_localizations';
 import { DesignScale } from '../../utils/design_scale';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences';
+import { freeSpinAvailable } from '../../utils/daily_wheel';
+import { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../game_screen/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
@@ -38,11 +38,6 @@ export function nextMidnight(now: Date): Date {
 /** Whole seconds from `now` to `until`, never below 0. */
 export function wholeSecondsUntil(until: Date, now: Date): number {
   return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
-}
-
-/** The wheel was spun today (local date). */
-export function wheelSpunToday(lastWheel: string | undefined, now: Date): boolean {
-  return lastWheel === format(now, dateWheelPattern);
 }
 
 /** White caption with an amber outline: four shadows, one towards each corner. */
@@ -178,7 +173,7 @@ export function HomeScreen() {
   const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78);
   const buttonHeight = (buttonWidth * 70) / 450;
   const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
-  const spunToday = wheelSpunToday(prefs.lastWheel, new Date());
+  const spunToday = !freeSpinAvailable(prefs.lastWheel, new Date());
 
   return (
     <div
