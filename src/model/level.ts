@@ -187,6 +187,8 @@ export class Level {
   score1Stars = 0;
   score2Stars = 0;
   movesLeft = 0;
+  /** The most moves the counter shows: the level's own, or more once moves were added after a loss. */
+  private moveCeiling: number | undefined;
   /** Cell size on screen and the board's top-left corner, in logical pixels; measured by the board view. */
   tileWidth = 0;
   tileHeight = 0;
@@ -238,19 +240,22 @@ export class Level {
     this.score2Stars = n;
   }
 
+  /** Sets the moves left, e.g. to the moves added after a loss; they may exceed the level's own. */
   resetMoves(n: number): void {
     this.movesLeft = n;
+    this.moveCeiling = Math.max(this.moves, n);
   }
 
-  /** One move used; returns the moves left, clamped to 0 … moves. */
+  /** One move used; returns the moves left, clamped to 0 … the most the counter shows. */
   decrementMove(): number {
     this.movesLeft -= 1;
-    return Math.min(Math.max(this.movesLeft, 0), this.moves);
+    return Math.min(Math.max(this.movesLeft, 0), this.moveCeiling ?? this.moves);
   }
 
   resetObjectives(): void {
     for (const o of this.objective ?? []) o.reset();
     this.movesLeft = this.moves;
+    this.moveCeiling = undefined;
   }
 }
 

@@ -23,6 +23,8 @@ export type StorePlatformChoice = 'test' | 'native';
 export interface TestStoreControls {
   /** Delivers the last approved purchase again, `times` times, as a store repeating itself. */
   deliverAgain(times: number): void;
+  /** While on, the store is slow to take note that a purchase is finished: it waits until turned off. */
+  holdFinishes(on: boolean): void;
 }
 
 declare global {
@@ -47,6 +49,8 @@ export class CdvPurchaseStore implements PurchasePort {
   private lastPurchase: PurchaseUpdate | undefined;
   /** The test store's memory across runs; none for a real store, which keeps its own. */
   private readonly memory: TestStoreMemory | undefined;
+  /** Finishes waiting while the test store holds them (see `holdFinishes`). */
+  private heldFinishes: (() => void)[] | undefined;
 
   constructor(
     private readonly choice: StorePlatformChoice,
@@ -87,7 +91,14 @@ export class CdvPurchaseStore implements PurchasePort {
     const errors = await store.initialize([platform]);
     for (const e of errors) console.warn(`Store: ${e.message} (${e.code})`);
     if (this.memory) {
-      window.zorblyTestStore = { deliverAgain: (times) => this.deliverAgain(times) };
+      window.zorblyTestStore = {
+        deliverAgain: (times) => this.deliverAgain(times),
+        holdFinishes: (on) => {
+          const held = this.heldFinishes;
+          this.heldFinishes = on ? (held ?? []) : undefined;
+          if (!on) held?.forEach((release) => release());
+        },
+      };
       // A real store delivers at every start what the app has not finished: so does the test store.
       const unfinished = await this.memory.unfinished();
       if (unfinished.length > 0) setTimeout(() => this.updates.next(unfinished.map((p) => this.purchased(p))), 0);
@@ -171,6 +182,8 @@ export class CdvPurchaseStore implements PurchasePort {
   }
 
   async completePurchase(update: PurchaseUpdate): Promise<void> {
+    const held = this.heldFinishes;
+    if (held) await new Promise<void>((release) => held.push(release));
     const tx = this.approved.get(update.transactionId);
     if (tx) {
       await tx.finish();

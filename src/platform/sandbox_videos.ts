@@ -11,7 +11,7 @@ export class SandboxRewardedVideos implements RewardedVideoPort {
   private initialised = false;
 
   /** `seconds`: how long each video runs. */
-  constructor(private readonly seconds = 5) {}
+  constructor(private readonly seconds = 3) {}
 
   async init(): Promise<void> {
     this.initialised = true;

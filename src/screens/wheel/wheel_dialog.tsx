@@ -152,7 +152,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const yellowHeight = (buttonWidth * 150) / 900;
 
   return (
-    <div data-free={freeSpin ? 'true' : 'false'} data-spinning={spinning ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="wheel-dialog" data-free={freeSpin ? 'true' : 'false'} data-spinning={spinning ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DialogPanel
         image="assets/images/settings_popup.png"
         width={pw}
@@ -160,7 +160,16 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
         mascotSize={pw * 0.28}
         minHeight={(pw * 1000) / 960}
         title={text('wheel_popup_title')}
-        overlay={<CloseButton testId="dialog-close" onClick={close} />}
+        overlay={
+          <CloseButton
+            testId="dialog-close"
+            onClick={() => {
+              // The home screen's caption turns to the countdown once today's spin is used.
+              reload();
+              close();
+            }}
+          />
+        }
       >
         <div style={{ position: 'relative', width: wheelSize, height: wheelSize + 20, marginTop: 4 }}>
           <div ref={wheelBoxRef} style={{ position: 'absolute', inset: 0 }}>
