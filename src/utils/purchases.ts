@@ -69,6 +69,14 @@ export function canBuy(productId: string): boolean {
   return purchases.products.some((p) => p.id === productId);
 }
 
+/**
+ * Whether a selling control for `productId` is shown: a product missing from the store's
+ * catalogue hides its offer; without any catalogue (no store) the control stays and says why.
+ */
+export function offerShown(productId: string): boolean {
+  return purchases.products.length === 0 || canBuy(productId);
+}
+
 /** Callers waiting for the outcome of a purchase, by product id. */
 const waiting = new Map<string, Set<(outcome: PurchaseOutcome) => void>>();
 

@@ -4,6 +4,7 @@ import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
 import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
+import { purchases } from '../../platform/purchase_port';
 import { useText } from '../../utils/app_localizations';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
@@ -43,6 +44,10 @@ async function openLegalPage(): Promise<void> {
 
 /** Restore: the settings close, the loading dialog shows while the store looks, then the result. */
 async function restore(): Promise<void> {
+  if (purchases.products.length === 0) {
+    showMessageBar(purchaseMessages.unavailable);
+    return;
+  }
   void showLoadingDialog();
   try {
     const granted = await restorePurchases(UserPreferences.instance());

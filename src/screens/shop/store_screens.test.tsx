@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
-import { showDialogBonusInfo, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogWheel } from '../../custom_widget/dialog_helpers';
+import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../custom_widget/dialog_helpers';
 import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../utils/daily_wheel';
@@ -73,6 +73,19 @@ describe('ShopScreen', () => {
   });
 });
 
+describe('an offer the store does not sell', () => {
+  it('is hidden in the life shop and the lost-level dialog, while a store without it answers', () => {
+    freshProfile({ noOfLives: '2' });
+    storeSelling([{ id: 'life_refill', price: '$0.99' }]);
+    act(() => showDialogShopLife());
+    expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
+    closeAllRoutes();
+    act(() => showDialogLostLevel([], '3', '2', false, () => {}, () => {}, () => {}));
+    expect(screen.queryByTestId('lost-buy')).toBeNull();
+    expect(screen.getByTestId('lost-video')).toBeTruthy();
+  });
+});
+
 describe('BonusInfoScreen and DialogPurchaseBonus', () => {
   it('the information closes on a tap anywhere, even on a text', () => {
     freshProfile();
@@ -127,13 +140,17 @@ describe('SettingsScreen', () => {
     expect(bought).toEqual(['ads_remove']);
   });
 
-  it('restore closes the settings and says what it found', async () => {
+  it.each([
+    ['without a store', [], 'The shop is closed right now. Try again later.'],
+    ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
+  ])('restore %s closes the settings and says what it found', async (_name, sold, said) => {
     freshProfile();
+    storeSelling(sold);
     act(() => showDialogSettings());
     tapId('settings-restore');
     await settle();
     expect(openDialogs()).toEqual([]);
-    expect(screen.getByTestId('message-bar').textContent).toBe('Nothing to restore.');
+    expect(screen.getByTestId('message-bar').textContent).toBe(said);
   });
 
   it.each([
