@@ -1,4 +1,8 @@
 import { analytics } from '../platform/analytics_port';
+import { UserPreferences } from './user_preferences';
+
+/** The places that offer a purchase, as the offer event names them. */
+export type OfferPlacement = 'ShopScreen' | 'Header game' | 'Start level' | 'Lost level' | 'Dialog life';
 
 /** The one place that talks to the analytics service. */
 export class MyAnal {
@@ -19,7 +23,7 @@ export class MyAnal {
   }
 
   /** A purchase offer was shown ("present_offer"), wherever it was: `placement` names the place. */
-  sendAnalyticsEventShowIAPP(productId: string, placement: string): void {
+  sendAnalyticsEventShowIAPP(productId: string, placement: OfferPlacement): void {
     const item = Object.hasOwn(offerItems, productId) ? offerItems[productId] : undefined;
     analytics.port.logEvent('present_offer', {
       item_id: item ? productId : 'default',
@@ -29,9 +33,9 @@ export class MyAnal {
     });
   }
 
-  /** A spin of the daily wheel, free or for a video. */
-  eventWheel(launches: number): void {
-    analytics.port.logEvent('wheel', { userConnexion: launches });
+  /** A spin of the daily wheel, free or for a video, with the launch counter. */
+  eventWheel(): void {
+    analytics.port.logEvent('wheel', { userConnexion: UserPreferences.instance().nbConnexion });
   }
 }
 

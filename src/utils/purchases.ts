@@ -1,14 +1,14 @@
 import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from '../constants/products';
 import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
-import { MyAnal } from './my_anal';
+import { MyAnal, type OfferPlacement } from './my_anal';
 import { ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
 
 /**
  * Where a purchase was offered: "Start level", "Lost level", "Dialog life", "Header game",
  * "ShopScreen", "Settings".
  */
-export type PurchasePlacement = 'Start level' | 'Lost level' | 'Dialog life' | 'Header game' | 'ShopScreen' | 'Settings';
+export type PurchasePlacement = OfferPlacement | 'Settings';
 
 /**
  * How a purchase started by `buyProduct` ended: granted; cancelled by the player; failed (the

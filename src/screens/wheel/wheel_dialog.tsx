@@ -90,7 +90,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   /** Starts a spin to the current stop and stores its prize at once. */
   const startSpin = () => {
     MyAudio.instance().playSound(AudioSound.wheel);
-    MyAnal.instance().eventWheel(prefs.nbConnexion);
+    MyAnal.instance().eventWheel();
     turns.current = tween(0, 3 + stop.current / 10, Curves.decelerate);
     void anim.spin.forward({ from: 0 });
     setPrizeImage(grantSpin(stop.current, prefs).image);
