@@ -23,8 +23,8 @@ export async function buyOffer(productId: string, placement: PurchasePlacement):
  * A video control's tap: shows the placement's video and settles when it ended; says why when
  * no video was ready, or when it ended without its reward.
  */
-export async function watchOffer(placement: string): Promise<VideoOutcome> {
-  const outcome = await watchRewardedVideo(placement);
+export async function watchOffer(placement: string, onShow?: () => void): Promise<VideoOutcome> {
+  const outcome = await watchRewardedVideo(placement, onShow);
   const message = videoEndMessages[outcome];
   if (message) showMessageBar(message);
   return outcome;

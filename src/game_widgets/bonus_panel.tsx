@@ -38,15 +38,19 @@ export function BonusPanel({ panel, state, onClose }: { panel: PanelContent; sta
     e.stopPropagation();
     state.pauseTimer();
     const bus = CustomEvent.instance();
-    bus.fire(new PauseCron());
+    // The bubbles wait only while a video is actually on screen.
+    let bubblesPaused = false;
     try {
-      const end = await watchOffer('rewardedBonusShuffle');
+      const end = await watchOffer('rewardedBonusShuffle', () => {
+        bus.fire(new PauseCron());
+        bubblesPaused = true;
+      });
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         bus.fire(new AddShuffleEvent());
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
-      bus.fire(new PlayCron());
+      if (bubblesPaused) bus.fire(new PlayCron());
       state.continueTimer();
     }
   };

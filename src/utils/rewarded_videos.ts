@@ -8,9 +8,10 @@ export const noVideoMessage = 'video_unavailable';
 
 /**
  * Shows the rewarded video of `placement` and settles once it has ended, whatever the end: the
- * caller rewards only `completed`, and resumes whatever it paused in every case.
+ * caller rewards only `completed`, and resumes whatever it paused in every case. `onShow` runs
+ * just before a video is shown (not when none is ready).
  */
-export async function watchRewardedVideo(placement: string): Promise<VideoOutcome> {
+export async function watchRewardedVideo(placement: string, onShow?: () => void): Promise<VideoOutcome> {
   const port = rewardedVideos.port;
   let ready = false;
   try {
@@ -22,6 +23,7 @@ export async function watchRewardedVideo(placement: string): Promise<VideoOutcom
   return new Promise((resolve) => {
     let ended = false;
     try {
+      onShow?.();
       port.show(placement, (state) => {
         if (ended) return;
         ended = true;
