@@ -18,7 +18,7 @@ export class SandboxRewardedVideos implements RewardedVideoPort {
     console.info('Init Listener: ', 'sandbox', ' => ', 'test videos ready');
   }
 
-  async isReady(): Promise<boolean> {
+  async isReady(_placement?: string): Promise<boolean> {
     return this.initialised && !this.showing;
   }
 
