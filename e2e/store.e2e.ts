@@ -280,13 +280,21 @@ describe('rewarded videos and the wheel', () => {
 describe('settings', () => {
   it('survive a reload, and music off stops the music at once', async () => {
     const { context, page } = await openApp();
-    const musicPlaying = () => page.evaluate(() => ((window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler?._howls ?? []).some((h) => h.playing()));
+    // Music tracks only: a button's click is a short sound of its own.
+    const musicPlaying = () =>
+      page.evaluate(() => {
+        const howls = (window as unknown as { Howler?: { _howls: { playing(): boolean; _src: string | string[] }[] } }).Howler?._howls ?? [];
+        const music = /\/(background_sound|home|map|before_level|level1|level2|level_boss|tictac|vs_boss|story)\.mp3$/;
+        return howls.some((h) => h.playing() && [h._src].flat().some((src) => music.test(src)));
+      });
     // Audio starts with the first gesture.
     await page.mouse.click(5, 5);
-    await page.waitForFunction(() => ((window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler?._howls ?? []).some((h) => h.playing()), undefined, { timeout: 10_000 });
+    await expect.poll(musicPlaying, { timeout: 10_000 }).toBe(true);
     await tap(page, 'home-settings');
     await tap(page, 'settings-music');
     await tap(page, 'settings-vibrate');
+    expect(await musicPlaying()).toBe(false);
+    await page.waitForTimeout(500);
     expect(await musicPlaying()).toBe(false);
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
