@@ -8,15 +8,16 @@ import { PurchaseListener } from '../utils/purchases';
 import { Subject } from 'rxjs';
 import { BonusPanel, type PanelContent, type PanelGameControls } from './bonus_panel';
 
-/** The countdown as the panel sees it: paused or running. */
+/** The game's clock as the panel commands it: held or running. */
 function countdown() {
   const c = { running: true, pauses: 0 };
   const controls: PanelGameControls = {
-    pauseTimer: () => {
+    holdClock: () => {
       c.running = false;
       c.pauses++;
     },
-    continueTimer: () => void (c.running = true),
+    releaseClock: () => void (c.running = true),
+    bonusStockChanged: () => void (c.running = true),
   };
   return { c, controls };
 }
@@ -39,20 +40,20 @@ afterEach(() => {
 
 describe('the header panel pauses the countdown around a video or a purchase, and always resumes it', () => {
   it.each([
-    ['no video is ready', new NoRewardedVideos(), '1'],
-    ['the video fails', videosEnding('failed'), '1'],
-    ['the video is closed early', videosEnding('skipped'), '1'],
-    ['the video ran to the end', videosEnding('completed'), '2'],
-  ])('when %s', async (_name, videos, shuffles) => {
+    ['no video is ready', new NoRewardedVideos(), '1', 0],
+    ['the video fails', videosEnding('failed'), '1', 1],
+    ['the video is closed early', videosEnding('skipped'), '1', 1],
+    ['the video ran to the end', videosEnding('completed'), '2', 1],
+  ])('when %s', async (_name, videos, shuffles, holds) => {
     rewardedVideos.use(videos);
     const { prefs } = freshProfile({ bonusCount4: '1' });
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(false)} state={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
-    expect(c.pauses).toBe(1);
     await settle();
     await settle();
     expect(c.running).toBe(true);
+    expect(c.pauses).toBe(holds);
     expect(String(prefs.getBonusCount('4'))).toBe(shuffles);
   });
 
@@ -68,7 +69,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} state={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     expect(c.running).toBe(false);
     await settle();
@@ -78,7 +79,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
 
   it('when the store sells nothing', async () => {
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} state={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     await settle();
     expect(c.pauses).toBe(1);

@@ -1,8 +1,10 @@
-import { AddShuffleEvent, CustomEvent, PauseCron, PlayCron } from '../bloc/custom_event';
+import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
+import type { PurchaseOutcome } from '../utils/purchases';
+import type { VideoOutcome } from '../utils/rewarded_videos';
 import { UserPreferences } from '../utils/user_preferences';
 
 export interface PanelContent {
@@ -15,43 +17,45 @@ export interface PanelContent {
   purchase: boolean;
 }
 
-/** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-/** What the panel needs of the game: the countdown stops while the player buys or watches. */
-export type PanelGameControls = Pick<GameWidgetState, 'pauseTimer' | 'continueTimer'>;
+/** What the panel commands of the game: the clock stops while the player buys or watches. */
+export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' | 'bonusStockChanged'>;
 
-export function BonusPanel({ panel, state, onClose }: { panel: PanelContent; state: PanelGameControls; onClose: () => void }) {
+/** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
+export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
   const prefs = UserPreferences.instance();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
     e.stopPropagation();
-    state.pauseTimer();
+    controls.holdClock();
+    let outcome: PurchaseOutcome = 'failed';
     try {
-      await buyOffer(panel.productId, 'Header game');
+      outcome = await buyOffer(panel.productId, 'Header game');
     } finally {
-      state.continueTimer();
+      if (outcome === 'granted') controls.bonusStockChanged();
+      else controls.releaseClock();
     }
   };
 
   const watch = async (e: React.MouseEvent) => {
     e.stopPropagation();
-    state.pauseTimer();
-    const bus = CustomEvent.instance();
-    // The bubbles wait only while a video is actually on screen.
-    let bubblesPaused = false;
+    // The clock stops only while a video is actually on screen.
+    let held = false;
+    let end: VideoOutcome = 'failed';
     try {
-      const end = await watchOffer('rewardedBonusShuffle', () => {
-        bus.fire(new PauseCron());
-        bubblesPaused = true;
+      end = await watchOffer('rewardedBonusShuffle', () => {
+        controls.holdClock();
+        held = true;
       });
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
-        bus.fire(new AddShuffleEvent());
+        // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
+        CustomEvent.instance().fire(new AddShuffleEvent());
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
-      if (bubblesPaused) bus.fire(new PlayCron());
-      state.continueTimer();
+      if (end === 'completed') controls.bonusStockChanged();
+      else if (held) controls.releaseClock();
     }
   };
 

@@ -5,7 +5,8 @@ import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { LottieView } from '../../toolkit/lottie_view';
 import { useText } from '../../utils/app_localizations';
-import { appRandomFactory } from '../../utils/app_random';
+import { SeededRandom, UnseededRandom } from '../../model/random';
+import { seedFromLocation } from '../../utils/app_random';
 import { freeSpinAvailable, grantSpin } from '../../utils/daily_wheel';
 import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
@@ -40,7 +41,11 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const pw = usePanelWidth();
   const { screenWidth } = useScreenMetrics();
   const prefs = UserPreferences.instance();
-  const random = useMemo(() => appRandomFactory(), []);
+  // Seeded by `?seed=N` like every random source of the app, so a test knows the stops.
+  const random = useMemo(() => {
+    const seed = seedFromLocation();
+    return seed === undefined ? new UnseededRandom() : new SeededRandom(seed);
+  }, []);
   /** Where the next spin stops: k / 10 of a turn. */
   const stop = useRef(random.nextInt(10));
   const [prizeImage, setPrizeImage] = useState('assets/images/bonus/bonus_multicolor_vertical_big.png');
