@@ -245,6 +245,38 @@ describe('rewarded videos and the wheel', () => {
     await context.close();
   });
 
+  it.each([
+    ['with a video, the countdown waits while it plays and a shuffle is won', services, '3'],
+    ['without any video, the countdown never stops', '', '2'],
+  ])('the header\'s free video on a timer level: %s', async (_name, query, shuffles) => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const timerLevel = moveLevel({ moves: 0, timer: 60, grid: ['C1,C2,C3', 'C3,C3,C1', 'C2,C1,C2'], rows: 3 });
+    await page.goto(`${inject('baseUrl')}/?seed=3${query}&level-json=${encodeURIComponent(JSON.stringify(timerLevel))}`);
+    // Play has started once the countdown shows.
+    await page.waitForFunction(() => /\d:\d\d/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
+    const seconds = async () => {
+      const [m, s] = ((await page.textContent('[data-testid="countdown"]')) ?? '0:0').split(':').map(Number);
+      return m * 60 + s;
+    };
+    await page.locator('[data-testid="bonus-4"]').tap();
+    await page.locator('[data-testid="panel-video"]').tap();
+    const atTap = await seconds();
+    if (query) {
+      await page.waitForSelector('[data-testid="test-video"]');
+      await page.waitForSelector('[data-testid="test-video"]', { state: 'detached', timeout: 8000 });
+      // Three seconds of video cost no time.
+      expect(atTap - (await seconds())).toBeLessThanOrEqual(1);
+    } else {
+      await page.waitForSelector('[data-testid="message-bar"][data-message="video_unavailable"]');
+    }
+    const before = await seconds();
+    await page.waitForTimeout(2200);
+    expect(before - (await seconds())).toBeGreaterThanOrEqual(2);
+    expect(await page.getAttribute('[data-testid="bonus-4"]', 'data-count')).toBe(shuffles);
+    await context.close();
+  });
+
   it('the wheel: one spin a day, refused again the same day, offered again after midnight', async () => {
     const context = await browser.newContext(phone);
     const late = new Date(2026, 11, 20, 23, 59, 40);
