@@ -22,6 +22,13 @@ export const config = {
   adGameIdIos: value('VITE_AD_GAME_ID_IOS'),
   /** Outside-service project settings as JSON; empty: everything runs locally. */
   serviceProject: value('VITE_SERVICE_PROJECT'),
+  // --- store and rewarded videos ---
+  /** Which store sells: "none" (no store), "test" (the purchase library's test store) or "native". */
+  store: serviceChoice('VITE_STORE', 'store'),
+  /** Which videos reward: "none" (no video is ever ready), "test" (sandbox videos) or "native" (AdMob). */
+  ads: serviceChoice('VITE_ADS', 'ads'),
+  /** With "native" ads: AdMob's own test ads instead of real ones (the ad units are the ids above). */
+  adsTesting: value('VITE_ADS_TESTING') === 'true',
 };
 
 /** The platforms the app is built for; 'web' has no ad network identifier of its own. */
@@ -44,4 +51,17 @@ export function shareAddress(
 ): string {
   if (configured !== '') return configured;
   return loadedFrom ? `${loadedFrom.origin}${loadedFrom.pathname}` : '';
+}
+
+/**
+ * A service choice: the address flag (`?store=test`, `?ads=test`, for tests and demonstrations)
+ * can only select the test service; otherwise the environment variable, "none" by default.
+ */
+function serviceChoice(variable: string, flag: string): 'none' | 'test' | 'native' {
+  const fromAddress = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(flag);
+  if (fromAddress === 'test') return 'test';
+  const chosen = value(variable) || 'none';
+  if (chosen === 'none' || chosen === 'test' || chosen === 'native') return chosen;
+  console.error(`Configuration: ${variable}="${chosen}" is not none, test or native; using none.`);
+  return 'none';
 }
