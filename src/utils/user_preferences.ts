@@ -535,6 +535,9 @@ export class UserPreferences {
     } finally {
       this.deliveryBatch = undefined;
     }
+    // The stored values could not be read: a record written now would replace the stored list, and
+    // the grant itself is only in memory. Fail, so that the store delivers it again next time.
+    if (this.inMemoryOnly) throw new Error('the profile could not be read, so the purchase cannot be stored now');
     const kept = (this.read(deliveredPurchasesKey, codec.list) ?? []).filter((r) => !records.includes(r));
     // Transaction ids come back only while unfinished, so the latest few are enough; ownership
     // records stay for good.
