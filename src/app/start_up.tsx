@@ -16,6 +16,7 @@ import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
+import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -55,6 +56,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
     randomFactory: appRandomFactory,
   });
   registerLevelDialogs();
+  registerPromptDialogs();
   // The language table loads alongside, so the first screen can show its texts at once.
   const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
     console.error('Translation: the language could not be loaded', e);

@@ -17,4 +17,14 @@ export class MyAnal {
   sendScreenView(name: string): void {
     analytics.port.logScreenView(name);
   }
+
+  /** The push prompt's answer: accepted (true) or closed (false). */
+  eventPushOptin(success: boolean): void {
+    analytics.port.logEvent('optin', { success: String(success) });
+  }
+
+  /** The share prompt's share button. */
+  eventShare(): void {
+    analytics.port.logEvent('share');
+  }
 }

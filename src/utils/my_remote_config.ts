@@ -2,8 +2,8 @@ import { LocalRemoteConfig, type RemoteConfigPort } from '../platform/remote_con
 
 /** Built-in tuning values, by remote key. */
 export const remoteDefaults = {
-  /** Text sent by the share prompt. */
-  shareUrl: 'https://zorbly.example/play',
+  /** Text sent by the share prompt; empty: the game's address alone. */
+  shareUrl: '',
   /** Every N-th counted level start shows the start-of-level video. */
   unityVideoFrequency: 5,
   /** Milliseconds between two drains of the in-level progress bar. */

@@ -143,6 +143,11 @@ export const fixedTranslationKeys = [
   'share_text',
   'share_button',
   'home_start',
+  // what a prompt says when the platform lacks the service, or used a fallback
+  'link_copied',
+  'share_unavailable',
+  'push_unavailable',
+  'review_unavailable',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
+import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
@@ -17,9 +17,10 @@ import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '.
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
 import { appRandomFactory } from '../../utils/app_random';
 import { MyAudio } from '../../utils/my_audio';
+import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
-import type { GameDialogs } from './game_ports';
+import type { GameDialogs, TutorialPort } from './game_ports';
 import { GameWidgetState } from './game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { RealScheduler } from './scheduler';
@@ -31,6 +32,13 @@ export interface GameScreenProps {
   bossImage?: string;
   /** Called after the screen has closed. */
   onDismiss?: () => void;
+  /**
+   * A tutorial level: the screen keeps no score, has no quit button, banner or start message,
+   * and tells the port of the moves and the win.
+   */
+  tutorial?: TutorialPort;
+  /** Drawn over the screen (the tutorial's tour targets). */
+  children?: ReactNode;
 }
 
 function useFrameSize() {
@@ -65,7 +73,7 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, tutorial, children }: GameScreenProps) {
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -103,8 +111,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       randomFactory: appRandomFactory,
       sounds: MyAudio.instance(),
       dialogs,
+      tutorial,
     });
     return { state, comboController, lightningController, effects };
+    // The tutorial port is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc]);
   const { state, comboController, lightningController, effects } = screen;
 
@@ -159,8 +170,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
     void preloadLottie('assets/animations/winanim.json');
     state.mount();
-    // After the first frame: the start message, or play at once.
-    const frame = requestAnimationFrame(() => state._showGameStartSplash());
+    // After the first frame: the start message, or play at once when the language has none for this level.
+    const hasStartMessage = !tutorial && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
+    const frame = requestAnimationFrame(() =>
+      state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
+    );
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
     // The system back action is refused: the screen is left only through its quit button or a dialog.
     history.pushState({ zorblyGameScreen: true }, '');
@@ -177,13 +191,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       lightningController.dispose();
       effects.dispose();
     };
+    // The tutorial flag belongs to the screen's life, like the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations]);
 
   const boardHeight = height - 300;
   return (
     <div
       ref={rootRef}
-      data-screen="GameScreen"
+      data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
       style={{
         position: 'relative',
         width,
@@ -199,7 +215,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
         <div
           style={{
             position: 'relative',
@@ -222,9 +238,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
           />
         </div>
         <BonusGameLevel state={state} />
-        <div style={{ flex: 1 }} data-testid="banner-area" />
+        {tutorial ? <div style={{ flex: 1 }} /> : <div style={{ flex: 1 }} data-testid="banner-area" />}
       </div>
       <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
+      {children}
     </div>
   );
 }

@@ -34,6 +34,7 @@ import {
   noEffects,
   noHeader,
   type ScreenEffects,
+  type TutorialPort,
 } from './game_ports';
 import {
   chainScore,
@@ -63,8 +64,12 @@ export interface GameStateDeps {
   sounds: GameSounds;
   dialogs: GameDialogs;
   bus?: CustomEvent;
-  /** The tutorial copy of the screen: every bonus unlocked. */
-  tutorial?: boolean;
+  /**
+   * The tutorial copy of the screen: every bonus unlocked, no score, no bombs earned, no honey
+   * spreading, no playability check, no countdown and no end dialogs; the port hears of the
+   * moves and the win instead.
+   */
+  tutorial?: TutorialPort;
   warn?: (message: string) => void;
 }
 
@@ -89,6 +94,8 @@ export class GameWidgetState {
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
   readonly countdown: Countdown;
+  /** Set on a tutorial level's screen. */
+  readonly tutorial: TutorialPort | undefined;
   header: HeaderPort = noHeader;
   effects: ScreenEffects = noEffects;
 
@@ -162,12 +169,13 @@ export class GameWidgetState {
     this.dialogs = deps.dialogs;
     this.bus = deps.bus ?? CustomEvent.instance();
     this.warn = deps.warn ?? ((m) => console.warn(m));
+    this.tutorial = deps.tutorial;
     this.bonusBar = new BonusBarLogic(
       this.prefs,
       this.remote,
       () => this.header,
       () => this.cancelDrag(),
-      deps.tutorial ?? false,
+      deps.tutorial !== undefined,
       noBonusBarView,
     );
     this.countdown = new Countdown(this.scheduler, () => this.setTimeEnd(), () => this.header.countdownChanged());
@@ -230,7 +238,7 @@ export class GameWidgetState {
     this.subscriptions.push(this.gameBloc.gameIsOver.subscribe((v) => this._onGameOver(v)));
     if (this.level.timeBetweenCron > 0) this.addBubbleCron();
     // The header's progress drain runs from its creation to its disposal.
-    if (this.level.noBonus === undefined) {
+    if (this.level.noBonus === undefined && !this.tutorial) {
       this.drainTimer = this.scheduler.every(this.remote.progessTimeBetweenDecrease, () => this.scoreDecrement());
     }
   }
@@ -250,6 +258,8 @@ export class GameWidgetState {
     this.inputEnabled = true;
     this.stopAndRelaunchTimerMoves();
     this._setTriangleZone();
+    // A tutorial level has no countdown, no playability check and no bonus hint.
+    if (this.tutorial) return;
     this.header.rebuild();
     this.startTimer();
     this.checkIfLevelPossible();
@@ -259,7 +269,9 @@ export class GameWidgetState {
   /** Restarts the idle hint: the shuffle bonus shakes after every 5 s without a chain. */
   stopAndRelaunchTimerMoves(): void {
     this.scheduler.cancel(this.idleHintTimer);
-    this.idleHintTimer = this.scheduler.every(5000, () => this.bonusBar.shakeBonusShuffle());
+    this.idleHintTimer = this.scheduler.every(5000, () => {
+      if (!this.tutorial) this.bonusBar.shakeBonusShuffle();
+    });
   }
 
   /** Restarts the level after a loss, without a start message. */
@@ -500,10 +512,10 @@ export class GameWidgetState {
     }
     await this.wait(150);
     if (this.disposed) return;
-    this.finalScoreIncrement(n, true);
+    if (!this.tutorial) this.finalScoreIncrement(n, true);
     this.handlePopSound(n);
     chain.forEach((tile, i) => {
-      this.scoreIncrement();
+      if (!this.tutorial) this.scoreIncrement();
       this.gameBloc.pushTileEvent(tile.type);
       this.masterAnimPop(tile, i, n);
       if (i < n - 1) {
@@ -526,13 +538,15 @@ export class GameWidgetState {
     this.stopAndRelaunchTimerMoves();
     this.gameBloc.playMove();
     this.checkIfLevelIsComplete();
-    this.checkHoney();
+    // Honey does not spread in a tutorial level.
+    if (!this.tutorial) this.checkHoney();
     this.cancelDrag();
+    this.tutorial?.chainCompleted();
   }
 
   /** Which earned bomb (1 … 3) the last tile of a chain becomes, setting its flags; undefined for none. */
   private earnedBomb(): number | undefined {
-    if (!this.progressBarEnabled) return undefined;
+    if (!this.progressBarEnabled || this.tutorial) return undefined;
     if (this.bonus3Reached && !this.bonus3Given) {
       this.bonus3Given = this.bonus2Given = this.bonus1Given = true;
       return 3;
@@ -664,6 +678,7 @@ export class GameWidgetState {
   private blast(bomb: Tile, rings: number, sound: string, removalDelay: (i: number) => number, finalDelay: (n: number) => number): void {
     this.sounds.playSound(sound);
     bomb.bombAnim();
+    this.tutorial?.bombSetOff(rings);
     this.later(200, () => {
       const list = this.blastList(bomb, rings);
       const n = list.length;
@@ -671,7 +686,7 @@ export class GameWidgetState {
       list.forEach((cell, i) => {
         if (cell.type === TileType.empty) return;
         this.masterAnimPop(cell, i, n);
-        this.scoreIncrement();
+        if (!this.tutorial) this.scoreIncrement();
         this.later(removalDelay(i), () => {
           if (rings === 1) {
             this.destroyNeighbourIce(cell);
@@ -686,7 +701,7 @@ export class GameWidgetState {
         });
       });
       this.later(finalDelay(n), () => {
-        this.finalScoreIncrement(n, false);
+        if (!this.tutorial) this.finalScoreIncrement(n, false);
         this.checkIfLevelIsComplete();
       });
     });
@@ -706,6 +721,7 @@ export class GameWidgetState {
         target.buildWithState();
       }
       this.bonusBar.resetActiveBonus();
+      this.tutorial?.bonusUsed();
     });
   }
 
@@ -730,7 +746,8 @@ export class GameWidgetState {
   /** Shuffles the movable tiles; `fromBonus` when the player used the shuffle bonus. */
   shuffleGrid(fromBonus: boolean): void {
     this.shuffleOnce(fromBonus);
-    this.checkIfLevelPossible();
+    if (fromBonus) this.tutorial?.bonusUsed();
+    if (!this.tutorial) this.checkIfLevelPossible();
   }
 
   private shuffleOnce(fromBonus: boolean): void {
@@ -853,6 +870,8 @@ export class GameWidgetState {
     }
     this.cancelCron();
     this.levelEnded = true;
+    // A lost tutorial level stays open as it is: no splash and no dialog.
+    if (this.tutorial) return;
     this.later(1000, () => {
       this.inputEnabled = false;
       this.scheduler.cancel(this.idleHintTimer);
@@ -881,11 +900,14 @@ export class GameWidgetState {
     this.scheduler.cancel(this.idleHintTimer);
     this.pauseTimer();
     this.cancelCron();
-    this.prefs.setLives(this.prefs.getLives() + 1);
     const stars = this.getRating();
     const n = this.level.level;
-    if (recordProgress(this.prefs.mapProgress, n, stars)) this.prefs.setMapProgress(this.prefs.mapProgress);
-    if (recordProgress(this.prefs.scoreProgress, n, this.score)) this.prefs.setScoreProgress(this.prefs.scoreProgress);
+    // A tutorial level gives no life back and records neither stars nor score.
+    if (!this.tutorial) {
+      this.prefs.setLives(this.prefs.getLives() + 1);
+      if (recordProgress(this.prefs.mapProgress, n, stars)) this.prefs.setMapProgress(this.prefs.mapProgress);
+      if (recordProgress(this.prefs.scoreProgress, n, this.score)) this.prefs.setScoreProgress(this.prefs.scoreProgress);
+    }
     this.levelEnded = true;
     await this.wait(1000);
     this.inputEnabled = false;
@@ -904,6 +926,10 @@ export class GameWidgetState {
     if (this.prefs.enabledMusic) this.handleWinSound();
     await this.wait(4000);
     this.effects.removeEndOverlay();
+    if (this.tutorial) {
+      this.tutorial.won();
+      return;
+    }
     this.dialogs.showDialogLevelComplete({
       close: this._dialogDismiss,
       levelText: String(n),
@@ -939,6 +965,7 @@ export class GameWidgetState {
     this.cancelDrag();
     this.prefs.decBonusCount('0', this.bonusBar.count(BonusIndex.switchColor) - 1);
     this.tappedTile = undefined;
+    this.tutorial?.bonusUsed();
   }
 
   /** Colour bomb: removes every tile of one type, i × 100 ms apart. */
@@ -953,7 +980,7 @@ export class GameWidgetState {
         this.handlePopSound(n);
         found.forEach((t, i) => {
           t.popAnim();
-          this.scoreIncrement();
+          if (!this.tutorial) this.scoreIncrement();
           this.later(i * 100, () => {
             this.gameBloc.pushTileEvent(t.type);
             t.type = TileType.empty;
@@ -961,7 +988,7 @@ export class GameWidgetState {
           });
         });
         this.later(n * 100 + 200, () => {
-          this.finalScoreIncrement(n, false);
+          if (!this.tutorial) this.finalScoreIncrement(n, false);
           this.checkIfLevelIsComplete();
         });
       }
@@ -969,6 +996,7 @@ export class GameWidgetState {
     this.cancelDrag();
     this.prefs.decBonusCount('1', this.bonusBar.count(BonusIndex.colorBomb) - 1);
     this.tappedTile = undefined;
+    this.tutorial?.bonusUsed();
   }
 
   /** Star: half of the other bubbles and bombs, chosen at random, take the tapped tile's type. */
@@ -990,6 +1018,7 @@ export class GameWidgetState {
     this.bonusBar.resetActiveBonus();
     this.prefs.decBonusCount('3', this.bonusBar.count(BonusIndex.star) - 1);
     this.cancelDrag();
+    this.tutorial?.bonusUsed();
   }
 }
 

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { hideShortNote } from '../../custom_widget/short_note';
 import { NoStore, purchases, type PurchasePort } from '../../platform/purchase_port';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
 import { HomeScreen, nextMidnight, wholeSecondsUntil } from './home_screen';
@@ -22,6 +23,7 @@ beforeEach(() => {
   purchases.setProducts([]);
 });
 afterEach(() => {
+  hideShortNote();
   closeAllRoutes();
   cleanup();
 });
@@ -47,6 +49,8 @@ describe('HomeScreen', () => {
     expect(store.data.get('bonusCount0')).toBe('3');
     expect(store.data.get('rateOK')).toBe('true');
     expect(screen.queryByTestId('home-rate')).toBeNull();
+    // The web has no store to rate in: the banner says so, and the bonus is granted all the same.
+    expect(screen.getByTestId('short-note').textContent).toBe('Rating isn’t available here, but the bonus is yours!');
   });
 
   it('shows the wheel caption, or the countdown to midnight after a spin today', async () => {
@@ -61,8 +65,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('wheel-countdown').textContent).toMatch(/^\d\d:\d\d(:\d\d)?$/);
   });
 
-  it('plays the home music unless music is off, and PLAY opens the level map', async () => {
-    freshProfile({ mimoMusic: 'false' });
+  it('plays the home music unless music is off, and PLAY opens the level map once the tutorial is done', async () => {
+    freshProfile({ mimoMusic: 'false', mimoTuto: 'true' });
     renderApp(<HomeScreen />);
     await settle();
     expect(audio.calls).toEqual([]);
@@ -75,6 +79,19 @@ describe('HomeScreen', () => {
     renderApp(<HomeScreen />);
     await settle();
     expect(audio.calls).toEqual(['music home']);
+  });
+
+  it('PLAY on a first run opens the onboarding at its first page, and again until it is finished', async () => {
+    const { store } = freshProfile();
+    renderApp(<HomeScreen />);
+    await settle();
+    act(() => fireEvent.click(screen.getByTestId('home-play')));
+    await waitFor(() => expect(document.querySelector('[data-screen="OnBoardingPage"]')?.getAttribute('data-page')).toBe('0'));
+    expect(document.querySelector('[data-screen="LevelScreen"]')).toBeNull();
+    closeAllRoutes();
+    act(() => fireEvent.click(screen.getByTestId('home-play')));
+    await waitFor(() => expect(document.querySelector('[data-screen="OnBoardingPage"]')).not.toBeNull());
+    expect(store.data.get('mimoTuto')).toBeUndefined();
   });
 
   it('the shop opens nothing without the store', async () => {
