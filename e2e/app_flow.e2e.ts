@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, touchDrag } from './browser';
+import { closeStartMessage, hasStartMessage, launch, touchDrag } from './browser';
 
 // A new player's walk through the game: home, map, the dialogs around a level, lives and the
 // versus screen. Each test gets a fresh profile (its own browser context).
@@ -28,8 +28,12 @@ interface Opened {
   errors: string[];
 }
 
-/** A fresh profile; `storage` is written into localStorage before the app starts. */
-async function openApp(query = '', storage: Record<string, string> = {}, options = phone): Promise<Opened> {
+/**
+ * A fresh profile that has been through the tutorial (so PLAY opens the map); `storage` is
+ * written into localStorage before the app starts.
+ */
+async function openApp(query = '', seeded: Record<string, string> = {}, options = phone): Promise<Opened> {
+  const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
   const context = await browser.newContext(options);
   await context.addInitScript((entries: Record<string, string>) => {
     // Only on the first load: later reloads must see what the game itself stored.
@@ -52,6 +56,12 @@ const livesShown = (page: Page) => page.locator('[data-screen="LevelScreen"] [da
 async function openMap(page: Page): Promise<void> {
   await tap(page, 'home-play');
   await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
+}
+
+/** Play begins once the mascot's message before level n, when the language has one, is closed. */
+async function beginPlay(page: Page, n: number, lang = 'en'): Promise<void> {
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  if (hasStartMessage(n, lang)) await closeStartMessage(page);
 }
 
 async function startLevel(page: Page, n: number): Promise<void> {
@@ -314,7 +324,7 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('0');
 
     await startLevel(page, 1);
-    await page.waitForSelector('[data-screen="GameScreen"]');
+    await beginPlay(page, 1);
     await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4');
     expect(await stored(page, 'noOfLives')).toBe('4');
 
@@ -358,7 +368,7 @@ describe('a new player', () => {
     const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(2) });
     await openMap(page);
     await startLevel(page, 3);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    await beginPlay(page, 3);
     const fullMoves = await movesLeft(page);
     await playToLose(page);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
@@ -493,6 +503,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await shot(page, 'start_level');
     expect(await textsFit(page)).toEqual([]);
     await tap(page, 'start-play');
+    await beginPlay(page, 3, lang);
     await playToLose(page);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
     await page.waitForTimeout(400);
@@ -509,6 +520,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await tap(page, 'life-close');
     await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
     await startLevel(page, 1);
+    await beginPlay(page, 1, lang);
     await playToWin(page);
     await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 10000 });
     await page.waitForTimeout(1600);
@@ -530,6 +542,12 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForTimeout(2700);
     await shot(page, 'versus');
     await page.waitForSelector('[data-screen="GameScreen"]', { timeout: 8000 });
+    // Level 20's message brings a gift.
+    await page.waitForSelector('[data-dialog="MimoMessageDialog"] [data-testid="mimo-bonus"]');
+    await page.waitForTimeout(400);
+    await shot(page, 'mimo_message_gift');
+    expect(await textsFit(page)).toEqual([]);
+    await closeStartMessage(page);
     await page.waitForTimeout(800);
     await shot(page, 'boss_level');
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -57,4 +58,20 @@ export async function cellCentre(page: Page, row: number, col: number): Promise<
   const box = await page.locator(`[data-tile][data-row="${row}"][data-col="${col}"]`).boundingBox();
   if (!box) throw new Error(`no tile at ${row},${col}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const langTables = new Map<string, Record<string, string>>();
+
+/** Whether the language has a mascot message before level n, which then opens before play. */
+export function hasStartMessage(n: number, lang = 'en'): boolean {
+  if (!langTables.has(lang)) langTables.set(lang, JSON.parse(readFileSync(join(process.cwd(), 'public', 'lang', `${lang}.json`), 'utf8')));
+  return typeof langTables.get(lang)![`level_mimo_message${n}`] === 'string';
+}
+
+/** Closes the mascot's message before a level (which starts play) and waits until it has gone. */
+export async function closeStartMessage(page: Page): Promise<void> {
+  const button = page.locator('[data-dialog="MimoMessageDialog"] [data-testid="dialog-close"]');
+  await button.waitFor();
+  await button.tap();
+  await page.waitForSelector('[data-dialog="MimoMessageDialog"]', { state: 'detached' });
 }

@@ -27,6 +27,21 @@ function afterEntrance(el: Element | null): Promise<void> {
   return Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
 }
 
+/** Frames to wait at most for the board to lay out its tiles before a tour starts anyway. */
+const maxFramesForTargets = 120;
+
+/** Calls `then` on the first frame on which `ready` holds, or after `maxFramesForTargets` frames. */
+function onFrameWhen(ready: () => boolean, then: () => void): () => void {
+  let frames = 0;
+  let id = 0;
+  const tick = () => {
+    if (ready() || ++frames >= maxFramesForTargets) then();
+    else id = requestAnimationFrame(tick);
+  };
+  id = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(id);
+}
+
 /**
  * A tutorial level: the game screen without score, quit or banner, with a guided tour over it.
  * Its tours and what follows each chain are the data of `tutorial_tours`; a win leads to the
@@ -62,15 +77,25 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         if (root) delete root.dataset.tourStep;
       },
     });
-    const startTour = (moment: TourMoment) =>
-      host.start(
-        tutorialTour(n, moment).map((s) => ({
-          element: () => targetElement(s.target),
-          title: text(s.titleKey),
-          description: text(s.descKey),
-          closesTour: s.closesTour === true,
-        })),
+    let stopWaiting = () => {};
+    /** Starts a tour once every element it points at is on the screen (the tiles come after the board's first layout). */
+    const startTour = (moment: TourMoment) => {
+      const steps = tutorialTour(n, moment);
+      stopWaiting();
+      stopWaiting = onFrameWhen(
+        () => steps.every((s) => targetElement(s.target) !== null),
+        () =>
+          host.start(
+            steps.map((s) => ({
+              element: () => targetElement(s.target),
+              title: text(s.titleKey),
+              description: text(s.descKey),
+              closesTour: s.closesTour === true,
+              side: s.side,
+            })),
+          ),
       );
+    };
     /** Chains completed so far; a bomb in level 2 counts as the first. */
     let chains = 0;
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -100,6 +125,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       },
     };
     const dispose = () => {
+      stopWaiting();
       host.end();
       for (const id of timers) clearTimeout(id);
       timers.clear();

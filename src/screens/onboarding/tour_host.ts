@@ -11,6 +11,8 @@ export interface TourHostStep {
   description: string;
   /** A tap on the element ends the tour. */
   closesTour: boolean;
+  /** The side of the element the text goes. */
+  side: 'top' | 'bottom';
 }
 
 export interface TourHostOptions {
@@ -72,7 +74,7 @@ export class TourHost {
       doneBtnText: this.options.nextLabel,
       steps: steps.map((s) => ({
         element: () => s.element() ?? document.body,
-        popover: { title: s.title, description: s.description },
+        popover: { title: s.title, description: s.description, side: s.side, align: 'center' },
         // The player may play at any step: the screen stays live under the overlay, and a
         // finger already on the board keeps its drag when the next step shows.
         allowedElements: () => [this.options.liveArea()].filter((e): e is HTMLElement => !!e),

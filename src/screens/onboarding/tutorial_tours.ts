@@ -20,10 +20,10 @@ export interface TourStep {
   /** Translation keys of the step's title and text. */
   titleKey: string;
   descKey: string;
-  /** Drawn as a circle around the cell rather than a rounded box. */
-  circle?: boolean;
   /** A tap on the target ends the whole tour. */
   closesTour?: boolean;
+  /** Where the step's text goes, so it never covers a cell the finger needs next. */
+  side: 'top' | 'bottom';
 }
 
 /** When a tour starts: over the first frame, or after the level's first completed chain. */
@@ -37,24 +37,24 @@ const cell = (name: TourCellName): TourTarget => ({ kind: 'cell', cell: name });
 const tours: Readonly<Record<number, Partial<Record<TourMoment, readonly TourStep[]>>>> = {
   1: {
     start: [
-      { target: cell('A'), titleKey: 'showcase1title1', descKey: 'showcase1desc1', circle: true },
-      { target: cell('B'), titleKey: 'showcase1title2', descKey: 'showcase1desc2' },
+      { target: cell('A'), titleKey: 'showcase1title1', descKey: 'showcase1desc1', side: 'bottom' },
+      { target: cell('B'), titleKey: 'showcase1title2', descKey: 'showcase1desc2', side: 'bottom' },
     ],
     firstChain: [
-      { target: cell('C'), titleKey: 'showcase1title3', descKey: 'showcase1desc3' },
-      { target: cell('D'), titleKey: 'showcase1title4', descKey: 'showcase1desc4', closesTour: true },
+      { target: cell('C'), titleKey: 'showcase1title3', descKey: 'showcase1desc3', side: 'bottom' },
+      { target: cell('D'), titleKey: 'showcase1title4', descKey: 'showcase1desc4', closesTour: true, side: 'top' },
     ],
   },
   2: {
     start: [
-      { target: { kind: 'header' }, titleKey: 'showcase2title1', descKey: 'showcase2desc1' },
-      { target: cell('E'), titleKey: 'showcase2title2', descKey: 'showcase2desc2', closesTour: true },
+      { target: { kind: 'header' }, titleKey: 'showcase2title1', descKey: 'showcase2desc1', side: 'bottom' },
+      { target: cell('E'), titleKey: 'showcase2title2', descKey: 'showcase2desc2', closesTour: true, side: 'bottom' },
     ],
   },
   3: {
     start: [
-      { target: { kind: 'bonusBar' }, titleKey: 'showcase3title1', descKey: 'showcase3desc1' },
-      { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', closesTour: true },
+      { target: { kind: 'bonusBar' }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top' },
+      { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', closesTour: true, side: 'top' },
     ],
   },
 };
