@@ -530,7 +530,8 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     expect(await textsFit(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Two whole levels, played while other browser tests run beside it.
+  }, 120_000);
 
   it('the versus screen and a boss level', async () => {
     const { context, page, errors } = await openApp(`&lang=${lang}`, { 'CapacitorStorage.mapProgress': progressOf(19, '2') }, smallPhone);

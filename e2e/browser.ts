@@ -72,6 +72,7 @@ export function hasStartMessage(n: number, lang = 'en'): boolean {
 export async function closeStartMessage(page: Page): Promise<void> {
   const button = page.locator('[data-dialog="MimoMessageDialog"] [data-testid="dialog-close"]');
   await button.waitFor();
-  await button.tap();
+  // A click, so pages without touch can use it too.
+  await button.click();
   await page.waitForSelector('[data-dialog="MimoMessageDialog"]', { state: 'detached' });
 }
