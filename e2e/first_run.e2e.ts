@@ -76,8 +76,11 @@ async function drag(page: Page, cells: [number, number][]): Promise<void> {
 
 type Cell = [number, number];
 
-/** The shortest way between two tiles of a colour still needed, through empty cells. */
-async function neededPair(page: Page): Promise<Cell[]> {
+/**
+ * The shortest way between two tiles of one colour, through empty cells: of a colour the
+ * objectives still need, or with `avoid` of any other colour.
+ */
+async function shortestPair(page: Page, avoid = false): Promise<Cell[]> {
   const { grid, needed } = await page.evaluate((root) => {
     const tiles = [...document.querySelectorAll(`${root} [data-tile]`)].map((e) => (e as HTMLElement).dataset);
     const rows = Math.max(...tiles.map((t) => Number(t.row))) + 1;
@@ -95,7 +98,7 @@ async function neededPair(page: Page): Promise<Cell[]> {
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
       const colour = grid[r][c];
-      if (!needed.includes(colour)) continue;
+      if (!/^(blue|orange|green|red|yellow|purple)$/.test(colour) || needed.includes(colour) === avoid) continue;
       const prev = new Map<string, Cell | null>([[`${r},${c}`, null]]);
       const queue: Cell[] = [[r, c]];
       for (let i = 0; i < queue.length; i++) {
@@ -115,7 +118,7 @@ async function neededPair(page: Page): Promise<Cell[]> {
         }
       }
     }
-  if (!best) throw new Error(`no pair of ${needed.join(', ')} left`);
+  if (!best) throw new Error(`no pair ${avoid ? 'outside' : 'of'} ${needed.join(', ')} left`);
   return best;
 }
 
@@ -124,7 +127,7 @@ async function finishLevel(page: Page, nextOnboardingPage: number): Promise<void
   for (let i = 0; i < 12; i++) {
     const left = await page.$$eval(`${tuto} [data-testid^="objective-"]`, (els) => els.filter((e) => Number((e as HTMLElement).dataset.count) > 0).length);
     if (left === 0) break;
-    await drag(page, await neededPair(page));
+    await drag(page, await shortestPair(page));
   }
   await page.waitForSelector('[data-testid="win-splash"]', { timeout: 8000 });
   await page.waitForSelector(`[data-screen="OnBoardingPage"][data-page="${nextOnboardingPage}"]`, { timeout: 12000 });
@@ -193,4 +196,28 @@ describe('a first run', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 150_000);
+
+  it('starts a lost tutorial level again from its first board and tour', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${inject('baseUrl')}/?seed=3&tutorial=1`);
+    await tourStep(page, '0');
+    const first = await page.$$eval(`${tuto} [data-tile]`, (els) => els.map((e) => (e as HTMLElement).dataset.type).join());
+    // Chains of the colours the level does not ask for (then a yellow pair, short of the six
+    // needed) until the moves run out; the mascot speaks after the second.
+    while ((await movesLeft(page)) > 0) {
+      await drag(page, await shortestPair(page, true).catch(() => shortestPair(page)));
+      if ((await movesLeft(page)) === 8) await closeTypedMessage(page);
+    }
+    await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 8000 });
+    await page.waitForSelector('[data-testid="lose-splash"]', { state: 'detached', timeout: 8000 });
+    await tourStep(page, '0');
+    expect(await movesLeft(page)).toBe(10);
+    expect(await page.$$eval(`${tuto} [data-tile]`, (els) => els.map((e) => (e as HTMLElement).dataset.type).join())).toBe(first);
+    expect(await page.locator(`${tuto} [data-testid="objective-yellow"]`).getAttribute('data-count')).toBe('6');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });

@@ -90,6 +90,8 @@ export interface TutorialPort {
   bonusUsed(): void;
   /** The win splash has ended. */
   won(): void;
+  /** The lose splash has ended: the level was lost. */
+  lost(): void;
 }
 
 const noop = () => {};

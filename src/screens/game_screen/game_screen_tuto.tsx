@@ -96,6 +96,12 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
           ),
       );
     };
+    /** The mascot's word, typed out; a tour still shown goes first, so the message takes the taps. */
+    const showMessage = (key: string) => {
+      stopWaiting();
+      host.end();
+      showDialogMimoMessageApp(text(key));
+    };
     /** Chains completed so far; a bomb in level 2 counts as the first. */
     let chains = 0;
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -105,7 +111,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         const next = afterTutorialChain(n, chains);
         chains++;
         if (next?.kind === 'tour') startTour(next.moment);
-        else if (next?.kind === 'message') showDialogMimoMessageApp(text(next.key));
+        else if (next?.kind === 'message') showMessage(next.key);
       },
       bombSetOff: (rings) => {
         host.playerActed();
@@ -114,7 +120,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         chains = 1;
         const id = setTimeout(() => {
           timers.delete(id);
-          showDialogMimoMessageApp(text(message.key));
+          showMessage(message.key);
         }, message.delayMs);
         timers.add(id);
       },
@@ -123,6 +129,8 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         const step = afterTutorialLevel(n);
         if (step) void goToOnboardingStep(step, navigator, route, gameBloc);
       },
+      // Out of moves: the same tutorial level again, from its first board and tour.
+      lost: () => void goToOnboardingStep({ kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) }, navigator, route, gameBloc),
     };
     const dispose = () => {
       stopWaiting();

@@ -870,8 +870,6 @@ export class GameWidgetState {
     }
     this.cancelCron();
     this.levelEnded = true;
-    // A lost tutorial level stays open as it is: no splash and no dialog.
-    if (this.tutorial) return;
     this.later(1000, () => {
       this.inputEnabled = false;
       this.scheduler.cancel(this.idleHintTimer);
@@ -879,6 +877,11 @@ export class GameWidgetState {
       if (this.prefs.enabledMusic) this.sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.effects.removeEndOverlay();
+        // A tutorial level is not bought back: it starts again.
+        if (this.tutorial) {
+          this.tutorial.lost();
+          return;
+        }
         this.dialogs.showDialogLostLevel({
           inventory: this.prefs.invBonus,
           levelText: String(this.level.level),
