@@ -139,7 +139,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       timers.clear();
     };
     return { tutorial, startTour, dispose };
-  }, [n, localizations, navigator, route, gameBloc]);
+  }, [n, level, localizations, navigator, route, gameBloc]);
 
   useEffect(() => {
     let live = true;
