@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Cell, shortestPair } from './board_paths';
 import { closeStartMessage, hasStartMessage, launch, touchDrag } from './browser';
 
 // A new player's walk through the game: home, map, the dialogs around a level, lives and the
@@ -72,7 +73,6 @@ async function startLevel(page: Page, n: number): Promise<void> {
 
 // --- playing a level through the board's DOM ---------------------------------------------
 
-type Cell = [number, number];
 interface Board {
   rows: number;
   cols: number;
@@ -252,39 +252,11 @@ async function playToLose(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 5000 });
 }
 
-/**
- * The shortest chain of two: two tiles of one colour, side by side or joined through empty
- * cells (a finger may pass over empty cells), as the path the finger takes.
- */
+/** The shortest chain of two of a colour outside `avoid`, as the path the finger takes. */
 function findPair(grid: string[][], avoid: ReadonlySet<string>): Cell[] {
-  const rows = grid.length;
-  const cols = grid[0].length;
-  let best: Cell[] | undefined;
-  for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) {
-      const t = grid[r][c];
-      if (!colours.has(t) || avoid.has(t)) continue;
-      const prev = new Map<string, Cell | null>([[`${r},${c}`, null]]);
-      const queue: Cell[] = [[r, c]];
-      for (let i = 0; i < queue.length; i++) {
-        const [qr, qc] = queue[i];
-        for (const [nr, nc] of [[qr + 1, qc], [qr - 1, qc], [qr, qc + 1], [qr, qc - 1]] as Cell[]) {
-          if (nr < 0 || nr >= rows || nc < 0 || nc >= cols || prev.has(`${nr},${nc}`)) continue;
-          const n = grid[nr][nc];
-          if (n !== t && n !== 'empty') continue;
-          prev.set(`${nr},${nc}`, [qr, qc]);
-          if (n === 'empty') {
-            queue.push([nr, nc]);
-            continue;
-          }
-          const path: Cell[] = [[nr, nc]];
-          for (let p = prev.get(`${nr},${nc}`); p; p = prev.get(`${p[0]},${p[1]}`)) path.unshift(p);
-          if (!best || path.length < best.length) best = path;
-        }
-      }
-    }
-  if (!best) throw new Error('no two tiles of a colour outside the objectives can be joined');
-  return best;
+  const pair = shortestPair(grid, (t) => colours.has(t) && !avoid.has(t));
+  if (!pair) throw new Error('no two tiles of a colour outside the objectives can be joined');
+  return pair;
 }
 
 /** A local date-time as the profile writes it: "yyyy-MM-dd HH:mm:ss", in the page's time zone. */

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /** Debian's chromium: found on PATH or through CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -16,6 +17,25 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** A phone-sized page with touch. */
+export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  let close = async () => {};
+  beforeAll(async () => {
+    const launched = await launch();
+    browser = launched.browser!;
+    close = async () => {
+      await launched.context.close();
+      await launched.browser?.close();
+    };
+  });
+  afterAll(() => close());
+  return () => browser!;
 }
 
 export async function launch(options: { userDataDir?: string } = {}): Promise<{ browser?: Browser; context: BrowserContext }> {

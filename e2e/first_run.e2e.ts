@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cellCentre, launch, touchDrag, touchTap } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type Cell, shortestPair } from './board_paths';
+import { browserForFile, cellCentre, phone, touchDrag, touchTap } from './browser';
 
 // A new player's first run: the onboarding pages, the three tutorial levels played with touch
 // by following their tours, and the map at the end.
 
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-let browser: Browser;
-let closeAll: () => Promise<void>;
-
-beforeAll(async () => {
-  const launched = await launch();
-  browser = launched.browser!;
-  closeAll = async () => {
-    await launched.context.close();
-    await browser.close();
-  };
-});
-afterAll(() => closeAll());
+const browser = browserForFile();
 
 async function openApp(options = phone, lang = 'en'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext(options);
+  const context = await browser().newContext(options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -66,7 +55,7 @@ async function movesLeft(page: Page): Promise<number> {
 }
 
 /** Drags through cells (row, col) and waits until the move is counted. */
-async function drag(page: Page, cells: [number, number][]): Promise<void> {
+async function drag(page: Page, cells: Cell[]): Promise<void> {
   const before = await movesLeft(page);
   const points = [];
   for (const [r, c] of cells) points.push(await cellCentre(page, r, c));
@@ -74,13 +63,11 @@ async function drag(page: Page, cells: [number, number][]): Promise<void> {
   await page.waitForFunction((b) => Number(document.querySelector('[data-testid="moves-left"]')?.textContent) < b, before);
 }
 
-type Cell = [number, number];
-
 /**
  * The shortest way between two tiles of one colour, through empty cells: of a colour the
  * objectives still need, or with `avoid` of any other colour.
  */
-async function shortestPair(page: Page, avoid = false): Promise<Cell[]> {
+async function pairOnBoard(page: Page, avoid = false): Promise<Cell[]> {
   const { grid, needed } = await page.evaluate((root) => {
     const tiles = [...document.querySelectorAll(`${root} [data-tile]`)].map((e) => (e as HTMLElement).dataset);
     const rows = Math.max(...tiles.map((t) => Number(t.row))) + 1;
@@ -92,34 +79,9 @@ async function shortestPair(page: Page, avoid = false): Promise<Cell[]> {
       .map((e) => e.getAttribute('data-testid')!.slice('objective-'.length));
     return { grid: g, needed: left };
   }, tuto);
-  const rows = grid.length;
-  const cols = grid[0].length;
-  let best: Cell[] | undefined;
-  for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) {
-      const colour = grid[r][c];
-      if (!/^(blue|orange|green|red|yellow|purple)$/.test(colour) || needed.includes(colour) === avoid) continue;
-      const prev = new Map<string, Cell | null>([[`${r},${c}`, null]]);
-      const queue: Cell[] = [[r, c]];
-      for (let i = 0; i < queue.length; i++) {
-        const [qr, qc] = queue[i];
-        for (const [nr, nc] of [[qr + 1, qc], [qr - 1, qc], [qr, qc + 1], [qr, qc - 1]] as Cell[]) {
-          if (nr < 0 || nr >= rows || nc < 0 || nc >= cols || prev.has(`${nr},${nc}`)) continue;
-          const t = grid[nr][nc];
-          if (t !== colour && t !== 'empty') continue;
-          prev.set(`${nr},${nc}`, [qr, qc]);
-          if (t === 'empty') {
-            queue.push([nr, nc]);
-            continue;
-          }
-          const path: Cell[] = [[nr, nc]];
-          for (let p = prev.get(`${nr},${nc}`); p; p = prev.get(`${p[0]},${p[1]}`)) path.unshift(p);
-          if (!best || path.length < best.length) best = path;
-        }
-      }
-    }
-  if (!best) throw new Error(`no pair ${avoid ? 'outside' : 'of'} ${needed.join(', ')} left`);
-  return best;
+  const pair = shortestPair(grid, (t) => /^(blue|orange|green|red|yellow|purple)$/.test(t) && needed.includes(t) !== avoid);
+  if (!pair) throw new Error(`no pair ${avoid ? 'outside' : 'of'} ${needed.join(', ')} left`);
+  return pair;
 }
 
 /** Plays pairs of the colours still needed until the tutorial level is won and the next page shows. */
@@ -127,7 +89,7 @@ async function finishLevel(page: Page, nextOnboardingPage: number): Promise<void
   for (let i = 0; i < 12; i++) {
     const left = await page.$$eval(`${tuto} [data-testid^="objective-"]`, (els) => els.filter((e) => Number((e as HTMLElement).dataset.count) > 0).length);
     if (left === 0) break;
-    await drag(page, await shortestPair(page));
+    await drag(page, await pairOnBoard(page));
   }
   await page.waitForSelector('[data-testid="win-splash"]', { timeout: 8000 });
   await page.waitForSelector(`[data-screen="OnBoardingPage"][data-page="${nextOnboardingPage}"]`, { timeout: 12000 });
@@ -198,7 +160,7 @@ describe('a first run', () => {
   }, 150_000);
 
   it('starts a lost tutorial level again from its first board and tour', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -208,7 +170,7 @@ describe('a first run', () => {
     // Chains of the colours the level does not ask for (then a yellow pair, short of the six
     // needed) until the moves run out; the mascot speaks after the second.
     while ((await movesLeft(page)) > 0) {
-      await drag(page, await shortestPair(page, true).catch(() => shortestPair(page)));
+      await drag(page, await pairOnBoard(page, true).catch(() => pairOnBoard(page)));
       if ((await movesLeft(page)) === 8) await closeTypedMessage(page);
     }
     await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 8000 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { cellCentre, launch, touchDrag } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForFile, cellCentre, touchDrag } from './browser';
 
 // The first run's texts on a small phone: every tour step and every onboarding page, in the
 // languages whose words run longest and in the others, must fit the screen and leave the
@@ -8,18 +8,7 @@ import { cellCentre, launch, touchDrag } from './browser';
 
 const smallPhone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-let browser: Browser;
-let closeAll: () => Promise<void>;
-
-beforeAll(async () => {
-  const launched = await launch();
-  browser = launched.browser!;
-  closeAll = async () => {
-    await launched.context.close();
-    await browser.close();
-  };
-});
-afterAll(() => closeAll());
+const browser = browserForFile();
 
 interface Box {
   x: number;
@@ -57,7 +46,7 @@ async function tourStepProblems(page: Page, name: string): Promise<string[]> {
 
 /** Every tour step of the three tutorial levels in `lang`, each opened directly. */
 async function tourProblems(lang: string): Promise<string[]> {
-  const context = await browser.newContext(smallPhone);
+  const context = await browser().newContext(smallPhone);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`${lang}: ${e.message}`));
@@ -86,7 +75,7 @@ async function tourProblems(lang: string): Promise<string[]> {
 
 /** The five onboarding pages in `lang`, each once its text is typed out. */
 async function pageProblems(lang: string): Promise<string[]> {
-  const context = await browser.newContext(smallPhone);
+  const context = await browser().newContext(smallPhone);
   const page = await context.newPage();
   const problems: string[] = [];
   for (let n = 0; n <= 4; n++) {

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cellCentre, closeStartMessage, launch, touchDrag } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserForFile, cellCentre, closeStartMessage, phone, touchDrag } from './browser';
 
 // The mascot's message before a level, with its gift, and the prompts that follow a win.
 
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-let browser: Browser;
-let closeAll: () => Promise<void>;
-
-beforeAll(async () => {
-  const launched = await launch();
-  browser = launched.browser!;
-  closeAll = async () => {
-    await launched.context.close();
-    await browser.close();
-  };
-});
-afterAll(() => closeAll());
+const browser = browserForFile();
 
 /** A profile past the tutorial with `seeded` written into it before the app starts. */
 async function openApp(query: string, seeded: Record<string, string>, setUp?: () => void): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext(phone);
+  const context = await browser().newContext(phone);
   if (setUp) await context.addInitScript(setUp);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;

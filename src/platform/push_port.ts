@@ -1,3 +1,4 @@
+import { portHolder } from './port_holder';
 import { isNativeApp, nativePlatform } from './native';
 
 /** The player's answer to the platform's notification prompt, or 'unavailable' without one. */
@@ -60,14 +61,4 @@ export class NativePushPort implements PushPort {
   }
 }
 
-let current: PushPort | undefined;
-
-export const pushMessaging = {
-  get port(): PushPort {
-    return (current ??= isNativeApp() ? new NativePushPort() : new WebPushPort());
-  },
-  /** Installs another adapter (tests). */
-  use(port: PushPort): void {
-    current = port;
-  },
-};
+export const pushMessaging = portHolder<PushPort>(() => (isNativeApp() ? new NativePushPort() : new WebPushPort()));

@@ -1,3 +1,4 @@
+import { portHolder } from './port_holder';
 import { isNativeApp } from './native';
 
 /** How a review request ended: handed to the store (which may show nothing), or no store here. */
@@ -29,14 +30,4 @@ export class NativeReview implements ReviewPort {
   }
 }
 
-let current: ReviewPort | undefined;
-
-export const storeReview = {
-  get port(): ReviewPort {
-    return (current ??= isNativeApp() ? new NativeReview() : new NoReview());
-  },
-  /** Installs another adapter (tests). */
-  use(port: ReviewPort): void {
-    current = port;
-  },
-};
+export const storeReview = portHolder<ReviewPort>(() => (isNativeApp() ? new NativeReview() : new NoReview()));

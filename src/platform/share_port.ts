@@ -1,3 +1,4 @@
+import { portHolder } from './port_holder';
 import { isNativeApp } from './native';
 
 /** What is shared: a text and the game's address. */
@@ -94,14 +95,4 @@ export class NativeSharePort implements SharePort {
   }
 }
 
-let current: SharePort | undefined;
-
-export const shareSheet = {
-  get port(): SharePort {
-    return (current ??= isNativeApp() ? new NativeSharePort() : new WebSharePort());
-  },
-  /** Installs another adapter (tests). */
-  use(port: SharePort): void {
-    current = port;
-  },
-};
+export const shareSheet = portHolder<SharePort>(() => (isNativeApp() ? new NativeSharePort() : new WebSharePort()));
