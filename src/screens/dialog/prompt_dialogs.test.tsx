@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
-import { showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../custom_widget/dialog_helpers';
+import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../custom_widget/dialog_helpers';
+import { storeReview } from '../../platform/review_port';
+import { registerLevelDialogs } from './register_dialogs';
 import { hideShortNote } from '../../custom_widget/short_note';
 import { analytics, MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission, pushMessaging } from '../../platform/push_port';
@@ -20,7 +22,10 @@ const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)))
 const note = () => document.querySelector('[data-testid="short-note"]')?.textContent;
 let events: MemoryAnalytics;
 
-beforeAll(() => registerPromptDialogs());
+beforeAll(() => {
+  registerPromptDialogs();
+  registerLevelDialogs();
+});
 beforeEach(() => {
   events = new MemoryAnalytics(false);
   events.setCollectionEnabled(true);
@@ -178,5 +183,23 @@ describe('RulesScreen', () => {
     expect(document.querySelectorAll('[data-rules-section]')).toHaveLength(3);
     act(() => fireEvent.click(screen.getByText('Bonuses')));
     expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('the store review after a win', () => {
+  it.each([
+    ['12', 1],
+    ['11', 0],
+    ['120', 0],
+  ])('after level %s is asked for %i time(s), once the stars have grown', async (levelNumber, times) => {
+    vi.useFakeTimers();
+    freshProfile();
+    const asked = vi.fn(async () => 'unavailable' as const);
+    storeReview.use({ requestReview: asked });
+    act(() => showDialogLevelComplete(() => {}, levelNumber, 3, 5000));
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(asked).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(asked).toHaveBeenCalledTimes(times);
   });
 });
