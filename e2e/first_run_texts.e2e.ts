@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, cellCentre, touchDrag } from './browser';
+import { browserForFile, cellCentre, touchDrag, touchTap } from './browser';
 
 // The first run's texts on a small phone: every tour step and every onboarding page, in the
 // languages whose words run longest and in the others, must fit the screen and leave the
@@ -44,6 +44,28 @@ async function tourStepProblems(page: Page, name: string): Promise<string[]> {
   return problems;
 }
 
+/** What is wrong with the mascot's typed message once its NEXT shows: cut, or off the screen. */
+async function messageProblems(page: Page, name: string): Promise<string[]> {
+  const next = page.locator('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]');
+  await next.waitFor({ timeout: 10000 });
+  await page.screenshot({ path: `reports/screens/${name}.png` });
+  const m = await page.evaluate(() => {
+    const box = (e: Element | null) => {
+      const r = e!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      text: box(document.querySelector('[data-testid="mimo-typed"]')),
+      next: box(document.querySelector('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]')),
+    };
+  });
+  const problems: string[] = [];
+  if (!inside(m.text, 360, 640) || !inside(m.next, 360, 640)) problems.push(`${name}: the message leaves the screen`);
+  if (overlap(m.text, m.next)) problems.push(`${name}: NEXT covers the text`);
+  await next.tap();
+  return problems;
+}
+
 /** Every tour step of the three tutorial levels in `lang`, each opened directly. */
 async function tourProblems(lang: string): Promise<string[]> {
   const context = await browser().newContext(smallPhone);
@@ -64,10 +86,18 @@ async function tourProblems(lang: string): Promise<string[]> {
       problems.push(...(await tourStepProblems(page, `tour1_step2_${lang}`)));
       await page.waitForSelector('[data-screen="GameScreenTuto"][data-tour-step="1 waiting"]');
       problems.push(...(await tourStepProblems(page, `tour1_step3_${lang}`)));
+      // The second chain: the mascot's word.
+      await touchDrag(page, [await cellCentre(page, 1, 2), await cellCentre(page, 2, 2), await cellCentre(page, 3, 2)]);
+      problems.push(...(await messageProblems(page, `tuto_message1_${lang}`)));
+    } else if (n === 2) {
+      // The bomb the tour points at: the mascot's word on bombs.
+      await touchTap(page, await cellCentre(page, 2, 2));
+      problems.push(...(await messageProblems(page, `tuto_message2_${lang}`)));
+    } else {
+      // Its button ends the tour.
+      await page.locator('[data-testid="tour-next"]').tap();
+      await page.waitForSelector('[data-screen="GameScreenTuto"]:not([data-tour-step])');
     }
-    // Its button ends the tour.
-    await page.locator('[data-testid="tour-next"]').tap();
-    await page.waitForSelector('[data-screen="GameScreenTuto"]:not([data-tour-step])');
   }
   await context.close();
   return problems;
