@@ -96,3 +96,8 @@ export async function closeStartMessage(page: Page): Promise<void> {
   await button.click();
   await page.waitForSelector('[data-dialog="MimoMessageDialog"]', { state: 'detached' });
 }
+
+/** Waits until the game screen has started play and no step of its timeline is pending. */
+export async function gameSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForSelector('[data-screen="GameScreen"][data-settled]', { timeout });
+}

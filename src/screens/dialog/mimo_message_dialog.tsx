@@ -3,8 +3,8 @@ import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';
 import { useText } from '../../utils/app_localizations';
-import { appRandomFactory } from '../../utils/app_random';
-import type { RandomSource } from '../../utils/random';
+import { appLevelRandom } from '../../utils/app_random';
+import type { RandomSource } from '../../model/random';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -76,7 +76,7 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);
   const prefs = UserPreferences.instance();
-  const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appRandomFactory())));
+  const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appLevelRandom(level.level))));
 
   const onTap = () => {
     if (bonus) {

@@ -8,7 +8,7 @@ import { goToOnboardingStep } from '../onboarding/onboarding_page';
 import { afterTutorialLevel } from '../onboarding/onboarding_steps';
 import { TourHost } from '../onboarding/tour_host';
 import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourTarget, tourCells, tutorialTour } from '../onboarding/tutorial_tours';
-import type { TutorialPort } from './game_ports';
+import type { TutorialPort } from '../../game/game_ports';
 import { GameScreen } from './game_screen';
 
 export interface GameScreenTutoProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TileType } from '../../model/tile';
-import { levelJson } from '../../testing/fixtures';
+import { TileType } from '../model/tile';
+import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
 import { createGameSession, type GameSession } from './game_session';
 import type { TutorialPort } from './game_ports';
@@ -87,8 +87,12 @@ describe('the end of a tutorial level', () => {
   });
 });
 
-it('a tutorial board with no move is left as it is at the start', () => {
+it('a tutorial board with no move is not shuffled at the start, only once it has stalled for a second', async () => {
   const stuck = ['C1,C2,C1', 'C2,C1,C2'];
-  expect(play(stuck, { objective: ['2;blue'] }, recorder()).sounds).not.toContain('shuffle');
   expect(play(stuck, { objective: ['2;blue'] }).sounds).toContain('shuffle');
+  const s = play(stuck, { objective: ['2;blue'] }, recorder());
+  expect(s.sounds).not.toContain('shuffle');
+  // A stuck tutorial board would leave a new player with no way on.
+  await s.clock.advance(1100);
+  expect(s.sounds).toContain('shuffle');
 });
