@@ -20,24 +20,34 @@ interface Box {
 const inside = (b: Box, w: number, h: number) => b.x >= 0 && b.y >= 0 && b.x + b.width <= w + 0.5 && b.y + b.height <= h + 0.5;
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+/** The boxes of the first element of each selector, by name. */
+async function boxes<K extends string>(page: Page, selectors: Record<K, string>): Promise<Record<K, Box>> {
+  const found = await page.evaluate(
+    (sel: Record<string, string>) =>
+      Object.fromEntries(
+        Object.entries(sel).map(([name, q]) => {
+          const r = document.querySelector(q)!.getBoundingClientRect();
+          return [name, { x: r.x, y: r.y, width: r.width, height: r.height }];
+        }),
+      ),
+    selectors as Record<string, string>,
+  );
+  return found as Record<K, Box>;
+}
+
+/** The texts among `selector`'s elements that their box cuts. */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.$$eval(selector, (els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent ?? ''));
+}
+
 /** What is wrong with the tour step shown: its bubble off the screen, over its target, or a text cut. */
 async function tourStepProblems(page: Page, name: string): Promise<string[]> {
   await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
   // The bubble settles after its fade-in.
   await page.waitForTimeout(450);
   await page.screenshot({ path: `reports/screens/${name}.png` });
-  const { popover, target, cut } = await page.evaluate(() => {
-    const box = (e: Element | null) => {
-      const r = e!.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    };
-    const texts = [...document.querySelectorAll('.driver-popover-title, .driver-popover-description, .driver-popover-footer button')];
-    return {
-      popover: box(document.querySelector('.driver-popover')),
-      target: box(document.querySelector('.driver-active-element')),
-      cut: texts.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent ?? ''),
-    };
-  });
+  const { popover, target } = await boxes(page, { popover: '.driver-popover', target: '.driver-active-element' });
+  const cut = await cutTexts(page, '.driver-popover-title, .driver-popover-description, .driver-popover-footer button');
   const problems = cut.map((t) => `${name}: "${t}" is cut`);
   if (!inside(popover, 360, 640)) problems.push(`${name}: the bubble leaves the screen (${JSON.stringify(popover)})`);
   if (overlap(popover, target)) problems.push(`${name}: the bubble covers its target`);
@@ -49,16 +59,7 @@ async function messageProblems(page: Page, name: string): Promise<string[]> {
   const next = page.locator('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]');
   await next.waitFor({ timeout: 10000 });
   await page.screenshot({ path: `reports/screens/${name}.png` });
-  const m = await page.evaluate(() => {
-    const box = (e: Element | null) => {
-      const r = e!.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    };
-    return {
-      text: box(document.querySelector('[data-testid="mimo-typed"]')),
-      next: box(document.querySelector('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]')),
-    };
-  });
+  const m = await boxes(page, { text: '[data-testid="mimo-typed"]', next: '[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]' });
   const problems: string[] = [];
   if (!inside(m.text, 360, 640) || !inside(m.next, 360, 640)) problems.push(`${name}: the message leaves the screen`);
   if (overlap(m.text, m.next)) problems.push(`${name}: NEXT covers the text`);
@@ -113,20 +114,8 @@ async function pageProblems(lang: string): Promise<string[]> {
     await page.waitForSelector(`[data-screen="OnBoardingPage"][data-page="${n}"] [data-testid="onboard-next"]`, { timeout: 20000 });
     await page.waitForTimeout(350);
     await page.screenshot({ path: `reports/screens/onboard${n}_${lang}.png` });
-    const m = await page.evaluate(() => {
-      const box = (e: Element | null) => {
-        const r = e!.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      };
-      const title = document.querySelector('[data-testid="onboard-title"]')!;
-      return {
-        titleCut: title.scrollHeight > title.clientHeight + 1,
-        title: box(title),
-        desc: box(document.querySelector('[data-testid="onboard-desc"]')),
-        next: box(document.querySelector('[data-testid="onboard-next"]')),
-      };
-    });
-    if (m.titleCut) problems.push(`${lang} page ${n}: the title is cut`);
+    const m = await boxes(page, { title: '[data-testid="onboard-title"]', desc: '[data-testid="onboard-desc"]', next: '[data-testid="onboard-next"]' });
+    if ((await cutTexts(page, '[data-testid="onboard-title"]')).length > 0) problems.push(`${lang} page ${n}: the title is cut`);
     for (const [k, b] of [['title', m.title], ['text', m.desc], ['NEXT', m.next]] as const) if (!inside(b, 360, 640)) problems.push(`${lang} page ${n}: ${k} leaves the screen`);
     if (overlap(m.desc, m.next)) problems.push(`${lang} page ${n}: NEXT covers the text`);
   }
