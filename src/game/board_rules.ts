@@ -83,7 +83,8 @@ export interface ChainPop {
 
 /**
  * Pops a released chain of two or more: every tile empties (melting the ice around it) except
- * the last when it becomes an earned bomb; then the honey spreads once.
+ * the last when it becomes an earned bomb; then the honey spreads once (not on a tutorial level,
+ * `spreadsHoney` false).
  */
 export function popChain(board: Board, chain: readonly Tile[], random: RandomSource, earnedBomb?: TileType, spreadsHoney = true): ChainPop {
   const type = chain[0].type;
