@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import { hideShortNote } from '../../custom_widget/short_note';
 import { NoStore, purchases, type PurchasePort } from '../../platform/purchase_port';
+import { rootNavigator } from '../../toolkit/navigator';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
 import { HomeScreen, nextMidnight, wholeSecondsUntil } from './home_screen';
 import { deliverProduct, handlePurchaseUpdates, initStoreInfo, type PurchaseUpdate, queriedProductIds } from './store_info';
@@ -38,6 +39,18 @@ describe('HomeScreen', () => {
     renderApp(<HomeScreen />);
     await settle();
     expect(screen.queryByTestId('home-rate') !== null).toBe(shown);
+  });
+
+  it('shows the rate banner on the way back from a map reached through the onboarding', async () => {
+    const { prefs } = freshProfile({ mimoTuto: 'true', mapProgress: JSON.stringify(Array(14).fill('1')) });
+    renderApp(<HomeScreen />);
+    await settle();
+    // The onboarding's last page puts the map in its own place, so the route PLAY opened is long gone.
+    act(() => void rootNavigator.push(() => <div data-screen="LevelScreen" />));
+    act(() => prefs.setMapProgress([...prefs.mapProgress, '3']));
+    expect(screen.queryByTestId('home-rate')).toBeNull();
+    closeAllRoutes();
+    expect(screen.getByTestId('home-rate')).not.toBeNull();
   });
 
   it('the rate banner gives one switch-colour bonus, once', async () => {

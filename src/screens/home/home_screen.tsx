@@ -165,12 +165,21 @@ export function HomeScreen() {
     };
   }, [prefs, rebuild]);
 
+  // Back on the home screen, however the map was reached (a first run's onboarding ends on it),
+  // progress may show the rate banner.
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (navigator.depth === 0) rebuild();
+      }),
+    [navigator, rebuild],
+  );
+
   const openMap = () => {
     playClick();
-    // A first run walks through the onboarding, which ends on the map. Back from the map,
-    // progress may show the rate banner.
+    // A first run walks through the onboarding, which ends on the map.
     void prefs.loaded.then(() => {
-      if (prefs.tutoOK) void navigator.push(() => <LevelScreen />).then(rebuild);
+      if (prefs.tutoOK) void navigator.push(() => <LevelScreen />);
       else void navigator.push(() => <OnBoardingPage page={0} />);
     });
   };
