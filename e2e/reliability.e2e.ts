@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, gameSettled, startChromium, touchDrag } from './browser';
+import { cellCentre, closeStartMessage, gameSettled, startChromium, touchDrag } from './browser';
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -31,10 +31,11 @@ describe('the profile on the device', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(url);
     await page.waitForSelector('[data-screen="HomeScreen"]');
-    // A player who won level 1 with two stars and holds 5 lives.
+    // A player past the tutorial who won level 1 with two stars and holds 5 lives.
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.mapProgress', '["2"]');
       localStorage.setItem('CapacitorStorage.scoreProgress', '["300"]');
+      localStorage.setItem('CapacitorStorage.mimoTuto', 'true');
     });
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
@@ -42,6 +43,7 @@ describe('the profile on the device', () => {
     await page.locator('[data-testid="level-2"]').click();
     await page.locator('[data-testid="start-play"]').click();
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    await closeStartMessage(page);
     await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
     // The win is decided as the objective is met; one second later the app is killed.

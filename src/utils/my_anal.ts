@@ -37,6 +37,16 @@ export class MyAnal {
   eventWheel(): void {
     analytics.port.logEvent('wheel', { userConnexion: UserPreferences.instance().nbConnexion });
   }
+
+  /** The push prompt's answer: accepted (true) or closed (false). */
+  eventPushOptin(success: boolean): void {
+    analytics.port.logEvent('optin', { success: String(success) });
+  }
+
+  /** The share prompt's share button. */
+  eventShare(): void {
+    analytics.port.logEvent('share');
+  }
 }
 
 /** The offer event's item name and quantity by product; fixed texts, the same in every language. */

@@ -162,6 +162,11 @@ export const fixedTranslationKeys = [
   'profile_not_saved',
   'error_title',
   'error_reload',
+  // what a prompt says when the platform lacks the service, or used a fallback
+  'link_copied',
+  'share_unavailable',
+  'push_unavailable',
+  'review_unavailable',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];
