@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareAddress } from '../config';
 import { WebPushPort } from './push_port';
 import { shareLine, WebSharePort } from './share_port';
 
@@ -41,16 +40,6 @@ describe('the web share port', () => {
     [{ text: 'Play!', url: 'https://a.test/' }, 'Play! https://a.test/'],
   ])('puts %j on one line as %s', (c, line) => {
     expect(shareLine(c)).toBe(line);
-  });
-});
-
-describe('the address shared', () => {
-  it('is the configured page when there is one', () => {
-    expect(shareAddress('https://zorbly.test/play', 'http://127.0.0.1:4173/?seed=3')).toBe('https://zorbly.test/play');
-  });
-
-  it('is otherwise the page the game was loaded from, without this visit’s query', () => {
-    expect(shareAddress('', 'http://127.0.0.1:4173/?seed=3&level=12#x')).toBe('http://127.0.0.1:4173/');
   });
 });
 

@@ -121,8 +121,9 @@ export function ShareDialog() {
     playClick();
     close();
     MyAnal.instance().eventShare();
-    const url = shareAddress();
-    void shareSheet.port.share({ text: MyRemoteConfig.instance().shareUrl, url }).then((outcome) => {
+    // The remote link when one is set (it is checked to be a web address), else the game's own.
+    const url = MyRemoteConfig.instance().shareUrl || shareAddress();
+    void shareSheet.port.share({ text: url, url }).then((outcome) => {
       if (outcome === 'copied') showShortNote(text('link_copied'));
       // Nothing could take the link: show it, so the player can still pass it on.
       else if (outcome === 'unavailable') showShortNote(`${text('share_unavailable')} ${url}`);
