@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, closeStartMessage, gameSettled, startChromium, touchDrag } from './browser';
+import { cellCentre, gameSettled, startChromium, touchDrag } from './browser';
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -43,7 +43,6 @@ describe('the profile on the device', () => {
     await page.locator('[data-testid="level-2"]').click();
     await page.locator('[data-testid="start-play"]').click();
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-    await closeStartMessage(page);
     await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
     // The win is decided as the objective is met; one second later the app is killed.
