@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 're
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
+import { gameBoardHeight } from '../../game_widgets/board_geometry';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
@@ -179,7 +180,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
   }, [state, comboController, lightningController, effects, level, localizations]);
 
-  const boardHeight = height - 300;
+  const boardHeight = gameBoardHeight(height);
   return (
     <div
       ref={rootRef}
