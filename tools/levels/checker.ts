@@ -2,6 +2,7 @@
  * The level checker's pieces: strict validation of the level files and the map file, the rules
  * of the level schedule, playing every level with the bots, and the reports.
  */
+import { largestBoard } from '../../src/game_widgets/board_geometry';
 import { formatLevelProblem, validateLevelFile } from '../../src/model/level';
 import { colorSets, TileType, tileTypeFromName } from '../../src/model/tile';
 import { parseStrictJson } from '../../src/utils/strict_json';
@@ -14,8 +15,16 @@ export type LevelJson = Record<string, unknown>;
 
 /** Board sizes the phone layout is drawn for. */
 export const boardSizes = { min: 5, max: 9 } as const;
+/**
+ * From this level on a board keeps its cells at least `fingerCell` logical pixels wide on a
+ * phone `fingerScreen` wide, as the board view sizes them; earlier levels keep their boards.
+ */
+export const fingerBoardsFrom = 101;
+export const fingerCell = 44;
+export const fingerScreen = { width: 360, height: 640 } as const;
+export const fingerBoard = largestBoard(fingerCell, fingerScreen.width, fingerScreen.height);
 /** The number of map pages. */
-export const mapPages = 10;
+export const mapPages = 20;
 
 const fixedColourOfCode: Readonly<Record<string, TileType>> = {
   C1: TileType.blue,
@@ -62,6 +71,8 @@ export function levelFileProblems(fileName: string, text: string, options: { siz
       for (const key of ['rows', 'cols'] as const) {
         const v = level[key] as number;
         if (v < boardSizes.min || v > boardSizes.max) add(key, `is ${v}; boards are ${boardSizes.min} to ${boardSizes.max} cells on a side`);
+        else if ((level.level as number) >= fingerBoardsFrom && v > fingerBoard[key])
+          add(key, `is ${v}; from level ${fingerBoardsFrom} on, boards have at most ${fingerBoard.rows} rows and ${fingerBoard.cols} columns (cells of ${fingerCell} px on a ${fingerScreen.width}-px phone)`);
       }
     }
   });
@@ -98,7 +109,7 @@ export function levelRuleProblems(level: LevelJson): string[] {
   return out;
 }
 
-/** The problems of the map file: ten pages, each at its own position, with the keys the map reads. */
+/** The problems of the map file: twenty pages, each at its own position, with the keys the map reads. */
 export function mapFileProblems(fileName: string, text: string): string[] {
   let root: unknown;
   try {
@@ -259,6 +270,24 @@ export async function playLevels(levels: readonly LevelJson[], n: number, thread
       checkerBots.map((bot, bi) => summarise(bot.name, results[li * checkerBots.length + bi].games)),
     ),
   );
+}
+
+/**
+ * The levels that no checker bot wins in `n` games (seeds 1 … n). Each bot plays a level only
+ * until its first win, the strongest bot first, and a level won by one bot is not played by the
+ * next: the answer is that of playing every game, for a small part of the time.
+ */
+export async function levelsNeverWon(levels: readonly LevelJson[], n: number, threads?: number): Promise<number[]> {
+  const seeds = Array.from({ length: n }, (_, i) => i + 1);
+  let left = [...levels];
+  // checkerBots runs from the simplest bot to the strongest.
+  for (const bot of [...checkerBots].reverse()) {
+    if (left.length === 0) break;
+    const tasks: PlayTask[] = left.map((level, id) => ({ id, level, bot: bot.name, seeds, untilWin: true }));
+    const results = await runTasks(tasks, threads);
+    left = left.filter((_, i) => !results[i].games.some((g) => g.won));
+  }
+  return left.map((l) => l.level as number);
 }
 
 // --- goals --------------------------------------------------------------------------------------
