@@ -23,6 +23,8 @@ export const fingerBoardsFrom = 101;
 export const fingerCell = 44;
 export const fingerScreen = { width: 360, height: 640 } as const;
 export const fingerBoard = largestBoard(fingerCell, fingerScreen.width, fingerScreen.height);
+/** From the same level on, at most this many objectives: the counters a 360-px header shows beside the moves. */
+export const fingerObjectives = 4;
 /** The number of map pages. */
 export const mapPages = 20;
 
@@ -74,6 +76,9 @@ export function levelFileProblems(fileName: string, text: string, options: { siz
         else if ((level.level as number) >= fingerBoardsFrom && v > fingerBoard[key])
           add(key, `is ${v}; from level ${fingerBoardsFrom} on, boards have at most ${fingerBoard.rows} rows and ${fingerBoard.cols} columns (cells of ${fingerCell} px on a ${fingerScreen.width}-px phone)`);
       }
+      const objectives = ((level.objective as string[] | undefined) ?? []).length;
+      if ((level.level as number) >= fingerBoardsFrom && objectives > fingerObjectives)
+        add('objective', `holds ${objectives} objectives; from level ${fingerBoardsFrom} on, a level has at most ${fingerObjectives}, the counters a ${fingerScreen.width}-px phone shows`);
     }
   });
   return problems;
@@ -436,10 +441,13 @@ export function reportSvg(summaries: readonly LevelSummary[], n: number): string
     const px = (x(p) + x(p + 1)) / 2;
     parts.push(`<line x1="${f(px)}" x2="${f(px)}" y1="${top}" y2="${h - bottom}" stroke="#999999" stroke-dasharray="4 4"/>`);
   }
+  // Past a dozen pages "page" is written once, before the row of page numbers.
+  const manyPages = (maxLevel - minLevel + 1) / pageSize > 12;
+  if (manyPages) parts.push(`<text x="${left - 8}" y="${h - bottom + 30}" text-anchor="end" fill="#555555">page</text>`);
   for (let p = Math.floor((minLevel - 1) / pageSize); p <= Math.floor((maxLevel - 1) / pageSize); p++) {
     const from = Math.max(minLevel, p * pageSize + 1);
     const to = Math.min(maxLevel, p * pageSize + pageSize);
-    parts.push(`<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">page ${p + 1}</text>`);
+    parts.push(`<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">${manyPages ? '' : 'page '}${p + 1}</text>`);
   }
   for (const s of summaries) {
     if (s.level % pageSize === 0 || s.level === minLevel) parts.push(`<text x="${f(x(s.level))}" y="${h - bottom + 15}" text-anchor="middle">${s.level}</text>`);

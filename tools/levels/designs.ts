@@ -627,8 +627,9 @@ export const designs: readonly Design[] = [
     collect: { colours: ['blue', 'yellow', 'orange', 'green', 'red'], share: 0.9 },
   },
 
-  // From level 101 on, boards keep their cells at least 44 px wide on a 360-px phone: at most
-  // 7 rows of 6. The first two levels after each boss are breathers.
+  // From level 101 on, boards keep their cells at least 44 px wide on a 360-px phone (at most
+  // 7 rows of 6) and a level has at most four objectives, as many counters as the header of such
+  // a phone shows beside the moves. The first two levels after each boss are breathers.
 
   // Page 11, Jelly Jungle: boards that change shape with holes.
   /* 101 */ { grid: ['x....x', '......', '......', '......', '......', '......', 'x....x'], colors: 4, collect: { colours: ['blue', 'green'], share: 0.8 } },
@@ -679,7 +680,7 @@ export const designs: readonly Design[] = [
     colors: 4,
     cron: 3,
     walls: 4,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 0.9 },
+    collect: { colours: ['blue', 'orange', 'green'], share: 0.9 },
   },
 
   // Page 12, Crystal Caves: rings of ice guarding bombs.
@@ -744,7 +745,7 @@ export const designs: readonly Design[] = [
     colors: 4,
     cron: 3,
     walls: 4,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 1 },
+    collect: { colours: ['blue', 'orange', 'red'], share: 1 },
   },
 
   // Page 13, Ember Volcano: honey racing the countdown.
@@ -860,7 +861,7 @@ export const designs: readonly Design[] = [
     colors: 4,
     cron: 3,
     walls: 4,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 1 },
+    collect: { colours: ['blue', 'green', 'red'], share: 1 },
   },
 
   // Page 15, Moonlit Garden: colours and walls to collect together.
@@ -922,7 +923,7 @@ export const designs: readonly Design[] = [
     colors: 4,
     cron: 3,
     walls: 8,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 0.9 },
+    collect: { colours: ['orange', 'green', 'red'], share: 0.9 },
   },
 
   // Page 16, Clockwork Works: the clock against every obstacle.
@@ -996,7 +997,7 @@ export const designs: readonly Design[] = [
     timer: true,
     cron: 3,
     walls: 5,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 1 },
+    collect: { colours: ['blue', 'green', 'red'], share: 1 },
   },
 
   // Page 17, Rainbow Falls: five colours on falling shapes.
@@ -1051,7 +1052,7 @@ export const designs: readonly Design[] = [
     grid: ['xx..xx', 'x.ii.x', '.i22i.', '......', '.i11i.', 'x.ii.x', 'xx..xx'],
     colors: 5,
     cron: 3,
-    collect: { colours: ['blue', 'yellow', 'orange', 'green', 'red'], share: 0.9 },
+    collect: { colours: ['blue', 'yellow', 'green', 'red'], share: 0.9 },
   },
 
   // Page 18, Lily Pond: stone channels, honey on the banks.
@@ -1119,7 +1120,7 @@ export const designs: readonly Design[] = [
     colors: 4,
     cron: 3,
     walls: 2,
-    collect: { colours: ['blue', 'orange', 'green', 'red'], share: 1 },
+    collect: { colours: ['blue', 'orange', 'green'], share: 1 },
   },
 
   // Page 19, Aurora Tundra: ice-guarded bombs and the clock, in five colours.
@@ -1177,7 +1178,7 @@ export const designs: readonly Design[] = [
     colors: 5,
     cron: 3,
     walls: 4,
-    collect: { colours: ['blue', 'yellow', 'orange', 'green'], share: 1 },
+    collect: { colours: ['blue', 'yellow', 'green'], share: 1 },
   },
 
   // Page 20, Dream Palace: everything at once, and the last boss.
@@ -1250,7 +1251,7 @@ export const designs: readonly Design[] = [
     colors: 5,
     cron: 3,
     walls: 10,
-    collect: { colours: ['blue', 'yellow', 'orange', 'green', 'red'], share: 1 },
+    collect: { colours: ['blue', 'yellow', 'orange'], share: 1 },
   },
 ];
 

@@ -89,14 +89,21 @@ describe('the checker finds what would make a level unfair', () => {
     ]);
   });
 
-  it('keeps boards from level 101 on small enough for a finger on a narrow phone', () => {
+  it('keeps boards and headers from level 101 on small enough for a narrow phone', () => {
     const board = (rows: number, cols: number) => Array.from({ length: rows }, () => Array(cols).fill('1').join(','));
-    const file = (rows: number, cols: number) =>
-      JSON.stringify({ levels: Array.from({ length: 101 }, (_, i) => levelJson(board(i === 100 ? rows : 9, i === 100 ? cols : 9), { level: i + 1 })) });
-    expect(levelFileProblems('x.json', file(7, 6), { sizes: true })).toEqual([]);
-    expect(levelFileProblems('x.json', file(8, 7), { sizes: true })).toEqual([
+    const five = ['2;blue', '2;orange', '2;green', '2;red', '2;yellow'];
+    // Level 100 may keep a 9 × 9 board and five objectives; level 101 may not.
+    const file = (rows: number, cols: number, objective: string[]) =>
+      JSON.stringify({
+        levels: Array.from({ length: 101 }, (_, i) =>
+          i === 100 ? levelJson(board(rows, cols), { level: 101, nbColors: 5, objective }) : levelJson(board(9, 9), { level: i + 1, nbColors: 5, objective: five }),
+        ),
+      });
+    expect(levelFileProblems('x.json', file(7, 6, five.slice(0, 4)), { sizes: true })).toEqual([]);
+    expect(levelFileProblems('x.json', file(8, 7, five), { sizes: true })).toEqual([
       expect.stringMatching(/level #101 .*"rows" is 8; from level 101 on, boards have at most 7 rows and 6 columns/),
       expect.stringMatching(/level #101 .*"cols" is 7/),
+      expect.stringMatching(/level #101 .*"objective" holds 5 objectives; from level 101 on, a level has at most 4/),
     ]);
   });
 
