@@ -449,16 +449,18 @@ describe('a new player', () => {
 
   it('plays level 120 from page 12 of the map through the crystal boss on a 360-px phone', async () => {
     const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(119) }, smallPhone);
-    await openMap(page);
+    await tap(page, 'home-play');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-120"]');
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('11');
-    expect(await page.textContent('div[data-page="11"] [data-testid="ribbon-title"]')).toBe('CRYSTAL CAVES');
-    expect(await page.getAttribute('[data-testid="boss-120"]', 'src')).toBe('assets/images/boss/boss12.png');
+    expect(await page.textContent('[data-screen="LevelScreen"] div[data-page="11"] [data-testid="ribbon-title"]')).toBe('CRYSTAL CAVES');
+    const boss = (await page.getAttribute('[data-testid="boss-120"]', 'src'))!;
+    expect(boss).toMatch(/assets\/images\/boss\/boss12\.png$/);
     await startLevel(page, 120);
     await page.waitForSelector('[data-screen="VersusScreen"][data-level="120"]');
     expect(await page.getAttribute('[data-screen="VersusScreen"]', 'style')).toContain('versus/120.png');
-    expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe('assets/images/boss/boss12.png');
+    expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe(boss);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]', { timeout: 8000 });
-    expect(await page.locator('[data-testid="header"] img[src="assets/images/boss/boss12.png"]').count()).toBe(1);
+    expect(await page.locator(`[data-testid="header"] img[src="${boss}"]`).count()).toBe(1);
     await page.waitForTimeout(500);
     // Where the game shows the mascot's message before the level, it must fit and close first.
     if (await page.locator('[data-dialog="MimoMessageDialog"]').count()) {
