@@ -6,9 +6,9 @@ import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer'
 import type { Array2d } from '../utils/array2d';
 import { UserPreferences } from '../utils/user_preferences';
 import { TileWidget } from './tile_widget';
-import { boardGeometry } from './board_geometry';
+import { boardLayout } from './board_layout';
 
-export { boardCellSize } from './board_geometry';
+export { boardCellSize } from './board_layout';
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
 export function checkerColor(code: string, row: number, col: number): string {
@@ -36,7 +36,7 @@ export interface BoardProps {
 export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardGeometry(screenWidth, screenHeight, availableHeight, rows, cols);
+  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardLayout(screenWidth, screenHeight, availableHeight, rows, cols);
   UserPreferences.instance().tileSize = s;
   const checker = useMemo(() => {
     const out: string[][] = [];

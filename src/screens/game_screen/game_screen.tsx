@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 're
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
-import { gameBoardHeight } from '../../game_widgets/board_geometry';
+import { gameBoardHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';

@@ -1,4 +1,4 @@
-/** The board's sizes on screen, from the screen and the board's rows and columns. No DOM. */
+/** How large the board is drawn, from the screen and the board's rows and columns. No DOM. */
 
 /** The board's rough cell size s, in logical pixels, for a screen of width × height. */
 export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): number {
@@ -11,7 +11,7 @@ export function boardCellSize(screenWidth: number, screenHeight: number, availab
   return Math.min(s, screenWidth / ((cols + 1) * 1.1));
 }
 
-export interface BoardGeometry {
+export interface BoardLayout {
   /** The rough cell size s of `boardCellSize`, in logical pixels. */
   s: number;
   /** The board box, s × (cols + 1) × 1.1 by s × (rows + 1) × 1.1, in logical pixels. */
@@ -25,7 +25,7 @@ export interface BoardGeometry {
 }
 
 /** Where the board's grid and cells fall for a board of rows × cols on a screen of width × height. */
-export function boardGeometry(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): BoardGeometry {
+export function boardLayout(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): BoardLayout {
   const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
   const boxWidth = s * (cols + 1) * 1.1;
   const boxHeight = s * (rows + 1) * 1.1;
@@ -50,7 +50,7 @@ export function gameBoardHeight(screenHeight: number): number {
  * that keeps the cell with the other at its smallest.
  */
 export function largestBoard(minCell: number, screenWidth: number, screenHeight: number, smallest = 2, search = 20): { rows: number; cols: number } {
-  const cell = (rows: number, cols: number) => boardGeometry(screenWidth, screenHeight, gameBoardHeight(screenHeight), rows, cols).cellW;
+  const cell = (rows: number, cols: number) => boardLayout(screenWidth, screenHeight, gameBoardHeight(screenHeight), rows, cols).cellW;
   let rows = 0;
   let cols = 0;
   for (let n = smallest; n <= search; n++) {
