@@ -466,13 +466,14 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe(boss);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]', { timeout: 8000 });
     expect(await page.locator(`[data-testid="header"] img[src="${boss}"]`).count()).toBe(1);
-    await page.waitForTimeout(500);
     // Where the game shows the mascot's message before the level, it must fit and close first.
+    await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-dialog="MimoMessageDialog"]', { timeout: 10_000 });
     if (await page.locator('[data-dialog="MimoMessageDialog"]').count()) {
       expect(await textsFit(page)).toEqual([]);
       await tap(page, 'dialog-close');
       await page.waitForFunction(() => !document.querySelector('[data-dialog="MimoMessageDialog"]'));
     }
+    await gameSettled(page);
     // A board of 7 rows of 6 keeps its cells a finger wide on this phone.
     const board = await readBoard(page);
     expect([board.rows, board.cols]).toEqual([7, 6]);
