@@ -285,6 +285,8 @@ async function textsFit(page: Page): Promise<string[]> {
   );
 }
 
+/** Pages of the level map. */
+const mapPageCount = 20;
 const progressOf = (n: number, stars = '3') => JSON.stringify(Array.from({ length: n }, () => stars));
 
 // --- the flows -------------------------------------------------------------------------------
@@ -432,6 +434,40 @@ describe('a new player', () => {
     await context.close();
   });
 
+  it('plays level 120 from page 12 of the map through the crystal boss on a 360-px phone', async () => {
+    const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(119) }, smallPhone);
+    await tap(page, 'home-play');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-120"]');
+    expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('11');
+    expect(await page.textContent('[data-screen="LevelScreen"] div[data-page="11"] [data-testid="ribbon-title"]')).toBe('CRYSTAL CAVES');
+    const boss = (await page.getAttribute('[data-testid="boss-120"]', 'src'))!;
+    expect(boss).toMatch(/assets\/images\/boss\/boss12\.png$/);
+    await startLevel(page, 120);
+    await page.waitForSelector('[data-screen="VersusScreen"][data-level="120"]');
+    expect(await page.getAttribute('[data-screen="VersusScreen"]', 'style')).toContain('versus/120.png');
+    expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe(boss);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]', { timeout: 8000 });
+    expect(await page.locator(`[data-testid="header"] img[src="${boss}"]`).count()).toBe(1);
+    // Where the game shows the mascot's message before the level, it must fit and close first.
+    await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-dialog="MimoMessageDialog"]', { timeout: 10_000 });
+    if (await page.locator('[data-dialog="MimoMessageDialog"]').count()) {
+      expect(await textsFit(page)).toEqual([]);
+      await tap(page, 'dialog-close');
+      await page.waitForFunction(() => !document.querySelector('[data-dialog="MimoMessageDialog"]'));
+    }
+    await gameSettled(page);
+    // A board of 7 rows of 6 keeps its cells a finger wide on this phone.
+    const board = await readBoard(page);
+    expect([board.rows, board.cols]).toEqual([7, 6]);
+    const cell = (await page.locator('[data-screen="GameScreen"] [data-tile][data-row="0"][data-col="0"]').boundingBox())!;
+    expect(cell.width).toBeGreaterThanOrEqual(44);
+    const before = await movesLeft(page);
+    await dragChain(page, board, chains(board.grid)[0].tiles);
+    expect(await movesLeft(page)).toBe(before - 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('swipes between map pages and uses the arrows', async () => {
     const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(12) });
     await page.locator('[data-testid="home-play"]').tap();
@@ -537,17 +573,17 @@ describe.each(['es', 'pt', 'it', 'fr'])('the texts in %s on a 360-px-wide phone'
     const { context, page, errors } = await openApp(`&lang=${lang}`, {}, smallPhone);
     expect(await textsFit(page)).toEqual([]);
     await openMap(page);
-    for (let p = 0; p < 10; p++) {
+    for (let p = 0; p < mapPageCount; p++) {
       await page.waitForSelector(`[data-screen="LevelScreen"][data-page="${p}"]`);
       await page.waitForTimeout(350);
       expect(await textsFit(page)).toEqual([]);
-      if (p < 9) await tap(page, 'map-next');
+      if (p < mapPageCount - 1) await tap(page, 'map-next');
     }
     await tap(page, 'lives-panel');
     await page.waitForSelector('[data-dialog="ShopDialogLife"]');
     expect(await textsFit(page)).toEqual([]);
     await tap(page, 'dialog-close');
-    for (let p = 9; p > 0; p--) await tap(page, 'map-prev');
+    for (let p = mapPageCount - 1; p > 0; p--) await tap(page, 'map-prev');
     await page.waitForSelector('[data-screen="LevelScreen"][data-page="0"]');
     await page.waitForTimeout(400);
     await tap(page, 'level-1');

@@ -171,8 +171,8 @@ export const fixedTranslationKeys = [
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];
 
-/** Number of level-map pages that have a title, "map_title1" to "map_title10". */
-export const mapTitleCount = 10;
+/** Number of level-map pages that have a title, "map_title1" to "map_title20". */
+export const mapTitleCount = 20;
 /** Number of onboarding pages, numbered 0 to 4. */
 export const onboardPageCount = 5;
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternal
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
+import { gameBoardHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
@@ -217,7 +218,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
 
-  const boardHeight = height - 300;
+  const boardHeight = gameBoardHeight(height);
   return (
     <div
       ref={rootRef}
