@@ -3,7 +3,9 @@ import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
 import { config } from '../config';
 import { routeWindowErrors } from '../platform/crash_reporter';
+import { platformAppUpdates } from '../platform/app_updates';
 import { lockPortrait } from '../platform/orientation';
+import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appRandomFactory } from '../utils/app_random';
@@ -15,6 +17,9 @@ import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
+import { watchAppUpdates } from './update_notice';
+import { rootNavigator } from '../toolkit/navigator';
+import { levelInPlay } from '../utils/level_in_play';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
 import { ZorblyApp } from './zorbly_app';
 
@@ -46,7 +51,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
   }
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
-  UserPreferences.instance();
+  const prefs = UserPreferences.instance();
   MyAnal.instance().sendAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({
@@ -64,6 +69,12 @@ export async function startUp(root: HTMLElement): Promise<void> {
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
+    watchAppUpdates({ updates: platformAppUpdates(), navigator: rootNavigator, level: levelInPlay });
+  });
+  // Once the player has won a level there is progress to lose: ask the browser not to evict it.
+  const stopWatchingProgress = prefs.onMapProgress(() => {
+    stopWatchingProgress();
+    void requestPersistentStorage();
   });
   void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }

@@ -101,6 +101,7 @@ export class UserPreferences {
   /** Writes issued before the load completed, applied after it in order. */
   private queued: Array<[string, string | null]> = [];
   private readonly store: KeyValueStore;
+  private readonly progressListeners = new Set<(mapProgress: readonly string[]) => void>();
   private readonly remote: MyRemoteConfig;
   private readonly now: () => Date;
   private readonly warn: (message: string) => void;
@@ -215,6 +216,13 @@ export class UserPreferences {
   setMapProgress(list: string[]): void {
     this.mapProgress = list;
     this.write('mapProgress', codec.list, list);
+    for (const l of [...this.progressListeners]) l(list);
+  }
+
+  /** Calls `listener` after every save of the stars list (a level won); returns the way to stop. */
+  onMapProgress(listener: (mapProgress: readonly string[]) => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
   }
 
   setScoreProgress(list: string[]): void {

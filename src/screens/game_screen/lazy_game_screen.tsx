@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { levelInPlay } from '../../utils/level_in_play';
 import type { GameScreenProps } from './game_screen';
 
 // The game screen and everything only it needs load when the first level opens, not with the home screen.
@@ -6,6 +7,8 @@ const GameScreenView = lazy(() => import('./game_screen').then((m) => ({ default
 
 /** The game screen, loaded on first use; until then the page shows the board's background colour. */
 export function GameScreen(props: GameScreenProps) {
+  // While the screen is open, nothing may reload the page (a new version waits for the map).
+  useEffect(() => levelInPlay.hold(), []);
   return (
     <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#9ed8ff' }} />}>
       <GameScreenView {...props} />
