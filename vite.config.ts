@@ -13,7 +13,7 @@ export default defineConfig({
     VitePWA({
       // A new version waits until the player chooses to reload (never in the middle of a level).
       registerType: 'prompt',
-      // Registered by our own code (src/platform/app_updates.ts), after the home screen is up.
+      // Registered by our own code (src/platform/app_updates.ts) once the page has loaded.
       injectRegister: false,
       // The icons are already in the precache list below (listing them twice fails the install).
       includeManifestIcons: false,

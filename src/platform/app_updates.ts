@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * New versions of the web app. The service worker precaches the whole game; when a newer build
- * has been downloaded it waits, and `onUpdateReady` listeners hear of it. Nothing reloads until
- * the player asks for it (`reloadToNewVersion`). In the native shell and where service workers
- * are unavailable (an insecure address, some private windows) this port does nothing: the game
- * then simply loads from the network.
+ * New versions of the web app. The service worker (dist/sw.js, made by the build) precaches
+ * the whole game; when a newer build has been downloaded it waits, and the `onReady` listener
+ * hears of it. Nothing reloads until the player asks for it (`reloadToNewVersion`). In the
+ * native shell and where service workers are unavailable (an insecure address, some private
+ * windows) this port does nothing: the game then simply loads from the network.
  */
 export interface AppUpdatePort {
-  /** Starts watching for new versions; `onReady` is called once a new version waits. */
+  /** Starts the worker and watches for new versions; `onReady` is called once a new version waits. */
   register(onReady: () => void): Promise<void>;
   /** Activates the waiting version and reloads the page with it. */
   reloadToNewVersion(): Promise<void>;
@@ -17,43 +17,89 @@ export interface AppUpdatePort {
 /** How long the new worker gets to take over before the page reloads anyway, in ms. */
 const switchTimeoutMs = 4000;
 
-/** Reports the worker's failures to the console only: the game runs without it. */
-function logError(error: unknown): void {
-  console.warn('Offline support: the service worker could not be registered.', error);
+/** The message our worker answers by activating at once (the build's worker listens for it). */
+const skipWaiting = { type: 'SKIP_WAITING' };
+
+/** What the adapter needs of `navigator.serviceWorker` (a fake one in tests). */
+export type ServiceWorkers = Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'>;
+
+export interface ServiceWorkerUpdatesOptions {
+  /** `navigator.serviceWorker` by default. */
+  workers?: ServiceWorkers;
+  /** The worker's address: "sw.js" below the app's base address by default. */
+  scriptUrl?: string;
+  reload?: () => void;
+  /** Where page visibility is watched (a new version is looked for on each return); the document by default. */
+  visibility?: Pick<Document, 'visibilityState' | 'addEventListener'>;
 }
 
-/** The service-worker adapter, on the registration helper of the build's PWA plugin. */
+/**
+ * The service-worker adapter: registers the worker after the page has loaded, tells when a new
+ * version waits (found at start or by the browser's update check, which runs at each start
+ * and each time the app comes back to the screen), and switches to it on request.
+ */
 export class ServiceWorkerUpdates implements AppUpdatePort {
-  private update: ((reload?: boolean) => Promise<void>) | undefined;
+  private registration: ServiceWorkerRegistration | undefined;
+  private readonly workers: ServiceWorkers;
+  private readonly scriptUrl: string;
+  private readonly reload: () => void;
+  private readonly visibility: Pick<Document, 'visibilityState' | 'addEventListener'> | undefined;
+
+  constructor(options: ServiceWorkerUpdatesOptions = {}) {
+    this.workers = options.workers ?? navigator.serviceWorker;
+    this.scriptUrl = options.scriptUrl ?? `${import.meta.env.BASE_URL}sw.js`;
+    this.reload = options.reload ?? (() => location.reload());
+    this.visibility = options.visibility ?? (typeof document === 'undefined' ? undefined : document);
+  }
 
   async register(onReady: () => void): Promise<void> {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    try {
-      const { registerSW } = await import('virtual:pwa-register');
-      this.update = registerSW({ onNeedRefresh: onReady, onRegisterError: logError });
-    } catch (e) {
-      logError(e);
+    // The worker's downloads wait until the first screen is up.
+    if (typeof document !== 'undefined' && document.readyState !== 'complete') {
+      await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
     }
+    let registration: ServiceWorkerRegistration;
+    try {
+      registration = await this.workers.register(this.scriptUrl, { scope: import.meta.env.BASE_URL });
+    } catch (e) {
+      console.warn('Offline support: the service worker could not be registered.', e);
+      return;
+    }
+    this.registration = registration;
+    // A first install has no page to replace: only a worker that waits behind a running one is news.
+    const hadController = () => this.workers.controller !== null;
+    const watch = (worker: ServiceWorker) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && hadController()) onReady();
+      });
+    };
+    if (registration.waiting && hadController()) onReady();
+    if (registration.installing) watch(registration.installing);
+    registration.addEventListener('updatefound', () => {
+      if (registration.installing) watch(registration.installing);
+    });
+    this.visibility?.addEventListener('visibilitychange', () => {
+      if (this.visibility?.visibilityState === 'visible') registration.update().catch(() => undefined);
+    });
   }
 
   async reloadToNewVersion(): Promise<void> {
-    // The page reloads as soon as the new worker controls it. The helper's own reload only
-    // covers pages that were already controlled when they loaded, not a first visit.
     let reloading = false;
     const reload = () => {
       if (reloading) return;
       reloading = true;
-      location.reload();
+      this.reload();
     };
-    navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
-    // Should the worker never take over (another tab holds the old one), reload all the same.
+    // The page reloads as soon as the new worker controls it; should it never take over
+    // (another tab still runs the old one), it reloads all the same.
+    this.workers.addEventListener('controllerchange', reload, { once: true });
     setTimeout(reload, switchTimeoutMs);
-    if (this.update) await this.update(true);
+    const waiting = this.registration?.waiting;
+    if (waiting) waiting.postMessage(skipWaiting);
     else reload();
   }
 }
 
-/** No offline support and no updates to announce (native shell, tests). */
+/** No offline support and no updates to announce (native shell, browsers without workers). */
 export class NoAppUpdates implements AppUpdatePort {
   async register(): Promise<void> {}
   async reloadToNewVersion(): Promise<void> {}
@@ -61,5 +107,6 @@ export class NoAppUpdates implements AppUpdatePort {
 
 /** The port for this platform: the service worker on the web, nothing in the native shell. */
 export function platformAppUpdates(): AppUpdatePort {
-  return Capacitor.isNativePlatform() ? new NoAppUpdates() : new ServiceWorkerUpdates();
+  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return new NoAppUpdates();
+  return new ServiceWorkerUpdates();
 }

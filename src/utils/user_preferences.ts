@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse } from '../model/local_dates';
 import { DeferredKeyValueStore, type KeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
 

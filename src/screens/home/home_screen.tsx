@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../../model/local_dates';
 import { useEffect, useRef, useState } from 'react';
 import { CustomEvent } from '../../bloc/custom_event';
 import {
