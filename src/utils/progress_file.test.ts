@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { crc32, deliveredPurchasesKey, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
+import { crc32Hex, deliveredPurchasesKey, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
 import { UserPreferences } from './user_preferences';
 
 const savedAt = new Date('2026-12-20T08:00:00.000Z');
@@ -30,7 +30,7 @@ function edited(edit: (file: Record<string, unknown>) => void, resign = true): s
   const { checksum: _drop, ...body } = file;
   const sorted = (v: unknown): unknown =>
     Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])])) : v;
-  return JSON.stringify({ ...body, checksum: `crc32:${crc32(JSON.stringify(sorted(body)))}` });
+  return JSON.stringify({ ...body, checksum: `crc32:${crc32Hex(JSON.stringify(sorted(body)))}` });
 }
 
 const profileOf = (file: Record<string, unknown>) => file.profile as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { isValid, parse } from 'date-fns';
+import { crc32 } from '../model/crc32';
 import { codec, dateLifePattern, dateWheelPattern, unlimitedLives } from './user_preferences';
 
 /**
@@ -120,21 +121,9 @@ export const progressFileKeys: readonly string[] = Object.keys(profileKeys);
 
 // --- checksum --------------------------------------------------------------------------------
 
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
 /** CRC-32 (the zip and PNG one) of the UTF-8 bytes of `text`, as 8 hex digits. */
-export function crc32(text: string): string {
-  let c = 0xffffffff;
-  for (const b of new TextEncoder().encode(text)) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return ((c ^ 0xffffffff) >>> 0).toString(16).padStart(8, '0');
+export function crc32Hex(text: string): string {
+  return crc32(new TextEncoder().encode(text)).toString(16).padStart(8, '0');
 }
 
 /** JSON text with the keys of every object sorted and no spaces: the text the checksum covers. */
@@ -149,7 +138,7 @@ function canonical(v: unknown): string {
   return JSON.stringify(v);
 }
 
-const checksumOf = (body: unknown) => `crc32:${crc32(canonical(body))}`;
+const checksumOf = (body: unknown) => `crc32:${crc32Hex(canonical(body))}`;
 
 // --- saving ------------------------------------------------------------------------------------
 
