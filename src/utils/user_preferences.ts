@@ -335,6 +335,26 @@ export class UserPreferences {
     }
   }
 
+  // --- the whole profile (progress file) ---------------------------------------------------
+
+  /** A copy of every stored value, raw, by key (what a progress file is written from). */
+  storedValues(): Map<string, string> {
+    return new Map(this.cache);
+  }
+
+  /**
+   * Writes several keys at once (null removes one) and settles when the store holds them. The
+   * fields read at load keep their values: the caller restarts the game to read them anew.
+   */
+  async replaceStored(writes: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    await this.loaded;
+    for (const [key, raw] of writes) {
+      if (raw === null) this.cache.delete(key);
+      else this.cache.set(key, raw);
+    }
+    for (const [key, raw] of writes) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
+  }
+
   // --- store products ---------------------------------------------------------------------
 
   addInAppPurchase(productId: string, price: string): void {
