@@ -1,7 +1,7 @@
 import { type ReactElement, useRef } from 'react';
 import { AlertMyDialog } from '../../custom_widget/alert_my_dialog';
 import { type NavigatorController, rootNavigator } from '../../toolkit/navigator';
-import { useText } from '../../utils/app_localizations';
+import { useAppLocalizations, useText } from '../../utils/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../utils/progress_file';
 import { UserPreferences } from '../../utils/user_preferences';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, playClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
@@ -66,6 +66,7 @@ function ProgressMessageDialog({ message, onClose }: { message: string; onClose:
 /** "Load this progress?": what the file holds, Replace, and the cross to keep the profile. */
 function ProgressConfirmDialog({ summary, onReplace, onCancel }: { summary: ProgressSummary; onReplace: () => void; onCancel: () => void }) {
   const text = useText();
+  const { languageCode } = useAppLocalizations();
   const pw = usePanelWidth(380);
   const row = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, width: pw * 0.7, fontFamily: titleFont, fontSize: 19, color: ink }}>
@@ -80,7 +81,7 @@ function ProgressConfirmDialog({ summary, onReplace, onCancel }: { summary: Prog
           <p style={{ width: pw * 0.74, margin: 0, textAlign: 'center', color: ink, fontFamily: bodyFont, fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>{text('progress_confirm_text')}</p>
           {row(text('progress_confirm_levels'), String(summary.levelsWon), 'progress-levels')}
           {row(text('progress_confirm_stars'), String(summary.stars), 'progress-stars')}
-          <span style={{ color: ink, fontFamily: bodyFont, fontSize: 15, opacity: 0.8 }}>{summary.savedAt.toLocaleString()}</span>
+          <span style={{ color: ink, fontFamily: bodyFont, fontSize: 15, opacity: 0.8 }}>{summary.savedAt.toLocaleString(languageCode, { dateStyle: 'medium', timeStyle: 'short' })}</span>
         </div>
       </DialogPanel>
       <PanelActionButton label={text('progress_confirm_yes')} width={pw * 0.62} panelWidth={pw} testId="progress-confirm-yes" onClick={onReplace} />
