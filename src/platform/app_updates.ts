@@ -105,8 +105,11 @@ export class NoAppUpdates implements AppUpdatePort {
   async reloadToNewVersion(): Promise<void> {}
 }
 
-/** The port for this platform: the service worker on the web, nothing in the native shell. */
+/**
+ * The port for this platform: the service worker in a production build on the web; nothing in
+ * the native shell, and nothing on the development server, which has no worker to serve.
+ */
 export function platformAppUpdates(): AppUpdatePort {
-  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return new NoAppUpdates();
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return new NoAppUpdates();
   return new ServiceWorkerUpdates();
 }
