@@ -20,7 +20,6 @@ import { RootHome, rootWrap } from './root_home';
 import { watchAppUpdates } from './update_notice';
 import { rootNavigator } from '../toolkit/navigator';
 import { levelInPlay } from '../utils/level_in_play';
-import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -59,7 +58,6 @@ export async function startUp(root: HTMLElement): Promise<void> {
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
     randomFactory: appRandomFactory,
   });
-  registerLevelDialogs();
   // The language table loads alongside, so the first screen can show its texts at once.
   const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
     console.error('Translation: the language could not be loaded', e);
