@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createGameSession, type GameSession } from '../screens/game_screen/game_session';
+import { createGameSession, type GameSession } from './game_session';
 import { AttemptRecorder, decodeRecord, encodeRecord, playRecord, type AttemptRecord } from './replay';
 import { cellPoint, sessionGestures } from './replay_session';
 

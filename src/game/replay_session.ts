@@ -1,4 +1,4 @@
-import { type GameSession, sessionCellSize } from '../screens/game_screen/game_session';
+import { type GameSession, sessionCellSize } from './game_session';
 import type { BoardPoint, GestureSink } from './replay';
 
 /** The gestures of a headless session, in board points (a session's board starts at (0, 0)). */
