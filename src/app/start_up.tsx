@@ -15,6 +15,7 @@ import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
+import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { watchAppUpdates } from './update_notice';
@@ -66,7 +67,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
   void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
-    void openLevelFromLocation(gameBloc);
+    // A replay opens its own level; otherwise the direct level entries, if any.
+    if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
+    else void openLevelFromLocation(gameBloc);
     watchAppUpdates({ updates: platformAppUpdates(), navigator: rootNavigator, level: levelInPlay });
   });
   // Once the player has won a level there is progress to lose: ask the browser not to evict it.

@@ -125,11 +125,13 @@ export function applyStep(step: ReplayStep, sink: GestureSink): void {
  * Plays a record into a game on a clock: waits until each step's time, then plays it. `wait`
  * advances the game's clock by ms (a virtual clock in the harness, real timers in the browser).
  */
-export async function playRecord(record: AttemptRecord, sink: GestureSink, now: () => number, wait: (ms: number) => Promise<void>): Promise<void> {
+export async function playRecord(record: AttemptRecord, sink: GestureSink, now: () => number, wait: (ms: number) => Promise<void>, stopped: () => boolean = () => false): Promise<void> {
   const start = now();
   for (const step of record.steps) {
     const due = start + step.at - now();
     if (due > 0) await wait(due);
+    // The game may have been left meanwhile (`stopped`): nothing is played into a closed screen.
+    if (stopped()) return;
     applyStep(step, sink);
   }
 }
