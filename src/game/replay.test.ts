@@ -99,7 +99,8 @@ describe('exact replays', () => {
     }
     // The games must reach real ends for the comparison to mean something.
     expect(ends.won + ends.lost).toBeGreaterThan(30);
-  });
+    // About a second alone; much longer beside the rest of the suite on a busy machine.
+  }, 60_000);
 
   it('a record that is not one is refused with the reason', () => {
     const good = encodeRecord({ version: 1, level: 3, seed: 9, steps: [{ at: 0, kind: 'tap', x: 1.5, y: 2.5 }] });
