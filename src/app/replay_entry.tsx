@@ -36,5 +36,6 @@ export async function openReplayFromLocation(gameBloc: GameBloc, search = locati
   } else {
     level = await gameBloc.setLevel(record.level);
   }
-  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} />);
+  // Played as practice, like the other direct entries: it takes no life and saves nothing.
+  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} practice />);
 }

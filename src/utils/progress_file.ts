@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
 import { codec, dateLifePattern, dateWheelPattern, unlimitedLives } from './user_preferences';
 
@@ -80,7 +80,7 @@ function numberListKey(min: number, max: number, maxLength: number): KeySpec {
   };
 }
 
-const datePattern = (pattern: string) => (s: string) => s.length === pattern.length && isValid(parse(s, pattern, new Date(0)));
+const datePattern = (pattern: SavedDatePattern) => (s: string) => isValid(parse(s, pattern));
 
 /** Levels a profile can have won; far above the level file, so a longer game still fits. */
 const maxLevels = 10000;

@@ -7,6 +7,7 @@ import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
 import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { AnimationController } from '../../toolkit/animation_controller';
 import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
@@ -36,6 +37,11 @@ export interface GameScreenProps {
   onDismiss?: () => void;
   /** An attempt to play again, gesture by gesture, instead of the player's input (`?replay=`). */
   replay?: AttemptRecord;
+  /**
+   * A practice game (a direct entry of development and tests): it plays on an in-memory copy
+   * of the profile, so it takes no life and saves nothing.
+   */
+  practice?: boolean;
 }
 
 function useFrameSize() {
@@ -70,7 +76,7 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false }: GameScreenProps) {
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -94,7 +100,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameS
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
+        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice),
       showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
         chooserPick = pick;
         chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={(name) => (recording.attempt ? recording.attempt.recorder.color(name) : pick(name))} />, {
@@ -110,7 +116,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameS
     const state = new GameWidgetState({
       level,
       gameBloc,
-      prefs: UserPreferences.instance(),
+      prefs: practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance(),
       remote: MyRemoteConfig.instance(),
       scheduler: new RealScheduler(),
       sounds: MyAudio.instance(),
@@ -121,7 +127,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameS
       return recording.attempt;
     };
     return { state, comboController, lightningController, effects, startRecording };
-  }, [level, gameBloc]);
+  }, [level, gameBloc, practice]);
   const { state, comboController, lightningController, effects, startRecording } = screen;
 
   useEffect(() => {
@@ -188,6 +194,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameS
     });
     const offSettled = state.onSettledChange(showSettled);
     const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
+    // In the background the countdown and the bubble timer stop, so no time is lost away.
+    const lifecycle = appLifecycle.port;
+    if (lifecycle.visibility === 'background') state.appBackgrounded();
+    const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     // A replay plays its gestures at their times; the player's input then stays off the board.
@@ -216,6 +226,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay }: GameS
       unbindLightning();
       cancelAnimationFrame(frame);
       window.removeEventListener('popstate', refuseBack);
+      stopLifecycle();
       detachInput();
       replaying = false;
       detachReport();
