@@ -468,11 +468,15 @@ export class UserPreferences {
    */
   async replaceStored(writes: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
     await this.loaded;
+    // A profile that could not be read is not overwritten (it may still be there next start).
+    if (this.inMemoryOnly) throw new Error('the profile could not be read, so it cannot be replaced now');
     for (const [key, raw] of writes) {
       if (raw === null) this.cache.delete(key);
       else this.cache.set(key, raw);
     }
-    for (const [key, raw] of writes) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
+    // As one change where the store can: after a crash the old profile or the new one, not a mix.
+    if (this.store.setAll) await this.store.setAll(writes);
+    else for (const [key, raw] of writes) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
   }
 
   // --- store products ---------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../toolkit/navigator';
 import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../utils/progress_file';
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../dialog/view_test_kit';
+import { UserPreferences } from '../../utils/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
 
 afterEach(() => {
@@ -58,6 +59,29 @@ describe('saving the progress', () => {
     const read = readProgressFile(saved[0].text);
     expect(read.ok && Object.fromEntries([...read.values].filter(([k]) => k in profile))).toEqual(profile);
     expect(screen.getByTestId('progress-message').textContent).toBe('Your progress was saved to a file.');
+  });
+});
+
+describe('loading a progress file over a profile that could not be read', () => {
+  it('writes nothing and says so, so the unread profile is still there at the next start', async () => {
+    const writes: string[] = [];
+    const store = {
+      loadAll: async () => Promise.reject(new Error('disk error')),
+      set: async (key: string) => void writes.push(key),
+      remove: async (key: string) => void writes.push(key),
+      setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void writes.push(...entries.map(([k]) => k)),
+    };
+    const prefs = new UserPreferences({ store, warn: () => {} });
+    await prefs.loaded;
+    const restart = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(), saveFile: () => {}, restart }} />);
+    await pick(otherDevice());
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    expect(writes).toEqual([]);
+    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress can’t be saved right now. Play on; it will try again next time.');
+    expect(restart).not.toHaveBeenCalled();
   });
 });
 
