@@ -1,9 +1,54 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
+/** The shell's colours: the theme (browser bars) and the splash behind the icon while the app starts. */
+const themeColor = '#2196F3';
+const backgroundColor = '#1b1440';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the player chooses to reload (never in the middle of a level).
+      registerType: 'prompt',
+      // Registered by our own code (src/platform/app_updates.ts) once the page has loaded.
+      injectRegister: false,
+      // The icons are already in the precache list below (listing them twice fails the install).
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Zorbly',
+        short_name: 'Zorbly',
+        description: 'A chain-puzzle game: drag across bubbles of one colour and pop them.',
+        lang: 'en',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColor,
+        background_color: backgroundColor,
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole game is precached, so every level plays offline after the first visit.
+        globPatterns: ['**/*.{js,css,html,json,png,mp3,woff2,webmanifest}'],
+        // The asset gallery is a development page: it stays on the network.
+        globIgnores: ['gallery.html', 'assets/gallery-*'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/gallery\.html/],
+        cleanupOutdatedCaches: true,
+        // The first worker takes charge of the page that installed it, so a version that arrives
+        // while that page is still open can be switched to from it.
+        clientsClaim: true,
+      },
+    }),
+  ],
   build: {
     rollupOptions: {
       input: {

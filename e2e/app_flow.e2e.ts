@@ -595,3 +595,57 @@ describe.each(['es', 'pt', 'it', 'fr'])('the texts in %s on a 360-px-wide phone'
     await context.close();
   });
 });
+
+describe('offline', () => {
+  it('after one visit with a level played, starts, shows the map and plays level 2 with no network', async () => {
+    const { context, page, errors } = await openApp();
+    // Counts the requests for persistent storage (a refusal would change nothing visible).
+    await page.evaluate(() => {
+      const w = window as unknown as { persistAsked: number };
+      w.persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.persistAsked++;
+        return persist();
+      };
+    });
+    await openMap(page);
+    await startLevel(page, 1);
+    await playToWin(page);
+    await page.waitForSelector('[data-testid="complete-next"]', { timeout: 12000 });
+    expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
+    await tap(page, 'complete-next');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-2"][data-state="current"]');
+
+    // The worker is active once every file of the game is in its cache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(cached.length, JSON.stringify(cached.slice(0, 5))).toBeGreaterThan(200);
+    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.mp3', '/assets/images/versus/100.png', '/assets/images/tiles/bombThree.png']) {
+      expect(cached.some((u) => u === file || u.startsWith(`${file}?`)), file).toBe(true);
+    }
+
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.reload();
+    await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await openMap(page);
+    expect(await page.getAttribute('[data-testid="level-1"]', 'data-state')).toBe('won');
+    await startLevel(page, 2);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    const board = await readBoard(page);
+    await dragChain(page, board, chains(board.grid)[0].tiles);
+    // Every picture on the board came from the cache.
+    const broken = await page.$$eval('[data-screen="GameScreen"] img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
+    expect(broken).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

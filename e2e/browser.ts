@@ -39,14 +39,23 @@ export function browserForFile(): () => Browser {
   return () => browser!;
 }
 
-export async function launch(options: { userDataDir?: string } = {}): Promise<{ browser?: Browser; context: BrowserContext }> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
-  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Chromium's flags for every run: no GPU, no outside traffic of its own, sound allowed without a gesture. */
+export const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
+
+export interface LaunchOptions {
+  /** A profile on disk that outlives the browser; a fresh in-memory one by default. */
+  userDataDir?: string;
+  /** 'block' keeps the service worker out (benchmarks of a first visit); allowed by default. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function launch(options: LaunchOptions = {}): Promise<{ browser?: Browser; context: BrowserContext }> {
+  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: options.serviceWorkers ?? 'allow' };
   if (options.userDataDir) {
-    const context = await chromium.launchPersistentContext(options.userDataDir, { executablePath: chromiumPath(), headless: true, args, ...contextOptions });
+    const context = await chromium.launchPersistentContext(options.userDataDir, { executablePath: chromiumPath(), headless: true, args: browserArgs, ...contextOptions });
     return { context };
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
   return { browser, context: await browser.newContext(contextOptions) };
 }
 

@@ -23,7 +23,15 @@ let server: PreviewServer | undefined;
 export default async function setup(project: TestProject) {
   ensureChromium();
   mkdirSync('reports/screens', { recursive: true });
-  await build({ logLevel: 'warn' });
+  // Vitest runs with NODE_ENV=test, under which Vite builds React's development version and
+  // leaves out what only production does (the service worker): build as production.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production' });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server has no address');

@@ -4,7 +4,9 @@ import { GameBloc } from '../bloc/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
 import { routeWindowErrors } from '../platform/crash_reporter';
+import { platformAppUpdates } from '../platform/app_updates';
 import { lockPortrait } from '../platform/orientation';
+import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
@@ -14,9 +16,13 @@ import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
+import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
-import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
+import { registerStoreDialogs } from '../screens/shop/register_store_dialogs';
+import { watchAppUpdates } from './update_notice';
+import { rootNavigator } from '../toolkit/navigator';
+import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
 import { ZorblyApp } from './zorbly_app';
@@ -50,7 +56,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
   }
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
-  UserPreferences.instance();
+  const prefs = UserPreferences.instance();
   MyAnal.instance().sendAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({
@@ -58,7 +64,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
     levelRandom: appLevelRandom,
   });
-  registerLevelDialogs();
+  // The home screen's own dialogs; those around a level come with the map and the game screen.
+  registerStoreDialogs();
   registerPromptDialogs();
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
@@ -75,6 +82,14 @@ export async function startUp(root: HTMLElement): Promise<void> {
     document.documentElement.lang = localizations.languageCode;
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
-    void openLevelFromLocation(gameBloc);
+    // A replay opens its own level; otherwise the direct level entries, if any.
+    if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
+    else void openLevelFromLocation(gameBloc);
+    watchAppUpdates({ updates: platformAppUpdates(), navigator: rootNavigator, level: levelInPlay });
+  });
+  // Once the player has won a level there is progress to lose: ask the browser not to evict it.
+  const stopWatchingProgress = prefs.onMapProgress(() => {
+    stopWatchingProgress();
+    void requestPersistentStorage();
   });
 }

@@ -27,13 +27,14 @@ export interface BoardProps {
   screenHeight: number;
   /** The element screen positions are measured from (the game screen's root). */
   origin: RefObject<HTMLElement | null>;
-  /** Where the cells are on screen; this view measures it after every layout. */
+  /** Where the cells are on screen; this view measures it. */
   geometry: BoardGeometry;
 }
 
 /**
- * The checkerboard behind the tiles. After every layout it measures where its grid and first
- * cell lie and stores that in the board geometry, then tells the game the tiles may be shown.
+ * The checkerboard behind the tiles. It measures where its grid and first cell lie (when it is
+ * laid out anew, resized, and at the start of every gesture), stores that in the board geometry,
+ * and tells the game the tiles may be shown.
  */
 export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
@@ -49,6 +50,9 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
     return out;
   }, [level, rows, cols]);
 
+  // One measuring set-up per board: an observer of the grid's size and the touch input's
+  // re-measure at the start of every gesture (the board may move without changing size: an entry
+  // transition, a header that grew).
   useLayoutEffect(() => {
     const measure = () => {
       const grid = gridRef.current;
@@ -66,19 +70,21 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       geometry.measure(left, top, c.width / k, c.height / k);
       if (!unchanged) gameBloc.updateGameGrid();
     };
-    // After the frame is drawn, when every element (the screen root included) is laid out.
-    const frame = requestAnimationFrame(measure);
-    // The board may have moved without changing size (an entry transition, a header that grew):
-    // the touch input measures again at the start of every gesture.
     geometry.remeasure = measure;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     if (gridRef.current) observer?.observe(gridRef.current);
     return () => {
-      cancelAnimationFrame(frame);
       if (geometry.remeasure === measure) geometry.remeasure = () => {};
       observer?.disconnect();
     };
-  });
+  }, [geometry, gameBloc, origin]);
+
+  // After a layout whose inputs changed, once the frame is drawn (when every element, the screen
+  // root included, is laid out): not after every render of the screen.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => geometry.remeasure());
+    return () => cancelAnimationFrame(frame);
+  }, [geometry, cellW, cellH, rows, cols, availableHeight, screenWidth, screenHeight]);
 
   const cells = [];
   for (let k = 0; k < rows * cols; k++) {

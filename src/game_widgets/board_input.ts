@@ -11,7 +11,10 @@ const tapDelay = 100;
  * reported position goes to the selection logic, which maps it to a cell from the measured
  * board geometry. Controls marked `data-no-board-input` (header, bonus bar) keep their taps.
  */
-export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () => void {
+/** What the input drives: the game's touch operations and where the board lies. */
+export type BoardInputTarget = Pick<GameWidgetState, 'geometry' | '_onTapNew' | '_onDragStart' | '_dragUpdate' | '_dragEnd'>;
+
+export function attachBoardInput(root: HTMLElement, state: BoardInputTarget): () => void {
   let active:
     | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
     | undefined;

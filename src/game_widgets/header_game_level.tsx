@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import type { GameBloc } from '../bloc/game_bloc';
 import { ObjectiveBloc } from '../bloc/objective_bloc';
 import type { Level, Objective } from '../model/level';
@@ -41,19 +41,25 @@ export function StreamObjectiveItem({ objective, gameBloc }: { objective: Object
   );
 }
 
-/** The progress bar: the fraction drawn empty below 0 and full above 1. */
-export function ProgressBarBonus({ fraction, width }: { fraction: number; width: number }) {
-  const f = Math.min(1, Math.max(0, fraction));
+/** The bar's fill for a fraction: empty below 0, full above 1. */
+const barFill = (fraction: number) => `scaleX(${Math.min(1, Math.max(0, fraction))})`;
+
+/**
+ * The progress bar. It drains many times a second: the fill is set through `barRef` (see
+ * `barFill`), outside React renders, so a drain tick redraws the bar and nothing else.
+ */
+export function ProgressBarBonus({ barRef, width }: { barRef: RefObject<HTMLDivElement | null>; width: number }) {
   return (
     <div style={{ width, height: 12, borderRadius: 10, background: 'rgba(0,0,0,0.35)', overflow: 'hidden' }}>
       {/* Scaled, not resized: a width change would lay the header out again on every drain tick. */}
       <div
+        ref={barRef}
         style={{
           width: '100%',
           height: '100%',
           borderRadius: 10,
           background: 'linear-gradient(90deg, #ffd54f, #ff8f00)',
-          transform: `scaleX(${f})`,
+          transform: barFill(0),
           transformOrigin: 'left center',
           transition: 'transform 120ms linear',
         }}
@@ -62,13 +68,21 @@ export function ProgressBarBonus({ fraction, width }: { fraction: number; width:
   );
 }
 
-/** The countdown of a timer level: the text follows the game's countdown every frame, without re-rendering. */
+/**
+ * The countdown of a timer level: it follows the game's countdown without re-rendering, and
+ * writes its text only when the shown second changes (a text write lays the header out again).
+ */
 export function CountDownTimer({ state }: { state: GameWidgetState }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let frame = 0;
+    let shown = '';
     const draw = () => {
-      if (ref.current) ref.current.textContent = formatHHMMSS(state.countdown.displaySeconds());
+      const text = formatHHMMSS(state.countdown.displaySeconds());
+      if (ref.current && text !== shown) {
+        ref.current.textContent = text;
+        shown = text;
+      }
       frame = requestAnimationFrame(draw);
     };
     draw();
@@ -106,7 +120,8 @@ export function progressMarkerPositions(thresholds: {
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   const text = useText();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [progress, setProgress] = useState({ fraction: 0, score: 0 });
+  const [score, setScore] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
   const [moves, setMoves] = useState(level.moves);
   const [panel, setPanel] = useState<PanelContent | undefined>();
   const gameOver = useRef(false);
@@ -138,7 +153,11 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
     state.header = {
-      setCurrentProgress: (fraction, score) => setProgress({ fraction, score }),
+      // A drain tick changes only the bar; the score (and a render) changes only with a pop.
+      setCurrentProgress: (fraction, newScore) => {
+        if (bar.current) bar.current.style.transform = barFill(fraction);
+        setScore(newScore);
+      },
       animBomb: (n) => {
         const m = c.markers[n - 1];
         if (!m) return;
@@ -209,7 +228,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       />
       <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 150, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
         <span data-testid="score" style={{ fontSize: 18, textShadow: '0 1px 2px rgba(0,0,0,.45)' }}>
-          {progress.score === 0 ? text('level_score') : progress.score}
+          {score === 0 ? text('level_score') : score}
         </span>
       </div>
       <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
@@ -246,7 +265,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
               );
             })}
           </div>
-          <ProgressBarBonus fraction={progress.fraction} width={tablet ? 280 : 180} />
+          <ProgressBarBonus barRef={bar} width={tablet ? 280 : 180} />
         </div>
       )}
       {onQuit && (

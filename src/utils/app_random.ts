@@ -1,4 +1,4 @@
-import { type LevelRandom, seededLevelRandom, unseededLevelRandom } from '../model/random';
+import { type LevelRandom, seededLevelRandom } from '../model/random';
 
 /** The `seed` query parameter, when the page was opened with one (browser tests, replays). */
 export function seedFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): number | undefined {
@@ -7,7 +7,27 @@ export function seedFromLocation(search: string = typeof location === 'undefined
   return Number(raw);
 }
 
-const seed = seedFromLocation();
+let fixedSeed = seedFromLocation();
 
-/** The random source of each level the app opens: from (level, `?seed=N`), or a fresh seed per level. */
-export const appLevelRandom: LevelRandom = seed === undefined ? unseededLevelRandom : seededLevelRandom(seed);
+/** Makes every level opened from now on draw from `seed` (a replayed attempt's). */
+export function seedLevels(seed: number): void {
+  fixedSeed = seed;
+}
+
+/** The seed each level's source was last made from, by level number. */
+const levelSeeds = new Map<number, number>();
+
+/**
+ * The random source of each level the app opens: from (level, `?seed=N`), or from a fresh seed
+ * for every level opened. The seed is kept (`levelSeed`), so that the attempt can be replayed.
+ */
+export const appLevelRandom: LevelRandom = (levelNumber) => {
+  const seed = fixedSeed ?? Math.floor(Math.random() * 4294967296);
+  levelSeeds.set(levelNumber, seed);
+  return seededLevelRandom(seed)(levelNumber);
+};
+
+/** The seed of level `levelNumber`'s running source: replaying its attempt needs it. */
+export function levelSeed(levelNumber: number): number | undefined {
+  return levelSeeds.get(levelNumber);
+}

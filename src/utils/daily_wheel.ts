@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../model/local_dates';
 import { dateWheelPattern, type UserPreferences } from './user_preferences';
 
 /** One prize of the wheel: one bonus of the inventory index `index` ("0" … "4"). */

@@ -71,9 +71,14 @@ describe('MyAudio', () => {
   it('has the 28 effects and 10 tracks, and preloads each channel’s files from assets/audio/', () => {
     expect(Object.values(AudioSound)).toHaveLength(28);
     expect(Object.values(AudioMusic)).toHaveLength(10);
+    vi.useFakeTimers();
     const { audio, loaded } = setup();
-    expect(loaded).toContain('assets/audio/pop4.mp3');
+    // The music loads at once; the effects follow, one cache per idle slice.
     expect(loaded).toContain('assets/audio/level_boss.mp3');
+    expect(loaded).not.toContain('assets/audio/pop4.mp3');
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(loaded).toContain('assets/audio/pop4.mp3');
     const lists = Object.values(preloadLists).flat();
     expect(loaded).toHaveLength(lists.length);
     expect(new Set(lists).size).toBe(lists.length);

@@ -298,6 +298,9 @@ export class AudioChannel {
   }
 }
 
+/** How long after start the sounds wait before loading without a gesture, in ms. */
+const quietStartMs = 3000;
+
 export interface MyAudioOptions {
   /** The player's profile by default. */
   settings?: SoundSettings;
@@ -360,25 +363,35 @@ export class MyAudio implements SoundPort {
     this.soundPopPlayer = new AudioChannel('soundPopPlayer', this.soundPopCache);
     this.soundPlayer = new AudioChannel('soundPlayer', this.soundCache);
 
-    // Nothing can sound before the first gesture, so the 38 files load then, or once the page is
-    // idle, whichever comes first: not while the first screen is being built.
+    // Nothing can sound before the first gesture, so the 38 files load then, or a few seconds
+    // after start in idle time, whichever comes first: never while the first screen is being
+    // built (the audio context alone takes a long task to set up on a phone). The four caches
+    // load one per idle slice, so no frame carries the whole set-up.
     let preloaded = false;
+    const idle = (step: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 50));
     const preload = () => {
       if (preloaded) return;
       preloaded = true;
+      // The music first: the home track starts on the first gesture.
       this.musicCache.load(preloadLists.musicCache);
-      this.soundInflateCache.load(preloadLists.soundInflateCache);
-      this.soundPopCache.load(preloadLists.soundPopCache);
-      this.soundCache.load(preloadLists.soundCache);
+      const rest: [AudioCache, readonly string[]][] = [
+        [this.soundCache, preloadLists.soundCache],
+        [this.soundPopCache, preloadLists.soundPopCache],
+        [this.soundInflateCache, preloadLists.soundInflateCache],
+      ];
+      const next = () => {
+        const step = rest.shift();
+        if (!step) return;
+        step[0].load(step[1]);
+        idle(next);
+      };
+      idle(next);
     };
     this.unlock.onUnlock(() => {
       preload();
       this.startPendingMusic();
     });
-    if (!preloaded) {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 4000 });
-      else setTimeout(preload, 2000);
-    }
+    if (!preloaded && typeof window !== 'undefined') setTimeout(() => idle(preload), quietStartMs);
   }
 
   /** The one shared audio service, created on first use. */

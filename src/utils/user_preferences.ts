@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse } from '../model/local_dates';
 import { DeferredKeyValueStore, type KeyValueStore, MemoryKeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
 
@@ -155,6 +155,7 @@ export class UserPreferences {
   /** Writes issued before the load completed, applied after it in order. */
   private queued: Array<[string, string | null]> = [];
   private readonly store: KeyValueStore;
+  private readonly progressListeners = new Set<(mapProgress: readonly string[]) => void>();
   private readonly remote: MyRemoteConfig;
   private readonly now: () => Date;
   private readonly warn: (message: string) => void;
@@ -318,6 +319,13 @@ export class UserPreferences {
   setMapProgress(list: string[]): void {
     this.mapProgress = list;
     this.write('mapProgress', codec.list, list);
+    for (const l of [...this.progressListeners]) l(list);
+  }
+
+  /** Calls `listener` after every save of the stars list (a level won); returns the way to stop. */
+  onMapProgress(listener: (mapProgress: readonly string[]) => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
   }
 
   setScoreProgress(list: string[]): void {
@@ -445,6 +453,30 @@ export class UserPreferences {
       this.setBonusInit(i);
       this.invBonus.push({ type: this.getBonusType(i) ?? String(i), count: this.getBonusCount(String(i)) ?? 0 });
     }
+  }
+
+  // --- the whole profile (progress file) ---------------------------------------------------
+
+  /** A copy of every stored value, raw, by key (what a progress file is written from). */
+  storedValues(): Map<string, string> {
+    return new Map(this.cache);
+  }
+
+  /**
+   * Writes several keys at once (null removes one) and settles when the store holds them. The
+   * fields read at load keep their values: the caller restarts the game to read them anew.
+   */
+  async replaceStored(writes: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    await this.loaded;
+    // A profile that could not be read is not overwritten (it may still be there next start).
+    if (this.inMemoryOnly) throw new Error('the profile could not be read, so it cannot be replaced now');
+    for (const [key, raw] of writes) {
+      if (raw === null) this.cache.delete(key);
+      else this.cache.set(key, raw);
+    }
+    // As one change where the store can: after a crash the old profile or the new one, not a mix.
+    if (this.store.setAll) await this.store.setAll(writes);
+    else for (const [key, raw] of writes) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
   }
 
   // --- store products ---------------------------------------------------------------------

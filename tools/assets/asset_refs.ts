@@ -1,5 +1,5 @@
 // Finds every asset path the game refers to, in its code (src/**/*.ts, src/**/*.tsx) and in
-// its data files (public/assets/json/*.json), so the check can tell which ones are missing.
+// its data files (public/assets/json/*.json) and the app shell (index.html, vite.config.ts), so the check can tell which ones are missing.
 //
 // Three kinds of reference are recognised in code:
 // - a whole path in a string literal: 'assets/images/ic_play.png';
@@ -249,10 +249,15 @@ function familyKey(f: FamilyRef): string | undefined {
   return undefined;
 }
 
+/** Files of the app shell that refer to assets: the page (favicon) and the build configuration (manifest icons). */
+const SHELL_FILES = ['index.html', 'vite.config.ts'];
+
 export function collect(root: string): Collected {
   const srcFiles = walk(join(root, 'src'), (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${join('src', 'gallery')}`));
   const sources = new Map<string, string>();
   for (const f of srcFiles) sources.set(f, readFileSync(f, 'utf8'));
+  // The app shell names its icons in the page and in the build's web app manifest.
+  for (const f of SHELL_FILES.map((name) => join(root, name))) if (existsSync(f)) sources.set(f, readFileSync(f, 'utf8'));
   const ctx: FamilyContext = { root, sources };
   const refs: AssetRef[] = [];
   const relativeRefs: AssetRef[] = [];

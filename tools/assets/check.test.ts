@@ -55,6 +55,17 @@ describe('findMissing', () => {
     expect(missing.find((m) => m.path === 'assets/images/nowhere.png')?.from).toBe('src/screens/home.tsx');
   });
 
+  it('checks the icons named by the page and the web app manifest', () => {
+    put('index.html', `<link rel="icon" href="/assets/icons/favicon-48.png" />`);
+    put('vite.config.ts', `icons: [{ src: 'assets/icons/icon-192.png' }, { src: 'assets/icons/icon-512.png' }]`);
+    put('public/assets/icons/icon-192.png');
+    const { missing } = findMissing(root);
+    expect(missing.map((m) => [m.path, m.from]).sort()).toEqual([
+      ['assets/icons/favicon-48.png', 'index.html'],
+      ['assets/icons/icon-512.png', 'vite.config.ts'],
+    ]);
+  });
+
   it('reports a relative literal that exists nowhere in the bundle', () => {
     put('src/a.ts', `const p = 'deco/lava.png';`);
     put('public/assets/images/deco/wall.png');

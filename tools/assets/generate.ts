@@ -8,6 +8,7 @@ import { charImages } from './images_chars.ts';
 import { uiImages } from './images_ui.ts';
 import { sceneImages } from './images_scenes.ts';
 import { wheelImages } from './images_wheel.ts';
+import { appIconImages } from './images_app_icons.ts';
 import type { ImageJob } from './image_job.ts';
 import { writeMp3 } from './audio_synth.ts';
 import { SOUND_NAMES, renderSound } from './sounds.ts';
@@ -30,7 +31,7 @@ const match = arg('match');
 const want = (part: string) => !only || only.includes(part);
 
 function imageJobs(): ImageJob[] {
-  return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages()];
+  return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages(), ...appIconImages()];
 }
 
 function renderImages(): void {

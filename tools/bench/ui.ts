@@ -104,7 +104,9 @@ async function main() {
   await build({ logLevel: 'warn', build: process.env.BENCH_PROFILE ? { minify: false } : {} });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
-  const { browser, context } = await launch();
+  // A first visit: the service worker (which would precache the whole game in the background
+  // while the frames are measured) is kept out.
+  const { browser, context } = await launch({ serviceWorkers: 'block' });
   const page = await context.newPage();
   let jsBytes = 0;
   let jsGzip = 0;

@@ -13,6 +13,8 @@ vi.mock('../../utils/my_audio', async (original) => ({
   ...(await original<typeof import('../../utils/my_audio')>()),
   MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
 }));
+// The game screen loads with the level dialogs; neither is looked at here.
+vi.mock('../dialog/register_dialogs', () => ({ registerLevelDialogs: () => {} }));
 vi.mock('../game_screen/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
 }));

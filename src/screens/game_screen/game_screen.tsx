@@ -25,6 +25,10 @@ import type { GameDialogs, TutorialPort } from '../../game/game_ports';
 import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { RealScheduler } from '../../game/scheduler';
+import { recordAttempt } from '../../game/attempt_recording';
+import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
+import { attachToCrashReports } from '../../platform/crash_reporter';
+import { levelSeed } from '../../utils/app_random';
 
 export interface GameScreenProps {
   level: Level;
@@ -33,6 +37,8 @@ export interface GameScreenProps {
   bossImage?: string;
   /** Called after the screen has closed. */
   onDismiss?: () => void;
+  /** An attempt to play again, gesture by gesture, instead of the player's input (`?replay=`). */
+  replay?: AttemptRecord;
   /**
    * A practice game (a direct entry of development and tests): it plays on an in-memory copy
    * of the profile, so it takes no life and saves nothing.
@@ -79,7 +85,7 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = false, tutorial, children }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false, tutorial, children }: GameScreenProps) {
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -96,16 +102,24 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     const lightningController = new AnimationController({ duration: 2500 });
     const effects = new CellEffects();
     let chooser: RouteHandle | undefined;
+    // The open colour chooser's pick: the attempt's recorder plays a chosen colour into it.
+    let chooserPick: ((name: string) => void) | undefined;
+    // The running attempt's recording, from the moment the screen is mounted.
+    const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
         showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice),
       showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
-        chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={pick} />, { barrierDismissible: true });
+        chooserPick = pick;
+        chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={(name) => (recording.attempt ? recording.attempt.recorder.color(name) : pick(name))} />, {
+          barrierDismissible: true,
+        });
       },
       closeColorChooser: () => {
         chooser?.close();
         chooser = undefined;
+        chooserPick = undefined;
       },
     };
     const state = new GameWidgetState({
@@ -118,11 +132,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
       dialogs,
       tutorial,
     });
-    return { state, comboController, lightningController, effects };
+    const startRecording = () => {
+      recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 }, () => chooserPick);
+      return recording.attempt;
+    };
+    return { state, comboController, lightningController, effects, startRecording };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice]);
-  const { state, comboController, lightningController, effects } = screen;
+  const { state, comboController, lightningController, effects, startRecording } = screen;
 
   useEffect(() => {
     let overlay: OverlayHandle | undefined;
@@ -175,6 +193,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     };
     void preloadLottie('assets/animations/winanim.json');
     state.mount();
+    // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.
+    const attempt = startRecording();
     // data-settled: the screen has slid in, play is on and no step of the timeline is pending
     // (browser tests wait on it).
     let entered = false;
@@ -195,7 +215,21 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     const frame = requestAnimationFrame(() =>
       state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
     );
-    const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
+    // A replay plays its gestures at their times; the player's input then stays off the board.
+    const detachInput = replay ? () => {} : rootRef.current ? attachBoardInput(rootRef.current, attempt.input) : () => {};
+    const replayText = () => encodeRecord(attempt.recorder.record());
+    const detachReport = attachToCrashReports('replay', replayText);
+    // `?debug=replay`: the running attempt's replay text from the console, `zorblyReplay()`.
+    const debugReplay = new URLSearchParams(location.search).get('debug') === 'replay';
+    if (debugReplay) (window as unknown as { zorblyReplay?: () => string }).zorblyReplay = replayText;
+    let replaying = true;
+    if (replay) {
+      // Through the recorder, so a fault during a replay reports the replay.
+      const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+      void playRecord(replay, attempt.recorder, () => state.scheduler.now(), wait, () => !replaying).then(
+        () => replaying && console.info(`Replay: ${replay.steps.length} gestures played.`),
+      );
+    }
     // The system back action is refused: the screen is left only through its quit button or a dialog.
     history.pushState({ zorblyGameScreen: true }, '');
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
@@ -209,6 +243,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
       window.removeEventListener('popstate', refuseBack);
       stopLifecycle();
       detachInput();
+      replaying = false;
+      detachReport();
+      if (debugReplay) delete (window as unknown as { zorblyReplay?: () => string }).zorblyReplay;
+      attempt.stop();
       state.dispose();
       comboController.dispose();
       lightningController.dispose();
@@ -216,7 +254,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     };
     // The tutorial flag belongs to the screen's life, like the state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
+  }, [state, comboController, lightningController, effects, level, localizations, gameBloc, startRecording, replay]);
 
   const boardHeight = gameBoardHeight(height);
   return (

@@ -1,7 +1,15 @@
 import { lazy, Suspense } from 'react';
 
+/** The map's code and the dialogs around a level, which come with it (not with the home screen). */
+function loadLevelScreen() {
+  return Promise.all([import('./level_screen'), import('../dialog/register_dialogs')]).then(([screen, dialogs]) => {
+    dialogs.registerLevelDialogs();
+    return screen;
+  });
+}
+
 // The level map, its page views and the level dialogs it opens load once the home screen is up.
-const LevelScreenView = lazy(() => import('./level_screen').then((m) => ({ default: m.LevelScreen })));
+const LevelScreenView = lazy(() => loadLevelScreen().then((m) => ({ default: m.LevelScreen })));
 
 /** The level map, loaded on first use (and ahead of it by `preloadLevelScreen`). */
 export function LevelScreen() {
@@ -14,5 +22,5 @@ export function LevelScreen() {
 
 /** Starts loading the level map while the player looks at the home screen. */
 export function preloadLevelScreen(): void {
-  void import('./level_screen');
+  void loadLevelScreen();
 }

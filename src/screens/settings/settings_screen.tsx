@@ -9,6 +9,7 @@ import { useText } from '../../utils/app_localizations';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
+import { ProgressTransfer } from './progress_transfer';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
@@ -159,6 +160,9 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               }}
             />
           )}
+        </div>
+        <div style={{ marginTop: 14 }}>
+          <ProgressTransfer width={inner} />
         </div>
         <button
           type="button"

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './browser';
+
+// The progress file in the browser: saved from the settings on one profile, loaded into a
+// fresh (wiped) one, and the progress is back.
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true };
+
+let browser: Browser;
+let closeAll: () => Promise<void>;
+beforeAll(async () => {
+  const launched = await launch();
+  browser = launched.browser!;
+  closeAll = async () => {
+    await launched.context.close();
+    await browser.close();
+  };
+});
+afterAll(() => closeAll());
+
+const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().tap();
+
+async function openHome(storage: Record<string, string> = {}) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}/`);
+  await page.waitForSelector('[data-screen="HomeScreen"]');
+  return { context, page };
+}
+
+async function mapState(page: Page, n: number) {
+  await tap(page, 'home-play');
+  await page.waitForSelector(`[data-screen="LevelScreen"] [data-testid="level-${n}"]`);
+  return page.getAttribute(`[data-testid="level-${n}"]`, 'data-state');
+}
+
+describe('the progress file', () => {
+  it('saves the progress from the settings, and a wiped profile gets it back from the file', async () => {
+    const first = await openHome({ 'CapacitorStorage.mapProgress': '["3","2","3"]', 'CapacitorStorage.scoreProgress': '["2400","1800","2600"]', 'CapacitorStorage.bonusCount2': '7' });
+    await tap(first.page, 'home-settings');
+    await first.page.waitForSelector('[data-dialog="SettingsScreen"]');
+    await first.page.screenshot({ path: 'reports/screens/settings_progress.png' });
+    const [download] = await Promise.all([first.page.waitForEvent('download'), tap(first.page, 'settings-export')]);
+    expect(download.suggestedFilename()).toMatch(/^zorbly-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    const file = readFileSync((await download.path())!, 'utf8');
+    await first.context.close();
+
+    // A new profile: level 1 is the current one.
+    const second = await openHome();
+    await tap(second.page, 'home-settings');
+    await second.page.waitForSelector('[data-dialog="SettingsScreen"]');
+    await second.page.setInputFiles('[data-testid="settings-import-file"]', { name: 'progress.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    await second.page.waitForSelector('[data-dialog="ProgressConfirmDialog"]');
+    expect(await second.page.textContent('[data-testid="progress-levels"]')).toBe('3');
+    expect(await second.page.textContent('[data-testid="progress-stars"]')).toBe('8');
+    await second.page.screenshot({ path: 'reports/screens/progress_confirm.png' });
+    await tap(second.page, 'progress-confirm-yes');
+    await second.page.waitForSelector('[data-testid="progress-message"]');
+    await Promise.all([second.page.waitForEvent('load'), second.page.locator('[data-dialog="ProgressMessageDialog"] [data-testid="dialog-close"]').tap()]);
+    await second.page.waitForSelector('[data-screen="HomeScreen"]');
+    expect(await mapState(second.page, 4)).toBe('current');
+    expect(await second.page.getAttribute('[data-testid="stars-2"]', 'data-stars')).toBe('2');
+    expect(await second.page.evaluate(() => localStorage.getItem('CapacitorStorage.bonusCount2'))).toBe('7');
+    await second.context.close();
+  });
+});

@@ -1,0 +1,41 @@
+import type { GameBloc } from '../bloc/game_bloc';
+import { decodeRecord } from '../game/replay';
+import { type Level, readLevelFile } from '../model/level';
+import { GameScreen } from '../screens/game_screen/lazy_game_screen';
+import { rootNavigator } from '../toolkit/navigator';
+import { seedLevels } from '../utils/app_random';
+import { UserPreferences } from '../utils/user_preferences';
+
+/**
+ * The replay entry, for developers: `?replay=…` (an attempt as a fault report carries it) opens
+ * the attempt's level with its seed and plays its gestures at their times. A level that is not
+ * in the level file comes from the record itself or from `&level-json=…`.
+ */
+export async function openReplayFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
+  const params = new URLSearchParams(search);
+  const raw = params.get('replay');
+  if (raw === null) return;
+  const read = decodeRecord(raw);
+  if ('error' in read) {
+    console.error(`Replay: not played: ${read.error}`);
+    return;
+  }
+  const record = read.record;
+  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  // Every random source of the level draws from the attempt's seed.
+  seedLevels(record.seed);
+  const json = params.get('level-json') ?? (record.levelJson === undefined ? null : JSON.stringify(record.levelJson));
+  let level: Level;
+  if (json !== null) {
+    const file = readLevelFile(`{"levels":[${json}]}`, 'replay');
+    if (file.error || file.levels.length !== 1) {
+      console.error(`Replay: not played: ${file.error ?? 'not one level'}`);
+      return;
+    }
+    level = gameBloc.playLevel(file.levels[0]);
+  } else {
+    level = await gameBloc.setLevel(record.level);
+  }
+  // Played as practice, like the other direct entries: it takes no life and saves nothing.
+  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} practice />);
+}

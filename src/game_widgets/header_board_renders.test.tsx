@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, createRef, useReducer } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoardGeometry } from '../game/board_geometry';
+import { createGameSession } from '../game/game_session';
+import type { GameWidgetState } from '../game/game_widget_state';
+import type { CellEffects } from '../toolkit/cell_effect_layer';
+import { english } from '../screens/dialog/view_test_kit';
+import { AppLocalizationsProvider } from '../utils/app_localizations';
+import { Board } from './board';
+import { CountDownTimer, HeaderGameLevel } from './header_game_level';
+
+afterEach(cleanup);
+
+const level = { level: 4, rows: 3, cols: 3, moves: 9, timer: 0, timeBetweenCron: 0, nbColors: 3, grid: ['C1,C2,C3', 'C2,C3,C1', 'C3,C1,C2'], objective: ['3;blue'] };
+/** The effects canvas does nothing here: the header only binds its bomb animation to it. */
+const effects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
+
+describe('the header', () => {
+  it('redraws only its bar on a drain tick, and renders again only when the score changes', () => {
+    const session = createGameSession(level, { seed: 1 });
+    let renders = 0;
+    const { container } = render(
+      <AppLocalizationsProvider localizations={english}>
+        <Profiler id="header" onRender={() => renders++}>
+          <HeaderGameLevel effects={effects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
+        </Profiler>
+      </AppLocalizationsProvider>,
+    );
+    const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
+    const before = renders;
+    for (const fraction of [0.9, 0.8, 0.7, 0.6]) act(() => session.state.header.setCurrentProgress(fraction, 0));
+    expect(renders).toBe(before);
+    expect(bar.style.transform).toBe('scaleX(0.6)');
+    act(() => session.state.header.setCurrentProgress(1.4, 1200));
+    expect(renders).toBe(before + 1);
+    expect(bar.style.transform).toBe('scaleX(1)');
+    expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
+    session.dispose();
+  });
+});
+
+describe('the countdown', () => {
+  it('writes its text once a second, not every frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      let seconds = 65;
+      const state = { countdown: { displaySeconds: () => seconds } } as unknown as GameWidgetState;
+      const { container } = render(<CountDownTimer state={state} />);
+      const span = container.querySelector('[data-testid="countdown"]')!;
+      const writes: string[] = [];
+      const observer = new MutationObserver(() => writes.push(span.textContent ?? ''));
+      observer.observe(span, { childList: true, characterData: true, subtree: true });
+      for (let frame = 0; frame < 120; frame++) {
+        if (frame === 60) seconds = 64;
+        vi.advanceTimersToNextFrame();
+        await Promise.resolve();
+      }
+      observer.disconnect();
+      expect(span.textContent).toBe('01:04');
+      expect(writes).toEqual(['01:04']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the board', () => {
+  it('sets up its measuring once, however often the screen renders', () => {
+    const observers = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          observers();
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const session = createGameSession(level, { seed: 1 });
+      const geometry = new BoardGeometry(3, 3);
+      const origin = createRef<HTMLDivElement>();
+      let rerender!: () => void;
+      function Screen() {
+        const [, bump] = useReducer((n: number) => n + 1, 0);
+        rerender = bump;
+        return (
+          <div ref={origin}>
+            <Board level={session.level} gameBloc={session.gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} screenHeight={844} origin={origin} geometry={geometry} />
+          </div>
+        );
+      }
+      render(<Screen />);
+      for (let i = 0; i < 10; i++) act(() => rerender());
+      expect(observers).toHaveBeenCalledTimes(1);
+      session.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '../../toolkit/navigator';
+import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../utils/progress_file';
+import { closeAllRoutes, freshProfile, renderApp, settle } from '../dialog/view_test_kit';
+import { UserPreferences } from '../../utils/user_preferences';
+import { ProgressTransfer } from './progress_transfer';
+
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+});
+
+const profile = {
+  mapProgress: '["3","2"]',
+  scoreProgress: '["2400","1900"]',
+  noOfLives: '3',
+  bonusCount1: '9',
+  [deliveredPurchasesKey]: '["txn-here"]',
+};
+
+/** The transfer buttons over a profile in memory; `saved` collects the files handed out. */
+async function setUp() {
+  const { prefs, store } = freshProfile(profile);
+  await prefs.loaded;
+  const saved: { name: string; text: string }[] = [];
+  const restart = vi.fn();
+  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
+  const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
+  return { prefs, saved, restart, stored };
+}
+
+/** Picks `text` in the file chooser and lets the checks run. */
+async function pick(text: string) {
+  const input = screen.getByTestId('settings-import-file') as HTMLInputElement;
+  Object.defineProperty(input, 'files', { value: [new File([text], 'progress.json', { type: 'application/json' })], configurable: true });
+  act(() => void fireEvent.change(input));
+  await settle();
+}
+
+/** A good file of another device: five levels won, its own purchases. */
+const otherDevice = () =>
+  writeProgressFile(
+    new Map([
+      ['mapProgress', '["3","3","3","2","1"]'],
+      ['scoreProgress', '["1","2","3","4","5"]'],
+      ['noOfLives', '5'],
+      [deliveredPurchasesKey, '["owned:remove_ads"]'],
+    ]),
+    new Date('2026-12-01T10:00:00Z'),
+  );
+
+describe('saving the progress', () => {
+  it('hands out a file named after the day that reads back to this profile, and says so', async () => {
+    const { saved } = await setUp();
+    fireEvent.click(screen.getByTestId('settings-export'));
+    expect(saved.map((s) => s.name)).toEqual(['zorbly-progress-2026-12-20.json']);
+    const read = readProgressFile(saved[0].text);
+    expect(read.ok && Object.fromEntries([...read.values].filter(([k]) => k in profile))).toEqual(profile);
+    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress was saved to a file.');
+  });
+});
+
+describe('loading a progress file over a profile that could not be read', () => {
+  it('writes nothing and says so, so the unread profile is still there at the next start', async () => {
+    const writes: string[] = [];
+    const store = {
+      loadAll: async () => Promise.reject(new Error('disk error')),
+      set: async (key: string) => void writes.push(key),
+      remove: async (key: string) => void writes.push(key),
+      setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void writes.push(...entries.map(([k]) => k)),
+    };
+    const prefs = new UserPreferences({ store, warn: () => {} });
+    await prefs.loaded;
+    const restart = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(), saveFile: () => {}, restart }} />);
+    await pick(otherDevice());
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    expect(writes).toEqual([]);
+    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress can’t be saved right now. Play on; it will try again next time.');
+    expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading a progress file', () => {
+  const good = JSON.parse(otherDevice());
+  it.each([
+    ['not JSON', '{ broken', 'This is not a Zorbly progress file. Nothing was changed.'],
+    ['another version', JSON.stringify({ ...good, version: 7 }), 'This file comes from another version of Zorbly. Nothing was changed.'],
+    ['edited after saving', JSON.stringify({ ...good, profile: { ...good.profile, noOfLives: 4 } }), 'This file is damaged: its checksum does not match. Nothing was changed.'],
+  ])('refuses %s with a clear message and changes nothing', async (_name, text, message) => {
+    const { stored, restart } = await setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = stored();
+    await pick(text);
+    expect(screen.getByTestId('progress-message').textContent).toBe(message);
+    expect(document.querySelector('[data-dialog="ProgressConfirmDialog"]')).toBeNull();
+    expect(stored()).toEqual(before);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('asks first: cancelled, nothing changes; confirmed, the profile is the file’s and no purchase is lost', async () => {
+    const { stored, restart } = await setUp();
+    const before = stored();
+    await pick(otherDevice());
+    expect(screen.getByTestId('progress-levels').textContent).toBe('5');
+    expect(screen.getByTestId('progress-stars').textContent).toBe('12');
+    fireEvent.click(screen.getByTestId('progress-confirm-no'));
+    expect(stored()).toEqual(before);
+
+    await pick(otherDevice());
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    const after = stored();
+    expect(after.mapProgress).toBe('["3","3","3","2","1"]');
+    expect(after.noOfLives).toBe('5');
+    // Not in the file: back to its default.
+    expect(after.bonusCount1).toBeUndefined();
+    expect(JSON.parse(after[deliveredPurchasesKey]).sort()).toEqual(['owned:remove_ads', 'txn-here']);
+    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress was loaded.');
+    expect(restart).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dialog-close'));
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { crc32Hex, deliveredPurchasesKey, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
+import { UserPreferences } from './user_preferences';
+
+const savedAt = new Date('2026-12-20T08:00:00.000Z');
+
+/** A profile as the store holds it: raw strings by key. */
+const stored = new Map<string, string>([
+  ['mapProgress', '["3","2","1"]'],
+  ['scoreProgress', '["2400","1900","800"]'],
+  ['noOfLives', '4'],
+  ['mimoAddlifeDate', '2026-12-20 09:15:00'],
+  ['mimoMusic', 'false'],
+  ['mimoTuto', 'true'],
+  ['bonusType0', '0'],
+  ['bonusCount0', '7'],
+  ['bonusLock0', 'false'],
+  ['bonusPrice0', '0,69'],
+  ['nbConnexion', '12'],
+  ['lastWheel', '2026-12-19'],
+  [deliveredPurchasesKey, '["owned:remove_ads","txn-41"]'],
+]);
+
+/** A file's JSON, changed by `edit`, with its checksum made right again (so only the edit is wrong). */
+function edited(edit: (file: Record<string, unknown>) => void, resign = true): string {
+  const file = JSON.parse(writeProgressFile(stored, savedAt)) as Record<string, unknown>;
+  edit(file);
+  if (!resign) return JSON.stringify(file);
+  const { checksum: _drop, ...body } = file;
+  const sorted = (v: unknown): unknown =>
+    Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])])) : v;
+  return JSON.stringify({ ...body, checksum: `crc32:${crc32Hex(JSON.stringify(sorted(body)))}` });
+}
+
+const profileOf = (file: Record<string, unknown>) => file.profile as Record<string, unknown>;
+
+describe('the progress file', () => {
+  it('carries the profile with typed values and reads back to the same stored values', () => {
+    const text = writeProgressFile(stored, savedAt);
+    const file = JSON.parse(text);
+    expect(file).toMatchObject({ format: 'zorbly-progress', version: 1, savedAt: '2026-12-20T08:00:00.000Z' });
+    expect(file.profile).toMatchObject({ mapProgress: [3, 2, 1], scoreProgress: [2400, 1900, 800], noOfLives: 4, mimoMusic: false, bonusCount0: 7 });
+    const read = readProgressFile(text);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    expect(read.values).toEqual(stored);
+    expect(read.summary).toEqual({ levelsWon: 3, stars: 6, savedAt });
+  });
+
+  it('leaves out keys that are no part of the profile and values the profile could not read either', () => {
+    const text = writeProgressFile(new Map([...stored, ['noOfLives', '-3'], ['CapacitorStorage.other', 'x'], ['tileSize', '48']]), savedAt);
+    const profile = JSON.parse(text).profile;
+    expect(profile.noOfLives).toBeUndefined();
+    expect(Object.keys(profile)).not.toContain('tileSize');
+    expect(readProgressFile(text).ok).toBe(true);
+  });
+
+  it('names the file after the local date', () => {
+    expect(progressFileName(new Date(2026, 0, 5, 23, 59))).toBe('zorbly-progress-2026-01-05.json');
+  });
+});
+
+describe('a broken or foreign file is refused with its reason', () => {
+  it.each<[string, string, string]>([
+    ['not JSON', 'this is not json', 'format'],
+    ['a JSON array', '[1, 2]', 'format'],
+    ['another program’s file', edited((f) => (f.format = 'other-game')), 'format'],
+    ['a field we do not know', edited((f) => (f.extra = 1)), 'format'],
+    ['a newer version', edited((f) => (f.version = 2)), 'version'],
+    ['no version', edited((f) => delete f.version), 'version'],
+    ['an edit without a new checksum', edited((f) => (profileOf(f).noOfLives = 5), false), 'checksum'],
+    ['no checksum', edited((f) => delete f.checksum, false), 'checksum'],
+    ['lives out of range', edited((f) => (profileOf(f).noOfLives = 6)), 'values'],
+    ['unlimited lives not given by the product', edited((f) => (profileOf(f).noOfLives = 10001)), 'values'],
+    ['four stars', edited((f) => (profileOf(f).mapProgress = [3, 4, 1])), 'values'],
+    ['a fractional score', edited((f) => (profileOf(f).scoreProgress = [2400, 1900.5, 800])), 'values'],
+    ['scores for fewer levels than stars', edited((f) => (profileOf(f).scoreProgress = [2400])), 'values'],
+    ['a negative bonus stock', edited((f) => (profileOf(f).bonusCount0 = -1)), 'values'],
+    ['a flag written as text', edited((f) => (profileOf(f).mimoMusic = 'false')), 'values'],
+    ['a date that does not exist', edited((f) => (profileOf(f).mimoAddlifeDate = '2026-02-30 10:00:00')), 'values'],
+    ['a key of the object machinery', edited((f) => Object.defineProperty(profileOf(f), '__proto__', { value: { noOfLives: 5 }, enumerable: true })), 'values'],
+    ['an unknown key', edited((f) => (profileOf(f).superPowers = true)), 'values'],
+    ['a purchase listed twice', edited((f) => (profileOf(f)[deliveredPurchasesKey] = ['txn-1', 'txn-1'])), 'values'],
+    ['a save date that is no date', edited((f) => (f.savedAt = 'yesterday')), 'values'],
+  ])('%s', (_name, text, error) => {
+    const read = readProgressFile(text);
+    expect(read.ok).toBe(false);
+    if (!read.ok) {
+      expect(read.error).toBe(error);
+      expect(read.detail.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('refuses a file far larger than any profile without reading it', () => {
+    const read = readProgressFile(' '.repeat(600 * 1024));
+    expect(read.ok ? 'accepted' : read.error).toBe('format');
+  });
+});
+
+describe('loading a good file', () => {
+  it('replaces every profile key, and what the file does not hold goes back to its default', async () => {
+    const here = new Map([...stored, ['mimoBonusFree', '30'], ['noOfLives', '1']]);
+    const fileValues = new Map(stored);
+    fileValues.delete('mimoAddlifeDate');
+    const writes = new Map(progressImportWrites(here, fileValues));
+    expect(writes.get('noOfLives')).toBe('4');
+    expect(writes.get('mimoBonusFree')).toBeNull();
+    expect(writes.get('mimoAddlifeDate')).toBeNull();
+    // The profile loaded from the result reads the file's values.
+    const after = new Map(here);
+    for (const [key, raw] of writes) {
+      if (raw === null) after.delete(key);
+      else after.set(key, raw);
+    }
+    const store = new MemoryKeyValueStore(Object.fromEntries(after));
+    const prefs = new UserPreferences({ store, warn: () => {} });
+    await prefs.loaded;
+    expect(prefs.mapProgress).toEqual(['3', '2', '1']);
+    expect(prefs.getLives()).toBe(4);
+    expect(prefs.bonusFree).toBe(0);
+    expect(prefs.getLatestLifeAdded()).toBeUndefined();
+  });
+
+  it('keeps every purchase delivered on this device, so none is granted twice', () => {
+    const here = new Map([[deliveredPurchasesKey, '["txn-99","owned:immortal"]']]);
+    const there = new Map([[deliveredPurchasesKey, '["owned:remove_ads","txn-41","txn-99"]']]);
+    const delivered = JSON.parse(new Map(progressImportWrites(here, there)).get(deliveredPurchasesKey)!);
+    expect([...delivered].sort()).toEqual(['owned:immortal', 'owned:remove_ads', 'txn-41', 'txn-99']);
+    // Loading the same file again changes nothing more.
+    const again = new Map(progressImportWrites(new Map([[deliveredPurchasesKey, JSON.stringify(delivered)]]), there));
+    expect(JSON.parse(again.get(deliveredPurchasesKey)!).sort()).toEqual([...delivered].sort());
+  });
+});
