@@ -88,16 +88,18 @@ export class GameController {
 
   /** Sets the eight neighbour links of one tile from the board. */
   setNeighboursTile(tile: Tile): void {
-    const { rows, cols } = this.level;
-    const at = (r: number, c: number) => (r >= 0 && r < rows && c >= 0 && c < cols ? this.tiles.array[r][c] : undefined);
     const { row, col } = tile;
-    tile.up = at(row + 1, col);
-    tile.down = at(row - 1, col);
-    tile.left = at(row, col - 1);
-    tile.right = at(row, col + 1);
-    tile.upLeft = at(row + 1, col - 1);
-    tile.upRight = at(row + 1, col + 1);
-    tile.downLeft = at(row - 1, col - 1);
-    tile.downRight = at(row - 1, col + 1);
+    tile.up = this.tileAt(row + 1, col);
+    tile.down = this.tileAt(row - 1, col);
+    tile.left = this.tileAt(row, col - 1);
+    tile.right = this.tileAt(row, col + 1);
+    tile.upLeft = this.tileAt(row + 1, col - 1);
+    tile.upRight = this.tileAt(row + 1, col + 1);
+    tile.downLeft = this.tileAt(row - 1, col - 1);
+    tile.downRight = this.tileAt(row - 1, col + 1);
+  }
+
+  private tileAt(r: number, c: number): Tile | undefined {
+    return r >= 0 && r < this.level.rows && c >= 0 && c < this.level.cols ? this.tiles.array[r][c] : undefined;
   }
 }
