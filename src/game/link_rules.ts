@@ -64,7 +64,7 @@ export class EmptyRegions {
     for (let r0 = 0; r0 < rows; r0++) {
       for (let c0 = 0; c0 < cols; c0++) {
         const start = r0 * cols + c0;
-        if (regionOf[start] !== -1 || tiles.array[r0][c0].type !== TileType.empty) continue;
+        if (regionOf[start] !== -1 || !tileProps[tiles.array[r0][c0].type].letsLinkPass) continue;
         regionOf[start] = count;
         let top = 0;
         stack[top++] = start;
@@ -77,7 +77,7 @@ export class EmptyRegions {
             const nc = c + orthogonal[i][1];
             if (nr < 0 || nr >= rows || nc < 0 || nc >= cols) continue;
             const n = nr * cols + nc;
-            if (regionOf[n] === -1 && tiles.array[nr][nc].type === TileType.empty) {
+            if (regionOf[n] === -1 && tileProps[tiles.array[nr][nc].type].letsLinkPass) {
               regionOf[n] = count;
               stack[top++] = n;
             }

@@ -88,6 +88,7 @@ describe('level files', () => {
     ['more rows than declared', { rows: 1 }, 'grid'],
     ['more codes than declared', { cols: 1 }, 'grid'],
     ['an unknown cell code', { grid: ['1,Q7'] }, 'grid'],
+    ['a cell code named like an object property', { grid: ['1,1', '1,toString'] }, 'grid'],
     ['an unknown objective type', { objective: ['3;violet'] }, 'objective'],
     ['a non-integer objective count', { objective: ['2.5;blue'] }, 'objective'],
     ['nbColors out of range', { nbColors: 11 }, 'nbColors'],

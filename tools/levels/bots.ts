@@ -28,13 +28,6 @@ const steps: readonly Cell[] = [
 
 const orthogonalSteps: readonly Cell[] = steps.slice(0, 4);
 
-/** Blast radius of each bomb type, in rings. */
-export const bombRings: ReadonlyMap<TileType, number> = new Map([
-  [TileType.bombFirst, 1],
-  [TileType.bombTwo, 2],
-  [TileType.bombThree, 3],
-]);
-
 /** Every tile of one colour a finger can reach from any of them. */
 export interface Group {
   type: TileType;
@@ -64,11 +57,11 @@ export class BoardView {
     return [r, k - r * this.cols];
   }
 
-  /** Whether a finger dragging a chain of `type` may move onto (r, c): a tile of the type or an empty cell. */
+  /** Whether a finger dragging a chain of `type` may move onto (r, c): a tile of the type or a cell a link passes over. */
   private open(r: number, c: number, type: TileType): boolean {
     if (r < 0 || r >= this.rows || c < 0 || c >= this.cols) return false;
     const t = this.tiles.array[r][c].type;
-    return t === type || t === TileType.empty;
+    return t === type || tileProps[t].letsLinkPass;
   }
 
   /**
@@ -382,7 +375,7 @@ export const randomBot: Bot = {
 /** Non-empty cells a blast from bomb tile `b` would clear. */
 function blastYield(board: BoardView, b: Tile): number[] {
   const k = b.row * board.cols + b.col;
-  return board.blastCells(k, bombRings.get(b.type)!).filter((m) => board.typeOf(m) !== TileType.empty);
+  return board.blastCells(k, tileProps[b.type].blastRings).filter((m) => board.typeOf(m) !== TileType.empty);
 }
 
 /** Picks one of the best-valued entries, ties broken at random. */
@@ -460,7 +453,7 @@ export const objectiveBot: Bot = {
     const bombSpot = (g: Group): { end: number; value: number } | undefined => {
       if (!context || context.nextThreshold === undefined || context.nextBomb === undefined) return undefined;
       if (context.progress + context.perTile * g.cells.length < context.nextThreshold) return undefined;
-      const rings = bombRings.get(context.nextBomb)!;
+      const rings = tileProps[context.nextBomb].blastRings;
       const inChain = new Set(g.cells);
       let best: { end: number; value: number } | undefined;
       for (const k of g.cells) {
