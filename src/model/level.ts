@@ -244,16 +244,6 @@ export class Level {
     this.score2Stars = n;
   }
 
-  resetMoves(n: number): void {
-    this.movesLeft = n;
-  }
-
-  /** One move used; returns the moves left, clamped to 0 … moves. */
-  decrementMove(): number {
-    this.movesLeft -= 1;
-    return Math.min(Math.max(this.movesLeft, 0), this.moves);
-  }
-
   resetObjectives(): void {
     for (const o of this.objective ?? []) o.reset();
     this.movesLeft = this.moves;

@@ -65,15 +65,12 @@ describe('level files', () => {
     expect(at(2, 0).type).toBe(TileType.blue);
   });
 
-  it('parses objectives and moves', () => {
+  it('parses objectives', () => {
     const level = Level.fromJson(levelJson(['1,1'], { moves: 3, objective: ['0;blue', '6;wall'] }));
     expect(level.objectives.map((o) => [o.type, o.remaining])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
     const zero = level.objectives[0];
     zero.decrement();
     expect(zero.remaining).toBe(0);
-    level.movesLeft = 0;
-    expect(level.decrementMove()).toBe(0);
-    expect(level.movesLeft).toBe(-1);
     expect(Level.fromJson(levelJson(['1,1'])).objectives).toEqual([]);
     expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
   });
