@@ -1,3 +1,4 @@
+import type { LossReason } from '../game/level_progress';
 import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
@@ -73,10 +74,11 @@ export function showDialogLostLevel(
   addMoves: (moves: number) => void,
   addTime: (seconds: number) => void,
   navigator?: NavigatorController,
+  reason?: LossReason,
 ): void {
   openGameDialog(
     'LostLevelDialog',
-    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime },
+    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, reason },
     clear,
     navigator,
   );

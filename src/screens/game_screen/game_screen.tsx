@@ -84,7 +84,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
+        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, a.reason),
       showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
         chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={pick} />, { barrierDismissible: true });
       },
