@@ -39,8 +39,15 @@ export interface DialogViewProps {
     addTime: (seconds: number) => void;
     /** Why the level was lost; without it, the moves or the time ran out as the level kind says. */
     reason?: LossReason;
+    /** A practice game (a direct entry): giving up and retrying takes no life. */
+    practice?: boolean;
   };
-  LostLifeDialog: { onRetry: () => void; continued: boolean };
+  LostLifeDialog: {
+    onRetry: () => void;
+    continued: boolean;
+    /** A practice game: retry takes no life. */
+    practice?: boolean;
+  };
   ShopDialogLife: NoArguments;
   ShopScreen: NoArguments;
   WheelDialog: { reload: () => void };

@@ -132,14 +132,14 @@ export class EmptyRegions {
     return false;
   }
 
-  /** Whether two tiles of any type counted for playability can be joined: one pass for all types. */
-  hasAnyMove(): boolean {
+  /** Whether two tiles of any `counted` type can be joined: one pass for all types. */
+  hasAnyMove(counted: (type: TileType) => boolean = countedByPlayability): boolean {
     // seenBy[type × count + region]: the last tile of that type seen next to that region, plus one.
     const seenBy: number[] = new Array<number>(tileTypeOrder.length * this.count).fill(0);
     for (let r = 0; r < this.rows; r++) {
       for (let c = 0; c < this.cols; c++) {
         const type = this.tiles.array[r][c].type;
-        if (!countedByPlayability(type)) continue;
+        if (!counted(type)) continue;
         if (c + 1 < this.cols && this.tiles.array[r][c + 1].type === type) return true;
         if (r + 1 < this.rows && this.tiles.array[r + 1][c].type === type) return true;
         const base = tileTypeIndex(type) * this.count;
@@ -164,7 +164,7 @@ export class EmptyRegions {
  * Whether any two tiles of one counted type can be joined: the board is playable. The game asks
  * after every move, so the usual answer (a pair side by side) comes from one scan.
  */
-export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number): boolean {
+export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number, counted: (type: TileType) => boolean = countedByPlayability): boolean {
   // Two tiles of a counted type side by side are a move: the common case needs no counting and
   // no labelling, and the scan stops at the first pair.
   for (let r = 0; r < rows; r++) {
@@ -173,8 +173,16 @@ export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number): 
     for (let c = 0; c < cols; c++) {
       const t = line[c].type;
       const paired = (c + 1 < cols && line[c + 1].type === t) || (above !== undefined && above[c].type === t);
-      if (paired && countedByPlayability(t)) return true;
+      if (paired && counted(t)) return true;
     }
   }
-  return new EmptyRegions(tiles, rows, cols).hasAnyMove();
+  return new EmptyRegions(tiles, rows, cols).hasAnyMove(counted);
+}
+
+/**
+ * Whether a finger can draw a chain anywhere: two tiles of one type that join chains can be
+ * linked. Unlike the playability check, two honey or stone cells side by side are no chain.
+ */
+export function boardHasChain(tiles: Array2d<Tile>, rows: number, cols: number): boolean {
+  return boardHasMove(tiles, rows, cols, (type) => tileProps[type].joinsChain);
 }
