@@ -12,7 +12,7 @@ import { playLevel } from '../levels/play';
 import { playLevelCore } from '../levels/core_play';
 import { type Bot, randomBot } from '../levels/bots';
 import type { PlayResult } from '../levels/play';
-import { type Board, hasBomb, isPlayable } from '../../src/game/board_rules';
+import { type Board, hasBomb, hasChain } from '../../src/game/board_rules';
 
 const colours = [TileType.blue, TileType.red, TileType.green, TileType.yellow, TileType.orange, TileType.purple];
 
@@ -152,7 +152,7 @@ function benchCheckPerMove(levels: Record<string, unknown>[], msPerMove: Record<
   const check =
     timePerCall(() => {
       const b = boards[k++ % boards.length];
-      for (let i = 0; i < repeats; i++) if (!isPlayable(b)) hasBomb(b);
+      for (let i = 0; i < repeats; i++) if (!hasChain(b)) hasBomb(b);
     }) / repeats;
   const shares = Object.entries(msPerMove).map(([name, ms]) => `${((100 * check) / ms).toFixed(2)} % of a ${name} move (${(ms * 1000).toFixed(0)} µs, bot included)`);
   console.log(`check after every move (${boards.length} boards met in play): ${(check * 1000).toFixed(2)} µs, ${shares.join(', ')}.`);

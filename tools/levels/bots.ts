@@ -57,11 +57,16 @@ export class BoardView {
     return [r, k - r * this.cols];
   }
 
+  /** Per cell index: whether a link passes over the cell (read once from the tile table, the searches ask often). */
+  private passable: boolean[] | undefined;
+
   /** Whether a finger dragging a chain of `type` may move onto (r, c): a tile of the type or a cell a link passes over. */
   private open(r: number, c: number, type: TileType): boolean {
     if (r < 0 || r >= this.rows || c < 0 || c >= this.cols) return false;
     const t = this.tiles.array[r][c].type;
-    return t === type || tileProps[t].letsLinkPass;
+    if (t === type) return true;
+    this.passable ??= this.tiles.array.flatMap((line) => line.map((tile) => tileProps[tile.type].letsLinkPass));
+    return this.passable[r * this.cols + c];
   }
 
   /**
