@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { cellCentre, closeStartMessage, gameSettled, launch, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
@@ -8,11 +9,13 @@ function level(grid: string[], extra: Record<string, unknown> = {}) {
 }
 
 let context: BrowserContext;
+let browser: Browser | undefined;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
   const launched = await launch();
   context = launched.context;
+  browser = launched.browser;
   close = async () => {
     await context.close();
     await launched.browser?.close();
@@ -111,6 +114,34 @@ describe('the game screen in a phone browser', () => {
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
     await page.close();
   });
+
+  it('ends a board that can never change again as lost, saying that no move is left, in every language on a 360-px phone', async () => {
+    const small = await browser!.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const stuck = level(['C4,C4'], { objective: ['3;blue'] });
+    for (const lang of ['en', 'es', 'pt', 'it', 'de', 'fr']) {
+      const words = JSON.parse(readFileSync(`public/lang/${lang}.json`, 'utf8')) as Record<string, string>;
+      const page = await small.newPage();
+      await page.goto(`${inject('baseUrl')}/?seed=7&lang=${lang}&level-json=${encodeURIComponent(JSON.stringify(stuck))}`);
+      await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+      await gameSettled(page);
+      await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
+      await page.waitForSelector('[data-dialog="LostLevelDialog"] [data-testid="lost-reason"]', { timeout: 10_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      const reason = await page.$eval('[data-testid="lost-reason"]', (el) => ({
+        text: el.textContent,
+        size: parseFloat(getComputedStyle(el).fontSize),
+        fits: el.scrollWidth <= (el.parentElement?.clientWidth ?? 0),
+      }));
+      expect(reason.text, lang).toBe(words.lost_no_move);
+      expect(reason.fits, lang).toBe(true);
+      // Drawn at its own size: no language needs the shrink of a text too long for the panel.
+      expect(reason.size, lang).toBe(20);
+      if (lang === 'it') await page.screenshot({ path: 'reports/screens/lost_no_move_it.png' });
+      await page.close();
+    }
+    await small.close();
+  }, 90_000);
 });
 
 describe('a direct entry is practice', () => {

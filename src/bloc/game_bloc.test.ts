@@ -52,40 +52,19 @@ describe('GameBloc', () => {
     bloc.outObjectiveEvents.subscribe((e) => seen.push(`obj ${e.type} ${e.count}`));
     bloc.gameIsOver.subscribe((v) => seen.push(`over ${v}`));
     bloc.movesLeftCount.subscribe((v) => seen.push(`moves ${v}`));
-    bloc.pushTileEvent(TileType.blue);
-    bloc.pushTileEvent(TileType.red); // not an objective: nothing
-    bloc.pushTileEvent(TileType.blue);
-    bloc.playMove();
+    bloc.sendObjectiveEvent(new ObjectiveEvent(TileType.blue, 1));
+    bloc.sendObjectiveEvent(new ObjectiveEvent(TileType.blue, 0));
+    bloc.publishGameOver(true);
+    bloc.publishMovesLeft(0);
     expect(seen).toEqual([]); // nothing inside the emitting step
     await flush();
-    expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0', 'over false']);
-    seen.length = 0;
-    bloc.pushTileEvent(TileType.blue); // already met: 0 again, and true again
-    await flush();
-    expect(seen).toEqual(['obj blue 0', 'over true']);
-  });
-
-  it('counts no moves on a timer level and sends false again after moves are added', async () => {
-    const { bloc } = await blocWith([levelJson(['C1,C1'], { moves: 0, timer: 30 }), levelJson(['C1,C1'], { level: 2, moves: 1 })]);
-    const over: boolean[] = [];
-    bloc.gameIsOver.subscribe((v) => over.push(v));
-    await bloc.setLevel(1);
-    bloc.playMove();
-    await flush();
-    expect(over).toEqual([]);
-    const level = await bloc.setLevel(2);
-    bloc.playMove();
-    bloc.addMoves(1);
-    level.resetMoves(1);
-    bloc.playMove();
-    await flush();
-    expect(over).toEqual([false, false]);
+    expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0']);
   });
 
   it('reset restores objectives and announces them; late listeners miss them', async () => {
     const { bloc } = await blocWith(three);
     const level = await bloc.setLevel(1);
-    bloc.pushTileEvent(TileType.blue);
+    level.objectives[0].decrement();
     const seen: ObjectiveEvent[] = [];
     bloc.reset();
     bloc.outObjectiveEvents.subscribe((e) => seen.push(e));

@@ -1,7 +1,6 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../controllers/game_controller';
 import { type Level, readLevelFile } from '../model/level';
-import type { TileType } from '../model/tile';
 import { type LevelRandom, unseededLevelRandom } from '../model/random';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
@@ -138,27 +137,6 @@ export class GameBloc extends BlocBase {
     for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.remaining));
   }
 
-  /** One popped or destroyed tile of that type. */
-  pushTileEvent(type: TileType): void {
-    const level = this.level;
-    if (!level) return;
-    const objectives = level.objectives;
-    const objective = objectives.find((o) => o.type === type);
-    if (!objective) return;
-    objective.decrement();
-    this.sendObjectiveEvent(new ObjectiveEvent(type, objective.remaining));
-    if (objectives.every((o) => o.remaining === 0)) this.gameOverIn.next(true);
-  }
-
-  /** One completed chain; a timer level counts no moves. */
-  playMove(): void {
-    const level = this.level;
-    if (!level || level.moves <= 0) return;
-    const left = level.decrementMove();
-    this.movesIn.next(left);
-    if (left === 0) this.gameOverIn.next(false);
-  }
-
   /** Announces the moves left (after a chain, or the new count after moves were added). */
   publishMovesLeft(n: number): void {
     this.movesIn.next(n);
@@ -167,14 +145,6 @@ export class GameBloc extends BlocBase {
   /** Announces the level's outcome: true won, false lost. */
   publishGameOver(won: boolean): void {
     this.gameOverIn.next(won);
-  }
-
-  addMoves(n: number): void {
-    this.movesIn.next(n);
-  }
-
-  setTimerEnd(): void {
-    this.gameOverIn.next(false);
   }
 
   updateGameGrid(): void {

@@ -1,7 +1,7 @@
 import { Array2d } from '../model/array2d';
 import { type RandomSource, UnseededRandom } from '../model/random';
-import { bubbleCodes, cellCodes, type Level } from '../model/level';
-import { Tile, TileType } from '../model/tile';
+import { cellCodes, isBubbleCode, type Level, randomCellCode } from '../model/level';
+import { isBomb, Tile, TileType } from '../model/tile';
 
 /** The default score per popped bubble, also the unit of the star thresholds. */
 export const defaultScorePerBubble = 200;
@@ -42,16 +42,11 @@ export class GameController {
     for (let row = 0; row < level.rows; row++) {
       for (let col = 0; col < level.cols; col++) {
         const current = tiles.array[row][col];
-        const remake =
-          current.type === TileType.empty ||
-          current.type === TileType.bombFirst ||
-          current.type === TileType.bombTwo ||
-          current.type === TileType.bombThree;
-        if (!remake) continue;
+        if (current.type !== TileType.empty && !isBomb(current.type)) continue;
         const code = level.grid.array[row][col];
-        const type = code === '1' ? this.drawColor(row, col) : cellCodes[code];
+        const type = code === randomCellCode ? this.drawColor(row, col) : cellCodes[code];
         tiles.array[row][col] = new Tile(type, { row, col });
-        if (bubbleCodes.has(code)) bubbles++;
+        if (isBubbleCode(code)) bubbles++;
       }
     }
     if (!this.built) {
@@ -88,16 +83,18 @@ export class GameController {
 
   /** Sets the eight neighbour links of one tile from the board. */
   setNeighboursTile(tile: Tile): void {
-    const { rows, cols } = this.level;
-    const at = (r: number, c: number) => (r >= 0 && r < rows && c >= 0 && c < cols ? this.tiles.array[r][c] : undefined);
     const { row, col } = tile;
-    tile.up = at(row + 1, col);
-    tile.down = at(row - 1, col);
-    tile.left = at(row, col - 1);
-    tile.right = at(row, col + 1);
-    tile.upLeft = at(row + 1, col - 1);
-    tile.upRight = at(row + 1, col + 1);
-    tile.downLeft = at(row - 1, col - 1);
-    tile.downRight = at(row - 1, col + 1);
+    tile.up = this.tileAt(row + 1, col);
+    tile.down = this.tileAt(row - 1, col);
+    tile.left = this.tileAt(row, col - 1);
+    tile.right = this.tileAt(row, col + 1);
+    tile.upLeft = this.tileAt(row + 1, col - 1);
+    tile.upRight = this.tileAt(row + 1, col + 1);
+    tile.downLeft = this.tileAt(row - 1, col - 1);
+    tile.downRight = this.tileAt(row - 1, col + 1);
+  }
+
+  private tileAt(r: number, c: number): Tile | undefined {
+    return r >= 0 && r < this.level.rows && c >= 0 && c < this.level.cols ? this.tiles.array[r][c] : undefined;
   }
 }

@@ -1,3 +1,4 @@
+import type { LossReason } from '../game/level_progress';
 import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
@@ -75,10 +76,11 @@ export function showDialogLostLevel(
   navigator?: NavigatorController,
   /** A practice game (a direct entry): giving up and retrying takes no life. */
   practice = false,
+  reason?: LossReason,
 ): void {
   openGameDialog(
     'LostLevelDialog',
-    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice },
+    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice, reason },
     clear,
     navigator,
   );

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { InventoryBonus } from '../utils/user_preferences';
+import type { LossReason } from '../game/level_progress';
 
 type NoArguments = Record<string, never>;
 
@@ -36,6 +37,8 @@ export interface DialogViewProps {
     addMoves: (moves: number) => void;
     /** Seconds to add. */
     addTime: (seconds: number) => void;
+    /** Why the level was lost; without it, the moves or the time ran out as the level kind says. */
+    reason?: LossReason;
     /** A practice game (a direct entry): giving up and retrying takes no life. */
     practice?: boolean;
   };

@@ -16,15 +16,15 @@ export interface Board {
   readonly nbColors: number;
 }
 
-/** Every tile of the board, bottom row first, left to right. */
-export function* allTiles(board: Board): Generator<Tile> {
-  for (const line of board.tiles.array) for (const t of line) yield t;
+/** The tiles of the board that `keep` accepts, bottom row first, left to right. */
+export function tilesWhere(board: Board, keep: (tile: Tile) => boolean): Tile[] {
+  const out: Tile[] = [];
+  for (const line of board.tiles.array) for (const t of line) if (keep(t)) out.push(t);
+  return out;
 }
 
 export function tilesOfType(board: Board, type: TileType): Tile[] {
-  const out: Tile[] = [];
-  for (const t of allTiles(board)) if (t.type === type) out.push(t);
-  return out;
+  return tilesWhere(board, (t) => t.type === type);
 }
 
 /** A cell emptied by a rule, with what it held and the ice that melted around it. */
@@ -56,8 +56,7 @@ function emptyCell(board: Board, tile: Tile, random: RandomSource): EmptiedCell 
 
 /** Spreads every honey tile once over its non-empty orthogonal neighbours; returns the tiles that became honey. */
 export function spreadHoney(board: Board): Tile[] {
-  const spreading: Tile[] = [];
-  for (const t of allTiles(board)) if (tileProps[t.type].spreads) spreading.push(t);
+  const spreading = tilesWhere(board, (t) => tileProps[t.type].spreads);
   const reached: Tile[] = [];
   for (const h of spreading) {
     for (const n of [h.down, h.up, h.left, h.right]) {
@@ -165,8 +164,7 @@ export function removeColour(board: Board, type: TileType): EmptiedCell[] {
 
 /** Star: half of the other tiles the star may take, chosen at random, take `colour`; returns them. */
 export function halfRecolour(board: Board, colour: TileType, random: RandomSource): Tile[] {
-  const others: Tile[] = [];
-  for (const t of allTiles(board)) if (tileProps[t.type].takenByColorBonus && t.type !== colour) others.push(t);
+  const others = tilesWhere(board, (t) => tileProps[t.type].takenByColorBonus && t.type !== colour);
   const taken = shuffleInPlace(others, random).slice(0, Math.floor(others.length / 2));
   for (const t of taken) t.type = colour;
   return taken;
@@ -174,8 +172,7 @@ export function halfRecolour(board: Board, colour: TileType, random: RandomSourc
 
 /** Shuffles the types of the movable tiles between their cells; returns those cells. */
 export function shuffleBoard(board: Board, random: RandomSource): Tile[] {
-  const moved: Tile[] = [];
-  for (const t of allTiles(board)) if (tileProps[t.type].movedByShuffle) moved.push(t);
+  const moved = tilesWhere(board, (t) => tileProps[t.type].movedByShuffle);
   const types = shuffleInPlace(
     moved.map((t) => t.type),
     random,
@@ -197,10 +194,12 @@ export function dropBubble(board: Board, random: RandomSource): Tile | undefined
 /** The board-clear win: no type counted for it has two tiles left. */
 export function boardCleared(board: Board): boolean {
   const seen = new Set<TileType>();
-  for (const t of allTiles(board)) {
-    if (!tileProps[t.type].countsForBoardClear) continue;
-    if (seen.has(t.type)) return false;
-    seen.add(t.type);
+  for (const line of board.tiles.array) {
+    for (const t of line) {
+      if (!tileProps[t.type].countsForBoardClear) continue;
+      if (seen.has(t.type)) return false;
+      seen.add(t.type);
+    }
   }
   return true;
 }
@@ -215,6 +214,6 @@ export function hasChain(board: Board): boolean {
 }
 
 export function hasBomb(board: Board): boolean {
-  for (const t of allTiles(board)) if (tileProps[t.type].blastRings > 0) return true;
+  for (const line of board.tiles.array) for (const t of line) if (tileProps[t.type].blastRings > 0) return true;
   return false;
 }

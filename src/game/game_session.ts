@@ -1,4 +1,3 @@
-import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
 import type { Level } from '../model/level';
 import { Level as LevelClass } from '../model/level';
@@ -125,8 +124,6 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     gameBloc.gameIsOver.subscribe((v) => session.gameOver.push(v)),
     gameBloc.outObjectiveEvents.subscribe((e) => session.objectiveEvents.push({ type: e.type, count: e.count })),
   ];
-  // A bus of its own, so sessions running side by side never hear each other.
-  const bus = new CustomEvent();
   const state = new GameWidgetState({
     level,
     gameBloc,
@@ -135,7 +132,6 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     scheduler: clock,
     sounds,
     dialogs,
-    bus,
     tutorial: options.tutorial,
     warn: (m) => warnings.push(m),
   });

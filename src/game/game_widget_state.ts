@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
 import type { GameBloc } from '../bloc/game_bloc';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
@@ -40,7 +38,6 @@ export interface GameStateDeps {
   scheduler: Scheduler;
   sounds: GameSounds;
   dialogs: GameDialogs;
-  bus?: CustomEvent;
   /**
    * The tutorial copy of the screen: every bonus unlocked, no score, no earned bombs, no honey
    * spreading, no countdown, no playability check at the start or after a shuffle, and no end
@@ -83,8 +80,6 @@ export class GameWidgetState implements GameControls {
   /** The last tile touched by a tap. */
   tappedTile: Tile | undefined;
 
-  private readonly bus: CustomEvent;
-  private readonly subscriptions: Subscription[] = [];
   private disposed = false;
   private mounted = false;
   private readonly warn: (message: string) => void;
@@ -97,7 +92,6 @@ export class GameWidgetState implements GameControls {
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
     this.dialogs = deps.dialogs;
-    this.bus = deps.bus ?? CustomEvent.instance();
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
     this.bonusBar = new BonusBarLogic(
@@ -132,14 +126,12 @@ export class GameWidgetState implements GameControls {
   }
 
   /**
-   * Starts the screen's life: its subscriptions, music and timers. Kept out of the constructor
+   * Starts the screen's life: its music and timers. Kept out of the constructor
    * so that a state built and thrown away (a view render that never showed) starts nothing.
    */
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    // A purchase delivered (or failed) while the level is open: the store announces it on the bus.
-    this.subscriptions.push(this.bus.on(BuyBonusEvent).subscribe(() => this.bonusStockChanged()));
     this.gameBloc.reset();
     this.director.mount();
   }
@@ -271,7 +263,6 @@ export class GameWidgetState implements GameControls {
   dispose(): void {
     this.disposed = true;
     this.director.dispose();
-    for (const s of this.subscriptions) s.unsubscribe();
   }
 
   // --- typed controls for views and dialogs ---------------------------------------------------

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Tile, TileType } from '../model/tile';
 import { Array2d } from '../model/array2d';
 import { SeededRandom } from '../model/random';
-import { EmptyRegions, getNeighbors } from './link_rules';
+import { boardHasMove, EmptyRegions, getNeighbors } from './link_rules';
 
 /** A board from rows of one-letter cells, top row first: b blue, r red, . empty, W wall, S stone, H honey, I ice, X hole. */
 function boardOf(lines: string[]): Array2d<Tile> {
@@ -86,6 +86,9 @@ describe('link rules', () => {
       for (const type of [TileType.blue, TileType.red]) {
         expect(regions.hasMoves(type), lines.join('/')).toBe(hasMovesPairwise(a, type));
       }
+      // Stone and honey count for playability too; walls, ice and holes do not.
+      const counted = [TileType.blue, TileType.red, TileType.stone, TileType.honey];
+      expect(boardHasMove(a, rows, cols), lines.join('/')).toBe(counted.some((type) => hasMovesPairwise(a, type)));
       const all = a.array.flat();
       const p = all[random.nextInt(all.length)];
       const q = all[random.nextInt(all.length)];

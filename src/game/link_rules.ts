@@ -1,4 +1,4 @@
-import { type Tile, TileType, tileProps, tileTypeOrder } from '../model/tile';
+import { type Tile, TileType, tileProps, tileTypeIndex, tileTypeOrder } from '../model/tile';
 import type { Array2d } from '../model/array2d';
 
 /** Whether a tile may start or join a chain: bubbles, bombs and `last`. */
@@ -49,7 +49,7 @@ const orthogonal: readonly (readonly [number, number])[] = [
  * they touch orthogonally or both touch the same region.
  */
 export class EmptyRegions {
-  readonly regionOf: Int32Array;
+  readonly regionOf: readonly number[];
   readonly count: number;
 
   constructor(
@@ -57,37 +57,37 @@ export class EmptyRegions {
     private readonly rows: number,
     private readonly cols: number,
   ) {
-    const regionOf = new Int32Array(rows * cols).fill(-1);
-    const stack: number[] = [];
+    // Plain arrays: the check runs after every move, and a typed array costs more to make than to fill.
+    const regionOf: number[] = new Array<number>(rows * cols).fill(-1);
+    const stack: number[] = new Array<number>(rows * cols).fill(0);
     let count = 0;
-    for (let start = 0; start < rows * cols; start++) {
-      if (regionOf[start] !== -1 || !this.isEmpty(start)) continue;
-      regionOf[start] = count;
-      stack.push(start);
-      while (stack.length > 0) {
-        const cell = stack.pop()!;
-        const r = Math.floor(cell / cols);
-        const c = cell - r * cols;
-        for (const [dr, dc] of orthogonal) {
-          const nr = r + dr;
-          const nc = c + dc;
-          if (nr < 0 || nr >= rows || nc < 0 || nc >= cols) continue;
-          const n = nr * cols + nc;
-          if (regionOf[n] === -1 && this.isEmpty(n)) {
-            regionOf[n] = count;
-            stack.push(n);
+    for (let r0 = 0; r0 < rows; r0++) {
+      for (let c0 = 0; c0 < cols; c0++) {
+        const start = r0 * cols + c0;
+        if (regionOf[start] !== -1 || !tileProps[tiles.array[r0][c0].type].letsLinkPass) continue;
+        regionOf[start] = count;
+        let top = 0;
+        stack[top++] = start;
+        while (top > 0) {
+          const cell = stack[--top];
+          const r = Math.floor(cell / cols);
+          const c = cell - r * cols;
+          for (let i = 0; i < orthogonal.length; i++) {
+            const nr = r + orthogonal[i][0];
+            const nc = c + orthogonal[i][1];
+            if (nr < 0 || nr >= rows || nc < 0 || nc >= cols) continue;
+            const n = nr * cols + nc;
+            if (regionOf[n] === -1 && tileProps[tiles.array[nr][nc].type].letsLinkPass) {
+              regionOf[n] = count;
+              stack[top++] = n;
+            }
           }
         }
+        count++;
       }
-      count++;
     }
     this.regionOf = regionOf;
     this.count = count;
-  }
-
-  private isEmpty(cell: number): boolean {
-    const r = Math.floor(cell / this.cols);
-    return this.tiles.array[r][cell - r * this.cols].type === TileType.empty;
   }
 
   /** The distinct empty regions orthogonally next to a cell. */
@@ -131,33 +131,52 @@ export class EmptyRegions {
     }
     return false;
   }
+
+  /** Whether two tiles of any `counted` type can be joined: one pass for all types. */
+  hasAnyMove(counted: (type: TileType) => boolean = countedByPlayability): boolean {
+    // seenBy[type × count + region]: the last tile of that type seen next to that region, plus one.
+    const seenBy: number[] = new Array<number>(tileTypeOrder.length * this.count).fill(0);
+    for (let r = 0; r < this.rows; r++) {
+      for (let c = 0; c < this.cols; c++) {
+        const type = this.tiles.array[r][c].type;
+        if (!counted(type)) continue;
+        if (c + 1 < this.cols && this.tiles.array[r][c + 1].type === type) return true;
+        if (r + 1 < this.rows && this.tiles.array[r + 1][c].type === type) return true;
+        const base = tileTypeIndex(type) * this.count;
+        const mark = r * this.cols + c + 1;
+        for (let i = 0; i < orthogonal.length; i++) {
+          const nr = r + orthogonal[i][0];
+          const nc = c + orthogonal[i][1];
+          if (nr < 0 || nr >= this.rows || nc < 0 || nc >= this.cols) continue;
+          const id = this.regionOf[nr * this.cols + nc];
+          if (id < 0) continue;
+          const seen = seenBy[base + id];
+          if (seen !== 0 && seen !== mark) return true;
+          seenBy[base + id] = mark;
+        }
+      }
+    }
+    return false;
+  }
 }
 
-/** Whether any two tiles of one counted type can be joined: the board is playable. */
+/**
+ * Whether any two tiles of one counted type can be joined: the board is playable. The game asks
+ * after every move, so the usual answer (a pair side by side) comes from one scan.
+ */
 export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number, counted: (type: TileType) => boolean = countedByPlayability): boolean {
-  const counts = new Map<TileType, number>();
+  // Two tiles of a counted type side by side are a move: the common case needs no counting and
+  // no labelling, and the scan stops at the first pair.
   for (let r = 0; r < rows; r++) {
+    const line = tiles.array[r];
+    const above = r + 1 < rows ? tiles.array[r + 1] : undefined;
     for (let c = 0; c < cols; c++) {
-      const t = tiles.array[r][c].type;
-      if (counted(t)) counts.set(t, (counts.get(t) ?? 0) + 1);
+      const t = line[c].type;
+      const paired = (c + 1 < cols && line[c + 1].type === t) || (above !== undefined && above[c].type === t);
+      if (paired && counted(t)) return true;
     }
   }
-  // Two tiles of a counted type side by side are a move: the common case needs no labelling.
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const t = tiles.array[r][c].type;
-      if (!counted(t)) continue;
-      if (c + 1 < cols && tiles.array[r][c + 1].type === t) return true;
-      if (r + 1 < rows && tiles.array[r + 1][c].type === t) return true;
-    }
-  }
-  let regions: EmptyRegions | undefined;
-  for (const type of tileTypeOrder) {
-    if ((counts.get(type) ?? 0) < 2) continue;
-    regions ??= new EmptyRegions(tiles, rows, cols);
-    if (regions.hasMoves(type)) return true;
-  }
-  return false;
+  return new EmptyRegions(tiles, rows, cols).hasAnyMove(counted);
 }
 
 /**

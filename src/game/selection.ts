@@ -1,4 +1,4 @@
-import { type Tile, TileType, tileProps } from '../model/tile';
+import { type Tile, tileProps } from '../model/tile';
 
 /** What a finger entering a cell did to the chain. */
 export type EnterResult = 'ignored' | 'joined' | 'passed' | 'release';
@@ -37,7 +37,7 @@ export class Selection {
   enter(tile: Tile | undefined, cuttingCorner: (last: Tile, current: Tile) => boolean): EnterResult {
     if (!tile) return this.dragging ? 'release' : 'ignored';
     if (this.chain.includes(tile)) return 'ignored';
-    if (this.dragging && this.chain.length > 0 && tile.type !== this.chain[0].type && tile.type !== TileType.empty) {
+    if (this.dragging && this.chain.length > 0 && tile.type !== this.chain[0].type && !tileProps[tile.type].letsLinkPass) {
       if (this.chain.length === 1 && this.lastTile && cuttingCorner(this.lastTile, tile)) return 'ignored';
       return 'release';
     }

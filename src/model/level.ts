@@ -1,6 +1,6 @@
 import { Array2d } from './array2d';
 import { NonIntegerLiteral, parseStrictJson, UnsafeIntegerLiteral } from './strict_json';
-import { TileType, tileTypeFromName } from './tile';
+import { TileType, tileProps, tileTypeFromName } from './tile';
 
 /** One thing a level asks the player to collect: `count` tiles of `type`. */
 export class Objective {
@@ -34,9 +34,16 @@ export class Objective {
   }
 }
 
-/** What a level file's cell codes become. */
+/** The cell code that draws a random bubble colour when the board is built. */
+export const randomCellCode = '1';
+
+/**
+ * The cell-code alphabet of the level files: the tile each code becomes. The reader, the
+ * validator, the board builder and the level tools all read this one table; what a tile then
+ * does is the tile property table's business.
+ */
 export const cellCodes: Readonly<Record<string, TileType>> = {
-  '1': TileType.last, // placeholder: "1" draws a random colour when the board is built
+  [randomCellCode]: TileType.last, // placeholder: the colour is drawn when the board is built
   C1: TileType.blue,
   C2: TileType.orange,
   C3: TileType.green,
@@ -54,8 +61,16 @@ export const cellCodes: Readonly<Record<string, TileType>> = {
   B3: TileType.bombThree,
 };
 
-/** Codes that count as a bubble for the star thresholds. */
-export const bubbleCodes: ReadonlySet<string> = new Set(['1', 'C1', 'C2', 'C3', 'C4', 'C5', 'C6']);
+/** The tile a cell code stands for, or undefined for a code outside the alphabet. */
+export function cellTypeOf(code: string): TileType | undefined {
+  return Object.hasOwn(cellCodes, code) ? cellCodes[code] : undefined;
+}
+
+/** Whether a cell code is a bubble, random or of a fixed colour: the star thresholds count these. */
+export function isBubbleCode(code: string): boolean {
+  const type = cellTypeOf(code);
+  return code === randomCellCode || (type !== undefined && tileProps[type].isColor);
+}
 
 export class LevelFormatError extends Error {}
 
@@ -136,7 +151,7 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
         add('grid', `row ${r + 1} holds ${codes.length} codes, "cols" says ${cols}`);
       }
       codes.forEach((code, c) => {
-        if (!Object.hasOwn(cellCodes, code)) add('grid', `row ${r + 1}, column ${c + 1}: unknown cell code "${code.slice(0, 20)}"`);
+        if (cellTypeOf(code) === undefined) add('grid', `row ${r + 1}, column ${c + 1}: unknown cell code "${code.slice(0, 20)}"`);
       });
     });
   }
@@ -193,8 +208,6 @@ export class Level {
   score1Stars = 0;
   score2Stars = 0;
   movesLeft = 0;
-  /** The most moves the counter shows: the level's own, or more once moves were added after a loss. */
-  private moveCeiling: number | undefined;
 
   /** Builds a level from one level object; throws LevelFormatError (naming every problem) on a malformed one. */
   static fromJson(map: unknown, position = 1): Level {
@@ -242,22 +255,9 @@ export class Level {
     this.score2Stars = n;
   }
 
-  /** Sets the moves left, e.g. to the moves added after a loss; they may exceed the level's own. */
-  resetMoves(n: number): void {
-    this.movesLeft = n;
-    this.moveCeiling = Math.max(this.moves, n);
-  }
-
-  /** One move used; returns the moves left, clamped to 0 … the most the counter shows. */
-  decrementMove(): number {
-    this.movesLeft -= 1;
-    return Math.min(Math.max(this.movesLeft, 0), this.moveCeiling ?? this.moves);
-  }
-
   resetObjectives(): void {
     for (const o of this.objective ?? []) o.reset();
     this.movesLeft = this.moves;
-    this.moveCeiling = undefined;
   }
 }
 

@@ -65,27 +65,14 @@ describe('level files', () => {
     expect(at(2, 0).type).toBe(TileType.blue);
   });
 
-  it('parses objectives and moves', () => {
+  it('parses objectives', () => {
     const level = Level.fromJson(levelJson(['1,1'], { moves: 3, objective: ['0;blue', '6;wall'] }));
     expect(level.objectives.map((o) => [o.type, o.remaining])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
     const zero = level.objectives[0];
     zero.decrement();
     expect(zero.remaining).toBe(0);
-    level.movesLeft = 0;
-    expect(level.decrementMove()).toBe(0);
-    expect(level.movesLeft).toBe(-1);
     expect(Level.fromJson(levelJson(['1,1'])).objectives).toEqual([]);
     expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
-  });
-
-  it('counts moves added after a loss in full, even beyond the level\'s own', () => {
-    const level = Level.fromJson(levelJson(['1,1'], { moves: 5 }));
-    level.movesLeft = 0;
-    level.resetMoves(10);
-    expect([level.decrementMove(), level.decrementMove()]).toEqual([9, 8]);
-    level.resetObjectives();
-    level.movesLeft = 7;
-    expect(level.decrementMove()).toBe(5);
   });
 
   it('keeps noBonus whatever its value, null included', () => {
@@ -125,6 +112,7 @@ describe('level files', () => {
     ['more rows than declared', { rows: 1 }, 'grid'],
     ['more codes than declared', { cols: 1 }, 'grid'],
     ['an unknown cell code', { grid: ['1,Q7'] }, 'grid'],
+    ['a cell code named like an object property', { grid: ['1,1', '1,toString'] }, 'grid'],
     ['an unknown objective type', { objective: ['3;violet'] }, 'objective'],
     ['a non-integer objective count', { objective: ['2.5;blue'] }, 'objective'],
     ['nbColors out of range', { nbColors: 11 }, 'nbColors'],

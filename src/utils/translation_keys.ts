@@ -79,6 +79,7 @@ export const fixedTranslationKeys = [
   'lost_title',
   'lost_moves',
   'lost_time',
+  'lost_no_move',
   'lost_add_moves',
   'lost_add_time',
   'lost_buy_moves',

@@ -10,7 +10,9 @@ import { SeededRandom } from '../../src/model/random';
 import { boardHasMove, countedByPlayability } from '../../src/game/link_rules';
 import { playLevel } from '../levels/play';
 import { playLevelCore } from '../levels/core_play';
-import { randomBot } from '../levels/bots';
+import { type Bot, randomBot } from '../levels/bots';
+import type { PlayResult } from '../levels/play';
+import { type Board, hasBomb, hasChain } from '../../src/game/board_rules';
 
 const colours = [TileType.blue, TileType.red, TileType.green, TileType.yellow, TileType.orange, TileType.purple];
 
@@ -106,22 +108,54 @@ async function benchLevels(): Promise<void> {
   const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] };
   const moveLevels = file.levels.filter((l) => (l.moves as number) > 0);
   console.log(`\nWhole levels played by the random legal-chain player (${moveLevels.length} moves levels of levels.json), one core:`);
-  const run = async (name: string, play: (level: Record<string, unknown>, seed: number) => Promise<{ won: boolean }> | { won: boolean }) => {
+  const run = async (name: string, play: (level: Record<string, unknown>, seed: number) => Promise<PlayResult> | PlayResult) => {
     let played = 0;
     let won = 0;
+    let gestures = 0;
     const start = performance.now();
     for (let seed = 1; performance.now() - start < 4000; seed++) {
       for (const level of moveLevels) {
         const result = await play(level, seed);
         played++;
+        gestures += result.gestures;
         if (result.won) won++;
       }
     }
-    const seconds = (performance.now() - start) / 1000;
-    console.log(`${name.padEnd(34)} ${played} levels in ${seconds.toFixed(2)} s: ${(played / seconds).toFixed(0)} levels per second (won ${won}).`);
+    const ms = performance.now() - start;
+    console.log(`${name.padEnd(34)} ${played} levels in ${(ms / 1000).toFixed(2)} s: ${((played * 1000) / ms).toFixed(0)} levels per second (won ${won}).`);
+    return ms / gestures;
   };
-  await run('session (core + director, clock):', (level, seed) => playLevel(level, randomBot, seed));
-  await run('pure core (tools/levels/core_play):', (level, seed) => playLevelCore(level, randomBot, seed, { currentLevel: 1 }));
+  const sessionMove = await run('session (core + director, clock):', (level, seed) => playLevel(level, randomBot, seed));
+  const coreMove = await run('pure core (tools/levels/core_play):', (level, seed) => playLevelCore(level, randomBot, seed, { currentLevel: 1 }));
+  benchCheckPerMove(moveLevels, { session: sessionMove, 'pure core': coreMove });
+}
+
+/**
+ * What the check the game runs after every move (a chain or a bomb left?) costs against a whole
+ * move of the pure core: timed on the boards the random player met before each of its moves.
+ */
+function benchCheckPerMove(levels: Record<string, unknown>[], msPerMove: Record<string, number>): void {
+  const boards: Board[] = [];
+  const recorder: Bot = {
+    name: 'recorder',
+    play(board, random, needs, context) {
+      const tiles = new Array2d<Tile>(board.rows, board.cols, new Tile(TileType.empty));
+      for (let r = 0; r < board.rows; r++) for (let c = 0; c < board.cols; c++) tiles.array[r][c] = new Tile(board.tiles.array[r][c].type, { row: r, col: c });
+      boards.push({ tiles, rows: board.rows, cols: board.cols, nbColors: 2 });
+      return randomBot.play(board, random, needs, context);
+    },
+  };
+  for (let seed = 1; seed <= 5; seed++) for (const level of levels) playLevelCore(level, recorder, seed, { currentLevel: 1 });
+  // In play the board was just changed and sits in the cache: each board is checked a few times in a row.
+  const repeats = 20;
+  let k = 0;
+  const check =
+    timePerCall(() => {
+      const b = boards[k++ % boards.length];
+      for (let i = 0; i < repeats; i++) if (!hasChain(b)) hasBomb(b);
+    }) / repeats;
+  const shares = Object.entries(msPerMove).map(([name, ms]) => `${((100 * check) / ms).toFixed(2)} % of a ${name} move (${(ms * 1000).toFixed(0)} µs, bot included)`);
+  console.log(`check after every move (${boards.length} boards met in play): ${(check * 1000).toFixed(2)} µs, ${shares.join(', ')}.`);
 }
 
 benchPlayability('stuck boards (no move: every pair is searched)', (size) => stuckBoard(size));

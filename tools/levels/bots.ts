@@ -11,7 +11,6 @@
 import { isBomb, type Tile, TileType, tileProps } from '../../src/model/tile';
 import type { Array2d } from '../../src/model/array2d';
 import type { RandomSource } from '../../src/model/random';
-import { typeTwinnable } from '../../src/game/link_rules';
 
 export type Cell = readonly [number, number];
 export type Gesture = { kind: 'drag'; path: Cell[] } | { kind: 'tap'; cell: Cell };
@@ -28,13 +27,6 @@ const steps: readonly Cell[] = [
 ];
 
 const orthogonalSteps: readonly Cell[] = steps.slice(0, 4);
-
-/** Blast radius of each bomb type, in rings. */
-export const bombRings: ReadonlyMap<TileType, number> = new Map([
-  [TileType.bombFirst, 1],
-  [TileType.bombTwo, 2],
-  [TileType.bombThree, 3],
-]);
 
 /** Every tile of one colour a finger can reach from any of them. */
 export interface Group {
@@ -65,54 +57,82 @@ export class BoardView {
     return [r, k - r * this.cols];
   }
 
+  /** Per cell index: whether a link passes over the cell (read once from the tile table, the searches ask often). */
+  private passable: boolean[] | undefined;
+
+  /** Whether a finger dragging a chain of `type` may move onto (r, c): a tile of the type or a cell a link passes over. */
+  private open(r: number, c: number, type: TileType): boolean {
+    if (r < 0 || r >= this.rows || c < 0 || c >= this.cols) return false;
+    const t = this.tiles.array[r][c].type;
+    if (t === type) return true;
+    this.passable ??= this.tiles.array.flatMap((line) => line.map((tile) => tileProps[tile.type].letsLinkPass));
+    return this.passable[r * this.cols + c];
+  }
+
+  /**
+   * The cells a finger dragging a chain of `type` may move to from (r, c), as cell indices
+   * written into `out` in the order of `steps`; returns how many. The search loops call this
+   * once per cell, so it allocates nothing.
+   */
+  nextCells(r: number, c: number, type: TileType, out: number[]): number {
+    let n = 0;
+    for (let i = 0; i < steps.length; i++) {
+      const dr = steps[i][0];
+      const dc = steps[i][1];
+      if (!this.open(r + dr, c + dc, type)) continue;
+      if (dr !== 0 && dc !== 0 && !this.open(r + dr, c, type) && !this.open(r, c + dc, type)) continue;
+      out[n++] = (r + dr) * this.cols + c + dc;
+    }
+    return n;
+  }
+
   /** Cells a finger dragging a chain of `type` may move to from (r, c). */
   next(r: number, c: number, type: TileType): Cell[] {
-    const out: Cell[] = [];
-    const open = (t: Tile | undefined) => !!t && (t.type === type || t.type === TileType.empty);
-    for (const [dr, dc] of steps) {
-      const t = this.at(r + dr, c + dc);
-      if (!open(t)) continue;
-      if (dr !== 0 && dc !== 0 && !open(this.at(r + dr, c)) && !open(this.at(r, c + dc))) continue;
-      out.push([r + dr, c + dc]);
-    }
-    return out;
+    const out: number[] = [];
+    const n = this.nextCells(r, c, type, out);
+    const cells: Cell[] = [];
+    for (let i = 0; i < n; i++) cells.push(this.cellOf(out[i]));
+    return cells;
   }
 
   linkable(): Tile[] {
-    return this.tiles.array.flat().filter((t) => typeTwinnable(t) && !isBomb(t.type));
+    const out: Tile[] = [];
+    for (const line of this.tiles.array) for (const t of line) if (tileProps[t.type].joinsChain && !isBomb(t.type)) out.push(t);
+    return out;
   }
 
   bombs(): Tile[] {
-    return this.tiles.array.flat().filter((t) => isBomb(t.type));
+    const out: Tile[] = [];
+    for (const line of this.tiles.array) for (const t of line) if (isBomb(t.type)) out.push(t);
+    return out;
   }
 
   /** Every same-type tile a finger can reach from `start`, with the shortest path to each on demand. */
   reach(start: Tile): { targets: number[]; path(target: number): Cell[] } {
     const cols = this.cols;
-    const prev = new Int32Array(this.rows * cols).fill(-2);
+    const type = start.type;
+    // Plain arrays: a typed array costs more to make than this search takes on a small board.
+    const prev: number[] = new Array<number>(this.rows * cols).fill(-2);
+    const queue: number[] = new Array<number>(this.rows * cols).fill(0);
+    const around: number[] = new Array<number>(steps.length).fill(0);
     const first = start.row * cols + start.col;
     prev[first] = -1;
-    const queue: number[] = [first];
+    queue[0] = first;
+    let queued = 1;
     const targets: number[] = [];
-    for (let i = 0; i < queue.length; i++) {
+    for (let i = 0; i < queued; i++) {
       const k = queue[i];
       const r = Math.floor(k / cols);
-      for (const [nr, nc] of this.next(r, k - r * cols, start.type)) {
-        const n = nr * cols + nc;
+      const count = this.nextCells(r, k - r * cols, type, around);
+      for (let j = 0; j < count; j++) {
+        const n = around[j];
         if (prev[n] !== -2) continue;
         prev[n] = k;
-        queue.push(n);
-        if (this.tiles.array[nr][nc].type === start.type) targets.push(n);
+        queue[queued++] = n;
+        if (this.typeOf(n) === type) targets.push(n);
       }
     }
-    return {
-      targets,
-      path: (target: number) => {
-        const path: Cell[] = [];
-        for (let p = target; p !== -1; p = prev[p]) path.unshift([Math.floor(p / cols), p % cols]);
-        return path;
-      },
-    };
+    return { targets, path: (target) => pathTo(prev, cols, target) };
   }
 
   /** How many tiles of the path's type a drag along it selects. */
@@ -164,6 +184,7 @@ export class BoardView {
     const colours = new Set<TileType>();
     for (const t of this.linkable()) colours.add(t.type);
     const mark = new Int32Array(n);
+    const around: number[] = [];
     let stamp = 0;
     for (const type of colours) {
       stamp++;
@@ -176,9 +197,10 @@ export class BoardView {
         while (stack.length > 0) {
           const cur = stack.pop()!;
           if (this.typeOf(cur) === type) cells.push(cur);
-          const [r, c] = this.cellOf(cur);
-          for (const [nr, nc] of this.next(r, c, type)) {
-            const m = nr * this.cols + nc;
+          const r = Math.floor(cur / this.cols);
+          const count = this.nextCells(r, cur - r * this.cols, type, around);
+          for (let j = 0; j < count; j++) {
+            const m = around[j];
             if (mark[m] === stamp) continue;
             mark[m] = stamp;
             stack.push(m);
@@ -306,6 +328,13 @@ export class BoardView {
   }
 }
 
+/** The path back from `target` along the `prev` links of a breadth-first search, start first. */
+function pathTo(prev: readonly number[], cols: number, target: number): Cell[] {
+  const path: Cell[] = [];
+  for (let p = target; p !== -1; p = prev[p]) path.push([Math.floor(p / cols), p % cols]);
+  return path.reverse();
+}
+
 /** What a bot may know besides the board: the progress bar and its next earned bomb. */
 export interface BotContext {
   /** The progress score now. */
@@ -351,7 +380,7 @@ export const randomBot: Bot = {
 /** Non-empty cells a blast from bomb tile `b` would clear. */
 function blastYield(board: BoardView, b: Tile): number[] {
   const k = b.row * board.cols + b.col;
-  return board.blastCells(k, bombRings.get(b.type)!).filter((m) => board.typeOf(m) !== TileType.empty);
+  return board.blastCells(k, tileProps[b.type].blastRings).filter((m) => board.typeOf(m) !== TileType.empty);
 }
 
 /** Picks one of the best-valued entries, ties broken at random. */
@@ -429,7 +458,7 @@ export const objectiveBot: Bot = {
     const bombSpot = (g: Group): { end: number; value: number } | undefined => {
       if (!context || context.nextThreshold === undefined || context.nextBomb === undefined) return undefined;
       if (context.progress + context.perTile * g.cells.length < context.nextThreshold) return undefined;
-      const rings = bombRings.get(context.nextBomb)!;
+      const rings = tileProps[context.nextBomb].blastRings;
       const inChain = new Set(g.cells);
       let best: { end: number; value: number } | undefined;
       for (const k of g.cells) {

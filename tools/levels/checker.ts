@@ -3,8 +3,8 @@
  * of the level schedule, playing every level with the bots, and the reports.
  */
 import { largestBoard } from '../../src/game_widgets/board_layout';
-import { formatLevelProblem, validateLevelFile } from '../../src/model/level';
-import { colorSets, TileType, tileTypeFromName } from '../../src/model/tile';
+import { cellTypeOf, formatLevelProblem, isBubbleCode, validateLevelFile } from '../../src/model/level';
+import { colorSets, isBomb, TileType, tileProps, tileTypeFromName } from '../../src/model/tile';
 import { parseStrictJson } from '../../src/model/strict_json';
 import { checkerBots } from './bots';
 import { isBossLevel, pageOf, pageSize, targetWinRate } from './curve';
@@ -28,15 +28,6 @@ export const fingerObjectives = 4;
 /** The number of map pages. */
 export const mapPages = 20;
 
-const fixedColourOfCode: Readonly<Record<string, TileType>> = {
-  C1: TileType.blue,
-  C2: TileType.orange,
-  C3: TileType.green,
-  C4: TileType.red,
-  C5: TileType.yellow,
-  C6: TileType.purple,
-};
-
 /** The cell codes of a level, top row first. */
 export function codesOf(level: LevelJson): string[][] {
   return (level.grid as string[]).map((line) => line.split(','));
@@ -46,6 +37,19 @@ function countCodes(level: LevelJson, pick: (code: string) => boolean): number {
   return codesOf(level)
     .flat()
     .filter((c) => pick(c)).length;
+}
+
+/** The tile types a level's cells start as (the random cells' placeholder included). */
+function typesOf(level: LevelJson): Set<TileType> {
+  return new Set(codesOf(level).flatMap((row) => row.map((code) => cellTypeOf(code)!)));
+}
+
+/**
+ * Whether an objective may ever count a type: a chain takes tiles that join one, a blast the
+ * non-empty cells it enters. A type neither can take (holes, honey, ice, stone) is never counted.
+ */
+function countable(type: TileType): boolean {
+  return type !== TileType.empty && (tileProps[type].joinsChain || !tileProps[type].stopsBlast);
 }
 
 /** Whether the level earns bombs from its progress bar. */
@@ -92,20 +96,20 @@ export function levelRuleProblems(level: LevelJson): string[] {
   if (moves < 0) out.push(`"moves" is ${moves}; a limit cannot be negative`);
   if (moves === 0 && timer <= 0) out.push('"timer" must be above 0 on a level without moves');
   const colours = new Set<TileType>(colorSets[level.nbColors as number] ?? []);
-  for (const code of codesOf(level).flat()) if (code in fixedColourOfCode) colours.add(fixedColourOfCode[code]);
-  const walls = countCodes(level, (c) => c === 'W');
-  const placedBombs = countCodes(level, (c) => c === 'B1' || c === 'B2' || c === 'B3');
+  for (const type of typesOf(level)) if (tileProps[type].isColor) colours.add(type);
+  const walls = countCodes(level, (c) => cellTypeOf(c) === TileType.wall);
+  const placedBombs = countCodes(level, (c) => isBomb(cellTypeOf(c)!));
   for (const text of (level.objective as string[] | undefined) ?? []) {
     const [countText, name] = text.split(';');
     const count = Number(countText);
     const type = tileTypeFromName(name)!;
     if (count <= 0) out.push(`objective "${text}" asks for nothing`);
-    if (type === TileType.ice || type === TileType.honey || type === TileType.stone || type === TileType.forbidden || type === TileType.empty || type === TileType.last) {
+    if (!countable(type)) {
       out.push(`objective "${text}" can never be met: melting ice, honey, stone and holes are never counted`);
-    } else if (type === TileType.wall) {
+    } else if (!tileProps[type].joinsChain) {
       if (count > walls) out.push(`objective "${text}" asks for more walls than the board's ${walls}`);
       if (placedBombs === 0 && !earnsBombs(level)) out.push(`objective "${text}" can never be met: only blasts break walls and the level has no bomb`);
-    } else if (type === TileType.bombFirst || type === TileType.bombTwo || type === TileType.bombThree) {
+    } else if (isBomb(type)) {
       // Bombs count when another blast takes them; allowed, if unusual.
     } else if (!colours.has(type)) {
       out.push(`objective "${text}" can never be met: ${name} is not one of the level's colours`);
@@ -154,7 +158,7 @@ export interface Mechanic {
   uses(level: LevelJson): boolean;
 }
 
-const hasCode = (code: string) => (level: LevelJson) => codesOf(level).some((row) => row.includes(code));
+const hasType = (type: TileType) => (level: LevelJson) => typesOf(level).has(type);
 const objectives = (level: LevelJson) => (level.objective as string[] | undefined) ?? [];
 
 /** The order in which the levels bring in the mechanics (the mascot's messages follow it). */
@@ -162,14 +166,14 @@ export const mechanicSchedule: readonly Mechanic[] = [
   { name: 'objectives', level: 3, uses: (l) => objectives(l).length > 0 },
   { name: 'several objectives', level: 4, uses: (l) => objectives(l).length > 1 },
   { name: 'four colours or more', level: 5, uses: (l) => (l.nbColors as number) >= 4 },
-  { name: 'empty cells', level: 7, uses: hasCode('E') },
+  { name: 'empty cells', level: 7, uses: hasType(TileType.empty) },
   { name: 'bubble timer', level: 7, uses: (l) => (l.timeBetweenCron as number) > 0 },
-  { name: 'ice', level: 12, uses: hasCode('W3') },
-  { name: 'walls', level: 16, uses: hasCode('W') },
-  { name: 'stone', level: 24, uses: hasCode('W4') },
-  { name: 'holes', level: 28, uses: hasCode('X') },
-  { name: 'honey', level: 33, uses: hasCode('W2') },
-  { name: 'placed bombs', level: 38, uses: (l) => ['B1', 'B2', 'B3'].some((b) => hasCode(b)(l)) },
+  { name: 'ice', level: 12, uses: hasType(TileType.ice) },
+  { name: 'walls', level: 16, uses: hasType(TileType.wall) },
+  { name: 'stone', level: 24, uses: hasType(TileType.stone) },
+  { name: 'holes', level: 28, uses: hasType(TileType.forbidden) },
+  { name: 'honey', level: 33, uses: hasType(TileType.honey) },
+  { name: 'placed bombs', level: 38, uses: (l) => [...typesOf(l)].some(isBomb) },
   { name: 'timer level', level: 44, uses: isTimerLevel },
   { name: 'no bombs from the bar', level: 50, uses: (l) => !earnsBombs(l) },
   { name: 'wall objective', level: 55, uses: (l) => objectives(l).some((o) => o.endsWith(';wall')) },
@@ -192,15 +196,16 @@ export function kindOf(level: LevelJson): string {
   parts.push(isTimerLevel(level) ? `timer ${String(level.timer)} s` : `${String(level.moves)} moves`);
   if (objectives(level).length === 0) parts.push('clear');
   if ((level.timeBetweenCron as number) > 0) parts.push(`refill ${String(level.timeBetweenCron)} s`);
-  const named: [string, string][] = [
-    ['W3', 'ice'],
-    ['W', 'walls'],
-    ['W4', 'stone'],
-    ['X', 'holes'],
-    ['W2', 'honey'],
+  const named: [TileType, string][] = [
+    [TileType.ice, 'ice'],
+    [TileType.wall, 'walls'],
+    [TileType.stone, 'stone'],
+    [TileType.forbidden, 'holes'],
+    [TileType.honey, 'honey'],
   ];
-  for (const [code, name] of named) if (hasCode(code)(level)) parts.push(name);
-  if (['B1', 'B2', 'B3'].some((b) => hasCode(b)(level))) parts.push('bombs');
+  const types = typesOf(level);
+  for (const [type, name] of named) if (types.has(type)) parts.push(name);
+  if ([...types].some(isBomb)) parts.push('bombs');
   if (!earnsBombs(level)) parts.push('no bonus');
   if (objectives(level).some((o) => o.endsWith(';wall'))) parts.push('wall goal');
   return parts.join(', ');
@@ -208,7 +213,7 @@ export function kindOf(level: LevelJson): string {
 
 /** The bubbles the star thresholds count. */
 export function bubbleCount(level: LevelJson): number {
-  return countCodes(level, (c) => c === '1' || c in fixedColourOfCode);
+  return countCodes(level, isBubbleCode);
 }
 
 // --- playing ------------------------------------------------------------------------------------

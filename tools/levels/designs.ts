@@ -16,6 +16,9 @@
  * needs bubbles from the bubble timer. "wall" objectives are given as a count.
  */
 
+import { cellTypeOf, randomCellCode } from '../../src/model/level';
+import { colorSets, TileType, tileProps } from '../../src/model/tile';
+
 export const cellOfChar: Readonly<Record<string, string>> = {
   '.': '1',
   b: 'C1',
@@ -35,15 +38,10 @@ export const cellOfChar: Readonly<Record<string, string>> = {
   '3': 'B3',
 };
 
-const fixedColour: Readonly<Record<string, string>> = { b: 'blue', o: 'orange', g: 'green', r: 'red', y: 'yellow', p: 'purple' };
-
-/** The colours random bubbles are drawn from, by colour count. */
-export const coloursOf: Readonly<Record<number, readonly string[]>> = {
-  3: ['purple', 'yellow', 'blue'],
-  4: ['blue', 'orange', 'green', 'red'],
-  5: ['blue', 'yellow', 'orange', 'green', 'red'],
-  6: ['blue', 'yellow', 'orange', 'green', 'red', 'purple'],
-};
+/** The tile a design character stands for, read through the level files' cell-code alphabet. */
+function typeOfChar(ch: string): TileType | undefined {
+  return Object.hasOwn(cellOfChar, ch) ? cellTypeOf(cellOfChar[ch]) : undefined;
+}
 
 export interface Design {
   grid: string[];
@@ -1269,7 +1267,7 @@ export function levelFromDesign(n: number, d: Design, cut: ObjectiveCut = {}): R
   const cols = d.grid[0].length;
   for (const line of d.grid) {
     if (line.length !== cols) throw new Error(`design of level ${n}: rows of different lengths`);
-    for (const ch of line) if (!(ch in cellOfChar)) throw new Error(`design of level ${n}: unknown cell "${ch}"`);
+    for (const ch of line) if (typeOfChar(ch) === undefined) throw new Error(`design of level ${n}: unknown cell "${ch}"`);
   }
   const level: Record<string, unknown> = {
     level: n,
@@ -1284,16 +1282,18 @@ export function levelFromDesign(n: number, d: Design, cut: ObjectiveCut = {}): R
   if (d.noBonus) level.noBonus = 1;
   const objective: string[] = [];
   if (d.collect) {
-    const random = d.grid.join('').split('').filter((ch) => ch === '.' || ch === 'i').length;
+    const chars = d.grid.join('').split('');
+    // Random cells and ice (it melts into a random bubble) add to every colour's supply.
+    const random = chars.filter((ch) => cellOfChar[ch] === randomCellCode || tileProps[typeOfChar(ch)!].meltsNextToPop).length;
     for (const colour of d.collect.colours) {
-      if (!coloursOf[d.colors]?.includes(colour)) throw new Error(`design of level ${n}: ${colour} is not one of its colours`);
-      const fixed = d.grid.join('').split('').filter((ch) => fixedColour[ch] === colour).length;
+      if (!colorSets[d.colors]?.includes(colour as TileType)) throw new Error(`design of level ${n}: ${colour} is not one of its colours`);
+      const fixed = chars.filter((ch) => typeOfChar(ch) === colour).length;
       const supply = fixed + random / d.colors;
       objective.push(`${Math.max(2, Math.round(supply * (cut.share ?? d.collect.share)))};${colour}`);
     }
   }
   if (d.walls) {
-    const walls = d.grid.join('').split('').filter((ch) => ch === 'w').length;
+    const walls = d.grid.join('').split('').filter((ch) => typeOfChar(ch) === TileType.wall).length;
     if (d.walls > walls) throw new Error(`design of level ${n}: ${d.walls} walls to break, ${walls} on the board`);
     objective.push(`${cut.walls ?? d.walls};wall`);
   }

@@ -198,6 +198,18 @@ describe('LostLevelDialog', () => {
     expect(openDialogs()).toEqual([]);
   });
 
+  it.each([
+    // kind, reason, the reason line
+    ['2', 'moves', 'You ran out of moves.'],
+    ['1', 'time', 'You ran out of time.'],
+    ['2', 'noMove', 'No move is left.'],
+    ['1', 'noMove', 'No move is left.'],
+  ] as const)('kind %s lost for %s: says why', (kind, reason, line) => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', kind, false, () => {}, () => {}, () => {}, undefined, false, reason));
+    expect(screen.getByTestId('lost-reason').textContent).toBe(line);
+  });
+
   it('offers the video only at the first loss of an attempt', () => {
     freshProfile();
     act(() => showDialogLostLevel([], '4', '2', true, () => {}, () => {}, () => {}));

@@ -28,7 +28,7 @@ export const continueRewards = {
 } as const;
 
 /** A lost level: continue with more moves or time, or give up. */
-export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false }: DialogViewProps['LostLevelDialog']) {
+export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false, reason }: DialogViewProps['LostLevelDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -72,7 +72,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.82} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
-          <FitText text={text(moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
+          <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
         </div>
         <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
           {text(moves ? 'lost_add_moves' : 'lost_add_time')}

@@ -109,7 +109,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice),
+        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
       showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
         chooserPick = pick;
         chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={(name) => (recording.attempt ? recording.attempt.recorder.color(name) : pick(name))} />, {
