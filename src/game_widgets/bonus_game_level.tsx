@@ -4,6 +4,7 @@ import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
+import { readableOnArt } from './readable_text';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
@@ -97,7 +98,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
             />
             {unlocked ? (
-              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', color: '#fff', fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
+              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
                 {bar.count(i)}
               </div>
             ) : (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { showDialogShopLife } from '../custom_widget/dialog_helpers';
 import { formatHHMMSS } from '../screens/game_screen/game_rules';
 import { assetUrl } from '../toolkit/assets';
+import { readableOnArt } from './readable_text';
 import { useText } from '../utils/app_localizations';
 import { maxRefillLives, runLifeRefill } from '../utils/lives_refill';
 import { MyRemoteConfig } from '../utils/my_remote_config';
@@ -91,7 +92,7 @@ export function LivesPanel() {
       >
         <span
           data-testid="lives-count"
-          style={{ color: '#fff', fontWeight: 'bold', fontFamily: "'BubblegumSans', sans-serif", fontSize: 18, lineHeight: 1, textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}
+          style={{ ...readableOnArt, fontWeight: 'bold', fontFamily: "'BubblegumSans', sans-serif", fontSize: 18, lineHeight: 1 }}
         >
           {livesCountText(count, text('shop_all_life'))}
         </span>
@@ -112,7 +113,7 @@ export function LivesPanel() {
             boxSizing: 'border-box',
           }}
         >
-          <span data-testid="lives-countdown" style={{ color: '#fff', fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif", textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}>
+          <span data-testid="lives-countdown" style={{ ...readableOnArt, fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif" }}>
             {lifeCountdownText(remaining)}
           </span>
           <button

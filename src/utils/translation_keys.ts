@@ -143,6 +143,18 @@ export const fixedTranslationKeys = [
   'share_text',
   'share_button',
   'home_start',
+  // goals before and after a level, the quit dialog, locks, the versus screen, the colour chooser, star marks
+  'goal_clear',
+  'lost_missing',
+  'lost_bubbles_left',
+  'lost_give_up',
+  'quit_title',
+  'quit_life',
+  'level_locked_until',
+  'bonus_locked_until',
+  'versus_skip',
+  'switch_pick',
+  'star_targets',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];

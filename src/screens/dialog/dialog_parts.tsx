@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import { type BusEvent, CustomEvent } from '../../bloc/custom_event';
+import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { AudioSound, MyAudio } from '../../utils/my_audio';
@@ -114,9 +115,8 @@ export function FitText({
 
 /** White game text with a soft dark edge, readable on any artwork. */
 export const outlinedText: CSSProperties = {
-  color: '#fff',
+  ...readableOnArt,
   fontFamily: titleFont,
-  textShadow: '0 2px 0 rgba(0,0,0,0.25), 0 0 3px rgba(0,0,0,0.35)',
 };
 
 /** A picture that reacts to taps: the game's buttons. It keeps the browser's focus and keys. */

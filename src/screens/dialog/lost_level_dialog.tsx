@@ -4,6 +4,7 @@ import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { useText } from '../../utils/app_localizations';
 import { buyProduct } from './buy_product';
+import { LostMissing } from './level_goals';
 import {
   ButtonLabel,
   DialogPanel,
@@ -77,6 +78,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
           <FitText text={text(moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
         </div>
+        <LostMissing levelNumber={levelNumber} width={inner} ink={lostInk} />
         <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
           {text(moves ? 'lost_add_moves' : 'lost_add_time')}
         </div>
@@ -91,7 +93,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
           </ImageButton>
         </div>
       </DialogPanel>
-      <PanelActionButton label={text('win_next')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
+      <PanelActionButton label={text('lost_give_up')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
     </div>
   );
 }

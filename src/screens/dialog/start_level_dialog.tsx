@@ -10,6 +10,7 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import { BonusSlot } from './bonus_slot';
+import { StartGoals } from './level_goals';
 import { buyProduct } from './buy_product';
 import {
   ButtonLabel,
@@ -148,6 +149,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             <FitText text={text(kind.key)} size={19} style={{ color: ink, fontFamily: titleFont }} />
           </span>
         </div>
+        <StartGoals levelNumber={levelNumber} width={inner} ink={ink} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: inner, marginTop: 8 }}>
           <BonusSlot
             picture="assets/images/bonus/shuffleBonus.png"

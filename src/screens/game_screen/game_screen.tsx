@@ -3,6 +3,7 @@ import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
+import { ColorChooser } from '../../game_widgets/color_chooser';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
 import type { Level } from '../../model/level';
@@ -24,6 +25,9 @@ import { GameWidgetState } from './game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { RealScheduler } from './scheduler';
 
+/** Height of the game header, in logical pixels. */
+const headerHeight = 140;
+
 export interface GameScreenProps {
   level: Level;
   gameBloc: GameBloc;
@@ -43,18 +47,6 @@ function useFrameSize() {
   );
 }
 
-/** The colour chooser of the switch-colour bonus: the bubbles offered, one per line. */
-function ColorChooser({ names, pick }: { names: string[]; pick: (name: string) => void }) {
-  const cell = Math.min(100 * (Math.min(frameSize.value.width, frameSize.value.height) / 750), 64);
-  return (
-    <div data-dialog="SwitchColorDialog" style={{ width: 300, maxHeight: 550, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, pointerEvents: 'auto' }}>
-      {names.map((n) => (
-        <img key={n} data-testid={`color-${n}`} src={assetUrl(`assets/images/tiles/${n}.png`)} width={cell} height={cell} alt={n} draggable={false} style={{ cursor: 'pointer' }} onClick={() => pick(n)} />
-      ))}
-    </div>
-  );
-}
-
 /** The game screen of one level: header, board, bonus bar and banner, over one touch area. */
 export function GameScreen(props: GameScreenProps) {
   const localizations = useAppLocalizations();
@@ -71,6 +63,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
   const rootRef = useRef<HTMLDivElement>(null);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const localizations = useAppLocalizations();
+  const localizationsRef = useRef(localizations);
+  localizationsRef.current = localizations;
   const routeRef = useRef<RouteHandle | undefined>(route);
   routeRef.current = route;
   // Read at close time, so a new callback never restarts the screen's effect (which would end the level).
@@ -86,8 +80,19 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
         showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
-      showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
-        chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={pick} />, { barrierDismissible: true });
+      showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
+        chooser?.close();
+        const cell = { x: tile.posX, y: tile.posY, width: level.tileWidth, height: level.tileHeight };
+        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight };
+        const route = rootNavigator.openDialog(
+          () => (
+            <AppLocalizationsProvider localizations={localizationsRef.current}>
+              <ColorChooser names={names} cell={cell} screen={screen} pick={pick} dismiss={() => route.close()} />
+            </AppLocalizationsProvider>
+          ),
+          { barrierColor: 'rgba(0, 0, 0, 0.3)' },
+        );
+        chooser = route;
       },
       closeColorChooser: () => {
         chooser?.close();

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import {
   AddShuffleEvent,
   BuyBonusEvent,
@@ -111,8 +111,15 @@ export class GameWidgetState {
   zoneBottomLeft!: TriangleZone;
 
   // Score and progress
+  /** The level score as it changes, for the views that follow it (the star marks). */
+  readonly scoreChanges = new BehaviorSubject(0);
   /** The level score that decides the stars. */
-  score = 0;
+  get score(): number {
+    return this.scoreChanges.value;
+  }
+  set score(value: number) {
+    if (value !== this.scoreChanges.value) this.scoreChanges.next(value);
+  }
   /** Value of the header's progress bar; drains over time. */
   progressScore = 0;
   /** False for levels with "noBonus": no progress bar and no earned bombs. */
@@ -280,6 +287,30 @@ export class GameWidgetState {
     if (this.level.timeBetweenCron > 0) this.addBubbleCron();
     this.effects.rebuild();
     this.refreshTimer(this.level.timer + 1);
+  }
+
+  /** What `pausePlay` stopped, so that `resumePlay` restarts exactly that. */
+  private paused: { countdown: boolean; cron: boolean } | undefined;
+
+  /**
+   * Holds the level still while a question is open over it (the quit confirmation): the
+   * countdown and the bubble timer stop, and the board takes no touch.
+   */
+  pausePlay(): void {
+    if (this.paused) return;
+    this.paused = { countdown: this.countdown.isRunning, cron: this.cronTimer !== undefined };
+    this.pauseTimer();
+    this.cancelCron();
+    this.cancelDrag();
+  }
+
+  /** Lets the level run on after `pausePlay`. */
+  resumePlay(): void {
+    const was = this.paused;
+    this.paused = undefined;
+    if (!was || this.disposed) return;
+    if (was.countdown) this.continueTimer();
+    if (was.cron && !this.levelEnded) this.addBubbleCron();
   }
 
   /** Closes the screen back to the map. */

@@ -1,3 +1,4 @@
+import { readableOnArt } from '../../game_widgets/readable_text';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { CustomEvent } from '../../bloc/custom_event';
@@ -51,7 +52,7 @@ const wheelCaptionStyle = {
   fontSize: 18,
   lineHeight: 1.1,
   textAlign: 'center' as const,
-  textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #FFA000`).join(', '),
+  textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', '),
 };
 
 /** Counts down to local midnight; at midnight the wheel can be spun again. */
@@ -116,7 +117,7 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
     >
       <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ height: 80, width: 80, marginLeft: -6, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-        <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ color: '#fff', fontFamily: titleFont, textShadow: '0 1px 2px rgba(0,0,0,0.35)' }} />
+        <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ ...readableOnArt, fontFamily: titleFont }} />
       </span>
     </button>
   );
