@@ -1,9 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { bonusTable, BonusIndex } from '../screens/game_screen/bonus_bar_logic';
 import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
+import { prefersReducedMotion } from '../toolkit/motion';
+import { useText } from '../utils/app_localizations';
+import { LockedHint, shakeElement } from './locked_hint';
 import { readableOnArt } from './readable_text';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
@@ -21,7 +24,10 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
     const listeners = cs.map((c, i) => {
       const l = () => {
         const el = items.current[i];
-        if (el) el.style.transform = `scale(${(i === 4 ? shuffleScale : itemScale).evaluate(c)})`;
+        if (!el) return;
+        // With reduced motion the hint blinks in place instead of swelling.
+        if (prefersReducedMotion()) el.style.opacity = String(1 - 0.5 * c.value);
+        else el.style.transform = `scale(${(i === 4 ? shuffleScale : itemScale).evaluate(c)})`;
       };
       c.addListener(l);
       return l;
@@ -54,7 +60,24 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
+  const text = useText();
+  const [lockedHint, setLockedHint] = useState<number | undefined>();
+  useEffect(() => {
+    if (lockedHint === undefined) return;
+    const id = setTimeout(() => setLockedHint(undefined), 1800);
+    return () => clearTimeout(id);
+  }, [lockedHint]);
   const bar = state.bonusBar;
+  const tap = (i: number) => {
+    if (bar.isUnlocked(i)) {
+      bar.tapItem(i);
+      return;
+    }
+    // A locked bonus does nothing, but says so: it shakes and names the level that unlocks it.
+    const el = items.current[i];
+    if (el) shakeElement(el);
+    setLockedHint(i);
+  };
   return (
     <div
       data-testid="bonus-bar"
@@ -79,7 +102,9 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             data-testid={`bonus-${i}`}
             data-armed={armed ? 'true' : 'false'}
             data-locked={unlocked ? 'false' : 'true'}
-            onClick={() => bar.tapItem(i)}
+            onClick={() => tap(i)}
+            role="button"
+            aria-label={text(info.titleKey)}
             ref={(el) => {
               if (i !== 4) items.current[i] = el;
             }}
@@ -104,6 +129,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             ) : (
               <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
             )}
+            {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
           </div>
         );
       })}

@@ -80,6 +80,8 @@ export class UserPreferences {
   bonusFree = 0;
   tutoOK = false;
   rateOK = false;
+  /** The player has sat through a versus screen once; later ones may be skipped with a tap. */
+  versusSeen = false;
   /** Current board cell size in logical pixels; never stored. */
   tileSize = 0;
   /** Best stars per won level, as decimal text; entry k − 1 belongs to level k. */
@@ -197,6 +199,7 @@ export class UserPreferences {
     this.bonusFree = this.read('mimoBonusFree', codec.int) ?? 0;
     this.tutoOK = this.read('mimoTuto', codec.bool) ?? false;
     this.rateOK = this.read('rateOK', codec.bool) ?? false;
+    this.versusSeen = this.read('versusSeen', codec.bool) ?? false;
     this.pushAsking = this.read('pushAsking', codec.int) ?? 0;
     this.lives = this.read('noOfLives', codec.int) ?? 5;
     this.setBonus();
@@ -351,6 +354,12 @@ export class UserPreferences {
   setAds(): void {
     this.enableAds = false;
     this.write('mimoAds', codec.bool, false);
+  }
+
+  setVersusSeen(): void {
+    if (this.versusSeen) return;
+    this.versusSeen = true;
+    this.write('versusSeen', codec.bool, true);
   }
 
   setRate(): void {

@@ -9,6 +9,7 @@ import { useText } from '../../utils/app_localizations';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
+import { preloadGameScreen } from '../game_screen/lazy_game_screen';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import { buyProduct } from './buy_product';
@@ -89,6 +90,8 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   useBusEvent(AddShuffleEvent, rebuild);
 
   useEffect(() => {
+    // The game screen's code loads while the player reads the goals, so Play opens it at once.
+    preloadGameScreen();
     if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.before_level);
     const controllers = lockableSlots.map(() => new AnimationController({ duration: 300 }));
     controllers.forEach((c, i) =>

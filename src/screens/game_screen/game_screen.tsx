@@ -13,6 +13,7 @@ import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
 import { frameSize } from '../../toolkit/frame_size';
 import { LottieView } from '../../toolkit/lottie_view';
+import { prefersReducedMotion } from '../../toolkit/motion';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
@@ -133,7 +134,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         unbindCombo = effects.bind(comboController, `assets/animations/${name}.json`, comboBox, 'xMidYMid meet');
         void comboController.forward({ from: 0 });
       },
-      lightning: () => void lightningController.forward({ from: 0 }),
+      // The lightning is a flash over the whole board: left out for a player who asked for less motion.
+      lightning: () => void (prefersReducedMotion() || lightningController.forward({ from: 0 })),
       showEndOverlay: (won) => {
         overlay?.remove();
         if (won) {

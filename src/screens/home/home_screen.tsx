@@ -45,6 +45,22 @@ export function wheelSpunToday(lastWheel: string | undefined, now: Date): boolea
   return lastWheel === format(now, dateWheelPattern);
 }
 
+/** The home backdrop's design size and the lowest point of the mascot drawn on it. */
+const homeArt = { width: 390, height: 844, mascotBottom: 492 };
+/** Room the settings, wheel and shop row takes at the bottom, in logical pixels. */
+const homeBottomRow = 136;
+
+/**
+ * Top of the PLAY and RULES column: 200 above the bottom as designed, but never over the
+ * mascot of the backdrop (drawn covering the screen, centred) and never into the bottom row.
+ */
+export function homeButtonsTop(screenWidth: number, screenHeight: number, columnHeight: number): number {
+  const k = Math.max(screenWidth / homeArt.width, screenHeight / homeArt.height);
+  const mascotBottom = (screenHeight - homeArt.height * k) / 2 + homeArt.mascotBottom * k;
+  const designed = screenHeight - 200 - columnHeight;
+  return Math.min(Math.max(designed, mascotBottom + 8), screenHeight - homeBottomRow - columnHeight);
+}
+
 /** White caption with an amber outline: four shadows, one towards each corner. */
 const wheelCaptionStyle = {
   color: '#fff',
@@ -181,6 +197,7 @@ export function HomeScreen() {
   const buttonHeight = (buttonWidth * 70) / 450;
   const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
   const spunToday = wheelSpunToday(prefs.lastWheel, new Date());
+  const buttonsTop = homeButtonsTop(metrics.screenWidth, metrics.screenHeight, 2 * buttonHeight + 12);
 
   return (
     <div
@@ -201,12 +218,11 @@ export function HomeScreen() {
         draggable={false}
         style={{ position: 'absolute', top: 100, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: buttonsTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {rateBannerShown(prefs) && (
-          <>
+          <div style={{ position: 'absolute', bottom: '100%', paddingBottom: scale.size(30) }}>
             <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
-            <div style={{ height: scale.size(30) }} />
-          </>
+          </div>
         )}
         <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="home-play" onClick={openMap}>
           <ButtonLabel text={text('home_play').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
