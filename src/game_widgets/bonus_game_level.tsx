@@ -104,7 +104,8 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             data-locked={unlocked ? 'false' : 'true'}
             onClick={() => tap(i)}
             role="button"
-            aria-label={text(info.titleKey)}
+            // The name holds the count shown, or the level that unlocks it.
+            aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
             ref={(el) => {
               if (i !== 4) items.current[i] = el;
             }}
