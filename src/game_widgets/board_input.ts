@@ -11,7 +11,12 @@ const tapDelay = 100;
  * reported position goes to the selection logic, which maps it to a cell from the measured
  * board geometry. Controls marked `data-no-board-input` (header, bonus bar) keep their taps.
  */
-export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () => void {
+export function attachBoardInput(
+  root: HTMLElement,
+  state: GameWidgetState,
+  /** Told after every step of a gesture, with the finger's position while it is down: the chain line follows it. */
+  afterStep: (finger: ScreenPoint | undefined) => void = () => {},
+): () => void {
   let active:
     | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
     | undefined;
@@ -46,6 +51,7 @@ export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () 
     if (!active || e.pointerId !== active.id) return;
     // Not passive and coalesced: a fast swipe reports every position it passed.
     const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    let last: ScreenPoint | undefined;
     for (const ev of points.length > 0 ? points : [e]) {
       const p = local(ev);
       if (!active.dragging) {
@@ -55,7 +61,9 @@ export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () 
         state._onDragStart(active.start);
       }
       state._dragUpdate(p);
+      last = p;
     }
+    afterStep(active?.dragging ? last : undefined);
   };
 
   const up = (e: PointerEvent) => {
@@ -65,6 +73,7 @@ export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () 
     clearTimeout(a.timer);
     if (a.dragging) state._dragEnd();
     else if (!a.tapped && e.type === 'pointerup') state._onTapNew(a.start);
+    afterStep(undefined);
   };
 
   root.addEventListener('pointerdown', down);

@@ -24,6 +24,10 @@ import { UserPreferences } from '../../utils/user_preferences';
 import type { GameDialogs } from './game_ports';
 import { GameWidgetState } from './game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
+import { ChainLine } from '../../game_widgets/chain_line';
+import { ChainVoice } from '../../game_widgets/chain_voice';
+import { FlyLayer } from '../../game_widgets/fly_layer';
+import { chainScore } from './game_rules';
 import { RealScheduler } from './scheduler';
 
 /** Height of the game header, in logical pixels. */
@@ -128,6 +132,25 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const unbindLightning = effects.bind(lightningController, 'assets/animations/lightning.json', lightningBox, 'xMidYMid meet');
     for (const name of ['combox3', 'combox4', 'combox5', 'combomax']) void effects.prepare(`assets/animations/${name}.json`, w / 2, w / 2, 'xMidYMid meet');
     void effects.prepare('assets/animations/lightning.json', w * 0.8, boardHeight, 'xMidYMid meet');
+    const root = rootRef.current;
+    const chainLine = root
+      ? new ChainLine(
+          root,
+          () => ({ left: level.boardLeft, top: level.boardTop, width: level.cols * level.tileWidth, height: level.rows * level.tileHeight }),
+          (t) => ({ x: t.posX + level.tileWidth / 2, y: t.posY + level.tileHeight / 2, size: Math.min(level.tileWidth, level.tileHeight) }),
+          (n) => chainScore(n, state.remote.progessScoreIncPerBubble),
+        )
+      : undefined;
+    const flyLayer = root
+      ? new FlyLayer(root, {
+          cells: () => state.tiles.array,
+          cellSize: () => ({ width: level.tileWidth, height: level.tileHeight }),
+          scores: state.scoreChanges,
+          objectiveCounts: gameBloc.outObjectiveEvents,
+          counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
+          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.remaining })),
+        })
+      : undefined;
     state.effects = {
       animCombo: (name) => {
         unbindCombo();
@@ -158,7 +181,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         winController?.dispose();
         winController = undefined;
       },
-      rebuild,
+      rebuild: () => {
+        rebuild();
+        // A retry deals a new board: the flying tiles start from it.
+        flyLayer?.resync();
+      },
       close: () => {
         routeRef.current?.close(true);
         onDismissRef.current?.();
@@ -168,7 +195,13 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     state.mount();
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
-    const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
+    const chainVoice = new ChainVoice((i) => MyAudio.instance().playPopNote(i));
+    const detachInput = root
+      ? attachBoardInput(root, state, (finger) => {
+          chainLine?.follow(state, finger);
+          chainVoice.follow(state.dragging, state.chain.length);
+        })
+      : () => {};
     // The system back action is refused: the screen is left only through its quit button or a dialog.
     history.pushState({ zorblyGameScreen: true }, '');
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
@@ -179,12 +212,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       cancelAnimationFrame(frame);
       window.removeEventListener('popstate', refuseBack);
       detachInput();
+      chainLine?.dispose();
+      chainVoice.dispose();
+      flyLayer?.dispose();
       state.dispose();
       comboController.dispose();
       lightningController.dispose();
       effects.dispose();
     };
-  }, [state, comboController, lightningController, effects, level, localizations]);
+  }, [state, comboController, lightningController, effects, level, gameBloc, localizations]);
 
   const boardHeight = height - 300;
   return (
