@@ -2,15 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { boardCellSize, checkerColor } from './board';
 
 describe('board cell size', () => {
+  // The board's area on a phone is the screen less the header (140) and the bonus bar (100).
   it.each([
-    ['a phone, 9 rows', 390, 844, 9, 7, 35],
-    ['a phone, 12 rows', 390, 844, 12, 7, 32.5],
-    ['a tablet wider than its board area', 768, 1024, 9, 7, 61.25],
-    ['a narrow phone with a 9-column board', 360, 740, 9, 9, 360 / 11],
+    ['a 9 × 9 board on a 360 × 640 phone: as wide as the screen allows', 360, 400, 9, 9, 360 / 9.16],
+    ['a 9 × 7 board on a 390 × 844 phone: 44 px or more', 390, 604, 9, 7, 390 / 7.16],
+    ['a 12-row board on a 390 × 844 phone: as tall as the area allows', 390, 604, 12, 7, 604 / 12.16],
+    ['a small board on a tablet: capped', 768, 784, 5, 5, 80],
   ])('%s', (_name, w, h, rows, cols, expected) => {
-    const s = boardCellSize(w, h, h - 300, rows, cols);
+    const s = boardCellSize(w, h, rows, cols);
     expect(s).toBeCloseTo(expected, 5);
-    expect(s * (cols + 1) * 1.1).toBeLessThanOrEqual(w + 1e-9);
+    expect(s * (cols + 0.16)).toBeLessThanOrEqual(w + 1e-9);
+    expect(s * (rows + 0.16)).toBeLessThanOrEqual(h + 1e-9);
+  });
+
+  it.each([
+    [360, 640, 8, 8],
+    [390, 844, 9, 8],
+    [390, 844, 10, 7],
+  ])('gives cells of at least 44 px on a %i × %i phone for a %i × %i board', (w, h, rows, cols) => {
+    expect(boardCellSize(w, h - 240, rows, cols)).toBeGreaterThanOrEqual(44);
   });
 
   it('leaves holes without a checker square', () => {

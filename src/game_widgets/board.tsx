@@ -7,15 +7,18 @@ import type { Array2d } from '../utils/array2d';
 import { UserPreferences } from '../utils/user_preferences';
 import { TileWidget } from './tile_widget';
 
-/** The board's rough cell size s, in logical pixels, for a screen of width × height. */
-export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): number {
-  const scale = screenWidth > 600 ? 1 + screenWidth / screenHeight : 1;
-  let s = Math.min(screenWidth, screenHeight);
-  if (s > availableHeight) s = availableHeight * 0.8;
-  s = s / rows;
-  if (s > 35) s = 35 * scale;
-  // The board box is s × (cols + 1) × 1.1 wide: on a narrow phone a wide board must shrink to fit.
-  return Math.min(s, screenWidth / ((cols + 1) * 1.1));
+/** Largest cell, in logical pixels: beyond it a small board would look blown up. */
+export const maxCellSize = 80;
+/** Room round the cells inside the board's box, in cells (under a tenth of a cell on each side). */
+const boxMargin = 0.16;
+
+/**
+ * The board's cell size s, in logical pixels: as large as the board's area allows, so that the
+ * box of s × (cols + 0.16) by s × (rows + 0.16) fits it, up to `maxCellSize`. A phone's usual
+ * boards get cells of 44 or more wherever the area is big enough for that.
+ */
+export function boardCellSize(areaWidth: number, areaHeight: number, rows: number, cols: number): number {
+  return Math.min(maxCellSize, areaWidth / (cols + boxMargin), areaHeight / (rows + boxMargin));
 }
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
@@ -29,10 +32,9 @@ export interface BoardProps {
   gameBloc: GameBloc;
   rows: number;
   cols: number;
-  /** Height the board may use: the screen height − 300. */
+  /** Height the board may use: the screen between the header and the bonus bar. */
   availableHeight: number;
   screenWidth: number;
-  screenHeight: number;
   /** The element screen positions are measured from (the game screen's root). */
   origin: RefObject<HTMLElement | null>;
 }
@@ -41,13 +43,13 @@ export interface BoardProps {
  * The checkerboard behind the tiles. After every layout it measures where its grid and first
  * cell lie and stores that geometry in the level, then tells the game the tiles may be shown.
  */
-export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin }: BoardProps) {
+export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, origin }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
+  const s = boardCellSize(screenWidth, availableHeight, rows, cols);
   UserPreferences.instance().tileSize = s;
-  const boxWidth = s * (cols + 1) * 1.1;
-  const boxHeight = s * (rows + 1) * 1.1;
+  const boxWidth = s * (cols + boxMargin);
+  const boxHeight = s * (rows + boxMargin);
   const margin = s * 0.01;
   // Cells are 1.01 times as wide as tall; they take the box's width unless its height is shorter.
   const innerW = boxWidth - 2 - 2 * margin;

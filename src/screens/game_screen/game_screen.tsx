@@ -27,11 +27,21 @@ import { attachBoardInput } from '../../game_widgets/board_input';
 import { ChainLine } from '../../game_widgets/chain_line';
 import { ChainVoice } from '../../game_widgets/chain_voice';
 import { FlyLayer } from '../../game_widgets/fly_layer';
+import { IdleHint } from '../../game_widgets/idle_hint';
 import { chainScore } from './game_rules';
 import { RealScheduler } from './scheduler';
 
 /** Height of the game header, in logical pixels. */
 const headerHeight = 140;
+/** Height of the bonus bar under the board, in logical pixels. */
+const bonusBarHeight = 100;
+/**
+ * Height of the board's area on a screen `height` high: everything between the header and the
+ * bonus bar. No banner is shown (no ad network serves one), so no band is kept for it.
+ */
+export function boardAreaHeight(height: number): number {
+  return height - headerHeight - bonusBarHeight;
+}
 
 export interface GameScreenProps {
   level: Level;
@@ -52,7 +62,7 @@ function useFrameSize() {
   );
 }
 
-/** The game screen of one level: header, board, bonus bar and banner, over one touch area. */
+/** The game screen of one level: header, board and bonus bar, over one touch area. */
 export function GameScreen(props: GameScreenProps) {
   const localizations = useAppLocalizations();
   return (
@@ -125,7 +135,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     // a vector player created mid-game costs a visible stall on a phone.
     const w = frameSize.value.width;
     const boardTop = 140;
-    const boardHeight = frameSize.value.height - 300;
+    const boardHeight = boardAreaHeight(frameSize.value.height);
     const comboBox = () => ({ x: w / 4, y: boardTop + boardHeight / 2 - w / 4, width: w / 2, height: w / 2 });
     const lightningBox = () => ({ x: w * 0.1, y: boardTop, width: w * 0.8, height: boardHeight });
     let unbindCombo = () => {};
@@ -195,6 +205,13 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     state.mount();
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
+    const idleHint = new IdleHint({
+      cells: () => state.tiles.array,
+      playing: () => state.inputEnabled && !state.levelEnded,
+      cellView: (row, col) => root?.querySelector<HTMLElement>(`[data-tile][data-row="${row}"][data-col="${col}"]`) ?? null,
+    });
+    const wakeHint = () => idleHint.restart();
+    root?.addEventListener('pointerdown', wakeHint);
     const chainVoice = new ChainVoice((i) => MyAudio.instance().playPopNote(i));
     const detachInput = root
       ? attachBoardInput(root, state, (finger) => {
@@ -214,6 +231,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       detachInput();
       chainLine?.dispose();
       chainVoice.dispose();
+      root?.removeEventListener('pointerdown', wakeHint);
+      idleHint.dispose();
       flyLayer?.dispose();
       state.dispose();
       comboController.dispose();
@@ -222,7 +241,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
   }, [state, comboController, lightningController, effects, level, gameBloc, localizations]);
 
-  const boardHeight = height - 300;
+  const boardHeight = boardAreaHeight(height);
   return (
     <div
       ref={rootRef}
@@ -260,12 +279,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
             cols={level.cols}
             availableHeight={boardHeight}
             screenWidth={width}
-            screenHeight={height}
             origin={rootRef}
           />
         </div>
         <BonusGameLevel state={state} />
-        <div style={{ flex: 1 }} data-testid="banner-area" />
       </div>
       <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
     </div>
