@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { bonusTable, BonusIndex } from '../screens/game_screen/bonus_bar_logic';
 import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
@@ -6,7 +6,7 @@ import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
 import { prefersReducedMotion } from '../toolkit/motion';
 import { useText } from '../utils/app_localizations';
-import { LockedHint, shakeElement } from './locked_hint';
+import { LockedHint, useLockedHint } from './locked_hint';
 import { readableOnArt } from './readable_text';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
@@ -61,12 +61,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
   const text = useText();
-  const [lockedHint, setLockedHint] = useState<number | undefined>();
-  useEffect(() => {
-    if (lockedHint === undefined) return;
-    const id = setTimeout(() => setLockedHint(undefined), 1800);
-    return () => clearTimeout(id);
-  }, [lockedHint]);
+  const [lockedHint, showLockedHint] = useLockedHint<number>();
   const bar = state.bonusBar;
   const tap = (i: number) => {
     if (bar.isUnlocked(i)) {
@@ -74,9 +69,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
       return;
     }
     // A locked bonus does nothing, but says so: it shakes and names the level that unlocks it.
-    const el = items.current[i];
-    if (el) shakeElement(el);
-    setLockedHint(i);
+    showLockedHint(i, items.current[i]);
   };
   return (
     <div

@@ -31,7 +31,7 @@ export interface FlySources {
 }
 
 /** At most this many tiles of one kind fly per pop; the rest of a long chain just counts. */
-const maxFlyersPerKind = 8;
+const maxFlyersPerKind = 5;
 const flightMs = 560;
 
 /** A popped cell: what it held and where. */
@@ -115,9 +115,12 @@ export class FlyLayer {
     this.layer.remove();
   }
 
-  /** Looks at the board once the rules have finished this step (the cells empty right after the counts drop). */
+  /**
+   * Looks at the board once the rules have finished this step (the cells empty right after the
+   * counts drop), a frame after the pops have started: their first frame has enough to do.
+   */
   private soon(): void {
-    if (this.frame === 0) this.frame = requestAnimationFrame(() => this.look());
+    if (this.frame === 0) this.frame = requestAnimationFrame(() => (this.frame = requestAnimationFrame(() => this.look())));
   }
 
   private look(): void {
@@ -127,23 +130,29 @@ export class FlyLayer {
     const gained = this.latest - this.shown;
     this.shown = this.latest;
     if (gained > 0) this.floatPoints(gained, vanished, width, height);
+    // One reading of the layout for the whole pop, before anything new is added to the page.
+    let base: DOMRect | undefined;
     for (const [type, n] of this.dropped) {
       const target = this.sources.counter(type);
       const flying = vanished.filter((v) => v.type === type).slice(0, Math.min(n, maxFlyersPerKind));
       if (!target) continue;
-      if (flying.length === 0) bump(target);
-      flying.forEach((v, i) => this.fly(v, target, width, height, i * 45));
+      if (flying.length === 0) {
+        bump(target);
+        continue;
+      }
+      base ??= this.host.getBoundingClientRect();
+      const to = this.toLocal(base, target.getBoundingClientRect());
+      flying.forEach((v, i) => this.fly(v, target, to, width, height, i * 45));
     }
     this.dropped.clear();
   }
 
-  private toLocal(r: DOMRect): { x: number; y: number } {
-    const base = this.host.getBoundingClientRect();
+  private toLocal(base: DOMRect, r: DOMRect): { x: number; y: number } {
     const k = this.host.offsetWidth > 0 ? base.width / this.host.offsetWidth : 1;
     return { x: (r.left + r.width / 2 - base.left) / k, y: (r.top + r.height / 2 - base.top) / k };
   }
 
-  private fly(v: Vanished, target: HTMLElement, width: number, height: number, delay: number): void {
+  private fly(v: Vanished, target: HTMLElement, to: { x: number; y: number }, width: number, height: number, delay: number): void {
     const picture = tileImage(v.type);
     if (!picture || prefersReducedMotion()) {
       setTimeout(() => bump(target), delay);
@@ -152,9 +161,8 @@ export class FlyLayer {
     const img = document.createElement('img');
     img.src = assetUrl(picture);
     img.alt = '';
-    Object.assign(img.style, { position: 'absolute', left: '0', top: '0', width: `${width}px`, height: `${height}px`, willChange: 'transform' });
+    Object.assign(img.style, { position: 'absolute', left: '0', top: '0', width: `${width}px`, height: `${height}px` });
     this.layer.append(img);
-    const to = this.toLocal(target.getBoundingClientRect());
     const x1 = to.x - width / 2;
     const y1 = to.y - height / 2;
     // A small hop up before heading for the counter.
@@ -195,17 +203,16 @@ export class FlyLayer {
     const edge = artTextEdge;
     Object.assign(label.style, {
       position: 'absolute',
-      left: '0',
-      top: '0',
+      left: `${x}px`,
+      top: `${y - 18}px`,
       font: "28px 'FredokaOne', sans-serif",
       color: '#fff7a8',
       textShadow: `2px 0 0 ${edge}, -2px 0 0 ${edge}, 0 2px 0 ${edge}, 0 -2px 0 ${edge}, 0 3px 6px rgba(0,0,0,0.35)`,
       whiteSpace: 'nowrap',
-      willChange: 'transform, opacity',
     });
     this.layer.append(label);
-    const half = label.offsetWidth / 2;
-    const at = (dy: number, s: number) => `translate(${x - half}px, ${y - 18 + dy}px) scale(${s})`;
+    // Centred on its point without measuring it: no layout is read here.
+    const at = (dy: number, s: number) => `translate(-50%, ${dy}px) scale(${s})`;
     const keyframes = prefersReducedMotion()
       ? [{ transform: at(0, 1), opacity: 0 }, { transform: at(0, 1), opacity: 1, offset: 0.2 }, { transform: at(0, 1), opacity: 0 }]
       : [

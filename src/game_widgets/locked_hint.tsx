@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { titleFont } from '../screens/dialog/dialog_parts';
 
 /**
@@ -10,6 +11,27 @@ export function shakeElement(el: HTMLElement): void {
   // Reading the layout restarts the animation when the class comes back.
   void el.offsetWidth;
   el.classList.add('zorbly-shake');
+}
+
+/** How long a locked control says when it unlocks, in ms. */
+export const lockedHintMs = 1800;
+
+/**
+ * Which locked control (by any key) shows its hint now, and the call that shows it (and
+ * shakes `el`): the hint goes away by itself after `lockedHintMs`.
+ */
+export function useLockedHint<K>(): [K | undefined, (key: K, el: HTMLElement | null) => void] {
+  const [shown, setShown] = useState<K | undefined>();
+  useEffect(() => {
+    if (shown === undefined) return;
+    const id = setTimeout(() => setShown(undefined), lockedHintMs);
+    return () => clearTimeout(id);
+  }, [shown]);
+  const show = (key: K, el: HTMLElement | null) => {
+    if (el) shakeElement(el);
+    setShown(key);
+  };
+  return [shown, show];
 }
 
 /** A small speech bubble above a locked control, saying when it unlocks. */

@@ -1,8 +1,8 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import type { MapLevels } from '../../model/map_levels';
 import { levelsPerPage } from '../../model/map_levels';
 import { mapTitleKey } from '../../utils/translation_keys';
-import { LockedHint, shakeElement } from '../../game_widgets/locked_hint';
+import { LockedHint, useLockedHint } from '../../game_widgets/locked_hint';
 import { useText } from '../../utils/app_localizations';
 import { img, outlinedText, Ribbon, titleFont } from '../dialog/dialog_parts';
 
@@ -74,23 +74,11 @@ interface LevelButtonProps {
   onTap: (n: number) => void;
 }
 
-/** How long a locked level says when it unlocks, in ms. */
-const lockedHintMs = 1800;
-
 function LevelButton({ n, state, stars, size, big, onTap }: LevelButtonProps) {
   const text = useText();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const [hint, setHint] = useState(false);
-  useEffect(() => {
-    if (!hint) return;
-    const id = setTimeout(() => setHint(false), lockedHintMs);
-    return () => clearTimeout(id);
-  }, [hint]);
-  const onLockedTap = () => {
-    const el = buttonRef.current;
-    if (el) shakeElement(el);
-    setHint(true);
-  };
+  const [hint, showHint] = useLockedHint<true>();
+  const onLockedTap = () => showHint(true, buttonRef.current);
   const picture = big ? buttonImage[state].big : buttonImage[state].small;
   const starSize = size * (big ? 0.24 : 0.32);
   const marker = big ? 'assets/images/ic_cat_vs.png' : 'assets/images/ic_mimo_popup.png';
