@@ -314,7 +314,8 @@ describe('a new player', () => {
     }
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('0');
     // A locked level opens nothing; it says which win unlocks it.
-    await tap(page, 'level-2');
+    // (Forced: the test tool will not press a control marked disabled, a finger will.)
+    await page.locator('[data-testid="level-2"]').tap({ force: true });
     await page.waitForSelector('[data-testid="locked-hint"]');
     expect(await page.locator('[data-dialog="StartLevelDialog"]').count()).toBe(0);
 

@@ -209,6 +209,7 @@ export function Ribbon({ image = 'assets/images/ic_ribbon.png', width, text, siz
       }}
     >
       <div
+        data-dialog-title=""
         style={{
           position: 'absolute',
           left: '15%',

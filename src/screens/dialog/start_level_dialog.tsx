@@ -10,6 +10,7 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import { preloadGameScreen } from '../game_screen/lazy_game_screen';
+import { bonusTable } from '../game_screen/bonus_bar_logic';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import { buyProduct } from './buy_product';
@@ -161,6 +162,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             count={shuffleCount}
             badge="assets/images/ic_play.png"
             testId="start-slot-4"
+            name={`${text(bonusTable[shuffleIndex].titleKey)} ${shuffleCount}`}
             onTap={() => void earnShuffle('rewardedBonusShuffleStart')}
           />
           <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle('rewardedBonusShuffleStart')}>
@@ -188,6 +190,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                 count={prefs.invBonus[i]?.count ?? 0}
                 badge="assets/images/level_start/buy_small.png"
                 testId={`start-slot-${i}`}
+                name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
                 onTap={() =>
                   locked
                     ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
