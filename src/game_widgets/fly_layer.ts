@@ -33,6 +33,8 @@ export interface FlySources {
 /** At most this many tiles of one kind fly per pop; the rest of a long chain just counts. */
 const maxFlyersPerKind = 5;
 const flightMs = 560;
+/** Side of an objective counter's tile picture in the header, in logical pixels. */
+const counterPicture = 26;
 
 /** A popped cell: what it held and where. */
 export interface Vanished {
@@ -172,7 +174,8 @@ export class FlyLayer {
       [
         { transform: `translate(${v.x}px, ${v.y}px) scale(1)` },
         { transform: `translate(${xm}px, ${ym}px) scale(1.1)`, offset: 0.35 },
-        { transform: `translate(${x1}px, ${y1}px) scale(0.55)`, opacity: 0.9 },
+        // Landing the size of the counter's own picture.
+        { transform: `translate(${x1}px, ${y1}px) scale(${Math.min(1, counterPicture / width)})`, opacity: 0.9 },
       ],
       { duration: flightMs, delay, easing: 'cubic-bezier(0.45, 0, 0.6, 1)', fill: 'backwards' },
     );
