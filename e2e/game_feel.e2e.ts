@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
-import { cellCentre, launch, touchDrag, touchTap } from './browser';
+import { cellCentre, gameSettled, launch, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
@@ -23,9 +23,7 @@ async function open(levelObject: object): Promise<Page> {
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('close', () => expect(errors).toEqual([]));
   await page.goto(`${inject('baseUrl')}/?seed=7&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
-  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  // Play starts after the first frame.
-  await page.waitForTimeout(300);
+  await gameSettled(page);
   return page;
 }
 

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { createGameSession } from '../screens/game_screen/game_session';
+import { createGameSession } from '../game/game_session';
 import { ChainPath } from './chain_line';
-import { ChainVoice } from './chain_voice';
 import { takeVanished } from './fly_layer';
 import { findHintChain } from './idle_hint';
 
@@ -17,7 +16,7 @@ function dragThrough(cells: [number, number][]) {
   const path = new ChainPath();
   const seen: string[][] = [];
   const step = () => {
-    path.update(s.state);
+    path.update(s.state.selection);
     seen.push(path.tiles.map((t) => `${t.row},${t.col}`));
   };
   s.state._onDragStart(s.cellCentre(...cells[0]));
@@ -47,46 +46,19 @@ describe('the chain line', () => {
   });
 });
 
-describe('the notes of a released chain', () => {
-  afterEach(() => vi.useRealTimers());
-  it.each([
-    // chain length → when each note sounds (ms after release)
-    [2, [150, 250]],
-    [6, [220, 360, 500]],
-  ])('a chain of %i sings in step with its pops: %j', (n, times) => {
-    vi.useFakeTimers();
-    const notes: [number, number][] = [];
-    const t0 = Date.now();
-    const voice = new ChainVoice((i) => notes.push([i, Date.now() - t0]));
-    voice.follow(true, n);
-    voice.follow(false, 0);
-    vi.advanceTimersByTime(2000);
-    expect(notes).toEqual(times.map((t, i) => [i, t]));
-  });
-
-  it('a single bubble let go sings nothing', () => {
-    vi.useFakeTimers();
-    const notes: number[] = [];
-    const voice = new ChainVoice((i) => notes.push(i));
-    voice.follow(true, 1);
-    voice.follow(false, 0);
-    vi.advanceTimersByTime(2000);
-    expect(notes).toEqual([]);
-  });
-});
-
 describe('what flies after a pop', () => {
   it('is each cell that held something and is empty now', () => {
-    const cell = (row: number, col: number, type: TileType) => ({ row, col, type, posX: col * 10, posY: row * 10 });
+    const cell = (row: number, col: number, type: TileType) => ({ row, col, type });
+    const origin = (row: number, col: number) => ({ x: col * 10, y: row * 10 });
     const snapshot = new Map<string, TileType>();
-    takeVanished(snapshot, [[cell(0, 0, TileType.blue), cell(0, 1, TileType.empty), cell(0, 2, TileType.wall)]]);
-    const vanished = takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]]);
+    takeVanished(snapshot, [[cell(0, 0, TileType.blue), cell(0, 1, TileType.empty), cell(0, 2, TileType.wall)]], origin);
+    const vanished = takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]], origin);
     expect(vanished).toEqual([
       { type: TileType.blue, x: 0, y: 0 },
       { type: TileType.wall, x: 20, y: 0 },
     ]);
     // Looked at again, nothing more has gone.
-    expect(takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]])).toEqual([]);
+    expect(takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]], origin)).toEqual([]);
   });
 });
 
@@ -104,5 +76,32 @@ describe('the idle hint', () => {
     ['none when a wall stands between the only pair', ['BWB', 'RGR', 'GRG'], undefined],
   ])('shows %s', (_name, rows, expected) => {
     expect(cellsOf(findHintChain(board(rows)))).toEqual(expected);
+  });
+});
+
+describe('the notes of a popping chain', () => {
+  it.each([
+    // chain, then the notes in order: one per bubble that bursts on screen
+    ['two reds', [[2, 0], [1, 0]], [0, 1]],
+    ['four reds over the empty cell', [[1, 0], [2, 0], [2, 1], [2, 2], [1, 2]], [0, 1, 2, 3]],
+  ])('%s sing %j, rising', async (_name, cells, notes) => {
+    const s = createGameSession(levelJson(grid), { seed: 2 });
+    s.startLevel();
+    s.drag(cells as [number, number][]);
+    await s.clock.advance(100);
+    expect(s.popNotes).toEqual([]);
+    await s.clock.advance(1000);
+    expect(s.popNotes).toEqual(notes);
+  });
+
+  it('are silent with the sound off, and a single bubble sings nothing', async () => {
+    const off = createGameSession(levelJson(grid), { seed: 2, sound: false });
+    off.startLevel();
+    off.drag([[2, 0], [1, 0]]);
+    const one = createGameSession(levelJson(grid), { seed: 2 });
+    one.startLevel();
+    one.drag([[2, 0]]);
+    await Promise.all([off.clock.advance(1000), one.clock.advance(1000)]);
+    expect([off.popNotes, one.popNotes]).toEqual([[], []]);
   });
 });

@@ -10,16 +10,17 @@ export interface FlyCell {
   readonly row: number;
   readonly col: number;
   readonly type: TileType;
-  /** Top-left corner on screen, in logical pixels. */
-  readonly posX: number;
-  readonly posY: number;
 }
+
+/** Top-left corner of a cell on screen, in logical pixels. */
+export type CellOrigin = (row: number, col: number) => { x: number; y: number };
 
 export interface FlySources {
   /** The board's cells, row by row. */
   cells: () => readonly (readonly FlyCell[])[];
   /** Cell size on screen, in logical pixels. */
   cellSize: () => { width: number; height: number };
+  cellOrigin: CellOrigin;
   /** The level score as it changes. */
   scores: Observable<number>;
   /** Each objective's count as it changes. */
@@ -47,13 +48,13 @@ export interface Vanished {
  * The cells emptied since the last look: those that held something and hold nothing now. The
  * snapshot is brought up to date.
  */
-export function takeVanished(snapshot: Map<string, TileType>, cells: readonly (readonly FlyCell[])[]): Vanished[] {
+export function takeVanished(snapshot: Map<string, TileType>, cells: readonly (readonly FlyCell[])[], origin: CellOrigin): Vanished[] {
   const out: Vanished[] = [];
   for (const line of cells) {
     for (const c of line) {
       const key = `${c.row},${c.col}`;
       const before = snapshot.get(key);
-      if (before !== undefined && before !== 'empty' && c.type === 'empty') out.push({ type: before, x: c.posX, y: c.posY });
+      if (before !== undefined && before !== 'empty' && c.type === 'empty') out.push({ type: before, ...origin(c.row, c.col) });
       snapshot.set(key, c.type);
     }
   }
@@ -108,7 +109,7 @@ export class FlyLayer {
   /** The board was rebuilt (a retry): forget what it held. */
   resync(): void {
     this.snapshot.clear();
-    takeVanished(this.snapshot, this.sources.cells());
+    takeVanished(this.snapshot, this.sources.cells(), this.sources.cellOrigin);
   }
 
   dispose(): void {
@@ -127,7 +128,7 @@ export class FlyLayer {
 
   private look(): void {
     this.frame = 0;
-    const vanished = takeVanished(this.snapshot, this.sources.cells());
+    const vanished = takeVanished(this.snapshot, this.sources.cells(), this.sources.cellOrigin);
     const { width, height } = this.sources.cellSize();
     const gained = this.latest - this.shown;
     this.shown = this.latest;

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { GameBloc } from '../bloc/game_bloc';
 import { ObjectiveBloc } from '../bloc/objective_bloc';
 import type { Level, Objective } from '../model/level';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
-import { formatHHMMSS } from '../screens/game_screen/game_rules';
+import type { GameWidgetState } from '../game/game_widget_state';
+import { formatHHMMSS } from '../game/game_rules';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
@@ -160,7 +160,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
 
   const quit = () => {
     if (gameOver.current || !onQuit) return;
-    const controls: QuitControls = { pausePlay: () => state.pausePlay(), resumePlay: () => state.resumePlay(), quit: onQuit };
+    const controls: QuitControls = { holdClock: () => state.holdClock(), releaseClock: () => state.releaseClock(), quit: onQuit };
     void rootNavigator.showDialog(() => <QuitDialog controls={controls} />, { barrierDismissible: false });
   };
 
@@ -233,7 +233,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
         </button>
       )}
-      {panel && <BonusPanel panel={panel} state={state} onClose={() => setPanel(undefined)} />}
+      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }

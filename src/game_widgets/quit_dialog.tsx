@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, playClick, useCloseDialog, usePanelWidth } from '../screens/dialog/dialog_parts';
+import type { GameControls } from '../game/game_ports';
 import { useText } from '../utils/app_localizations';
 
 /** What the quit confirmation holds the level with while it is open. */
-export interface QuitControls {
-  /** Stops the countdown and the bubble timer. */
-  pausePlay(): void;
-  /** Lets them run on. */
-  resumePlay(): void;
+export interface QuitControls extends Pick<GameControls, 'holdClock' | 'releaseClock'> {
   /** Leaves the level for the map. */
   quit(): void;
 }
@@ -23,7 +20,7 @@ export function QuitDialog({ controls }: { controls: QuitControls }) {
   const close = useCloseDialog();
   const pw = usePanelWidth(360);
   useEffect(() => {
-    controls.pausePlay();
+    controls.holdClock();
   }, [controls]);
   const onQuit = () => {
     playClick();
@@ -33,7 +30,7 @@ export function QuitDialog({ controls }: { controls: QuitControls }) {
   const onCancel = () => {
     playClick();
     close();
-    controls.resumePlay();
+    controls.releaseClock();
   };
   const inner = pw * 0.84;
   const quitWidth = inner * 0.8;

@@ -2,7 +2,7 @@ import { useBloc } from '../../bloc/bloc_provider';
 import { GameBloc } from '../../bloc/game_bloc';
 import type { Level } from '../../model/level';
 import { TileType } from '../../model/tile';
-import { formatHHMMSS } from '../game_screen/game_rules';
+import { formatHHMMSS } from '../../game/game_rules';
 import { useText } from '../../utils/app_localizations';
 import { FitText, img, titleFont } from './dialog_parts';
 

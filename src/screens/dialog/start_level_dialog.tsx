@@ -10,7 +10,7 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import { preloadGameScreen } from '../game_screen/lazy_game_screen';
-import { bonusTable } from '../game_screen/bonus_bar_logic';
+import { bonusTable } from '../../game/bonus_bar_logic';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import { buyProduct } from './buy_product';

@@ -17,19 +17,17 @@ import { prefersReducedMotion } from '../../toolkit/motion';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
-import { appRandomFactory } from '../../utils/app_random';
 import { MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
-import type { GameDialogs } from './game_ports';
-import { GameWidgetState } from './game_widget_state';
+import type { GameDialogs } from '../../game/game_ports';
+import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { ChainLine } from '../../game_widgets/chain_line';
-import { ChainVoice } from '../../game_widgets/chain_voice';
 import { FlyLayer } from '../../game_widgets/fly_layer';
 import { IdleHint } from '../../game_widgets/idle_hint';
-import { chainScore } from './game_rules';
-import { RealScheduler } from './scheduler';
+import { chainScore } from '../../game/game_rules';
+import { RealScheduler } from '../../game/scheduler';
 
 /** Height of the game header, in logical pixels. */
 const headerHeight = 140;
@@ -97,7 +95,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
       showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
         chooser?.close();
-        const cell = { x: tile.posX, y: tile.posY, width: level.tileWidth, height: level.tileHeight };
+        const g = state.geometry;
+        const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
         const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight };
         const route = rootNavigator.openDialog(
           () => (
@@ -120,7 +119,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       prefs: UserPreferences.instance(),
       remote: MyRemoteConfig.instance(),
       scheduler: new RealScheduler(),
-      randomFactory: appRandomFactory,
       sounds: MyAudio.instance(),
       dialogs,
     });
@@ -146,15 +144,19 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const chainLine = root
       ? new ChainLine(
           root,
-          () => ({ left: level.boardLeft, top: level.boardTop, width: level.cols * level.tileWidth, height: level.rows * level.tileHeight }),
-          (t) => ({ x: t.posX + level.tileWidth / 2, y: t.posY + level.tileHeight / 2, size: Math.min(level.tileWidth, level.tileHeight) }),
+          () => {
+            const g = state.geometry;
+            return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
+          },
+          (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
           (n) => chainScore(n, state.remote.progessScoreIncPerBubble),
         )
       : undefined;
     const flyLayer = root
       ? new FlyLayer(root, {
           cells: () => state.tiles.array,
-          cellSize: () => ({ width: level.tileWidth, height: level.tileHeight }),
+          cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
+          cellOrigin: (row, col) => ({ x: state.geometry.cellX(col), y: state.geometry.cellY(row) }),
           scores: state.scoreChanges,
           objectiveCounts: gameBloc.outObjectiveEvents,
           counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
@@ -203,6 +205,17 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
     void preloadLottie('assets/animations/winanim.json');
     state.mount();
+    // data-settled: the screen has slid in, play is on and no step of the timeline is pending
+    // (browser tests wait on it).
+    let entered = false;
+    const showSettled = () => rootRef.current?.toggleAttribute('data-settled', entered && state.settled);
+    const entry = rootRef.current?.closest('[data-route]')?.getAnimations?.() ?? [];
+    void Promise.all(entry.map((a) => a.finished.catch(() => undefined))).then(() => {
+      entered = true;
+      showSettled();
+    });
+    const offSettled = state.onSettledChange(showSettled);
+    const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const idleHint = new IdleHint({
@@ -212,25 +225,20 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     });
     const wakeHint = () => idleHint.restart();
     root?.addEventListener('pointerdown', wakeHint);
-    const chainVoice = new ChainVoice((i) => MyAudio.instance().playPopNote(i));
-    const detachInput = root
-      ? attachBoardInput(root, state, (finger) => {
-          chainLine?.follow(state, finger);
-          chainVoice.follow(state.dragging, state.chain.length);
-        })
-      : () => {};
+    const detachInput = root ? attachBoardInput(root, state, (finger) => chainLine?.follow(state.selection, finger)) : () => {};
     // The system back action is refused: the screen is left only through its quit button or a dialog.
     history.pushState({ zorblyGameScreen: true }, '');
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
     window.addEventListener('popstate', refuseBack);
     return () => {
+      offSettled();
+      measured.unsubscribe();
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
       window.removeEventListener('popstate', refuseBack);
       detachInput();
       chainLine?.dispose();
-      chainVoice.dispose();
       root?.removeEventListener('pointerdown', wakeHint);
       idleHint.dispose();
       flyLayer?.dispose();
@@ -239,7 +247,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       lightningController.dispose();
       effects.dispose();
     };
-  }, [state, comboController, lightningController, effects, level, gameBloc, localizations]);
+  }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
 
   const boardHeight = boardAreaHeight(height);
   return (
@@ -273,6 +281,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         >
           <div style={{ position: 'absolute', inset: 0, top: 20, backgroundImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')})`, backgroundSize: '100% 100%' }} />
           <Board
+            geometry={state.geometry}
             level={level}
             gameBloc={gameBloc}
             rows={level.rows}
@@ -284,7 +293,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         </div>
         <BonusGameLevel state={state} />
       </div>
-      <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
     </div>
   );
 }
