@@ -220,7 +220,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const idleHint = new IdleHint({
       cells: () => state.tiles.array,
-      playing: () => state.inputEnabled && !state.levelEnded,
+      // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
+      playing: () => state.inputEnabled && !state.levelEnded && (!routeRef.current || rootNavigator.current === routeRef.current),
       cellView: (row, col) => root?.querySelector<HTMLElement>(`[data-tile][data-row="${row}"][data-col="${col}"]`) ?? null,
     });
     const wakeHint = () => idleHint.restart();
