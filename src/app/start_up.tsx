@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
+import { adGameIdFor, type AppPlatform, config } from '../config';
 import { routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
-import { AppLocalizations, appLocale } from '../utils/app_localizations';
+import { appLocale, loadAppTexts } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
@@ -16,6 +17,7 @@ import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
+import { installStoreAndVideos } from './store_services';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -29,7 +31,8 @@ function showStartError(root: HTMLElement, error: unknown): void {
   const detail = document.createElement('p');
   detail.textContent = error instanceof Error ? error.message : String(error);
   const retry = document.createElement('button');
-  retry.textContent = 'Try again';
+  retry.dataset.testid = 'reload';
+  retry.textContent = 'Reload';
   retry.onclick = () => location.reload();
   box.append(title, detail, retry);
   root.append(box);
@@ -55,15 +58,21 @@ export async function startUp(root: HTMLElement): Promise<void> {
     levelRandom: appLevelRandom,
   });
   registerLevelDialogs();
-  // The language table loads alongside, so the first screen can show its texts at once.
-  const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
-    console.error('Translation: the language could not be loaded', e);
-    return undefined;
-  });
-  void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+  // The language table loads alongside, so the first screen can show its texts at once; start-up
+  // waits for it a few seconds at most, and without any texts shows a page to reload from.
+  const texts = loadAppTexts(appLocale());
+  // The store and video adapters are chosen before the home screen asks for the catalogue.
+  const platform = Capacitor.getPlatform() as AppPlatform;
+  const services = installStoreAndVideos().catch((e: unknown) => console.error('Store and videos could not be set up:', e));
+  void services.then(() => rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
+  void Promise.all([lockPortrait(), texts, services]).then(([, localizations]) => {
+    if (!localizations) {
+      showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
+      return;
+    }
+    document.documentElement.lang = localizations.languageCode;
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }

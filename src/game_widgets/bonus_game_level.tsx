@@ -95,6 +95,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             data-testid={`bonus-${i}`}
             data-armed={armed ? 'true' : 'false'}
             data-locked={unlocked ? 'false' : 'true'}
+            data-count={bar.count(i)}
             onClick={() => tap(i)}
             role="button"
             // The name holds the count shown, or the level that unlocks it.

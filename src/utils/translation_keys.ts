@@ -123,6 +123,20 @@ export const fixedTranslationKeys = [
   'settings_vibrate',
   'settings_restore',
   'legal',
+  // purchases and rewarded videos: what the player is told when one does not go through
+  'store_cancelled',
+  'store_failed',
+  'store_invalid',
+  'store_timeout',
+  'store_restored',
+  'store_nothing_restored',
+  'store_unavailable',
+  'video_unavailable',
+  'video_skipped',
+  'video_failed',
+  'shuffle_full',
+  'legal_unavailable',
+  'settings_remove_ads',
   // rules
   'rules_title_moves',
   'rules_moves_desc',
@@ -143,6 +157,11 @@ export const fixedTranslationKeys = [
   'share_text',
   'share_button',
   'home_start',
+  // game header's score label before the first points; profile and error notices
+  'level_score',
+  'profile_not_saved',
+  'error_title',
+  'error_reload',
   // goals before and after a level, the quit dialog, locks, the versus screen, the colour chooser, star marks
   'goal_clear',
   'lost_missing',

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel } from '../../game_widgets/lives_panel';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
@@ -23,6 +22,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { lostInk } from './lost_level_dialog';
+import { watchOffer } from '../../custom_widget/offers';
 
 /**
  * Closes the game screen under the dialog that was just closed, back to the level map. The
@@ -34,7 +34,7 @@ export function closeGameScreen(navigator: NavigatorController): void {
 }
 
 /** A life is gone: a short offer to win it back with a video, then retry or leave. */
-export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLifeDialog']) {
+export function LostLifeDialog({ onRetry, continued, practice = false }: DialogViewProps['LostLifeDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const navigator = useNavigator();
@@ -47,22 +47,23 @@ export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLife
   const actions = offerOver || continued;
 
   const onRevive = async () => {
-    const port = rewardedVideos.port;
-    if (!(await port.isReady('addLife'))) return;
-    port.show('addLife', (state) => {
-      if (state !== 'completed') return;
-      prefs.setLives(prefs.getLives() + 1);
-      CustomEvent.instance().fire(new BuyBonusEvent());
-    });
+    if ((await watchOffer('addLife')) !== 'completed') return;
+    prefs.setLives(prefs.getLives() + 1);
+    CustomEvent.instance().fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {
     playClick();
     close();
+    // A practice game plays for nothing: no life is needed, none is taken.
+    if (practice) {
+      onRetry();
+      return;
+    }
     if (prefs.getLives() < 1) {
       closeGameScreen(navigator);
       return;
     }
-    prefs.setLives(prefs.getLives() - 1);
+    prefs.takeLife();
     onRetry();
   };
   const onCloseTap = () => {
