@@ -174,6 +174,7 @@ export const fixedTranslationKeys = [
   'versus_skip',
   'switch_pick',
   'star_targets',
+  'settings_reduce_motion',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];
