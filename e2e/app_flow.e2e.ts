@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { seriousA11yViolations } from './axe';
 import { type Cell, shortestPair } from './board_paths';
 import { closeStartMessage, gameSettled, hasStartMessage, launch, touchDrag } from './browser';
 
@@ -298,9 +299,14 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-testid="level-1"]', 'data-state')).toBe('current');
     for (let n = 2; n <= 10; n++) {
       expect(await page.getAttribute(`[data-testid="level-${n}"]`, 'data-state')).toBe('locked');
-      expect(await page.locator(`[data-testid="level-${n}"]`).isDisabled()).toBe(true);
+      expect(await page.getAttribute(`[data-testid="level-${n}"]`, 'aria-disabled')).toBe('true');
     }
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('0');
+    // A locked level opens nothing; it says which win unlocks it.
+    // (Forced: the test tool will not press a control marked disabled, a finger will.)
+    await page.locator('[data-testid="level-2"]').tap({ force: true });
+    await page.waitForSelector('[data-testid="locked-hint"]');
+    expect(await page.locator('[data-dialog="StartLevelDialog"]').count()).toBe(0);
 
     await startLevel(page, 1);
     await beginPlay(page, 1);
@@ -501,9 +507,11 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForTimeout(500);
     await shot(page, 'home');
     expect(await textsFit(page)).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await openMap(page);
     await page.waitForTimeout(500);
     await shot(page, 'map');
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await tap(page, 'lives-panel');
     await page.waitForSelector('[data-dialog="ShopDialogLife"]');
     await page.waitForTimeout(400);
@@ -515,6 +523,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForTimeout(400);
     await shot(page, 'start_level');
     expect(await textsFit(page)).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await tap(page, 'start-play');
     await beginPlay(page, 3, lang);
     await playToLose(page);
@@ -522,6 +531,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForTimeout(400);
     await shot(page, 'lost_level');
     expect(await textsFit(page)).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await tap(page, 'lost-give-up');
     await page.waitForSelector('[data-testid="life-revive"]');
     await page.waitForTimeout(300);
@@ -541,6 +551,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForSelector('[data-testid="complete-next"]', { timeout: 5000 });
     await shot(page, 'complete');
     expect(await textsFit(page)).toEqual([]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000); // plays a level to its loss and another to its win

@@ -109,7 +109,6 @@ describe('a first run', () => {
     // Level 1: finger on A, slide to B; then C through the emptied cell to D.
     await page.waitForSelector(tuto);
     expect(await page.locator(`${tuto} [data-testid="quit"]`).count()).toBe(0);
-    expect(await page.locator(`${tuto} [data-testid="banner-area"]`).count()).toBe(0);
     expect(await tourStep(page, '0')).toMatchObject({ row: '2', col: '1' });
     // The next step comes by itself.
     expect(await tourStep(page, '1 waiting')).toMatchObject({ row: '2', col: '2', type: 'blue' });

@@ -1,3 +1,4 @@
+import { setReducedMotion } from '../toolkit/motion';
 import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
@@ -57,6 +58,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
   const prefs = UserPreferences.instance();
+  // The game's own reduced-motion setting marks the document once the profile is read.
+  void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
   MyAnal.instance().sendAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({

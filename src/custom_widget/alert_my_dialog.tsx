@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { cssCurves } from '../toolkit/curves';
 import { useKeyboardInset } from '../toolkit/view_insets';
 
@@ -45,6 +45,15 @@ export interface MyDialogProps {
  */
 export function MyDialog({ backgroundColor, elevation, dialogName, children }: MyDialogProps) {
   const keyboard = useKeyboardInset();
+  const surface = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  // The dialog is named by its title (the text marked `data-dialog-title`, e.g. the ribbon's).
+  useLayoutEffect(() => {
+    const title = surface.current?.querySelector('[data-dialog-title]');
+    if (!title || !surface.current) return;
+    title.id ||= titleId;
+    surface.current.setAttribute('aria-labelledby', title.id);
+  });
   return (
     <div
       style={{
@@ -61,6 +70,7 @@ export function MyDialog({ backgroundColor, elevation, dialogName, children }: M
       }}
     >
       <div
+        ref={surface}
         role="alertdialog"
         aria-modal="true"
         data-dialog={dialogName}

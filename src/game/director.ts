@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import type { GameBloc } from '../bloc/game_bloc';
 import { ObjectiveEvent } from '../bloc/objective_bloc';
 import type { Level } from '../model/level';
@@ -64,8 +65,15 @@ export const blastTimings: Record<number, { sound: string; removal: (i: number) 
  */
 export class Director {
   readonly countdown: Countdown;
+  /** The score the header shows, as it changes (the star marks follow it). */
+  readonly shownScores = new BehaviorSubject(0);
   /** The score the header shows; catches up with the core's when a change has played out. */
-  shownScore = 0;
+  get shownScore(): number {
+    return this.shownScores.value;
+  }
+  set shownScore(value: number) {
+    if (value !== this.shownScores.value) this.shownScores.next(value);
+  }
   /** The header has been told the level is over (input stays off from the decision on). */
   levelEnded = false;
   /** A level-lost dialog has been shown since the level started or was retried. */
@@ -242,7 +250,13 @@ export class Director {
   /** Schedules the pop animation of tile i of a chain of n. */
   private staggerPop(tile: Tile, index: number, count: number): void {
     const { g, d } = popStagger(count);
-    if (index % g === g - 1) this.later(index * d, () => tile.popAnim());
+    if (index % g !== g - 1) return;
+    // Each bubble that bursts sings a note higher than the one before.
+    const note = Math.floor(index / g);
+    this.later(index * d, () => {
+      tile.popAnim();
+      this.stage.sounds.playPopNote(note);
+    });
   }
 
   /** A chain of one: nothing pops. */

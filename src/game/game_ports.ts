@@ -8,6 +8,8 @@ export interface GameSounds {
   playSound(name: string): void;
   playSoundLong(name: string): void;
   playMusic(name: string): void;
+  /** The pop of bubble `index` (from 0) of a popping chain: each a note higher than the last. */
+  playPopNote(index: number): void;
 }
 
 /** What the game header view shows for the state. */
@@ -99,7 +101,7 @@ export interface TutorialPort {
 
 const noop = () => {};
 
-export const silentSounds: GameSounds = { playSound: noop, playSoundLong: noop, playMusic: noop };
+export const silentSounds: GameSounds = { playSound: noop, playSoundLong: noop, playMusic: noop, playPopNote: noop };
 export const noHeader: HeaderPort = {
   setCurrentProgress: noop,
   animBomb: noop,

@@ -391,7 +391,7 @@ describe('the screen state before it is mounted', () => {
       prefs: s.prefs,
       remote: s.state.remote,
       scheduler: s.clock,
-      sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {} },
+      sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {}, playPopNote: () => {} },
       dialogs: {
         showDialogLevelComplete: () => opened.push('complete'),
         showDialogLostLevel: () => opened.push('lost'),

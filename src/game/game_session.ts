@@ -51,6 +51,8 @@ export interface GameSession {
   cellCentre(row: number, col: number): { x: number; y: number };
   /** Every sound and music name played, in order. */
   sounds: string[];
+  /** The chain pop notes played, by their index along the chain, in order. */
+  popNotes: number[];
   /** Every value published on gameIsOver. */
   gameOver: boolean[];
   objectiveEvents: { type: string; count: number }[];
@@ -93,6 +95,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     sounds: [],
     gameOver: [],
     objectiveEvents: [],
+    popNotes: [],
     dialogs: [],
     closed: false,
     warnings,
@@ -102,6 +105,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     playSound: (n) => prefs.enabledSound && session.sounds.push(n),
     playSoundLong: (n) => prefs.enabledSound && session.sounds.push(n),
     playMusic: (n) => prefs.enabledMusic && session.sounds.push(n),
+    playPopNote: (i) => prefs.enabledSound && session.popNotes.push(i),
   };
   const dialogs: GameDialogs = {
     showDialogLevelComplete: (args) => {

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { GameBloc } from '../bloc/game_bloc';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
@@ -175,6 +176,11 @@ export class GameWidgetState implements GameControls {
   /** The score the header shows. */
   get score(): number {
     return this.director.shownScore;
+  }
+
+  /** The score the header shows, as it changes. */
+  get scoreChanges(): Observable<number> {
+    return this.director.shownScores;
   }
 
   /** The progress bar's value, in points. */

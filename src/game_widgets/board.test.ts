@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { boardCellSize, checkerColor } from './board';
-import { boardLayout, gameBoardHeight, largestBoard } from './board_layout';
+import { checkerColor } from './board';
+import { boardAreaHeight, boardCellSize, boardLayout, largestBoard } from './board_layout';
 
 describe('board cell size', () => {
+  // The board's area on a phone is the screen less the header (140) and the bonus bar (100).
   it.each([
-    ['a phone, 9 rows', 390, 844, 9, 7, 35],
-    ['a phone, 12 rows', 390, 844, 12, 7, 32.5],
-    ['a tablet wider than its board area', 768, 1024, 9, 7, 61.25],
-    ['a narrow phone with a 9-column board', 360, 740, 9, 9, 360 / 11],
+    ['a 9 × 9 board on a 360 × 640 phone: as wide as the screen allows', 360, 400, 9, 9, 360 / 9.16],
+    ['a 9 × 7 board on a 390 × 844 phone: 44 px or more', 390, 604, 9, 7, 390 / 7.16],
+    ['a 12-row board on a 390 × 844 phone: as tall as the area allows', 390, 604, 12, 7, 604 / 12.16],
+    ['a small board on a tablet: capped', 768, 784, 5, 5, 80],
   ])('%s', (_name, w, h, rows, cols, expected) => {
-    const s = boardCellSize(w, h, h - 300, rows, cols);
+    const s = boardCellSize(w, h, rows, cols);
     expect(s).toBeCloseTo(expected, 5);
-    expect(s * (cols + 1) * 1.1).toBeLessThanOrEqual(w + 1e-9);
+    expect(s * (cols + 0.16)).toBeLessThanOrEqual(w + 1e-9);
+    expect(s * (rows + 0.16)).toBeLessThanOrEqual(h + 1e-9);
+  });
+
+  it.each([
+    [360, 640, 8, 8],
+    [390, 844, 9, 8],
+    [390, 844, 10, 7],
+  ])('gives cells of at least 44 px on a %i × %i phone for a %i × %i board', (w, h, rows, cols) => {
+    expect(boardCellSize(w, h - 240, rows, cols)).toBeGreaterThanOrEqual(44);
   });
 
   it('leaves holes without a checker square', () => {
@@ -20,14 +30,13 @@ describe('board cell size', () => {
   });
 
   it.each([
-    [360, 640],
-    [360, 800],
-  ])('on a %i × %i phone the largest board with cells of 44 px or more is 7 rows of 6', (w, h) => {
-    const largest = largestBoard(44, w, h);
-    expect(largest).toEqual({ rows: 7, cols: 6 });
-    const cell = (rows: number, cols: number) => boardLayout(w, h, gameBoardHeight(h), rows, cols).cellW;
-    expect(cell(7, 6)).toBeGreaterThanOrEqual(44);
-    expect(cell(8, 6)).toBeLessThan(44);
-    expect(cell(7, 7)).toBeLessThan(44);
+    [360, 640, 8, 8],
+    [360, 800, 12, 8],
+  ])('on a %i × %i phone the largest board with cells of 44 px or more is %i rows of %i', (w, h, rows, cols) => {
+    expect(largestBoard(44, w, h)).toEqual({ rows, cols });
+    const cell = (r: number, c: number) => boardLayout(w, boardAreaHeight(h), r, c).cellH;
+    expect(cell(rows, cols)).toBeGreaterThanOrEqual(44);
+    expect(cell(rows + 1, cols)).toBeLessThan(44);
+    expect(cell(rows, cols + 1)).toBeLessThan(44);
   });
 });

@@ -8,7 +8,6 @@ import type { BoardGeometry } from '../game/board_geometry';
 import { TileWidget } from './tile_widget';
 import { boardLayout } from './board_layout';
 
-export { boardCellSize } from './board_layout';
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
 export function checkerColor(code: string, row: number, col: number): string {
@@ -21,10 +20,9 @@ export interface BoardProps {
   gameBloc: GameBloc;
   rows: number;
   cols: number;
-  /** Height the board may use: the screen height − 300. */
+  /** Height the board may use: the screen between the header and the bonus bar. */
   availableHeight: number;
   screenWidth: number;
-  screenHeight: number;
   /** The element screen positions are measured from (the game screen's root). */
   origin: RefObject<HTMLElement | null>;
   /** Where the cells are on screen; this view measures it. */
@@ -36,10 +34,10 @@ export interface BoardProps {
  * laid out anew, resized, and at the start of every gesture), stores that in the board geometry,
  * and tells the game the tiles may be shown.
  */
-export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin, geometry }: BoardProps) {
+export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardLayout(screenWidth, screenHeight, availableHeight, rows, cols);
+  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardLayout(screenWidth, availableHeight, rows, cols);
   geometry.tileSize = s;
   const checker = useMemo(() => {
     const out: string[][] = [];
@@ -84,7 +82,7 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => geometry.remeasure());
     return () => cancelAnimationFrame(frame);
-  }, [geometry, cellW, cellH, rows, cols, availableHeight, screenWidth, screenHeight]);
+  }, [geometry, cellW, cellH, rows, cols, availableHeight, screenWidth]);
 
   const cells = [];
   for (let k = 0; k < rows * cols; k++) {

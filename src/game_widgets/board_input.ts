@@ -14,7 +14,12 @@ const tapDelay = 100;
 /** What the input drives: the game's touch operations and where the board lies. */
 export type BoardInputTarget = Pick<GameWidgetState, 'geometry' | '_onTapNew' | '_onDragStart' | '_dragUpdate' | '_dragEnd'>;
 
-export function attachBoardInput(root: HTMLElement, state: BoardInputTarget): () => void {
+export function attachBoardInput(
+  root: HTMLElement,
+  state: BoardInputTarget,
+  /** Told after every step of a gesture, with the finger's position while it is down: the chain line follows it. */
+  afterStep: (finger: ScreenPoint | undefined) => void = () => {},
+): () => void {
   let active:
     | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
     | undefined;
@@ -50,6 +55,7 @@ export function attachBoardInput(root: HTMLElement, state: BoardInputTarget): ()
     if (!active || e.pointerId !== active.id) return;
     // Not passive and coalesced: a fast swipe reports every position it passed.
     const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    let last: ScreenPoint | undefined;
     for (const ev of points.length > 0 ? points : [e]) {
       const p = local(ev);
       if (!active.dragging) {
@@ -59,7 +65,9 @@ export function attachBoardInput(root: HTMLElement, state: BoardInputTarget): ()
         state._onDragStart(active.start);
       }
       state._dragUpdate(p);
+      last = p;
     }
+    afterStep(active?.dragging ? last : undefined);
   };
 
   const up = (e: PointerEvent) => {
@@ -69,6 +77,7 @@ export function attachBoardInput(root: HTMLElement, state: BoardInputTarget): ()
     clearTimeout(a.timer);
     if (a.dragging) state._dragEnd();
     else if (!a.tapped && e.type === 'pointerup') state._onTapNew(a.start);
+    afterStep(undefined);
   };
 
   root.addEventListener('pointerdown', down);

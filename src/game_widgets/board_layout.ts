@@ -1,20 +1,35 @@
-/** How large the board is drawn, from the screen and the board's rows and columns. No DOM. */
+/** How large the board is drawn, from the board's area and its rows and columns. No DOM. */
 
-/** The board's rough cell size s, in logical pixels, for a screen of width × height. */
-export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): number {
-  const scale = screenWidth > 600 ? 1 + screenWidth / screenHeight : 1;
-  let s = Math.min(screenWidth, screenHeight);
-  if (s > availableHeight) s = availableHeight * 0.8;
-  s = s / rows;
-  if (s > 35) s = 35 * scale;
-  // The board box is s × (cols + 1) × 1.1 wide: on a narrow phone a wide board must shrink to fit.
-  return Math.min(s, screenWidth / ((cols + 1) * 1.1));
+/** Largest cell, in logical pixels: beyond it a small board would look blown up. */
+export const maxCellSize = 80;
+/** Room round the cells inside the board's box, in cells (under a tenth of a cell on each side). */
+const boxMargin = 0.16;
+/** Height of the game header above the board, in logical pixels. */
+export const headerHeight = 140;
+/** Height of the bonus bar under the board, in logical pixels. */
+export const bonusBarHeight = 100;
+
+/**
+ * Height of the board's area on a game screen `height` high: everything between the header and
+ * the bonus bar. No banner is shown (no ad network serves one), so no band is kept for it.
+ */
+export function boardAreaHeight(height: number): number {
+  return height - headerHeight - bonusBarHeight;
+}
+
+/**
+ * The board's cell size s, in logical pixels: as large as the board's area allows, so that the
+ * box of s × (cols + 0.16) by s × (rows + 0.16) fits it, up to `maxCellSize`. A phone's usual
+ * boards get cells of 44 or more wherever the area is big enough for that.
+ */
+export function boardCellSize(areaWidth: number, areaHeight: number, rows: number, cols: number): number {
+  return Math.min(maxCellSize, areaWidth / (cols + boxMargin), areaHeight / (rows + boxMargin));
 }
 
 export interface BoardLayout {
-  /** The rough cell size s of `boardCellSize`, in logical pixels. */
+  /** The cell size s of `boardCellSize`, in logical pixels. */
   s: number;
-  /** The board box, s × (cols + 1) × 1.1 by s × (rows + 1) × 1.1, in logical pixels. */
+  /** The board box, s × (cols + 0.16) by s × (rows + 0.16), in logical pixels. */
   boxWidth: number;
   boxHeight: number;
   /** The grid's outer margin inside the box, in logical pixels. */
@@ -24,11 +39,11 @@ export interface BoardLayout {
   cellH: number;
 }
 
-/** Where the board's grid and cells fall for a board of rows × cols on a screen of width × height. */
-export function boardLayout(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): BoardLayout {
-  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
-  const boxWidth = s * (cols + 1) * 1.1;
-  const boxHeight = s * (rows + 1) * 1.1;
+/** Where the board's grid and cells fall for a board of rows × cols in an area of width × height. */
+export function boardLayout(areaWidth: number, areaHeight: number, rows: number, cols: number): BoardLayout {
+  const s = boardCellSize(areaWidth, areaHeight, rows, cols);
+  const boxWidth = s * (cols + boxMargin);
+  const boxHeight = s * (rows + boxMargin);
   const margin = s * 0.01;
   // Cells are 1.01 times as wide as tall; they take the box's width unless its height is shorter.
   // The box has a 1-pixel inner margin on each side and the grid its outer margin.
@@ -38,19 +53,15 @@ export function boardLayout(screenWidth: number, screenHeight: number, available
   return { s, boxWidth, boxHeight, margin, cellW, cellH: cellW / 1.01 };
 }
 
-/** The game screen gives the board its height less 300 logical pixels (header and bonus bar). */
-export function gameBoardHeight(screenHeight: number): number {
-  return screenHeight - 300;
-}
-
 /**
  * The largest board, in rows and in columns, whose cells stay at least `minCell` logical pixels
- * wide on a portrait screen of width × height. Rows and columns limit the cell apart (the width
- * caps it by the columns, the cell size cap and the height by the rows), so each is the largest
- * that keeps the cell with the other at its smallest.
+ * wide and tall on a portrait game screen of width × height. Rows and columns limit the cell apart (the
+ * width caps it by the columns, the height by the rows), so each is the largest that keeps the
+ * cell with the other at its smallest.
  */
 export function largestBoard(minCell: number, screenWidth: number, screenHeight: number, smallest = 2, search = 20): { rows: number; cols: number } {
-  const cell = (rows: number, cols: number) => boardLayout(screenWidth, screenHeight, gameBoardHeight(screenHeight), rows, cols).cellW;
+  // A cell is a little wider than tall: its height is the side that must reach `minCell`.
+  const cell = (rows: number, cols: number) => boardLayout(screenWidth, boardAreaHeight(screenHeight), rows, cols).cellH;
   let rows = 0;
   let cols = 0;
   for (let n = smallest; n <= search; n++) {

@@ -4,6 +4,10 @@ import type { GameWidgetState } from '../game/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
+import { prefersReducedMotion } from '../toolkit/motion';
+import { useText } from '../utils/app_localizations';
+import { LockedHint, useLockedHint } from './locked_hint';
+import { readableOnArt } from './readable_text';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
@@ -20,7 +24,10 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
     const listeners = cs.map((c, i) => {
       const l = () => {
         const el = items.current[i];
-        if (el) el.style.transform = `scale(${(i === 4 ? shuffleScale : itemScale).evaluate(c)})`;
+        if (!el) return;
+        // With reduced motion the hint blinks in place instead of swelling.
+        if (prefersReducedMotion()) el.style.opacity = String(1 - 0.5 * c.value);
+        else el.style.transform = `scale(${(i === 4 ? shuffleScale : itemScale).evaluate(c)})`;
       };
       c.addListener(l);
       return l;
@@ -53,7 +60,17 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
+  const text = useText();
+  const [lockedHint, showLockedHint] = useLockedHint<number>();
   const bar = state.bonusBar;
+  const tap = (i: number) => {
+    if (bar.isUnlocked(i)) {
+      bar.tapItem(i);
+      return;
+    }
+    // A locked bonus does nothing, but says so: it shakes and names the level that unlocks it.
+    showLockedHint(i, items.current[i]);
+  };
   return (
     <div
       data-testid="bonus-bar"
@@ -79,7 +96,10 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             data-armed={armed ? 'true' : 'false'}
             data-locked={unlocked ? 'false' : 'true'}
             data-count={bar.count(i)}
-            onClick={() => bar.tapItem(i)}
+            onClick={() => tap(i)}
+            role="button"
+            // The name holds the count shown, or the level that unlocks it.
+            aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
             ref={(el) => {
               if (i !== 4) items.current[i] = el;
             }}
@@ -98,12 +118,13 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
             />
             {unlocked ? (
-              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', color: '#fff', fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
+              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
                 {bar.count(i)}
               </div>
             ) : (
               <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
             )}
+            {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
           </div>
         );
       })}

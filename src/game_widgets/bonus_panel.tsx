@@ -1,3 +1,4 @@
+import { readableOnArt } from './readable_text';
 import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
@@ -94,11 +95,10 @@ const buttonStyle: React.CSSProperties = {
   height: 40,
   border: 'none',
   background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat`,
-  color: '#fff',
+  ...readableOnArt,
   fontFamily: "'FredokaOne', sans-serif",
   fontSize: 14,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   cursor: 'pointer',
-  textShadow: '0 1px 2px rgba(0,0,0,.4)',
 };

@@ -1,3 +1,4 @@
+import { readableOnArt } from './readable_text';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Level } from '../model/level';
 import { AnimationController } from '../toolkit/animation_controller';
@@ -55,7 +56,7 @@ export function GameOverSplash({ level, won, width }: { level: Level; won: boole
         child={
           <div style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
             <img src={assetUrl(image)} alt="" draggable={false} style={{ width: scale.size(150), height: scale.size(150), objectFit: 'contain' }} />
-            <span style={{ color: '#fff', fontSize: Math.min(40, (width - scale.size(150)) / Math.max(6, text(key).length * 0.6)), fontFamily: "'FredokaOne', sans-serif", textShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
+            <span style={{ ...readableOnArt, fontSize: Math.min(40, (width - scale.size(150)) / Math.max(6, text(key).length * 0.6)), fontFamily: "'FredokaOne', sans-serif" }}>
               {text(key)}
             </span>
           </div>

@@ -89,7 +89,7 @@ describe('the board', () => {
         rerender = bump;
         return (
           <div ref={origin}>
-            <Board level={session.level} gameBloc={session.gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} screenHeight={844} origin={origin} geometry={geometry} />
+            <Board level={session.level} gameBloc={session.gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
           </div>
         );
       }

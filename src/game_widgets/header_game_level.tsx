@@ -15,6 +15,9 @@ import { useText } from '../utils/app_localizations';
 import { screenMetricsChanges } from '../utils/screen_metrics';
 import { UserPreferences } from '../utils/user_preferences';
 import { BonusPanel, type PanelContent } from './bonus_panel';
+import { objectiveInk, readableOnArt } from './readable_text';
+import { QuitDialog, type QuitControls } from './quit_dialog';
+import { ScoreStars } from './score_stars';
 
 const font = "'FredokaOne', 'Nunito', sans-serif";
 const img = (path: string) => assetUrl(path);
@@ -36,7 +39,7 @@ export function StreamObjectiveItem({ objective, gameBloc }: { objective: Object
     <div style={{ display: 'flex', alignItems: 'center' }} data-testid={`objective-${objective.type}`} data-count={count}>
       <img src={img(`assets/images/tiles/${objective.type}.png`)} width={25} height={25} alt="" draggable={false} />
       <span style={{ width: 5 }} />
-      <b style={{ fontSize: 16, color: count === 0 ? '#7CFC9A' : '#fff', textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{count}</b>
+      <b style={{ fontSize: 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
     </div>
   );
 }
@@ -191,19 +194,8 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
 
   const quit = () => {
     if (gameOver.current || !onQuit) return;
-    void rootNavigator.showDialog(
-      () => (
-        <div data-dialog="QuitConfirmation" style={quitStyle.box}>
-          <button data-testid="quit-confirm" style={{ ...quitStyle.button, color: '#ff3b30' }} onClick={() => { rootNavigator.pop(); onQuit(); }}>
-            {text('level_quit')}
-          </button>
-          <button data-testid="quit-cancel" style={{ ...quitStyle.button, fontWeight: 700 }} onClick={() => rootNavigator.pop()}>
-            {text('level_cancel')}
-          </button>
-        </div>
-      ),
-      { barrierDismissible: false },
-    );
+    const controls: QuitControls = { holdClock: () => state.holdClock(), releaseClock: () => state.releaseClock(), quit: onQuit };
+    void rootNavigator.showDialog(() => <QuitDialog controls={controls} />, { barrierDismissible: false });
   };
 
   const objectives = level.objectives;
@@ -226,10 +218,11 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         draggable={false}
         style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
       />
-      <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 150, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
-        <span data-testid="score" style={{ fontSize: 18, textShadow: '0 1px 2px rgba(0,0,0,.45)' }}>
+      <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 178, height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
+        <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
           {score === 0 ? text('level_score') : score}
         </span>
+        <ScoreStars scores={state.scoreChanges} score1Stars={level.score1Stars} score2Stars={level.score2Stars} width={64} />
       </div>
       <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
         <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
@@ -269,14 +262,11 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         </div>
       )}
       {onQuit && (
-        <img data-testid="quit" src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} style={{ position: 'absolute', left: 6, top: 6, cursor: 'pointer' }} onClick={quit} />
+        <button type="button" data-testid="quit" aria-label={text('level_quit')} onClick={quit} style={{ position: 'absolute', left: 4, top: 4, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+          <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
+        </button>
       )}
       {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }
-
-const quitStyle = {
-  box: { width: 270, borderRadius: 14, background: 'rgba(248,248,248,0.97)', overflow: 'hidden', display: 'flex', flexDirection: 'column' as const, fontFamily: '-apple-system, system-ui, sans-serif' },
-  button: { height: 48, border: 'none', borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', fontSize: 17, color: '#007aff', cursor: 'pointer' },
-};

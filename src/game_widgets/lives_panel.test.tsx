@@ -34,13 +34,19 @@ describe('LivesPanel', () => {
     expect(store.data.has('mimoAddlifeDate')).toBe(false);
   });
 
-  it('with four lives and no date: the countdown starts at the first step and shows 04:59 a second later', async () => {
+  it('with four lives and no date: a full wait shows at once, the countdown starts at the first step and shows 04:59 a second later', async () => {
     const { store } = await showPanel({ noOfLives: '4' });
-    expect(screen.getByTestId('lives-countdown').textContent).toBe('');
+    // Never a blank countdown, not even before the first step.
+    expect(screen.getByTestId('lives-countdown').textContent).toBe('05:00');
     await second();
     expect(store.data.get('mimoAddlifeDate')).toBe('2026-05-12 15:30:01');
     await second();
     expect(screen.getByTestId('lives-countdown').textContent).toBe('04:59');
+  });
+
+  it('shows the wait left from the stored date as soon as it appears, before the first step', async () => {
+    await showPanel({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 15:27:55' });
+    expect(screen.getByTestId('lives-countdown').textContent).toBe('02:55');
   });
 
   it('counts the lives earned while the game was closed', async () => {

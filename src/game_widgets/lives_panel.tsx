@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { showDialogShopLife } from '../custom_widget/dialog_helpers';
 import { formatHHMMSS } from '../game/game_rules';
 import { assetUrl } from '../toolkit/assets';
+import { readableOnArt } from './readable_text';
 import { useText } from '../utils/app_localizations';
 import { maxRefillLives, runLifeRefill } from '../utils/lives_refill';
 import { MyRemoteConfig } from '../utils/my_remote_config';
@@ -23,10 +24,10 @@ export interface LivesRefill {
  * several views showing lives at once stay in step.
  */
 export function useLivesRefill(): LivesRefill {
-  const [shown, setShown] = useState<LivesRefill>(() => ({ count: UserPreferences.instance().getLives(), remaining: 0 }));
+  const [shown, setShown] = useState<LivesRefill>(() => shownNow(UserPreferences.instance()));
   useEffect(() => {
     const prefs = UserPreferences.instance();
-    let remaining = 0;
+    let remaining = shownNow(prefs).remaining;
     let live = true;
     const id = setInterval(() => {
       const step = runLifeRefill(prefs, new Date(), MyRemoteConfig.instance().secBeforeLifeRefill, remaining);
@@ -39,6 +40,7 @@ export function useLivesRefill(): LivesRefill {
       // A count between 6 and 9999 is not a real value: back to a full set.
       const count = prefs.getLives();
       if (count > maxRefillLives && count < unlimitedFrom) prefs.setLives(maxRefillLives);
+      remaining = shownNow(prefs).remaining;
       setShown({ count: prefs.getLives(), remaining });
     });
     return () => {
@@ -47,6 +49,23 @@ export function useLivesRefill(): LivesRefill {
     };
   }, []);
   return shown;
+}
+
+/**
+ * The lives and the wait for the next one as they stand, read without stepping the refill: what
+ * a lives view shows before its first one-second step, so its countdown is never blank.
+ */
+export function livesShownAt(count: number, baseDate: Date | undefined, now: Date, period: number): LivesRefill {
+  if (count >= maxRefillLives) return { count, remaining: 0 };
+  if (!baseDate) return { count, remaining: period };
+  const elapsed = Math.trunc((now.getTime() - baseDate.getTime()) / 1000);
+  // A life already due (or a clock set back) shows a full wait until the next step sorts it out.
+  if (elapsed < 0 || elapsed >= period) return { count, remaining: period - (((elapsed % period) + period) % period) };
+  return { count, remaining: period - elapsed };
+}
+
+function shownNow(prefs: UserPreferences): LivesRefill {
+  return livesShownAt(prefs.getLives(), prefs.getLatestLifeAdded(), new Date(), MyRemoteConfig.instance().secBeforeLifeRefill);
 }
 
 /** The countdown to the next life: empty when less than a second is left. */
@@ -91,7 +110,7 @@ export function LivesPanel() {
       >
         <span
           data-testid="lives-count"
-          style={{ color: '#fff', fontWeight: 'bold', fontFamily: "'BubblegumSans', sans-serif", fontSize: 18, lineHeight: 1, textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}
+          style={{ ...readableOnArt, fontWeight: 'bold', fontFamily: "'BubblegumSans', sans-serif", fontSize: 18, lineHeight: 1 }}
         >
           {livesCountText(count, text('shop_all_life'))}
         </span>
@@ -112,7 +131,7 @@ export function LivesPanel() {
             boxSizing: 'border-box',
           }}
         >
-          <span data-testid="lives-countdown" style={{ color: '#fff', fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif", textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}>
+          <span data-testid="lives-countdown" style={{ ...readableOnArt, fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif" }}>
             {lifeCountdownText(remaining)}
           </span>
           <button

@@ -5,6 +5,7 @@ import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { Curves } from '../toolkit/curves';
+import { prefersReducedMotion } from '../toolkit/motion';
 import { tileImage } from './tile_images';
 
 export interface TileWidgetProps {
@@ -56,6 +57,13 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
     const applyScale = () => {
       const el = pictureRef.current;
       if (!el) return;
+      if (prefersReducedMotion()) {
+        // No swell and no bounce: a selected bubble brightens, a new one fades in.
+        el.style.transform = '';
+        el.style.opacity = c.appear.value < 1 ? String(c.appear.value) : '';
+        el.style.filter = c.select.value > 0 ? `brightness(${1 + 0.3 * c.select.value})` : '';
+        return;
+      }
       const appear = appearScale.evaluate(c.appear);
       const scale = c.appear.value < 1 ? appear : selectScale.evaluate(c.select);
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;

@@ -174,12 +174,20 @@ export function useRoute(): RouteHandle | undefined {
 // ribbon, its mascot) can come out above a route opened after it.
 const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } as const;
 
+// Pages rise into place; a dialog's barrier fades in while its content grows from a little
+// smaller. With reduced motion (the system's or the game's own setting) both only fade.
 const transitions = `
 @keyframes zorbly-page-in { from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; } }
 @keyframes zorbly-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes zorbly-dialog-in { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: none; } }
 [data-route="page"] { animation: zorbly-page-in 300ms cubic-bezier(0.4, 0, 0.2, 1); }
-[data-route="dialog"] { animation: zorbly-fade-in 150ms linear; }
-@media (prefers-reduced-motion: reduce) { [data-route] { animation: none; } }
+[data-route="dialog"] > [data-barrier] { animation: zorbly-fade-in 150ms linear; }
+[data-route="dialog"] > [data-dialog-content] { animation: zorbly-dialog-in 220ms cubic-bezier(0.2, 0.9, 0.3, 1.15); }
+@media (prefers-reduced-motion: reduce) {
+  [data-route="page"], [data-route="dialog"] > [data-dialog-content] { animation: zorbly-fade-in 200ms linear; }
+}
+:root[data-reduced-motion] [data-route="page"],
+:root[data-reduced-motion] [data-route="dialog"] > [data-dialog-content] { animation: zorbly-fade-in 200ms linear; }
 `;
 
 export interface NavigatorHostProps {
@@ -236,7 +244,7 @@ export function NavigatorHost({ children, navigator = rootNavigator }: Navigator
                     onClick={r.barrierDismissible ? () => r.handle.close() : undefined}
                   />
                   {/* The content layer lets taps through to the barrier except where the dialog draws itself. */}
-                  <div style={{ ...layerStyle, pointerEvents: 'none' }}>
+                  <div data-dialog-content="" style={{ ...layerStyle, pointerEvents: 'none' }}>
                     <div style={{ display: 'contents', pointerEvents: 'auto' }}>{r.element}</div>
                   </div>
                 </div>

@@ -4,6 +4,7 @@ import {
   AudioMusic,
   AudioSound,
   MyAudio,
+  popNoteTone,
   preloadLists,
   watchAppLifecycle,
   type AudioClipFactory,
@@ -213,5 +214,22 @@ describe('watchAppLifecycle', () => {
     turn('hidden');
     turn('visible');
     expect(calls).toEqual(['pause', 'pause', 'resume']);
+  });
+});
+
+describe('the notes of a popping chain', () => {
+  it('rise a semitone per bubble up to two octaves, and overlap instead of cutting each other', () => {
+    expect([0, 1, 12, 24, 40].map((i) => popNoteTone(i).rate)).toEqual([1, 2 ** (1 / 12), 2, 4, 4]);
+    const { audio, log } = setup();
+    audio.playSound(AudioSound.pop5);
+    audio.playPopNote(0);
+    audio.playPopNote(1);
+    expect(log).toEqual(['play pop5', 'play pop2', 'play pop2']);
+  });
+
+  it('are silent with sound off', () => {
+    const { audio, log } = setup({ enabledSound: false });
+    audio.playPopNote(3);
+    expect(log).toEqual([]);
   });
 });

@@ -56,6 +56,15 @@ export function audioFile(name: string): string {
   return 'assets/audio/' + name + '.mp3';
 }
 
+/**
+ * The tone of the pop of bubble `index` of a chain: a semitone higher per bubble, up to two
+ * octaves, a little softer than a whole chain's sound so the two blend.
+ */
+export function popNoteTone(index: number): Required<AudioTone> {
+  const step = Math.min(Math.max(0, index), 24);
+  return { rate: 2 ** (step / 12), volume: 0.55 };
+}
+
 /** Sounds that come with a short vibration. */
 export const vibratingSounds: ReadonlySet<string> = new Set<string>([
   AudioSound.shuffle,
@@ -123,10 +132,18 @@ export interface AudioPlayback {
   resume(): void;
 }
 
+/** How one playback sounds. */
+export interface AudioTone {
+  /** Speed and pitch, 1 as recorded. */
+  rate?: number;
+  /** 0 … 1, 1 as recorded. */
+  volume?: number;
+}
+
 /** A loaded file that can be played any number of times, overlapping. */
 export interface AudioClip {
-  /** Starts a playback; undefined when the file cannot play. Never throws. */
-  play(): AudioPlayback | undefined;
+  /** Starts a playback (at `rate` times its speed and pitch, at `volume`); undefined when the file cannot play. Never throws. */
+  play(tone?: AudioTone): AudioPlayback | undefined;
 }
 
 export interface AudioClipOptions {
@@ -157,8 +174,10 @@ export const howlerClipFactory: AudioClipFactory = (file, options) => {
     onplayerror: (_id, error) => options.onError(error),
   });
   return {
-    play() {
+    play(tone) {
       const id = howl.play();
+      if (tone?.rate !== undefined) howl.rate(tone.rate, id);
+      if (tone?.volume !== undefined) howl.volume(tone.volume, id);
       let stopped = false;
       return {
         stop: () => {
@@ -256,9 +275,9 @@ export class AudioCache {
   }
 
   /** Plays `name` once (or looped, for a looping cache); undefined when it cannot play. */
-  play(name: string): AudioPlayback | undefined {
+  play(name: string, tone?: AudioTone): AudioPlayback | undefined {
     try {
-      return this.clip(name)?.play();
+      return this.clip(name)?.play(tone);
     } catch (error) {
       this.onError(audioFile(name), error);
       return undefined;
@@ -422,6 +441,16 @@ export class MyAudio implements SoundPort {
     // An effect asked for before the first gesture is dropped: played later it would be late.
     if (!this.unlock.unlocked) return;
     this.channelFor(sound).play(sound);
+  }
+
+  /**
+   * One bubble of a popping chain: a short pop, higher for each bubble further along the chain
+   * (`index` from 0), so a chain runs up a scale and a long one climbs high. The notes overlap:
+   * they play beside the channels, not on one.
+   */
+  playPopNote(index: number): void {
+    if (!this.settings.enabledSound || !this.unlock.unlocked) return;
+    this.soundPopCache.play(AudioSound.pop2, popNoteTone(index));
   }
 
   /**

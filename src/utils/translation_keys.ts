@@ -168,6 +168,19 @@ export const fixedTranslationKeys = [
   'share_unavailable',
   'push_unavailable',
   'review_unavailable',
+  // goals before and after a level, the quit dialog, locks, the versus screen, the colour chooser, star marks
+  'goal_clear',
+  'lost_missing',
+  'lost_bubbles_left',
+  'lost_give_up',
+  'quit_title',
+  'quit_life',
+  'level_locked_until',
+  'bonus_locked_until',
+  'versus_skip',
+  'switch_pick',
+  'star_targets',
+  'settings_reduce_motion',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];

@@ -129,6 +129,10 @@ export class UserPreferences {
   bonusFree = 0;
   tutoOK = false;
   rateOK = false;
+  /** The player has sat through a versus screen once; later ones may be skipped with a tap. */
+  versusSeen = false;
+  /** The player asked for less motion in the settings (the system's own setting counts too). */
+  reduceMotion = false;
   /** Best stars per won level, as decimal text; entry k − 1 belongs to level k. */
   mapProgress: string[] = [];
   /** Best score per won level, parallel to mapProgress. */
@@ -293,6 +297,8 @@ export class UserPreferences {
     this.bonusFree = this.readInt('mimoBonusFree') ?? 0;
     this.tutoOK = this.read('mimoTuto', codec.bool) ?? false;
     this.rateOK = this.read('rateOK', codec.bool) ?? false;
+    this.versusSeen = this.read('versusSeen', codec.bool) ?? false;
+    this.reduceMotion = this.read('reduceMotion', codec.bool) ?? false;
     this.pushAsking = this.readInt('pushAsking') ?? 0;
     this.lives = this.readInt('noOfLives') ?? maxLives;
     this.setBonus();
@@ -503,6 +509,17 @@ export class UserPreferences {
   setAds(): void {
     this.enableAds = false;
     this.write('mimoAds', codec.bool, false);
+  }
+
+  setReduceMotion(on: boolean): void {
+    this.reduceMotion = on;
+    this.write('reduceMotion', codec.bool, on);
+  }
+
+  setVersusSeen(): void {
+    if (this.versusSeen) return;
+    this.versusSeen = true;
+    this.write('versusSeen', codec.bool, true);
   }
 
   setRate(): void {

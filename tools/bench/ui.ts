@@ -1,14 +1,16 @@
 /**
  * Browser benchmark of the game screen on a phone-class CPU: the production build served
  * locally, headless chromium at 390 × 844 (device scale 2) with the CPU throttled 4×.
- * Reports the frame intervals (p95 and worst) and the main-thread time per frame during a
- * 20-tile chain pop, a bombThree blast and a shuffle of a full 9 × 9 board, and the JavaScript
+ * Reports the frame intervals (p95 and worst) and the main-thread time per frame while a
+ * 20-tile chain is drawn (the chain line following the finger) and during its pop (notes,
+ * flying points and tiles), and during a
+ * bombThree blast and a shuffle of a full 9 × 9 board, and the JavaScript
  * loaded (gzip) before a level is playable. Run with `npm run bench:ui`.
  */
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
-import { cellCentre, launch, touchDrag, touchTap } from '../../e2e/browser';
+import { cellCentre, launch, touchTap } from '../../e2e/browser';
 
 const row9 = (s: string) => s;
 // Row 0 is the bottom line. Two bottom rows of blue give a 20-tile chain (with the start of row 2);
@@ -161,7 +163,29 @@ async function main() {
   for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));
   for (let c = 8; c >= 0; c--) chain.push(await cellCentre(page, 1, c));
   chain.push(await cellCentre(page, 2, 0), await cellCentre(page, 2, 1));
-  await measure(page, '20-tile chain pop', () => touchDrag(page, chain, 2), 2500);
+  // A finger drawing the chain at about one move a frame, the chain line following it, then the
+  // release: the pop with its notes, flying points and tiles.
+  const touch = await context.newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  await measure(
+    page,
+    '20-tile drag (chain line)',
+    async () => {
+      await send('touchStart', chain[0]);
+      for (let i = 1; i < chain.length; i++) {
+        for (let k = 1; k <= 4; k++) {
+          const a = chain[i - 1];
+          const b = chain[i];
+          await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
+          await page.waitForTimeout(16);
+        }
+      }
+    },
+    100,
+  );
+  await measure(page, '20-tile chain pop', () => send('touchEnd').then(() => undefined), 2500);
+  await touch.detach();
   const bomb = await cellCentre(page, 4, 4);
   await measure(page, 'bombThree blast', () => touchTap(page, bomb), 2000);
   const shuffleSlot = await page.locator('[data-testid="bonus-4"]').boundingBox();

@@ -625,9 +625,10 @@ export const designs: readonly Design[] = [
     collect: { colours: ['blue', 'yellow', 'orange', 'green', 'red'], share: 0.9 },
   },
 
-  // From level 101 on, boards keep their cells at least 44 px wide on a 360-px phone (at most
-  // 7 rows of 6) and a level has at most four objectives, as many counters as the header of such
-  // a phone shows beside the moves. The first two levels after each boss are breathers.
+  // From level 101 on, boards keep their cells at least 44 px wide and tall on a 360-px phone
+  // (the board's sizing allows 8 rows of 8; these keep to 7 rows of 6) and a level has at most four
+  // objectives, as many counters as the header of such a phone shows beside the moves. The first
+  // two levels after each boss are breathers.
 
   // Page 11, Jelly Jungle: boards that change shape with holes.
   /* 101 */ { grid: ['x....x', '......', '......', '......', '......', '......', 'x....x'], colors: 4, collect: { colours: ['blue', 'green'], share: 0.8 } },

@@ -99,10 +99,10 @@ describe('the checker finds what would make a level unfair', () => {
           i === 100 ? levelJson(board(rows, cols), { level: 101, nbColors: 5, objective }) : levelJson(board(9, 9), { level: i + 1, nbColors: 5, objective: five }),
         ),
       });
-    expect(levelFileProblems('x.json', file(7, 6, five.slice(0, 4)), { sizes: true })).toEqual([]);
-    expect(levelFileProblems('x.json', file(8, 7, five), { sizes: true })).toEqual([
-      expect.stringMatching(/level #101 .*"rows" is 8; from level 101 on, boards have at most 7 rows and 6 columns/),
-      expect.stringMatching(/level #101 .*"cols" is 7/),
+    expect(levelFileProblems('x.json', file(8, 8, five.slice(0, 4)), { sizes: true })).toEqual([]);
+    expect(levelFileProblems('x.json', file(9, 9, five), { sizes: true })).toEqual([
+      expect.stringMatching(/level #101 .*"rows" is 9; from level 101 on, boards have at most 8 rows and 8 columns/),
+      expect.stringMatching(/level #101 .*"cols" is 9/),
       expect.stringMatching(/level #101 .*"objective" holds 5 objectives; from level 101 on, a level has at most 4/),
     ]);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameBloc } from '../../bloc/game_bloc';
 import { Level } from '../../model/level';
@@ -54,5 +54,34 @@ describe('VersusScreen', () => {
     expect(document.querySelector('[data-screen="GameScreen"]')?.getAttribute('data-boss')).toBe('assets/images/boss/boss4.png');
     expect(rootNavigator.depth).toBe(1);
     expect(audio.calls).toEqual(played);
+  });
+
+  it('can be tapped away only once one has been seen through', async () => {
+    vi.useFakeTimers();
+    const { prefs, store } = freshProfile();
+    const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
+    renderApp(<p>map</p>);
+    const open = () => act(() => void rootNavigator.push(() => <VersusScreen level={level(20)} gameBloc={gameBloc} mapLevels={map} />));
+    const tapVersus = () => act(() => void fireEvent.click(document.querySelector('[data-screen="VersusScreen"]')!));
+    const gameShown = () => document.querySelector('[data-screen="GameScreen"]') !== null;
+
+    open();
+    tapVersus();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(gameShown()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(4100));
+    expect(gameShown()).toBe(true);
+    expect(prefs.versusSeen).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(store.data.get('versusSeen')).toBe('true');
+
+    closeAllRoutes();
+    open();
+    tapVersus();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(gameShown()).toBe(true);
+    // The timer that would have opened the level again is gone with the screen.
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(rootNavigator.depth).toBe(1);
   });
 });

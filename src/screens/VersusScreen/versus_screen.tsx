@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GameBloc } from '../../bloc/game_bloc';
 import type { Level } from '../../model/level';
 import type { MapLevelsBean } from '../../model/map_levels';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useText } from '../../utils/app_localizations';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -41,19 +42,31 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
   const navigator = useNavigator();
   const route = useRoute();
   const { screenWidth } = useScreenMetrics();
+  const text = useText();
   const boss = bossImageOf(level.level, mapLevels);
   // Distance of the boss from the right edge and of the mascot from the left edge.
   const [bossOffset, setBossOffset] = useState(-pictureSize);
   const [mascotOffset, setMascotOffset] = useState(-pictureSize);
 
+  // A player who has seen one versus screen through may tap this one away.
+  const [skippable] = useState(() => UserPreferences.instance().versusSeen);
+  const started = useRef(false);
+  const openLevel = () => {
+    if (started.current) return;
+    started.current = true;
+    route?.close();
+    void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={boss} onDismiss={onDismiss} />);
+  };
+
   useEffect(() => {
-    if (UserPreferences.instance().enabledMusic) MyAudio.instance().playMusic(AudioMusic.vs_boss);
+    const prefs = UserPreferences.instance();
+    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.vs_boss);
     const timers = [
       setTimeout(() => setBossOffset(screenWidth / 4), 1000),
       setTimeout(() => setMascotOffset(screenWidth / 4), 2000),
       setTimeout(() => {
-        route?.close();
-        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={boss} onDismiss={onDismiss} />);
+        prefs.setVersusSeen();
+        openLevel();
       }, versusMs),
     ];
     return () => timers.forEach(clearTimeout);
@@ -66,6 +79,8 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
     <div
       data-screen="VersusScreen"
       data-level={level.level}
+      data-skippable={skippable ? 'true' : 'false'}
+      onClick={skippable ? openLevel : undefined}
       style={{
         position: 'absolute',
         inset: 0,
@@ -92,6 +107,11 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
         draggable={false}
         style={{ position: 'absolute', bottom: 10, left: mascotOffset, width: pictureSize, height: pictureSize, transition: slide }}
       />
+      {skippable && (
+        <button type="button" data-testid="versus-skip" onClick={openLevel} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: '8px 18px', border: 'none', borderRadius: 20, background: 'rgba(20,10,50,0.72)', color: '#fff', fontFamily: "'FredokaOne', sans-serif", fontSize: 16, cursor: 'pointer' }}>
+          {text('versus_skip')}
+        </button>
+      )}
     </div>
   );
 }

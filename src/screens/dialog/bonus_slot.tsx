@@ -13,14 +13,17 @@ export interface BonusSlotProps {
   testId: string;
   /** The element the slot's attention animation scales. */
   scaleRef?: Ref<HTMLButtonElement>;
+  /** What the slot is called for a screen reader: the bonus with its count, or that it is locked. */
+  name?: string;
 }
 
 /** One bonus of the inventory on its round background: picture, count and badge, or the lock. */
-export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, scaleRef }: BonusSlotProps) {
+export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, scaleRef, name }: BonusSlotProps) {
   return (
     <button
       ref={scaleRef}
       type="button"
+      aria-label={name}
       data-testid={testId}
       data-locked={locked ? 'true' : 'false'}
       data-count={count}

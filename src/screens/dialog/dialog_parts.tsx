@@ -13,6 +13,7 @@ import {
 import type { Observable } from 'rxjs';
 import { type BusEvent, CustomEvent } from '../../bloc/custom_event';
 import { type ReviewOutcome, storeReview } from '../../platform/review_port';
+import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { AudioSound, MyAudio } from '../../utils/my_audio';
@@ -115,9 +116,8 @@ export function FitText({
 
 /** White game text with a soft dark edge, readable on any artwork. */
 export const outlinedText: CSSProperties = {
-  color: '#fff',
+  ...readableOnArt,
   fontFamily: titleFont,
-  textShadow: '0 2px 0 rgba(0,0,0,0.25), 0 0 3px rgba(0,0,0,0.35)',
 };
 
 /** A picture that reacts to taps: the game's buttons. It keeps the browser's focus and keys. */
@@ -210,6 +210,7 @@ export function Ribbon({ image = 'assets/images/ic_ribbon.png', width, text, siz
       }}
     >
       <div
+        data-dialog-title=""
         style={{
           position: 'absolute',
           left: '15%',

@@ -2,6 +2,7 @@ import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { useText } from '../../utils/app_localizations';
+import { LostMissing } from './level_goals';
 import { offerShown } from '../../utils/purchases';
 import {
   ButtonLabel,
@@ -74,6 +75,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
           <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
         </div>
+        <LostMissing levelNumber={levelNumber} width={inner} ink={lostInk} />
         <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
           {text(moves ? 'lost_add_moves' : 'lost_add_time')}
         </div>
@@ -90,7 +92,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
           )}
         </div>
       </DialogPanel>
-      <PanelActionButton label={text('win_next')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
+      <PanelActionButton label={text('lost_give_up')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
     </div>
   );
 }

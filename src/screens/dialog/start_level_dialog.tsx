@@ -9,7 +9,10 @@ import { useText } from '../../utils/app_localizations';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
+import { preloadGameScreen } from '../game_screen/lazy_game_screen';
+import { bonusTable } from '../../game/bonus_bar_logic';
 import { BonusSlot } from './bonus_slot';
+import { StartGoals } from './level_goals';
 import {
   ButtonLabel,
   CloseButton,
@@ -87,6 +90,8 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   useBusEvent(AddShuffleEvent, rebuild);
 
   useEffect(() => {
+    // The game screen's code loads while the player reads the goals, so Play opens it at once.
+    preloadGameScreen();
     if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.before_level);
     const controllers = lockableSlots.map(() => new AnimationController({ duration: 300 }));
     controllers.forEach((c, i) =>
@@ -147,6 +152,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             <FitText text={text(kind.key)} size={19} style={{ color: ink, fontFamily: titleFont }} />
           </span>
         </div>
+        <StartGoals levelNumber={levelNumber} width={inner} ink={ink} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: inner, marginTop: 8 }}>
           <BonusSlot
             picture="assets/images/bonus/shuffleBonus.png"
@@ -155,6 +161,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             count={shuffleCount}
             badge="assets/images/ic_play.png"
             testId="start-slot-4"
+            name={`${text(bonusTable[shuffleIndex].titleKey)} ${shuffleCount}`}
             onTap={() => void earnShuffle('rewardedBonusShuffleStart')}
           />
           <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle('rewardedBonusShuffleStart')}>
@@ -182,6 +189,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                 count={prefs.invBonus[i]?.count ?? 0}
                 badge="assets/images/level_start/buy_small.png"
                 testId={`start-slot-${i}`}
+                name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
                 onTap={() =>
                   locked
                     ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))

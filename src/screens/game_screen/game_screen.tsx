@@ -2,8 +2,9 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternal
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
-import { gameBoardHeight } from '../../game_widgets/board_layout';
+import { boardAreaHeight, headerHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
+import { ColorChooser } from '../../game_widgets/color_chooser';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
 import type { Level } from '../../model/level';
@@ -14,6 +15,7 @@ import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
 import { frameSize } from '../../toolkit/frame_size';
 import { LottieView } from '../../toolkit/lottie_view';
+import { prefersReducedMotion } from '../../toolkit/motion';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
@@ -24,11 +26,16 @@ import { UserPreferences } from '../../utils/user_preferences';
 import type { GameDialogs, TutorialPort } from '../../game/game_ports';
 import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
+import { ChainLine } from '../../game_widgets/chain_line';
+import { FlyLayer } from '../../game_widgets/fly_layer';
+import { IdleHint } from '../../game_widgets/idle_hint';
+import { chainScore } from '../../game/game_rules';
 import { RealScheduler } from '../../game/scheduler';
 import { recordAttempt } from '../../game/attempt_recording';
 import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
 import { attachToCrashReports } from '../../platform/crash_reporter';
 import { levelSeed } from '../../utils/app_random';
+
 
 export interface GameScreenProps {
   level: Level;
@@ -63,19 +70,7 @@ function useFrameSize() {
   );
 }
 
-/** The colour chooser of the switch-colour bonus: the bubbles offered, one per line. */
-function ColorChooser({ names, pick }: { names: string[]; pick: (name: string) => void }) {
-  const cell = Math.min(100 * (Math.min(frameSize.value.width, frameSize.value.height) / 750), 64);
-  return (
-    <div data-dialog="SwitchColorDialog" style={{ width: 300, maxHeight: 550, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, pointerEvents: 'auto' }}>
-      {names.map((n) => (
-        <img key={n} data-testid={`color-${n}`} src={assetUrl(`assets/images/tiles/${n}.png`)} width={cell} height={cell} alt={n} draggable={false} style={{ cursor: 'pointer' }} onClick={() => pick(n)} />
-      ))}
-    </div>
-  );
-}
-
-/** The game screen of one level: header, board, bonus bar and banner, over one touch area. */
+/** The game screen of one level: header, board and bonus bar, over one touch area. */
 export function GameScreen(props: GameScreenProps) {
   const localizations = useAppLocalizations();
   return (
@@ -91,6 +86,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   const rootRef = useRef<HTMLDivElement>(null);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const localizations = useAppLocalizations();
+  const localizationsRef = useRef(localizations);
+  localizationsRef.current = localizations;
   const routeRef = useRef<RouteHandle | undefined>(route);
   routeRef.current = route;
   // Read at close time, so a new callback never restarts the screen's effect (which would end the level).
@@ -110,11 +107,21 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
         showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
-      showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
+      showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
+        chooser?.close();
         chooserPick = pick;
-        chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={(name) => (recording.attempt ? recording.attempt.recorder.color(name) : pick(name))} />, {
-          barrierDismissible: true,
-        });
+        const g = state.geometry;
+        const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
+        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight };
+        const route = rootNavigator.openDialog(
+          () => (
+            <AppLocalizationsProvider localizations={localizationsRef.current}>
+              <ColorChooser names={names} cell={cell} screen={screen} pick={(name) => (recording.attempt ? recording.attempt.recorder.color(name) : pick(name))} dismiss={() => route.close()} />
+            </AppLocalizationsProvider>
+          ),
+          { barrierColor: 'rgba(0, 0, 0, 0.3)' },
+        );
+        chooser = route;
       },
       closeColorChooser: () => {
         chooser?.close();
@@ -149,20 +156,44 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // a vector player created mid-game costs a visible stall on a phone.
     const w = frameSize.value.width;
     const boardTop = 140;
-    const boardHeight = frameSize.value.height - 300;
+    const boardHeight = boardAreaHeight(frameSize.value.height);
     const comboBox = () => ({ x: w / 4, y: boardTop + boardHeight / 2 - w / 4, width: w / 2, height: w / 2 });
     const lightningBox = () => ({ x: w * 0.1, y: boardTop, width: w * 0.8, height: boardHeight });
     let unbindCombo = () => {};
     const unbindLightning = effects.bind(lightningController, 'assets/animations/lightning.json', lightningBox, 'xMidYMid meet');
     for (const name of ['combox3', 'combox4', 'combox5', 'combomax']) void effects.prepare(`assets/animations/${name}.json`, w / 2, w / 2, 'xMidYMid meet');
     void effects.prepare('assets/animations/lightning.json', w * 0.8, boardHeight, 'xMidYMid meet');
+    const root = rootRef.current;
+    const chainLine = root
+      ? new ChainLine(
+          root,
+          () => {
+            const g = state.geometry;
+            return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
+          },
+          (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
+          (n) => chainScore(n, state.remote.progessScoreIncPerBubble),
+        )
+      : undefined;
+    const flyLayer = root
+      ? new FlyLayer(root, {
+          cells: () => state.tiles.array,
+          cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
+          cellOrigin: (row, col) => ({ x: state.geometry.cellX(col), y: state.geometry.cellY(row) }),
+          scores: state.scoreChanges,
+          objectiveCounts: gameBloc.outObjectiveEvents,
+          counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
+          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.remaining })),
+        })
+      : undefined;
     state.effects = {
       animCombo: (name) => {
         unbindCombo();
         unbindCombo = effects.bind(comboController, `assets/animations/${name}.json`, comboBox, 'xMidYMid meet');
         void comboController.forward({ from: 0 });
       },
-      lightning: () => void lightningController.forward({ from: 0 }),
+      // The lightning is a flash over the whole board: left out for a player who asked for less motion.
+      lightning: () => void (prefersReducedMotion() || lightningController.forward({ from: 0 })),
       showEndOverlay: (won) => {
         overlay?.remove();
         if (won) {
@@ -185,7 +216,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         winController?.dispose();
         winController = undefined;
       },
-      rebuild,
+      rebuild: () => {
+        rebuild();
+        // A retry deals a new board: the flying tiles start from it.
+        flyLayer?.resync();
+      },
       close: () => {
         routeRef.current?.close(true);
         onDismissRef.current?.();
@@ -216,7 +251,16 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
     );
     // A replay plays its gestures at their times; the player's input then stays off the board.
-    const detachInput = replay ? () => {} : rootRef.current ? attachBoardInput(rootRef.current, attempt.input) : () => {};
+    const idleHint = new IdleHint({
+      cells: () => state.tiles.array,
+      // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
+      playing: () => state.inputEnabled && !state.levelEnded && (!routeRef.current || rootNavigator.current === routeRef.current),
+      cellView: (row, col) => root?.querySelector<HTMLElement>(`[data-tile][data-row="${row}"][data-col="${col}"]`) ?? null,
+    });
+    const wakeHint = () => idleHint.restart();
+    root?.addEventListener('pointerdown', wakeHint);
+    // A replay plays its gestures at their times; the player's input then stays off the board.
+    const detachInput = replay || !root ? () => {} : attachBoardInput(root, attempt.input, (finger) => chainLine?.follow(state.selection, finger));
     const replayText = () => encodeRecord(attempt.recorder.record());
     const detachReport = attachToCrashReports('replay', replayText);
     // `?debug=replay`: the running attempt's replay text from the console, `zorblyReplay()`.
@@ -247,6 +291,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       detachReport();
       if (debugReplay) delete (window as unknown as { zorblyReplay?: () => string }).zorblyReplay;
       attempt.stop();
+      chainLine?.dispose();
+      root?.removeEventListener('pointerdown', wakeHint);
+      idleHint.dispose();
+      flyLayer?.dispose();
       state.dispose();
       comboController.dispose();
       lightningController.dispose();
@@ -256,7 +304,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations, gameBloc, startRecording, replay]);
 
-  const boardHeight = gameBoardHeight(height);
+  const boardHeight = boardAreaHeight(height);
   return (
     <div
       ref={rootRef}
@@ -295,12 +343,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
             cols={level.cols}
             availableHeight={boardHeight}
             screenWidth={width}
-            screenHeight={height}
             origin={rootRef}
           />
         </div>
         <BonusGameLevel state={state} />
-        {tutorial ? <div style={{ flex: 1 }} /> : <div style={{ flex: 1 }} data-testid="banner-area" />}
       </div>
       <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
       {children}

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { assetUrl } from '../../toolkit/assets';
 import { levelInPlay } from '../../utils/level_in_play';
 import type { GameScreenProps } from './game_screen';
 
@@ -16,12 +17,25 @@ function loadGameScreen() {
 // The game screen and everything only it needs load when the first level opens, not with the home screen.
 const GameScreenView = lazy(() => loadGameScreen().then((m) => ({ default: m.GameScreen })));
 
-/** The game screen, loaded on first use; until then the page shows the board's background colour. */
+/**
+ * The game screen's backdrop with its header and bar bands, shown in the rare case its code has
+ * not arrived when the level opens: the screen builds up in place instead of flashing a blank
+ * colour.
+ */
+function GameScreenBackdrop() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')}) center / cover` }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 140, bottom: 100, background: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')}) center / 100% 100%` }} />
+    </div>
+  );
+}
+
+/** The game screen, loaded on first use (and ahead of it by `preloadGameScreen`). */
 export function GameScreen(props: GameScreenProps) {
   // While the screen is open, nothing may reload the page (a new version waits for the map).
   useEffect(() => levelInPlay.hold(), []);
   return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#9ed8ff' }} />}>
+    <Suspense fallback={<GameScreenBackdrop />}>
       <GameScreenView {...props} />
     </Suspense>
   );

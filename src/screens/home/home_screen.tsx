@@ -1,3 +1,4 @@
+import { readableOnArt } from '../../game_widgets/readable_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   showDialogRulesInfo,
@@ -42,6 +43,22 @@ export function wholeSecondsUntil(until: Date, now: Date): number {
   return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
 }
 
+/** The home backdrop's design size and the lowest point of the mascot drawn on it. */
+const homeArt = { width: 390, height: 844, mascotBottom: 492 };
+/** Room the settings, wheel and shop row takes at the bottom, in logical pixels. */
+const homeBottomRow = 136;
+
+/**
+ * Top of the PLAY and RULES column: 200 above the bottom as designed, but never over the
+ * mascot of the backdrop (drawn covering the screen, centred) and never into the bottom row.
+ */
+export function homeButtonsTop(screenWidth: number, screenHeight: number, columnHeight: number): number {
+  const k = Math.max(screenWidth / homeArt.width, screenHeight / homeArt.height);
+  const mascotBottom = (screenHeight - homeArt.height * k) / 2 + homeArt.mascotBottom * k;
+  const designed = screenHeight - 200 - columnHeight;
+  return Math.min(Math.max(designed, mascotBottom + 8), screenHeight - homeBottomRow - columnHeight);
+}
+
 /** White caption with an amber outline: four shadows, one towards each corner. */
 const wheelCaptionStyle = {
   color: '#fff',
@@ -49,7 +66,7 @@ const wheelCaptionStyle = {
   fontSize: 18,
   lineHeight: 1.1,
   textAlign: 'center' as const,
-  textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #FFA000`).join(', '),
+  textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', '),
 };
 
 /** Counts down to local midnight; at midnight the wheel can be spun again. */
@@ -114,7 +131,7 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
     >
       <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ height: 80, width: 80, marginLeft: -6, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-        <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ color: '#fff', fontFamily: titleFont, textShadow: '0 1px 2px rgba(0,0,0,0.35)' }} />
+        <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ ...readableOnArt, fontFamily: titleFont }} />
       </span>
     </button>
   );
@@ -194,6 +211,7 @@ export function HomeScreen() {
   const buttonHeight = (buttonWidth * 70) / 450;
   const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
   const spunToday = !freeSpinAvailable(prefs.lastWheel, new Date());
+  const buttonsTop = homeButtonsTop(metrics.screenWidth, metrics.screenHeight, 2 * buttonHeight + 12);
 
   return (
     <div
@@ -214,12 +232,11 @@ export function HomeScreen() {
         draggable={false}
         style={{ position: 'absolute', top: 100, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: buttonsTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {rateBannerShown(prefs) && (
-          <>
+          <div style={{ position: 'absolute', bottom: '100%', paddingBottom: scale.size(30) }}>
             <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
-            <div style={{ height: scale.size(30) }} />
-          </>
+          </div>
         )}
         <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="home-play" onClick={openMap}>
           <ButtonLabel text={text('home_play').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />

@@ -82,6 +82,9 @@ describe('LevelScreen', () => {
     tap('level-2');
     await settle();
     expect(openDialogs()).toEqual([]);
+    // It answers all the same: it shakes and says which win unlocks it.
+    expect(screen.getByTestId('level-2').classList.contains('zorbly-shake')).toBe(true);
+    expect(screen.getByTestId('locked-hint').textContent).toBe('Unlocks after level 1');
   });
 
   it('opens on the page of the current level, with the stars of the levels won and the boss greyed until reached', async () => {

@@ -1,7 +1,9 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { MapLevels } from '../../model/map_levels';
 import { levelsPerPage } from '../../model/map_levels';
 import { mapTitleKey } from '../../utils/translation_keys';
+import { LockedHint, useLockedHint } from '../../game_widgets/locked_hint';
+import { useText } from '../../utils/app_localizations';
 import { img, outlinedText, Ribbon, titleFont } from '../dialog/dialog_parts';
 
 /** How a level stands against the current level. */
@@ -73,6 +75,10 @@ interface LevelButtonProps {
 }
 
 function LevelButton({ n, state, stars, size, big, onTap }: LevelButtonProps) {
+  const text = useText();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [hint, showHint] = useLockedHint<true>();
+  const onLockedTap = () => showHint(true, buttonRef.current);
   const picture = big ? buttonImage[state].big : buttonImage[state].small;
   const starSize = size * (big ? 0.24 : 0.32);
   const marker = big ? 'assets/images/ic_cat_vs.png' : 'assets/images/ic_mimo_popup.png';
@@ -86,8 +92,10 @@ function LevelButton({ n, state, stars, size, big, onTap }: LevelButtonProps) {
         type="button"
         data-testid={`level-${n}`}
         data-state={state}
-        disabled={state === 'locked'}
-        onClick={() => onTap(n)}
+        ref={buttonRef}
+        aria-disabled={state === 'locked' ? true : undefined}
+        // A locked level opens nothing: it shakes and says which level unlocks it.
+        onClick={() => (state === 'locked' ? onLockedTap() : onTap(n))}
         style={{
           position: 'relative',
           width: size,
@@ -112,6 +120,7 @@ function LevelButton({ n, state, stars, size, big, onTap }: LevelButtonProps) {
           />
         )}
       </button>
+      {hint && <LockedHint text={`${text('level_locked_until')} ${n - 1}`} />}
       {state === 'current' && (
         <img
           data-testid="current-marker"
@@ -188,36 +197,38 @@ export const LevelsMapItem = memo(function LevelsMapItem({ page, current, mapPro
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'space-evenly',
         }}
       >
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', width: cell * columns, rowGap: 6 }}>
+        {/* The small levels hang right under the title; the tenth stands in the room left below. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', width: cell * columns, rowGap: 6, marginTop: 4 }}>
           {small9.map((n) => (
             <div key={n} style={{ width: cell, display: 'flex', justifyContent: 'center' }}>
               <LevelButton n={n} state={levelState(n, current)} stars={starsOf(n)} size={small} big={false} onTap={tap} />
             </div>
           ))}
         </div>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-          <LevelButton n={tenth} state={levelState(tenth, current)} stars={starsOf(tenth)} size={big} big onTap={tap} />
-          {versus && (
-            <img
-              data-testid={`boss-${tenth}`}
-              data-greyed={current < tenth ? 'true' : 'false'}
-              src={img(page.bossImg)}
-              alt=""
-              draggable={false}
-              style={{
-                position: 'absolute',
-                left: big * 0.9,
-                bottom: big * 0.05,
-                width: big * 0.85,
-                height: big * 0.85,
-                filter: current < tenth ? `url(#${greyFilterId})` : undefined,
-                pointerEvents: 'none',
-              }}
-            />
-          )}
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <LevelButton n={tenth} state={levelState(tenth, current)} stars={starsOf(tenth)} size={big} big onTap={tap} />
+            {versus && (
+              <img
+                data-testid={`boss-${tenth}`}
+                data-greyed={current < tenth ? 'true' : 'false'}
+                src={img(page.bossImg)}
+                alt=""
+                draggable={false}
+                style={{
+                  position: 'absolute',
+                  left: big * 0.9,
+                  bottom: big * 0.05,
+                  width: big * 0.85,
+                  height: big * 0.85,
+                  filter: current < tenth ? `url(#${greyFilterId})` : undefined,
+                  pointerEvents: 'none',
+                }}
+              />
+            )}
+          </div>
         </div>
       </div>
     </div>

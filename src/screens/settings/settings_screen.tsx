@@ -1,3 +1,4 @@
+import { setReducedMotion } from '../../toolkit/motion';
 import { useState } from 'react';
 import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
@@ -90,12 +91,17 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = UserPreferences.instance();
-  const [settings, setSettings] = useState(() => ({ music: prefs.enabledMusic, sound: prefs.enabledSound, vibrate: prefs.enabledVibrate }));
+  const [settings, setSettings] = useState(() => ({ music: prefs.enabledMusic, sound: prefs.enabledSound, vibrate: prefs.enabledVibrate, motion: prefs.reduceMotion }));
 
   // Only the toggle flips a setting, not its label; no click sound.
-  const flip = (which: 'music' | 'sound' | 'vibrate') => {
+  const flip = (which: 'music' | 'sound' | 'vibrate' | 'motion') => {
     const next = { ...settings, [which]: !settings[which] };
     setSettings(next);
+    if (which === 'motion') {
+      prefs.setReduceMotion(next.motion);
+      setReducedMotion(next.motion);
+      return;
+    }
     prefs.setSetting(next.music, next.sound, next.vibrate);
     if (which !== 'music') return;
     if (next.music) MyAudio.instance().playMusic(AudioMusic.home);
@@ -107,6 +113,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     { key: 'settings_music', which: 'music', testId: 'settings-music' },
     { key: 'settings_sounds', which: 'sound', testId: 'settings-sound' },
     { key: 'settings_vibrate', which: 'vibrate', testId: 'settings-vibrate' },
+    { key: 'settings_reduce_motion', which: 'motion', testId: 'settings-reduce-motion' },
   ] as const;
   const half = (inner - 10) / 2;
   const buttonHeight = (half * 190) / 600;

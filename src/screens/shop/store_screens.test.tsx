@@ -7,6 +7,7 @@ import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_p
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../utils/daily_wheel';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
+import { prefersReducedMotion } from '../../toolkit/motion';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
 
@@ -126,6 +127,17 @@ describe('SettingsScreen', () => {
     expect(audio.calls).toEqual(['stop music', 'music home']);
     tapId('settings-vibrate');
     expect(store.data.get('mimoVibrate')).toBe('false');
+  });
+
+  it('asks for less motion: stored, and marked on the document for the motion styles at once', () => {
+    const { store } = freshProfile();
+    act(() => showDialogSettings());
+    tapId('settings-reduce-motion');
+    expect(store.data.get('reduceMotion')).toBe('true');
+    expect(prefersReducedMotion()).toBe(true);
+    tapId('settings-reduce-motion');
+    expect(store.data.get('reduceMotion')).toBe('false');
+    expect(document.documentElement.dataset.reducedMotion).toBeUndefined();
   });
 
   it('shows the remove-ads button only while ads are on', () => {
