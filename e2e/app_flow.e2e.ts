@@ -622,6 +622,7 @@ describe('offline', () => {
     });
     await openMap(page);
     await startLevel(page, 1);
+    await beginPlay(page, 1);
     await playToWin(page);
     await page.waitForSelector('[data-testid="complete-next"]', { timeout: 12000 });
     expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
@@ -649,6 +650,7 @@ describe('offline', () => {
     await openMap(page);
     expect(await page.getAttribute('[data-testid="level-1"]', 'data-state')).toBe('won');
     await startLevel(page, 2);
+    await beginPlay(page, 2);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     const board = await readBoard(page);
     await dragChain(page, board, chains(board.grid)[0].tiles);

@@ -123,6 +123,7 @@ describe('the game screen in a phone browser', () => {
       const page = await small.newPage();
       await page.goto(`${inject('baseUrl')}/?seed=7&lang=${lang}&level-json=${encodeURIComponent(JSON.stringify(stuck))}`);
       await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+      await closeStartMessage(page);
       await gameSettled(page);
       await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
       await page.waitForSelector('[data-dialog="LostLevelDialog"] [data-testid="lost-reason"]', { timeout: 10_000 });

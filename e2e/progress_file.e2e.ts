@@ -21,7 +21,9 @@ afterAll(() => closeAll());
 
 const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().tap();
 
-async function openHome(storage: Record<string, string> = {}) {
+async function openHome(seeded: Record<string, string> = {}) {
+  // A player past the first run, so PLAY opens the map.
+  const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
   const context = await browser.newContext(phone);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;

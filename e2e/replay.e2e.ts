@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cellCentre, gameSettled, launch, touchDrag, touchTap } from './browser';
+import { cellCentre, closeStartMessage, gameSettled, launch, touchDrag, touchTap } from './browser';
 
 // An attempt played by touch, then replayed from its record through "?replay=": the same board,
 // score and moves. Rows count from the bottom (the grid's last string is row 0).
@@ -32,6 +32,8 @@ async function open(query: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}/?debug=replay&level-json=${encodeURIComponent(JSON.stringify(levelObject))}${query}`);
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  // Level 3 opens with the mascot's message; a replay starts with play.
+  if (!query.includes('replay=')) await closeStartMessage(page);
   await gameSettled(page);
   return page;
 }

@@ -245,8 +245,9 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const lifecycle = appLifecycle.port;
     if (lifecycle.visibility === 'background') state.appBackgrounded();
     const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
-    // After the first frame: the start message, or play at once when the language has none for this level.
-    const hasStartMessage = !tutorial && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
+    // After the first frame: the start message, or play at once when the language has none for this
+    // level (or on a replay, whose gestures start with play).
+    const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
     const frame = requestAnimationFrame(() =>
       state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
     );
