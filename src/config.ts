@@ -12,6 +12,13 @@ export const config = {
   /** Rewarded-video network game identifiers; empty: no ad network. */
   adGameIdAndroid: env.VITE_AD_GAME_ID_ANDROID ?? '',
   adGameIdIos: env.VITE_AD_GAME_ID_IOS ?? '',
-  /** Outside-service project settings as JSON; empty: everything runs locally. */
-  serviceProject: env.VITE_SERVICE_PROJECT ?? '',
+  // Outside services. The service project's web configuration, value by value: analytics and
+  // remote configuration are switched on only when project, API key and app id are all given
+  // (analytics also needs the measurement id). Crash reports go out only with a DSN.
+  serviceProject: (env.VITE_SERVICE_PROJECT ?? '').trim(),
+  serviceApiKey: (env.VITE_SERVICE_API_KEY ?? '').trim(),
+  serviceAppId: (env.VITE_SERVICE_APP_ID ?? '').trim(),
+  serviceMeasurementId: (env.VITE_SERVICE_MEASUREMENT_ID ?? '').trim(),
+  serviceSenderId: (env.VITE_SERVICE_SENDER_ID ?? '').trim(),
+  crashDsn: (env.VITE_CRASH_DSN ?? '').trim(),
 };

@@ -2,6 +2,7 @@ import type { GameBloc } from '../bloc/game_bloc';
 import { type Level, readLevelFile } from '../model/level';
 import { GameScreen } from '../screens/game_screen/lazy_game_screen';
 import { rootNavigator } from '../toolkit/navigator';
+import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 
 /**
@@ -13,7 +14,10 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   const raw = params.get('level');
   const json = params.get('level-json');
   if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
-  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  // The level is built with this run's tuning values (the star thresholds use them), so it
+  // plays the same whether the remote answer came first or not; a slow answer waits 3 s at most.
+  const tuning = Promise.race([MyRemoteConfig.instance().fetched, new Promise((r) => setTimeout(r, 3000))]);
+  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded, tuning]);
   let level: Level;
   if (json !== null) {
     const read = readLevelFile(`{"levels":[${json}]}`, 'level-json');

@@ -2,14 +2,17 @@ import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
 import { config } from '../config';
-import { routeWindowErrors } from '../platform/crash_reporter';
+import { analytics } from '../platform/analytics_port';
+import { crashReporter, routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
-import { initPlatformCore } from '../platform/platform_core';
+import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
+import { CheckedRemoteConfig } from '../platform/remote_config_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appRandomFactory } from '../utils/app_random';
 import { AppLocalizations, appLocale } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
+import { tuningValueRules } from '../utils/tuning_ranges';
 import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
@@ -37,17 +40,28 @@ function showStartError(root: HTMLElement, error: unknown): void {
 
 /** Program start: the service core first (the only wait), then everything else issued in order. */
 export async function startUp(root: HTMLElement): Promise<void> {
+  let services: ServicePorts;
   try {
-    await initPlatformCore(config.serviceProject);
+    services = await initPlatformCore({
+      project: config.serviceProject,
+      apiKey: config.serviceApiKey,
+      appId: config.serviceAppId,
+      measurementId: config.serviceMeasurementId,
+      senderId: config.serviceSenderId,
+      crashDsn: config.crashDsn,
+    });
   } catch (error) {
     console.error('Start-up stopped: the service core failed to initialise.', error);
     showStartError(root, error);
     return;
   }
+  analytics.port = services.analytics;
+  crashReporter.port = services.crashReporter;
+  MyRemoteConfig.port = new CheckedRemoteConfig(services.remoteConfig, tuningValueRules);
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
   UserPreferences.instance();
-  MyAnal.instance().sendAppOpen();
+  MyAnal.instance().eventAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({
     loadText: loadAssetText,

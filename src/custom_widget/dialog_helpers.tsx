@@ -1,4 +1,5 @@
 import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
+import { MyAnal } from '../utils/my_anal';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
@@ -61,6 +62,7 @@ export function showDialogLevelComplete(
   score: number,
   navigator?: NavigatorController,
 ): void {
+  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), true);
   openGameDialog('CompleteLevelDialog', { onClose, levelNumber, stars, score }, clear, navigator);
 }
 
@@ -74,6 +76,7 @@ export function showDialogLostLevel(
   addTime: (seconds: number) => void,
   navigator?: NavigatorController,
 ): void {
+  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), false);
   openGameDialog(
     'LostLevelDialog',
     { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime },

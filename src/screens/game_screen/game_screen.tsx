@@ -184,6 +184,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     <div
       ref={rootRef}
       data-screen="GameScreen"
+      data-star-scores={`${level.score1Stars} ${level.score2Stars}`}
       style={{
         position: 'relative',
         width,
