@@ -13,6 +13,7 @@ import { cellCentre, launch, touchDrag } from './browser';
 const project = 'zorbly-test';
 const appId = '1:1234567890:web:0a1b2c3d4e5f';
 const measurementId = 'G-ZORBLYTEST';
+const crashHost = 'crash.zorbly.test';
 const servicesDist = resolve('reports/e2e-services-dist');
 
 /** A won level of six bubbles: the blue pair on the top row meets the objective. */
@@ -27,7 +28,7 @@ beforeAll(async () => {
   const envDir = mkdtempSync(join(tmpdir(), 'zorbly-services-env-'));
   writeFileSync(
     join(envDir, '.env'),
-    [`VITE_SERVICE_PROJECT=${project}`, 'VITE_SERVICE_API_KEY=test-api-key', `VITE_SERVICE_APP_ID=${appId}`, `VITE_SERVICE_MEASUREMENT_ID=${measurementId}`].join('\n'),
+    [`VITE_SERVICE_PROJECT=${project}`, 'VITE_SERVICE_API_KEY=test-api-key', `VITE_SERVICE_APP_ID=${appId}`, `VITE_SERVICE_MEASUREMENT_ID=${measurementId}`, `VITE_CRASH_DSN=https://public@${crashHost}/42`].join('\n'),
   );
   try {
     await build({ envDir, logLevel: 'warn', build: { outDir: servicesDist, emptyOutDir: true } });
@@ -166,6 +167,32 @@ describe.concurrent('the outside services', () => {
       // The out-of-range refill period was refused on its way in, not applied.
       expect(traffic.console.some((l) => l.includes('"secBeforeLifeRefill" = -300 is outside'))).toBe(true);
       expect(traffic.errors).toEqual([]);
+    }));
+
+  it('send an error to the crash-report service, loading its code only then', ({ expect }) =>
+    withContext(async (context) => {
+      const envelopes: string[] = [];
+      await refuseEverything(context);
+      // Registered last, so it is asked first.
+      await context.route(
+        (url) => url.hostname === crashHost,
+        (route) => {
+          envelopes.push(route.request().postData() ?? '');
+          return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+        },
+      );
+      const { page, traffic } = await openPage(context, `${servicesUrl}/?seed=7`);
+      await page.waitForSelector('[data-screen="HomeScreen"]');
+      const crashChunk = () => traffic.scripts.filter((r) => r.url().includes('sentry_crash_reporter-')).length;
+      expect(crashChunk()).toBe(0);
+      await page.evaluate(() => setTimeout(() => {
+        throw new Error('a fault for the crash report');
+      }));
+      await expect.poll(() => envelopes.length).toBe(1);
+      expect(crashChunk()).toBe(1);
+      const event = JSON.parse(envelopes[0].split('\n')[2]);
+      expect(event.exception.values[0]).toMatchObject({ type: 'Error', value: 'a fault for the crash report' });
+      expect(event.contexts.caught).toEqual({ where: 'window' });
     }));
 
   it('keep the built-in values and show the player nothing when every request is refused', ({ expect }) =>
