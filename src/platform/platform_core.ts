@@ -22,16 +22,16 @@ export async function initPlatformCore(settings: ServiceSettings): Promise<Servi
   if (missing.length > 0) {
     console.error(`Service configuration incomplete: ${missing.join(', ')} not given; analytics and remote configuration stay local.`);
   }
-  let app: Promise<FirebaseApp> | undefined;
-  const loadApp = () => (app ??= import('firebase/app').then((m) => m.initializeApp(options!)));
-
-  const analytics =
-    options?.measurementId !== undefined
-      ? new LazyAnalytics(async () => (await import('./firebase_analytics')).createFirebaseAnalytics(await loadApp()))
-      : new MemoryAnalytics();
-  const remoteConfig = options
-    ? new LazyRemoteConfig(async () => (await import('./firebase_remote_config')).createFirebaseRemoteConfig(await loadApp()))
-    : new LocalRemoteConfig();
+  let analytics: AnalyticsPort = new MemoryAnalytics();
+  let remoteConfig: RemoteConfigPort = new LocalRemoteConfig();
+  if (options) {
+    let app: Promise<FirebaseApp> | undefined;
+    const loadApp = () => (app ??= import('firebase/app').then((m) => m.initializeApp(options)));
+    remoteConfig = new LazyRemoteConfig(async () => (await import('./firebase_remote_config')).createFirebaseRemoteConfig(await loadApp()));
+    if (options.measurementId !== undefined) {
+      analytics = new LazyAnalytics(async () => (await import('./firebase_analytics')).createFirebaseAnalytics(await loadApp()));
+    }
+  }
   const local = new MemoryCrashReporter();
   const dsn = settings.crashDsn;
   const crashReporter =
