@@ -2,15 +2,52 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// Layers that must stay free of React and the DOM: the model, the board controller,
-// the state holders and the headless game-screen files.
-const headless = [
-  'src/model/**/*.ts',
-  'src/controllers/**/*.ts',
-  'src/bloc/**/*.ts',
-  'src/utils/array2d.ts',
-  'src/screens/game_screen/**/*.ts',
+// The layers, top to bottom; a file may import only from its own layer and the layers below.
+// Tests, fixtures and the tools may reach any layer.
+const layers = [
+  { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
+  { name: 'screens', files: ['src/screens/**', 'src/game_widgets/**', 'src/custom_widget/**', 'src/gallery/**'], folders: ['screens', 'game_widgets', 'custom_widget', 'gallery'] },
+  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true },
+  { name: 'services', files: ['src/utils/**', 'src/constants/**', 'src/config.ts'], folders: ['utils', 'constants'] },
+  { name: 'state', files: ['src/bloc/**'], folders: ['bloc'], headless: true },
+  { name: 'model', files: ['src/model/**', 'src/controllers/**'], folders: ['model', 'controllers'], headless: true },
+  { name: 'toolkit and platform', files: ['src/toolkit/**', 'src/platform/**'], folders: ['toolkit', 'platform'] },
 ];
+
+// What the headless layers (the engine, the state holders, the model) may not touch.
+const headlessPatterns = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Headless layers import no React.' },
+  { group: ['**/toolkit/**', '**/*.tsx'], message: 'Headless layers import no views.' },
+  { group: ['howler', 'lottie-web', '@capacitor/*'], message: 'Headless layers reach the platform through injected ports.' },
+];
+const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement'].map((name) => ({ name, message: 'No DOM in headless layers.' }));
+headlessGlobals.push({ name: 'requestAnimationFrame', message: 'No DOM in headless layers; use the injected scheduler.' });
+
+/**
+ * One rule per layer: the folders of the layers above it are out of reach. In a headless layer
+ * the plain modules also stay free of React and the DOM (a provider view there may use React).
+ */
+function layerRule(layer, index) {
+  const above = layers.slice(0, index).flatMap((l) => l.folders);
+  const order = above.length > 0 ? [{ group: above.map((f) => `**/${f}/**`), message: `The ${layer.name} layer imports only from itself and the layers below it (see the README).` }] : [];
+  const tests = ['**/*.test.ts', '**/*.test.tsx'];
+  const configs = [];
+  if (order.length > 0) {
+    configs.push({ name: `layer: ${layer.name}`, files: layer.files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: order }] } });
+  }
+  if (layer.headless) {
+    configs.push({
+      name: `layer: ${layer.name}, headless modules`,
+      files: layer.files.map((f) => (f.endsWith('**') ? `${f}/*.ts` : f)),
+      ignores: tests,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [...order, ...headlessPatterns] }],
+        'no-restricted-globals': ['error', ...headlessGlobals],
+      },
+    });
+  }
+  return configs;
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'reports/**'] },
@@ -27,32 +64,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: headless,
-    ignores: ['**/*.tsx'],
-    languageOptions: {
-      globals: {},
-    },
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Headless layers import no React.' },
-            { group: ['**/toolkit/**', '**/game_widgets/**', '**/custom_widget/**', '**/*.tsx'], message: 'Headless layers import no views.' },
-            { group: ['howler', 'lottie-web', '@capacitor/*'], message: 'Headless layers reach the platform through injected ports.' },
-          ],
-        },
-      ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'window', message: 'No DOM in headless layers.' },
-        { name: 'document', message: 'No DOM in headless layers.' },
-        { name: 'navigator', message: 'No DOM in headless layers.' },
-        { name: 'localStorage', message: 'No DOM in headless layers.' },
-        { name: 'requestAnimationFrame', message: 'No DOM in headless layers; use the injected scheduler.' },
-        { name: 'HTMLElement', message: 'No DOM in headless layers.' },
-      ],
-    },
-  },
+  ...layers.flatMap(layerRule),
 );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, touchDrag } from './browser';
+import { launch, touchDrag, gameSettled } from './browser';
 
 // A new player's walk through the game: home, map, the dialogs around a level, lives and the
 // versus screen. Each test gets a fresh profile (its own browser context).
@@ -204,13 +204,16 @@ async function dragChain(page: Page, board: Board, tiles: Cell[]): Promise<void>
     before,
     { timeout: 8000 },
   );
-  await page.waitForTimeout(600);
+  // The board settles, or the level's end begins.
+  await page.waitForFunction(() => !!document.querySelector('[data-screen="GameScreen"][data-settled], [data-testid="win-splash"], [data-testid="lose-splash"]') || (document.querySelector('[data-testid="moves-left"]')?.textContent === '0'), undefined, { timeout: 10_000 });
 }
 
 /** Plays the open level to a win, re-planning from the board after every chain. */
 async function playToWin(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  await page.waitForTimeout(500);
+  await gameSettled(page);
+  // The start dialog's route has gone, so no barrier of it takes the first touch.
+  await page.waitForFunction(() => !document.querySelector('[data-dialog]'));
   for (let i = 0; i < 40; i++) {
     if (await page.locator('[data-testid="win-splash"], [data-dialog="CompleteLevelDialog"]').count()) return;
     const left = await movesLeft(page);
@@ -230,7 +233,9 @@ async function playToWin(page: Page): Promise<void> {
 /** Uses up the moves with chains of two, away from the objectives' colours, so the level is lost. */
 async function playToLose(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  await page.waitForTimeout(500);
+  await gameSettled(page);
+  // The start dialog's route has gone, so no barrier of it takes the first touch.
+  await page.waitForFunction(() => !document.querySelector('[data-dialog]'));
   const needed = new Set(
     await page.$$eval('[data-screen="GameScreen"] [data-testid^="objective-"]', (els) => els.map((e) => e.getAttribute('data-testid')!.slice('objective-'.length))),
   );
@@ -518,7 +523,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     expect(await textsFit(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 120_000); // plays a level to its loss and another to its win
 
   it('the versus screen and a boss level', async () => {
     const { context, page, errors } = await openApp(`&lang=${lang}`, { 'CapacitorStorage.mapProgress': progressOf(19, '2') }, smallPhone);

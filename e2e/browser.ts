@@ -58,3 +58,8 @@ export async function cellCentre(page: Page, row: number, col: number): Promise<
   if (!box) throw new Error(`no tile at ${row},${col}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** Waits until the game screen has started play and no step of its timeline is pending. */
+export async function gameSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForSelector('[data-screen="GameScreen"][data-settled]', { timeout });
+}

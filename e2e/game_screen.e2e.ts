@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cellCentre, launch, touchDrag, touchTap } from './browser';
+import { cellCentre, gameSettled, launch, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
@@ -27,7 +27,7 @@ async function open(levelObject: object): Promise<Page> {
   await page.goto(`${inject('baseUrl')}/?seed=7&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   // Play starts after the first frame.
-  await page.waitForTimeout(300);
+  await gameSettled(page);
   expect(errors).toEqual([]);
   return page;
 }
@@ -61,7 +61,7 @@ describe('the game screen in a phone browser', () => {
     const page = await open(level(['C1,C1,C2', 'C3,C4,C5', 'C2,C3,C4'], { objective: ['4;blue'] }));
     const here = await cellCentre(page, 1, 1);
     await touchDrag(page, [here, { x: here.x + 8, y: here.y + 8 }]);
-    await page.waitForTimeout(500);
+    await gameSettled(page);
     expect(await typeAt(page, 1, 1)).toBe('red');
     expect(await page.textContent('[data-testid="moves-left"]')).toBe('5');
     await page.close();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, chromiumPath, touchDrag } from './browser';
+import { cellCentre, chromiumPath, touchDrag, gameSettled } from './browser';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -69,12 +69,12 @@ describe('the profile on the device', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(url);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-    await page.waitForTimeout(300);
+    await gameSettled(page);
     // A new player holds 5 lives; the map would take one to open the level: start from 4.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.noOfLives', '4'));
     await page.reload();
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-    await page.waitForTimeout(300);
+    await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
     // The win is decided as the objective is met; one second later the app is killed.
     await page.waitForFunction(() => document.querySelectorAll('[data-tile][data-type="empty"]').length >= 2);

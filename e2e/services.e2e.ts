@@ -124,8 +124,7 @@ const levelAddress = (base: string) => `${base}/?seed=7&debug=analytics&level-js
 
 /** Plays the blue pair, and waits for the level complete dialog. */
 async function winLevel(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  await page.waitForTimeout(300);
+  await page.waitForSelector('[data-screen="GameScreen"][data-settled] [data-tile]');
   await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
   await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 15_000 });
 }

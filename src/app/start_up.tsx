@@ -8,7 +8,7 @@ import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
 import { CheckedRemoteConfig } from '../platform/remote_config_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
-import { appRandomFactory } from '../utils/app_random';
+import { appLevelRandom } from '../utils/app_random';
 import { AppLocalizations, appLocale } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
@@ -66,7 +66,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
   const gameBloc = new GameBloc({
     loadText: loadAssetText,
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
-    randomFactory: appRandomFactory,
+    levelRandom: appLevelRandom,
   });
   registerLevelDialogs();
   // The language table loads alongside, so the first screen can show its texts at once.

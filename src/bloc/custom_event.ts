@@ -6,10 +6,6 @@ export class BuyBonusEvent {}
 export class AddShuffleEvent {}
 export class AddMoveTimeIappEvent {}
 export class AddMoveTimeVideoEvent {}
-export class PauseCron {}
-export class PlayCron {}
-export class PauseTimerBgEvent {}
-export class PlayTimerBgEvent {}
 export class ShowShare {}
 export class ShowPush {}
 
@@ -18,10 +14,6 @@ export type BusEvent =
   | AddShuffleEvent
   | AddMoveTimeIappEvent
   | AddMoveTimeVideoEvent
-  | PauseCron
-  | PlayCron
-  | PauseTimerBgEvent
-  | PlayTimerBgEvent
   | ShowShare
   | ShowPush;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { levelJson } from '../testing/fixtures';
 import { TileType } from '../model/tile';
+import { seededLevelRandom } from '../model/random';
 import { GameBloc } from './game_bloc';
 import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
 import { CustomEvent, BuyBonusEvent, ShowPush } from './custom_event';
@@ -9,12 +10,13 @@ function file(levels: object[]): string {
   return JSON.stringify({ levels });
 }
 
-async function blocWith(levels: object[], tuto: object[] = []) {
+async function blocWith(levels: object[], tuto: object[] = [], seed?: number) {
   const errors: string[] = [];
   const bloc = new GameBloc({
     loadText: async (path) => (path.endsWith('levels.json') ? file(levels) : file(tuto)),
     scorePerBubble: () => 200,
     logError: (m) => errors.push(m),
+    levelRandom: seed === undefined ? undefined : seededLevelRandom(seed),
   });
   await bloc.loaded;
   return { bloc, errors };
@@ -90,6 +92,19 @@ describe('GameBloc', () => {
     await flush();
     expect(level.objectives[0].remaining).toBe(2);
     expect(seen).toEqual([]);
+  });
+
+  it('builds the same board for a level and a seed, whichever level was opened before', async () => {
+    const random = [1, 2, 3].map((n) => levelJson(['1,1,1,1', '1,1,1,1', '1,1,1,1'], { level: n, nbColors: 6 }));
+    const boardOf = async (opened: number[]) => {
+      const { bloc } = await blocWith(random, [], 11);
+      for (const n of opened) bloc.selectLevel(n);
+      const tiles = bloc.gameController!.tiles.array.flat();
+      return { types: tiles.map((t) => t.type).join(','), refill: bloc.gameController!.random.nextInt(1e9) };
+    };
+    const direct = await boardOf([2]);
+    expect(await boardOf([1, 3, 2])).toEqual(direct);
+    expect((await boardOf([1])).types).not.toBe(direct.types);
   });
 
   it('replays the board-ready flag to new listeners', async () => {

@@ -2,7 +2,7 @@ import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../controllers/game_controller';
 import { type Level, readLevelFile } from '../model/level';
 import type { TileType } from '../model/tile';
-import { type RandomFactory, unseededRandomFactory } from '../utils/random';
+import { type LevelRandom, unseededLevelRandom } from '../model/random';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
 import { ObjectiveEvent } from './objective_bloc';
@@ -15,8 +15,8 @@ export interface GameBlocOptions {
   loadText: (path: string) => Promise<string>;
   /** The configured score per bubble, read each time a board is built. */
   scorePerBubble: () => number;
-  /** Gives the random source of each new board controller. */
-  randomFactory?: RandomFactory;
+  /** Gives the random source of each level's board, from its level number. */
+  levelRandom?: LevelRandom;
   /** Where load errors are reported. */
   logError?: (message: string) => void;
   /** Levels already read (tests and tools): no file is loaded. */
@@ -47,12 +47,12 @@ export class GameBloc extends BlocBase {
   readonly movesLeftCount: Observable<number> = delivered(this.movesIn.asObservable());
 
   private readonly options: GameBlocOptions;
-  private readonly randomFactory: RandomFactory;
+  private readonly levelRandom: LevelRandom;
 
   constructor(options: GameBlocOptions) {
     super();
     this.options = options;
-    this.randomFactory = options.randomFactory ?? unseededRandomFactory;
+    this.levelRandom = options.levelRandom ?? unseededLevelRandom;
     if (options.preloaded) {
       this.levels.push(...options.preloaded.levels);
       this.levelsTuto.push(...(options.preloaded.levelsTuto ?? []));
@@ -119,7 +119,7 @@ export class GameBloc extends BlocBase {
 
   private buildBoard(level: Level): Level {
     this.gameController = new GameController(level, {
-      random: this.randomFactory(),
+      random: this.levelRandom(level.level),
       scorePerBubble: this.options.scorePerBubble,
     });
     this.gameController.shuffle();
@@ -157,6 +157,16 @@ export class GameBloc extends BlocBase {
     const left = level.decrementMove();
     this.movesIn.next(left);
     if (left === 0) this.gameOverIn.next(false);
+  }
+
+  /** Announces the moves left (after a chain, or the new count after moves were added). */
+  publishMovesLeft(n: number): void {
+    this.movesIn.next(n);
+  }
+
+  /** Announces the level's outcome: true won, false lost. */
+  publishGameOver(won: boolean): void {
+    this.gameOverIn.next(won);
   }
 
   addMoves(n: number): void {

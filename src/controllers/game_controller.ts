@@ -1,5 +1,5 @@
-import { Array2d } from '../utils/array2d';
-import { type RandomSource, UnseededRandom } from '../utils/random';
+import { Array2d } from '../model/array2d';
+import { type RandomSource, UnseededRandom } from '../model/random';
 import { bubbleCodes, cellCodes, type Level } from '../model/level';
 import { Tile, TileType } from '../model/tile';
 
@@ -20,18 +20,21 @@ export class GameController {
   readonly tiles: Array2d<Tile>;
   readonly random: RandomSource;
   private readonly scorePerBubble: () => number;
+  /** The board has been built once; later calls are retries. */
+  private built = false;
 
   constructor(level: Level, options: GameControllerOptions = {}) {
     this.level = level;
     this.random = options.random ?? new UnseededRandom();
     this.scorePerBubble = options.scorePerBubble ?? (() => defaultScorePerBubble);
-    const placeholder = new Tile(TileType.empty, { level });
+    const placeholder = new Tile(TileType.empty);
     this.tiles = new Array2d<Tile>(level.rows, level.cols, placeholder);
   }
 
   /**
    * Builds the board, or on a retry rebuilds the cells that are empty or hold a bomb;
-   * every other cell keeps its tile. The thresholds count only the cells made in this call.
+   * every other cell keeps its tile. The star thresholds are set by the first build, from
+   * the level's bubble cells, and a retry keeps them.
    */
   shuffle(): void {
     const { level, tiles } = this;
@@ -47,18 +50,20 @@ export class GameController {
         if (!remake) continue;
         const code = level.grid.array[row][col];
         const type = code === '1' ? this.drawColor(row, col) : cellCodes[code];
-        tiles.array[row][col] = new Tile(type, { row, col, level });
+        tiles.array[row][col] = new Tile(type, { row, col });
         if (bubbleCodes.has(code)) bubbles++;
       }
     }
-    const p = this.scorePerBubble();
-    level.setScore1Star(Math.trunc((p * bubbles * 93) / 100));
-    level.setScore2Star(Math.trunc((bubbles * p * 103) / 100));
+    if (!this.built) {
+      const p = this.scorePerBubble();
+      level.setScore1Star(Math.trunc((p * bubbles * 93) / 100));
+      level.setScore2Star(Math.trunc((bubbles * p * 103) / 100));
+      this.built = true;
+    }
     for (let row = 0; row < level.rows; row++) {
       for (let col = 0; col < level.cols; col++) {
         const tile = tiles.array[row][col];
         this.setNeighboursTile(tile);
-        tile.build();
       }
     }
   }

@@ -3,8 +3,8 @@ import type { GameBloc } from '../bloc/game_bloc';
 import type { Level } from '../model/level';
 import type { Tile } from '../model/tile';
 import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer';
-import type { Array2d } from '../utils/array2d';
-import { UserPreferences } from '../utils/user_preferences';
+import type { Array2d } from '../model/array2d';
+import type { BoardGeometry } from '../game/board_geometry';
 import { TileWidget } from './tile_widget';
 
 /** The board's rough cell size s, in logical pixels, for a screen of width × height. */
@@ -35,17 +35,19 @@ export interface BoardProps {
   screenHeight: number;
   /** The element screen positions are measured from (the game screen's root). */
   origin: RefObject<HTMLElement | null>;
+  /** Where the cells are on screen; this view measures it after every layout. */
+  geometry: BoardGeometry;
 }
 
 /**
  * The checkerboard behind the tiles. After every layout it measures where its grid and first
- * cell lie and stores that geometry in the level, then tells the game the tiles may be shown.
+ * cell lie and stores that in the board geometry, then tells the game the tiles may be shown.
  */
-export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin }: BoardProps) {
+export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
   const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
-  UserPreferences.instance().tileSize = s;
+  geometry.tileSize = s;
   const boxWidth = s * (cols + 1) * 1.1;
   const boxHeight = s * (rows + 1) * 1.1;
   const margin = s * 0.01;
@@ -74,18 +76,22 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       const c = cell.getBoundingClientRect();
       // The root may be scaled to fit a small window: positions are in its own logical pixels.
       const k = root.offsetWidth > 0 ? base.width / root.offsetWidth : 1;
-      level.boardLeft = (g.left - base.left) / k;
-      level.boardTop = (g.top - base.top) / k;
-      level.tileWidth = c.width / k;
-      level.tileHeight = c.height / k;
-      gameBloc.updateGameGrid();
+      const left = (g.left - base.left) / k;
+      const top = (g.top - base.top) / k;
+      const unchanged = geometry.measured && left === geometry.left && top === geometry.top && c.width / k === geometry.cellWidth && c.height / k === geometry.cellHeight;
+      geometry.measure(left, top, c.width / k, c.height / k);
+      if (!unchanged) gameBloc.updateGameGrid();
     };
     // After the frame is drawn, when every element (the screen root included) is laid out.
     const frame = requestAnimationFrame(measure);
+    // The board may have moved without changing size (an entry transition, a header that grew):
+    // the touch input measures again at the start of every gesture.
+    geometry.remeasure = measure;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     if (gridRef.current) observer?.observe(gridRef.current);
     return () => {
       cancelAnimationFrame(frame);
+      if (geometry.remeasure === measure) geometry.remeasure = () => {};
       observer?.disconnect();
     };
   });
@@ -118,7 +124,7 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
 
 export interface TileLayerProps {
   gameBloc: GameBloc;
-  level: Level;
+  geometry: BoardGeometry;
   tiles: () => Array2d<Tile>;
   effects: CellEffects;
   /** Bumped when the screen rebuilds (e.g. a retried board with new tiles). */
@@ -126,13 +132,13 @@ export interface TileLayerProps {
 }
 
 /** The tiles, at their measured positions; empty until the board has been measured. */
-export function TileLayer({ gameBloc, level, tiles, effects, generation }: TileLayerProps) {
+export function TileLayer({ gameBloc, geometry, tiles, effects, generation }: TileLayerProps) {
   const [ready, setReady] = useState(0);
   useEffect(() => {
     const sub = gameBloc.outReadyToDisplayTiles.subscribe(() => setReady((n) => n + 1));
     return () => sub.unsubscribe();
   }, [gameBloc]);
-  const tileSize = UserPreferences.instance().tileSize;
+  const tileSize = geometry.tileSize;
   useEffect(() => {
     // Render the cell effects' frames while the player looks at the board, not at the first pop.
     if (ready === 0 || tileSize <= 0) return;
@@ -145,17 +151,16 @@ export function TileLayer({ gameBloc, level, tiles, effects, generation }: TileL
   const views = [];
   for (const line of board.array) {
     for (const tile of line) {
-      tile.setPosition();
       views.push(
         <TileWidget
           key={`${tile.stateKey}`}
           tile={tile}
           effects={effects}
-          width={level.tileWidth}
-          height={level.tileHeight}
+          width={geometry.cellWidth}
+          height={geometry.cellHeight}
           tileSize={tileSize}
-          x={tile.posX}
-          y={tile.posY}
+          x={geometry.cellX(tile.col)}
+          y={geometry.cellY(tile.row)}
         />,
       );
     }

@@ -1,4 +1,4 @@
-import type { GameWidgetState, ScreenPoint } from '../screens/game_screen/game_widget_state';
+import type { GameWidgetState, ScreenPoint } from '../game/game_widget_state';
 
 /** Distance a finger must move before a touch becomes a drag, in logical pixels. */
 const dragSlop = 6;
@@ -25,6 +25,7 @@ export function attachBoardInput(root: HTMLElement, state: GameWidgetState): () 
   const down = (e: PointerEvent) => {
     if (active || e.button > 0) return;
     if ((e.target as Element | null)?.closest?.('[data-no-board-input]')) return;
+    state.geometry.remeasure();
     const start = local(e);
     const id = e.pointerId;
     root.setPointerCapture?.(id);

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { bonusTable, BonusIndex } from '../screens/game_screen/bonus_bar_logic';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import { bonusTable, BonusIndex } from '../game/bonus_bar_logic';
+import type { GameWidgetState } from '../game/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';

@@ -1,7 +1,7 @@
-import { AddShuffleEvent, CustomEvent, PauseCron, PlayCron } from '../bloc/custom_event';
+import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
+import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import { UserPreferences } from '../utils/user_preferences';
@@ -17,31 +17,34 @@ export interface PanelContent {
 }
 
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-export function BonusPanel({ panel, state, onClose }: { panel: PanelContent; state: GameWidgetState; onClose: () => void }) {
+export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: GameControls; onClose: () => void }) {
   const text = useText();
   const prefs = UserPreferences.instance();
 
   const buy = (e: React.MouseEvent) => {
     e.stopPropagation();
-    state.pauseTimer();
+    // The clock runs again once the store has answered (the bonus stock changes, or the purchase failed).
+    controls.holdClock();
     const product = purchases.products.find((p) => p.id === panel.productId);
     if (product) void purchases.port.buy(product, true).catch((err: unknown) => console.warn('Purchase not started', err));
   };
 
   const watch = async (e: React.MouseEvent) => {
     e.stopPropagation();
-    state.pauseTimer();
     const videos = rewardedVideos.port;
     if (!(await videos.isReady('rewardedBonusShuffle'))) return;
-    const bus = CustomEvent.instance();
+    controls.holdClock();
     videos.show('rewardedBonusShuffle', (end) => {
-      bus.fire(new PlayCron());
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
-        bus.fire(new AddShuffleEvent());
-      } else if (end === 'skipped') console.info('User cancel video.');
+        // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
+        CustomEvent.instance().fire(new AddShuffleEvent());
+        controls.bonusStockChanged();
+      } else {
+        if (end === 'skipped') console.info('User cancel video.');
+        controls.releaseClock();
+      }
     });
-    bus.fire(new PauseCron());
   };
 
   const button = panel.purchase ? (

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { GameBloc } from '../bloc/game_bloc';
 import { ObjectiveBloc } from '../bloc/objective_bloc';
 import type { Level, Objective } from '../model/level';
-import type { GameWidgetState } from '../screens/game_screen/game_widget_state';
-import { formatHHMMSS } from '../screens/game_screen/game_rules';
+import type { GameWidgetState } from '../game/game_widget_state';
+import { formatHHMMSS } from '../game/game_rules';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
@@ -238,7 +238,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       {onQuit && (
         <img data-testid="quit" src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} style={{ position: 'absolute', left: 6, top: 6, cursor: 'pointer' }} onClick={quit} />
       )}
-      {panel && <BonusPanel panel={panel} state={state} onClose={() => setPanel(undefined)} />}
+      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { showDialogShopLife } from '../custom_widget/dialog_helpers';
-import { formatHHMMSS } from '../screens/game_screen/game_rules';
+import { formatHHMMSS } from '../game/game_rules';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import { maxRefillLives, runLifeRefill } from '../utils/lives_refill';

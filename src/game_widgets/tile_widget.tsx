@@ -16,7 +16,7 @@ export interface TileWidgetProps {
   height: number;
   /** Current board cell size, for the size of the effects. */
   tileSize: number;
-  /** The cell's position (the tile's posX, posY), so the view follows a new measurement. */
+  /** The cell's top-left corner from the board geometry, so the view follows a new measurement. */
   x: number;
   y: number;
 }

@@ -1,6 +1,6 @@
-import { Array2d } from '../utils/array2d';
-import { NonIntegerLiteral, parseStrictJson } from '../utils/strict_json';
-import { TileType, tileTypeFromName, tileTypeIndex } from './tile';
+import { Array2d } from './array2d';
+import { NonIntegerLiteral, parseStrictJson } from './strict_json';
+import { TileType, tileTypeFromName } from './tile';
 
 /** One thing a level asks the player to collect: `count` tiles of `type`. */
 export class Objective {
@@ -31,10 +31,6 @@ export class Objective {
   /** Objectives are equal when they have the same type. */
   equals(other: Objective): boolean {
     return this.type === other.type;
-  }
-
-  get hashCode(): number {
-    return tileTypeIndex(this.type);
   }
 }
 
@@ -187,11 +183,6 @@ export class Level {
   score1Stars = 0;
   score2Stars = 0;
   movesLeft = 0;
-  /** Cell size on screen and the board's top-left corner, in logical pixels; measured by the board view. */
-  tileWidth = 0;
-  tileHeight = 0;
-  boardLeft = 0;
-  boardTop = 0;
 
   /** Builds a level from one level object; throws LevelFormatError (naming every problem) on a malformed one. */
   static fromJson(map: unknown, position = 1): Level {

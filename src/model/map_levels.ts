@@ -1,4 +1,4 @@
-import { NonIntegerLiteral, parseStrictJson } from '../utils/strict_json';
+import { NonIntegerLiteral, parseStrictJson } from './strict_json';
 
 /** The level map description in the asset bundle. */
 export const mapLevelsFile = 'assets/json/map_levels.json';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameController } from '../controllers/game_controller';
 import { levelJson } from '../testing/fixtures';
-import { Array2d } from '../utils/array2d';
-import { SeededRandom } from '../utils/random';
+import { Array2d } from './array2d';
+import { SeededRandom } from './random';
 import { Level, Objective, readLevelFile, validateLevelFile } from './level';
 import { Tile, TileType, tileTypeOrder } from './tile';
 
@@ -31,9 +31,8 @@ describe('tiles and the grid', () => {
     expect(at(1, 1).downLeft).toBe(at(0, 0));
   });
 
-  it('tells tiles apart by cell even when their hash codes collide', () => {
+  it('tells tiles apart by cell', () => {
     const { at } = board(['1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1']);
-    expect(at(0, 6).hashCode).toBe(at(1, 0).hashCode);
     expect(at(0, 6).equals(at(1, 0))).toBe(false);
     expect(at(0, 6).equals(new Tile(TileType.red, { row: 0, col: 6 }))).toBe(true);
     expect(String(new Tile(TileType.blue, { row: 3, col: 4 }))).toBe('[3][4] => blue');
@@ -56,13 +55,6 @@ describe('tiles and the grid', () => {
     a.height = 1;
     expect(a.array).toEqual([[9], [0], [0], [0]]);
     expect(() => new Array2d<number>(0, 2, 0)).toThrow(RangeError);
-  });
-
-  it('puts row 0 lowest on screen', () => {
-    const { level, at } = board(['C1,C2', 'C3,C4', 'C5,C6']);
-    Object.assign(level, { boardLeft: 10, boardTop: 20, tileWidth: 40, tileHeight: 40 });
-    at(0, 1).setPosition();
-    expect([at(0, 1).posX, at(0, 1).posY]).toEqual([50, 20 + 2 * 40]);
   });
 });
 
@@ -157,6 +149,7 @@ describe('board builder', () => {
 
   it('on a retry remakes only the empty and bomb cells', () => {
     const { gc, at, level } = board(['W,W3,W2,B2', '1,1,1,1']);
+    const thresholds = [level.score1Stars, level.score2Stars];
     const keep = at(0, 0);
     at(1, 0).type = TileType.empty; // a blasted wall comes back
     at(1, 1).type = TileType.red; // melted ice stays
@@ -168,6 +161,8 @@ describe('board builder', () => {
     expect(at(0, 1).type).toBe(TileType.honey);
     expect(at(1, 3).type).toBe(TileType.bombTwo);
     expect(at(0, 0)).toBe(keep);
-    expect(level.score1Stars).toBe(Math.trunc((200 * 1 * 93) / 100));
+    // The thresholds stay those of the whole board, not of the one cell made again.
+    expect([level.score1Stars, level.score2Stars]).toEqual(thresholds);
+    expect(thresholds).toEqual([Math.trunc((200 * 4 * 93) / 100), Math.trunc((200 * 4 * 103) / 100)]);
   });
 });

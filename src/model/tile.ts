@@ -1,4 +1,4 @@
-import type { RandomSource } from '../utils/random';
+import type { RandomSource } from './random';
 
 /** What a cell holds. The values are the type names; their order is `tileTypeOrder`. */
 export enum TileType {
@@ -55,24 +55,96 @@ export const bubbleColors: readonly TileType[] = [
 export const bombTypes: readonly TileType[] = [TileType.bombFirst, TileType.bombTwo, TileType.bombThree];
 
 export function isBubbleColor(type: TileType): boolean {
-  return bubbleColors.includes(type);
+  return tileProps[type].isColor;
 }
 
 export function isBomb(type: TileType): boolean {
-  return type === TileType.bombFirst || type === TileType.bombTwo || type === TileType.bombThree;
+  return tileProps[type].blastRings > 0;
 }
 
-/** Obstacles and holes: what no bonus recolours and no colour bomb removes. */
-export function isBlockingType(type: TileType): boolean {
-  return (
-    type === TileType.empty ||
-    type === TileType.wall ||
-    type === TileType.ice ||
-    type === TileType.stone ||
-    type === TileType.honey ||
-    type === TileType.forbidden
-  );
+/** What a tile type does in the rules of the board. Every rule reads this table, the tools included. */
+export interface TileTypeProps {
+  /** A bubble colour: random bubbles, the bonuses and the colour sets are made of these. */
+  readonly isColor: boolean;
+  /** May start or join a chain. */
+  readonly joinsChain: boolean;
+  /** A link between two chained tiles may pass over this cell (only empty cells). */
+  readonly letsLinkPass: boolean;
+  /** A blast neither enters this cell nor destroys it. */
+  readonly stopsBlast: boolean;
+  /** A shuffle moves this tile between cells. */
+  readonly movedByShuffle: boolean;
+  /** Two joinable tiles of this type make the board playable. */
+  readonly countsForPlayability: boolean;
+  /** A level without objectives is won once no type counted here has two tiles left. */
+  readonly countsForBoardClear: boolean;
+  /** The hammer breaks it, leaving an empty cell. */
+  readonly breaksUnderHammer: boolean;
+  /** The star may turn it into the tapped colour (a bonus is always aimed at a bubble colour). */
+  readonly takenByColorBonus: boolean;
+  /** Melts into a random bubble when an orthogonal neighbour is emptied. */
+  readonly meltsNextToPop: boolean;
+  /** Spreads over its non-empty orthogonal neighbours after each chain. */
+  readonly spreads: boolean;
+  /** Rings of cells a tap on it blasts; 0 for a tile that is no bomb. */
+  readonly blastRings: number;
 }
+
+const bubble: TileTypeProps = {
+  isColor: true,
+  joinsChain: true,
+  letsLinkPass: false,
+  stopsBlast: false,
+  movedByShuffle: true,
+  countsForPlayability: true,
+  countsForBoardClear: true,
+  breaksUnderHammer: false,
+  takenByColorBonus: true,
+  meltsNextToPop: false,
+  spreads: false,
+  blastRings: 0,
+};
+const bomb = (rings: number): TileTypeProps => ({ ...bubble, isColor: false, blastRings: rings });
+const obstacle: TileTypeProps = {
+  ...bubble,
+  isColor: false,
+  joinsChain: false,
+  movedByShuffle: false,
+  countsForPlayability: false,
+  countsForBoardClear: false,
+  takenByColorBonus: false,
+  breaksUnderHammer: true,
+};
+
+/** The property table, one row per tile type. */
+export const tileProps: Readonly<Record<TileType, TileTypeProps>> = {
+  forbidden: { ...obstacle, stopsBlast: true, breaksUnderHammer: false },
+  empty: { ...obstacle, letsLinkPass: true, breaksUnderHammer: false },
+  grey: bubble,
+  yellow: bubble,
+  orange: bubble,
+  pink: bubble,
+  red: bubble,
+  blue: bubble,
+  green: bubble,
+  brown: bubble,
+  purple: bubble,
+  black: bubble,
+  wall: obstacle,
+  // Honey and stone count for playability: two of them side by side still make a chain possible
+  // in the eyes of the check, which then leaves the board alone.
+  honey: { ...obstacle, stopsBlast: true, countsForPlayability: true, spreads: true },
+  // Ice is left for the board-clear win: two ice tiles are still something to clear.
+  ice: { ...obstacle, stopsBlast: true, countsForBoardClear: true, meltsNextToPop: true },
+  stone: { ...obstacle, stopsBlast: true, countsForPlayability: true },
+  last: { ...bubble, isColor: false },
+  bombFirst: bomb(1),
+  bombTwo: bomb(2),
+  bombThree: bomb(3),
+};
+
+/** The bomb type of 1 to 3 rings. */
+export const bombOfRings: Readonly<Record<number, TileType>> = { 1: TileType.bombFirst, 2: TileType.bombTwo, 3: TileType.bombThree };
 
 const B = TileType;
 /** The colours a level with that many colours draws from; the order matters (a random index picks one). */
@@ -110,25 +182,6 @@ export const colorSets: Readonly<Record<number, readonly TileType[]>> = {
   10: bubbleColor10,
 };
 
-/** The side through which the path search entered a cell. */
-export enum FromType {
-  left = 'left',
-  right = 'right',
-  top = 'top',
-  bottom = 'bottom',
-}
-
-/** The board geometry a tile needs from its level. */
-export interface TileLevel {
-  readonly rows: number;
-  readonly cols: number;
-  boardLeft: number;
-  boardTop: number;
-  tileWidth: number;
-  tileHeight: number;
-  readonly nbColors: number;
-}
-
 /**
  * What a tile's view listens to. The model changes a tile and tells that one view;
  * it never rebuilds the board.
@@ -154,14 +207,6 @@ export class Tile {
   row: number;
   /** Column index, 0 = leftmost column. */
   col: number;
-  level: TileLevel | undefined;
-  /** Screen position of the cell's top-left corner, in logical pixels; set by setPosition(). */
-  posX = 0;
-  posY = 0;
-  /** Visited mark of the path search. */
-  tagged = false;
-  /** Side through which the path search entered this cell. */
-  fromType: FromType | undefined = undefined;
   upLeft: Tile | undefined;
   downLeft: Tile | undefined;
   upRight: Tile | undefined;
@@ -170,8 +215,6 @@ export class Tile {
   down: Tile | undefined;
   right: Tile | undefined;
   left: Tile | undefined;
-  /** Candidate next steps of the path search, closest to the target first. */
-  roads: Tile[] = [];
   /** Identifies the tile's view for the whole level. */
   readonly stateKey: number = nextStateKey++;
   /** Bumped on every change a view must show; views compare it instead of the fields. */
@@ -186,11 +229,10 @@ export class Tile {
   appearPlayed = false;
   private view: TileView | undefined;
 
-  constructor(type: TileType, opts: { row?: number; col?: number; level?: TileLevel } = {}) {
+  constructor(type: TileType, opts: { row?: number; col?: number } = {}) {
     this.type = type;
     this.row = opts.row ?? 0;
     this.col = opts.col ?? 0;
-    this.level = opts.level;
   }
 
   /** Attaches the tile's one view; returns the detach function. */
@@ -199,18 +241,6 @@ export class Tile {
     return () => {
       if (this.view === view) this.view = undefined;
     };
-  }
-
-  /** Records the position; the view itself is made by the tile layer. */
-  build(): void {
-    this.setPosition();
-  }
-
-  setPosition(): void {
-    const level = this.level;
-    if (!level) return;
-    this.posX = level.boardLeft + this.col * level.tileWidth;
-    this.posY = level.boardTop + (level.rows - 1 - this.row) * level.tileHeight;
   }
 
   buildWithState(): void {
@@ -253,16 +283,6 @@ export class Tile {
     }
   }
 
-  /** Spreads honey to the non-empty orthogonal neighbours (down, up, left, right). */
-  expandHoney(): void {
-    for (const n of [this.down, this.up, this.left, this.right]) {
-      if (n && n.type !== TileType.empty) {
-        n.type = TileType.honey;
-        n.buildWithState();
-      }
-    }
-  }
-
   /** A random bubble colour of a level with `nbColors` colours. */
   static random(random: RandomSource, nbColors: number): TileType {
     const set = colorSets[nbColors];
@@ -273,10 +293,6 @@ export class Tile {
   /** Two tiles are equal when they stand on the same cell. */
   equals(other: Tile | undefined): boolean {
     return !!other && this.row === other.row && this.col === other.col;
-  }
-
-  get hashCode(): number {
-    return this.row * (this.level?.rows ?? 0) + this.col;
   }
 
   toString(): string {

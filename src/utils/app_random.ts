@@ -1,4 +1,4 @@
-import { type RandomFactory, seededRandomFactory, unseededRandomFactory } from './random';
+import { type LevelRandom, seededLevelRandom, unseededLevelRandom } from '../model/random';
 
 /** The `seed` query parameter, when the page was opened with one (browser tests, replays). */
 export function seedFromLocation(search: string = typeof location === 'undefined' ? '' : location.search): number | undefined {
@@ -9,5 +9,5 @@ export function seedFromLocation(search: string = typeof location === 'undefined
 
 const seed = seedFromLocation();
 
-/** Every random source of the app: seeded by `?seed=N`, unseeded otherwise. */
-export const appRandomFactory: RandomFactory = seed === undefined ? unseededRandomFactory : seededRandomFactory(seed);
+/** The random source of each level the app opens: from (level, `?seed=N`), or a fresh seed per level. */
+export const appLevelRandom: LevelRandom = seed === undefined ? unseededLevelRandom : seededLevelRandom(seed);

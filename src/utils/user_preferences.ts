@@ -82,8 +82,6 @@ export class UserPreferences {
   bonusFree = 0;
   tutoOK = false;
   rateOK = false;
-  /** Current board cell size in logical pixels; never stored. */
-  tileSize = 0;
   /** Best stars per won level, as decimal text; entry k − 1 belongs to level k. */
   mapProgress: string[] = [];
   /** Best score per won level, parallel to mapProgress. */

@@ -5,10 +5,11 @@
  */
 import { readFileSync } from 'node:fs';
 import { Tile, TileType, tileTypeOrder } from '../../src/model/tile';
-import { Array2d } from '../../src/utils/array2d';
-import { SeededRandom } from '../../src/utils/random';
-import { boardHasMove, countedByPlayability } from '../../src/screens/game_screen/link_rules';
+import { Array2d } from '../../src/model/array2d';
+import { SeededRandom } from '../../src/model/random';
+import { boardHasMove, countedByPlayability } from '../../src/game/link_rules';
 import { playLevel } from '../levels/play';
+import { playLevelCore } from '../levels/core_play';
 import { randomBot } from '../levels/bots';
 
 const colours = [TileType.blue, TileType.red, TileType.green, TileType.yellow, TileType.orange, TileType.purple];
@@ -104,19 +105,23 @@ function benchPlayability(kind: string, make: (size: number, random: SeededRando
 async function benchLevels(): Promise<void> {
   const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] };
   const moveLevels = file.levels.filter((l) => (l.moves as number) > 0);
-  console.log(`\nWhole levels played by the random legal-chain player (${moveLevels.length} moves levels of levels.json):`);
-  let played = 0;
-  let won = 0;
-  const start = performance.now();
-  for (let seed = 1; performance.now() - start < 4000; seed++) {
-    for (const level of moveLevels) {
-      const result = await playLevel(level, randomBot, seed);
-      played++;
-      if (result.won) won++;
+  console.log(`\nWhole levels played by the random legal-chain player (${moveLevels.length} moves levels of levels.json), one core:`);
+  const run = async (name: string, play: (level: Record<string, unknown>, seed: number) => Promise<{ won: boolean }> | { won: boolean }) => {
+    let played = 0;
+    let won = 0;
+    const start = performance.now();
+    for (let seed = 1; performance.now() - start < 4000; seed++) {
+      for (const level of moveLevels) {
+        const result = await play(level, seed);
+        played++;
+        if (result.won) won++;
+      }
     }
-  }
-  const seconds = (performance.now() - start) / 1000;
-  console.log(`${played} levels in ${seconds.toFixed(2)} s: ${(played / seconds).toFixed(0)} levels per second (won ${won}).`);
+    const seconds = (performance.now() - start) / 1000;
+    console.log(`${name.padEnd(34)} ${played} levels in ${seconds.toFixed(2)} s: ${(played / seconds).toFixed(0)} levels per second (won ${won}).`);
+  };
+  await run('session (core + director, clock):', (level, seed) => playLevel(level, randomBot, seed));
+  await run('pure core (tools/levels/core_play):', (level, seed) => playLevelCore(level, randomBot, seed, { currentLevel: 1 }));
 }
 
 benchPlayability('stuck boards (no move: every pair is searched)', (size) => stuckBoard(size));

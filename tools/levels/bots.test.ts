@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TileType } from '../../src/model/tile';
-import { createGameSession, type GameSession } from '../../src/screens/game_screen/game_session';
-import { SeededRandom } from '../../src/utils/random';
+import { createGameSession, type GameSession } from '../../src/game/game_session';
+import { SeededRandom } from '../../src/model/random';
 import { BoardView, checkerBots, type Gesture, greedyBot, objectiveBot } from './bots';
 import { cellOfChar } from './designs';
 import { playLevel, timerNeeded } from './play';

@@ -8,10 +8,10 @@
  * whole group of one colour, that is every tile of the colour a finger can reach from one of
  * them, can be taken in one drag: the `tour` of the group.
  */
-import { isBomb, type Tile, TileType } from '../../src/model/tile';
-import type { Array2d } from '../../src/utils/array2d';
-import type { RandomSource } from '../../src/utils/random';
-import { typeTwinnable } from '../../src/screens/game_screen/link_rules';
+import { isBomb, type Tile, TileType, tileProps } from '../../src/model/tile';
+import type { Array2d } from '../../src/model/array2d';
+import type { RandomSource } from '../../src/model/random';
+import { typeTwinnable } from '../../src/game/link_rules';
 
 export type Cell = readonly [number, number];
 export type Gesture = { kind: 'drag'; path: Cell[] } | { kind: 'tap'; cell: Cell };
@@ -35,11 +35,6 @@ export const bombRings: ReadonlyMap<TileType, number> = new Map([
   [TileType.bombTwo, 2],
   [TileType.bombThree, 3],
 ]);
-
-/** Cells a blast neither enters nor destroys. */
-function blocksBlast(type: TileType): boolean {
-  return type === TileType.forbidden || type === TileType.honey || type === TileType.ice || type === TileType.stone;
-}
 
 /** Every tile of one colour a finger can reach from any of them. */
 export interface Group {
@@ -283,7 +278,7 @@ export class BoardView {
         const [r, c] = this.cellOf(cur);
         for (const [dr, dc] of steps) {
           const t = this.at(r + dr, c + dc);
-          if (!t || blocksBlast(t.type)) continue;
+          if (!t || tileProps[t.type].stopsBlast) continue;
           const m = t.row * this.cols + t.col;
           if (inList.has(m)) continue;
           inList.add(m);

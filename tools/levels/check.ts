@@ -8,7 +8,7 @@
  * Exits with 1 when a file has a problem, a level is never won, or a difficulty goal is missed.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { parseStrictJson } from '../../src/utils/strict_json';
+import { parseStrictJson } from '../../src/model/strict_json';
 import {
   checkGoals,
   levelFileProblems,

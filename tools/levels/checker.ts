@@ -4,7 +4,7 @@
  */
 import { formatLevelProblem, validateLevelFile } from '../../src/model/level';
 import { colorSets, TileType, tileTypeFromName } from '../../src/model/tile';
-import { parseStrictJson } from '../../src/utils/strict_json';
+import { parseStrictJson } from '../../src/model/strict_json';
 import { checkerBots } from './bots';
 import { isBossLevel, pageOf, pageSize, targetWinRate } from './curve';
 import type { PlayResult } from './play';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseStrictJson } from '../../src/utils/strict_json';
+import { parseStrictJson } from '../../src/model/strict_json';
 import { levelJson } from '../../src/testing/fixtures';
 import {
   type LevelJson,

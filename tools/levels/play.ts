@@ -1,8 +1,7 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
-import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/screens/game_screen/game_session';
-import { TileType } from '../../src/model/tile';
-import { noHeader } from '../../src/screens/game_screen/game_ports';
-import { SeededRandom } from '../../src/utils/random';
+import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/game/game_session';
+import { bombOfRings, TileType } from '../../src/model/tile';
+import { SeededRandom } from '../../src/model/random';
 import { type Bot, type BotContext, BoardView } from './bots';
 
 export interface PlayResult {
@@ -46,14 +45,9 @@ function botContext(s: GameSession): BotContext {
     nextBomb,
     perTile,
   });
-  if (!st.progressBarEnabled) return at(undefined, undefined);
-  if (st.bonus3Reached && !st.bonus3Given) return at(0, TileType.bombThree);
-  if (st.bonus2Reached && !st.bonus2Given) return at(0, TileType.bombTwo);
-  if (st.bonus1Reached && !st.bonus1Given) return at(0, TileType.bombFirst);
-  if (!st.bonus1Given) return at(r.progessScoreBonus1, TileType.bombFirst);
-  if (!st.bonus2Given) return at(r.progessScoreBonus2, TileType.bombTwo);
-  if (!st.bonus3Given) return at(r.progessScoreBonus3, TileType.bombThree);
-  return at(undefined, undefined);
+  const next = st.core.progress.nextBomb();
+  if (!next) return at(undefined, undefined);
+  return at(next.threshold, bombOfRings[next.rings]);
 }
 
 export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, seed: number, options: GameSessionOptions = {}): Promise<PlayResult> {
@@ -61,15 +55,6 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   const random = new SeededRandom(seed * 7919 + 13);
   const timer = s.level.isTimerLevel;
   let winAt: PlayResult['winAt'];
-  let lastWasTap = false;
-  // The win sequence starts by telling the header; a chain's move has been counted by then, a
-  // blast counts none but needs a move still left.
-  s.state.header = {
-    ...noHeader,
-    setGameOver: () => {
-      if (!s.state.levelEnded && !winAt) winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
-    },
-  };
   s.startLevel();
   let gestures = 0;
   let stuck = false;
@@ -90,7 +75,7 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
         wait = Math.max(wait, s.level.timeBetweenCron * 1000);
         idleMs += wait;
       } else {
-        lastWasTap = g.kind === 'tap';
+        const lastWasTap = g.kind === 'tap';
         if (g.kind === 'drag') s.drag(g.path);
         else {
           s.tap(g.cell[0], g.cell[1]);
@@ -98,6 +83,10 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
         }
         gestures++;
         idleMs = 0;
+        // A gesture that wins decides the level at once; a blast counts no move but needs one still left.
+        if (!winAt && s.state.core.progress.outcome?.won) {
+          winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
+        }
       }
     }
     await s.clock.advance(wait);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isBubbleColor, TileType } from '../../src/model/tile';
-import { BonusIndex } from '../../src/screens/game_screen/bonus_bar_logic';
-import { createGameSession, type GameSession } from '../../src/screens/game_screen/game_session';
+import { BonusIndex } from '../../src/game/bonus_bar_logic';
+import { createGameSession, type GameSession } from '../../src/game/game_session';
 
 // The cells the onboarding tours point at, as (row, col) with row 0 at the bottom.
 const A = [2, 1] as const;

@@ -15,14 +15,13 @@ import { LottieView } from '../../toolkit/lottie_view';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
-import { appRandomFactory } from '../../utils/app_random';
 import { MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
-import type { GameDialogs } from './game_ports';
-import { GameWidgetState } from './game_widget_state';
+import type { GameDialogs } from '../../game/game_ports';
+import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
-import { RealScheduler } from './scheduler';
+import { RealScheduler } from '../../game/scheduler';
 
 export interface GameScreenProps {
   level: Level;
@@ -100,7 +99,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       prefs: UserPreferences.instance(),
       remote: MyRemoteConfig.instance(),
       scheduler: new RealScheduler(),
-      randomFactory: appRandomFactory,
       sounds: MyAudio.instance(),
       dialogs,
     });
@@ -159,6 +157,17 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     };
     void preloadLottie('assets/animations/winanim.json');
     state.mount();
+    // data-settled: the screen has slid in, play is on and no step of the timeline is pending
+    // (browser tests wait on it).
+    let entered = false;
+    const showSettled = () => rootRef.current?.toggleAttribute('data-settled', entered && state.settled);
+    const entry = rootRef.current?.closest('[data-route]')?.getAnimations?.() ?? [];
+    void Promise.all(entry.map((a) => a.finished.catch(() => undefined))).then(() => {
+      entered = true;
+      showSettled();
+    });
+    const offSettled = state.onSettledChange(showSettled);
+    const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
@@ -167,6 +176,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
     window.addEventListener('popstate', refuseBack);
     return () => {
+      offSettled();
+      measured.unsubscribe();
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
@@ -177,7 +188,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       lightningController.dispose();
       effects.dispose();
     };
-  }, [state, comboController, lightningController, effects, level, localizations]);
+  }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
 
   const boardHeight = height - 300;
   return (
@@ -212,6 +223,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         >
           <div style={{ position: 'absolute', inset: 0, top: 20, backgroundImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')})`, backgroundSize: '100% 100%' }} />
           <Board
+            geometry={state.geometry}
             level={level}
             gameBloc={gameBloc}
             rows={level.rows}
@@ -225,7 +237,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
         <BonusGameLevel state={state} />
         <div style={{ flex: 1 }} data-testid="banner-area" />
       </div>
-      <TileLayer gameBloc={gameBloc} level={level} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { DesignScale } from '../../utils/design_scale';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences';
-import { formatHHMMSS } from '../game_screen/game_rules';
+import { formatHHMMSS } from '../../game/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { handlePurchaseUpdates, initStoreInfo } from './store_info';

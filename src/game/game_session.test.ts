@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TileType } from '../../model/tile';
-import { levelJson } from '../../testing/fixtures';
+import { TileType } from '../model/tile';
+import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
-import { SeededRandom } from '../../utils/random';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 
@@ -118,10 +117,10 @@ describe('popping', () => {
       s.drag([0, 1, 2, 3, 4, 5].map((c) => [r, c] as [number, number]));
       await s.clock.advance(200);
     }
-    expect(s.state.bonus1Reached).toBe(false);
+    expect(s.state.core.progress.thresholdReached).toBe(0);
     s.drag([[0, 0], [0, 1]]);
     await s.clock.advance(200);
-    expect(s.state.bonus1Reached).toBe(true);
+    expect(s.state.core.progress.bombsPlaced).toBe(1);
     expect(type(s, 0, 1)).toBe(TileType.bombFirst); // crossed during this chain, given to its last tile
     expect(s.sounds).toContain('bonus_reached');
     expect(s.objectiveEvents).toEqual([{ type: 'grey', count: 99 }]);
@@ -202,18 +201,17 @@ describe('obstacles and bombs', () => {
     expect(type(s, 1, 1)).toBe(TileType.forbidden);
   });
 
-  it('moves the hammer to the newer tile when used twice within 500 ms', async () => {
+  it('breaks one obstacle per hammer spent, also when used twice within 500 ms', async () => {
     const s = session(['W4,C1,W', 'C4,C2,C5'], {}, { currentLevel: 20, inventory: [0, 0, 3, 0, 0] });
     s.armBonus(BonusIndex.hammer);
     s.tap(1, 0);
     await s.clock.advance(200);
-    s.tap(1, 2); // the hammer stays armed until the first removal
-    await s.clock.advance(300);
-    expect([type(s, 1, 0), type(s, 1, 2)]).toEqual([TileType.stone, TileType.empty]);
-    await s.clock.advance(500);
-    expect(type(s, 1, 0)).toBe(TileType.stone);
+    s.tap(1, 2); // the hammer stays armed until the first removal shows
+    await s.clock.advance(800);
+    expect([type(s, 1, 0), type(s, 1, 2)]).toEqual([TileType.empty, TileType.empty]);
     expect(s.prefs.invBonus[2].count).toBe(1);
     expect(s.sounds.filter((x) => x === 'wall_break')).toHaveLength(2);
+    expect(s.state.bonusBar.armed).toBeUndefined();
   });
 });
 
@@ -255,7 +253,7 @@ describe('level end', () => {
     s.prefs.setLives(4);
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(200);
-    expect(s.gameOver).toEqual([true, false]);
+    expect(s.gameOver).toEqual([true]); // the win decides: the moves running out with it signals nothing
     await s.clock.advance(1000 + 4 * 100 + 4000);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.lastComplete).toMatchObject({ levelText: '1', score: 400 });
@@ -281,8 +279,9 @@ describe('level end', () => {
   });
 
   it.each([
-    ['the objectives first', 60 * 1000 + 1000 - 600, 'CompleteLevelDialog'],
-    ['the end signal first', 60 * 1000 + 1000 + 500 - 100, 'LostLevelDialog'],
+    // The countdown runs 61 s and the loss is signalled 500 ms after it ran down; a chain counts when released.
+    ['the objectives first', 60 * 1000 + 1000 + 500 - 100, 'CompleteLevelDialog'],
+    ['the end signal first', 60 * 1000 + 1000 + 500 + 50, 'LostLevelDialog'],
   ])('settles the timer-end race by which value comes first: %s', async (_name, releaseAt, dialog) => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 0, timer: 60, objective: ['2;blue'] });
     await s.clock.advance(releaseAt);
@@ -392,7 +391,6 @@ describe('the screen state before it is mounted', () => {
       prefs: s.prefs,
       remote: s.state.remote,
       scheduler: s.clock,
-      randomFactory: () => new SeededRandom(1),
       sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {} },
       dialogs: {
         showDialogLevelComplete: () => opened.push('complete'),

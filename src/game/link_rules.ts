@@ -1,24 +1,9 @@
-import { Tile, TileType, tileTypeOrder } from '../../model/tile';
-import type { Array2d } from '../../utils/array2d';
+import { type Tile, TileType, tileProps, tileTypeOrder } from '../model/tile';
+import type { Array2d } from '../model/array2d';
 
 /** Whether a tile may start or join a chain: bubbles, bombs and `last`. */
 export function typeTwinnable(tile: Tile): boolean {
-  switch (tile.type) {
-    case TileType.wall:
-    case TileType.stone:
-    case TileType.ice:
-    case TileType.honey:
-    case TileType.forbidden:
-    case TileType.empty:
-      return false;
-    default:
-      return true;
-  }
-}
-
-/** Cells a blast cannot enter or destroy. */
-function blocksBlast(type: TileType): boolean {
-  return type === TileType.forbidden || type === TileType.honey || type === TileType.ice || type === TileType.stone;
+  return tileProps[tile.type].joinsChain;
 }
 
 // The order in which a blast treats the cells around one: below first, then the same row, then above.
@@ -41,19 +26,14 @@ export function getNeighbors(tiles: Array2d<Tile>, rows: number, cols: number, t
     const c = tile.col + dc;
     if (r < 0 || r >= rows || c < 0 || c >= cols) continue;
     const n = tiles.array[r][c];
-    if (!blocksBlast(n.type)) out.push(n);
+    if (!tileProps[n.type].stopsBlast) out.push(n);
   }
   return out;
 }
 
 /** Types the playability check counts: all but empty, wall, ice and holes. */
 export function countedByPlayability(type: TileType): boolean {
-  return type !== TileType.empty && type !== TileType.wall && type !== TileType.ice && type !== TileType.forbidden;
-}
-
-/** Types a shuffle moves between cells: bubbles, bombs and `last`. */
-export function movedByShuffle(type: TileType): boolean {
-  return countedByPlayability(type) && type !== TileType.stone && type !== TileType.honey;
+  return tileProps[type].countsForPlayability;
 }
 
 const orthogonal: readonly (readonly [number, number])[] = [

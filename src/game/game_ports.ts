@@ -1,6 +1,7 @@
-import type { Level } from '../../model/level';
-import type { Tile } from '../../model/tile';
-import type { InventoryBonus } from '../../utils/user_preferences';
+import type { Level } from '../model/level';
+import type { Tile } from '../model/tile';
+import type { InventoryBonus } from '../utils/user_preferences';
+import type { LossReason } from './level_progress';
 
 /** Sounds and music by name ("assets/audio/" + name + ".mp3"). */
 export interface GameSounds {
@@ -47,6 +48,8 @@ export interface LevelLostArgs {
   levelText: string;
   /** "2" for a moves level, "1" for a timer level. */
   kind: string;
+  /** Why the level was lost: no moves left, no time left, or a board that can no longer change. */
+  reason: LossReason;
   continued: boolean;
   resetLevel: () => void;
   addMoves: (n: number) => void;
@@ -98,3 +101,20 @@ export const noEffects: ScreenEffects = {
   rebuild: noop,
   close: noop,
 };
+
+/**
+ * What views and dialogs may command in a running level. The game screen hands this to the
+ * views and dialogs it opens; nothing reaches the game through a singleton or a bus event.
+ */
+export interface GameControls {
+  /** Stops the countdown and the bubble timer, e.g. while a video or the store is open. */
+  holdClock(): void;
+  /** Lets the countdown and the bubble timer run again (nothing happens once the level is decided). */
+  releaseClock(): void;
+  /** The bonus stocks changed from outside the bar (bought, won by a video): the bar disarms and redraws, the clock runs again. */
+  bonusStockChanged(): void;
+  /** A lost moves level goes on with `n` moves (the count is replaced, and may exceed the level's own). */
+  continueWithMoves(n: number): void;
+  /** A lost timer level goes on with `seconds` more seconds on a fresh countdown. */
+  continueWithTime(seconds: number): void;
+}

@@ -1,5 +1,5 @@
-import type { MyRemoteConfig } from '../../utils/my_remote_config';
-import type { UserPreferences } from '../../utils/user_preferences';
+import type { MyRemoteConfig } from '../utils/my_remote_config';
+import type { UserPreferences } from '../utils/user_preferences';
 import type { BonusBarViewPort, HeaderPort } from './game_ports';
 
 /** Index of each bonus in the inventory and the bar. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Tile, TileType } from '../../model/tile';
-import { Array2d } from '../../utils/array2d';
-import { SeededRandom } from '../../utils/random';
+import { Tile, TileType } from '../model/tile';
+import { Array2d } from '../model/array2d';
+import { SeededRandom } from '../model/random';
 import { EmptyRegions, getNeighbors } from './link_rules';
 
 /** A board from rows of one-letter cells, top row first: b blue, r red, . empty, W wall, S stone, H honey, I ice, X hole. */

@@ -1,0 +1,150 @@
+import type { Level } from '../model/level';
+import { bombOfRings, type TileType } from '../model/tile';
+import type { MyRemoteConfig } from '../utils/my_remote_config';
+import { chainScore, rating } from './game_rules';
+
+/** Why a level was lost. */
+export type LossReason = 'moves' | 'time' | 'noMove';
+
+export type Outcome = { won: true } | { won: false; reason: LossReason };
+
+/** An objective's new count after a tile of its type was collected. */
+export interface ObjectiveCount {
+  type: TileType;
+  remaining: number;
+}
+
+/** The progress bar is full at this progress score, whatever the thresholds. */
+export const progressFullScore = 10000;
+
+/**
+ * The level's counts and its decision: score, the progress bar and its earned bombs, the
+ * objectives, moves, stars, and won or lost. Nothing here knows of time or of the board.
+ */
+export class LevelProgress {
+  /** The level score that decides the stars. */
+  score = 0;
+  /** Value of the header's progress bar, in points; drains over time, rises with every tile collected. */
+  progressScore = 0;
+  /** Earned bombs already placed: the next one has this many rings plus one (3: all placed). */
+  bombsPlaced = 0;
+  /** The highest progress threshold (1 … 3) crossed since the last bomb was placed; 0 for none. */
+  thresholdReached = 0;
+  /** Set once the level is decided; nothing changes the board or the counts after that. */
+  outcome: Outcome | undefined;
+
+  constructor(
+    readonly level: Level,
+    private readonly remote: MyRemoteConfig,
+  ) {}
+
+  /** False for levels with "noBonus": no progress bar and no earned bombs. */
+  get bombsEnabled(): boolean {
+    return this.level.noBonus === undefined;
+  }
+
+  get decided(): boolean {
+    return this.outcome !== undefined;
+  }
+
+  private thresholds(): [number, number, number] {
+    const r = this.remote;
+    return [r.progessScoreBonus1, r.progessScoreBonus2, r.progessScoreBonus3];
+  }
+
+  /** One tile popped or blasted: the progress rises and may cross a threshold. */
+  addProgressTile(): void {
+    this.progressScore += this.remote.progessScoreIncPerBubble;
+    const t = this.thresholds();
+    for (let k = 3; k >= 1; k--) {
+      if (this.progressScore >= t[k - 1] && this.bombsPlaced < k) {
+        this.thresholdReached = Math.max(this.thresholdReached, k);
+        break;
+      }
+    }
+  }
+
+  /** The bomb a chain's last tile becomes, if a threshold was crossed and not yet paid out. */
+  takeEarnedBomb(): TileType | undefined {
+    if (!this.bombsEnabled || this.thresholdReached <= this.bombsPlaced) return undefined;
+    this.bombsPlaced = this.thresholdReached;
+    return bombOfRings[this.bombsPlaced];
+  }
+
+  /** The next earned bomb's rings (1 … 3) and the progress it needs; undefined once all three are placed. */
+  nextBomb(): { rings: number; threshold: number } | undefined {
+    if (!this.bombsEnabled) return undefined;
+    if (this.thresholdReached > this.bombsPlaced) return { rings: this.thresholdReached, threshold: 0 };
+    if (this.bombsPlaced >= 3) return undefined;
+    return { rings: this.bombsPlaced + 1, threshold: this.thresholds()[this.bombsPlaced] };
+  }
+
+  /** One drain tick of the progress bar; returns whether it moved. */
+  drain(): boolean {
+    if (this.progressScore <= 0) return false;
+    this.progressScore -= this.remote.progessScoreDecBetweenDecrease;
+    return true;
+  }
+
+  addChainScore(n: number): void {
+    this.score += chainScore(n, this.remote.progessScoreIncPerBubble);
+  }
+
+  /** A blast or a colour bomb over n cells. */
+  addRemovalScore(n: number): void {
+    this.score += n * this.remote.progessScoreIncPerBubble;
+  }
+
+  /** One tile of `type` collected; the objective's new count, if the level asks for that type. */
+  collect(type: TileType): ObjectiveCount | undefined {
+    const objective = this.level.objective?.find((o) => o.type === type);
+    if (!objective) return undefined;
+    objective.decrement();
+    return { type, remaining: objective.remaining };
+  }
+
+  get objectivesMet(): boolean {
+    const list = this.level.objectives;
+    return list.length > 0 && list.every((o) => o.remaining === 0);
+  }
+
+  /** One chain popped; a timer level counts no moves. Moves left never go below zero. */
+  useMove(): void {
+    if (this.level.isTimerLevel) return;
+    this.level.movesLeft = Math.max(0, this.level.movesLeft - 1);
+  }
+
+  get movesOut(): boolean {
+    return !this.level.isTimerLevel && this.level.movesLeft <= 0;
+  }
+
+  decide(outcome: Outcome): void {
+    this.outcome ??= outcome;
+  }
+
+  /** Stars for the current score. */
+  stars(): number {
+    return rating(this.score, this.level.score1Stars, this.level.score2Stars);
+  }
+
+  /** A lost moves level goes on with `n` moves (the count is replaced). */
+  continueWithMoves(n: number): void {
+    this.level.movesLeft = n;
+    this.outcome = undefined;
+  }
+
+  /** A lost timer level goes on (the clock is the director's). */
+  continueWithTime(): void {
+    this.outcome = undefined;
+  }
+
+  /** A new attempt: score, progress, earned bombs, objectives and moves as at the start. */
+  reset(): void {
+    this.score = 0;
+    this.progressScore = 0;
+    this.bombsPlaced = 0;
+    this.thresholdReached = 0;
+    this.outcome = undefined;
+    this.level.resetObjectives();
+  }
+}
