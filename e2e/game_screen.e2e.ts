@@ -112,6 +112,72 @@ describe('the game screen in a phone browser', () => {
   });
 });
 
+describe('a direct entry is practice', () => {
+  /** The stored profile, but the start counter; lives not yet stored are the five a profile starts with. */
+  const profile = (page: Page) =>
+    page.evaluate(() => ({
+      'CapacitorStorage.noOfLives': '5',
+      ...Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.nbConnexion').map((k) => [k, localStorage.getItem(k)])),
+    }));
+  const tapBonus = async (page: Page, index: number) => {
+    const b = await page.locator(`[data-testid="bonus-${index}"]`).boundingBox();
+    await touchTap(page, { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
+  };
+
+  it('a bonus used and a win save nothing: no stars, no life, the stock as it was', async () => {
+    const page = await open(level(['C1,C1,C2,C4', 'C3,C4,C2,C3', 'C2,C3,C4,C1'], { objective: ['2;blue'] }));
+    const before = await profile(page);
+    await tapBonus(page, 4);
+    await page.waitForSelector('[data-testid="bonus-4"][data-armed="true"]');
+    await touchTap(page, await cellCentre(page, 1, 1));
+    await page.waitForSelector('[data-testid="bonus-4"][data-armed="false"]');
+    const blues = await page.$$eval('[data-tile][data-type="blue"]', (els) => els.map((e) => [Number(e.getAttribute('data-row')), Number(e.getAttribute('data-col'))]));
+    // Two blues side by side after the shuffle, or any two the board links: try the pairs in turn.
+    for (let i = 0; i < blues.length && (await page.locator('[data-testid="win-splash"]').count()) === 0; i++) {
+      for (let j = i + 1; j < blues.length; j++) {
+        await touchDrag(page, [await cellCentre(page, blues[i][0], blues[i][1]), await cellCentre(page, blues[j][0], blues[j][1])]);
+      }
+    }
+    await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 12000 });
+    expect(await profile(page)).toEqual(before);
+    await page.close();
+  });
+
+  it('a retry after a loss takes no life', async () => {
+    const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { moves: 1, objective: ['9;blue'] }));
+    const before = await profile(page);
+    await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
+    await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 9000 });
+    await page.locator('[data-testid="lost-give-up"]').click();
+    await page.locator('[data-testid="life-retry"]').click({ timeout: 6000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '1');
+    expect(await profile(page)).toEqual(before);
+    await page.close();
+  });
+});
+
+describe('the app in the background', () => {
+  /** Makes the page look hidden or visible to the game, as a phone's home button or lock does. */
+  const setHidden = (page: Page, hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  const countdown = (page: Page) => page.textContent('[data-testid="countdown"]');
+
+  it('stops the countdown while the page is hidden, and runs it again on return', async () => {
+    const page = await open(level(['C1,C2,C3', 'C2,C4,C1', 'C3,C1,C2'], { moves: 0, timer: 40, objective: ['9;blue'] }));
+    await page.waitForFunction(() => /^00:(3\d|40)$/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
+    await setHidden(page, true);
+    const frozen = await countdown(page);
+    await page.waitForTimeout(2500);
+    expect(await countdown(page)).toBe(frozen);
+    await setHidden(page, false);
+    await page.waitForFunction((f) => document.querySelector('[data-testid="countdown"]')?.textContent !== f, frozen, { timeout: 3000 });
+    await page.close();
+  });
+});
+
 describe('leaving the game screen', () => {
   it('refuses the system back action', async () => {
     const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { objective: ['2;blue'] }));

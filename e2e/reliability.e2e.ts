@@ -61,18 +61,28 @@ describe('the profile on the device', () => {
   it('survives the browser being killed one second after a win', async () => {
     const profileDir = mkdtempSync(join(tmpdir(), 'zorbly-profile-'));
     dirs.push(profileDir);
-    const levelObject = { level: 1, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] };
-    const url = `${inject('baseUrl')}/?seed=1&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`;
+    // Level 2 made a one-move win: the level file is served with it in place of the real one, and
+    // the level is played from the map as a player would (a direct entry would save nothing).
+    // Level 2 has no mascot message before it, so play starts at once.
+    const levelObject = (level: number) => ({ level, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] });
+    const url = `${inject('baseUrl')}/?seed=1`;
 
     const first = await startChromium(profileDir);
     const page = await first.browser.contexts()[0].newPage();
+    await page.route('**/assets/json/levels.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ levels: [levelObject(1), levelObject(2)] }) }));
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(url);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-    await gameSettled(page);
-    // A new player holds 5 lives; the map would take one to open the level: start from 4.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.noOfLives', '4'));
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    // A player who won level 1 with two stars and holds 5 lives.
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.mapProgress', '["2"]');
+      localStorage.setItem('CapacitorStorage.scoreProgress', '["300"]');
+    });
     await page.reload();
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    await page.locator('[data-testid="home-play"]').click();
+    await page.locator('[data-testid="level-2"]').click();
+    await page.locator('[data-testid="start-play"]').click();
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
@@ -94,8 +104,9 @@ describe('the profile on the device', () => {
     }));
     second.child.kill('SIGKILL');
     await new Promise((r) => second.child.once('exit', r));
-    expect(stored.map).toMatch(/^\["[123]"\]$/);
-    expect(stored.score).toBe('["400"]');
+    expect(stored.map).toMatch(/^\["2","[123]"\]$/);
+    expect(stored.score).toBe('["300","400"]');
+    // Play took a life and the win gave it back.
     expect(stored.lives).toBe('5');
   });
 });

@@ -164,7 +164,7 @@ describe.concurrent('the outside services', () => {
       expect(traffic.outside).toContain('GET www.googletagmanager.com/gtag/js');
       expect(traffic.outside).toContain(`POST firebaseremoteconfig.googleapis.com/v1/projects/${project}/namespaces/firebase:fetch`);
       // The out-of-range refill period was refused on its way in, not applied.
-      expect(traffic.console.some((l) => l.includes('"secBeforeLifeRefill" = -300 is outside'))).toBe(true);
+      expect(traffic.console.some((l) => l.includes('"secBeforeLifeRefill" = -300 is out of range'))).toBe(true);
       expect(traffic.errors).toEqual([]);
     }));
 

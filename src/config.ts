@@ -1,24 +1,54 @@
 /**
- * Configuration values, from Vite environment variables (VITE_…) with defaults. No secret or
- * key is written here; outside services stay off unless their settings are given.
+ * Configuration values, from Vite environment variables (VITE_…). No secret or key is written
+ * here, and no address is made up: a value that is not given is empty, and the code that needs
+ * it falls back to something real (the share prompt shares the page the game was loaded from)
+ * or says that the service is not there.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Tools and workers run outside Vite, where there is no environment object.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** An environment value with surrounding blanks removed; '' when it is not set. */
+function value(name: string): string {
+  return env[name]?.trim() ?? '';
+}
 
 export const config = {
-  /** The page the share prompt sends. */
-  shareUrl: env.VITE_SHARE_URL ?? 'https://zorbly.example/play',
-  /** The legal page opened from the settings. */
-  legalUrl: env.VITE_LEGAL_URL ?? 'https://zorbly.example/legal',
+  /** The page the share prompt sends; empty: the address the game was loaded from (see `shareAddress`). */
+  shareUrl: value('VITE_SHARE_URL'),
+  /** The legal page opened from the settings; empty: the settings say there is none. */
+  legalUrl: value('VITE_LEGAL_URL'),
   /** Rewarded-video network game identifiers; empty: no ad network. */
-  adGameIdAndroid: env.VITE_AD_GAME_ID_ANDROID ?? '',
-  adGameIdIos: env.VITE_AD_GAME_ID_IOS ?? '',
+  adGameIdAndroid: value('VITE_AD_GAME_ID_ANDROID'),
+  adGameIdIos: value('VITE_AD_GAME_ID_IOS'),
   // Outside services. The service project's web configuration, value by value: analytics and
   // remote configuration are switched on only when project, API key and app id are all given
   // (analytics also needs the measurement id). Crash reports go out only with a DSN.
-  serviceProject: (env.VITE_SERVICE_PROJECT ?? '').trim(),
-  serviceApiKey: (env.VITE_SERVICE_API_KEY ?? '').trim(),
-  serviceAppId: (env.VITE_SERVICE_APP_ID ?? '').trim(),
-  serviceMeasurementId: (env.VITE_SERVICE_MEASUREMENT_ID ?? '').trim(),
-  serviceSenderId: (env.VITE_SERVICE_SENDER_ID ?? '').trim(),
-  crashDsn: (env.VITE_CRASH_DSN ?? '').trim(),
+  serviceProject: value('VITE_SERVICE_PROJECT'),
+  serviceApiKey: value('VITE_SERVICE_API_KEY'),
+  serviceAppId: value('VITE_SERVICE_APP_ID'),
+  serviceMeasurementId: value('VITE_SERVICE_MEASUREMENT_ID'),
+  serviceSenderId: value('VITE_SERVICE_SENDER_ID'),
+  crashDsn: value('VITE_CRASH_DSN'),
 };
+
+/** The platforms the app is built for; 'web' has no ad network identifier of its own. */
+export type AppPlatform = 'android' | 'ios' | 'web';
+
+/** The rewarded-video network's game identifier for `platform`; '' when none is configured. */
+export function adGameIdFor(platform: AppPlatform): string {
+  if (platform === 'android') return config.adGameIdAndroid;
+  if (platform === 'ios') return config.adGameIdIos;
+  return '';
+}
+
+/**
+ * The address the share prompt sends: the configured one, else the address the game was loaded
+ * from (without its query, which only holds development switches).
+ */
+export function shareAddress(
+  configured: string = config.shareUrl,
+  loadedFrom: { origin: string; pathname: string } | undefined = typeof location === 'undefined' ? undefined : location,
+): string {
+  if (configured !== '') return configured;
+  return loadedFrom ? `${loadedFrom.origin}${loadedFrom.pathname}` : '';
+}

@@ -8,6 +8,7 @@ import { UserPreferences } from '../utils/user_preferences';
 /**
  * The game screen's direct entry: `?level=N` opens level N of the level file, and
  * `?level-json=…` (a level object as URL-encoded JSON, for browser tests) plays that level.
+ * Either is practice: it never touches the player's progress, lives or stocks.
  */
 export async function openLevelFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
   const params = new URLSearchParams(search);
@@ -29,5 +30,6 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   } else {
     level = await gameBloc.setLevel(Number(raw));
   }
-  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} />);
+  // Played as practice: no life is taken, and the game saves nothing (no stars, no bonus used).
+  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} practice />);
 }

@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from '../platform/crash_reporter';
+import { type AppLocalizations, LocalizationsContext } from '../utils/app_localizations';
 
 /** Sends every view error to the crash reporter and shows a plain message instead of a blank screen. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  static override contextType = LocalizationsContext;
+  declare context: AppLocalizations | undefined;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -17,8 +20,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
     if (!this.state.failed) return this.props.children;
     return (
       <div data-screen="ErrorPage" style={{ padding: 24, color: '#fff', fontFamily: 'sans-serif', textAlign: 'center' }}>
-        <p>Something went wrong.</p>
-        <button onClick={() => location.reload()}>Reload</button>
+        <p>{this.context?.text('error_title') || 'Something went wrong.'}</p>
+        <button onClick={() => location.reload()}>{this.context?.text('error_reload') || 'Reload'}</button>
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { watchAppLifecycle } from '../utils/my_audio';
 export class _Handler {
   constructor(readonly bus: CustomEvent) {}
 
-  /** Starts following the page's visibility, the web's form of the app leaving and returning. */
+  /** Starts following the app leaving and returning: the page's visibility on the web, pause and resume in the native shell. */
   register(): () => void {
     return watchAppLifecycle();
   }

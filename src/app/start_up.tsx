@@ -1,18 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
+import { adGameIdFor, type AppPlatform, config } from '../config';
 import { analytics } from '../platform/analytics_port';
 import { crashReporter, routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
-import { CheckedRemoteConfig } from '../platform/remote_config_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
-import { AppLocalizations, appLocale } from '../utils/app_localizations';
+import { appLocale, loadAppTexts } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
-import { tuningValueRules } from '../utils/tuning_ranges';
 import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
@@ -32,7 +31,8 @@ function showStartError(root: HTMLElement, error: unknown): void {
   const detail = document.createElement('p');
   detail.textContent = error instanceof Error ? error.message : String(error);
   const retry = document.createElement('button');
-  retry.textContent = 'Try again';
+  retry.dataset.testid = 'reload';
+  retry.textContent = 'Reload';
   retry.onclick = () => location.reload();
   box.append(title, detail, retry);
   root.append(box);
@@ -57,7 +57,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
   }
   analytics.port = services.analytics;
   crashReporter.port = services.crashReporter;
-  MyRemoteConfig.port = new CheckedRemoteConfig(services.remoteConfig, tuningValueRules);
+  MyRemoteConfig.port = services.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
   UserPreferences.instance();
@@ -69,15 +69,19 @@ export async function startUp(root: HTMLElement): Promise<void> {
     levelRandom: appLevelRandom,
   });
   registerLevelDialogs();
-  // The language table loads alongside, so the first screen can show its texts at once.
-  const texts = AppLocalizations.load(appLocale()).catch((e: unknown) => {
-    console.error('Translation: the language could not be loaded', e);
-    return undefined;
-  });
+  // The language table loads alongside, so the first screen can show its texts at once; start-up
+  // waits for it a few seconds at most, and without any texts shows a page to reload from.
+  const texts = loadAppTexts(appLocale());
   void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+    if (!localizations) {
+      showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
+      return;
+    }
+    document.documentElement.lang = localizations.languageCode;
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  void rewardedVideos.port.init().catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
+  const platform = Capacitor.getPlatform() as AppPlatform;
+  void rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }

@@ -6,6 +6,7 @@ import { PortraitFrame } from '../toolkit/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
 import { ImagesCache } from '../utils/images_cache';
 import { ErrorBoundary } from './error_boundary';
+import { ProfileNotice } from './profile_notice';
 
 export interface ZorblyAppProps {
   gameBloc: GameBloc;
@@ -25,13 +26,14 @@ export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations }: Zo
   ImagesCache.instance().loadImages();
   return (
     <PortraitFrame background="#1b1440">
-      <ErrorBoundary>
-        <AppLocalizationsProvider localizations={localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+      <AppLocalizationsProvider localizations={localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+        <ErrorBoundary>
           <BlocProvider type={GameBloc} stateHolder={gameBloc}>
             {wrap(<NavigatorHost>{home}</NavigatorHost>)}
           </BlocProvider>
-        </AppLocalizationsProvider>
-      </ErrorBoundary>
+          <ProfileNotice />
+        </ErrorBoundary>
+      </AppLocalizationsProvider>
     </PortraitFrame>
   );
 }

@@ -131,7 +131,7 @@ describe('dialog helpers', () => {
     });
     const inventory = [{ type: '4', count: 1 }];
     const addMoves = (moves: number) => void moves;
-    act(() => helpers.showDialogLostLevel(inventory, '12', '1', true, fn, addMoves, fn, navigator));
+    act(() => helpers.showDialogLostLevel(inventory, '12', '1', true, fn, addMoves, fn, navigator, true));
     expect(screen.getByText('lost')).not.toBeNull();
     expect(seen[0]).toEqual({
       invBonus: inventory,
@@ -141,6 +141,7 @@ describe('dialog helpers', () => {
       resetLevel: fn,
       addMoves,
       addTime: fn,
+      practice: true,
     });
     expect(seen[0].invBonus).toBe(inventory);
   });

@@ -75,18 +75,20 @@ export function showDialogLostLevel(
   addMoves: (moves: number) => void,
   addTime: (seconds: number) => void,
   navigator?: NavigatorController,
+  /** A practice game (a direct entry): giving up and retrying takes no life. */
+  practice = false,
 ): void {
   MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), false);
   openGameDialog(
     'LostLevelDialog',
-    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime },
+    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice },
     clear,
     navigator,
   );
 }
 
-export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator?: NavigatorController): void {
-  openGameDialog('LostLifeDialog', { onRetry, continued }, clear, navigator);
+export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator?: NavigatorController, practice = false): void {
+  openGameDialog('LostLifeDialog', { onRetry, continued, practice }, clear, navigator);
 }
 
 export function showDialogShopLife(navigator?: NavigatorController): void {

@@ -36,8 +36,15 @@ export interface DialogViewProps {
     addMoves: (moves: number) => void;
     /** Seconds to add. */
     addTime: (seconds: number) => void;
+    /** A practice game (a direct entry): giving up and retrying takes no life. */
+    practice?: boolean;
   };
-  LostLifeDialog: { onRetry: () => void; continued: boolean };
+  LostLifeDialog: {
+    onRetry: () => void;
+    continued: boolean;
+    /** A practice game: retry takes no life. */
+    practice?: boolean;
+  };
   ShopDialogLife: NoArguments;
   ShopScreen: NoArguments;
   WheelDialog: { reload: () => void };

@@ -5,7 +5,7 @@
 import type { Array2d } from '../model/array2d';
 import { type RandomSource, shuffleInPlace } from '../model/random';
 import { Tile, TileType, tileProps } from '../model/tile';
-import { boardHasMove, getNeighbors } from './link_rules';
+import { boardHasChain, boardHasMove, getNeighbors } from './link_rules';
 
 /** The board a rule works on. */
 export interface Board {
@@ -206,6 +206,11 @@ export function boardCleared(board: Board): boolean {
 
 export function isPlayable(board: Board): boolean {
   return boardHasMove(board.tiles, board.rows, board.cols);
+}
+
+/** Whether a chain can really be drawn (honey and stone side by side are none). */
+export function hasChain(board: Board): boolean {
+  return boardHasChain(board.tiles, board.rows, board.cols);
 }
 
 export function hasBomb(board: Board): boolean {

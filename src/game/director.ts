@@ -18,6 +18,9 @@ export const chainPopDelay = 150;
 /** Delay between a bomb's tap and its blast, in ms. */
 export const blastDelay = 200;
 /** Delay between a change that leaves the board without a move and the shuffle (or the loss), in ms. */
+/** What may hold the bubble timer and the countdown: a view (a video, the store) or the app being in the background. */
+export type ClockHold = 'view' | 'background';
+
 export const stallCheckDelay = 1000;
 /** Time between the idle hints of the shuffle bonus, in ms. */
 export const idleHintPeriod = 5000;
@@ -72,8 +75,8 @@ export class Director {
   private stallTimer: TimerHandle | undefined;
   /** One-shot timers of the timeline, cancelled with the screen. */
   private readonly pending = new Set<TimerHandle>();
-  /** The bubble timer and the countdown are held by a view (a video, the store). */
-  private clockHeld = false;
+  /** What holds the bubble timer and the countdown now; they run while nothing does. */
+  private readonly clockHolds = new Set<ClockHold>();
   private disposed = false;
   private readonly settledListeners = new Set<() => void>();
 
@@ -130,7 +133,7 @@ export class Director {
   /** Play starts (after the start message): idle hint, countdown, and the first stall check. */
   startPlay(): void {
     this.restartIdleHint();
-    if (this.level.isTimerLevel) this.countdown.start(this.level.timer + 1);
+    this.startCountdown(this.level.timer + 1);
     this.scheduleStallCheck();
   }
 
@@ -157,7 +160,7 @@ export class Director {
 
   private startCron(): void {
     this.cancelCron();
-    if (this.level.timeBetweenCron <= 0 || this.clockHeld || this.stage.core.decided) return;
+    if (this.level.timeBetweenCron <= 0 || this.clockHolds.size > 0 || this.stage.core.decided) return;
     this.cronTimer = this.scheduler.every(this.level.timeBetweenCron * 1000, () => this.cronTick());
   }
 
@@ -172,6 +175,8 @@ export class Director {
     if (target.selected) target.select(false);
     target.appear(false);
     this.stage.sounds.playSound('drop_sound');
+    // The drop may have filled the last empty cell: then the timer can bring nothing more.
+    this.scheduleStallCheck();
   }
 
   private drainTick(): void {
@@ -179,19 +184,29 @@ export class Director {
     if (p.drain()) this.showProgress();
   }
 
-  /** Stops the countdown and the bubble timer, e.g. while a video or the store is open. */
-  holdClock(): void {
-    this.clockHeld = true;
+  /**
+   * Stops the countdown and the bubble timer: while a video or the store is open (`view`), or
+   * while the app is in the background. Each holder releases its own hold.
+   */
+  holdClock(by: ClockHold = 'view'): void {
+    this.clockHolds.add(by);
     if (this.level.isTimerLevel) this.countdown.pause();
     this.cancelCron();
   }
 
-  /** Lets the countdown and the bubble timer run again. */
-  releaseClock(): void {
-    this.clockHeld = false;
-    if (this.stage.core.decided) return;
+  /** Lets the countdown and the bubble timer run again once nothing else holds them. */
+  releaseClock(by: ClockHold = 'view'): void {
+    this.clockHolds.delete(by);
+    if (this.clockHolds.size > 0 || this.stage.core.decided) return;
     if (this.level.isTimerLevel) this.countdown.continue();
     this.startCron();
+  }
+
+  /** A countdown of `seconds` starts, frozen at once while the clock is held. */
+  private startCountdown(seconds: number): void {
+    if (!this.level.isTimerLevel) return;
+    this.countdown.start(seconds);
+    if (this.clockHolds.size > 0) this.countdown.pause();
   }
 
   private timeUp(): void {
@@ -448,6 +463,6 @@ export class Director {
 
   /** A new countdown of `seconds` on a timer level. */
   restartCountdown(seconds: number): void {
-    if (this.level.isTimerLevel) this.countdown.start(seconds);
+    this.startCountdown(seconds);
   }
 }

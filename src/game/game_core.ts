@@ -14,6 +14,7 @@ import {
   type EmptiedCell,
   halfRecolour,
   hasBomb,
+  hasChain,
   isPlayable,
   popChain,
   recolour,
@@ -174,9 +175,12 @@ export class GameCore {
    * Shuffles until the board has a move, at most `maxAutomaticShuffles` times; returns the
    * shuffles made and whether a move was found.
    */
-  shuffleUntilPlayable(onShuffle: (moved: Tile[]) => void = () => {}): { shuffles: number; playable: boolean } {
+  shuffleUntilPlayable(
+    onShuffle: (moved: Tile[]) => void = () => {},
+    playable: (board: Board) => boolean = isPlayable,
+  ): { shuffles: number; playable: boolean } {
     let shuffles = 0;
-    while (!isPlayable(this.board)) {
+    while (!playable(this.board)) {
       if (shuffles >= maxAutomaticShuffles) return { shuffles, playable: false };
       shuffles++;
       onShuffle(this.shuffleOnce());
@@ -184,10 +188,14 @@ export class GameCore {
     return { shuffles, playable: true };
   }
 
-  /** Whether the level can still change by itself or by a gesture: a chain, a bomb, or a bubble to come. */
+  /**
+   * Whether the level can still change by itself or by a gesture: a chain a finger can draw, a
+   * bomb, or a bubble to come. Honey or stone side by side pass the playability check, but no
+   * chain can be drawn on them: a board of honey would otherwise wait for ever.
+   */
   canChange(): boolean {
     const b = this.board;
-    if (isPlayable(b) || hasBomb(b)) return true;
+    if (hasChain(b) || hasBomb(b)) return true;
     return this.level.timeBetweenCron > 0 && tilesOfType(b, TileType.empty).length > 0;
   }
 
@@ -199,7 +207,7 @@ export class GameCore {
     if (this.decided || this.canChange()) return { shuffles: 0, moved: [] };
     const before = [...this.board.tiles.array.flat()].map((t) => t.type);
     const moved = new Set<Tile>();
-    const { shuffles, playable } = this.shuffleUntilPlayable((m) => m.forEach((t) => moved.add(t)));
+    const { shuffles, playable } = this.shuffleUntilPlayable((m) => m.forEach((t) => moved.add(t)), hasChain);
     if (playable && shuffles > 0) return { shuffles, moved: [...moved] };
     this.board.tiles.array.flat().forEach((t, i) => (t.type = before[i]));
     const decided: Outcome = { won: false, reason: 'noMove' };

@@ -274,6 +274,16 @@ export class GameWidgetState implements GameControls {
     this.director.releaseClock();
   }
 
+  /** The app left the screen: the countdown and the bubble timer stop until it is back. */
+  appBackgrounded(): void {
+    this.director.holdClock('background');
+  }
+
+  /** The app is back on screen: the clock runs again, unless a view still holds it. */
+  appForegrounded(): void {
+    this.director.releaseClock('background');
+  }
+
   bonusStockChanged(): void {
     this.bonusBar.resetActiveBonus();
     this.releaseClock();

@@ -134,19 +134,19 @@ export class EmptyRegions {
 }
 
 /** Whether any two tiles of one counted type can be joined: the board is playable. */
-export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number): boolean {
+export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number, counted: (type: TileType) => boolean = countedByPlayability): boolean {
   const counts = new Map<TileType, number>();
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const t = tiles.array[r][c].type;
-      if (countedByPlayability(t)) counts.set(t, (counts.get(t) ?? 0) + 1);
+      if (counted(t)) counts.set(t, (counts.get(t) ?? 0) + 1);
     }
   }
   // Two tiles of a counted type side by side are a move: the common case needs no labelling.
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const t = tiles.array[r][c].type;
-      if (!countedByPlayability(t)) continue;
+      if (!counted(t)) continue;
       if (c + 1 < cols && tiles.array[r][c + 1].type === t) return true;
       if (r + 1 < rows && tiles.array[r + 1][c].type === t) return true;
     }
@@ -158,4 +158,12 @@ export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number): 
     if (regions.hasMoves(type)) return true;
   }
   return false;
+}
+
+/**
+ * Whether a finger can draw a chain anywhere: two tiles of one type that join chains can be
+ * linked. Unlike the playability check, two honey or stone cells side by side are no chain.
+ */
+export function boardHasChain(tiles: Array2d<Tile>, rows: number, cols: number): boolean {
+  return boardHasMove(tiles, rows, cols, (type) => tileProps[type].joinsChain);
 }

@@ -4,6 +4,7 @@ import { ObjectiveBloc } from '../bloc/objective_bloc';
 import type { Level, Objective } from '../model/level';
 import type { GameWidgetState } from '../game/game_widget_state';
 import { formatHHMMSS } from '../game/game_rules';
+import { progressFullScore } from '../game/level_progress';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
@@ -88,6 +89,19 @@ export interface HeaderGameLevelProps {
 
 const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
 
+/**
+ * Where the three bomb markers stand along the progress bar (0 = its left end, 1 = its right end):
+ * over the progress thresholds in force, on a bar that is full at a fixed progress score.
+ */
+export function progressMarkerPositions(thresholds: {
+  progessScoreBonus1: number;
+  progessScoreBonus2: number;
+  progessScoreBonus3: number;
+}): [number, number, number] {
+  const at = (t: number) => Math.min(1, Math.max(0, t / progressFullScore));
+  return [at(thresholds.progessScoreBonus1), at(thresholds.progessScoreBonus2), at(thresholds.progessScoreBonus3)];
+}
+
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   const text = useText();
@@ -105,6 +119,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
+  const markerPositions = progressMarkerPositions(state.remote);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
 
   useEffect(() => {
@@ -194,7 +209,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       />
       <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 150, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
         <span data-testid="score" style={{ fontSize: 18, textShadow: '0 1px 2px rgba(0,0,0,.45)' }}>
-          {progress.score === 0 ? 'Score' : progress.score}
+          {progress.score === 0 ? text('level_score') : progress.score}
         </span>
       </div>
       <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
@@ -216,8 +231,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
             {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
               const size = i === 2 ? 30 : 24;
-              // Markers stand over their thresholds on the bar (3800, 7000 and 10000 of 10000).
-              const at = [0.38, 0.7, 1][i];
+              const at = markerPositions[i];
               return (
                 <img
                   key={b}

@@ -53,7 +53,8 @@ describe('LivesPanel', () => {
 
   it.each([
     ['unlimited lives', '5000000', '∞'],
-    ['a negative count', '-1', '0'],
+    // A negative stored count is out of range: it reads as absent, so the default five show.
+    ['a negative stored count', '-1', '5'],
   ])('shows %s as %s', async (_name, lives, shown) => {
     await showPanel({ noOfLives: lives });
     expect(screen.getByTestId('lives-count').textContent).toBe(shown);

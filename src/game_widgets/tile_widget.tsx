@@ -87,9 +87,14 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
       for (const u of unbind) u();
       c.select.removeListener(applyScale);
       c.appear.removeListener(applyScale);
-      for (const k of Object.values(c)) k.dispose();
     };
   }, [tile, effects, width, height]);
+
+  // The controllers outlive a change of cell size (a resize, a rotation), which only re-binds
+  // them above: they are disposed when the view goes.
+  useEffect(() => () => {
+    for (const k of Object.values(controllers.current!)) k.dispose();
+  }, []);
 
   const image = tileImage(tile.type);
   return (

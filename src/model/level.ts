@@ -1,5 +1,5 @@
 import { Array2d } from './array2d';
-import { NonIntegerLiteral, parseStrictJson } from './strict_json';
+import { NonIntegerLiteral, parseStrictJson, UnsafeIntegerLiteral } from './strict_json';
 import { TileType, tileTypeFromName } from './tile';
 
 /** One thing a level asks the player to collect: `count` tiles of `type`. */
@@ -80,10 +80,14 @@ function objectiveProblem(text: unknown): string | undefined {
 }
 
 function describe(v: unknown): string {
+  if (v instanceof UnsafeIntegerLiteral) return `a number too long to hold (${v.raw.slice(0, 24)}…)`;
   if (v instanceof NonIntegerLiteral) return v.raw;
   if (v === undefined) return 'nothing';
-  return JSON.stringify(v);
+  return (JSON.stringify(v) ?? String(v)).slice(0, 80);
 }
+
+/** Boards larger than this many rows or columns cannot be shown: their cells would be a few pixels wide. */
+export const maxBoardSide = 50;
 
 const integerKeys = ['level', 'rows', 'cols', 'moves', 'timer', 'timeBetweenCron', 'nbColors'] as const;
 
@@ -94,24 +98,30 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
     return [{ position, key: '(level)', message: `a level must be an object, got ${describe(map)}` }];
   }
   const m = map as Record<string, unknown>;
-  const level = typeof m.level === 'number' ? m.level : undefined;
+  // Only the object's own members count: "toString" or "constructor" are no level keys.
+  const has = (key: string) => Object.hasOwn(m, key);
+  const level = has('level') && typeof m.level === 'number' ? m.level : undefined;
   const add = (key: string, message: string) => problems.push({ position, level, key, message });
   const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 
   for (const key of integerKeys) {
-    if (!(key in m)) add(key, 'is missing');
+    if (!has(key)) add(key, 'is missing');
     else if (!isInt(m[key])) add(key, `must be a JSON integer, got ${describe(m[key])}`);
   }
-  if ('noBonus' in m && !isInt(m.noBonus)) add('noBonus', `must be a JSON integer, got ${describe(m.noBonus)}`);
+  // Present, whatever its value, turns the progress bombs off; null is a value like any integer.
+  if (has('noBonus') && m.noBonus !== null && !isInt(m.noBonus)) add('noBonus', `must be a JSON integer or null, got ${describe(m.noBonus)}`);
   const rows = isInt(m.rows) ? (m.rows as number) : undefined;
   const cols = isInt(m.cols) ? (m.cols as number) : undefined;
-  if (rows !== undefined && rows < 1) add('rows', `must be at least 1, got ${rows}`);
-  if (cols !== undefined && cols < 1) add('cols', `must be at least 1, got ${cols}`);
+  if (rows !== undefined && (rows < 1 || rows > maxBoardSide)) add('rows', `must lie in 1 … ${maxBoardSide}, got ${rows}`);
+  if (cols !== undefined && (cols < 1 || cols > maxBoardSide)) add('cols', `must lie in 1 … ${maxBoardSide}, got ${cols}`);
+  for (const key of ['moves', 'timer'] as const) {
+    if (isInt(m[key]) && (m[key] as number) < 0) add(key, `must not be negative, got ${m[key] as number}`);
+  }
   if (isInt(m.nbColors) && ((m.nbColors as number) < 2 || (m.nbColors as number) > 10)) {
     add('nbColors', `must lie in 2 … 10, got ${m.nbColors}`);
   }
 
-  if (!('grid' in m)) add('grid', 'is missing');
+  if (!has('grid')) add('grid', 'is missing');
   else if (!Array.isArray(m.grid)) add('grid', `must be an array of strings, got ${describe(m.grid)}`);
   else {
     const grid = m.grid as unknown[];
@@ -126,12 +136,12 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
         add('grid', `row ${r + 1} holds ${codes.length} codes, "cols" says ${cols}`);
       }
       codes.forEach((code, c) => {
-        if (!(code in cellCodes)) add('grid', `row ${r + 1}, column ${c + 1}: unknown cell code "${code}"`);
+        if (!Object.hasOwn(cellCodes, code)) add('grid', `row ${r + 1}, column ${c + 1}: unknown cell code "${code.slice(0, 20)}"`);
       });
     });
   }
 
-  if ('objective' in m) {
+  if (has('objective')) {
     if (!Array.isArray(m.objective)) add('objective', `must be an array of strings, got ${describe(m.objective)}`);
     else for (const o of m.objective as unknown[]) {
       const p = objectiveProblem(o);
@@ -197,13 +207,14 @@ export class Level {
     l.cols = m.cols as number;
     l.moves = m.moves as number;
     l.timeBetweenCron = m.timeBetweenCron as number;
-    l.noBonus = m.noBonus as number | undefined;
+    // Present as null counts as present: it is kept as 0.
+    l.noBonus = Object.hasOwn(m, 'noBonus') ? ((m.noBonus as number | null) ?? 0) : undefined;
     l.timer = m.timer as number;
     l._nbColors = m.nbColors as number;
     l.grid = new Array2d<string>(l.rows, l.cols, '');
     const lines = [...(m.grid as string[])].reverse();
     lines.forEach((line, r) => line.split(',').forEach((code, c) => (l.grid.array[r][c] = code)));
-    if (m.objective !== undefined) l.objective = (m.objective as string[]).map((t) => new Objective(t));
+    if (Object.hasOwn(m, 'objective')) l.objective = (m.objective as string[]).map((t) => new Objective(t));
     l.resetObjectives();
     return l;
   }

@@ -78,8 +78,35 @@ describe('level files', () => {
     expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
   });
 
-  it('keeps noBonus whatever its value', () => {
+  it('keeps noBonus whatever its value, null included', () => {
     expect(Level.fromJson(levelJson(['1,1'], { noBonus: 0 })).noBonus).toBe(0);
+    const read = readLevelFile(`{"levels":[${JSON.stringify(levelJson(['1,1'], { noBonus: null }))}]}`, 'levels.json');
+    expect(read.error).toBeUndefined();
+    expect(read.levels[0].noBonus).toBeDefined();
+    expect(Level.fromJson(levelJson(['1,1'])).noBonus).toBeUndefined();
+  });
+
+  /** A file of three levels whose second is `bad`, a level object written as JSON text. */
+  const fileAround = (bad: string) => {
+    const l = (n: number) => JSON.stringify(levelJson(['1,1', '1,1'], { level: n }));
+    return `{"levels":[${l(1)},${bad},${l(3)}]}`;
+  };
+  const withMember = (key: string, raw: string) => JSON.stringify(levelJson(['1,1', '1,1'], { level: 2 })).replace(/}$/, `,${JSON.stringify(key)}:${raw}}`);
+
+  it.each<[string, string, string]>([
+    ...['toString', 'constructor', 'valueOf', 'hasOwnProperty', '__proto__'].map((code) => [`the prototype member "${code}" as a cell code`, JSON.stringify(levelJson([`1,${code}`, '1,1'], { level: 2 })), 'grid'] as [string, string, string]),
+    ['an objective type named after a prototype member', JSON.stringify(levelJson(['1,1', '1,1'], { level: 2, objective: ['3;constructor'] })), 'objective'],
+    ['the required keys hidden under "__proto__"', `{"__proto__":${JSON.stringify(levelJson(['1,1', '1,1'], { level: 2 }))}}`, 'level'],
+    ['an 80-digit number', withMember('timer', '1'.repeat(80)), 'timer'],
+    ['a number with an 80-digit exponent', withMember('moves', `1e${'9'.repeat(80)}`), 'moves'],
+    ['a board too large to show', JSON.stringify(levelJson(Array(60).fill(Array(60).fill('1').join(',')), { level: 2 })), 'rows'],
+    ['negative moves', JSON.stringify(levelJson(['1,1', '1,1'], { level: 2, moves: -3 })), 'moves'],
+  ])('refuses a level with %s, and that level only', (_name, bad, key) => {
+    const text = fileAround(bad);
+    const read = readLevelFile(text, 'levels.json');
+    expect(read.levels.map((l) => l.level)).toEqual([1]);
+    expect(read.error).toMatch(new RegExp(`^levels\\.json, level #2.*: "${key}"`));
+    expect(validateLevelFile(text).every((p) => p.position === 2)).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 /**
  * A JSON reader that keeps one fact JSON.parse loses: whether a number was written as an
  * integer. Level files must hold integers, and "5.0" must be told apart from "5".
- * A number written with a fraction or an exponent is returned as a NonIntegerLiteral.
+ * A number written with a fraction or an exponent is returned as a NonIntegerLiteral, and an
+ * integer too long to be held exactly as an UnsafeIntegerLiteral, so that the value (a level)
+ * holding it can be refused alone instead of the whole file.
  */
 export class NonIntegerLiteral {
   constructor(
@@ -15,7 +17,13 @@ export class NonIntegerLiteral {
   }
 }
 
+/** An integer beyond ±2^53, which a number cannot hold exactly, e.g. an 80-digit one. */
+export class UnsafeIntegerLiteral extends NonIntegerLiteral {}
+
 export class JsonSyntaxError extends Error {}
+
+/** A JSON number, matched where the reader stands (sticky), however long it is. */
+const numberPattern = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 export function parseStrictJson(text: string): unknown {
   let i = 0;
@@ -44,7 +52,8 @@ export function parseStrictJson(text: string): unknown {
         ws();
         if (text[i] !== ':') fail('expected ":"');
         i++;
-        obj[key] = value();
+        // Defined, not assigned: a "__proto__" key is an ordinary member, as with JSON.parse.
+        Object.defineProperty(obj, key, { value: value(), enumerable: true, writable: true, configurable: true });
         ws();
         if (text[i] === ',') {
           i++;
@@ -83,11 +92,13 @@ export function parseStrictJson(text: string): unknown {
     if (text.startsWith('true', i)) return (i += 4), true;
     if (text.startsWith('false', i)) return (i += 5), false;
     if (text.startsWith('null', i)) return (i += 4), null;
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 64));
+    numberPattern.lastIndex = i;
+    const m = numberPattern.exec(text);
     if (!m) fail('unexpected character');
     i += m![0].length;
     const n = Number(m![0]);
-    return m![2] || m![3] ? new NonIntegerLiteral(m![0], n) : n;
+    if (m![2] || m![3]) return new NonIntegerLiteral(m![0], n);
+    return Number.isSafeInteger(n) ? n : new UnsafeIntegerLiteral(m![0], n);
   };
   const str = (): string => {
     const start = i;

@@ -46,22 +46,33 @@ export class DurableWebStore implements KeyValueStore {
       const k = this.local.key(i);
       if (k?.startsWith(webStorePrefix)) out.set(k.slice(webStorePrefix.length), this.local.getItem(k) ?? '');
     }
-    const db = await this.db;
-    if (!db) return out;
-    const tx = db.transaction(storeName, 'readonly');
-    const store = tx.objectStore(storeName);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    keys.forEach((k, i) => {
-      const key = String(k);
-      const value = values[i] as string | null;
+    let durable: Array<[string, string | null]>;
+    try {
+      durable = await this.readDurable();
+    } catch (e) {
+      // The copy already read stays; the durable one may be readable again at the next start.
+      console.warn('Profile: the IndexedDB copy could not be read; using the localStorage copy.', e);
+      return out;
+    }
+    for (const [key, value] of durable) {
       // null marks a removed key.
       if (value === null) out.delete(key);
       else out.set(key, value);
       // Bring localStorage back in step with the durable copy.
       if (value === null) this.local.removeItem(webStorePrefix + key);
       else if (this.local.getItem(webStorePrefix + key) !== value) this.local.setItem(webStorePrefix + key, value);
-    });
+    }
     return out;
+  }
+
+  /** Every entry of the IndexedDB copy; empty without IndexedDB. */
+  private async readDurable(): Promise<Array<[string, string | null]>> {
+    const db = await this.db;
+    if (!db) return [];
+    const tx = db.transaction(storeName, 'readonly');
+    const store = tx.objectStore(storeName);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return keys.map((k, i) => [String(k), values[i] as string | null]);
   }
 
   private async put(key: string, value: string | null): Promise<void> {

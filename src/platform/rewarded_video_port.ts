@@ -3,7 +3,8 @@ export type VideoEndState = 'completed' | 'skipped' | 'failed';
 
 /** The rewarded-video network: placements by name ("levelStart", "continueLevel", …). */
 export interface RewardedVideoPort {
-  init(): Promise<void>;
+  /** Starts the network with the game identifier of the running platform ('' when none is configured). */
+  init(gameId: string): Promise<void>;
   isReady(placement: string): Promise<boolean>;
   /** Shows the placement's video; the listener is told how it ended. */
   show(placement: string, onEnd: (state: VideoEndState) => void): void;
@@ -11,8 +12,9 @@ export interface RewardedVideoPort {
 
 /** The local default: no ad network, so no video is ever ready. */
 export class NoRewardedVideos implements RewardedVideoPort {
-  async init(): Promise<void> {
-    console.info('Init Listener: ', 'local', ' => ', 'no ad network configured');
+  async init(gameId: string): Promise<void> {
+    const why = gameId === '' ? 'no ad network configured' : `game ${gameId} configured, but no ad network is bundled`;
+    console.info('Init Listener: ', 'local', ' => ', why);
   }
 
   async isReady(): Promise<boolean> {

@@ -39,3 +39,11 @@ export const frameSize = new BehaviorSubject<FrameSize>(
     ? { width: 390, height: 844 }
     : portraitFrameSize(window.innerWidth, window.innerHeight, { desktop: isDesktop() }),
 );
+
+/**
+ * The latest size of the window the app runs in (the device's screen on a phone or tablet), in
+ * logical pixels, whatever part of it the portrait frame uses. Published by `PortraitFrame`.
+ */
+export const windowSize = new BehaviorSubject<FrameSize>(
+  typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight },
+);

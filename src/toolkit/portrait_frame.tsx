@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { frameSize, isDesktop, portraitFrameSize, type FrameSize } from './frame_size';
+import { frameSize, isDesktop, portraitFrameSize, windowSize, type FrameSize } from './frame_size';
 
-function windowSize(): FrameSize {
+function currentWindowSize(): FrameSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
@@ -19,9 +19,9 @@ export interface PortraitFrameProps {
  * portrait frame on a landscape or desktop window. Its size is published on `frameSize`.
  */
 export function PortraitFrame({ children, background = '#000', aspect, style }: PortraitFrameProps) {
-  const [win, setWin] = useState<FrameSize>(windowSize);
+  const [win, setWin] = useState<FrameSize>(currentWindowSize);
   useLayoutEffect(() => {
-    const onResize = () => setWin(windowSize());
+    const onResize = () => setWin(currentWindowSize());
     window.addEventListener('resize', onResize);
     window.visualViewport?.addEventListener('resize', onResize);
     return () => {
@@ -34,9 +34,12 @@ export function PortraitFrame({ children, background = '#000', aspect, style }: 
 
   const { width, height } = size;
   useLayoutEffect(() => {
+    // The window first: the metrics computed on the frame's change then see the device's screen.
+    const lastWindow = windowSize.value;
+    if (lastWindow.width !== win.width || lastWindow.height !== win.height) windowSize.next(win);
     const last = frameSize.value;
     if (last.width !== width || last.height !== height) frameSize.next({ width, height });
-  }, [width, height]);
+  }, [width, height, win]);
 
   return (
     <div

@@ -60,6 +60,17 @@ const fetchText: TextLoader = async (path) => {
   return response.text();
 };
 
+/**
+ * The text of a translation value: a string as it stands, a number or a truth value in its text
+ * form. An empty text, null, a list or an object would show as a blank or garbled control: they
+ * count as missing, so the English text stands in.
+ */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 /** Keys already reported missing, by language, so that a view rendering often warns once. */
 const reportedMissing = new Set<string>();
 
@@ -68,6 +79,8 @@ export class AppLocalizations {
   /** The language code the table is for ("en" when the locale names none). */
   readonly languageCode: string;
   private table = new Map<string, string>();
+  /** The English table, whose texts stand in for fixed keys this one lacks; none for English itself. */
+  fallback: AppLocalizations | undefined;
 
   constructor(
     /** The locale it is loaded for. */
@@ -90,8 +103,8 @@ export class AppLocalizations {
 
   /**
    * Reads "lang/<code>.json", which must hold one JSON object; every member becomes a key and its
-   * text (values that are not strings are turned to text). A missing or malformed file rejects
-   * and leaves the table as it was.
+   * text (numbers and truth values are turned to text; empty texts, null, lists and objects count
+   * as missing). A missing or malformed file rejects and leaves the table as it was.
    */
   async load(): Promise<boolean> {
     const path = `lang/${this.languageCode}.json`;
@@ -101,7 +114,9 @@ export class AppLocalizations {
     }
     const table = new Map<string, string>();
     for (const [key, value] of Object.entries(data)) {
-      table.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      const text = textOf(value);
+      if (text !== undefined) table.set(key, text);
+      else console.warn(`Translation: "${key}" in ${path} holds no text (${JSON.stringify(value)?.slice(0, 40)}); it counts as missing`);
     }
     this.table = table;
     return true;
@@ -113,22 +128,71 @@ export class AppLocalizations {
   }
 
   /**
-   * The text of a key that every file must have: an empty string, and one warning per key, when
-   * it is missing.
+   * The text of a key that every file must have. A key missing here shows the English text
+   * instead (an empty string when English lacks it too), with one warning per key.
    */
   text(key: string): string {
     const value = this.table.get(key);
     if (value !== undefined) return value;
+    const english = this.fallback?.translate(key);
     const id = `${this.languageCode}:${key}`;
     if (!reportedMissing.has(id)) {
       reportedMissing.add(id);
-      console.warn(`Translation: "${key}" is missing from lang/${this.languageCode}.json`);
+      console.warn(`Translation: "${key}" is missing from lang/${this.languageCode}.json${english !== undefined ? '; showing the English text' : ''}`);
     }
-    return '';
+    return english ?? '';
   }
 }
 
-const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+/** How long start-up waits for a language file, in milliseconds. */
+export const textsTimeoutMs = 5000;
+
+/** `promise`, or a rejection once `ms` milliseconds have passed without it settling. */
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not arrive within ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/**
+ * The texts of the app for `locale`: its language's table, with the English table behind it for
+ * keys the language lacks. A language file that is missing, broken or late falls back to English;
+ * when English cannot be had either, the language's own table serves alone. Resolves with
+ * undefined when no table at all could be loaded within `timeoutMs` each.
+ */
+export async function loadAppTexts(
+  locale: string,
+  loader?: TextLoader,
+  timeoutMs: number = textsTimeoutMs,
+  logError: (message: string, error: unknown) => void = (m, e) => console.error(m, e),
+): Promise<AppLocalizations | undefined> {
+  const attempt = (code: string) =>
+    withinTime(AppLocalizations.load(code, loader), timeoutMs, `lang/${code}.json`).catch((error: unknown) => {
+      logError(`Translation: lang/${code}.json could not be loaded`, error);
+      return undefined;
+    });
+  const code = canonicalLanguage(locale) ?? 'en';
+  const wanted = (supportedLanguages as readonly string[]).includes(code) ? code : 'en';
+  const [english, own] = await Promise.all([attempt('en'), wanted === 'en' ? undefined : attempt(wanted)]);
+  if (own) {
+    own.fallback = english;
+    return own;
+  }
+  return english;
+}
+
+/** The table in force below an `AppLocalizationsProvider`. */
+export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
 export interface AppLocalizationsProviderProps {
   /** A loaded table; when given, nothing is loaded. */
@@ -149,36 +213,41 @@ export function AppLocalizationsProvider({
   fallback = null,
   children,
 }: AppLocalizationsProviderProps) {
-  const [loaded, setLoaded] = useState<AppLocalizations | undefined>(undefined);
+  const [loaded, setLoaded] = useState<AppLocalizations | 'failed' | undefined>(undefined);
 
   useEffect(() => {
     if (localizations) return;
     let cancelled = false;
-    const wanted = locale ?? appLocale();
-    const load = async () => {
-      try {
-        return await AppLocalizations.load(wanted, loader);
-      } catch (error) {
-        console.error(`Translation: "${wanted}" could not be loaded`, error);
-        // Better English than no words at all; if English fails too, the fallback stays.
-        if (canonicalLanguage(wanted) === 'en') throw error;
-        return AppLocalizations.load('en', loader);
-      }
-    };
-    load().then(
-      (table) => {
-        if (!cancelled) setLoaded(table);
-      },
-      () => {},
-    );
+    void loadAppTexts(locale ?? appLocale(), loader).then((table) => {
+      if (!cancelled) setLoaded(table ?? 'failed');
+    });
     return () => {
       cancelled = true;
     };
   }, [localizations, locale, loader]);
 
-  const value = localizations ?? loaded;
+  const value = localizations ?? (loaded === 'failed' ? undefined : loaded);
+  useEffect(() => {
+    // The page's language is the one its texts are shown in, for screen readers and hyphenation.
+    if (value && typeof document !== 'undefined') document.documentElement.lang = value.languageCode;
+  }, [value]);
+  if (loaded === 'failed' && !localizations) return createElement(TextsUnavailablePage);
   if (!value) return fallback;
   return createElement(LocalizationsContext.Provider, { value }, children);
+}
+
+/**
+ * What shows when no language file could be loaded at all: a plain page, necessarily in English,
+ * with a reload button, rather than an empty screen.
+ */
+export function TextsUnavailablePage() {
+  return createElement(
+    'div',
+    { 'data-screen': 'TextsUnavailablePage', style: { fontFamily: 'sans-serif', padding: 32, color: '#fff', textAlign: 'center' } },
+    createElement('h1', { style: { fontSize: 22 } }, 'Zorbly could not load its texts'),
+    createElement('p', null, 'Check the connection, then reload.'),
+    createElement('button', { type: 'button', 'data-testid': 'reload', onClick: () => location.reload(), style: { fontSize: 18, padding: '8px 24px' } }, 'Reload'),
+  );
 }
 
 /** The table of the language in force here; throws outside an `AppLocalizationsProvider`. */

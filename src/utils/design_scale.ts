@@ -1,4 +1,4 @@
-import { screenMetrics } from './screen_metrics';
+import { deviceScreen, screenMetrics } from './screen_metrics';
 
 /** The screen a scale is computed for, in logical pixels, held upright. */
 export interface ScaleScreen {
@@ -10,7 +10,7 @@ export interface ScaleScreen {
 export const wideScreenWidth = 600;
 
 /** 1 + width ÷ height on a screen wider than 600 logical pixels, else 1. */
-export function wideFactor(screen: ScaleScreen = screenMetrics): number {
+export function wideFactor(screen: ScaleScreen = deviceScreen): number {
   return screen.screenWidth > wideScreenWidth ? 1 + screen.screenWidth / screen.screenHeight : 1;
 }
 
@@ -23,8 +23,9 @@ export interface DesignScaleOptions {
 
 /**
  * The sizing rule of the screens: v design units are v × (shorter side of the screen ÷ design
- * width) × factor logical pixels. The screen is read at every call, so a scale kept across
- * layouts follows the current screen.
+ * width) × factor logical pixels. The screen is the device's (a tablet's design stays a tablet's
+ * when the game is shown in a portrait frame of it); it is read at every call, so a scale kept
+ * across layouts follows the current screen.
  */
 export class DesignScale {
   private readonly designWidth: number | 'screen';
@@ -32,7 +33,7 @@ export class DesignScale {
 
   constructor(
     options: DesignScaleOptions = {},
-    private readonly screen: ScaleScreen = screenMetrics,
+    private readonly screen: ScaleScreen = deviceScreen,
   ) {
     this.designWidth = options.designWidth ?? 750;
     this.factorOption = options.factor ?? 1;

@@ -22,7 +22,8 @@ describe('lifeRefillStep', () => {
     ['away three days with 1 life: full again', 1, 3 * 86400, 0, 5, 0, 0],
     ['away exactly up to five: full again', 3, 600, 0, 5, 0, 0],
     ['from 0 lives', 0, 950, 0, 3, 50, 250],
-    ['clock set back: more than a period to wait', 4, -60, 0, 4, -60, 360],
+    ['clock set back a minute: one period from now', 4, -60, 0, 4, 0, 300],
+    ['clock set back an hour (or a flight west): one period from now', 2, -3600, 120, 2, 0, 300],
   ])('%s', (_name, count, baseAgo, remaining, wantCount, wantAgo, wantRemaining) => {
     const r = lifeRefillStep({ count, baseDate: baseAgo === null ? undefined : ago(baseAgo), now, period, remaining });
     expect(r.count).toBe(wantCount);
@@ -68,6 +69,14 @@ describe('runLifeRefill on the profile', () => {
     const { prefs, store } = profile({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 15:25:00' });
     runLifeRefill(prefs, now, period, 0);
     runLifeRefill(prefs, now, period, 0);
+    expect(store.data.get('noOfLives')).toBe('4');
+  });
+
+  it('an hour set back delays the next life by one period at most, and the date keeps its format', () => {
+    const { prefs, store } = profile({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 16:28:00' });
+    runLifeRefill(prefs, now, period, 0);
+    expect(store.data.get('mimoAddlifeDate')).toBe('2026-05-12 15:30:00');
+    runLifeRefill(prefs, new Date(now.getTime() + period * 1000), period, 0);
     expect(store.data.get('noOfLives')).toBe('4');
   });
 

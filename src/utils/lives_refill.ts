@@ -40,8 +40,11 @@ export function lifeRefillStep({ count, baseDate, now, period, remaining }: Refi
     return { ...same, baseDate: undefined, remaining: 0, baseDateChanged: baseDate !== undefined };
   }
   if (!baseDate) return { ...same, baseDate: now, baseDateChanged: true };
-  // Whole seconds, truncated towards zero; negative when the clock was set back.
+  // Whole seconds, truncated towards zero.
   const elapsed = Math.trunc((now.getTime() - baseDate.getTime()) / 1000);
+  // The base date lies ahead: the clock was set back, or the player flew west (it is stored in
+  // local time). Counting from now, the next life is one period away, not the hour lost as well.
+  if (elapsed < 0) return { ...same, baseDate: now, remaining: period, baseDateChanged: true };
   if (elapsed === 0) return same;
   if (elapsed < period) return { ...same, remaining: period - elapsed };
   if (elapsed === period) {

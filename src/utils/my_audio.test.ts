@@ -10,6 +10,7 @@ import {
   type AudioUnlock,
   type SoundSettings,
 } from './my_audio';
+import { WebAppLifecycle } from '../platform/app_lifecycle';
 import { VibratePlayer } from './vibrate_player';
 
 // The profile is not needed: every test passes its own settings.
@@ -195,7 +196,7 @@ describe('watchAppLifecycle', () => {
     watchAppLifecycle(
       { pauseMusic: () => calls.push('pause'), resumeMusic: () => calls.push('resume') },
       () => settings,
-      source,
+      new WebAppLifecycle(source),
     );
     const turn = (state: DocumentVisibilityState) => {
       source.visibilityState = state;

@@ -1,4 +1,5 @@
 import { Howl, Howler } from 'howler';
+import { type AppLifecyclePort, appLifecycle } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
 import { assetUrl } from '../toolkit/assets';
 import { UserPreferences } from './user_preferences';
@@ -144,6 +145,9 @@ export type AudioClipFactory = (file: string, options: AudioClipOptions) => Audi
 export const howlerClipFactory: AudioClipFactory = (file, options) => {
   // Keep the audio context running: suspending it between sounds delays the next pop.
   Howler.autoSuspend = false;
+  // The first gesture unlocks audio through GestureAudioUnlock alone: the library's own unlock
+  // reloads every streamed element on that gesture, which silences music that has just started.
+  Howler.autoUnlock = false;
   const howl = new Howl({
     src: [assetUrl(file)],
     loop: options.loop,
@@ -456,26 +460,18 @@ export class MyAudio implements SoundPort {
   }
 }
 
-/** What `watchAppLifecycle` listens to: the document, by default. */
-export interface VisibilitySource {
-  readonly visibilityState: DocumentVisibilityState;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
-  removeEventListener(type: 'visibilitychange', listener: () => void): void;
-}
-
 /**
- * Pauses the music whenever the app leaves the screen and resumes it on return when music is
- * on (switched off, it stays paused). Returns the function that stops watching.
+ * Pauses the music whenever the app leaves the screen (the page hidden, or the native app
+ * paused) and resumes it on return when music is on (switched off, it stays paused). Returns the
+ * function that stops watching.
  */
 export function watchAppLifecycle(
   audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'> = MyAudio.instance(),
   settings: () => Pick<SoundSettings, 'enabledMusic'> = () => UserPreferences.instance(),
-  source: VisibilitySource = document,
+  lifecycle: AppLifecyclePort = appLifecycle.port,
 ): () => void {
-  const onChange = () => {
-    if (source.visibilityState === 'hidden') audio.pauseMusic();
+  return lifecycle.subscribe((visibility) => {
+    if (visibility === 'background') audio.pauseMusic();
     else if (settings().enabledMusic) audio.resumeMusic();
-  };
-  source.addEventListener('visibilitychange', onChange);
-  return () => source.removeEventListener('visibilitychange', onChange);
+  });
 }

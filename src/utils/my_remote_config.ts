@@ -1,9 +1,10 @@
+import { shareAddress } from '../config';
 import { LocalRemoteConfig, type RemoteConfigPort } from '../platform/remote_config_port';
 
 /** Built-in tuning values, by remote key. */
 export const remoteDefaults = {
-  /** Text sent by the share prompt. */
-  shareUrl: 'https://zorbly.example/play',
+  /** Text sent by the share prompt: the configured share address, else the page the game was loaded from. */
+  shareUrl: shareAddress(),
   /** Every N-th counted level start shows the start-of-level video. */
   unityVideoFrequency: 5,
   /** Milliseconds between two drains of the in-level progress bar. */
@@ -36,6 +37,52 @@ export const remoteDefaults = {
 
 export type RemoteKey = keyof typeof remoteDefaults;
 export type TuningValues = { -readonly [K in RemoteKey]: (typeof remoteDefaults)[K] };
+type NumberKey = { [K in RemoteKey]: (typeof remoteDefaults)[K] extends number ? K : never }[RemoteKey];
+type StringKey = Exclude<RemoteKey, NumberKey>;
+
+/**
+ * The values a remote integer may take, lowest and highest. A value outside is refused with a
+ * warning and the value in force stays: a refill period of -300 s or a threshold of 0 would stop
+ * the lives or the bombs for every player.
+ */
+export const remoteRanges: Readonly<Record<NumberKey, readonly [number, number]>> = {
+  unityVideoFrequency: [1, 1000],
+  // A tick every few milliseconds would flood the game with drains.
+  progessTimeBetweenDecrease: [16, 60_000],
+  progessScoreDecBetweenDecrease: [1, 100_000],
+  progessScoreIncPerBubble: [1, 100_000],
+  progessScoreBonus1: [1, 1_000_000],
+  progessScoreBonus2: [1, 1_000_000],
+  progessScoreBonus3: [1, 1_000_000],
+  defaultBonus1Stock: [0, 99],
+  defaultBonus2Stock: [0, 99],
+  defaultBonus3Stock: [0, 99],
+  defaultBonus4Stock: [0, 99],
+  defaultBonus5Stock: [0, 99],
+  bonus1LockLevel: [1, 100_000],
+  bonus2LockLevel: [1, 100_000],
+  bonus3LockLevel: [1, 100_000],
+  bonus4LockLevel: [1, 100_000],
+  bonus5LockLevel: [1, 100_000],
+  // One second to one week per life.
+  secBeforeLifeRefill: [1, 7 * 24 * 3600],
+  eachLevelWinShowShare: [1, 100_000],
+  eachLevelWinShowPush: [1, 100_000],
+  maxAttemptPush: [0, 1000],
+};
+
+/** What a remote text must look like to be taken. */
+const remoteTextChecks: Readonly<Record<StringKey, (v: string) => boolean>> = {
+  shareUrl: (v) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(v).protocol);
+    } catch {
+      return false;
+    }
+  },
+  // A level number, compared as text with the won level's.
+  levelShowRate: (v) => /^[1-9]\d{0,5}$/.test(v),
+};
 
 /** The game's tuning values: built-in defaults, overridden once per run by the remote service. */
 export class MyRemoteConfig implements TuningValues {
@@ -67,7 +114,11 @@ export class MyRemoteConfig implements TuningValues {
   readonly fetched: Promise<boolean>;
 
   /** Creates the values with their defaults and starts the one fetch; `overrides` set values directly (tests, tools). */
-  constructor(port: RemoteConfigPort = new LocalRemoteConfig(), overrides: Partial<TuningValues> = {}) {
+  constructor(
+    port: RemoteConfigPort = new LocalRemoteConfig(),
+    overrides: Partial<TuningValues> = {},
+    private readonly warn: (message: string) => void = (m) => console.warn(m),
+  ) {
     Object.assign(this, overrides);
     this.fetched = this.fetch(port);
   }
@@ -92,15 +143,24 @@ export class MyRemoteConfig implements TuningValues {
     for (const key of Object.keys(remoteDefaults) as RemoteKey[]) {
       if (typeof remoteDefaults[key] === 'string') {
         const v = port.getString(key);
-        if (v !== '') next[key] = v;
+        if (v === '') continue;
+        if (remoteTextChecks[key as StringKey](v)) next[key] = v;
+        else this.refuse(key, JSON.stringify(v));
       } else {
         const v = port.getNumber(key);
         // A remote 0 means "not set": the value stays (the built-in default, unless overridden).
-        if (Number.isInteger(v) && v !== 0) next[key] = v;
+        if (v === 0) continue;
+        const [min, max] = remoteRanges[key as NumberKey];
+        if (Number.isSafeInteger(v) && v >= min && v <= max) next[key] = v;
+        else this.refuse(key, String(v));
       }
     }
     Object.assign(this, next);
     return true;
+  }
+
+  private refuse(key: RemoteKey, shown: string): void {
+    this.warn(`Remote configuration: "${key}" = ${shown.slice(0, 80)} is out of range; keeping ${JSON.stringify(this[key])}.`);
   }
 
   /** The default stock of bonus index 0 … 4. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LocalRemoteConfig } from '../platform/remote_config_port';
-import { MyRemoteConfig } from './my_remote_config';
+import { MyRemoteConfig, remoteDefaults } from './my_remote_config';
 import { UserPreferences } from './user_preferences';
 
 async function profile(initial: Record<string, string> = {}, remote = new MyRemoteConfig()) {
@@ -18,10 +18,38 @@ describe('MyRemoteConfig', () => {
     const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 0, shareUrl: '', defaultBonus1Stock: 7, levelShowRate: '20' }));
     await c.fetched;
     expect(c.secBeforeLifeRefill).toBe(300);
-    expect(c.shareUrl).toMatch(/^https:/);
+    expect(c.shareUrl).toBe(remoteDefaults.shareUrl);
     expect(c.defaultBonus1Stock).toBe(7);
     expect(c.defaultBonus3Stock).toBe(3);
     expect(c.levelShowRate).toBe('20');
+  });
+
+  it.each([
+    ['a negative refill period', 'secBeforeLifeRefill', -300, 300],
+    ['a refill period of 60 years', 'secBeforeLifeRefill', 2e9, 300],
+    ['a negative score per bubble', 'progessScoreIncPerBubble', -5, 200],
+    ['a threshold that is not a whole number', 'progessScoreBonus1', 0.5, 3800],
+    ['a negative threshold', 'progessScoreBonus2', -7000, 7000],
+    ['an absurd drain period', 'progessTimeBetweenDecrease', 1, 200],
+    ['a negative default stock', 'defaultBonus3Stock', -1, 3],
+    ['a video frequency that is no number', 'unityVideoFrequency', Number.NaN, 5],
+    ['a share text that is no web address', 'shareUrl', 'javascript:alert(1)', ''],
+    ['a review level that is no level number', 'levelShowRate', '-4', '12'],
+  ] as const)('refuses %s with a warning and keeps the value in force', async (_name, key, remote, kept) => {
+    const warnings: string[] = [];
+    const c = new MyRemoteConfig(new LocalRemoteConfig({ [key]: remote, secBeforeLifeRefill: key === 'secBeforeLifeRefill' ? remote : 120 }), {}, (m) => warnings.push(m));
+    await c.fetched;
+    // The share address falls back to the page the game was loaded from, which tests have not.
+    expect(c[key]).toBe(kept);
+    expect(warnings).toEqual([expect.stringContaining(`"${key}"`)]);
+    // A good value next to a refused one is still taken.
+    if (key !== 'secBeforeLifeRefill') expect(c.secBeforeLifeRefill).toBe(120);
+  });
+
+  it('takes values inside their ranges, the smallest and largest included', async () => {
+    const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 1, defaultBonus1Stock: 99, shareUrl: 'https://play.example.org/z', levelShowRate: '30' }), {}, () => {});
+    await c.fetched;
+    expect([c.secBeforeLifeRefill, c.defaultBonus1Stock, c.shareUrl, c.levelShowRate]).toEqual([1, 99, 'https://play.example.org/z', '30']);
   });
 
   it('keeps values set for tests and tools through the fetch', async () => {
@@ -56,7 +84,7 @@ describe('UserPreferences', () => {
     [9999, 5],
     [10000, 10000],
     [10001, 5000000],
-    [-1, -1],
+    [-1, 0],
     [3, 3],
   ])('setLives(%i) stores %i', async (n, stored) => {
     const { p, store } = await profile();
@@ -127,5 +155,110 @@ describe('UserPreferences', () => {
     p.decBonusCount('4', p.invBonus[4].count - 1);
     expect(p.invBonus[4].count).toBe(1);
     expect(store.data.get('bonusCount4')).toBe('1');
+  });
+
+  it.each([
+    ['negative lives', { noOfLives: '-3' }, (p: UserPreferences) => p.getLives(), 5],
+    ['lives just above the unlimited marker', { noOfLives: '10001' }, (p: UserPreferences) => p.getLives(), 5],
+    ['lives between five and the marker', { noOfLives: '77' }, (p: UserPreferences) => p.getLives(), 5],
+    ['a prompt counter of absurd size', { pushAsking: '9999999999' }, (p: UserPreferences) => p.pushAsking, 0],
+    ['a negative prompt counter', { pushAsking: '-1' }, (p: UserPreferences) => p.pushAsking, 0],
+    ['a start counter beyond any safe number', { nbConnexion: '9999999999999999' }, (p: UserPreferences) => p.nbConnexion, 2],
+    ['a bonus stock in the billions', { bonusCount1: '4000000000' }, (p: UserPreferences) => p.invBonus[1].count, 2],
+    ['a gift level below zero', { mimoBonusFree: '-20' }, (p: UserPreferences) => p.bonusFree, 0],
+  ] as const)('reads %s as absent, with a warning', async (_name, stored, read, expected) => {
+    const { p, warnings } = await profile({ ...stored, mimoSound: 'false' });
+    expect(read(p)).toBe(expected);
+    expect(warnings.join('\n')).toContain(`"${Object.keys(stored)[0]}"`);
+    expect(p.enabledSound).toBe(false);
+  });
+
+  it.each([
+    ['the older marker', '10000'],
+    ['the unlimited product', '5000000'],
+  ])('keeps lives unlimited (%s) across level starts and wins', async (_name, stored) => {
+    const { p, store } = await profile({ noOfLives: stored });
+    p.takeLife();
+    expect(p.getLives()).toBe(Number(stored));
+    p.giveLife();
+    p.takeLife();
+    expect(store.data.get('noOfLives')).toBe(stored);
+  });
+
+  it('never takes lives below 0 nor gives them above 5', async () => {
+    const { p } = await profile({ noOfLives: '0' });
+    p.takeLife();
+    expect(p.getLives()).toBe(0);
+    p.setLives(5);
+    p.giveLife();
+    expect(p.getLives()).toBe(5);
+  });
+
+  it('repairs unreadable entries of the progress lists without losing a won level', async () => {
+    const { p, warnings } = await profile({ mapProgress: '["3","9","x","2"]', scoreProgress: '["400","-5","1e9"]' });
+    expect(p.mapProgress).toEqual(['3', '1', '1', '2']);
+    expect(p.getCurrentLevel()).toBe(5);
+    expect(p.scoreProgress).toEqual(['400', '0', '0']);
+    expect(warnings).toHaveLength(2);
+  });
+});
+
+describe('a practice copy of the profile', () => {
+  it('starts from the player\'s values and saves nothing it is told', async () => {
+    const { p, store } = await profile({ noOfLives: '3', mapProgress: '["2"]', bonusCount4: '6', mimoMusic: 'false' });
+    const before = new Map(store.data);
+    const practice = p.practiceCopy();
+    expect([practice.getLives(), practice.getCurrentLevel(), practice.invBonus[4].count, practice.enabledMusic]).toEqual([3, 2, 6, false]);
+    practice.takeLife();
+    practice.mapProgress.push('3');
+    practice.setMapProgress(practice.mapProgress);
+    practice.decBonusCount('4', 5);
+    await Promise.resolve();
+    expect(store.data).toEqual(before);
+    expect([p.getLives(), p.getCurrentLevel(), p.invBonus[4].count]).toEqual([3, 2, 6]);
+  });
+});
+
+describe('UserPreferences on a store that cannot be read', () => {
+  /** A store whose reads fail; it records every write it is asked for. */
+  function unreadableStore() {
+    const writes: string[] = [];
+    return {
+      writes,
+      loadAll: () => Promise.reject(new Error('disk I/O error')),
+      set: async (k: string) => void writes.push(k),
+      remove: async (k: string) => void writes.push(k),
+    };
+  }
+
+  it('plays on in memory, writes nothing over the stored values, and says so', async () => {
+    const store = unreadableStore();
+    const warnings: string[] = [];
+    const p = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: (m) => warnings.push(m) });
+    p.setSetting(false, true, true);
+    await p.loaded;
+    expect(p.inMemoryOnly).toBe(true);
+    expect(warnings).toEqual([expect.stringContaining('could not be read')]);
+    // Defaults in memory, the writes made while loading kept in memory too.
+    expect([p.getLives(), p.enabledMusic, p.invBonus.map((b) => b.count)]).toEqual([5, false, [2, 2, 3, 2, 2]]);
+    // A level started and won, a bonus used: all in memory, nothing written.
+    p.takeLife();
+    p.mapProgress.push('3');
+    p.setMapProgress(p.mapProgress);
+    p.decBonusCount('2', p.invBonus[2].count - 1);
+    await Promise.resolve();
+    expect(p.getLives()).toBe(4);
+    expect(p.getCurrentLevel()).toBe(2);
+    expect(p.invBonus[2].count).toBe(2);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('reads the store again at the next start', async () => {
+    const backing = new MemoryKeyValueStore({ mapProgress: '["2","3"]', noOfLives: '1' });
+    const first = new UserPreferences({ store: unreadableStore(), remote: new MyRemoteConfig(), warn: () => {} });
+    await first.loaded;
+    const next = new UserPreferences({ store: { loadAll: () => backing.loadAll(), set: (k, v) => backing.set(k, v), remove: (k) => backing.remove(k) }, remote: new MyRemoteConfig(), warn: () => {} });
+    await next.loaded;
+    expect([next.inMemoryOnly, next.getCurrentLevel(), next.getLives()]).toEqual([false, 3, 1]);
   });
 });

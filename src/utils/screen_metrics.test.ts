@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSize, portraitFrameSize } from '../toolkit/frame_size';
+import { frameSize, portraitFrameSize, windowSize } from '../toolkit/frame_size';
 import { DesignScale, sp, wideFactor } from './design_scale';
 import { computeScreenMetrics, screenMetrics } from './screen_metrics';
 
@@ -13,11 +13,20 @@ describe('screen metrics', () => {
     expect(computeScreenMetrics(width, height)).toMatchObject({ screenWidth, deviceKind: kind });
   });
 
-  it('follows the portrait frame', () => {
+  it('lays out in the portrait frame and takes the device kind and the design scale from the window', () => {
+    windowSize.next({ width: 412, height: 915 });
     frameSize.next({ width: 412, height: 915 });
-    expect(screenMetrics).toEqual({ screenWidth: 412, screenHeight: 915, deviceKind: 'phone' });
-    frameSize.next({ width: 810, height: 1080 });
-    expect(screenMetrics.deviceKind).toBe('tablet');
+    expect(screenMetrics).toEqual({ screenWidth: 412, screenHeight: 915, deviceWidth: 412, deviceHeight: 915, deviceKind: 'phone' });
+    // A 1024 × 768 tablet held sideways: the game is drawn in a 432-wide frame of it.
+    const frame = portraitFrameSize(1024, 768);
+    windowSize.next({ width: 1024, height: 768 });
+    frameSize.next(frame);
+    expect(screenMetrics).toMatchObject({ screenWidth: 432, screenHeight: 768, deviceWidth: 768, deviceHeight: 1024, deviceKind: 'tablet' });
+    expect(DesignScale.standard().size(750)).toBe(768);
+    expect(wideFactor()).toBeCloseTo(1.75, 6);
+    windowSize.next({ width: 390, height: 844 });
+    frameSize.next({ width: 390, height: 844 });
+    expect(screenMetrics.deviceKind).toBe('phone');
   });
 });
 

@@ -143,6 +143,11 @@ export const fixedTranslationKeys = [
   'share_text',
   'share_button',
   'home_start',
+  // game header's score label before the first points; profile and error notices
+  'level_score',
+  'profile_not_saved',
+  'error_title',
+  'error_reload',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { DeferredKeyValueStore, type KeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
+import { DeferredKeyValueStore, type KeyValueStore, MemoryKeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
 
 /** One bonus stock: the bonus index as text ("0" … "4") and how many the player owns. */
@@ -19,6 +19,44 @@ export const dateLifePattern = 'yyyy-MM-dd HH:mm:ss';
 
 /** Lives that mean "unlimited" (the unlimited-lives product). */
 export const unlimitedLives = 5000000;
+/** The older marker of unlimited lives, kept as it is. */
+export const unlimitedLivesMarker = 10000;
+/** Lives a player holds at most, the unlimited markers aside. */
+export const maxLives = 5;
+
+/** True for the two counts that mean unlimited lives. */
+export function isUnlimitedLives(n: number): boolean {
+  return n === unlimitedLivesMarker || n === unlimitedLives;
+}
+
+/** The most of one bonus a player can hold; a larger stored count is corrupt. */
+export const maxBonusStock = 99_999;
+
+/**
+ * The values each stored number may take. A stored number outside its range (a corrupt store, an
+ * edited one) reads as absent: its default is used and a warning is logged, like a value that is
+ * not a number at all.
+ */
+const storedIntRanges: Readonly<Record<string, (n: number) => boolean>> = {
+  noOfLives: (n) => (n >= 0 && n <= maxLives) || isUnlimitedLives(n),
+  pushAsking: (n) => n >= 0 && n <= 1000,
+  mimoBonusFree: (n) => n >= 0 && n <= 1_000_000,
+  nbConnexion: (n) => n >= 0 && n <= 1_000_000_000,
+  // A negative count is repaired to 0 when read (see getBonusCount), so it is let through here.
+  bonusCount: (n) => n <= maxBonusStock,
+};
+
+/** The range check of a stored int key ("bonusCount3" uses the one of "bonusCount"). */
+function storedIntRange(key: string): ((n: number) => boolean) | undefined {
+  return storedIntRanges[key] ?? (key.startsWith('bonusCount') ? storedIntRanges.bonusCount : undefined);
+}
+
+/** What one entry of a stored progress list must look like, and what a bad entry is read as. */
+const progressEntries = {
+  // The level was won (it has an entry), so it earned at least one star.
+  mapProgress: { ok: (e: string) => /^[123]$/.test(e), repaired: '1' },
+  scoreProgress: { ok: (e: string) => /^\d{1,15}$/.test(e), repaired: '0' },
+};
 
 /**
  * How each typed value is written into the string store (the save format):
@@ -31,7 +69,11 @@ export const codec = {
   },
   int: {
     encode: (v: number) => String(Math.trunc(v)),
-    decode: (raw: string): number | undefined => (/^-?\d{1,16}$/.test(raw) ? Number(raw) : undefined),
+    decode: (raw: string): number | undefined => {
+      if (!/^-?\d{1,16}$/.test(raw)) return undefined;
+      const n = Number(raw);
+      return Number.isSafeInteger(n) ? n : undefined;
+    },
   },
   string: {
     encode: (v: string) => v,
@@ -93,6 +135,13 @@ export class UserPreferences {
   /** Local date of the last wheel spin, "yyyy-MM-dd". */
   lastWheel: string | undefined;
 
+  /**
+   * True when the store could not be read at this start: the profile then lives in memory, writes
+   * nothing over what is stored, and the next start reads the store again. The app tells the
+   * player that progress cannot be saved right now.
+   */
+  inMemoryOnly = false;
+
   /** Settles when the store has been loaded. */
   readonly loaded: Promise<void>;
   private isLoaded = false;
@@ -133,6 +182,16 @@ export class UserPreferences {
     return this.isLoaded;
   }
 
+  /**
+   * A copy of this profile that lives in memory only: a practice game (a direct entry) plays on
+   * it, so it takes no life and saves nothing, while the player's settings and stocks are there.
+   */
+  practiceCopy(): UserPreferences {
+    const copy = new UserPreferences({ store: new MemoryKeyValueStore(Object.fromEntries(this.cache)), remote: this.remote, now: this.now, warn: this.warn });
+    copy.inAppPurchase = this.inAppPurchase;
+    return copy;
+  }
+
   // --- raw access -------------------------------------------------------------------------
 
   private read<T>(key: string, c: Codec<T>): T | undefined {
@@ -141,6 +200,28 @@ export class UserPreferences {
     const v = c.decode(raw);
     if (v === undefined) this.warn(`Profile: stored "${key}" could not be read (${JSON.stringify(raw).slice(0, 60)}); using its default.`);
     return v;
+  }
+
+  /** A stored int, or undefined when it is absent, unreadable or outside its range. */
+  private readInt(key: string): number | undefined {
+    const v = this.read(key, codec.int);
+    if (v === undefined) return undefined;
+    const inRange = storedIntRange(key);
+    if (inRange && !inRange(v)) {
+      this.warn(`Profile: stored "${key}" is out of range (${v}); using its default.`);
+      return undefined;
+    }
+    return v;
+  }
+
+  /** A stored progress list; an entry that is not what the list holds is repaired, so no won level is lost. */
+  private readProgress(key: keyof typeof progressEntries): string[] {
+    const list = this.read(key, codec.list) ?? [];
+    const { ok, repaired } = progressEntries[key];
+    const bad = list.filter((e) => !ok(e));
+    if (bad.length === 0) return list;
+    this.warn(`Profile: stored "${key}" holds ${bad.length} unreadable entries (${JSON.stringify(bad.slice(0, 3)).slice(0, 60)}); reading them as "${repaired}".`);
+    return list.map((e) => (ok(e) ? e : repaired));
   }
 
   private write<T>(key: string, c: Codec<T>, value: T): void {
@@ -155,6 +236,8 @@ export class UserPreferences {
   }
 
   private persist(key: string, raw: string | null): void {
+    // The stored values could not be read: writing now would replace them with defaults.
+    if (this.inMemoryOnly) return;
     if (!this.isLoaded) {
       this.queued.push([key, raw]);
       return;
@@ -170,7 +253,8 @@ export class UserPreferences {
     try {
       stored = await this.store.loadAll();
     } catch (e) {
-      this.warn(`Profile: the store could not be read (${(e as Error).message}); starting from defaults.`);
+      this.warn(`Profile: the store could not be read (${(e as Error).message}); playing on without saving, and reading it again at the next start.`);
+      this.inMemoryOnly = true;
       stored = new Map();
     }
     this.applyLoaded(stored);
@@ -187,23 +271,31 @@ export class UserPreferences {
       else this.cache.set(key, raw);
       this.persist(key, raw);
     }
-    this.mapProgress = this.read('mapProgress', codec.list) ?? [];
-    this.scoreProgress = this.read('scoreProgress', codec.list) ?? [];
+    this.mapProgress = this.readProgress('mapProgress');
+    this.scoreProgress = this.readProgress('scoreProgress');
     this.enabledPush = this.read('enabledPush', codec.bool) ?? false;
     this.enabledMusic = this.read('mimoMusic', codec.bool) ?? true;
     this.enabledSound = this.read('mimoSound', codec.bool) ?? true;
     this.enabledVibrate = this.read('mimoVibrate', codec.bool) ?? true;
     this.enabledAnalytics = this.read('mimoAnalytics', codec.bool) ?? true;
     this.enableAds = this.read('mimoAds', codec.bool) ?? true;
-    this.bonusFree = this.read('mimoBonusFree', codec.int) ?? 0;
+    this.bonusFree = this.readInt('mimoBonusFree') ?? 0;
     this.tutoOK = this.read('mimoTuto', codec.bool) ?? false;
     this.rateOK = this.read('rateOK', codec.bool) ?? false;
-    this.pushAsking = this.read('pushAsking', codec.int) ?? 0;
-    this.lives = this.read('noOfLives', codec.int) ?? 5;
+    this.pushAsking = this.readInt('pushAsking') ?? 0;
+    this.lives = this.readInt('noOfLives') ?? maxLives;
     this.setBonus();
-    this.nbConnexion = (this.read('nbConnexion', codec.int) ?? 1) + 1;
+    this.nbConnexion = (this.readInt('nbConnexion') ?? 1) + 1;
     this.write('nbConnexion', codec.int, this.nbConnexion);
-    this.lastWheel = this.read('lastWheel', codec.string) ?? '';
+    this.lastWheel = this.readWheelDay();
+  }
+
+  /** The stored day of the last wheel spin: "yyyy-MM-dd", or '' (never spun, or unreadable). */
+  private readWheelDay(): string {
+    const day = this.read('lastWheel', codec.string) ?? '';
+    if (day === '' || /^\d{4}-\d{2}-\d{2}$/.test(day)) return day;
+    this.warn(`Profile: stored "lastWheel" is not a day (${JSON.stringify(day).slice(0, 60)}); using its default.`);
+    return '';
   }
 
   // --- progress ---------------------------------------------------------------------------
@@ -228,19 +320,32 @@ export class UserPreferences {
   /** The current lives, from the store; a store without them gets 5. */
   getLives(): number {
     if (!this.isLoaded) return this.lives;
-    const stored = this.read('noOfLives', codec.int);
-    if (stored === undefined) this.setLives(5);
+    const stored = this.readInt('noOfLives');
+    if (stored === undefined) this.setLives(maxLives);
     else this.lives = stored;
     return this.lives;
   }
 
-  /** Stores the lives, normalised: above 10000 is unlimited, 6 … 9999 becomes 5. */
+  /** Stores the lives, normalised: above 10000 is unlimited, 6 … 9999 becomes 5, below 0 becomes 0. */
   setLives(n: number): void {
-    let v = n;
-    if (v > 10000) v = unlimitedLives;
-    else if (v >= 6 && v <= 9999) v = 5;
+    let v = Number.isFinite(n) ? Math.trunc(n) : maxLives;
+    if (v > unlimitedLivesMarker) v = unlimitedLives;
+    else if (v > maxLives && v < unlimitedLivesMarker) v = maxLives;
+    else if (v < 0) v = 0;
     this.lives = v;
     this.write('noOfLives', codec.int, v);
+  }
+
+  /** One life used (a level started, a retry): unlimited lives stay as they are, and lives never go below 0. */
+  takeLife(): void {
+    const n = this.getLives();
+    if (!isUnlimitedLives(n)) this.setLives(n - 1);
+  }
+
+  /** One life given back (a win): unlimited lives stay as they are, and lives never go above 5. */
+  giveLife(): void {
+    const n = this.getLives();
+    if (!isUnlimitedLives(n)) this.setLives(n + 1);
   }
 
   /** The base date of the life refill countdown, or undefined when none runs. */
@@ -264,7 +369,7 @@ export class UserPreferences {
 
   /** The stored count of bonus `indexText`; a negative count is repaired to 0 first. */
   getBonusCount(indexText: string): number | undefined {
-    const v = this.read(`bonusCount${indexText}`, codec.int);
+    const v = this.readInt(`bonusCount${indexText}`);
     if (v !== undefined && v < 0) {
       this.setBonusCount(indexText, 0);
       return 0;
@@ -285,8 +390,12 @@ export class UserPreferences {
     if (entry) entry.count -= 1;
   }
 
+  /** The stored type of bonus i: its own index as text; anything else reads as absent. */
   getBonusType(i: number): string | undefined {
-    return this.read(`bonusType${i}`, codec.string);
+    const type = this.read(`bonusType${i}`, codec.string);
+    if (type === undefined || type === String(i)) return type;
+    this.warn(`Profile: stored "bonusType${i}" is not a bonus (${JSON.stringify(type).slice(0, 60)}); using its default.`);
+    return undefined;
   }
 
   setBonusType(i: number, type: string): void {

@@ -260,6 +260,17 @@ describe('LostLifeDialog', () => {
     expect(game.closed()).toBe(false);
   });
 
+  it.each(['3', '0'])('in a practice game, retry restarts the level and takes no life (%s lives)', (lives) => {
+    const { store } = freshProfile({ noOfLives: lives });
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true, undefined, true));
+    tapId('life-retry');
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe(lives);
+    expect(game.closed()).toBe(false);
+  });
+
   it('retry without lives goes back to the map instead', async () => {
     freshProfile({ noOfLives: '0' });
     const game = gameScreenPage();

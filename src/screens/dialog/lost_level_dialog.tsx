@@ -28,7 +28,7 @@ export const continueRewards = {
 } as const;
 
 /** A lost level: continue with more moves or time, or give up. */
-export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime }: DialogViewProps['LostLevelDialog']) {
+export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false }: DialogViewProps['LostLevelDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -57,7 +57,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const onGiveUp = () => {
     playClick();
     close();
-    showDialogLostLife(resetLevel, continued);
+    showDialogLostLife(resetLevel, continued, undefined, practice);
   };
 
   const inner = pw * 0.84;

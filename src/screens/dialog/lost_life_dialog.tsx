@@ -34,7 +34,7 @@ export function closeGameScreen(navigator: NavigatorController): void {
 }
 
 /** A life is gone: a short offer to win it back with a video, then retry or leave. */
-export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLifeDialog']) {
+export function LostLifeDialog({ onRetry, continued, practice = false }: DialogViewProps['LostLifeDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const navigator = useNavigator();
@@ -58,11 +58,16 @@ export function LostLifeDialog({ onRetry, continued }: DialogViewProps['LostLife
   const onRetryTap = () => {
     playClick();
     close();
+    // A practice game plays for nothing: no life is needed, none is taken.
+    if (practice) {
+      onRetry();
+      return;
+    }
     if (prefs.getLives() < 1) {
       closeGameScreen(navigator);
       return;
     }
-    prefs.setLives(prefs.getLives() - 1);
+    prefs.takeLife();
     onRetry();
   };
   const onCloseTap = () => {

@@ -7,6 +7,7 @@ import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
 import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { AnimationController } from '../../toolkit/animation_controller';
 import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
@@ -30,6 +31,11 @@ export interface GameScreenProps {
   bossImage?: string;
   /** Called after the screen has closed. */
   onDismiss?: () => void;
+  /**
+   * A practice game (a direct entry of development and tests): it plays on an in-memory copy
+   * of the profile, so it takes no life and saves nothing.
+   */
+  practice?: boolean;
 }
 
 function useFrameSize() {
@@ -64,7 +70,7 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = false }: GameScreenProps) {
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -84,7 +90,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime),
+        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice),
       showColorChooser: (names: string[], _tile: Tile, pick: (name: string) => void) => {
         chooser = rootNavigator.openDialog(() => <ColorChooser names={names} pick={pick} />, { barrierDismissible: true });
       },
@@ -96,14 +102,14 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     const state = new GameWidgetState({
       level,
       gameBloc,
-      prefs: UserPreferences.instance(),
+      prefs: practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance(),
       remote: MyRemoteConfig.instance(),
       scheduler: new RealScheduler(),
       sounds: MyAudio.instance(),
       dialogs,
     });
     return { state, comboController, lightningController, effects };
-  }, [level, gameBloc]);
+  }, [level, gameBloc, practice]);
   const { state, comboController, lightningController, effects } = screen;
 
   useEffect(() => {
@@ -168,6 +174,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
     });
     const offSettled = state.onSettledChange(showSettled);
     const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
+    // In the background the countdown and the bubble timer stop, so no time is lost away.
+    const lifecycle = appLifecycle.port;
+    if (lifecycle.visibility === 'background') state.appBackgrounded();
+    const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
     // After the first frame: the start message, or play at once.
     const frame = requestAnimationFrame(() => state._showGameStartSplash());
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
@@ -182,6 +192,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss }: GameScreenPro
       unbindLightning();
       cancelAnimationFrame(frame);
       window.removeEventListener('popstate', refuseBack);
+      stopLifecycle();
       detachInput();
       state.dispose();
       comboController.dispose();

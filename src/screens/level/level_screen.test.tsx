@@ -130,6 +130,17 @@ describe('LevelScreen', () => {
     expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('data-level')).toBe('20');
   });
 
+  it.each(['10000', '5000000'])('Play keeps unlimited lives (%s) unlimited, start after start', async (lives) => {
+    const { store } = freshProfile({ ...won(3), noOfLives: lives });
+    renderMap();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await play(2);
+      closeAllRoutes();
+    }
+    expect(store.data.get('noOfLives')).toBe(lives);
+  });
+
   it('every fifth start shows the start video instead when one is ready, and opens the level when none is', async () => {
     const { prefs, store } = freshProfile();
     const shown: string[] = [];

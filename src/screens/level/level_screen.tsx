@@ -135,7 +135,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     (levelNumber: number) => {
       const picked = chosen.current;
       if (!picked) return;
-      prefs.setLives(prefs.getLives() - 1);
+      prefs.takeLife();
       const { level, refresh } = picked;
       if (isVersusLevel(levelNumber) && beanRef.current) {
         const mapLevels = beanRef.current;

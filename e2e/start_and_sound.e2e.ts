@@ -1,0 +1,116 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromiumPath, touchTap } from './browser';
+
+// Start-up and sound as a player meets them: the browser's own autoplay rule (audio only after
+// a gesture), the language files and the page language.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  // No autoplay switch here: the music must start through the first gesture, as on a phone.
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
+});
+afterAll(() => browser.close());
+
+async function newPage(query = ''): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
+  return page;
+}
+
+/** Whether the home track plays: one of its streamed elements runs and has moved past `atLeast` seconds. */
+const homeMusicPlaying = (atLeast: number) =>
+  // Runs in the page; howler keeps its players on window.Howler.
+  `(() => {
+    const howls = (window.Howler && window.Howler._howls) || [];
+    return howls.some((h) => String(h._src).includes('home.mp3') && h._sounds.some((s) => s._node && !s._node.paused && s._node.currentTime > ${atLeast}));
+  })()`;
+
+describe('the music', () => {
+  it('starts with the first tap on the home screen, run after run', async () => {
+    const runs = 8;
+    const silent: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await newPage();
+      await page.waitForSelector('[data-screen="HomeScreen"]');
+      // Tap at once on some runs and after the files have preloaded on others.
+      if (run % 2 === 1) await page.waitForFunction(() => ((window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? 0) > 30);
+      await touchTap(page, { x: 40, y: 420 });
+      try {
+        await page.waitForFunction(homeMusicPlaying(0.4), undefined, { timeout: 5000 });
+        // Still playing a moment later: nothing reloaded the element after it started.
+        await page.waitForFunction(homeMusicPlaying(1.2), undefined, { timeout: 5000 });
+      } catch {
+        silent.push(run);
+      }
+      await page.context().close();
+    }
+    expect(silent).toEqual([]);
+  });
+});
+
+describe('the language files', () => {
+  it('show the page and the header in the player’s language', async () => {
+    const level = { level: 7, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'] };
+    const page = await newPage(`&lang=de&level-json=${encodeURIComponent(JSON.stringify(level))}`);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-testid="score"]');
+    expect(await page.locator('[data-testid="score"]').textContent()).toBe('Punkte');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await page.context().close();
+  });
+
+  it('fall back to English when a language file is broken', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.route('**/lang/fr.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"home_play": ' }));
+    const page = await context.newPage();
+    await page.goto(`${inject('baseUrl')}/?lang=fr`);
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    expect((await page.locator('[data-testid="home-play"]').textContent())?.trim()).toBe('PLAY');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await context.close();
+  });
+
+  it('show a page with a reload button, not an empty screen, when no language file loads', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.route('**/lang/*.json', (route) => route.fulfill({ status: 404, body: '' }));
+    const page = await context.newPage();
+    await page.goto(`${inject('baseUrl')}/?lang=it`);
+    await page.waitForSelector('[data-screen="StartErrorPage"] [data-testid="reload"]');
+    // The reload button loads the game again, which starts once the files are there.
+    await context.unroute('**/lang/*.json');
+    await page.locator('[data-testid="reload"]').click();
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    await context.close();
+  });
+});
+
+describe('a profile store that cannot be read', () => {
+  it('leaves the stored profile alone and tells the player that progress cannot be saved', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      // A stored profile, then a store whose reads fail (a locked or broken browser store).
+      localStorage.setItem('CapacitorStorage.mapProgress', '["3","2"]');
+      localStorage.setItem('CapacitorStorage.noOfLives', '2');
+      localStorage.setItem('CapacitorStorage.nbConnexion', '7');
+      Storage.prototype.key = () => {
+        throw new DOMException('The store is locked', 'SecurityError');
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${inject('baseUrl')}/?seed=2`);
+    await page.waitForSelector('[data-testid="profile-not-saved"]');
+    // Into the map and back: the game runs on defaults in memory, and writes nothing.
+    await page.locator('[data-testid="home-play"]').click();
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
+    const stored = await page.evaluate(() => ({
+      map: localStorage.getItem('CapacitorStorage.mapProgress'),
+      lives: localStorage.getItem('CapacitorStorage.noOfLives'),
+      starts: localStorage.getItem('CapacitorStorage.nbConnexion'),
+      bonus: localStorage.getItem('CapacitorStorage.bonusCount0'),
+    }));
+    expect(stored).toEqual({ map: '["3","2"]', lives: '2', starts: '7', bonus: null });
+    await context.close();
+  });
+});

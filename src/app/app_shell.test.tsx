@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { AppLocalizationsProvider, type TextLoader } from '../utils/app_localizations';
+import { MyRemoteConfig } from '../utils/my_remote_config';
+import { UserPreferences } from '../utils/user_preferences';
+import { english } from '../screens/dialog/view_test_kit';
+import { ProfileNotice } from './profile_notice';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const files = (table: Record<string, string>): TextLoader => async (path) => {
+  const text = table[path];
+  if (text === undefined) throw new Error(`no file ${path}`);
+  return text;
+};
+
+describe('the app texts', () => {
+  it('shows a plain page with a reload button, not an empty screen, when no language file loads', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <AppLocalizationsProvider locale="de" loader={files({})}>
+        <p>game</p>
+      </AppLocalizationsProvider>,
+    );
+    await waitFor(() => expect(document.querySelector('[data-screen="TextsUnavailablePage"]')).not.toBeNull());
+    expect(screen.getByTestId('reload').textContent).toBe('Reload');
+    expect(screen.queryByText('game')).toBeNull();
+  });
+
+  it('sets the page language to the language shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const en = JSON.stringify({ level_score: 'Score' });
+    const { unmount } = render(
+      <AppLocalizationsProvider locale="de-AT" loader={files({ 'lang/en.json': en, 'lang/de.json': JSON.stringify({ level_score: 'Punkte' }) })}>
+        <p>game</p>
+      </AppLocalizationsProvider>,
+    );
+    await waitFor(() => expect(document.documentElement.lang).toBe('de'));
+    unmount();
+    // A broken Italian file shows English, and the page says so.
+    render(
+      <AppLocalizationsProvider locale="it" loader={files({ 'lang/en.json': en, 'lang/it.json': '{' })}>
+        <p>game</p>
+      </AppLocalizationsProvider>,
+    );
+    await screen.findByText('game');
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+describe('ProfileNotice', () => {
+  const renderNotice = (prefs: UserPreferences) =>
+    render(
+      <AppLocalizationsProvider localizations={english}>
+        <ProfileNotice prefs={prefs} />
+      </AppLocalizationsProvider>,
+    );
+
+  it('tells the player when progress cannot be saved, and not otherwise', async () => {
+    const unreadable = { loadAll: () => Promise.reject(new Error('locked')), set: async () => {}, remove: async () => {} };
+    const broken = new UserPreferences({ store: unreadable, remote: new MyRemoteConfig(), warn: () => {} });
+    renderNotice(broken);
+    expect((await screen.findByTestId('profile-not-saved')).textContent).toBe(english.text('profile_not_saved'));
+    cleanup();
+    const fine = new UserPreferences({ store: new MemoryKeyValueStore(), remote: new MyRemoteConfig(), warn: () => {} });
+    renderNotice(fine);
+    await fine.loaded;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByTestId('profile-not-saved')).toBeNull();
+  });
+});

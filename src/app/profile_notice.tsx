@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useText } from '../utils/app_localizations';
+import { UserPreferences } from '../utils/user_preferences';
+
+/**
+ * A band at the top of the app telling the player that progress cannot be saved right now (the
+ * profile store could not be read at this start). A tap hides it.
+ */
+export function ProfileNotice({ prefs = UserPreferences.instance() }: { prefs?: UserPreferences }) {
+  const text = useText();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void prefs.loaded.then(() => {
+      if (live) setShown(prefs.inMemoryOnly);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prefs]);
+  if (!shown) return null;
+  return (
+    <div
+      role="status"
+      data-testid="profile-not-saved"
+      onClick={() => setShown(false)}
+      style={{
+        position: 'absolute',
+        top: 8,
+        left: 8,
+        right: 8,
+        zIndex: 1000,
+        padding: '10px 14px',
+        borderRadius: 12,
+        background: 'rgba(30, 20, 70, 0.92)',
+        color: '#fff',
+        font: "15px/1.3 'Nunito', sans-serif",
+        textAlign: 'center',
+        boxShadow: '0 2px 8px rgba(0,0,0,.4)',
+        cursor: 'pointer',
+      }}
+    >
+      {text('profile_not_saved')}
+    </div>
+  );
+}

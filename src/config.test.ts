@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+/** The configuration module as a build with these environment values would read it. */
+async function configWith(values: Record<string, string>) {
+  for (const [k, v] of Object.entries(values)) vi.stubEnv(k, v);
+  vi.resetModules();
+  return import('./config');
+}
+
+describe('configuration', () => {
+  it('hands each platform its own ad network identifier, and the web none', async () => {
+    const { adGameIdFor } = await configWith({ VITE_AD_GAME_ID_ANDROID: ' 5551 ', VITE_AD_GAME_ID_IOS: '5552' });
+    expect([adGameIdFor('android'), adGameIdFor('ios'), adGameIdFor('web')]).toEqual(['5551', '5552', '']);
+  });
+
+  it('shares the configured address, else the page the game was loaded from without its query', async () => {
+    const { shareAddress } = await configWith({ VITE_SHARE_URL: 'https://games.zorbly.org/' });
+    expect(shareAddress()).toBe('https://games.zorbly.org/');
+    expect(shareAddress('', { origin: 'https://play.host.org', pathname: '/zorbly/' })).toBe('https://play.host.org/zorbly/');
+  });
+
+  it('ships no made-up address: without settings the share text is the page address and the legal page is absent', async () => {
+    vi.stubEnv('VITE_SHARE_URL', '');
+    vi.stubEnv('VITE_LEGAL_URL', '');
+    vi.resetModules();
+    const { config } = await import('./config');
+    const { remoteDefaults } = await import('./utils/my_remote_config');
+    expect(config.legalUrl).toBe('');
+    expect(remoteDefaults.shareUrl).toBe(`${location.origin}${location.pathname}`);
+    expect(JSON.stringify({ config, remoteDefaults })).not.toMatch(/\.(example|test|invalid)\b/);
+  });
+});

@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Tile, TileType } from '../model/tile';
+import type { CellEffects } from '../toolkit/cell_effect_layer';
+import { ManualFrameTicker, setDefaultTicker } from '../toolkit/frame_ticker';
+import { TileWidget } from './tile_widget';
+
+let ticker: ManualFrameTicker;
+beforeEach(() => {
+  ticker = new ManualFrameTicker();
+  setDefaultTicker(ticker);
+});
+afterEach(() => {
+  cleanup();
+  setDefaultTicker(undefined);
+});
+
+/** Effects that play nowhere, recording the animations started on them. */
+function recordingEffects() {
+  const started: string[] = [];
+  const effects = {
+    bind: (controller: { addActivityListener(l: (a: boolean) => void): void }, path: string) => {
+      let bound = true;
+      controller.addActivityListener((animating) => bound && animating && started.push(path));
+      return () => (bound = false);
+    },
+  } as unknown as CellEffects;
+  return { effects, started };
+}
+
+describe('TileWidget', () => {
+  it('keeps swelling, bouncing and popping after the cell size changed, again and again', () => {
+    const tile = new Tile(TileType.blue);
+    const { effects, started } = recordingEffects();
+    const at = (size: number) => <TileWidget tile={tile} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
+    const { container, rerender } = render(at(40));
+    const picture = () => (container.querySelector('[data-tile] > div') as HTMLElement).style.transform;
+    for (const size of [44, 36, 48]) {
+      rerender(at(size));
+      act(() => tile.select(true));
+      act(() => ticker.advance(200));
+      expect(picture()).toBe('scale(1.5)');
+      act(() => tile.select(false));
+      act(() => ticker.advance(200));
+      expect(picture()).toBe('');
+      act(() => tile.appear(true));
+      act(() => ticker.advance(100));
+      expect(picture()).toMatch(/^scale\(0\.\d+\)$/);
+      act(() => ticker.advance(1500));
+      act(() => tile.popAnim());
+    }
+    expect(started.filter((p) => p.endsWith('pop.json'))).toHaveLength(3);
+  });
+});
