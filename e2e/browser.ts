@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Debian's chromium: found on PATH or through CHROMIUM_PATH. */
@@ -62,4 +63,43 @@ export async function cellCentre(page: Page, row: number, col: number): Promise<
 /** Waits until the game screen has started play and no step of its timeline is pending. */
 export async function gameSettled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForSelector('[data-screen="GameScreen"][data-settled]', { timeout });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** A chromium process of our own, so the test can kill it like a phone killing the app. */
+export async function startChromium(profileDir: string) {
+  const port = await freePort();
+  const args = [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profileDir}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child: ChildProcess = spawn(chromiumPath(), args, { stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      return { child, browser };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error('chromium did not start');
 }

@@ -1,50 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, chromiumPath, touchDrag, gameSettled } from './browser';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/** A chromium process of our own, so the test can kill it like a phone killing the app. */
-async function startChromium(profileDir: string) {
-  const port = await freePort();
-  const args = [
-    '--headless=new',
-    `--remote-debugging-port=${port}`,
-    `--user-data-dir=${profileDir}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    'about:blank',
-  ];
-  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const child: ChildProcess = spawn(chromiumPath(), args, { stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      return { child, browser };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('chromium did not start');
-}
+import { cellCentre, gameSettled, startChromium, touchDrag } from './browser';
 
 const dirs: string[] = [];
 afterAll(() => {

@@ -29,6 +29,13 @@ export const config = {
   serviceMeasurementId: value('VITE_SERVICE_MEASUREMENT_ID'),
   serviceSenderId: value('VITE_SERVICE_SENDER_ID'),
   crashDsn: value('VITE_CRASH_DSN'),
+  // --- store and rewarded videos ---
+  /** Which store sells: "none" (no store), "test" (the purchase library's test store) or "native". */
+  store: serviceChoice('VITE_STORE', 'store'),
+  /** Which videos reward: "none" (no video is ever ready), "test" (sandbox videos) or "native" (AdMob). */
+  ads: serviceChoice('VITE_ADS', 'ads'),
+  /** With "native" ads: AdMob's own test ads instead of real ones (the ad units are the ids above). */
+  adsTesting: value('VITE_ADS_TESTING') === 'true',
 };
 
 /** The platforms the app is built for; 'web' has no ad network identifier of its own. */
@@ -51,4 +58,17 @@ export function shareAddress(
 ): string {
   if (configured !== '') return configured;
   return loadedFrom ? `${loadedFrom.origin}${loadedFrom.pathname}` : '';
+}
+
+/**
+ * A service choice: the address flag (`?store=test`, `?ads=test`, for tests and demonstrations)
+ * can only select the test service; otherwise the environment variable, "none" by default.
+ */
+function serviceChoice(variable: string, flag: string): 'none' | 'test' | 'native' {
+  const fromAddress = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(flag);
+  if (fromAddress === 'test') return 'test';
+  const chosen = value(variable) || 'none';
+  if (chosen === 'none' || chosen === 'test' || chosen === 'native') return chosen;
+  console.error(`Configuration: ${variable}="${chosen}" is not none, test or native; using none.`);
+  return 'none';
 }

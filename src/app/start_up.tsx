@@ -18,6 +18,7 @@ import { openLevelFromLocation } from './dev_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
+import { installStoreAndVideos } from './store_services';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -40,9 +41,9 @@ function showStartError(root: HTMLElement, error: unknown): void {
 
 /** Program start: the service core first (the only wait), then everything else issued in order. */
 export async function startUp(root: HTMLElement): Promise<void> {
-  let services: ServicePorts;
+  let ports: ServicePorts;
   try {
-    services = await initPlatformCore({
+    ports = await initPlatformCore({
       project: config.serviceProject,
       apiKey: config.serviceApiKey,
       appId: config.serviceAppId,
@@ -55,9 +56,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
     showStartError(root, error);
     return;
   }
-  analytics.port = services.analytics;
-  crashReporter.port = services.crashReporter;
-  MyRemoteConfig.port = services.remoteConfig;
+  analytics.port = ports.analytics;
+  crashReporter.port = ports.crashReporter;
+  MyRemoteConfig.port = ports.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
   UserPreferences.instance();
@@ -72,7 +73,11 @@ export async function startUp(root: HTMLElement): Promise<void> {
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
   const texts = loadAppTexts(appLocale());
-  void Promise.all([lockPortrait(), texts]).then(([, localizations]) => {
+  // The store and video adapters are chosen before the home screen asks for the catalogue.
+  const platform = Capacitor.getPlatform() as AppPlatform;
+  const services = installStoreAndVideos().catch((e: unknown) => console.error('Store and videos could not be set up:', e));
+  void services.then(() => rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
+  void Promise.all([lockPortrait(), texts, services]).then(([, localizations]) => {
     if (!localizations) {
       showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
       return;
@@ -82,6 +87,4 @@ export async function startUp(root: HTMLElement): Promise<void> {
     new _Handler(CustomEvent.instance()).register();
     void openLevelFromLocation(gameBloc);
   });
-  const platform = Capacitor.getPlatform() as AppPlatform;
-  void rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e));
 }

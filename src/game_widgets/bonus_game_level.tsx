@@ -78,6 +78,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             data-testid={`bonus-${i}`}
             data-armed={armed ? 'true' : 'false'}
             data-locked={unlocked ? 'false' : 'true'}
+            data-count={bar.count(i)}
             onClick={() => bar.tapItem(i)}
             ref={(el) => {
               if (i !== 4) items.current[i] = el;

@@ -1,9 +1,10 @@
 import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
-import { purchases } from '../platform/purchase_port';
-import { rewardedVideos } from '../platform/rewarded_video_port';
+import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
+import type { PurchaseOutcome } from '../utils/purchases';
+import type { VideoOutcome } from '../utils/rewarded_videos';
 import { UserPreferences } from '../utils/user_preferences';
 
 export interface PanelContent {
@@ -16,39 +17,50 @@ export interface PanelContent {
   purchase: boolean;
 }
 
+/** What the panel commands of the game: the clock stops while the player buys or watches. */
+export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' | 'bonusStockChanged'>;
+
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: GameControls; onClose: () => void }) {
+export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
   const prefs = UserPreferences.instance();
 
-  const buy = (e: React.MouseEvent) => {
+  // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
+  const buy = async (e: React.MouseEvent) => {
     e.stopPropagation();
-    // The clock runs again once the store has answered (the bonus stock changes, or the purchase failed).
     controls.holdClock();
-    const product = purchases.products.find((p) => p.id === panel.productId);
-    if (product) void purchases.port.buy(product, true).catch((err: unknown) => console.warn('Purchase not started', err));
+    let outcome: PurchaseOutcome = 'failed';
+    try {
+      outcome = await buyOffer(panel.productId, 'Header game');
+    } finally {
+      if (outcome === 'granted') controls.bonusStockChanged();
+      else controls.releaseClock();
+    }
   };
 
   const watch = async (e: React.MouseEvent) => {
     e.stopPropagation();
-    const videos = rewardedVideos.port;
-    if (!(await videos.isReady('rewardedBonusShuffle'))) return;
-    controls.holdClock();
-    videos.show('rewardedBonusShuffle', (end) => {
+    // The clock stops only while a video is actually on screen.
+    let held = false;
+    let end: VideoOutcome = 'failed';
+    try {
+      end = await watchOffer('rewardedBonusShuffle', () => {
+        controls.holdClock();
+        held = true;
+      });
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
         CustomEvent.instance().fire(new AddShuffleEvent());
-        controls.bonusStockChanged();
-      } else {
-        if (end === 'skipped') console.info('User cancel video.');
-        controls.releaseClock();
-      }
-    });
+      } else if (end === 'skipped') console.info('User cancel video.');
+    } finally {
+      if (end === 'completed') controls.bonusStockChanged();
+      else if (held) controls.releaseClock();
+    }
   };
 
   const button = panel.purchase ? (
-    <button data-testid="panel-buy" style={buttonStyle} onClick={buy}>
+    <button data-testid="panel-buy" style={buttonStyle} onClick={(e) => void buy(e)}>
       {(prefs.getPriceInApp(panel.productId) ?? '…').toUpperCase()}
     </button>
   ) : panel.count > 4 ? null : (

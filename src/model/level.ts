@@ -193,6 +193,8 @@ export class Level {
   score1Stars = 0;
   score2Stars = 0;
   movesLeft = 0;
+  /** The most moves the counter shows: the level's own, or more once moves were added after a loss. */
+  private moveCeiling: number | undefined;
 
   /** Builds a level from one level object; throws LevelFormatError (naming every problem) on a malformed one. */
   static fromJson(map: unknown, position = 1): Level {
@@ -240,19 +242,22 @@ export class Level {
     this.score2Stars = n;
   }
 
+  /** Sets the moves left, e.g. to the moves added after a loss; they may exceed the level's own. */
   resetMoves(n: number): void {
     this.movesLeft = n;
+    this.moveCeiling = Math.max(this.moves, n);
   }
 
-  /** One move used; returns the moves left, clamped to 0 … moves. */
+  /** One move used; returns the moves left, clamped to 0 … the most the counter shows. */
   decrementMove(): number {
     this.movesLeft -= 1;
-    return Math.min(Math.max(this.movesLeft, 0), this.moves);
+    return Math.min(Math.max(this.movesLeft, 0), this.moveCeiling ?? this.moves);
   }
 
   resetObjectives(): void {
     for (const o of this.objective ?? []) o.reset();
     this.movesLeft = this.moves;
+    this.moveCeiling = undefined;
   }
 }
 

@@ -78,6 +78,16 @@ describe('level files', () => {
     expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
   });
 
+  it('counts moves added after a loss in full, even beyond the level\'s own', () => {
+    const level = Level.fromJson(levelJson(['1,1'], { moves: 5 }));
+    level.movesLeft = 0;
+    level.resetMoves(10);
+    expect([level.decrementMove(), level.decrementMove()]).toEqual([9, 8]);
+    level.resetObjectives();
+    level.movesLeft = 7;
+    expect(level.decrementMove()).toBe(5);
+  });
+
   it('keeps noBonus whatever its value, null included', () => {
     expect(Level.fromJson(levelJson(['1,1'], { noBonus: 0 })).noBonus).toBe(0);
     const read = readLevelFile(`{"levels":[${JSON.stringify(levelJson(['1,1'], { noBonus: null }))}]}`, 'levels.json');

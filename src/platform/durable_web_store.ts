@@ -76,10 +76,16 @@ export class DurableWebStore implements KeyValueStore {
   }
 
   private async put(key: string, value: string | null): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** One strictly durable transaction for all the entries: on disk together, or not at all. */
+  private async putAll(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
     const db = await this.db;
     if (!db) return;
     const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-    tx.objectStore(storeName).put(value, key);
+    const store = tx.objectStore(storeName);
+    for (const [key, value] of entries) store.put(value, key);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
@@ -95,5 +101,13 @@ export class DurableWebStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     this.local.removeItem(webStorePrefix + key);
     await this.put(key, null);
+  }
+
+  async setAll(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    for (const [key, value] of entries) {
+      if (value === null) this.local.removeItem(webStorePrefix + key);
+      else this.local.setItem(webStorePrefix + key, value);
+    }
+    await this.putAll(entries);
   }
 }

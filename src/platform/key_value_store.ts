@@ -9,6 +9,11 @@ export interface KeyValueStore {
   loadAllSync?(): Map<string, string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes several keys (null removes one) as one change: after a crash either all of them are
+   * stored or none. Stores that cannot promise it leave this out, and callers write key by key.
+   */
+  setAll?(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void>;
 }
 
 /** A store in memory: for tests, tools and the headless game. */
@@ -33,6 +38,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+
+  async setAll(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    for (const [key, value] of entries) {
+      if (value === null) this.data.delete(key);
+      else this.data.set(key, value);
+    }
   }
 }
 
@@ -91,5 +103,11 @@ export class DeferredKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     return (await this.store).remove(key);
+  }
+
+  async setAll(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    const store = await this.store;
+    if (store.setAll) return store.setAll(entries);
+    for (const [key, value] of entries) await (value === null ? store.remove(key) : store.set(key, value));
   }
 }

@@ -10,25 +10,38 @@ export interface StoreProduct {
 /** One purchase as the store reports it. */
 export interface PurchaseUpdate {
   productId: string;
-  status: 'pending' | 'purchased' | 'error';
+  /**
+   * The store's id of this purchase: a purchase delivered again (repeated, or after a restart)
+   * carries the same id. Empty for an update that is no purchase (an error or a cancel).
+   */
+  transactionId: string;
+  /** Pending: the store is busy with it; cancelled: the player said no; error: it failed. */
+  status: 'pending' | 'purchased' | 'error' | 'cancelled';
   /** The store waits for the purchase to be completed (acknowledged). */
   pendingCompletePurchase: boolean;
   /** The store receipt the purchase is checked against. */
   verificationData?: string;
+  /** What went wrong, for the log. */
+  message?: string;
 }
 
 /** The app store's purchase service. */
 export interface PurchasePort {
   isAvailable(): Promise<boolean>;
   queryProducts(ids: readonly string[]): Promise<StoreProduct[]>;
-  /** Starts a purchase; delivery comes through `purchaseUpdates`. */
-  buy(product: StoreProduct, consumable: boolean): Promise<void>;
+  /**
+   * Starts a purchase; its outcome (bought, cancelled or failed) comes through `purchaseUpdates`.
+   * The kind of purchase (consumable or owned for good) is the product's own.
+   */
+  buy(product: StoreProduct): Promise<void>;
   /** Every batch of purchase updates, wherever the purchase was started. */
   readonly purchaseUpdates: Observable<PurchaseUpdate[]>;
   /** Checks a purchase's receipt before it is delivered. */
   verifyPurchase(update: PurchaseUpdate): Promise<boolean>;
   /** Tells the store the purchase has been delivered. */
   completePurchase(update: PurchaseUpdate): Promise<void>;
+  /** The player's purchases that the store still holds (the products owned for good). */
+  restorePurchases(): Promise<PurchaseUpdate[]>;
 }
 
 /** The local default: no store, so there is no catalogue and nothing can be bought. */
@@ -53,6 +66,10 @@ export class NoStore implements PurchasePort {
   }
 
   async completePurchase(): Promise<void> {}
+
+  async restorePurchases(): Promise<PurchaseUpdate[]> {
+    return [];
+  }
 }
 
 let current: PurchasePort = new NoStore();

@@ -170,7 +170,9 @@ export function useRoute(): RouteHandle | undefined {
   return useContext(RouteContext);
 }
 
-const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+// Each layer is a stacking context of its own, so that nothing a route raises (a dialog's
+// ribbon, its mascot) can come out above a route opened after it.
+const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } as const;
 
 const transitions = `
 @keyframes zorbly-page-in { from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; } }

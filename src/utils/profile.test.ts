@@ -253,6 +253,15 @@ describe('UserPreferences on a store that cannot be read', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it('stores no purchase over the unread values: the delivery fails, so the store delivers it again', async () => {
+    const store = { ...unreadableStore(), setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void store.writes.push(...entries.map(([k]) => k)) };
+    const p = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    await p.loaded;
+    await expect(p.recordDelivery(['tx-1'], () => p.setLives(5000000))).rejects.toThrow(/cannot be stored/);
+    expect(store.writes).toEqual([]);
+    expect(p.isDelivered('tx-1')).toBe(false);
+  });
+
   it('reads the store again at the next start', async () => {
     const backing = new MemoryKeyValueStore({ mapProgress: '["2","3"]', noOfLives: '1' });
     const first = new UserPreferences({ store: unreadableStore(), remote: new MyRemoteConfig(), warn: () => {} });

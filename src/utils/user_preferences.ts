@@ -17,6 +17,13 @@ export interface InAppPurchase {
 export const dateWheelPattern = 'yyyy-MM-dd';
 export const dateLifePattern = 'yyyy-MM-dd HH:mm:ss';
 
+/** The list of purchases already delivered (see `recordDelivery`). */
+export const deliveredPurchasesKey = 'deliveredPurchases';
+/** Prefix of the delivered-purchase record of a product owned for good ("owned:immortal"). */
+export const ownedRecordPrefix = 'owned:';
+/** Transaction ids kept in the delivered list. */
+const deliveredTransactionsKept = 200;
+
 /** Lives that mean "unlimited" (the unlimited-lives product). */
 export const unlimitedLives = 5000000;
 /** The older marker of unlimited lives, kept as it is. */
@@ -153,6 +160,8 @@ export class UserPreferences {
   private readonly remote: MyRemoteConfig;
   private readonly now: () => Date;
   private readonly warn: (message: string) => void;
+  /** While a purchase is being delivered: the writes of its grant, stored together. */
+  private deliveryBatch: Array<[string, string | null]> | undefined;
 
   constructor(options: UserPreferencesOptions = {}) {
     this.store = options.store ?? new DeferredKeyValueStore(platformKeyValueStore());
@@ -238,6 +247,10 @@ export class UserPreferences {
   private persist(key: string, raw: string | null): void {
     // The stored values could not be read: writing now would replace them with defaults.
     if (this.inMemoryOnly) return;
+    if (this.deliveryBatch) {
+      this.deliveryBatch.push([key, raw]);
+      return;
+    }
     if (!this.isLoaded) {
       this.queued.push([key, raw]);
       return;
@@ -505,5 +518,47 @@ export class UserPreferences {
 
   getAdsSeen(): number {
     return this.adsSeen;
+  }
+  // --- delivered purchases ----------------------------------------------------------------
+
+  /** Whether the purchase `record` (a store transaction id, or "owned:" + a product id) was delivered. */
+  isDelivered(record: string): boolean {
+    return (this.read(deliveredPurchasesKey, codec.list) ?? []).includes(record);
+  }
+
+  /**
+   * Delivers a purchase exactly once: runs `grant` (which changes the profile through the usual
+   * setters) and stores everything it changed together with `records` in the list of delivered
+   * purchases, as one write. The promise settles once that write is on the device (on the web a
+   * strictly durable transaction), so after a crash either the grant and its record are both
+   * stored or neither is. It rejects when the write failed: the store must then not be told the
+   * purchase is finished, so that it delivers it again.
+   */
+  async recordDelivery(records: readonly string[], grant: () => void): Promise<void> {
+    await this.loaded;
+    const batch: Array<[string, string | null]> = [];
+    this.deliveryBatch = batch;
+    try {
+      grant();
+    } finally {
+      this.deliveryBatch = undefined;
+    }
+    // The stored values could not be read: a record written now would replace the stored list, and
+    // the grant itself is only in memory. Fail, so that the store delivers it again next time.
+    if (this.inMemoryOnly) throw new Error('the profile could not be read, so the purchase cannot be stored now');
+    const kept = (this.read(deliveredPurchasesKey, codec.list) ?? []).filter((r) => !records.includes(r));
+    // Transaction ids come back only while unfinished, so the latest few are enough; ownership
+    // records stay for good.
+    const owned = kept.filter((r) => r.startsWith(ownedRecordPrefix));
+    const recent = kept.filter((r) => !r.startsWith(ownedRecordPrefix)).slice(-deliveredTransactionsKept);
+    const raw = codec.list.encode([...owned, ...recent, ...records]);
+    this.cache.set(deliveredPurchasesKey, raw);
+    batch.push([deliveredPurchasesKey, raw]);
+    if (this.store.setAll) {
+      await this.store.setAll(batch);
+      return;
+    }
+    // A store without grouped writes: the record goes last, so a crash can only repeat a grant.
+    for (const [key, value] of batch) await (value === null ? this.store.remove(key) : this.store.set(key, value));
   }
 }

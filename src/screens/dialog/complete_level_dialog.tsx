@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
@@ -23,6 +22,7 @@ import {
   useOfferProgress,
   usePanelWidth,
 } from './dialog_parts';
+import { watchOffer } from '../../custom_widget/offers';
 import { shuffleIndex } from './start_level_dialog';
 
 const ink = '#7B3F61';
@@ -81,14 +81,10 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
   }, []);
 
   const onOffer = async () => {
-    const port = rewardedVideos.port;
-    if (!(await port.isReady('rewardedBonusShuffleComplete'))) return;
-    port.show('rewardedBonusShuffleComplete', (state) => {
-      if (state !== 'completed') return;
-      const prefs = UserPreferences.instance();
-      prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
-      CustomEvent.instance().fire(new AddShuffleEvent());
-    });
+    if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
+    const prefs = UserPreferences.instance();
+    prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
+    CustomEvent.instance().fire(new AddShuffleEvent());
   };
   const onNext = () => {
     playClick();

@@ -37,12 +37,12 @@ function videosEnding(state: VideoEndState) {
 
 /** A store that answers with `products` and records what is bought. */
 function storeWith(products: StoreProduct[]) {
-  const bought: [string, boolean][] = [];
+  const bought: string[] = [];
   purchases.use(
     Object.assign(new NoStore(), {
       isAvailable: async () => true,
       queryProducts: async () => products,
-      buy: async (p: StoreProduct, consumable: boolean) => void bought.push([p.id, consumable]),
+      buy: async (p: StoreProduct) => void bought.push(p.id),
     }),
   );
   purchases.setProducts(products);
@@ -122,14 +122,14 @@ describe('StartLevelDialog', () => {
     expect(shown).toEqual(before >= 5 ? [] : ['rewardedBonusShuffleStart']);
   });
 
-  it('buys an unlocked pack as a consumable, and nothing before the store has answered', () => {
+  it('buys an unlocked pack, and nothing before the store has answered', () => {
     freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
     act(() => showDialogStartLevel('3', 0, '1', () => {}));
     tapId('start-slot-0');
     const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
     tapId('start-slot-0');
     tapId('start-slot-1');
-    expect(bought).toEqual([['color_switch_3', true]]);
+    expect(bought).toEqual(['color_switch_3']);
     // The locked slot says when it unlocks instead.
     expect(openDialogs()).toEqual(['StartLevelDialog', 'DialogPurchaseBonus']);
   });
@@ -340,7 +340,7 @@ describe('ShopDialogLife', () => {
     expect(openDialogs()).toEqual(['ShopDialogLife']);
     const bought = storeWith([{ id: 'immortal', price: '9,99 €' }]);
     tapId('buy-immortal');
-    expect(bought).toEqual([['immortal', true]]);
+    expect(bought).toEqual(['immortal']);
     expect(openDialogs()).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { useText } from '../../utils/app_localizations';
-import { buyProduct } from './buy_product';
+import { offerShown } from '../../utils/purchases';
 import {
   ButtonLabel,
   DialogPanel,
@@ -17,6 +16,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from './dialog_parts';
+import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
 /** Text colour on the lost panel's light inside. */
 export const lostInk = '#3F4A8A';
@@ -35,6 +35,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const moves = levelKind === '2';
   const reward = moves ? continueRewards.moves : continueRewards.time;
   const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
+  const buyShown = offerShown(reward.product);
 
   useBusEvent(AddMoveTimeVideoEvent, () => {
     close();
@@ -46,14 +47,10 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   });
 
   const onVideo = async () => {
-    const port = rewardedVideos.port;
-    if (!(await port.isReady('continueLevel'))) return;
-    port.show('continueLevel', (state) => {
-      if (state === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
-    });
+    if ((await watchOffer('continueLevel')) === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
   };
   // The moves or time come with AddMoveTimeIappEvent once the store delivers them.
-  const _onPurchaseClick = (productId: string) => buyProduct(productId, 'Lost level', true);
+  const _onPurchaseClick = (productId: string) => void buyOffer(productId, 'Lost level');
   const onGiveUp = () => {
     playClick();
     close();
@@ -80,15 +77,17 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
         <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
           {text(moves ? 'lost_add_moves' : 'lost_add_time')}
         </div>
-        <div style={{ display: 'flex', justifyContent: continued ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
+        <div style={{ display: 'flex', justifyContent: continued || !buyShown ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
           {!continued && (
             <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
               {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png')}
             </ImageButton>
           )}
-          <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => _onPurchaseClick(reward.product)}>
-            {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png')}
-          </ImageButton>
+          {buyShown && (
+            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => _onPurchaseClick(reward.product)}>
+              {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png')}
+            </ImageButton>
+          )}
         </div>
       </DialogPanel>
       <PanelActionButton label={text('win_next')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel } from '../../game_widgets/lives_panel';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
@@ -23,6 +22,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { lostInk } from './lost_level_dialog';
+import { watchOffer } from '../../custom_widget/offers';
 
 /**
  * Closes the game screen under the dialog that was just closed, back to the level map. The
@@ -47,13 +47,9 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const actions = offerOver || continued;
 
   const onRevive = async () => {
-    const port = rewardedVideos.port;
-    if (!(await port.isReady('addLife'))) return;
-    port.show('addLife', (state) => {
-      if (state !== 'completed') return;
-      prefs.setLives(prefs.getLives() + 1);
-      CustomEvent.instance().fire(new BuyBonusEvent());
-    });
+    if ((await watchOffer('addLife')) !== 'completed') return;
+    prefs.setLives(prefs.getLives() + 1);
+    CustomEvent.instance().fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {
     playClick();

@@ -3,7 +3,7 @@ import { lifeCountdownText, useLivesRefill } from '../../game_widgets/lives_pane
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
 import { UserPreferences } from '../../utils/user_preferences';
-import { buyProduct } from './buy_product';
+import { canBuy, offerShown } from '../../utils/purchases';
 import {
   ButtonLabel,
   CloseButton,
@@ -17,6 +17,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from './dialog_parts';
+import { buyOffer } from '../../custom_widget/offers';
 
 const ink = '#7B3F61';
 
@@ -45,7 +46,9 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
 
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
-    if (buyProduct(productId, 'Dialog life', true)) close();
+    const started = canBuy(productId);
+    void buyOffer(productId, 'Dialog life');
+    if (started) close();
   };
 
   const inner = pw * 0.84;
@@ -70,7 +73,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             </>
           )}
         </div>
-        {lifeOffers.map((offer) => (
+        {lifeOffers.filter((offer) => offerShown(offer.productId)).map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
+import { showMessageBar } from '../../custom_widget/message_bar';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
@@ -10,7 +10,6 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import { BonusSlot } from './bonus_slot';
-import { buyProduct } from './buy_product';
 import {
   ButtonLabel,
   CloseButton,
@@ -26,6 +25,7 @@ import {
   usePanelWidth,
   useRebuild,
 } from './dialog_parts';
+import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus index is the slot's). */
 export const lockableSlots = [
@@ -63,14 +63,13 @@ const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
 export async function earnShuffle(placement: string): Promise<void> {
   const prefs = UserPreferences.instance();
   const count = prefs.getBonusCount(String(shuffleIndex)) ?? 0;
-  if (count >= maxVideoShuffles) return;
-  const port = rewardedVideos.port;
-  if (!(await port.isReady(placement))) return;
-  port.show(placement, (state) => {
-    if (state !== 'completed') return;
-    prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
-    CustomEvent.instance().fire(new AddShuffleEvent());
-  });
+  if (count >= maxVideoShuffles) {
+    showMessageBar('shuffle_full');
+    return;
+  }
+  if ((await watchOffer(placement)) !== 'completed') return;
+  prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
+  CustomEvent.instance().fire(new AddShuffleEvent());
 }
 
 /** Before a level: its kind, the best score, the bonus inventory, and Play. */
@@ -127,7 +126,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
     onPlay(parseInt(levelNumber, 10));
   };
   const _onPurchaseClick = (productId: string) => {
-    buyProduct(productId, 'Start level', true);
+    void buyOffer(productId, 'Start level');
   };
 
   const kind = kindText[levelKind] ?? kindText['3'];

@@ -1,13 +1,14 @@
-import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { CustomEvent } from '../../bloc/custom_event';
 import {
   showDialogRulesInfo,
   showDialogSettings,
   showDialogShop,
   showDialogWheel,
 } from '../../custom_widget/dialog_helpers';
+import { showMessageBar } from '../../custom_widget/message_bar';
+import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
 import { purchases } from '../../platform/purchase_port';
+import { initStoreInfo, PurchaseListener, purchaseMessages } from '../../utils/purchases';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useNavigator } from '../../toolkit/navigator';
@@ -15,11 +16,11 @@ import { useText } from '../../utils/app_localizations';
 import { DesignScale } from '../../utils/design_scale';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { dateWheelPattern, UserPreferences } from '../../utils/user_preferences';
+import { freeSpinAvailable } from '../../utils/daily_wheel';
+import { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../../game/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
-import { handlePurchaseUpdates, initStoreInfo } from './store_info';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -37,11 +38,6 @@ export function nextMidnight(now: Date): Date {
 /** Whole seconds from `now` to `until`, never below 0. */
 export function wholeSecondsUntil(until: Date, now: Date): number {
   return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
-}
-
-/** The wheel was spun today (local date). */
-export function wheelSpunToday(lastWheel: string | undefined, now: Date): boolean {
-  return lastWheel === format(now, dateWheelPattern);
 }
 
 /** White caption with an amber outline: four shadows, one towards each corner. */
@@ -128,7 +124,6 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const rebuild = useRebuild();
   const metrics = useScreenMetrics();
-  const [message, setMessage] = useState<string | undefined>();
   const prefs = UserPreferences.instance();
   const scale = DesignScale.screenWidth({ wide: true });
 
@@ -136,17 +131,16 @@ export function HomeScreen() {
     // The map is the next screen a player opens: fetch it once the home screen is showing.
     const preload = setTimeout(preloadLevelScreen, 300);
     let live = true;
-    const messageTimers: ReturnType<typeof setTimeout>[] = [];
-    const showMessage = (m: string) => {
-      if (!live) return;
-      setMessage(m);
-      messageTimers.push(setTimeout(() => live && setMessage(undefined), 4000));
-    };
     const port = purchases.port;
     void initStoreInfo(prefs, port).then(() => live && rebuild());
     // The one purchase listener of the game: a purchase made anywhere is delivered here.
+    const listener = new PurchaseListener(prefs, port, {
+      showLoader: () => void showLoadingDialog(),
+      dismissLoader: closeLoadingDialog,
+      showMessage: (key) => showMessageBar(key),
+    });
     const subscription = port.purchaseUpdates.subscribe({
-      next: (updates) => void handlePurchaseUpdates(updates, { prefs, delivery: port, showMessage, bus: CustomEvent.instance() }),
+      next: (updates) => void listener.handle(updates),
       error: () => {},
     });
     // The stored settings decide the music: wait for the profile.
@@ -159,7 +153,7 @@ export function HomeScreen() {
       clearTimeout(preload);
       live = false;
       subscription.unsubscribe();
-      messageTimers.forEach(clearTimeout);
+      listener.dispose();
     };
   }, [prefs, rebuild]);
 
@@ -179,7 +173,7 @@ export function HomeScreen() {
   const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78);
   const buttonHeight = (buttonWidth * 70) / 450;
   const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
-  const spunToday = wheelSpunToday(prefs.lastWheel, new Date());
+  const spunToday = !freeSpinAvailable(prefs.lastWheel, new Date());
 
   return (
     <div
@@ -269,16 +263,12 @@ export function HomeScreen() {
           label="shop"
           onClick={() => {
             playClick();
-            // Opens only once the store's price list has arrived.
-            showDialogShop();
+            // Opens once the store's price list has arrived; until then it says why not.
+            if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable);
+            else showDialogShop();
           }}
         />
       </div>
-      {message && (
-        <div role="status" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 16px', background: '#323232', color: '#fff', fontFamily: "'brandon', sans-serif", fontSize: 15 }}>
-          {message}
-        </div>
-      )}
     </div>
   );
 }

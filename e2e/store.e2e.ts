@@ -1,0 +1,360 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { cellCentre, launch, startChromium, touchDrag } from './browser';
+
+// Buying and being rewarded, with the purchase library's test store (?store=test, which asks
+// through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
+// profile (its own browser context); the kill test runs a chromium of its own.
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const services = '&store=test&ads=test';
+
+let browser: Browser;
+let closeAll: () => Promise<void>;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  const launched = await launch();
+  browser = launched.browser!;
+  closeAll = async () => {
+    await launched.context.close();
+    await browser.close();
+  };
+});
+afterAll(async () => {
+  await closeAll();
+  for (const d of dirs) rmSync(d, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+/** Answers every store prompt with `answer` ("Y" buys, "E" fails, anything else cancels). */
+function answerPrompts(page: Page, answer = 'Y'): void {
+  page.on('dialog', (d) => void d.accept(answer));
+}
+
+/** A fresh profile; `storage` goes into localStorage before the first load only. */
+async function openApp(query = services, storage: Record<string, string> = {}, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = context ?? (await browser.newContext(phone));
+  await ctx.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  answerPrompts(page);
+  await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
+  await page.waitForSelector('[data-screen="HomeScreen"]');
+  return { context: ctx, page, errors };
+}
+
+const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last().click();
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const waitStored = (page: Page, key: string, value: string) =>
+  page.waitForFunction(([k, v]) => localStorage.getItem(`CapacitorStorage.${k}`) === v, [key, value] as const);
+
+/** The shop, once the test store has given its catalogue. */
+async function openShop(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.zorblyTestStore);
+  await tap(page, 'home-shop');
+  await page.waitForSelector('[data-screen="ShopScreen"] [data-testid="shop-buy-color_bomb_3"]');
+}
+
+/** What the test store still has to hear is finished, read from its own database. */
+function unfinishedInTestStore(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zorbly-test-store', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const r = open.result.transaction('unfinished', 'readonly').objectStore('unfinished').getAllKeys();
+          r.onsuccess = () => {
+            resolve(r.result.map(String));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+function moveLevel(extra: Record<string, unknown>) {
+  return { level: 3, rows: 2, cols: 3, moves: 1, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C3,C5'], objective: ['9;blue'], ...extra };
+}
+
+describe('buying', () => {
+  it('a bonus pack from the shop adds its pack once, however often the store repeats it, and it stays after a reload', async () => {
+    const { context, page, errors } = await openApp();
+    await openShop(page);
+    // The information opened from the shop lies wholly above it.
+    await tap(page, 'shop-info');
+    await page.waitForSelector('[data-dialog="BonusInfoScreen"]');
+    const ribbon = await page.locator('[data-screen="ShopScreen"] [data-testid="ribbon-title"]').boundingBox();
+    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [ribbon!.x + ribbon!.width / 2, ribbon!.y + ribbon!.height / 2] as const);
+    expect(onTop).toBe(true);
+    await page.locator('[data-dialog="BonusInfoScreen"] [data-testid="bonus-info-list"]').click();
+    await tap(page, 'shop-buy-color_bomb_3');
+    await waitStored(page, 'bonusCount1', '5');
+    // The store delivers the same purchase five times more: nothing more is granted.
+    await page.evaluate(() => window.zorblyTestStore!.deliverAgain(5));
+    await page.waitForTimeout(700);
+    expect(await stored(page, 'bonusCount1')).toBe('5');
+    expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]')).toHaveLength(1);
+    // Shown on the game screen's bonus bar after a reload.
+    await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({ moves: 5 })))}`);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    expect(await page.getAttribute('[data-testid="bonus-1"]', 'data-count')).toBe('5');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('more moves after a loss: the level goes on with them', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    answerPrompts(page);
+    await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({})))}`);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await page.waitForTimeout(300);
+    await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
+    await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 10_000 });
+    await tap(page, 'lost-buy');
+    await page.waitForSelector('[data-dialog="LostLevelDialog"]', { state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '10');
+    await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
+    await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '9');
+    await context.close();
+  });
+
+  it('a cancelled purchase grants nothing and says so', async () => {
+    const { context, page } = await openApp();
+    page.removeAllListeners('dialog');
+    answerPrompts(page, 'N');
+    await openShop(page);
+    await tap(page, 'shop-buy-hammer_3');
+    await page.waitForSelector('[data-testid="message-bar"][data-message="store_cancelled"]');
+    expect(await page.locator('[data-dialog="ProcessDialog"]').count()).toBe(0);
+    expect(await stored(page, 'bonusCount2')).toBe('3');
+    await context.close();
+  });
+
+  it('unlimited lives from the life shop, and a restore run twice grants them once on a new device', async () => {
+    const { context, page } = await openApp(services, { 'CapacitorStorage.mimoTuto': 'true', 'CapacitorStorage.noOfLives': '0' });
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await tap(page, 'home-play');
+    await tap(page, 'level-1');
+    await page.waitForSelector('[data-dialog="ShopDialogLife"]');
+    await tap(page, 'buy-immortal');
+    await waitStored(page, 'noOfLives', '5000000');
+    await page.waitForSelector('[data-testid="lives-count"]');
+    // A new device: the profile is gone, the store still knows what was bought.
+    await page.goto(`${inject('baseUrl')}/assets/json/levels_tuto.json`);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          localStorage.clear();
+          const r = indexedDB.deleteDatabase('zorbly-profile');
+          r.onsuccess = () => resolve();
+          r.onerror = () => resolve();
+        }),
+    );
+    await page.goto(`${inject('baseUrl')}/?seed=3${services}`);
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.nbConnexion') !== null);
+    expect(await stored(page, 'noOfLives')).not.toBe('5000000');
+    for (const expected of ['store_restored', 'store_nothing_restored']) {
+      await tap(page, 'home-settings');
+      await tap(page, 'settings-restore');
+      await page.waitForSelector(`[data-testid="message-bar"][data-message="${expected}"]`);
+    }
+    expect(await stored(page, 'noOfLives')).toBe('5000000');
+    expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a browser killed between the grant and the finish grants the purchase once after the restart', async () => {
+    const profileDir = mkdtempSync(join(tmpdir(), 'zorbly-store-'));
+    dirs.push(profileDir);
+    const url = `${inject('baseUrl')}/?seed=3${services}`;
+    const first = await startChromium(profileDir);
+    const page = await first.browser.contexts()[0].newPage();
+    answerPrompts(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(url);
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    await openShop(page);
+    // The store is slow to take note of finished purchases: the app is killed before it does.
+    await page.evaluate(() => window.zorblyTestStore!.holdFinishes(true));
+    await tap(page, 'shop-buy-color_bomb_3');
+    // Granted and recorded on the device (localStorage first, then the durable copy).
+    await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.deliveredPurchases') ?? '').includes('color_bomb_3'));
+    await page.waitForTimeout(300);
+    const unfinished = await unfinishedInTestStore(page);
+    first.child.kill('SIGKILL');
+    await new Promise((r) => first.child.once('exit', r));
+    expect(unfinished).toHaveLength(1);
+
+    const second = await startChromium(profileDir);
+    const again = await second.browser.contexts()[0].newPage();
+    await again.goto(url);
+    await again.waitForSelector('[data-screen="HomeScreen"]');
+    // The store delivers the purchase again at start; it is finished, and nothing more granted.
+    await again.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('zorbly-test-store', 1);
+          open.onsuccess = () => {
+            const r = open.result.transaction('unfinished', 'readonly').objectStore('unfinished').count();
+            r.onsuccess = () => {
+              resolve(r.result === 0);
+              open.result.close();
+            };
+          };
+        }),
+      undefined,
+      { timeout: 10_000, polling: 200 },
+    );
+    const count = await stored(again, 'bonusCount1');
+    second.child.kill('SIGKILL');
+    await new Promise((r) => second.child.once('exit', r));
+    expect(count).toBe('5');
+  });
+});
+
+describe('rewarded videos and the wheel', () => {
+  it('a video watched to the end gives a shuffle; one closed early gives nothing', async () => {
+    const { context, page } = await openApp(services, { 'CapacitorStorage.mimoTuto': 'true' });
+    await tap(page, 'home-play');
+    await tap(page, 'level-1');
+    await page.waitForSelector('[data-dialog="StartLevelDialog"]');
+    const shuffles = () => page.getAttribute('[data-testid="start-slot-4"]', 'data-count');
+    expect(await shuffles()).toBe('2');
+    await tap(page, 'start-video');
+    await page.waitForSelector('[data-testid="test-video"]');
+    await page.waitForSelector('[data-testid="test-video"]', { state: 'detached', timeout: 8000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="start-slot-4"]')?.getAttribute('data-count') === '3');
+    await tap(page, 'start-video');
+    await page.waitForSelector('[data-testid="test-video"]');
+    await tap(page, 'video-close');
+    await page.waitForSelector('[data-testid="message-bar"][data-message="video_skipped"]');
+    expect(await shuffles()).toBe('3');
+    expect(await stored(page, 'bonusCount4')).toBe('3');
+    await context.close();
+  });
+
+  it.each([
+    ['with a video, the countdown waits while it plays and a shuffle is won', services, '3'],
+    ['without any video, the countdown never stops', '', '2'],
+  ])('the header\'s free video on a timer level: %s', async (_name, query, shuffles) => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const timerLevel = moveLevel({ moves: 0, timer: 60, grid: ['C1,C2,C3', 'C3,C3,C1', 'C2,C1,C2'], rows: 3 });
+    await page.goto(`${inject('baseUrl')}/?seed=3${query}&level-json=${encodeURIComponent(JSON.stringify(timerLevel))}`);
+    // Play has started once the countdown shows.
+    await page.waitForFunction(() => /\d:\d\d/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
+    const seconds = async () => {
+      const [m, s] = ((await page.textContent('[data-testid="countdown"]')) ?? '0:0').split(':').map(Number);
+      return m * 60 + s;
+    };
+    await page.locator('[data-testid="bonus-4"]').tap();
+    await page.locator('[data-testid="panel-video"]').tap();
+    const atTap = await seconds();
+    if (query) {
+      await page.waitForSelector('[data-testid="test-video"]');
+      await page.waitForSelector('[data-testid="test-video"]', { state: 'detached', timeout: 8000 });
+      // Three seconds of video cost no time.
+      expect(atTap - (await seconds())).toBeLessThanOrEqual(1);
+    } else {
+      await page.waitForSelector('[data-testid="message-bar"][data-message="video_unavailable"]');
+    }
+    const before = await seconds();
+    await page.waitForTimeout(2200);
+    expect(before - (await seconds())).toBeGreaterThanOrEqual(2);
+    expect(await page.getAttribute('[data-testid="bonus-4"]', 'data-count')).toBe(shuffles);
+    await context.close();
+  });
+
+  it('the wheel: one spin a day, refused again the same day, offered again after midnight', async () => {
+    const context = await browser.newContext(phone);
+    const late = new Date(2026, 11, 20, 23, 59, 40);
+    await context.clock.install({ time: late });
+    const { page } = await openApp(services, {}, context);
+    const total = async () => {
+      let n = 0;
+      for (let i = 0; i < 5; i++) n += Number(await stored(page, `bonusCount${i}`));
+      return n;
+    };
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.bonusCount4') !== null);
+    const before = await total();
+    await tap(page, 'home-wheel');
+    await tap(page, 'wheel-spin');
+    expect(await stored(page, 'lastWheel')).toBe('2026-12-20');
+    expect(await total()).toBe(before + 1);
+    await tap(page, 'dialog-close');
+    await page.waitForSelector('[data-testid="wheel-countdown"]');
+    await tap(page, 'home-wheel');
+    expect(await page.getAttribute('[data-testid="wheel-dialog"]', 'data-free')).toBe('false');
+    // Its button now only closes the dialog.
+    await tap(page, 'wheel-spin');
+    expect(await total()).toBe(before + 1);
+    await page.waitForSelector('[data-dialog="WheelDialog"]', { state: 'detached' });
+    await context.clock.fastForward(30_000);
+    await page.waitForSelector('[data-testid="wheel-caption"]');
+    await tap(page, 'home-wheel');
+    expect(await page.getAttribute('[data-testid="wheel-dialog"]', 'data-free')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('settings', () => {
+  it('survive a reload, and music off stops the music at once', async () => {
+    const { context, page } = await openApp();
+    // Music tracks only: a button's click is a short sound of its own.
+    const musicPlaying = () =>
+      page.evaluate(() => {
+        const howls = (window as unknown as { Howler?: { _howls: { playing(): boolean; _src: string | string[] }[] } }).Howler?._howls ?? [];
+        const music = /\/(background_sound|home|map|before_level|level1|level2|level_boss|tictac|vs_boss|story)\.mp3$/;
+        return howls.some((h) => h.playing() && [h._src].flat().some((src) => music.test(src)));
+      });
+    // Audio starts with the first gesture.
+    await page.mouse.click(5, 5);
+    await expect.poll(musicPlaying, { timeout: 10_000 }).toBe(true);
+    await tap(page, 'home-settings');
+    await tap(page, 'settings-music');
+    await tap(page, 'settings-vibrate');
+    expect(await musicPlaying()).toBe(false);
+    await page.waitForTimeout(500);
+    expect(await musicPlaying()).toBe(false);
+    await page.reload();
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    await page.mouse.click(5, 5);
+    await tap(page, 'home-settings');
+    const checked = async (id: string) => page.getAttribute(`[data-testid="${id}"]`, 'aria-checked');
+    expect([await checked('settings-music'), await checked('settings-sound'), await checked('settings-vibrate')]).toEqual(['false', 'true', 'false']);
+    await page.waitForTimeout(500);
+    expect(await musicPlaying()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('without a store or videos (the defaults)', () => {
+  it('every buy and video control says why it does nothing', async () => {
+    const { context, page } = await openApp('', { 'CapacitorStorage.mimoTuto': 'true' });
+    await tap(page, 'home-shop');
+    await page.waitForSelector('[data-testid="message-bar"][data-message="store_unavailable"]');
+    expect(await page.locator('[data-dialog="ShopScreen"]').count()).toBe(0);
+    await tap(page, 'home-settings');
+    await tap(page, 'settings-remove-ads');
+    await page.waitForSelector('[data-testid="message-bar"][data-message="store_unavailable"]');
+    await tap(page, 'dialog-close');
+    await tap(page, 'home-play');
+    await tap(page, 'level-1');
+    await tap(page, 'start-video');
+    await page.waitForSelector('[data-testid="message-bar"][data-message="video_unavailable"]');
+    expect(await page.locator('[data-testid="test-video"]').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,31 @@
+import { showMessageBar } from './message_bar';
+import { buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../utils/purchases';
+import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../utils/rewarded_videos';
+
+/** The message after a video that did not end, as a translation key. */
+const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
+  unavailable: noVideoMessage,
+  skipped: 'video_skipped',
+  failed: 'video_failed',
+};
+
+/**
+ * A selling control's tap: starts the purchase, or says that the store does not sell it now.
+ * How a started purchase ends (cancelled, failed, no answer) the purchase listener says.
+ */
+export async function buyOffer(productId: string, placement: PurchasePlacement): Promise<PurchaseOutcome> {
+  const outcome = await buyProduct(productId, placement);
+  if (outcome === 'unavailable') showMessageBar(purchaseMessages.unavailable);
+  return outcome;
+}
+
+/**
+ * A video control's tap: shows the placement's video and settles when it ended; says why when
+ * no video was ready, or when it ended without its reward.
+ */
+export async function watchOffer(placement: string, onShow?: () => void): Promise<VideoOutcome> {
+  const outcome = await watchRewardedVideo(placement, onShow);
+  const message = videoEndMessages[outcome];
+  if (message) showMessageBar(message);
+  return outcome;
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
+import { NoRewardedVideos, rewardedVideos, type RewardedVideoPort, type VideoEndState } from '../platform/rewarded_video_port';
+import { closeAllRoutes, freshProfile, renderApp, settle } from '../screens/dialog/view_test_kit';
+import { PurchaseListener } from '../utils/purchases';
+import { Subject } from 'rxjs';
+import { BonusPanel, type PanelContent, type PanelGameControls } from './bonus_panel';
+
+/** The game's clock as the panel commands it: held or running. */
+function countdown() {
+  const c = { running: true, pauses: 0 };
+  const controls: PanelGameControls = {
+    holdClock: () => {
+      c.running = false;
+      c.pauses++;
+    },
+    releaseClock: () => void (c.running = true),
+    bonusStockChanged: () => void (c.running = true),
+  };
+  return { c, controls };
+}
+
+const panel = (purchase: boolean): PanelContent => ({ title: 'bonus_hammer', description: 'bonus_hammer_desc', image: 'assets/images/bonus/bonus_crusher_big.png', productId: 'hammer_3', count: 1, purchase });
+
+function videosEnding(state: VideoEndState): RewardedVideoPort {
+  return { init: async () => {}, isReady: async () => true, show: (_p, onEnd) => setTimeout(() => onEnd(state), 0) };
+}
+
+beforeEach(() => {
+  purchases.use(new NoStore());
+  purchases.setProducts([]);
+});
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  rewardedVideos.use(new NoRewardedVideos());
+});
+
+describe('the header panel pauses the countdown around a video or a purchase, and always resumes it', () => {
+  it.each([
+    ['no video is ready', new NoRewardedVideos(), '1', 0],
+    ['the video fails', videosEnding('failed'), '1', 1],
+    ['the video is closed early', videosEnding('skipped'), '1', 1],
+    ['the video ran to the end', videosEnding('completed'), '2', 1],
+  ])('when %s', async (_name, videos, shuffles, holds) => {
+    rewardedVideos.use(videos);
+    const { prefs } = freshProfile({ bonusCount4: '1' });
+    const { c, controls } = countdown();
+    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />);
+    act(() => fireEvent.click(screen.getByTestId('panel-video')));
+    await settle();
+    await settle();
+    expect(c.running).toBe(true);
+    expect(c.pauses).toBe(holds);
+    expect(String(prefs.getBonusCount('4'))).toBe(shuffles);
+  });
+
+  it.each([
+    ['is cancelled', 'cancelled'],
+    ['fails', 'error'],
+  ] as const)('when a purchase %s', async (_name, status) => {
+    const updates = new Subject<PurchaseUpdate[]>();
+    const products: StoreProduct[] = [{ id: 'hammer_3', price: '$0.99' }];
+    purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => updates.next([{ productId: p.id, transactionId: '', status, pendingCompletePurchase: false }]) }));
+    purchases.setProducts(products);
+    const { prefs } = freshProfile();
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const sub = updates.subscribe((u) => void listener.handle(u));
+    const { c, controls } = countdown();
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    act(() => fireEvent.click(screen.getByTestId('panel-buy')));
+    expect(c.running).toBe(false);
+    await settle();
+    sub.unsubscribe();
+    expect(c.running).toBe(true);
+  });
+
+  it('when the store sells nothing', async () => {
+    const { c, controls } = countdown();
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    act(() => fireEvent.click(screen.getByTestId('panel-buy')));
+    await settle();
+    expect(c.pauses).toBe(1);
+    expect(c.running).toBe(true);
+  });
+});

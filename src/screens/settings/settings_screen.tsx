@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { config } from '../../config';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { showMessageBar } from '../../custom_widget/message_bar';
+import { buyOffer } from '../../custom_widget/offers';
+import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
+import { purchases } from '../../platform/purchase_port';
+import { useText } from '../../utils/app_localizations';
+import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { purchaseMessages, restorePurchases } from '../../utils/purchases';
+import { UserPreferences } from '../../utils/user_preferences';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
+
+/** Brown of the labels. */
+const ink = '#7B3F61';
+
+/** The legal page's address, if it is one a browser may open (http or https only). */
+export function legalPageAddress(raw: string): string | undefined {
+  if (!raw) return undefined;
+  try {
+    const url = new URL(encodeURI(raw));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens the legal page: the platform's browser in the native app, a new tab on the web. */
+async function openLegalPage(): Promise<void> {
+  const address = legalPageAddress(config.legalUrl);
+  if (!address) {
+    console.warn('Settings: no legal page is configured (VITE_LEGAL_URL), or it is not a web address.');
+    showMessageBar('legal_unavailable');
+    return;
+  }
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address }).catch(() => showMessageBar('legal_unavailable'));
+    return;
+  }
+  if (!window.open(address, '_blank', 'noopener')) showMessageBar('legal_unavailable');
+}
+
+/** Restore: the settings close, the loading dialog shows while the store looks, then the result. */
+async function restore(): Promise<void> {
+  if (purchases.products.length === 0) {
+    showMessageBar(purchaseMessages.unavailable);
+    return;
+  }
+  void showLoadingDialog();
+  try {
+    const granted = await restorePurchases(UserPreferences.instance());
+    showMessageBar(granted > 0 ? purchaseMessages.restored : purchaseMessages.nothingToRestore);
+  } catch (e) {
+    console.warn('Settings: restore failed:', e);
+    showMessageBar(purchaseMessages.failed);
+  } finally {
+    closeLoadingDialog();
+  }
+}
+
+function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void; testId: string; label: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onFlip}
+      style={{
+        width: 68,
+        height: 36,
+        padding: 0,
+        border: 'none',
+        flexShrink: 0,
+        background: `url(${img(on ? 'assets/images/toggle_on.png' : 'assets/images/toggle_off.png')}) center / 100% 100% no-repeat`,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    />
+  );
+}
+
+/** Music, sounds and vibration; restore purchases, remove ads, and the legal page. */
+export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const pw = usePanelWidth();
+  const prefs = UserPreferences.instance();
+  const [settings, setSettings] = useState(() => ({ music: prefs.enabledMusic, sound: prefs.enabledSound, vibrate: prefs.enabledVibrate }));
+
+  // Only the toggle flips a setting, not its label; no click sound.
+  const flip = (which: 'music' | 'sound' | 'vibrate') => {
+    const next = { ...settings, [which]: !settings[which] };
+    setSettings(next);
+    prefs.setSetting(next.music, next.sound, next.vibrate);
+    if (which !== 'music') return;
+    if (next.music) MyAudio.instance().playMusic(AudioMusic.home);
+    else MyAudio.instance().stopMusic();
+  };
+
+  const inner = pw * 0.76;
+  const rows = [
+    { key: 'settings_music', which: 'music', testId: 'settings-music' },
+    { key: 'settings_sounds', which: 'sound', testId: 'settings-sound' },
+    { key: 'settings_vibrate', which: 'vibrate', testId: 'settings-vibrate' },
+  ] as const;
+  const half = (inner - 10) / 2;
+  const buttonHeight = (half * 190) / 600;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel
+        image="assets/images/settings_popup.png"
+        width={pw}
+        mascot="assets/images/ic_mimo_popup.png"
+        mascotSize={pw * 0.28}
+        minHeight={(pw * 1000) / 960}
+        title={text('settings_title').toUpperCase()}
+        overlay={<CloseButton testId="dialog-close" onClick={close} />}
+      >
+        <div style={{ width: inner, marginTop: 14, display: 'flex', flexDirection: 'column', gap: 15 }}>
+          {rows.map((row) => (
+            <div key={row.key} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
+              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+                <FitText text={text(row.key)} size={22} style={{ color: ink, fontFamily: titleFont }} />
+              </span>
+              <Toggle on={settings[row.which]} onFlip={() => flip(row.which)} testId={row.testId} label={text(row.key)} />
+            </div>
+          ))}
+        </div>
+        <div style={{ flex: 1, minHeight: 18 }} />
+        <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
+          <ImageButton
+            image="assets/images/ic_btn_grey_big.png"
+            width={half}
+            height={buttonHeight}
+            testId="settings-restore"
+            onClick={() => {
+              playClick();
+              close();
+              void restore();
+            }}
+          >
+            <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
+          </ImageButton>
+          {prefs.enableAds && (
+            <ImageButton
+              image="assets/images/ads_button.png"
+              width={(buttonHeight * 480) / 160}
+              height={buttonHeight}
+              testId="settings-remove-ads"
+              label={text('settings_remove_ads')}
+              onClick={() => {
+                playClick();
+                void buyOffer('ads_remove', 'Settings');
+              }}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          data-testid="settings-legal"
+          onClick={() => void openLegalPage()}
+          style={{ marginTop: 10, padding: 4, border: 'none', background: 'none', cursor: 'pointer', color: '#8A8A8A', fontFamily: titleFont, fontSize: 18, textDecoration: 'underline' }}
+        >
+          {text('legal')}
+        </button>
+      </DialogPanel>
+    </div>
+  );
+}

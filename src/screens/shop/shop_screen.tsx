@@ -1,0 +1,181 @@
+import { BuyBonusEvent } from '../../bloc/custom_event';
+import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
+import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { buyOffer } from '../../custom_widget/offers';
+import { useText } from '../../utils/app_localizations';
+import { canBuy } from '../../utils/purchases';
+import { useScreenMetrics } from '../../utils/screen_metrics';
+import { UserPreferences } from '../../utils/user_preferences';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  outlinedText,
+  playClick,
+  titleFont,
+  useBusEvent,
+  useCloseDialog,
+  usePanelWidth,
+  useRebuild,
+} from '../dialog/dialog_parts';
+
+/** One offer button of a row: its product and the badge that says how many it gives. */
+interface ShopOffer {
+  productId: string;
+  /** "x3"…, or a translation key (`badgeKey`) for a badge in words. */
+  badge?: string;
+  badgeKey?: string;
+}
+
+interface ShopRow {
+  icon: string;
+  single: ShopOffer;
+  multi?: ShopOffer;
+}
+
+/** The shop's sections, in display order, each headed by its translated label. */
+export const shopSections: readonly { labelKey: string; rows: readonly ShopRow[] }[] = [
+  {
+    labelKey: 'shop_bonus',
+    rows: [
+      { icon: 'assets/images/bonus/ColorBomb.png', single: { productId: 'color_bomb_3', badge: 'x3' }, multi: { productId: 'color_bomb_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_multicolor_vertical_big.png', single: { productId: 'color_switch_3', badge: 'x3' }, multi: { productId: 'color_switch_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_crusher_big.png', single: { productId: 'hammer_3', badge: 'x3' }, multi: { productId: 'hammer_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_star_rainbow.png', single: { productId: 'super_star_1', badge: 'x1' }, multi: { productId: 'super_star_3', badge: 'x3' } },
+    ],
+  },
+  {
+    labelKey: 'shop_life',
+    rows: [{ icon: 'assets/images/ic_life_alone.png', single: { productId: 'life_refill', badge: 'x5' }, multi: { productId: 'immortal', badgeKey: 'shop_all_life' } }],
+  },
+  // The ad removal is one purchase for good: no count to show.
+  { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', single: { productId: 'ads_remove' } }] },
+];
+
+/** Brown of the section labels. */
+const ink = '#7B3F61';
+
+function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string; width: number }) {
+  const text = useText();
+  const prefs = UserPreferences.instance();
+  const height = (width * 130) / 360;
+  const badge = offer.badgeKey ? text(offer.badgeKey) : offer.badge;
+  const badgeSize = height * 0.62;
+  return (
+    <div style={{ position: 'relative', flexShrink: 0 }}>
+      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(offer.productId, 'ShopScreen')}>
+        <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={16} width={width * 0.8} />
+      </ImageButton>
+      {badge && (
+        <span
+          style={{
+            position: 'absolute',
+            top: -badgeSize * 0.45,
+            right: -badgeSize * 0.25,
+            width: badgeSize,
+            height: badgeSize,
+            background: `url(${img('assets/images/ic_count_shop.png')}) center / 100% 100% no-repeat`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <FitText text={badge} size={badgeSize * 0.42} style={{ ...outlinedText, lineHeight: 1 }} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The shop: every product with the price the store gives, in three sections. */
+export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
+  const text = useText();
+  const close = useCloseDialog();
+  const rebuild = useRebuild();
+  const pw = usePanelWidth();
+  const { screenHeight } = useScreenMetrics();
+  // Prices and what can be bought change when the store answers or delivers.
+  useBusEvent(BuyBonusEvent, rebuild);
+
+  const inner = pw * 0.86;
+  const rowHeight = inner * 0.3;
+  const buttonWidth = inner * 0.33;
+  const info = pw * 0.13;
+
+  return (
+    <div data-screen="ShopScreen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogPanel
+        image="assets/images/ic_shop_life_popup.png"
+        width={pw}
+        mascot="assets/images/mimo_popup.png"
+        mascotSize={pw * 0.28}
+        title={text('shop_title').toUpperCase()}
+        overlay={<CloseButton testId="dialog-close" onClick={close} />}
+      >
+        <ImageButton
+          image="assets/images/ic_info_shop.png"
+          width={info}
+          height={info}
+          testId="shop-info"
+          label="info"
+          onClick={() => {
+            playClick();
+            showDialogBonusInfo();
+          }}
+          style={{ position: 'absolute', top: -info * 0.3, left: -info * 0.3, zIndex: 3 }}
+        />
+        <div
+          style={{
+            width: inner + 16,
+            // The list scrolls inside the panel so the dialog fits any phone.
+            maxHeight: Math.max(220, screenHeight * 0.5),
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            WebkitOverflowScrolling: 'touch',
+            padding: '10px 8px 4px',
+            boxSizing: 'border-box',
+          }}
+        >
+          {shopSections.map((section) => {
+            const rows = section.rows.filter((r) => canBuy(r.single.productId) || (r.multi && canBuy(r.multi.productId)));
+            if (rows.length === 0) return null;
+            return (
+              <section key={section.labelKey} style={{ marginBottom: 6 }}>
+                <div style={{ textAlign: 'center', margin: '4px 0 6px' }}>
+                  <FitText text={text(section.labelKey).toUpperCase()} size={22} style={{ color: ink, fontFamily: titleFont }} />
+                </div>
+                {rows.map((row) => (
+                  <div
+                    key={row.single.productId}
+                    data-testid={`shop-row-${row.single.productId}`}
+                    style={{
+                      width: inner,
+                      height: rowHeight,
+                      marginTop: 12,
+                      boxSizing: 'border-box',
+                      padding: `0 ${inner * 0.05}px`,
+                      background: `url(${img('assets/images/ic_rectangle_shop.png')}) center / 100% 100% no-repeat`,
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: inner * 0.03,
+                    }}
+                  >
+                    <img src={img(row.icon)} alt="" draggable={false} style={{ width: rowHeight * 0.72, height: rowHeight * 0.72, flexShrink: 0 }} />
+                    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
+                      {canBuy(row.single.productId) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                      {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
+                    </div>
+                  </div>
+                ))}
+              </section>
+            );
+          })}
+        </div>
+      </DialogPanel>
+    </div>
+  );
+}

@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
+import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../custom_widget/dialog_helpers';
+import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
+import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
+import { wheelPrizes } from '../../utils/daily_wheel';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
+import { registerLevelDialogs } from '../dialog/register_dialogs';
+import { legalPageAddress } from '../settings/settings_screen';
+
+const audio = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../../utils/my_audio', async (original) => ({
+  ...(await original<typeof import('../../utils/my_audio')>()),
+  MyAudio: {
+    instance: () => ({
+      playMusic: (m: string) => audio.calls.push(`music ${m}`),
+      stopMusic: () => audio.calls.push('stop music'),
+      playSound: (s: string) => audio.calls.push(`sound ${s}`),
+    }),
+  },
+}));
+// The wheel's celebration needs no player here.
+vi.mock('../../toolkit/lottie_view', () => ({ LottieView: () => null }));
+
+const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
+
+function storeSelling(products: StoreProduct[]) {
+  const bought: string[] = [];
+  purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
+  purchases.setProducts(products);
+  return bought;
+}
+
+beforeAll(() => registerLevelDialogs());
+beforeEach(() => {
+  audio.calls.length = 0;
+  purchases.use(new NoStore());
+  purchases.setProducts([]);
+  rewardedVideos.use(new NoRewardedVideos());
+  renderApp(<p>home</p>);
+});
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('ShopScreen', () => {
+  it('offers only what the store sells, at its prices, and buys on a tap', () => {
+    const { prefs } = freshProfile();
+    const sold = [
+      { id: 'hammer_3', price: '$0.99' },
+      { id: 'hammer_9', price: '$2.49' },
+      { id: 'immortal', price: '$4.99' },
+    ];
+    const bought = storeSelling(sold);
+    for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
+    act(() => showDialogShop());
+    const offers = [...document.querySelectorAll('[data-testid^="shop-buy-"]')].map((b) => [b.getAttribute('data-testid'), b.textContent]);
+    expect(offers).toEqual([
+      ['shop-buy-hammer_3', '$0.99'],
+      ['shop-buy-hammer_9', '$2.49'],
+      ['shop-buy-immortal', '$4.99'],
+    ]);
+    // A section with nothing to sell is left out.
+    expect(screen.queryByText('EXTRAS')).toBeNull();
+    tapId('shop-buy-hammer_9');
+    expect(bought).toEqual(['hammer_9']);
+    tapId('shop-info');
+    expect(openDialogs()).toEqual(['ShopScreen', 'BonusInfoScreen']);
+  });
+});
+
+describe('an offer the store does not sell', () => {
+  it('is hidden in the life shop and the lost-level dialog, while a store without it answers', () => {
+    freshProfile({ noOfLives: '2' });
+    storeSelling([{ id: 'life_refill', price: '$0.99' }]);
+    act(() => showDialogShopLife());
+    expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
+    closeAllRoutes();
+    act(() => showDialogLostLevel([], '3', '2', false, () => {}, () => {}, () => {}));
+    expect(screen.queryByTestId('lost-buy')).toBeNull();
+    expect(screen.getByTestId('lost-video')).toBeTruthy();
+  });
+});
+
+describe('BonusInfoScreen and DialogPurchaseBonus', () => {
+  it('the information closes on a tap anywhere, even on a text', () => {
+    freshProfile();
+    act(() => showDialogBonusInfo());
+    act(() => fireEvent.click(screen.getByText(/^Hammer:/)));
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'bonus_color_bomb.png'],
+    ['2', 'bonus_crusher.png'],
+    ['3', 'bonus_star_rainbow.png'],
+    ['0', 'bonus_multicolor_vertical.png'],
+    ['7', 'bonus_multicolor_vertical.png'],
+  ])('the locked bonus of type %s shows %s, and only its close control closes it', (type, picture) => {
+    freshProfile();
+    act(() => showDialogPurchaseBonus(type, 'Unlocks at level 8'));
+    expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toContain(picture);
+    act(() => fireEvent.click(screen.getByTestId('locked-bonus-message')));
+    act(() => fireEvent.click(document.querySelector('[data-dialog="DialogPurchaseBonus"] [data-barrier]') ?? document.body));
+    expect(openDialogs()).toEqual(['DialogPurchaseBonus']);
+    tapId('dialog-close');
+    expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('flips a setting from its toggle only, stores all three, and starts or stops the music at once', () => {
+    const { store } = freshProfile();
+    act(() => showDialogSettings());
+    act(() => fireEvent.click(screen.getByText('Music')));
+    expect(screen.getByTestId('settings-music').getAttribute('aria-checked')).toBe('true');
+    tapId('settings-music');
+    expect(screen.getByTestId('settings-music').getAttribute('aria-checked')).toBe('false');
+    expect([store.data.get('mimoMusic'), store.data.get('mimoSound'), store.data.get('mimoVibrate')]).toEqual(['false', 'true', 'true']);
+    expect(audio.calls).toEqual(['stop music']);
+    tapId('settings-music');
+    expect(audio.calls).toEqual(['stop music', 'music home']);
+    tapId('settings-vibrate');
+    expect(store.data.get('mimoVibrate')).toBe('false');
+  });
+
+  it('shows the remove-ads button only while ads are on', () => {
+    freshProfile({ mimoAds: 'false' });
+    act(() => showDialogSettings());
+    expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
+    closeAllRoutes();
+    freshProfile();
+    const bought = storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
+    act(() => showDialogSettings());
+    tapId('settings-remove-ads');
+    expect(bought).toEqual(['ads_remove']);
+  });
+
+  it.each([
+    ['without a store', [], 'The shop is closed right now. Try again later.'],
+    ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
+  ])('restore %s closes the settings and says what it found', async (_name, sold, said) => {
+    freshProfile();
+    storeSelling(sold);
+    act(() => showDialogSettings());
+    tapId('settings-restore');
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    expect(screen.getByTestId('message-bar').textContent).toBe(said);
+  });
+
+  it.each([
+    ['https://zorbly.app/legal page', 'https://zorbly.app/legal%20page'],
+    ['https://zorbly.app/mentions?lang=fr&v=2', 'https://zorbly.app/mentions?lang=fr&v=2'],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+  ])('opens the legal page %j as %j', (raw, address) => {
+    expect(legalPageAddress(raw)).toBe(address);
+  });
+});
+
+describe('WheelDialog', () => {
+  it('draws its prizes from the same table as the wheel artwork', () => {
+    const index = { shuffle: '4', colorBomb: '1', star: '3', hammer: '2', switch: '0' } as const;
+    expect(wheelPrizes.map((p) => p.index)).toEqual(WHEEL_PRIZES.map((k) => index[k]));
+  });
+
+  it('grants the prize and the day when the wheel starts, then offers one spin for a video', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const { prefs, store } = freshProfile({ lastWheel: '2001-01-01' });
+    const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(String(i)) ?? 0);
+    const before = defaults.reduce((a, b) => a + b, 0);
+    const reloads: number[] = [];
+    act(() => showDialogWheel(() => reloads.push(1)));
+    expect(audio.calls).toContain('stop music');
+    tapId('wheel-spin');
+    tapId('wheel-spin');
+    const total = () => [0, 1, 2, 3, 4].reduce((n, i) => n + (prefs.getBonusCount(String(i)) ?? 0), 0);
+    // One prize, stored at once, whatever the second tap during the spin did.
+    expect(total()).toBe(before + 1);
+    expect(store.data.get('lastWheel')).toBe(prefs.lastWheel);
+    expect(prefs.lastWheel).not.toBe('2001-01-01');
+    // The prize shows at 8 s; the wheel shrinks (0.7 s) and the prize grows (0.8 s).
+    await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
+    const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(String(i)) ?? 0) > defaults[i]);
+    expect(wheelPrizes.find((p) => p.index === String(won))?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
+    // A video closed early gives no spin and leaves the offer.
+    const videos = (end: VideoEndState) => rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
+    videos('skipped');
+    tapId('wheel-video');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('wheel-video')).toBeTruthy();
+    videos('completed');
+    tapId('wheel-video');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(total()).toBe(before + 2);
+    expect(reloads).toEqual([]);
+  });
+
+  it('on the day of a spin offers none, and its button closes the dialog and refreshes the home screen', () => {
+    const { prefs } = freshProfile();
+    prefs.setDateWheel();
+    const reloads: number[] = [];
+    act(() => showDialogWheel(() => reloads.push(1)));
+    expect(screen.getByTestId('wheel-spin').textContent).toBe('See you!');
+    tapId('wheel-spin');
+    expect(reloads).toEqual([1]);
+    expect(openDialogs()).toEqual([]);
+  });
+});

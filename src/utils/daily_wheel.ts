@@ -1,0 +1,36 @@
+import { format } from 'date-fns';
+import { dateWheelPattern, type UserPreferences } from './user_preferences';
+
+/** One prize of the wheel: one bonus of the inventory index `index` ("0" … "4"). */
+export interface WheelPrize {
+  index: string;
+  image: string;
+}
+
+const shuffle: WheelPrize = { index: '4', image: 'assets/images/bonus/shuffleBonus.png' };
+const colourBomb: WheelPrize = { index: '1', image: 'assets/images/bonus/ColorBomb.png' };
+const star: WheelPrize = { index: '3', image: 'assets/images/bonus/bonus_star_rainbow.png' };
+const hammer: WheelPrize = { index: '2', image: 'assets/images/bonus/bonus_crusher_big.png' };
+const switchColour: WheelPrize = { index: '0', image: 'assets/images/bonus/bonus_multicolor_vertical_big.png' };
+
+/**
+ * The prize of each stop k of the wheel (the wheel turns by k / 10 of a turn): the order of the
+ * segments drawn on "assets/images/wheel.png".
+ */
+export const wheelPrizes: readonly WheelPrize[] = [shuffle, colourBomb, star, colourBomb, shuffle, hammer, switchColour, shuffle, switchColour, hammer];
+
+/** Whether today's free spin is still to be had: the last spin was on another local day. */
+export function freeSpinAvailable(lastWheel: string | undefined, now: Date): boolean {
+  return lastWheel !== format(now, dateWheelPattern);
+}
+
+/**
+ * A spin stopping at `stop` (0 … 9): the prize is added and today is recorded as the day of
+ * the last spin, at once, before the wheel stops, so closing the dialog keeps both.
+ */
+export function grantSpin(stop: number, prefs: UserPreferences): WheelPrize {
+  const prize = wheelPrizes[stop];
+  prefs.setBonusCount(prize.index, (prefs.getBonusCount(prize.index) ?? 0) + 1);
+  prefs.setDateWheel();
+  return prize;
+}
