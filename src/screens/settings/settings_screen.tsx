@@ -6,6 +6,7 @@ import { buyOffer } from '../../custom_widget/offers';
 import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
 import { purchases } from '../../platform/purchase_port';
 import { useText } from '../../utils/app_localizations';
+import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -83,18 +84,25 @@ function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void
   );
 }
 
-/** Music, sounds and vibration; restore purchases, remove ads, and the legal page. */
+/** Music, sounds, vibration and analytics; restore purchases, remove ads, and the legal page. */
 export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = UserPreferences.instance();
-  const [settings, setSettings] = useState(() => ({ music: prefs.enabledMusic, sound: prefs.enabledSound, vibrate: prefs.enabledVibrate }));
+  const [settings, setSettings] = useState(() => ({
+    music: prefs.enabledMusic,
+    sound: prefs.enabledSound,
+    vibrate: prefs.enabledVibrate,
+    analytics: MyAnal.instance().enabled,
+  }));
 
   // Only the toggle flips a setting, not its label; no click sound.
-  const flip = (which: 'music' | 'sound' | 'vibrate') => {
+  const flip = (which: 'music' | 'sound' | 'vibrate' | 'analytics') => {
     const next = { ...settings, [which]: !settings[which] };
     setSettings(next);
+    // Stored, and applied to the analytics service at once: off, nothing more is sent.
+    if (which === 'analytics') return MyAnal.instance().setEnabled(next.analytics);
     prefs.setSetting(next.music, next.sound, next.vibrate);
     if (which !== 'music') return;
     if (next.music) MyAudio.instance().playMusic(AudioMusic.home);
@@ -106,6 +114,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     { key: 'settings_music', which: 'music', testId: 'settings-music' },
     { key: 'settings_sounds', which: 'sound', testId: 'settings-sound' },
     { key: 'settings_vibrate', which: 'vibrate', testId: 'settings-vibrate' },
+    { key: 'settings_analytics', which: 'analytics', testId: 'settings-analytics' },
   ] as const;
   const half = (inner - 10) / 2;
   const buttonHeight = (half * 190) / 600;
