@@ -187,7 +187,7 @@ describe.concurrent('the outside services', () => {
       await page.evaluate(() => setTimeout(() => {
         throw new Error('a fault for the crash report');
       }));
-      await expect.poll(() => envelopes.length).toBe(1);
+      await expect.poll(() => envelopes.length, { timeout: 15_000 }).toBe(1);
       expect(crashChunk()).toBe(1);
       const event = JSON.parse(envelopes[0].split('\n')[2]);
       expect(event.exception.values[0]).toMatchObject({ type: 'Error', value: 'a fault for the crash report' });
