@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, touchDrag, gameSettled } from './browser';
+import { type Cell, shortestPair } from './board_paths';
+import { closeStartMessage, gameSettled, hasStartMessage, launch, touchDrag } from './browser';
 
 // A new player's walk through the game: home, map, the dialogs around a level, lives and the
 // versus screen. Each test gets a fresh profile (its own browser context).
@@ -28,8 +29,12 @@ interface Opened {
   errors: string[];
 }
 
-/** A fresh profile; `storage` is written into localStorage before the app starts. */
-async function openApp(query = '', storage: Record<string, string> = {}, options = phone): Promise<Opened> {
+/**
+ * A fresh profile that has been through the tutorial (so PLAY opens the map); `storage` is
+ * written into localStorage before the app starts.
+ */
+async function openApp(query = '', seeded: Record<string, string> = {}, options = phone): Promise<Opened> {
+  const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
   const context = await browser.newContext(options);
   await context.addInitScript((entries: Record<string, string>) => {
     // Only on the first load: later reloads must see what the game itself stored.
@@ -54,6 +59,12 @@ async function openMap(page: Page): Promise<void> {
   await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
 }
 
+/** Play begins once the mascot's message before level n, when the language has one, is closed. */
+async function beginPlay(page: Page, n: number, lang = 'en'): Promise<void> {
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  if (hasStartMessage(n, lang)) await closeStartMessage(page);
+}
+
 async function startLevel(page: Page, n: number): Promise<void> {
   await tap(page, `level-${n}`);
   await page.waitForSelector('[data-dialog="StartLevelDialog"]');
@@ -62,7 +73,6 @@ async function startLevel(page: Page, n: number): Promise<void> {
 
 // --- playing a level through the board's DOM ---------------------------------------------
 
-type Cell = [number, number];
 interface Board {
   rows: number;
   cols: number;
@@ -247,39 +257,11 @@ async function playToLose(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 5000 });
 }
 
-/**
- * The shortest chain of two: two tiles of one colour, side by side or joined through empty
- * cells (a finger may pass over empty cells), as the path the finger takes.
- */
+/** The shortest chain of two of a colour outside `avoid`, as the path the finger takes. */
 function findPair(grid: string[][], avoid: ReadonlySet<string>): Cell[] {
-  const rows = grid.length;
-  const cols = grid[0].length;
-  let best: Cell[] | undefined;
-  for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) {
-      const t = grid[r][c];
-      if (!colours.has(t) || avoid.has(t)) continue;
-      const prev = new Map<string, Cell | null>([[`${r},${c}`, null]]);
-      const queue: Cell[] = [[r, c]];
-      for (let i = 0; i < queue.length; i++) {
-        const [qr, qc] = queue[i];
-        for (const [nr, nc] of [[qr + 1, qc], [qr - 1, qc], [qr, qc + 1], [qr, qc - 1]] as Cell[]) {
-          if (nr < 0 || nr >= rows || nc < 0 || nc >= cols || prev.has(`${nr},${nc}`)) continue;
-          const n = grid[nr][nc];
-          if (n !== t && n !== 'empty') continue;
-          prev.set(`${nr},${nc}`, [qr, qc]);
-          if (n === 'empty') {
-            queue.push([nr, nc]);
-            continue;
-          }
-          const path: Cell[] = [[nr, nc]];
-          for (let p = prev.get(`${nr},${nc}`); p; p = prev.get(`${p[0]},${p[1]}`)) path.unshift(p);
-          if (!best || path.length < best.length) best = path;
-        }
-      }
-    }
-  if (!best) throw new Error('no two tiles of a colour outside the objectives can be joined');
-  return best;
+  const pair = shortestPair(grid, (t) => colours.has(t) && !avoid.has(t));
+  if (!pair) throw new Error('no two tiles of a colour outside the objectives can be joined');
+  return pair;
 }
 
 /** A local date-time as the profile writes it: "yyyy-MM-dd HH:mm:ss", in the page's time zone. */
@@ -303,6 +285,8 @@ async function textsFit(page: Page): Promise<string[]> {
   );
 }
 
+/** Pages of the level map. */
+const mapPageCount = 20;
 const progressOf = (n: number, stars = '3') => JSON.stringify(Array.from({ length: n }, () => stars));
 
 // --- the flows -------------------------------------------------------------------------------
@@ -319,7 +303,7 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('0');
 
     await startLevel(page, 1);
-    await page.waitForSelector('[data-screen="GameScreen"]');
+    await beginPlay(page, 1);
     await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4');
     expect(await stored(page, 'noOfLives')).toBe('4');
 
@@ -363,7 +347,7 @@ describe('a new player', () => {
     const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(2) });
     await openMap(page);
     await startLevel(page, 3);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    await beginPlay(page, 3);
     const fullMoves = await movesLeft(page);
     await playToLose(page);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
@@ -450,6 +434,40 @@ describe('a new player', () => {
     await context.close();
   });
 
+  it('plays level 120 from page 12 of the map through the crystal boss on a 360-px phone', async () => {
+    const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(119) }, smallPhone);
+    await tap(page, 'home-play');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-120"]');
+    expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('11');
+    expect(await page.textContent('[data-screen="LevelScreen"] div[data-page="11"] [data-testid="ribbon-title"]')).toBe('CRYSTAL CAVES');
+    const boss = (await page.getAttribute('[data-testid="boss-120"]', 'src'))!;
+    expect(boss).toMatch(/assets\/images\/boss\/boss12\.png$/);
+    await startLevel(page, 120);
+    await page.waitForSelector('[data-screen="VersusScreen"][data-level="120"]');
+    expect(await page.getAttribute('[data-screen="VersusScreen"]', 'style')).toContain('versus/120.png');
+    expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe(boss);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]', { timeout: 8000 });
+    expect(await page.locator(`[data-testid="header"] img[src="${boss}"]`).count()).toBe(1);
+    // Where the game shows the mascot's message before the level, it must fit and close first.
+    await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-dialog="MimoMessageDialog"]', { timeout: 10_000 });
+    if (await page.locator('[data-dialog="MimoMessageDialog"]').count()) {
+      expect(await textsFit(page)).toEqual([]);
+      await tap(page, 'dialog-close');
+      await page.waitForFunction(() => !document.querySelector('[data-dialog="MimoMessageDialog"]'));
+    }
+    await gameSettled(page);
+    // A board of 7 rows of 6 keeps its cells a finger wide on this phone.
+    const board = await readBoard(page);
+    expect([board.rows, board.cols]).toEqual([7, 6]);
+    const cell = (await page.locator('[data-screen="GameScreen"] [data-tile][data-row="0"][data-col="0"]').boundingBox())!;
+    expect(cell.width).toBeGreaterThanOrEqual(44);
+    const before = await movesLeft(page);
+    await dragChain(page, board, chains(board.grid)[0].tiles);
+    expect(await movesLeft(page)).toBe(before - 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('swipes between map pages and uses the arrows', async () => {
     const { context, page, errors } = await openApp('', { 'CapacitorStorage.mapProgress': progressOf(12) });
     await page.locator('[data-testid="home-play"]').tap();
@@ -498,6 +516,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await shot(page, 'start_level');
     expect(await textsFit(page)).toEqual([]);
     await tap(page, 'start-play');
+    await beginPlay(page, 3, lang);
     await playToLose(page);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 8000 });
     await page.waitForTimeout(400);
@@ -514,6 +533,7 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await tap(page, 'life-close');
     await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
     await startLevel(page, 1);
+    await beginPlay(page, 1, lang);
     await playToWin(page);
     await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 10000 });
     await page.waitForTimeout(1600);
@@ -535,6 +555,12 @@ describe.each(['en', 'de'])('the screens in %s on a 360-px-wide phone', (lang) =
     await page.waitForTimeout(2700);
     await shot(page, 'versus');
     await page.waitForSelector('[data-screen="GameScreen"]', { timeout: 8000 });
+    // Level 20's message brings a gift.
+    await page.waitForSelector('[data-dialog="MimoMessageDialog"] [data-testid="mimo-bonus"]');
+    await page.waitForTimeout(400);
+    await shot(page, 'mimo_message_gift');
+    expect(await textsFit(page)).toEqual([]);
+    await closeStartMessage(page);
     await page.waitForTimeout(800);
     await shot(page, 'boss_level');
     expect(errors).toEqual([]);
@@ -547,17 +573,17 @@ describe.each(['es', 'pt', 'it', 'fr'])('the texts in %s on a 360-px-wide phone'
     const { context, page, errors } = await openApp(`&lang=${lang}`, {}, smallPhone);
     expect(await textsFit(page)).toEqual([]);
     await openMap(page);
-    for (let p = 0; p < 10; p++) {
+    for (let p = 0; p < mapPageCount; p++) {
       await page.waitForSelector(`[data-screen="LevelScreen"][data-page="${p}"]`);
       await page.waitForTimeout(350);
       expect(await textsFit(page)).toEqual([]);
-      if (p < 9) await tap(page, 'map-next');
+      if (p < mapPageCount - 1) await tap(page, 'map-next');
     }
     await tap(page, 'lives-panel');
     await page.waitForSelector('[data-dialog="ShopDialogLife"]');
     expect(await textsFit(page)).toEqual([]);
     await tap(page, 'dialog-close');
-    for (let p = 9; p > 0; p--) await tap(page, 'map-prev');
+    for (let p = mapPageCount - 1; p > 0; p--) await tap(page, 'map-prev');
     await page.waitForSelector('[data-screen="LevelScreen"][data-page="0"]');
     await page.waitForTimeout(400);
     await tap(page, 'level-1');

@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /** Debian's chromium: found on PATH or through CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -16,6 +18,25 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** A phone-sized page with touch. */
+export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  let close = async () => {};
+  beforeAll(async () => {
+    const launched = await launch();
+    browser = launched.browser!;
+    close = async () => {
+      await launched.context.close();
+      await launched.browser?.close();
+    };
+  });
+  afterAll(() => close());
+  return () => browser!;
 }
 
 export async function launch(options: { userDataDir?: string } = {}): Promise<{ browser?: Browser; context: BrowserContext }> {
@@ -58,6 +79,23 @@ export async function cellCentre(page: Page, row: number, col: number): Promise<
   const box = await page.locator(`[data-tile][data-row="${row}"][data-col="${col}"]`).boundingBox();
   if (!box) throw new Error(`no tile at ${row},${col}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const langTables = new Map<string, Record<string, string>>();
+
+/** Whether the language has a mascot message before level n, which then opens before play. */
+export function hasStartMessage(n: number, lang = 'en'): boolean {
+  if (!langTables.has(lang)) langTables.set(lang, JSON.parse(readFileSync(join(process.cwd(), 'public', 'lang', `${lang}.json`), 'utf8')));
+  return typeof langTables.get(lang)![`level_mimo_message${n}`] === 'string';
+}
+
+/** Closes the mascot's message before a level (which starts play) and waits until it has gone. */
+export async function closeStartMessage(page: Page): Promise<void> {
+  const button = page.locator('[data-dialog="MimoMessageDialog"] [data-testid="dialog-close"]');
+  await button.waitFor();
+  // A click, so pages without touch can use it too.
+  await button.click();
+  await page.waitForSelector('[data-dialog="MimoMessageDialog"]', { state: 'detached' });
 }
 
 /** Waits until the game screen has started play and no step of its timeline is pending. */

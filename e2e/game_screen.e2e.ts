@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cellCentre, gameSettled, launch, touchDrag, touchTap } from './browser';
+import { cellCentre, closeStartMessage, gameSettled, launch, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
@@ -26,7 +26,8 @@ async function open(levelObject: object): Promise<Page> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${inject('baseUrl')}/?seed=7&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  // Play starts after the first frame.
+  // Play starts once the mascot's message before the level is closed.
+  await closeStartMessage(page);
   await gameSettled(page);
   expect(errors).toEqual([]);
   return page;

@@ -31,10 +31,11 @@ describe('the profile on the device', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(url);
     await page.waitForSelector('[data-screen="HomeScreen"]');
-    // A player who won level 1 with two stars and holds 5 lives.
+    // A player past the tutorial who won level 1 with two stars and holds 5 lives.
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.mapProgress', '["2"]');
       localStorage.setItem('CapacitorStorage.scoreProgress', '["300"]');
+      localStorage.setItem('CapacitorStorage.mimoTuto', 'true');
     });
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');

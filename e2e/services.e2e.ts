@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { cellCentre, launch, touchDrag } from './browser';
+import { cellCentre, closeStartMessage, gameSettled, hasStartMessage, launch, touchDrag } from './browser';
 
 // The outside services against requests answered here: a second production build carries a
 // test service configuration, and every request that leaves the local server is either
@@ -124,7 +124,10 @@ const levelAddress = (base: string) => `${base}/?seed=7&debug=analytics&level-js
 
 /** Plays the blue pair, and waits for the level complete dialog. */
 async function winLevel(page: Page): Promise<void> {
-  await page.waitForSelector('[data-screen="GameScreen"][data-settled] [data-tile]');
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  // Play starts once the mascot's message before the level (if it has one) is closed.
+  if (hasStartMessage(level.level)) await closeStartMessage(page);
+  await gameSettled(page);
   await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
   await page.waitForSelector('[data-dialog="CompleteLevelDialog"]', { timeout: 15_000 });
 }

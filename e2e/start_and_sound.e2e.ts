@@ -101,9 +101,10 @@ describe('a profile store that cannot be read', () => {
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}/?seed=2`);
     await page.waitForSelector('[data-testid="profile-not-saved"]');
-    // Into the map and back: the game runs on defaults in memory, and writes nothing.
+    // On into the game: it runs on defaults in memory (a first run, so PLAY opens the onboarding),
+    // and writes nothing.
     await page.locator('[data-testid="home-play"]').click();
-    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
+    await page.waitForSelector('[data-screen="OnBoardingPage"]');
     const stored = await page.evaluate(() => ({
       map: localStorage.getItem('CapacitorStorage.mapProgress'),
       lives: localStorage.getItem('CapacitorStorage.noOfLives'),

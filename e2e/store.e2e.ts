@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, launch, startChromium, touchDrag } from './browser';
+import { cellCentre, closeStartMessage, launch, startChromium, touchDrag } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -105,6 +105,7 @@ describe('buying', () => {
     expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]')).toHaveLength(1);
     // Shown on the game screen's bonus bar after a reload.
     await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({ moves: 5 })))}`);
+    await closeStartMessage(page);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     expect(await page.getAttribute('[data-testid="bonus-1"]', 'data-count')).toBe('5');
     expect(errors).toEqual([]);
@@ -116,6 +117,7 @@ describe('buying', () => {
     const page = await context.newPage();
     answerPrompts(page);
     await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({})))}`);
+    await closeStartMessage(page);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await page.waitForFunction(() => !!window.zorblyTestStore);
     await page.waitForTimeout(300);
@@ -253,6 +255,7 @@ describe('rewarded videos and the wheel', () => {
     const page = await context.newPage();
     const timerLevel = moveLevel({ moves: 0, timer: 60, grid: ['C1,C2,C3', 'C3,C3,C1', 'C2,C1,C2'], rows: 3 });
     await page.goto(`${inject('baseUrl')}/?seed=3${query}&level-json=${encodeURIComponent(JSON.stringify(timerLevel))}`);
+    await closeStartMessage(page);
     // Play has started once the countdown shows.
     await page.waitForFunction(() => /\d:\d\d/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
     const seconds = async () => {
@@ -273,7 +276,9 @@ describe('rewarded videos and the wheel', () => {
     const before = await seconds();
     await page.waitForTimeout(2200);
     expect(before - (await seconds())).toBeGreaterThanOrEqual(2);
-    expect(await page.getAttribute('[data-testid="bonus-4"]', 'data-count')).toBe(shuffles);
+    // A direct entry is practice, whose slots show a copy of the stock; the shuffle won is the
+    // player's own (an absent count is the default stock of 2).
+    expect((await stored(page, 'bonusCount4')) ?? '2').toBe(shuffles);
     await context.close();
   });
 

@@ -1,17 +1,32 @@
 import type { GameBloc } from '../bloc/game_bloc';
 import { type Level, readLevelFile } from '../model/level';
 import { GameScreen } from '../screens/game_screen/lazy_game_screen';
+import { GameScreenTuto } from '../screens/game_screen/lazy_game_screen_tuto';
+import { LevelScreen } from '../screens/level/lazy_level_screen';
+import { OnBoardingPage } from '../screens/onboarding/onboarding_page';
 import { rootNavigator } from '../toolkit/navigator';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 
 /**
  * The game screen's direct entry: `?level=N` opens level N of the level file, and
- * `?level-json=…` (a level object as URL-encoded JSON, for browser tests) plays that level.
- * Either is practice: it never touches the player's progress, lives or stocks.
+ * `?level-json=…` (a level object as URL-encoded JSON, for browser tests) plays that level;
+ * with `&under=map` the level map lies beneath it. Either is practice: it never touches the
+ * player's progress, lives or stocks. `?tutorial=N` opens the N-th tutorial level with its tour,
+ * `?onboard=N` onboarding page N (0 to 4).
  */
 export async function openLevelFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
   const params = new URLSearchParams(search);
+  const onboard = params.get('onboard');
+  if (onboard !== null && /^[0-4]$/.test(onboard)) {
+    void rootNavigator.push(() => <OnBoardingPage page={Number(onboard)} />);
+    return;
+  }
+  const tutorial = params.get('tutorial');
+  if (tutorial !== null && /^[1-9]\d*$/.test(tutorial)) {
+    await openTutorialLevel(gameBloc, Number(tutorial));
+    return;
+  }
   const raw = params.get('level');
   const json = params.get('level-json');
   if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
@@ -30,6 +45,21 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   } else {
     level = await gameBloc.setLevel(Number(raw));
   }
+  // `under=map` opens the level map beneath, so the level returns there like one chosen on it.
+  if (params.get('under') === 'map') void rootNavigator.push(() => <LevelScreen />);
   // Played as practice: no life is taken, and the game saves nothing (no stars, no bonus used).
   void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} practice />);
+}
+
+/** Opens the tutorial level at position n (from 1) of the tutorial file, as the onboarding does. */
+async function openTutorialLevel(gameBloc: GameBloc, n: number): Promise<void> {
+  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  let level: Level;
+  try {
+    level = await gameBloc.setLevelTuto(n - 1);
+  } catch (e) {
+    console.error(`tutorial=${n}:`, (e as Error).message);
+    return;
+  }
+  void rootNavigator.push(() => <GameScreenTuto level={level} gameBloc={gameBloc} />);
 }

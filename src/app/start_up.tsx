@@ -19,6 +19,7 @@ import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
 import { registerLevelDialogs } from '../screens/dialog/register_dialogs';
 import { installStoreAndVideos } from './store_services';
+import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
 import { ZorblyApp } from './zorbly_app';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -70,6 +71,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
     levelRandom: appLevelRandom,
   });
   registerLevelDialogs();
+  registerPromptDialogs();
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
   const texts = loadAppTexts(appLocale());

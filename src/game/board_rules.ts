@@ -83,9 +83,10 @@ export interface ChainPop {
 
 /**
  * Pops a released chain of two or more: every tile empties (melting the ice around it) except
- * the last when it becomes an earned bomb; then the honey spreads once.
+ * the last when it becomes an earned bomb; then the honey spreads once (not on a tutorial level,
+ * `spreadsHoney` false).
  */
-export function popChain(board: Board, chain: readonly Tile[], random: RandomSource, earnedBomb?: TileType): ChainPop {
+export function popChain(board: Board, chain: readonly Tile[], random: RandomSource, earnedBomb?: TileType, spreadsHoney = true): ChainPop {
   const type = chain[0].type;
   const cells: EmptiedCell[] = [];
   let bomb: ChainPop['bomb'];
@@ -98,7 +99,7 @@ export function popChain(board: Board, chain: readonly Tile[], random: RandomSou
     }
     cells.push(emptyCell(board, tile, random));
   });
-  return { cells, type, bomb, honey: spreadHoney(board) };
+  return { cells, type, bomb, honey: spreadsHoney ? spreadHoney(board) : [] };
 }
 
 /** The cells a bomb of `rings` rings reaches from its cell, the bomb first, each once, ring by ring. */

@@ -8,7 +8,7 @@ import type { BonusBarLogic } from './bonus_bar_logic';
 import type { EmptiedCell } from './board_rules';
 import { Countdown } from './countdown';
 import type { BlastResult, ChainResult, GameCore, RemovalResult } from './game_core';
-import type { GameDialogs, GameSounds, HeaderPort, ScreenEffects } from './game_ports';
+import type { GameDialogs, GameSounds, HeaderPort, ScreenEffects, TutorialPort } from './game_ports';
 import { comboNameFor, levelMusic, popSoundName, popStagger, recordProgress, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
@@ -35,6 +35,8 @@ export interface Stage {
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
+  /** Set on a tutorial level: no countdown, no idle hint, and its end goes to the tutorial screen. */
+  readonly tutorial?: TutorialPort;
   header(): HeaderPort;
   effects(): ScreenEffects;
   /** The screen closes back to the map. */
@@ -133,7 +135,7 @@ export class Director {
   /** Play starts (after the start message): idle hint, countdown, and the first stall check. */
   startPlay(): void {
     this.restartIdleHint();
-    this.startCountdown(this.level.timer + 1);
+    if (!this.stage.tutorial) this.startCountdown(this.level.timer + 1);
     this.scheduleStallCheck();
   }
 
@@ -155,7 +157,10 @@ export class Director {
   /** Restarts the idle hint: the shuffle bonus shakes after every 5 s without a chain. */
   restartIdleHint(): void {
     this.scheduler.cancel(this.idleHintTimer);
-    this.idleHintTimer = this.scheduler.every(idleHintPeriod, () => this.stage.bonusBar.shakeBonusShuffle());
+    this.idleHintTimer = this.scheduler.every(idleHintPeriod, () => {
+      // The timer runs on a tutorial level too, with no hint.
+      if (!this.stage.tutorial) this.stage.bonusBar.shakeBonusShuffle();
+    });
   }
 
   private startCron(): void {
@@ -273,6 +278,7 @@ export class Director {
       this.restartIdleHint();
       if (!this.level.isTimerLevel) gameBloc.publishMovesLeft(r.movesLeft);
       for (const t of r.pop.honey) t.buildWithState();
+      this.stage.tutorial?.chainCompleted();
       this.afterChange(r.decided);
     });
   }
@@ -401,6 +407,11 @@ export class Director {
       if (prefs.enabledMusic) sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.stage.effects().removeEndOverlay();
+        // A tutorial level is not bought back: its screen starts it again.
+        if (this.stage.tutorial) {
+          this.stage.tutorial.lost();
+          return;
+        }
         dialogs.showDialogLostLevel({
           inventory: prefs.invBonus,
           levelText: String(this.level.level),
@@ -429,9 +440,12 @@ export class Director {
     const stars = core.progress.stars();
     const score = core.progress.score;
     const n = this.level.level;
-    prefs.setLives(prefs.getLives() + 1);
-    if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
-    if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
+    // A tutorial level gives no life back and records neither stars nor score.
+    if (!this.stage.tutorial) {
+      prefs.setLives(prefs.getLives() + 1);
+      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
+      if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
+    }
     this.later(1000, () => {
       const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
       left.forEach((tile, i) => {
@@ -446,6 +460,10 @@ export class Director {
         if (prefs.enabledMusic) sounds.playSoundLong(winSound(n));
         this.later(4000, () => {
           this.stage.effects().removeEndOverlay();
+          if (this.stage.tutorial) {
+            this.stage.tutorial.won();
+            return;
+          }
           dialogs.showDialogLevelComplete({ close: () => this.stage.dismiss(), levelText: String(n), stars, score });
         });
       });

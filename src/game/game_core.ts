@@ -72,9 +72,11 @@ export class GameCore {
     readonly level: Level,
     readonly controller: GameController,
     remote: MyRemoteConfig,
+    /** A tutorial level: no score, no earned bombs, and honey does not spread. */
+    readonly tutorial = false,
   ) {
     this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
-    this.progress = new LevelProgress(level, remote);
+    this.progress = new LevelProgress(level, remote, !tutorial);
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
@@ -109,7 +111,7 @@ export class GameCore {
       p.addProgressTile();
       return p.collect(type);
     });
-    const pop = popChain(this.board, chain, this.random, p.takeEarnedBomb());
+    const pop = popChain(this.board, chain, this.random, p.takeEarnedBomb(), !this.tutorial);
     p.useMove();
     const decided = this.settle(p.movesOut ? { won: false, reason: 'moves' } : undefined);
     return { pop, objectives, movesLeft: this.level.movesLeft, decided };

@@ -80,6 +80,23 @@ export interface ScreenEffects {
   close(): void;
 }
 
+/**
+ * A tutorial level's screen: it keeps no score and opens no end dialog, and hears of the moves
+ * that move its guided tour along.
+ */
+export interface TutorialPort {
+  /** A chain has popped and its move was counted. */
+  chainCompleted(): void;
+  /** A bomb of `rings` rings (1 … 3) was set off. */
+  bombSetOff(rings: number): void;
+  /** The player used a bonus on the board. */
+  bonusUsed(): void;
+  /** The win splash has ended. */
+  won(): void;
+  /** The lose splash has ended: the level was lost. */
+  lost(): void;
+}
+
 const noop = () => {};
 
 export const silentSounds: GameSounds = { playSound: noop, playSoundLong: noop, playMusic: noop };

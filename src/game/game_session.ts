@@ -9,7 +9,7 @@ import { MyRemoteConfig, type TuningValues } from '../utils/my_remote_config';
 import { seededLevelRandom } from '../model/random';
 import { UserPreferences } from '../utils/user_preferences';
 import type { BonusIndex } from './bonus_bar_logic';
-import type { GameDialogs, GameSounds, LevelCompleteArgs, LevelLostArgs, ScreenEffects } from './game_ports';
+import type { GameDialogs, GameSounds, LevelCompleteArgs, LevelLostArgs, ScreenEffects, TutorialPort } from './game_ports';
 import { GameWidgetState } from './game_widget_state';
 import { VirtualClock } from './scheduler';
 
@@ -25,6 +25,8 @@ export interface GameSessionOptions {
   /** Music and sound settings (both on by default). */
   music?: boolean;
   sound?: boolean;
+  /** Plays the level as a tutorial level, telling this port of its moves and its end. */
+  tutorial?: TutorialPort;
 }
 
 /** Cell size of a session's board, in logical pixels; the board's top-left corner is at (0, 0). */
@@ -134,6 +136,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     sounds,
     dialogs,
     bus,
+    tutorial: options.tutorial,
     warn: (m) => warnings.push(m),
   });
   state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);

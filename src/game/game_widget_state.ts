@@ -22,6 +22,7 @@ import {
   noEffects,
   noHeader,
   type ScreenEffects,
+  type TutorialPort,
 } from './game_ports';
 import { EmptyRegions, getNeighbors as neighboursOnBoard, typeTwinnable } from './link_rules';
 import type { Scheduler } from './scheduler';
@@ -40,8 +41,12 @@ export interface GameStateDeps {
   sounds: GameSounds;
   dialogs: GameDialogs;
   bus?: CustomEvent;
-  /** The tutorial copy of the screen: every bonus unlocked. */
-  tutorial?: boolean;
+  /**
+   * The tutorial copy of the screen: every bonus unlocked, no score, no earned bombs, no honey
+   * spreading, no countdown, no playability check at the start or after a shuffle, and no end
+   * dialogs; the port hears of the moves and of the end instead.
+   */
+  tutorial?: TutorialPort;
   warn?: (message: string) => void;
 }
 
@@ -63,6 +68,8 @@ export class GameWidgetState implements GameControls {
   readonly core: GameCore;
   readonly director: Director;
   readonly selection = new Selection();
+  /** Set on a tutorial level's screen. */
+  readonly tutorial: TutorialPort | undefined;
   /** Where the cells are on screen; the board view measures it. */
   geometry: BoardGeometry;
   header: HeaderPort = noHeader;
@@ -98,10 +105,11 @@ export class GameWidgetState implements GameControls {
       this.remote,
       () => this.header,
       () => this.cancelDrag(),
-      deps.tutorial ?? false,
+      deps.tutorial !== undefined,
       noBonusBarView,
     );
-    this.core = new GameCore(this.level, this.gameBloc.gameController!, this.remote);
+    this.tutorial = deps.tutorial;
+    this.core = new GameCore(this.level, this.gameBloc.gameController!, this.remote, this.tutorial !== undefined);
     const stage: Stage = {
       level: this.level,
       core: this.core,
@@ -111,6 +119,7 @@ export class GameWidgetState implements GameControls {
       sounds: this.sounds,
       dialogs: this.dialogs,
       bonusBar: this.bonusBar,
+      tutorial: this.tutorial,
       header: () => this.header,
       effects: () => this.effects,
       dismiss: () => this._dialogDismiss(),
@@ -233,9 +242,10 @@ export class GameWidgetState implements GameControls {
     this.waitingForStart = false;
     this.started = true;
     this.header.rebuild();
-    this.checkIfLevelPossible();
+    // A tutorial level's board is played as designed, with no bonus hint.
+    if (!this.tutorial) this.checkIfLevelPossible();
     this.director.startPlay();
-    this.bonusBar.shakeBonus();
+    if (!this.tutorial) this.bonusBar.shakeBonus();
     for (const l of this.settledListeners) l();
   }
 
@@ -402,6 +412,7 @@ export class GameWidgetState implements GameControls {
     if (tileProps[t.type].blastRings > 0) {
       const blast = this.core.tapBomb(t);
       if (blast) {
+        this.tutorial?.bombSetOff(blast.blast.rings);
         this.director.showBlast(blast);
         if (blast.decided) this.endInput();
       }
@@ -433,6 +444,7 @@ export class GameWidgetState implements GameControls {
 
   private spend(index: BonusIndex): void {
     this.prefs.decBonusCount(String(index), this.bonusBar.count(index) - 1);
+    this.tutorial?.bonusUsed();
   }
 
   /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
@@ -510,7 +522,7 @@ export class GameWidgetState implements GameControls {
     if (fromBonus) this.spend(BonusIndex.shuffle);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.checkIfLevelPossible();
+    if (!this.tutorial) this.checkIfLevelPossible();
     this.director.scheduleStallCheck();
   }
 }

@@ -36,11 +36,13 @@ export class LevelProgress {
   constructor(
     readonly level: Level,
     private readonly remote: MyRemoteConfig,
+    /** False in a tutorial level: no score, no progress bar, no earned bombs. */
+    readonly keepsScore = true,
   ) {}
 
-  /** False for levels with "noBonus": no progress bar and no earned bombs. */
+  /** False for levels with "noBonus" and in a tutorial level: no progress bar and no earned bombs. */
   get bombsEnabled(): boolean {
-    return this.level.noBonus === undefined;
+    return this.keepsScore && this.level.noBonus === undefined;
   }
 
   get decided(): boolean {
@@ -54,6 +56,7 @@ export class LevelProgress {
 
   /** One tile popped or blasted: the progress rises and may cross a threshold. */
   addProgressTile(): void {
+    if (!this.keepsScore) return;
     this.progressScore += this.remote.progessScoreIncPerBubble;
     const t = this.thresholds();
     for (let k = 3; k >= 1; k--) {
@@ -87,11 +90,13 @@ export class LevelProgress {
   }
 
   addChainScore(n: number): void {
+    if (!this.keepsScore) return;
     this.score += chainScore(n, this.remote.progessScoreIncPerBubble);
   }
 
   /** A blast or a colour bomb over n cells. */
   addRemovalScore(n: number): void {
+    if (!this.keepsScore) return;
     this.score += n * this.remote.progessScoreIncPerBubble;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boardCellSize, checkerColor } from './board';
+import { boardLayout, gameBoardHeight, largestBoard } from './board_layout';
 
 describe('board cell size', () => {
   it.each([
@@ -16,5 +17,17 @@ describe('board cell size', () => {
   it('leaves holes without a checker square', () => {
     expect(checkerColor('X', 0, 0)).toBe('transparent');
     expect(checkerColor('1', 0, 0)).not.toBe(checkerColor('1', 0, 1));
+  });
+
+  it.each([
+    [360, 640],
+    [360, 800],
+  ])('on a %i × %i phone the largest board with cells of 44 px or more is 7 rows of 6', (w, h) => {
+    const largest = largestBoard(44, w, h);
+    expect(largest).toEqual({ rows: 7, cols: 6 });
+    const cell = (rows: number, cols: number) => boardLayout(w, h, gameBoardHeight(h), rows, cols).cellW;
+    expect(cell(7, 6)).toBeGreaterThanOrEqual(44);
+    expect(cell(8, 6)).toBeLessThan(44);
+    expect(cell(7, 7)).toBeLessThan(44);
   });
 });

@@ -6,17 +6,9 @@ import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer'
 import type { Array2d } from '../model/array2d';
 import type { BoardGeometry } from '../game/board_geometry';
 import { TileWidget } from './tile_widget';
+import { boardLayout } from './board_layout';
 
-/** The board's rough cell size s, in logical pixels, for a screen of width × height. */
-export function boardCellSize(screenWidth: number, screenHeight: number, availableHeight: number, rows: number, cols: number): number {
-  const scale = screenWidth > 600 ? 1 + screenWidth / screenHeight : 1;
-  let s = Math.min(screenWidth, screenHeight);
-  if (s > availableHeight) s = availableHeight * 0.8;
-  s = s / rows;
-  if (s > 35) s = 35 * scale;
-  // The board box is s × (cols + 1) × 1.1 wide: on a narrow phone a wide board must shrink to fit.
-  return Math.min(s, screenWidth / ((cols + 1) * 1.1));
-}
+export { boardCellSize } from './board_layout';
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
 export function checkerColor(code: string, row: number, col: number): string {
@@ -46,16 +38,8 @@ export interface BoardProps {
 export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, screenHeight, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const s = boardCellSize(screenWidth, screenHeight, availableHeight, rows, cols);
+  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardLayout(screenWidth, screenHeight, availableHeight, rows, cols);
   geometry.tileSize = s;
-  const boxWidth = s * (cols + 1) * 1.1;
-  const boxHeight = s * (rows + 1) * 1.1;
-  const margin = s * 0.01;
-  // Cells are 1.01 times as wide as tall; they take the box's width unless its height is shorter.
-  const innerW = boxWidth - 2 - 2 * margin;
-  const innerH = boxHeight - 2 - 2 * margin;
-  const cellW = Math.min(innerW / cols, (innerH / rows) * 1.01);
-  const cellH = cellW / 1.01;
   const checker = useMemo(() => {
     const out: string[][] = [];
     for (let i = 0; i < rows; i++) {

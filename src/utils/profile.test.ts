@@ -15,13 +15,13 @@ async function profile(initial: Record<string, string> = {}, remote = new MyRemo
 
 describe('MyRemoteConfig', () => {
   it('keeps built-in values without a service, for 0 and for empty strings', async () => {
-    const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 0, shareUrl: '', defaultBonus1Stock: 7, levelShowRate: '20' }));
+    const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 0, levelShowRate: '', defaultBonus1Stock: 7, shareUrl: '' }));
     await c.fetched;
     expect(c.secBeforeLifeRefill).toBe(300);
     expect(c.shareUrl).toBe(remoteDefaults.shareUrl);
+    expect(c.levelShowRate).toBe('12');
     expect(c.defaultBonus1Stock).toBe(7);
     expect(c.defaultBonus3Stock).toBe(3);
-    expect(c.levelShowRate).toBe('20');
   });
 
   it.each([

@@ -164,12 +164,17 @@ export const fixedTranslationKeys = [
   'profile_not_saved',
   'error_title',
   'error_reload',
+  // what a prompt says when the platform lacks the service, or used a fallback
+  'link_copied',
+  'share_unavailable',
+  'push_unavailable',
+  'review_unavailable',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];
 
-/** Number of level-map pages that have a title, "map_title1" to "map_title10". */
-export const mapTitleCount = 10;
+/** Number of level-map pages that have a title, "map_title1" to "map_title20". */
+export const mapTitleCount = 20;
 /** Number of onboarding pages, numbered 0 to 4. */
 export const onboardPageCount = 5;
 

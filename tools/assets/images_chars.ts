@@ -1,5 +1,5 @@
-// Mimo, the round mascot, in its poses, and the ten page opponents built on the same body.
-import { Art, f, roundRect, shade, starPath, dropPath, regularPolygon, type Hex } from './svg_kit.ts';
+// Mimo, the round mascot, in its poses, and the twenty page opponents built on the same body.
+import { Art, f, roundRect, shade, starPath, dropPath, regularPolygon, leafPath, moonPath, type Hex } from './svg_kit.ts';
 import { MIMO } from './palette.ts';
 import type { ImageJob } from './image_job.ts';
 
@@ -130,7 +130,7 @@ interface Boss {
   belly: Hex;
   hat: (art: Art) => string;
   mouth: 'fangs' | 'smirk' | 'grin' | 'moustache';
-  eyes?: 'two' | 'one';
+  eyes?: 'two' | 'one' | 'frog';
   /** Drawn behind the body (capes, collars). */
   back?: string;
   /** The hat is drawn under the eyes (masks). */
@@ -234,7 +234,7 @@ const BOSSES: Boss[] = [
       `<path d="M152,52C174,44 182,24 176,8C168,24 156,32 142,38Z" fill="#fff2d6" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>`,
   },
   {
-    // 10: the shadow sorcerer, final opponent
+    // 10: the shadow sorcerer of the summit
     color: '#7048e8',
     belly: '#e5dbff',
     mouth: 'fangs',
@@ -242,6 +242,128 @@ const BOSSES: Boss[] = [
       `<path d="M54,64L58,30L78,46L100,18L122,46L142,30L146,64Z" fill="#212035" stroke="#ffd23f" stroke-width="3.5" stroke-linejoin="round"/>` +
       `<path d="${regularPolygon(100, 48, 8, 4, 0, 2)}" fill="#ff4d9d"/>`,
     back: `<path d="M40,120L10,40L70,84L100,30L130,84L190,40L160,120Z" fill="#3b1f6b" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>`,
+  },
+  {
+    // 11: a jungle explorer in a sun helmet
+    color: '#f783ac',
+    belly: '#fff0f6',
+    mouth: 'grin',
+    hat: () =>
+      `<path d="M26,70Q100,50 174,70Q100,84 26,70Z" fill="#e9c46a" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M50,66Q52,18 100,16Q148,18 150,66Q100,56 50,66Z" fill="#f4d58d" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M52,58Q100,48 148,58L148,66Q100,56 52,66Z" fill="#2b9348"/>` +
+      `<path d="${leafPath(128, 44, 16)}" fill="#55c46a" stroke="#1e6b34" stroke-width="2.5" transform="rotate(35 128 44)"/>`,
+  },
+  {
+    // 12: a crystal golem from the caves
+    color: '#3bc9db',
+    belly: '#e3fafc',
+    mouth: 'fangs',
+    hat: () =>
+      `<path d="M62,60L58,26L76,50Z" fill="#c5f6fa" stroke="#0b7285" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="M84,52L90,14L100,4L110,14L116,52Z" fill="#e3fafc" stroke="#0b7285" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M90,14L100,52L110,14" fill="none" stroke="#0b7285" stroke-width="2" opacity="0.6"/>` +
+      `<path d="M124,50L140,20L146,58Z" fill="#99e9f2" stroke="#0b7285" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="M96,14L98,30" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>`,
+    back:
+      `<path d="M20,136L8,104L34,118Z" fill="#99e9f2" stroke="#0b7285" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="M180,136L192,100L166,116Z" fill="#c5f6fa" stroke="#0b7285" stroke-width="3" stroke-linejoin="round"/>`,
+  },
+  {
+    // 13: a fire sprite from the volcano
+    color: '#ff6b3d',
+    belly: '#fff0e6',
+    mouth: 'smirk',
+    hat: () =>
+      `<path d="M100,52C76,50 70,30 82,14C84,26 90,30 94,30C90,18 98,4 110,0C106,14 118,20 120,10C132,24 128,48 100,52Z" fill="#ffd23f" stroke="#d9480f" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M100,48C90,46 88,36 94,28C96,34 100,36 104,30C110,38 108,46 100,48Z" fill="#fff3bf"/>` +
+      `<path d="M58,64C52,54 52,44 58,36C62,46 68,52 74,56Z" fill="#fff2d6" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="M142,64C148,54 148,44 142,36C138,46 132,52 126,56Z" fill="#fff2d6" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>`,
+  },
+  {
+    // 14: a sky captain with flying goggles
+    color: '#ff8787',
+    belly: '#fff5f5',
+    mouth: 'moustache',
+    hat: () =>
+      `<path d="M38,84Q36,22 100,20Q164,22 162,84Q100,62 38,84Z" fill="#a0522d" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M40,86Q30,104 44,116" fill="none" stroke="#a0522d" stroke-width="9" stroke-linecap="round"/>` +
+      `<path d="M160,86Q170,104 156,116" fill="none" stroke="#a0522d" stroke-width="9" stroke-linecap="round"/>` +
+      `<path d="M44,62Q100,44 156,62" fill="none" stroke="#5c3b1e" stroke-width="8"/>` +
+      `<circle cx="78" cy="52" r="15" fill="#a5d8ff" stroke="#495057" stroke-width="5"/><circle cx="122" cy="52" r="15" fill="#a5d8ff" stroke="#495057" stroke-width="5"/>` +
+      `<path d="M72,46L80,42M116,46L124,42" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>`,
+  },
+  {
+    // 15: a night owl of the moonlit garden
+    color: '#1098ad',
+    belly: '#e3fafc',
+    mouth: 'smirk',
+    hat: () =>
+      `<path d="M44,70L34,22L80,50Z" fill="${shade('#1098ad', -0.15)}" stroke="${shade('#1098ad', -0.5)}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M156,70L166,22L120,50Z" fill="${shade('#1098ad', -0.15)}" stroke="${shade('#1098ad', -0.5)}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="${moonPath(100, 46, 14)}" fill="#fff3b0" stroke="#c99a06" stroke-width="2.5"/>`,
+  },
+  {
+    // 16: a wind-up robot from the clock works
+    color: '#868e96',
+    belly: '#f1f3f5',
+    mouth: 'grin',
+    hat: () =>
+      `<path d="M100,44V18" stroke="${ink}" stroke-width="4"/><circle cx="100" cy="14" r="9" fill="#ff6b6b" stroke="${ink}" stroke-width="3"/>` +
+      `<path d="${roundRect(58, 40, 84, 16, 8)}" fill="#ffd43b" stroke="${ink}" stroke-width="3"/>` +
+      `<circle cx="70" cy="48" r="3" fill="${ink}"/><circle cx="100" cy="48" r="3" fill="${ink}"/><circle cx="130" cy="48" r="3" fill="${ink}"/>` +
+      `<path d="${regularPolygon(30, 96, 14, 8, 0, 2)}" fill="#ffd43b" stroke="${ink}" stroke-width="3"/><circle cx="30" cy="96" r="5" fill="${ink}"/>` +
+      `<path d="${regularPolygon(170, 96, 14, 8, 0.4, 2)}" fill="#ffd43b" stroke="${ink}" stroke-width="3"/><circle cx="170" cy="96" r="5" fill="${ink}"/>`,
+    back:
+      `<path d="M166,134H180" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M178,118Q194,118 194,134Q194,150 178,150Q185,134 178,118Z" fill="#ffd43b" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>`,
+  },
+  {
+    // 17: a rainbow jester
+    color: '#e64980',
+    belly: '#fff0f6',
+    mouth: 'grin',
+    hat: () =>
+      `<path d="M48,66Q40,30 14,30Q34,40 40,70Z" fill="#4dabf7" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M80,54Q86,14 100,6Q114,14 120,54Z" fill="#ffd43b" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M152,66Q160,30 186,30Q166,40 160,70Z" fill="#51cf66" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M36,66Q100,40 164,66L164,78Q100,52 36,78Z" fill="#9775fa" stroke="${ink}" stroke-width="3"/>` +
+      `<circle cx="14" cy="30" r="7" fill="#ffd23f" stroke="${ink}" stroke-width="2.5"/><circle cx="100" cy="6" r="7" fill="#ff922b" stroke="${ink}" stroke-width="2.5"/><circle cx="186" cy="30" r="7" fill="#ffd23f" stroke="${ink}" stroke-width="2.5"/>`,
+  },
+  {
+    // 18: the frog king of the lily pond
+    color: '#40c057',
+    belly: '#ebfbee',
+    mouth: 'smirk',
+    eyes: 'frog',
+    hat: () =>
+      `<path d="M76,34L72,10L88,22L100,4L112,22L128,10L124,34Z" fill="#ffd23f" stroke="#a86a00" stroke-width="3" stroke-linejoin="round"/>` +
+      `<circle cx="100" cy="26" r="4.5" fill="#ff3d7f"/>`,
+  },
+  {
+    // 19: a tundra yeti in ear muffs
+    color: '#dee2e6',
+    belly: '#ffffff',
+    mouth: 'fangs',
+    hat: () =>
+      `<path d="M70,54C70,30 84,36 86,16C94,32 104,26 108,8C114,30 128,28 130,54Z" fill="#ffffff" stroke="#74c0fc" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M40,92Q40,40 100,38Q160,40 160,92" fill="none" stroke="#ff8fab" stroke-width="6"/>` +
+      `<circle cx="36" cy="96" r="16" fill="#ff8fab" stroke="${ink}" stroke-width="3"/><circle cx="164" cy="96" r="16" fill="#ff8fab" stroke="${ink}" stroke-width="3"/>` +
+      `<circle cx="32" cy="90" r="5" fill="#ffffff" opacity="0.6"/><circle cx="160" cy="90" r="5" fill="#ffffff" opacity="0.6"/>`,
+  },
+  {
+    // 20: the dream queen of the palace, final opponent
+    color: '#cc5de8',
+    belly: '#f8f0fc',
+    mouth: 'fangs',
+    hat: () =>
+      `<path d="M62,62L58,24L80,42L100,6L120,42L142,24L138,62Z" fill="#ffe066" stroke="#a86a00" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="${starPath(100, 40, 10, 4.5)}" fill="#ff4d9d"/>` +
+      `<circle cx="74" cy="52" r="4.5" fill="#4dabf7"/><circle cx="126" cy="52" r="4.5" fill="#4dabf7"/>`,
+    back:
+      `<path d="M46,104C10,64 2,110 20,130C0,150 24,180 54,150Z" fill="#ffc9e3" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<path d="M154,104C190,64 198,110 180,130C200,150 176,180 146,150Z" fill="#ffc9e3" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>` +
+      `<circle cx="26" cy="112" r="6" fill="#ffffff" opacity="0.7"/><circle cx="174" cy="112" r="6" fill="#ffffff" opacity="0.7"/>`,
   },
 ];
 
@@ -283,10 +405,17 @@ export function bossMarkup(art: Art, i: number): string {
   const arms =
     `<ellipse cx="32" cy="120" rx="13" ry="20" fill="${bs.color}" stroke="${outline}" stroke-width="3.5" transform="rotate(40 32 120)"/>` +
     `<ellipse cx="168" cy="120" rx="13" ry="20" fill="${bs.color}" stroke="${outline}" stroke-width="3.5" transform="rotate(-40 168 120)"/>`;
+  // Eyes on top of the head, each under a brow that slants down towards the middle.
+  const frogEye = (x: number, side: -1 | 1) =>
+    `<circle cx="${x}" cy="62" r="22" fill="${bs.color}" stroke="${outline}" stroke-width="3.5"/>` +
+    eye(x, 62, ink, [-3, 2], 0.9) +
+    `<path d="M${x + side * 16},44L${x - side * 14},54" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>`;
   const eyes =
     bs.eyes === 'one'
       ? eye(100, 100, ink, [-3, 2], 1.5) + `<path d="M74,74L126,82" stroke="${ink}" stroke-width="7" stroke-linecap="round"/>`
-      : eye(76, 106, ink, [-3, 1], 0.9) + eye(124, 106, ink, [-3, 1], 0.9) + angryBrows();
+      : bs.eyes === 'frog'
+        ? frogEye(68, -1) + frogEye(132, 1)
+        : eye(76, 106, ink, [-3, 1], 0.9) + eye(124, 106, ink, [-3, 1], 0.9) + angryBrows();
   const cheeks = `<ellipse cx="56" cy="126" rx="10" ry="6" fill="#ff5f8f" opacity="0.5"/><ellipse cx="144" cy="126" rx="10" ry="6" fill="#ff5f8f" opacity="0.5"/>`;
   if (bs.under) return (bs.back ?? '') + arms + roundBody(art, b) + cheeks + bs.hat(art) + eyes + bossMouth(bs.mouth);
   return (bs.back ?? '') + arms + roundBody(art, b) + cheeks + eyes + bossMouth(bs.mouth) + bs.hat(art);

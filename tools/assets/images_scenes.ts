@@ -1,7 +1,7 @@
-// Full-screen pictures: the ten level-map pages, the home and onboarding scenes, the game
+// Full-screen pictures: the twenty level-map pages, the home and onboarding scenes, the game
 // screen backdrop and the versus backdrops. Drawn on a 390 × 844 logical canvas (a phone in
 // portrait) and rendered at 3× (1170 × 2532).
-import { Art, f, glossyBall, raysPath, roundRect, shade, starPath, mix, type Hex } from './svg_kit.ts';
+import { Art, f, glossyBall, raysPath, roundRect, shade, starPath, mix, leafPath, regularPolygon, ringPath, type Hex } from './svg_kit.ts';
 import { bubbleMarkup, bombMarkup } from './images_board.ts';
 import { mimoMarkup, bossColor } from './images_chars.ts';
 import type { ImageJob } from './image_job.ts';
@@ -163,7 +163,7 @@ function sparkles(seed: number, n: number, y0 = 0, y1 = H, color: Hex = '#ffffff
 }
 
 // ---------------------------------------------------------------------------------------------
-// The ten map pages
+// The twenty map pages
 
 const MAPS: ((art: Art) => string)[] = [
   // 1 sunny meadow
@@ -274,6 +274,215 @@ const MAPS: ((art: Art) => string)[] = [
     s += `<circle cx="80" cy="260" r="22" fill="#ff8fb1"/><ellipse cx="80" cy="260" rx="36" ry="8" fill="none" stroke="#ffd23f" stroke-width="4" transform="rotate(-18 80 260)"/>`;
     s += hills(620, 40, '#4a3a8a', 101) + hills(720, 35, '#3b2c72', 102) + hills(800, 20, '#2c2158', 103);
     return s;
+  },  // 11 jelly jungle
+  (art) => {
+    let s = sky(art, '#5fd3b4', '#e6fff4') + sun(art, 310, 100, 26, '#fff3a6');
+    const r = rng(111);
+    // vines hanging from the canopy, with leaves along them
+    for (let i = 0; i < 6; i++) {
+      const x = 20 + i * 70 + r() * 20;
+      const len = 120 + r() * 160;
+      s += `<path d="M${f(x)},0Q${f(x + 18)},${f(len / 2)} ${f(x)},${f(len)}" fill="none" stroke="#2f9e44" stroke-width="5" stroke-linecap="round"/>`;
+      for (let k = 1; k < 4; k++) s += `<path d="${leafPath(x + 8, (len * k) / 4, 9)}" fill="#51cf66" transform="rotate(${k % 2 ? 0 : 90} ${f(x + 8)} ${f((len * k) / 4)})"/>`;
+    }
+    s += hills(540, 40, '#8ce99a', 112) + hills(650, 45, '#51cf66', 113) + hills(760, 35, '#37b24d', 114);
+    for (const [x, y, k] of [
+      [40, 600, 34],
+      [350, 640, 30],
+      [70, 770, 26],
+      [320, 800, 24],
+    ] as const)
+      for (let a = 0; a < 3; a++) s += `<path d="${leafPath(x, y - k * 0.6, k)}" fill="${['#2f9e44', '#40c057', '#69db7c'][a]}" transform="rotate(${-60 + a * 60} ${x} ${y})"/>`;
+    // wobbly jelly blobs
+    const jelly = (x: number, y: number, w: number, c: Hex) =>
+      `<path d="M${f(x - w)},${f(y)}Q${f(x - w)},${f(y - w * 1.4)} ${f(x)},${f(y - w * 1.4)}Q${f(x + w)},${f(y - w * 1.4)} ${f(x + w)},${f(y)}Z" fill="${c}" opacity="0.85"/>` +
+      `<ellipse cx="${f(x - w * 0.4)}" cy="${f(y - w * 0.95)}" rx="${f(w * 0.25)}" ry="${f(w * 0.15)}" fill="#ffffff" opacity="0.6"/>`;
+    s += jelly(150, 700, 22, '#ff6bb5') + jelly(240, 730, 16, '#ffd43b') + jelly(200, 812, 20, '#4dabf7');
+    return s + floatingBubbles(115, 14, '#ffffff', 300, 560);
+  },
+  // 12 crystal caves
+  (art) => {
+    let s = sky(art, '#3b2f7a', '#7c5cd6');
+    // the cave roof with its hanging crystals
+    let roof = `M0,0H${W}V110`;
+    for (let i = 8; i >= 0; i--) roof += `L${f((i * W) / 8 + 20)},${f(80 + (i % 2) * 50)}L${f((i * W) / 8)},110`;
+    s += `<path d="${roof}Z" fill="#2a2160"/>`;
+    const crystal = (x: number, y: number, h: number, c: Hex, tilt = 0) =>
+      `<g transform="rotate(${tilt} ${x} ${y})"><path d="M${f(x - h * 0.22)},${y}L${f(x - h * 0.22)},${f(y - h * 0.75)}L${x},${f(y - h)}L${f(x + h * 0.22)},${f(y - h * 0.75)}L${f(x + h * 0.22)},${y}Z" fill="${c}" stroke="${shade(c, -0.35)}" stroke-width="2.5" stroke-linejoin="round"/>` +
+      `<path d="M${x},${f(y - h)}V${y}" stroke="#ffffff" stroke-width="2" opacity="0.45"/></g>`;
+    s += hills(620, 30, '#4c3a99', 121) + hills(730, 30, '#3d2f86', 122);
+    s += crystal(60, 640, 90, '#66d9e8', -12) + crystal(95, 650, 60, '#e599f7', 14) + crystal(330, 660, 100, '#99e9f2', 10) + crystal(295, 670, 55, '#ffa8d8', -16);
+    s += crystal(200, 800, 70, '#66d9e8') + crystal(160, 810, 44, '#b197fc', -20) + crystal(240, 812, 40, '#ffa8d8', 18);
+    for (let i = 0; i < 7; i++) s += crystal(25 + i * 57, 118, -40 - (i % 3) * 14, ['#99e9f2', '#e599f7', '#66d9e8'][i % 3]);
+    return s + sparkles(123, 50, 120, 760, '#c5f6fa');
+  },
+  // 13 ember volcano
+  (art) => {
+    let s = sky(art, '#ff8a5c', '#ffe3b3');
+    s += cloudShape(90, 120, 30, '#ffd8c2', 0.8) + cloudShape(300, 180, 24, '#ffd8c2', 0.8);
+    // the volcano, its honey flowing down
+    s += `<path d="M20,600L150,300H240L370,600Z" fill="#8c4a3c"/><path d="M150,300H240L228,330H162Z" fill="#6e3528"/>`;
+    s += `<path d="M168,306Q160,380 176,420Q186,446 172,480Q196,460 198,420Q204,370 222,306Z" fill="#ffb627" stroke="#e8590c" stroke-width="3"/>`;
+    s += `<ellipse cx="195" cy="304" rx="46" ry="9" fill="#ffd43b"/>`;
+    for (const [x, y, k] of [
+      [170, 250, 26],
+      [215, 200, 34],
+      [190, 140, 40],
+    ] as const)
+      s += cloudShape(x, y, k, '#ffffff', 0.55);
+    s += hills(600, 35, '#c0603f', 131) + hills(710, 40, '#a84e31', 132) + hills(800, 25, '#8c3f27', 133);
+    const r = rng(134);
+    for (let i = 0; i < 16; i++) s += `<circle cx="${f(r() * W)}" cy="${f(280 + r() * 320)}" r="${f(2 + r() * 3)}" fill="#ffd43b" opacity="0.8"/>`;
+    return s;
+  },
+  // 14 sky harbor
+  (art) => {
+    let s = sky(art, '#74c0fc', '#e7f5ff') + sun(art, 70, 90, 24);
+    s += cloudShape(300, 120, 26) + cloudShape(120, 230, 20) + cloudShape(320, 330, 18);
+    // floating islands with piers
+    const island = (x: number, y: number, w: number) =>
+      `<path d="M${f(x - w)},${y}Q${x},${f(y - w * 0.25)} ${f(x + w)},${y}L${f(x + w * 0.3)},${f(y + w * 0.7)}Q${x},${f(y + w)} ${f(x - w * 0.3)},${f(y + w * 0.7)}Z" fill="#c08a5a"/>` +
+      `<path d="M${f(x - w)},${y}Q${x},${f(y - w * 0.25)} ${f(x + w)},${y}Q${x},${f(y + w * 0.12)} ${f(x - w)},${y}Z" fill="#69db7c"/>` +
+      `<path d="M${f(x + w * 0.6)},${f(y - 2)}H${f(x + w * 1.5)}" stroke="#8a5a34" stroke-width="6" stroke-linecap="round"/>`;
+    s += island(90, 520, 60) + island(300, 640, 56) + island(120, 790, 50);
+    // a balloon ship at anchor
+    s += `<ellipse cx="270" cy="430" rx="58" ry="36" fill="#ff8787" stroke="#c92a2a" stroke-width="3"/>`;
+    s += `<path d="M230,430Q270,400 310,430M226,436Q270,470 314,436" fill="none" stroke="#ffe3e3" stroke-width="4" opacity="0.8"/>`;
+    s += `<path d="M250,462L258,490M290,462L282,490" stroke="#6b4426" stroke-width="2.5"/><path d="${roundRect(248, 488, 44, 20, 6)}" fill="#a0522d"/>`;
+    s += `<path d="M272,394L272,376L288,382Z" fill="#ffd43b"/>`;
+    return s + sparkles(141, 20, 0, 500);
+  },
+  // 15 moonlit garden
+  (art) => {
+    let s = sky(art, '#14325c', '#3b6ea5');
+    s += `<circle cx="280" cy="140" r="60" fill="${art.radial([
+      [0, '#fff9db', 0.6],
+      [1, '#fff9db', 0],
+    ])}"/><circle cx="280" cy="140" r="38" fill="#fff3bf"/><circle cx="268" cy="130" r="7" fill="#ffe066" opacity="0.6"/><circle cx="292" cy="152" r="5" fill="#ffe066" opacity="0.6"/>`;
+    s += sparkles(151, 50, 0, 420, '#fff9db');
+    s += hills(560, 35, '#2b5f56', 152) + hills(670, 40, '#23504a', 153) + hills(780, 30, '#1b403b', 154);
+    // round hedges and a garden arch
+    for (const [x, y, k] of [
+      [50, 600, 42],
+      [340, 620, 38],
+      [110, 740, 30],
+      [290, 760, 34],
+    ] as const)
+      s += `<circle cx="${x}" cy="${y}" r="${k}" fill="#2f7a5f"/><circle cx="${f(x - k * 0.3)}" cy="${f(y - k * 0.35)}" r="${f(k * 0.3)}" fill="#3f9a75" opacity="0.7"/>`;
+    s += `<path d="M150,700V620A45,45 0 0 1 240,620V700" fill="none" stroke="#e9ecef" stroke-width="8" opacity="0.85"/>`;
+    const r = rng(155);
+    for (let i = 0; i < 10; i++) s += flower(30 + r() * 330, 680 + r() * 140, 3.5 + r() * 1.5, ['#e5dbff', '#fff3bf', '#ffc9e3'][i % 3]);
+    for (let i = 0; i < 18; i++) {
+      const x = r() * W;
+      const y = 450 + r() * 330;
+      s += `<circle cx="${f(x)}" cy="${f(y)}" r="7" fill="#fff3a6" opacity="0.25"/><circle cx="${f(x)}" cy="${f(y)}" r="2.4" fill="#fff3a6"/>`;
+    }
+    return s;
+  },
+  // 16 clockwork works
+  (art) => {
+    let s = sky(art, '#f3c77a', '#fff4dc');
+    const gear = (x: number, y: number, r: number, c: Hex, rot = 0) =>
+      `<path d="${regularPolygon(x, y, r, 12, rot, r * 0.12)}" fill="${c}"/>` +
+      `<path d="${raysPath(x, y, r * 0.9, r * 1.18, 12, 0.45, rot)}" fill="${c}"/>` +
+      `<circle cx="${x}" cy="${y}" r="${f(r * 0.35)}" fill="${shade(c, 0.35)}"/>`;
+    s += gear(70, 150, 70, '#e0a84a', 0.1) + gear(190, 80, 44, '#d9963a', 0.3) + gear(330, 200, 60, '#e0a84a');
+    // the big clock
+    s += `<circle cx="240" cy="380" r="78" fill="#fff9ec" stroke="#b07a2a" stroke-width="10"/>`;
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      s += `<circle cx="${f(240 + 62 * Math.cos(a))}" cy="${f(380 + 62 * Math.sin(a))}" r="4" fill="#b07a2a"/>`;
+    }
+    s += `<path d="M240,380V330M240,380L278,398" stroke="#5c3b1e" stroke-width="7" stroke-linecap="round"/><circle cx="240" cy="380" r="7" fill="#5c3b1e"/>`;
+    s += hills(600, 30, '#d9a35a', 161) + hills(710, 35, '#c48a3f', 162) + hills(800, 25, '#a8722f', 163);
+    // pipes across the floor
+    s += `<path d="M0,660H120Q140,660 140,640V560" fill="none" stroke="#adb5bd" stroke-width="14" stroke-linecap="round"/>`;
+    s += `<path d="M390,740H300Q280,740 280,760V844" fill="none" stroke="#adb5bd" stroke-width="14"/>`;
+    s += gear(60, 780, 34, '#b07a2a', 0.2) + gear(340, 640, 26, '#b07a2a');
+    return s;
+  },
+  // 17 rainbow falls
+  (art) => {
+    let s = sky(art, '#8fd3ff', '#f3fbff') + cloudShape(300, 110, 24) + cloudShape(70, 170, 20);
+    // cliffs on both sides and the fall between them
+    s += `<path d="M0,220Q80,200 130,240V844H0Z" fill="#b08968"/><path d="M390,200Q300,190 260,240V844H390Z" fill="#9c7656"/>`;
+    s += `<path d="M0,220Q80,200 130,240Q70,232 0,250Z" fill="#69db7c"/><path d="M390,200Q300,190 260,240Q330,226 390,232Z" fill="#69db7c"/>`;
+    s += `<rect x="130" y="236" width="130" height="480" fill="${art.linear([
+      [0, '#d0ebff'],
+      [1, '#74c0fc'],
+    ])}"/>`;
+    for (let i = 0; i < 6; i++) s += `<path d="M${142 + i * 21},240V700" stroke="#ffffff" stroke-width="4" opacity="0.45" stroke-dasharray="40 26" stroke-dashoffset="${i * 17}"/>`;
+    const arc = (r: number, c: Hex) => `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="10" opacity="0.55"/>`;
+    s += arc(150, '#ff6b6b') + arc(140, '#ffb020') + arc(130, '#ffe066') + arc(120, '#5fd37a') + arc(110, '#4dabf7') + arc(100, '#9775fa');
+    s += `<ellipse cx="195" cy="740" rx="240" ry="70" fill="#4dabf7"/><ellipse cx="195" cy="722" rx="120" ry="22" fill="#ffffff" opacity="0.5"/>`;
+    s += hills(800, 20, '#69db7c', 171, 2);
+    return s + floatingBubbles(172, 16, '#ffffff', 620, 760);
+  },
+  // 18 lily pond
+  (art) => {
+    let s = sky(art, '#a5e8d0', '#e6fcf5') + sun(art, 300, 110, 24, '#fff3a6');
+    s += hills(420, 30, '#8ce99a', 181);
+    s += `<rect y="460" width="${W}" height="384" fill="${art.linear([
+      [0, '#63c5da'],
+      [1, '#2f9eb8'],
+    ])}"/>`;
+    for (let i = 0; i < 5; i++) s += `<ellipse cx="${60 + i * 70}" cy="${500 + i * 66}" rx="40" ry="6" fill="#ffffff" opacity="0.2"/>`;
+    const pad = (x: number, y: number, k: number, bloom: boolean) =>
+      `<path d="M${x},${y}L${f(x + k * 0.9)},${f(y - k * 0.25)}A${k},${f(k * 0.55)} 0 1 1 ${f(x + k * 0.95)},${f(y + k * 0.12)}Z" fill="#40c057" stroke="#2b8a3e" stroke-width="2.5"/>` +
+      (bloom ? `<path d="${starPath(x - k * 0.2, y - k * 0.15, k * 0.42, k * 0.2, 6)}" fill="#ffc9e3" stroke="#f06595" stroke-width="2"/><circle cx="${f(x - k * 0.2)}" cy="${f(y - k * 0.15)}" r="${f(k * 0.1)}" fill="#ffd43b"/>` : '');
+    s += pad(70, 560, 36, true) + pad(300, 600, 30, false) + pad(190, 690, 40, true) + pad(60, 790, 34, false) + pad(330, 770, 38, true);
+    // reeds on the near bank
+    for (let i = 0; i < 6; i++) {
+      const x = 350 + (i % 3) * 12;
+      const h = 120 + (i % 3) * 30;
+      if (i < 3) s += `<path d="M${x},480V${480 - h}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 5, 480 - h, 10, 30, 5)}" fill="#8a5a34"/>`;
+      else s += `<path d="M${x - 330},480V${480 - h + 30}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 335, 480 - h + 30, 10, 28, 5)}" fill="#8a5a34"/>`;
+    }
+    return s + sparkles(183, 18, 460, 844);
+  },
+  // 19 aurora tundra
+  (art) => {
+    let s = sky(art, '#0b2545', '#1d4e89');
+    const band = (y: number, c: Hex, seed: number) => {
+      const r = rng(seed);
+      let d = `M0,${y}`;
+      for (let i = 1; i <= 4; i++) d += `Q${f(i * 97.5 - 48)},${f(y - 60 + r() * 120)} ${f(i * 97.5)},${f(y - 20 + r() * 40)}`;
+      return `<path d="${d}" fill="none" stroke="${c}" stroke-width="46" stroke-linecap="round" opacity="0.28"/><path d="${d}" fill="none" stroke="${c}" stroke-width="14" stroke-linecap="round" opacity="0.35"/>`;
+    };
+    s += band(170, '#63e6be', 191) + band(260, '#b197fc', 192) + band(330, '#8ce99a', 193);
+    s += sparkles(194, 60, 0, 480, '#e7f5ff');
+    s += `<path d="M-20,600L110,380L240,600Z" fill="#a5b4d6"/><path d="M110,380L84,430L110,420L132,444L148,420Z" fill="#ffffff"/>`;
+    s += hills(600, 30, '#e7f5ff', 195) + hills(720, 30, '#d0e4f7', 196);
+    s += pine(50, 700, 46, '#1b6b58') + pine(340, 690, 52, '#1b6b58') + pine(300, 710, 34, '#23806a');
+    // a little igloo
+    s += `<path d="M150,800A50,50 0 0 1 250,800Z" fill="#ffffff" stroke="#a5d8ff" stroke-width="3"/><path d="M188,800V782A12,12 0 0 1 212,782V800Z" fill="#4c6ef5"/><path d="M160,782H240M172,764H228" stroke="#a5d8ff" stroke-width="2.5"/>`;
+    const r = rng(197);
+    for (let i = 0; i < 30; i++) s += snowflake(r() * W, 420 + r() * 420, 2 + r() * 3);
+    return s;
+  },
+  // 20 dream palace
+  (art) => {
+    let s = sky(art, '#f3d9fa', '#ffe8f3');
+    s += `<circle cx="80" cy="120" r="34" fill="#fff0f6"/><circle cx="96" cy="108" r="30" fill="#f3d9fa"/>`;
+    s += sparkles(201, 40, 0, 480, '#ffffff');
+    s += cloudShape(300, 150, 24, '#ffffff', 0.9);
+    // the palace on its cloud
+    const tower = (x: number, top: number, w: number, roof: Hex) =>
+      `<path d="${roundRect(x - w / 2, top, w, 560 - top, w * 0.2)}" fill="#fff5fb" stroke="#e599f7" stroke-width="3"/>` +
+      `<path d="M${f(x - w * 0.7)},${top + 4}Q${x},${top - w * 1.6} ${f(x + w * 0.7)},${top + 4}Z" fill="${roof}" stroke="${shade(roof, -0.3)}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="${roundRect(x - w * 0.18, top + 30, w * 0.36, w * 0.5, w * 0.18)}" fill="#b197fc"/>`;
+    s += tower(110, 380, 46, '#f783ac') + tower(280, 380, 46, '#f783ac') + tower(195, 300, 64, '#cc5de8');
+    s += `<path d="${roundRect(120, 440, 150, 120, 16)}" fill="#fff5fb" stroke="#e599f7" stroke-width="3"/><path d="M175,560V505A20,20 0 0 1 215,505V560Z" fill="#cc5de8"/>`;
+    s += `<path d="${starPath(195, 232, 12, 5)}" fill="#ffe066" stroke="#f59f00" stroke-width="2"/>`;
+    s += cloudShape(80, 590, 56) + cloudShape(310, 600, 52) + cloudShape(195, 640, 80);
+    s += hills(740, 30, '#fcc2d7', 202) + hills(800, 20, '#f7a8c8', 203);
+    for (const [x, y] of [
+      [60, 700],
+      [330, 720],
+      [200, 790],
+    ] as const)
+      s += `<path d="${ringPath(x, y, 14, 9)}" fill="#ffe066" opacity="0.8"/>`;
+    return s + floatingBubbles(204, 14, '#ffffff', 420, 820);
   },
 ];
 
@@ -459,7 +668,7 @@ export function sceneImages(): ImageJob[] {
   jobs.push(scene('assets/images/onboard/tuto1.png', (art) => onboardPage(art, 2)));
   jobs.push(scene('assets/images/onboard/tuto3.png', (art) => onboardPage(art, 3)));
   jobs.push(scene('assets/images/onboard/tuto2.png', (art) => onboardPage(art, 4)));
-  for (let level = 20; level <= 100; level += 20) jobs.push(scene(`assets/images/versus/${level}.png`, (art) => versusBg(art, level)));
+  for (let level = 20; level <= MAPS.length * 10; level += 20) jobs.push(scene(`assets/images/versus/${level}.png`, (art) => versusBg(art, level)));
   return jobs;
 }
 

@@ -2,6 +2,7 @@
  * The level checker's pieces: strict validation of the level files and the map file, the rules
  * of the level schedule, playing every level with the bots, and the reports.
  */
+import { largestBoard } from '../../src/game_widgets/board_layout';
 import { formatLevelProblem, validateLevelFile } from '../../src/model/level';
 import { colorSets, TileType, tileTypeFromName } from '../../src/model/tile';
 import { parseStrictJson } from '../../src/model/strict_json';
@@ -14,8 +15,18 @@ export type LevelJson = Record<string, unknown>;
 
 /** Board sizes the phone layout is drawn for. */
 export const boardSizes = { min: 5, max: 9 } as const;
+/**
+ * From this level on a board keeps its cells at least `fingerCell` logical pixels wide on a
+ * phone `fingerScreen` wide, as the board view sizes them; earlier levels keep their boards.
+ */
+export const fingerBoardsFrom = 101;
+export const fingerCell = 44;
+export const fingerScreen = { width: 360, height: 640 } as const;
+export const fingerBoard = largestBoard(fingerCell, fingerScreen.width, fingerScreen.height);
+/** From the same level on, at most this many objectives: the counters a 360-px header shows beside the moves. */
+export const fingerObjectives = 4;
 /** The number of map pages. */
-export const mapPages = 10;
+export const mapPages = 20;
 
 const fixedColourOfCode: Readonly<Record<string, TileType>> = {
   C1: TileType.blue,
@@ -62,7 +73,12 @@ export function levelFileProblems(fileName: string, text: string, options: { siz
       for (const key of ['rows', 'cols'] as const) {
         const v = level[key] as number;
         if (v < boardSizes.min || v > boardSizes.max) add(key, `is ${v}; boards are ${boardSizes.min} to ${boardSizes.max} cells on a side`);
+        else if ((level.level as number) >= fingerBoardsFrom && v > fingerBoard[key])
+          add(key, `is ${v}; from level ${fingerBoardsFrom} on, boards have at most ${fingerBoard.rows} rows and ${fingerBoard.cols} columns (cells of ${fingerCell} px on a ${fingerScreen.width}-px phone)`);
       }
+      const objectives = ((level.objective as string[] | undefined) ?? []).length;
+      if ((level.level as number) >= fingerBoardsFrom && objectives > fingerObjectives)
+        add('objective', `holds ${objectives} objectives; from level ${fingerBoardsFrom} on, a level has at most ${fingerObjectives}, the counters a ${fingerScreen.width}-px phone shows`);
     }
   });
   return problems;
@@ -98,7 +114,7 @@ export function levelRuleProblems(level: LevelJson): string[] {
   return out;
 }
 
-/** The problems of the map file: ten pages, each at its own position, with the keys the map reads. */
+/** The problems of the map file: twenty pages, each at its own position, with the keys the map reads. */
 export function mapFileProblems(fileName: string, text: string): string[] {
   let root: unknown;
   try {
@@ -261,6 +277,24 @@ export async function playLevels(levels: readonly LevelJson[], n: number, thread
   );
 }
 
+/**
+ * The levels that no checker bot wins in `n` games (seeds 1 … n). Each bot plays a level only
+ * until its first win, the strongest bot first, and a level won by one bot is not played by the
+ * next: the answer is that of playing every game, for a small part of the time.
+ */
+export async function levelsNeverWon(levels: readonly LevelJson[], n: number, threads?: number): Promise<number[]> {
+  const seeds = Array.from({ length: n }, (_, i) => i + 1);
+  let left = [...levels];
+  // checkerBots runs from the simplest bot to the strongest.
+  for (const bot of [...checkerBots].reverse()) {
+    if (left.length === 0) break;
+    const tasks: PlayTask[] = left.map((level, id) => ({ id, level, bot: bot.name, seeds, untilWin: true }));
+    const results = await runTasks(tasks, threads);
+    left = left.filter((_, i) => !results[i].games.some((g) => g.won));
+  }
+  return left.map((l) => l.level as number);
+}
+
 // --- goals --------------------------------------------------------------------------------------
 
 export interface GoalResult {
@@ -407,10 +441,13 @@ export function reportSvg(summaries: readonly LevelSummary[], n: number): string
     const px = (x(p) + x(p + 1)) / 2;
     parts.push(`<line x1="${f(px)}" x2="${f(px)}" y1="${top}" y2="${h - bottom}" stroke="#999999" stroke-dasharray="4 4"/>`);
   }
+  // Past a dozen pages "page" is written once, before the row of page numbers.
+  const manyPages = (maxLevel - minLevel + 1) / pageSize > 12;
+  if (manyPages) parts.push(`<text x="${left - 8}" y="${h - bottom + 30}" text-anchor="end" fill="#555555">page</text>`);
   for (let p = Math.floor((minLevel - 1) / pageSize); p <= Math.floor((maxLevel - 1) / pageSize); p++) {
     const from = Math.max(minLevel, p * pageSize + 1);
     const to = Math.min(maxLevel, p * pageSize + pageSize);
-    parts.push(`<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">page ${p + 1}</text>`);
+    parts.push(`<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">${manyPages ? '' : 'page '}${p + 1}</text>`);
   }
   for (const s of summaries) {
     if (s.level % pageSize === 0 || s.level === minLevel) parts.push(`<text x="${f(x(s.level))}" y="${h - bottom + 15}" text-anchor="middle">${s.level}</text>`);

@@ -6,8 +6,8 @@ import {
   type LevelJson,
   levelFileProblems,
   levelRuleProblems,
+  levelsNeverWon,
   mapFileProblems,
-  playLevels,
   scheduleProblems,
 } from './checker';
 
@@ -18,14 +18,14 @@ describe('the level files', () => {
   it('are valid, numbered in order, on boards of 5 to 9 cells a side', () => {
     expect(levelFileProblems('levels.json', json('levels.json'), { sizes: true })).toEqual([]);
     expect(levelFileProblems('levels_tuto.json', json('levels_tuto.json'))).toEqual([]);
-    expect(levels.length).toBeGreaterThanOrEqual(100);
+    expect(levels.length).toBe(200);
   });
 
   it('bring in each mechanic at its level and never before', () => {
     expect(scheduleProblems(levels)).toEqual([]);
   });
 
-  it('describe ten map pages, each at its own position', () => {
+  it('describe twenty map pages, each at its own position', () => {
     expect(mapFileProblems('map_levels.json', json('map_levels.json'))).toEqual([]);
     const pages = (JSON.parse(json('map_levels.json')) as { menuLevels: { mapName: string }[] }).menuLevels;
     expect(pages.map((p) => p.mapName)).toEqual([
@@ -39,17 +39,31 @@ describe('the level files', () => {
       'Lantern Town',
       'Cloud Castle',
       'Starry Summit',
+      'Jelly Jungle',
+      'Crystal Caves',
+      'Ember Volcano',
+      'Sky Harbor',
+      'Moonlit Garden',
+      'Clockwork Works',
+      'Rainbow Falls',
+      'Lily Pond',
+      'Aurora Tundra',
+      'Dream Palace',
     ]);
   });
 
-  it('every level is won by some bot in a quick play of 20 games per bot', { timeout: 180_000 }, async () => {
-    const summaries = await playLevels(levels, 20);
-    const neverWon = summaries.filter((s) => s.bots.every((b) => b.winRate === 0)).map((s) => s.level);
-    expect(neverWon).toEqual([]);
+  it('every level is won by some bot in a quick play of up to 20 games per bot', { timeout: 180_000 }, async () => {
+    expect(await levelsNeverWon(levels, 20)).toEqual([]);
   });
 });
 
 describe('the checker finds what would make a level unfair', () => {
+  it('names the levels its quick play never wins', async () => {
+    const hopeless = levelJson(['1,1,1', '1,1,1', '1,1,1'], { level: 7, moves: 1, nbColors: 3, objective: ['30;blue'] });
+    const easy = levelJson(['C1,C1,C1', '1,1,1', '1,1,1'], { level: 8, moves: 5, nbColors: 3, objective: ['2;blue'] });
+    expect(await levelsNeverWon([hopeless, easy], 3, 1)).toEqual([7]);
+  });
+
   const grid = ['1,1,1,1', '1,W,W3,1', '1,1,1,1'];
   it.each<[string, LevelJson, string]>([
     ['an ice objective', levelJson(grid, { objective: ['3;ice'] }), 'can never be met'],
@@ -72,6 +86,24 @@ describe('the checker finds what would make a level unfair', () => {
       expect.stringContaining('"level" is 2, but the level stands at position 1'),
       expect.stringContaining('"rows" is 2'),
       expect.stringContaining('"cols" is 2'),
+    ]);
+  });
+
+  it('keeps boards and headers from level 101 on small enough for a narrow phone', () => {
+    const board = (rows: number, cols: number) => Array.from({ length: rows }, () => Array(cols).fill('1').join(','));
+    const five = ['2;blue', '2;orange', '2;green', '2;red', '2;yellow'];
+    // Level 100 may keep a 9 × 9 board and five objectives; level 101 may not.
+    const file = (rows: number, cols: number, objective: string[]) =>
+      JSON.stringify({
+        levels: Array.from({ length: 101 }, (_, i) =>
+          i === 100 ? levelJson(board(rows, cols), { level: 101, nbColors: 5, objective }) : levelJson(board(9, 9), { level: i + 1, nbColors: 5, objective: five }),
+        ),
+      });
+    expect(levelFileProblems('x.json', file(7, 6, five.slice(0, 4)), { sizes: true })).toEqual([]);
+    expect(levelFileProblems('x.json', file(8, 7, five), { sizes: true })).toEqual([
+      expect.stringMatching(/level #101 .*"rows" is 8; from level 101 on, boards have at most 7 rows and 6 columns/),
+      expect.stringMatching(/level #101 .*"cols" is 7/),
+      expect.stringMatching(/level #101 .*"objective" holds 5 objectives; from level 101 on, a level has at most 4/),
     ]);
   });
 

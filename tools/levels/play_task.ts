@@ -8,6 +8,8 @@ export interface PlayTask {
   level: Record<string, unknown>;
   bot: string;
   seeds: number[];
+  /** Stop after the first won game: the results then hold the games up to it. */
+  untilWin?: boolean;
 }
 
 export interface PlayTaskResult {
@@ -19,6 +21,10 @@ export async function playTask(task: PlayTask): Promise<PlayTaskResult> {
   const bot = checkerBots.find((b) => b.name === task.bot);
   if (!bot) throw new Error(`No bot named ${task.bot}`);
   const games: PlayResult[] = [];
-  for (const seed of task.seeds) games.push(await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0] }));
+  for (const seed of task.seeds) {
+    const game = await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0] });
+    games.push(game);
+    if (task.untilWin && game.won) break;
+  }
   return { id: task.id, games };
 }

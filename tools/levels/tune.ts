@@ -10,7 +10,7 @@
  * honey took the board, the bombs did not reach enough walls) gets smaller objectives, step by
  * step, before its limit is set: the limit, not luck, should decide most lost games.
  *
- *   npx tsx tools/levels/tune.ts [--n 200] [--levels 1-20]
+ *   npx tsx tools/levels/tune.ts [--n 200] [--levels 1-20] [--threads 6]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { checkerBots } from './bots';
@@ -93,13 +93,13 @@ function openLevel(levelNo: number, cut: ObjectiveCut): Record<string, unknown> 
   return open;
 }
 
-async function measure(levelNos: readonly number[], cuts: ReadonlyMap<number, ObjectiveCut>, seeds: number[]): Promise<Map<number, Game[][]>> {
+async function measure(levelNos: readonly number[], cuts: ReadonlyMap<number, ObjectiveCut>, seeds: number[], threads?: number): Promise<Map<number, Game[][]>> {
   const tasks: PlayTask[] = [];
   for (const levelNo of levelNos) {
     const level = openLevel(levelNo, cuts.get(levelNo) ?? {});
     for (const bot of checkerBots) tasks.push({ id: tasks.length, level, bot: bot.name, seeds });
   }
-  const results = await runTasks(tasks);
+  const results = await runTasks(tasks, threads);
   const out = new Map<number, Game[][]>();
   levelNos.forEach((levelNo, li) => {
     const timer = designs[levelNo - 1].timer;
@@ -120,6 +120,8 @@ async function measure(levelNos: readonly number[], cuts: ReadonlyMap<number, Ob
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const n = Number(parseOption(args, '--n') ?? 200);
+  const threadsText = parseOption(args, '--threads');
+  const threads = threadsText === undefined ? undefined : Number(threadsText);
   const pick = parseLevelRange(parseOption(args, '--levels'), designs.length);
   const seeds = Array.from({ length: n }, (_, i) => i + 1);
   const file = JSON.parse(readFileSync(levelsPath, 'utf8')) as { levels: Record<string, unknown>[] };
@@ -130,7 +132,7 @@ async function main(): Promise<void> {
   const final = new Map<number, Game[][]>();
   let pending = [...pick];
   for (let round = 1; pending.length > 0; round++) {
-    const measured = await measure(pending, cuts, seeds);
+    const measured = await measure(pending, cuts, seeds, threads);
     const next: number[] = [];
     for (const levelNo of pending) {
       const byBot = measured.get(levelNo)!;

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import { type BusEvent, CustomEvent } from '../../bloc/custom_event';
+import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { AudioSound, MyAudio } from '../../utils/my_audio';
@@ -353,11 +354,12 @@ export function useOfferProgress(barRef: RefObject<HTMLDivElement | null>, overA
 }
 
 /**
- * The platform's in-app review prompt. No review service is connected yet, so the request
- * finishes at once, as it does on a platform that shows nothing; callers do not depend on its
- * outcome.
+ * The platform's in-app review prompt. The store decides whether it shows anything; callers
+ * learn only whether there was a store to ask ('unavailable' on the web).
  */
-export async function requestStoreReview(): Promise<void> {}
+export function requestStoreReview(): Promise<ReviewOutcome> {
+  return storeReview.port.requestReview();
+}
 
 /**
  * The pink button that hangs under a dialog's panel, with its label in capitals. While `shown`

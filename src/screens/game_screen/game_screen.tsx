@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { GameBloc } from '../../bloc/game_bloc';
-import { showDialogLevelComplete, showDialogLostLevel } from '../../custom_widget/dialog_helpers';
+import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
+import { gameBoardHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
@@ -17,9 +18,10 @@ import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
 import { MyAudio } from '../../utils/my_audio';
+import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
-import type { GameDialogs } from '../../game/game_ports';
+import type { GameDialogs, TutorialPort } from '../../game/game_ports';
 import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { RealScheduler } from '../../game/scheduler';
@@ -36,6 +38,13 @@ export interface GameScreenProps {
    * of the profile, so it takes no life and saves nothing.
    */
   practice?: boolean;
+  /**
+   * A tutorial level: the screen keeps no score, has no quit button, banner or start message,
+   * and tells the port of the moves and the win.
+   */
+  tutorial?: TutorialPort;
+  /** Drawn over the screen (the tutorial's tour targets). */
+  children?: ReactNode;
 }
 
 function useFrameSize() {
@@ -70,7 +79,7 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = false }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = false, tutorial, children }: GameScreenProps) {
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -107,8 +116,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
       scheduler: new RealScheduler(),
       sounds: MyAudio.instance(),
       dialogs,
+      tutorial,
     });
     return { state, comboController, lightningController, effects };
+    // The tutorial port is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice]);
   const { state, comboController, lightningController, effects } = screen;
 
@@ -178,8 +190,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
     const lifecycle = appLifecycle.port;
     if (lifecycle.visibility === 'background') state.appBackgrounded();
     const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
-    // After the first frame: the start message, or play at once.
-    const frame = requestAnimationFrame(() => state._showGameStartSplash());
+    // After the first frame: the start message, or play at once when the language has none for this level.
+    const hasStartMessage = !tutorial && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
+    const frame = requestAnimationFrame(() =>
+      state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
+    );
     const detachInput = rootRef.current ? attachBoardInput(rootRef.current, state) : () => {};
     // The system back action is refused: the screen is left only through its quit button or a dialog.
     history.pushState({ zorblyGameScreen: true }, '');
@@ -199,13 +214,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
       lightningController.dispose();
       effects.dispose();
     };
+    // The tutorial flag belongs to the screen's life, like the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations, gameBloc]);
 
-  const boardHeight = height - 300;
+  const boardHeight = gameBoardHeight(height);
   return (
     <div
       ref={rootRef}
-      data-screen="GameScreen"
+      data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
       data-star-scores={`${level.score1Stars} ${level.score2Stars}`}
       style={{
         position: 'relative',
@@ -222,7 +239,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
         <div
           style={{
             position: 'relative',
@@ -246,9 +263,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, practice = fals
           />
         </div>
         <BonusGameLevel state={state} />
-        <div style={{ flex: 1 }} data-testid="banner-area" />
+        {tutorial ? <div style={{ flex: 1 }} /> : <div style={{ flex: 1 }} data-testid="banner-area" />}
       </div>
       <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
+      {children}
     </div>
   );
 }

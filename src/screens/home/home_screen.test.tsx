@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideShortNote } from '../../custom_widget/short_note';
 import { NoStore, purchases } from '../../platform/purchase_port';
+import { rootNavigator } from '../../toolkit/navigator';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
 import { HomeScreen, nextMidnight, wholeSecondsUntil } from './home_screen';
 
@@ -19,6 +21,7 @@ beforeEach(() => {
   purchases.setProducts([]);
 });
 afterEach(() => {
+  hideShortNote();
   closeAllRoutes();
   cleanup();
 });
@@ -35,6 +38,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-rate') !== null).toBe(shown);
   });
 
+  it('shows the rate banner on the way back from a map reached through the onboarding', async () => {
+    const { prefs } = freshProfile({ mimoTuto: 'true', mapProgress: JSON.stringify(Array(14).fill('1')) });
+    renderApp(<HomeScreen />);
+    await settle();
+    // The onboarding's last page puts the map in its own place, so the route PLAY opened is long gone.
+    act(() => void rootNavigator.push(() => <div data-screen="LevelScreen" />));
+    act(() => prefs.setMapProgress([...prefs.mapProgress, '3']));
+    expect(screen.queryByTestId('home-rate')).toBeNull();
+    closeAllRoutes();
+    expect(screen.getByTestId('home-rate')).not.toBeNull();
+  });
+
   it('the rate banner gives one switch-colour bonus, once', async () => {
     const { store } = freshProfile({ mapProgress: JSON.stringify(Array(15).fill('1')), bonusCount0: '2' });
     renderApp(<HomeScreen />);
@@ -44,6 +59,8 @@ describe('HomeScreen', () => {
     expect(store.data.get('bonusCount0')).toBe('3');
     expect(store.data.get('rateOK')).toBe('true');
     expect(screen.queryByTestId('home-rate')).toBeNull();
+    // The web has no store to rate in: the banner says so, and the bonus is granted all the same.
+    expect(screen.getByTestId('short-note').textContent).toBe('Rating isn’t available here, but the bonus is yours!');
   });
 
   it('shows the wheel caption, or the countdown to midnight after a spin today', async () => {
@@ -58,8 +75,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('wheel-countdown').textContent).toMatch(/^\d\d:\d\d(:\d\d)?$/);
   });
 
-  it('plays the home music unless music is off, and PLAY opens the level map', async () => {
-    freshProfile({ mimoMusic: 'false' });
+  it('plays the home music unless music is off, and PLAY opens the level map once the tutorial is done', async () => {
+    freshProfile({ mimoMusic: 'false', mimoTuto: 'true' });
     renderApp(<HomeScreen />);
     await settle();
     expect(audio.calls).toEqual([]);
@@ -72,6 +89,19 @@ describe('HomeScreen', () => {
     renderApp(<HomeScreen />);
     await settle();
     expect(audio.calls).toEqual(['music home']);
+  });
+
+  it('PLAY on a first run opens the onboarding at its first page, and again until it is finished', async () => {
+    const { store } = freshProfile();
+    renderApp(<HomeScreen />);
+    await settle();
+    act(() => fireEvent.click(screen.getByTestId('home-play')));
+    await waitFor(() => expect(document.querySelector('[data-screen="OnBoardingPage"]')?.getAttribute('data-page')).toBe('0'));
+    expect(document.querySelector('[data-screen="LevelScreen"]')).toBeNull();
+    closeAllRoutes();
+    act(() => fireEvent.click(screen.getByTestId('home-play')));
+    await waitFor(() => expect(document.querySelector('[data-screen="OnBoardingPage"]')).not.toBeNull());
+    expect(store.data.get('mimoTuto')).toBeUndefined();
   });
 
   it('the shop opens nothing without the store, and says so', async () => {

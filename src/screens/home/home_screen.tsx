@@ -21,6 +21,8 @@ import { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../../game/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
+import { OnBoardingPage } from '../onboarding/onboarding_page';
+import { showShortNote } from '../../custom_widget/short_note';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -157,17 +159,35 @@ export function HomeScreen() {
     };
   }, [prefs, rebuild]);
 
+  // Back on the home screen, however the map was reached (a first run's onboarding ends on it),
+  // progress may show the rate banner.
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (navigator.depth === 0) rebuild();
+      }),
+    [navigator, rebuild],
+  );
+
   const openMap = () => {
     playClick();
-    // Back from the map, progress may show the rate banner.
-    void navigator.push(() => <LevelScreen />).then(rebuild);
+    // A first run walks through the onboarding, which ends on the map.
+    void prefs.loaded.then(() => {
+      if (prefs.tutoOK) void navigator.push(() => <LevelScreen />);
+      else void navigator.push(() => <OnBoardingPage page={0} />);
+    });
   };
   const onRate = () => {
-    void requestStoreReview().finally(() => {
-      prefs.setRate();
-      prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
-      rebuild();
-    });
+    void requestStoreReview()
+      .then((outcome) => {
+        if (outcome === 'unavailable') showShortNote(text('review_unavailable'));
+      })
+      .finally(() => {
+        // Granted whatever the store showed: the player cannot be asked to prove a rating.
+        prefs.setRate();
+        prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
+        rebuild();
+      });
   };
 
   const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
@@ -9,6 +8,7 @@ import { showDialogPush, showDialogShare, showDialogShopLife, showDialogStartLev
 import { LivesPanel } from '../../game_widgets/lives_panel';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
+import { pushMessaging } from '../../platform/push_port';
 import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { cssCurves } from '../../toolkit/curves';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -38,10 +38,6 @@ export function levelKind(level: Level): string {
 /** The page that holds the current level, given the levels won. */
 export function pageOfProgress(levelsWon: number, pageCount: number): number {
   return Math.max(0, Math.min(Math.floor(levelsWon / levelsPerPage), pageCount - 1));
-}
-
-function isIos(): boolean {
-  return Capacitor.getPlatform() === 'ios';
 }
 
 /** The level map: pages of ten levels, swiped sideways, with the lives at the top. */
@@ -92,7 +88,8 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   useBusEvent(ShowShare, () => showDialogShare());
   useBusEvent(ShowPush, () => {
     const remote = MyRemoteConfig.instance();
-    if (isIos() && prefs.pushAsking < remote.maxAttemptPush && !prefs.enabledPush) showDialogPush();
+    // Offered only where the platform asks before it shows notifications (iOS, the web).
+    if (pushMessaging.port.needsAsking() && prefs.pushAsking < remote.maxAttemptPush && !prefs.enabledPush) showDialogPush();
   });
 
   // The strip of pages follows the page index: animated when it changes, at once on a resize.

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { TileType } from '../model/tile';
+import { levelJson } from '../testing/fixtures';
+import { BonusIndex } from './bonus_bar_logic';
+import { createGameSession, type GameSession } from './game_session';
+import type { TutorialPort } from './game_ports';
+
+// A tutorial level plays by the normal rules with a few differences: no score, no bombs
+// earned, no honey spreading, no automatic shuffle, and its end goes to its screen instead of
+// the dialogs. Codes: C1 blue, C2 orange, C4 red, C5 yellow, E empty, W2 honey, B1 one-bomb.
+
+/** The port's calls, in order. */
+function recorder(): TutorialPort & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    chainCompleted: () => calls.push('chain'),
+    bombSetOff: (rings) => calls.push(`bomb ${rings}`),
+    bonusUsed: () => calls.push('bonus'),
+    won: () => calls.push('won'),
+    lost: () => calls.push('lost'),
+  };
+}
+
+function play(grid: string[], extra: Record<string, unknown>, tutorial?: TutorialPort, inventory?: [number, number, number, number, number]): GameSession {
+  // Tiny thresholds: a normal level would earn a bomb with its first chain.
+  const s = createGameSession(levelJson(grid, extra), { seed: 3, tutorial, inventory, remote: { progessScoreBonus1: 1, progessScoreBonus2: 2, progessScoreBonus3: 3 } });
+  s.startLevel();
+  return s;
+}
+
+const grid = ['C4,W2,E,C2', 'C1,C1,C1,C2', 'C2,C5,C4,C5'];
+
+describe('a chain in a tutorial level', () => {
+  it.each([
+    ['a normal level', false, { score: true, bomb: true, honey: true }],
+    ['a tutorial level', true, { score: false, bomb: false, honey: false }],
+  ])('in %s: scores %j', async (_name, tutorial, expected) => {
+    const port = tutorial ? recorder() : undefined;
+    const s = play(grid, { objective: ['9;red'] }, port);
+    s.drag([[1, 0], [1, 1], [1, 2]]);
+    await s.clock.advance(300);
+    expect(s.state.score > 0).toBe(expected.score);
+    expect(s.state.progressScore > 0).toBe(expected.score);
+    // The last tile of the chain becomes an earned bomb, or is emptied.
+    expect(s.tiles.array[1][2].type === TileType.empty).toBe(!expected.bomb);
+    expect(s.tiles.array[2][0].type === TileType.honey).toBe(expected.honey);
+    expect(s.level.movesLeft).toBe(9);
+    if (port) expect(port.calls).toEqual(['chain']);
+  });
+
+  it('tells its screen of a bomb and of a bonus used, which comes from the stock', async () => {
+    const port = recorder();
+    const s = play(['C4,C1,C2', 'C1,B1,C2', 'C2,C5,C4'], { objective: ['9;red'] }, port, [2, 2, 3, 2, 2]);
+    s.tap(1, 1);
+    await s.clock.advance(1000);
+    expect(port.calls).toEqual(['bomb 1']);
+    expect(s.state.score).toBe(0);
+    s.armBonus(BonusIndex.shuffle);
+    s.tap(0, 0);
+    expect(port.calls).toEqual(['bomb 1', 'bonus']);
+    expect(s.prefs.getBonusCount('4')).toBe(1);
+  });
+});
+
+describe('the end of a tutorial level', () => {
+  it('a win goes to the screen: no life back, no stars, no dialog', async () => {
+    const port = recorder();
+    const s = play(grid, { objective: ['3;blue'] }, port);
+    const lives = s.prefs.getLives();
+    s.drag([[1, 0], [1, 1], [1, 2]]);
+    await s.clock.advance(20_000);
+    expect(port.calls).toEqual(['chain', 'won']);
+    expect(s.dialogs).toEqual([]);
+    expect(s.prefs.getLives()).toBe(lives);
+    expect(s.prefs.mapProgress).toEqual([]);
+    expect(s.prefs.scoreProgress).toEqual([]);
+  });
+
+  it('a loss goes to the screen after the lose splash, with no dialog', async () => {
+    const port = recorder();
+    const s = play(grid, { moves: 1, objective: ['9;red'] }, port);
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(20_000);
+    expect(port.calls).toEqual(['chain', 'lost']);
+    expect(s.dialogs).toEqual([]);
+  });
+});
+
+it('a tutorial board with no move is not shuffled at the start, only once it has stalled for a second', async () => {
+  const stuck = ['C1,C2,C1', 'C2,C1,C2'];
+  expect(play(stuck, { objective: ['2;blue'] }).sounds).toContain('shuffle');
+  const s = play(stuck, { objective: ['2;blue'] }, recorder());
+  expect(s.sounds).not.toContain('shuffle');
+  // A stuck tutorial board would leave a new player with no way on.
+  await s.clock.advance(1100);
+  expect(s.sounds).toContain('shuffle');
+});
