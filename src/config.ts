@@ -20,8 +20,15 @@ export const config = {
   /** Rewarded-video network game identifiers; empty: no ad network. */
   adGameIdAndroid: value('VITE_AD_GAME_ID_ANDROID'),
   adGameIdIos: value('VITE_AD_GAME_ID_IOS'),
-  /** Outside-service project settings as JSON; empty: everything runs locally. */
+  // Outside services. The service project's web configuration, value by value: analytics and
+  // remote configuration are switched on only when project, API key and app id are all given
+  // (analytics also needs the measurement id). Crash reports go out only with a DSN.
   serviceProject: value('VITE_SERVICE_PROJECT'),
+  serviceApiKey: value('VITE_SERVICE_API_KEY'),
+  serviceAppId: value('VITE_SERVICE_APP_ID'),
+  serviceMeasurementId: value('VITE_SERVICE_MEASUREMENT_ID'),
+  serviceSenderId: value('VITE_SERVICE_SENDER_ID'),
+  crashDsn: value('VITE_CRASH_DSN'),
   // --- store and rewarded videos ---
   /** Which store sells: "none" (no store), "test" (the purchase library's test store) or "native". */
   store: serviceChoice('VITE_STORE', 'store'),

@@ -5,6 +5,7 @@ import { GameScreenTuto } from '../screens/game_screen/lazy_game_screen_tuto';
 import { LevelScreen } from '../screens/level/lazy_level_screen';
 import { OnBoardingPage } from '../screens/onboarding/onboarding_page';
 import { rootNavigator } from '../toolkit/navigator';
+import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 
 /**
@@ -29,7 +30,10 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   const raw = params.get('level');
   const json = params.get('level-json');
   if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
-  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  // The level is built with this run's tuning values (the star thresholds use them), so it
+  // plays the same whether the remote answer came first or not; a slow answer waits 3 s at most.
+  const tuning = Promise.race([MyRemoteConfig.instance().fetched, new Promise((r) => setTimeout(r, 3000))]);
+  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded, tuning]);
   let level: Level;
   if (json !== null) {
     const read = readLevelFile(`{"levels":[${json}]}`, 'level-json');

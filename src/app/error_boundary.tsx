@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { crashReporter } from '../platform/crash_reporter';
+import { reportError } from '../platform/crash_reporter';
 import { type AppLocalizations, LocalizationsContext } from '../utils/app_localizations';
 
 /** Sends every view error to the crash reporter and shows a plain message instead of a blank screen. */
@@ -13,7 +13,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    crashReporter.port.recordError(error, `view${info.componentStack ? `: ${info.componentStack.split('\n')[1]?.trim() ?? ''}` : ''}`);
+    reportError(error, `view${info.componentStack ? `: ${info.componentStack.split('\n')[1]?.trim() ?? ''}` : ''}`);
   }
 
   override render(): ReactNode {

@@ -4,11 +4,12 @@ import { CustomEvent } from '../bloc/custom_event';
 import { GameBloc } from '../bloc/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
-import { routeWindowErrors } from '../platform/crash_reporter';
+import { analytics } from '../platform/analytics_port';
 import { platformAppUpdates } from '../platform/app_updates';
+import { crashReporter, routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { requestPersistentStorage } from '../platform/persistent_storage';
-import { initPlatformCore } from '../platform/platform_core';
+import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
 import { appLocale, loadAppTexts } from '../utils/app_localizations';
@@ -48,19 +49,30 @@ function showStartError(root: HTMLElement, error: unknown): void {
 
 /** Program start: the service core first (the only wait), then everything else issued in order. */
 export async function startUp(root: HTMLElement): Promise<void> {
+  let ports: ServicePorts;
   try {
-    await initPlatformCore(config.serviceProject);
+    ports = await initPlatformCore({
+      project: config.serviceProject,
+      apiKey: config.serviceApiKey,
+      appId: config.serviceAppId,
+      measurementId: config.serviceMeasurementId,
+      senderId: config.serviceSenderId,
+      crashDsn: config.crashDsn,
+    });
   } catch (error) {
     console.error('Start-up stopped: the service core failed to initialise.', error);
     showStartError(root, error);
     return;
   }
+  analytics.port = ports.analytics;
+  crashReporter.port = ports.crashReporter;
+  MyRemoteConfig.port = ports.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
   const prefs = UserPreferences.instance();
   // The game's own reduced-motion setting marks the document once the profile is read.
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
-  MyAnal.instance().sendAppOpen();
+  MyAnal.instance().eventAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({
     loadText: loadAssetText,

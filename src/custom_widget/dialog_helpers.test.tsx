@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAnalytics } from '../platform/analytics_port';
 import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { MyAnal } from '../utils/my_anal';
 import * as helpers from './dialog_helpers';
 import { registerDialogView, type DialogViewProps } from './dialog_views';
 
@@ -9,8 +11,13 @@ const profile = vi.hoisted(() => ({ inAppPurchase: [] as { type: string; price: 
 vi.mock('../utils/user_preferences', () => ({ UserPreferences: { instance: () => profile } }));
 
 let navigator: NavigatorController;
-beforeEach(() => {
+let sent: MemoryAnalytics;
+beforeEach(async () => {
   navigator = new NavigatorController();
+  sent = new MemoryAnalytics();
+  const anal = new MyAnal(sent, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} });
+  MyAnal.setInstance(anal);
+  await Promise.resolve();
   profile.inAppPurchase = [{ type: 'hammer_3', price: '0,99 €' }];
   render(
     <NavigatorHost navigator={navigator}>
@@ -18,7 +25,10 @@ beforeEach(() => {
     </NavigatorHost>,
   );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  MyAnal.setInstance(undefined);
+});
 
 const fn = () => {};
 const transparent = 'transparent';
@@ -103,6 +113,15 @@ describe('dialog helpers', () => {
       expect(navigator.depth).toBe(0);
     },
   );
+
+  it('reports the end of the level as the level complete or the level lost dialog opens', () => {
+    act(() => helpers.showDialogLevelComplete(fn, '7', 3, 4200, navigator));
+    act(() => helpers.showDialogLostLevel([], '12', '2', false, fn, fn, fn, navigator));
+    expect(sent.events).toEqual([
+      { name: 'level_end', params: { level_name: '7', success: 1 } },
+      { name: 'level_end', params: { level_name: '12', success: 0 } },
+    ]);
+  });
 
   it('hands the arguments unchanged to the registered view', () => {
     const seen: DialogViewProps['LostLevelDialog'][] = [];

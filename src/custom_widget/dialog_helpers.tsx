@@ -1,5 +1,6 @@
 import type { LossReason } from '../game/level_progress';
 import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
+import { MyAnal } from '../utils/my_anal';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
@@ -62,6 +63,7 @@ export function showDialogLevelComplete(
   score: number,
   navigator?: NavigatorController,
 ): void {
+  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), true);
   openGameDialog('CompleteLevelDialog', { onClose, levelNumber, stars, score }, clear, navigator);
 }
 
@@ -78,6 +80,7 @@ export function showDialogLostLevel(
   practice = false,
   reason?: LossReason,
 ): void {
+  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), false);
   openGameDialog(
     'LostLevelDialog',
     { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice, reason },

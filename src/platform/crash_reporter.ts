@@ -1,7 +1,13 @@
+/** What a fault report carries besides the error, by name (e.g. "replay": the running attempt). */
+export type CrashAttachments = Readonly<Record<string, string>>;
+
 /** The crash reporter. */
 export interface CrashReporterPort {
-  /** `attachments`: what the game was doing, by name (e.g. "replay": the running attempt). */
-  recordError(error: unknown, context: string, attachments?: Readonly<Record<string, string>>): void;
+  /**
+   * Records one error. `context` says where it was caught; `attachments` are what the game was
+   * doing at the moment (by default, what the sources of `attachToCrashReports` tell).
+   */
+  recordError(error: unknown, context: string, attachments?: CrashAttachments): void;
 }
 
 export interface RecordedCrash {
@@ -44,7 +50,7 @@ export function crashAttachments(): Record<string, string> {
 export class MemoryCrashReporter implements CrashReporterPort {
   readonly errors: RecordedCrash[] = [];
 
-  recordError(error: unknown, context: string, attachments: Readonly<Record<string, string>> = crashAttachments()): void {
+  recordError(error: unknown, context: string, attachments: CrashAttachments = crashAttachments()): void {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     this.errors.push({ message, context, at: Date.now(), attachments: { ...attachments } });
     if (this.errors.length > 50) this.errors.shift();
@@ -52,10 +58,58 @@ export class MemoryCrashReporter implements CrashReporterPort {
   }
 }
 
+/**
+ * Errors kept locally, and also sent through a remote adapter whose code loads with the first
+ * error. Errors caught while it loads are sent once it is there (the first `maxPending`); if it
+ * cannot load, they stay local only.
+ */
+export class ForwardingCrashReporter implements CrashReporterPort {
+  private remote: CrashReporterPort | undefined;
+  private loading: Promise<void> | undefined;
+  private failed = false;
+  private pending: Array<[unknown, string, CrashAttachments]> = [];
+
+  constructor(
+    readonly local: CrashReporterPort,
+    private readonly load: () => Promise<CrashReporterPort>,
+    private readonly maxPending = 20,
+  ) {}
+
+  /** Settles once the remote adapter has loaded or failed to (tests). */
+  get ready(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  recordError(error: unknown, context: string, attachments: CrashAttachments = crashAttachments()): void {
+    this.local.recordError(error, context, attachments);
+    if (this.remote) return this.remote.recordError(error, context, attachments);
+    if (this.failed) return;
+    if (this.pending.length < this.maxPending) this.pending.push([error, context, attachments]);
+    this.loading ??= this.load().then(
+      (remote) => {
+        this.remote = remote;
+        const pending = this.pending;
+        this.pending = [];
+        for (const [e, c, a] of pending) remote.recordError(e, c, a);
+      },
+      (e: unknown) => {
+        this.failed = true;
+        this.pending = [];
+        console.error('Crash reports: the crash-report service could not start; errors stay on this device.', e);
+      },
+    );
+  }
+}
+
 export const crashReporter: { port: CrashReporterPort } = { port: new MemoryCrashReporter() };
+
+/** Reports an error to the crash reporter, with what the game was doing (the running attempt's replay, …). */
+export function reportError(error: unknown, context: string): void {
+  crashReporter.port.recordError(error, context, crashAttachments());
+}
 
 /** Routes window errors and unhandled promise rejections to the crash reporter. */
 export function routeWindowErrors(target: Window = window): void {
-  target.addEventListener('error', (e) => crashReporter.port.recordError(e.error ?? e.message, 'window'));
-  target.addEventListener('unhandledrejection', (e) => crashReporter.port.recordError(e.reason, 'unhandled rejection'));
+  target.addEventListener('error', (e) => reportError(e.error ?? e.message, 'window'));
+  target.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unhandled rejection'));
 }

@@ -15,12 +15,33 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   async fetchAndActivate(): Promise<void> {}
 
   getString(key: string): string {
-    const v = this.values[key];
+    const v = Object.hasOwn(this.values, key) ? this.values[key] : undefined;
     return typeof v === 'string' ? v : '';
   }
 
   getNumber(key: string): number {
-    const v = this.values[key];
+    const v = Object.hasOwn(this.values, key) ? this.values[key] : undefined;
     return typeof v === 'number' ? v : 0;
+  }
+}
+
+/** An adapter whose code is loaded by the fetch; until it has loaded, no key has a remote value. */
+export class LazyRemoteConfig implements RemoteConfigPort {
+  private adapter: RemoteConfigPort | undefined;
+
+  constructor(private readonly load: () => Promise<RemoteConfigPort>) {}
+
+  async fetchAndActivate(): Promise<void> {
+    const adapter = await this.load();
+    await adapter.fetchAndActivate();
+    this.adapter = adapter;
+  }
+
+  getString(key: string): string {
+    return this.adapter?.getString(key) ?? '';
+  }
+
+  getNumber(key: string): number {
+    return this.adapter?.getNumber(key) ?? 0;
   }
 }

@@ -1,56 +1,18 @@
-import { analytics } from '../platform/analytics_port';
+import { analytics, type AnalyticsPort, type EventParams } from '../platform/analytics_port';
 import { UserPreferences } from './user_preferences';
 
-/** The places that offer a purchase, as the offer event names them. */
+/** Where an offer was shown: the "item_category" of its event. */
 export type OfferPlacement = 'ShopScreen' | 'Header game' | 'Start level' | 'Lost level' | 'Dialog life';
 
-/** The one place that talks to the analytics service. */
-export class MyAnal {
-  private static single: MyAnal | undefined;
-
-  static instance(): MyAnal {
-    return (MyAnal.single ??= new MyAnal());
-  }
-
-  /** Collection on, then the standard app-open event. */
-  sendAppOpen(): void {
-    analytics.port.setCollectionEnabled(true);
-    analytics.port.logAppOpen();
-  }
-
-  sendScreenView(name: string): void {
-    analytics.port.logScreenView(name);
-  }
-
-  /** A purchase offer was shown ("present_offer"), wherever it was: `placement` names the place. */
-  sendAnalyticsEventShowIAPP(productId: string, placement: OfferPlacement): void {
-    const item = Object.hasOwn(offerItems, productId) ? offerItems[productId] : undefined;
-    analytics.port.logEvent('present_offer', {
-      item_id: item ? productId : 'default',
-      item_name: item?.[0] ?? 'default',
-      item_category: placement,
-      quantity: item?.[1] ?? 1,
-    });
-  }
-
-  /** A spin of the daily wheel, free or for a video, with the launch counter. */
-  eventWheel(): void {
-    analytics.port.logEvent('wheel', { userConnexion: UserPreferences.instance().nbConnexion });
-  }
-
-  /** The push prompt's answer: accepted (true) or closed (false). */
-  eventPushOptin(success: boolean): void {
-    analytics.port.logEvent('optin', { success: String(success) });
-  }
-
-  /** The share prompt's share button. */
-  eventShare(): void {
-    analytics.port.logEvent('share');
-  }
+/** How an offer is reported: fixed texts, the same in every language. */
+export interface OfferItem {
+  item_id: string;
+  item_name: string;
+  quantity: number;
 }
 
-/** The offer event's item name and quantity by product; fixed texts, the same in every language. */
-const offerItems: Readonly<Record<string, readonly [string, number]>> = {
+/** Item name and quantity of each product the game sells. */
+const offerItems: Readonly<Record<string, readonly [name: string, quantity: number]>> = {
   add_time: ['Ajout temps', 1],
   add_move: ['Ajout coups', 1],
   life_refill: ['Ajout vies', 5],
@@ -65,3 +27,154 @@ const offerItems: Readonly<Record<string, readonly [string, number]>> = {
   super_star_1: ['Bonus star', 1],
   super_star_3: ['Bonus star', 3],
 };
+
+/** The reported item of a product id; a product the game does not know is reported as "default". */
+export function offerItem(productId: string): OfferItem {
+  if (!Object.hasOwn(offerItems, productId)) return { item_id: 'default', item_name: 'default', quantity: 1 };
+  const [name, quantity] = offerItems[productId];
+  return { item_id: productId, item_name: name, quantity };
+}
+
+/** What the analytics need of the profile: the player's choice, and the launch counter. */
+export interface AnalyticsProfile {
+  /** Settles when the stored choice has been read. */
+  readonly loaded: Promise<void>;
+  readonly enabledAnalytics: boolean;
+  readonly nbConnexion: number;
+  setAnalytics(enabled: boolean): void;
+}
+
+export interface MyAnalOptions {
+  /** Log each event sent as `analytics <name> <parameters as JSON>` (the `?debug=analytics` entry). */
+  debug?: boolean;
+  log?: (line: string) => void;
+}
+
+/** True when the address asks for the analytics log: `?debug=analytics` (several flags may be comma-separated). */
+export function analyticsDebugRequested(search: string): boolean {
+  return (new URLSearchParams(search).get('debug') ?? '').split(',').includes('analytics');
+}
+
+/** At most this many events wait for the profile; it loads within a moment of start-up. */
+const maxWaiting = 50;
+
+/**
+ * The one place that talks to the analytics service. Every event has its operation here, which
+ * fixes its name and parameters; callers never build events. Nothing is sent while the player
+ * has analytics off, whatever the adapter. Events sent before the profile has loaded (it holds
+ * that choice) wait for it, and are dropped if the choice is off.
+ */
+export class MyAnal {
+  private static single: MyAnal | undefined;
+  /** Events waiting for the profile; undefined once it has loaded. */
+  private waiting: Array<[string, EventParams | undefined]> | undefined = [];
+  private failureLogged = false;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly port: AnalyticsPort,
+    private readonly profile: AnalyticsProfile,
+    private readonly options: MyAnalOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.info(line));
+    // A profile that could not be read still holds its (default or in-memory) choice.
+    void profile.loaded.then(
+      () => this.profileLoaded(),
+      () => this.profileLoaded(),
+    );
+  }
+
+  /** The shared instance, on the analytics adapter chosen at start-up and the shared profile. */
+  static instance(): MyAnal {
+    return (MyAnal.single ??= new MyAnal(analytics.port, UserPreferences.instance(), {
+      debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search),
+    }));
+  }
+
+  /** Installs the shared instance (start-up, tests). */
+  static setInstance(anal: MyAnal | undefined): void {
+    MyAnal.single = anal;
+  }
+
+  /** The player's choice. */
+  get enabled(): boolean {
+    return this.profile.enabledAnalytics;
+  }
+
+  /** The settings switch: stored in the profile, and applied to the service at once. */
+  setEnabled(enabled: boolean): void {
+    this.profile.setAnalytics(enabled);
+    if (this.waiting === undefined) this.guard(() => this.port.setCollectionEnabled(enabled));
+  }
+
+  /** The program was started: "app_open". */
+  eventAppOpen(): void {
+    this.send('app_open');
+  }
+
+  /** An offer of `productId` was shown at `placement`, before the store is asked for it: "present_offer". */
+  sendAnalyticsEventShowIAPP(productId: string, placement: OfferPlacement): void {
+    const item = offerItem(productId);
+    this.send('present_offer', { item_id: item.item_id, item_name: item.item_name, item_category: placement, quantity: item.quantity });
+  }
+
+  /** A level ended, won or lost: "level_end" with the level number in decimal and 1 or 0. */
+  sendAnalyticsEventEndGame(levelNumber: number, success: boolean): void {
+    this.send('level_end', { level_name: Number.isInteger(levelNumber) ? String(levelNumber) : undefined, success: success ? 1 : 0 });
+  }
+
+  /** A wheel spin, free or replayed: "wheel" with the launch counter. */
+  eventWheel(): void {
+    this.send('wheel', { userConnexion: this.profile.nbConnexion });
+  }
+
+  /** The answer to the notification prompt: "optin", success 1 (accepted) or 0 (closed). */
+  eventPushOptin(success: boolean): void {
+    this.send('optin', { success: success ? 1 : 0 });
+  }
+
+  /** The share prompt's share button: "share". */
+  eventShare(): void {
+    this.send('share');
+  }
+
+  private send(name: string, params?: Record<string, string | number | undefined>): void {
+    const given = params && withValuesOnly(params);
+    if (this.waiting) {
+      if (this.waiting.length < maxWaiting) this.waiting.push([name, given]);
+      return;
+    }
+    if (!this.profile.enabledAnalytics) return;
+    if (this.options.debug) this.log(`analytics ${name} ${JSON.stringify(given ?? {})}`);
+    this.guard(() => this.port.logEvent(name, given));
+  }
+
+  private profileLoaded(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = undefined;
+    const on = this.profile.enabledAnalytics;
+    // Collection follows the player's choice from the start of every run.
+    this.guard(() => this.port.setCollectionEnabled(on));
+    if (on) for (const [name, params] of waiting) this.send(name, params);
+  }
+
+  /** The service's failures never reach the player; the first one is logged. */
+  private guard(call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      if (!this.failureLogged) console.error('Analytics: the analytics service failed', e);
+      this.failureLogged = true;
+    }
+  }
+}
+
+/** The parameters that have a value: the others are left out of the event. */
+function withValuesOnly(params: Record<string, string | number | undefined>): EventParams {
+  const out: EventParams = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) continue;
+    out[key] = value;
+  }
+  return out;
+}

@@ -138,6 +138,8 @@ export const fixedTranslationKeys = [
   'shuffle_full',
   'legal_unavailable',
   'settings_remove_ads',
+  // settings: the player's analytics switch
+  'settings_analytics',
   // rules
   'rules_title_moves',
   'rules_moves_desc',

@@ -120,6 +120,8 @@ export class UserPreferences {
   enabledMusic = true;
   enabledSound = true;
   enabledVibrate = true;
+  /** The player allows analytics; while false no event leaves the device. */
+  enabledAnalytics = true;
   /** False once the ad-removal product was bought. */
   enableAds = true;
   lives = 0;
@@ -293,6 +295,7 @@ export class UserPreferences {
     this.enabledMusic = this.read('mimoMusic', codec.bool) ?? true;
     this.enabledSound = this.read('mimoSound', codec.bool) ?? true;
     this.enabledVibrate = this.read('mimoVibrate', codec.bool) ?? true;
+    this.enabledAnalytics = this.read('mimoAnalytics', codec.bool) ?? true;
     this.enableAds = this.read('mimoAds', codec.bool) ?? true;
     this.bonusFree = this.readInt('mimoBonusFree') ?? 0;
     this.tutoOK = this.read('mimoTuto', codec.bool) ?? false;
@@ -504,6 +507,11 @@ export class UserPreferences {
     this.write('mimoMusic', codec.bool, music);
     this.write('mimoSound', codec.bool, sound);
     this.write('mimoVibrate', codec.bool, vibrate);
+  }
+
+  setAnalytics(enabled: boolean): void {
+    this.enabledAnalytics = enabled;
+    this.write('mimoAnalytics', codec.bool, enabled);
   }
 
   setAds(): void {

@@ -6,9 +6,10 @@ import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageAp
 import { storeReview } from '../../platform/review_port';
 import { registerLevelDialogs } from './register_dialogs';
 import { hideShortNote } from '../../custom_widget/short_note';
-import { analytics, MemoryAnalytics } from '../../platform/analytics_port';
+import { MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission, pushMessaging } from '../../platform/push_port';
 import { type ShareContent, type ShareOutcome, shareSheet } from '../../platform/share_port';
+import { MyAnal } from '../../utils/my_anal';
 import { freeBonusFor } from './mimo_message_dialog';
 import { registerPromptDialogs } from './register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from './view_test_kit';
@@ -26,13 +27,15 @@ beforeAll(() => {
   registerPromptDialogs();
   registerLevelDialogs();
 });
-beforeEach(() => {
-  events = new MemoryAnalytics(false);
-  events.setCollectionEnabled(true);
-  analytics.port = events;
+beforeEach(async () => {
+  events = new MemoryAnalytics();
+  MyAnal.setInstance(new MyAnal(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }));
+  // The analytics start sending once the profile has been read.
+  await Promise.resolve();
   renderApp(<p>map</p>);
 });
 afterEach(() => {
+  MyAnal.setInstance(undefined);
   hideShortNote();
   closeAllRoutes();
   cleanup();
@@ -123,7 +126,7 @@ describe('PushDialog', () => {
     expect(store.data.get('pushAsking')).toBe('3');
     expect(store.data.get('enabledPush')).toBeUndefined();
     expect(asked).not.toHaveBeenCalled();
-    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([['optin', 'false'], ['optin', 'false']]);
+    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([['optin', 0], ['optin', 0]]);
   });
 
   it.each<[PushPermission, string | undefined]>([
@@ -139,7 +142,7 @@ describe('PushDialog', () => {
     await settle();
     expect(asked).toHaveBeenCalledOnce();
     expect(store.data.get('enabledPush')).toBe('true');
-    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([['optin', 'true']]);
+    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([['optin', 1]]);
     expect(openDialogs()).toEqual([]);
     expect(note()).toBe(shown);
   });

@@ -310,6 +310,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     <div
       ref={rootRef}
       data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
+      data-star-scores={`${level.score1Stars} ${level.score2Stars}`}
       style={{
         position: 'relative',
         width,

@@ -7,6 +7,7 @@ import { buyOffer } from '../../custom_widget/offers';
 import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
 import { purchases } from '../../platform/purchase_port';
 import { useText } from '../../utils/app_localizations';
+import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -85,18 +86,26 @@ function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void
   );
 }
 
-/** Music, sounds and vibration; restore purchases, remove ads, and the legal page. */
+/** Music, sounds, vibration and analytics; restore purchases, remove ads, and the legal page. */
 export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = UserPreferences.instance();
-  const [settings, setSettings] = useState(() => ({ music: prefs.enabledMusic, sound: prefs.enabledSound, vibrate: prefs.enabledVibrate, motion: prefs.reduceMotion }));
+  const [settings, setSettings] = useState(() => ({
+    music: prefs.enabledMusic,
+    sound: prefs.enabledSound,
+    vibrate: prefs.enabledVibrate,
+    motion: prefs.reduceMotion,
+    analytics: MyAnal.instance().enabled,
+  }));
 
   // Only the toggle flips a setting, not its label; no click sound.
-  const flip = (which: 'music' | 'sound' | 'vibrate' | 'motion') => {
+  const flip = (which: 'music' | 'sound' | 'vibrate' | 'motion' | 'analytics') => {
     const next = { ...settings, [which]: !settings[which] };
     setSettings(next);
+    // Stored, and applied to the analytics service at once: off, nothing more is sent.
+    if (which === 'analytics') return MyAnal.instance().setEnabled(next.analytics);
     if (which === 'motion') {
       prefs.setReduceMotion(next.motion);
       setReducedMotion(next.motion);
@@ -114,6 +123,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     { key: 'settings_sounds', which: 'sound', testId: 'settings-sound' },
     { key: 'settings_vibrate', which: 'vibrate', testId: 'settings-vibrate' },
     { key: 'settings_reduce_motion', which: 'motion', testId: 'settings-reduce-motion' },
+    { key: 'settings_analytics', which: 'analytics', testId: 'settings-analytics' },
   ] as const;
   const half = (inner - 10) / 2;
   const buttonHeight = (half * 190) / 600;

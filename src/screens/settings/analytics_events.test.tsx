@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showDialogSettings, showDialogShop, showDialogWheel } from '../../custom_widget/dialog_helpers';
+import { MemoryAnalytics } from '../../platform/analytics_port';
+import { NoStore, purchases } from '../../platform/purchase_port';
+import { MyAnal } from '../../utils/my_anal';
+import { closeAllRoutes, freshProfile, renderApp, settle } from '../dialog/view_test_kit';
+import { registerLevelDialogs } from '../dialog/register_dialogs';
+
+vi.mock('../../utils/my_audio', async (original) => ({
+  ...(await original<typeof import('../../utils/my_audio')>()),
+  MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {} }) },
+}));
+vi.mock('../../toolkit/lottie_view', () => ({ LottieView: () => null }));
+
+const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
+
+let sent: MemoryAnalytics;
+
+/** A fresh profile holding `stored`, with the analytics recorded in memory once it has loaded. */
+async function setUp(stored: Record<string, string> = {}) {
+  const opened = freshProfile(stored);
+  sent = new MemoryAnalytics();
+  MyAnal.setInstance(new MyAnal(sent, opened.prefs));
+  await settle();
+  return opened;
+}
+
+beforeAll(() => registerLevelDialogs());
+beforeEach(() => {
+  purchases.use(new NoStore());
+  purchases.setProducts([]);
+  renderApp(<p>home</p>);
+});
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  MyAnal.setInstance(undefined);
+  vi.useRealTimers();
+});
+
+describe('the analytics switch in the settings', () => {
+  it('is on by default; off, it is stored and stops every event at once; on again, events flow', async () => {
+    const { store } = await setUp();
+    act(() => showDialogSettings());
+    const toggle = () => screen.getByTestId('settings-analytics').getAttribute('aria-checked');
+    expect(toggle()).toBe('true');
+    MyAnal.instance().eventShare();
+    tapId('settings-analytics');
+    expect(toggle()).toBe('false');
+    expect(store.data.get('mimoAnalytics')).toBe('false');
+    MyAnal.instance().eventShare();
+    tapId('settings-analytics');
+    MyAnal.instance().eventPushOptin(true);
+    expect(store.data.get('mimoAnalytics')).toBe('true');
+    expect(sent.events).toEqual([{ name: 'share' }, { name: 'optin', params: { success: 1 } }]);
+  });
+
+  it('shows the stored choice', async () => {
+    await setUp({ mimoAnalytics: 'false' });
+    act(() => showDialogSettings());
+    expect(screen.getByTestId('settings-analytics').getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('the store flows', () => {
+  it('report a wheel spin with the launch counter', async () => {
+    const { prefs } = await setUp({ lastWheel: '2001-01-01', nbConnexion: '6' });
+    // The spin's own steps wait on timers that this test does not need to run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    act(() => showDialogWheel(() => {}));
+    tapId('wheel-spin');
+    expect(sent.events).toEqual([{ name: 'wheel', params: { userConnexion: prefs.nbConnexion } }]);
+    expect(prefs.nbConnexion).toBe(7);
+  });
+
+  it('report an offer of the shop screen before the store is asked', async () => {
+    const { prefs } = await setUp();
+    const asked: string[] = [];
+    purchases.use(Object.assign(new NoStore(), { buy: async (p: { id: string }) => void asked.push(p.id) }));
+    purchases.setProducts([{ id: 'color_bomb_9', price: '2,99 €' }]);
+    prefs.addInAppPurchase('color_bomb_9', '2,99 €');
+    act(() => showDialogShop());
+    tapId('shop-buy-color_bomb_9');
+    expect(sent.events).toEqual([{ name: 'present_offer', params: { item_id: 'color_bomb_9', item_name: 'Bonus color', item_category: 'ShopScreen', quantity: 9 } }]);
+    expect(asked).toEqual(['color_bomb_9']);
+  });
+});
