@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics } from '../platform/analytics_port';
-import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { NavigatorController, NavigatorHost, useRoute } from '../toolkit/navigator';
 import { MyAnal } from '../utils/my_anal';
 import * as helpers from './dialog_helpers';
-import { registerDialogView, type DialogViewProps } from './dialog_views';
+import { registerDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 const profile = vi.hoisted(() => ({ inAppPurchase: [] as { type: string; price: string }[] }));
 vi.mock('../utils/user_preferences', () => ({ UserPreferences: { instance: () => profile } }));
@@ -88,7 +88,34 @@ const table: [string, string, (n: NavigatorController) => void, string, number][
   ],
 ];
 
+/** A stand-in view for the frame tests: its name as a heading and a close control. */
+function stubView(name: string) {
+  return function Stub() {
+    const route = useRoute();
+    return (
+      <div>
+        <h2>{name}</h2>
+        <button data-testid="dialog-close" onClick={() => route?.close()}>
+          close
+        </button>
+      </div>
+    );
+  };
+}
+
 describe('dialog helpers', () => {
+  beforeEach(() => {
+    for (const [, view] of table) registerDialogView(view as DialogViewName, stubView(view));
+  });
+
+  it('opens nothing, and says so in the console, for a view that is not registered', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => helpers.openGameDialog('NoSuchDialog' as DialogViewName, {} as never, { backgroundColor: 'transparent', elevation: 0 }, navigator));
+    expect(navigator.depth).toBe(0);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"NoSuchDialog"'));
+    error.mockRestore();
+  });
+
   it.each(table)(
     '%s opens %s in the game frame, modal, and its close control closes it',
     async (_h, view, open, colour, elevation) => {

@@ -4,7 +4,6 @@ import { MyAnal } from '../utils/my_anal';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
-import { PlaceholderDialog } from './placeholder_dialog';
 
 /** The surface a helper gives its dialog. */
 interface DialogSurface {
@@ -18,8 +17,9 @@ const dim = (opacity: number): DialogSurface => ({ backgroundColor: `rgba(0, 0, 
 
 /**
  * Opens the view `name` with `props` as a modal dialog that a tap beside it does not close,
- * inside the game's dialog frame. The view closes itself (it pops its route). Shows a
- * placeholder while no view is registered under that name.
+ * inside the game's dialog frame. The view closes itself (it pops its route). A name with no
+ * view registered (its screen's code has not loaded) is a fault of ours: it is logged and nothing
+ * opens, rather than a dialog the player cannot use.
  */
 export function openGameDialog<K extends DialogViewName>(
   name: K,
@@ -27,15 +27,19 @@ export function openGameDialog<K extends DialogViewName>(
   surface: DialogSurface,
   navigator: NavigatorController = rootNavigator,
 ): void {
+  const View = dialogView(name);
+  if (!View) {
+    console.error(`Dialogs: no view is registered as "${name}"; the dialog was not opened.`);
+    return;
+  }
   void navigator.showDialog(
     () => {
-      const View = dialogView(name);
       return (
         <AlertMyDialog
           dialogName={name}
           backgroundColor={surface.backgroundColor}
           elevation={surface.elevation}
-          content={View ? <View {...props} /> : <PlaceholderDialog viewName={name} args={props} />}
+          content={<View {...props} />}
         />
       );
     },
