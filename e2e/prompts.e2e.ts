@@ -20,7 +20,8 @@ async function openApp(query: string, seeded: Record<string, string>, setUp?: ()
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${inject('baseUrl')}/?seed=5${query}`);
-  await page.waitForSelector('[data-screen="HomeScreen"]');
+  // Attached, not visible: a direct entry may already cover it with the map and the level.
+  await page.waitForSelector('[data-screen="HomeScreen"]', { state: 'attached' });
   return { context, page, errors };
 }
 
