@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
 import { type Cell, shortestPair } from './board_paths';
-import { closeStartMessage, gameSettled, hasStartMessage, launch, touchDrag } from './browser';
+import { closeStartMessage, gameSettled, hasStartMessage, launch, seedStorageOnFirstLoad, touchDrag } from './browser';
 
 // A new player's walk through the game: home, map, the dialogs around a level, lives and the
 // versus screen. Each test gets a fresh profile (its own browser context).
@@ -37,12 +37,7 @@ interface Opened {
 async function openApp(query = '', seeded: Record<string, string> = {}, options = phone): Promise<Opened> {
   const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
   const context = await browser.newContext(options);
-  await context.addInitScript((entries: Record<string, string>) => {
-    // Only on the first load: later reloads must see what the game itself stored.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
+  await seedStorageOnFirstLoad(context, storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

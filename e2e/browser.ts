@@ -23,6 +23,18 @@ export function chromiumPath(): string {
 /** A phone-sized page with touch. */
 export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+/**
+ * Writes `entries` (full localStorage keys) before the app's first load in `context` only: later
+ * reloads must see what the game itself stored.
+ */
+export async function seedStorageOnFirstLoad(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, entries);
+}
+
 /** One browser for the tests of a file: launched before them, closed after them. */
 export function browserForFile(): () => Browser {
   let browser: Browser | undefined;

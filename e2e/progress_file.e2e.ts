@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { launch, seedStorageOnFirstLoad } from './browser';
 
 // The progress file in the browser: saved from the settings on one profile, loaded into a
 // fresh (wiped) one, and the progress is back.
@@ -25,11 +25,7 @@ async function openHome(seeded: Record<string, string> = {}) {
   // A player past the first run, so PLAY opens the map.
   const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
   const context = await browser.newContext(phone);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
+  await seedStorageOnFirstLoad(context, storage);
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}/`);
   await page.waitForSelector('[data-screen="HomeScreen"]');

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserForFile, cellCentre, closeStartMessage, phone, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, phone, seedStorageOnFirstLoad, touchDrag } from './browser';
 
 // The mascot's message before a level, with its gift, and the prompts that follow a win.
 
@@ -11,11 +11,7 @@ const browser = browserForFile();
 async function openApp(query: string, seeded: Record<string, string>, setUp?: () => void): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser().newContext(phone);
   if (setUp) await context.addInitScript(setUp);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, { mimoTuto: 'true', ...seeded });
+  await seedStorageOnFirstLoad(context, Object.fromEntries(Object.entries({ mimoTuto: 'true', ...seeded }).map(([k, v]) => [`CapacitorStorage.${k}`, v])));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

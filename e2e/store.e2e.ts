@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, closeStartMessage, launch, startChromium, touchDrag } from './browser';
+import { cellCentre, closeStartMessage, launch, seedStorageOnFirstLoad, startChromium, touchDrag } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -37,11 +37,7 @@ function answerPrompts(page: Page, answer = 'Y'): void {
 /** A fresh profile; `storage` goes into localStorage before the first load only. */
 async function openApp(query = services, storage: Record<string, string> = {}, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const ctx = context ?? (await browser.newContext(phone));
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
+  await seedStorageOnFirstLoad(ctx, storage);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
