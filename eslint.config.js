@@ -7,7 +7,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
   { name: 'screens', files: ['src/screens/**', 'src/game_widgets/**', 'src/custom_widget/**', 'src/gallery/**'], folders: ['screens', 'game_widgets', 'custom_widget', 'gallery'] },
-  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true },
+  // The engine imports only the model: everything else reaches it through the ports it is handed.
+  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true, only: ['model', 'controllers'] },
   { name: 'services', files: ['src/utils/**', 'src/constants/**', 'src/config.ts'], folders: ['utils', 'constants'] },
   { name: 'state', files: ['src/bloc/**'], folders: ['bloc'], headless: true },
   { name: 'model', files: ['src/model/**', 'src/controllers/**'], folders: ['model', 'controllers'], headless: true },
@@ -29,7 +30,11 @@ headlessGlobals.push({ name: 'requestAnimationFrame', message: 'No DOM in headle
  */
 function layerRule(layer, index) {
   const above = layers.slice(0, index).flatMap((l) => l.folders);
-  const order = above.length > 0 ? [{ group: above.map((f) => `**/${f}/**`), message: `The ${layer.name} layer imports only from itself and the layers below it (see the README).` }] : [];
+  const out = layer.only ? layers.flatMap((l) => l.folders).filter((f) => !layer.folders.includes(f) && !layer.only.includes(f)) : above;
+  const message = layer.only
+    ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
+    : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
+  const order = out.length > 0 ? [{ group: [...out.map((f) => `**/${f}/**`), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : [];
   const tests = ['**/*.test.ts', '**/*.test.tsx'];
   const configs = [];
   if (order.length > 0) {

@@ -1,6 +1,4 @@
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
-import type { BonusBarViewPort, HeaderPort } from './game_ports';
+import type { BonusBarViewPort, BonusStock, GameTuning, HeaderPort } from './game_ports';
 
 /** Index of each bonus in the inventory and the bar. */
 export enum BonusIndex {
@@ -68,8 +66,8 @@ export class BonusBarLogic {
   view: BonusBarViewPort;
 
   constructor(
-    private readonly prefs: UserPreferences,
-    private readonly remote: MyRemoteConfig,
+    private readonly stock: BonusStock,
+    private readonly tuning: GameTuning,
     private readonly header: () => HeaderPort,
     private readonly cancelDrag: () => void,
     /** In the tutorial every bonus counts as unlocked. */
@@ -98,7 +96,7 @@ export class BonusBarLogic {
   /** Whether the player's progress has reached the bonus's lock level (shuffle: always). */
   unlockedByLevel(index: BonusIndex): boolean {
     if (index === BonusIndex.shuffle) return true;
-    return this.prefs.getCurrentLevel() >= this.remote.lockLevel(index);
+    return this.stock.currentLevel() >= this.tuning.lockLevel(index);
   }
 
   isUnlocked(index: BonusIndex): boolean {
@@ -106,7 +104,7 @@ export class BonusBarLogic {
   }
 
   count(index: BonusIndex): number {
-    return this.prefs.invBonus[index]?.count ?? 0;
+    return this.stock.count(index);
   }
 
   /** A tap on bar item `index`. */

@@ -1,16 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
-import type { GameBloc } from '../bloc/game_bloc';
-import { ObjectiveEvent } from '../bloc/objective_bloc';
 import type { Level } from '../model/level';
 import { type Tile, TileType, tileProps } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
 import type { BonusBarLogic } from './bonus_bar_logic';
 import type { EmptiedCell } from './board_rules';
 import { Countdown } from './countdown';
 import type { BlastResult, ChainResult, GameCore, RemovalResult } from './game_core';
-import type { GameDialogs, GameSounds, HeaderPort, ScreenEffects, TutorialPort } from './game_ports';
-import { comboNameFor, levelMusic, popSoundName, popStagger, recordProgress, winSound } from './game_rules';
+import type { GameEvent } from './game_events';
+import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
+import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
 
@@ -30,9 +27,10 @@ export const idleHintPeriod = 5000;
 export interface Stage {
   readonly level: Level;
   readonly core: GameCore;
-  readonly gameBloc: GameBloc;
-  readonly prefs: UserPreferences;
-  readonly remote: MyRemoteConfig;
+  readonly tuning: GameTuning;
+  readonly settings: PlayerSettings;
+  /** Hears the level won (not on a tutorial level). */
+  readonly progressSink: ProgressSink;
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
@@ -40,6 +38,8 @@ export interface Stage {
   readonly tutorial?: TutorialPort;
   header(): HeaderPort;
   effects(): ScreenEffects;
+  /** A change as the screen shows it (objective counts, moves left, the decision): the game streams follow these. */
+  shown(event: GameEvent): void;
   /** The screen closes back to the map. */
   dismiss(): void;
   /** The level has just been decided: input stops (a half-drawn chain is dropped). */
@@ -132,10 +132,10 @@ export class Director {
 
   /** The screen is up: music, the progress drain and the bubble timer. */
   mount(): void {
-    const { prefs, sounds, remote } = this.stage;
-    if (prefs.enabledMusic) sounds.playMusic(levelMusic(this.level.level));
+    const { settings, sounds, tuning } = this.stage;
+    if (settings.enabledMusic) sounds.playMusic(levelMusic(this.level.level));
     if (this.stage.core.progress.bombsEnabled) {
-      this.drainTimer = this.scheduler.every(remote.progessTimeBetweenDecrease, () => this.drainTick());
+      this.drainTimer = this.scheduler.every(tuning.progessTimeBetweenDecrease, () => this.drainTick());
     }
     this.startCron();
   }
@@ -239,7 +239,7 @@ export class Director {
   }
 
   private publishObjective(count: ObjectiveCount | undefined): void {
-    if (count) this.stage.gameBloc.sendObjectiveEvent(new ObjectiveEvent(count.type, count.remaining));
+    if (count) this.stage.shown({ kind: 'objective', type: count.type, remaining: count.remaining });
   }
 
   private showEmptied(cell: EmptiedCell): void {
@@ -268,7 +268,7 @@ export class Director {
   /** A popped chain: 150 ms after the release the tiles pop, the counters move, and the bomb earned appears. */
   showChain(r: ChainResult): void {
     this.later(chainPopDelay, () => {
-      const { sounds, gameBloc } = this.stage;
+      const { sounds } = this.stage;
       const cells = r.pop.cells;
       const n = cells.length;
       this.shownScore = this.stage.core.progress.score;
@@ -290,7 +290,7 @@ export class Director {
       });
       if (!r.pop.bomb && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
       this.restartIdleHint();
-      if (!this.level.isTimerLevel) gameBloc.publishMovesLeft(r.movesLeft);
+      if (!this.level.isTimerLevel) this.stage.shown({ kind: 'movesLeft', movesLeft: r.movesLeft });
       for (const t of r.pop.honey) t.buildWithState();
       this.stage.tutorial?.chainCompleted();
       this.afterChange(r.decided);
@@ -395,7 +395,7 @@ export class Director {
   showOutcome(outcome: Outcome): void {
     if (this.levelEnded) return;
     this.stage.decided();
-    this.stage.gameBloc.publishGameOver(outcome.won);
+    this.stage.shown({ kind: 'decided', outcome });
     if (outcome.won) this.showWin();
     else this.showLoss(outcome.reason);
   }
@@ -410,7 +410,7 @@ export class Director {
 
   /** The loss: a second later the lose splash and jingle, four seconds later the lost dialog. */
   private showLoss(reason: LossReason): void {
-    const { prefs, sounds, dialogs } = this.stage;
+    const { settings, sounds, dialogs } = this.stage;
     this.levelEnded = true;
     this.cancelCron();
     this.scheduler.cancel(this.stallTimer);
@@ -418,7 +418,7 @@ export class Director {
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
       this.stage.effects().showEndOverlay(false, this.level);
-      if (prefs.enabledMusic) sounds.playSoundLong('after_level_lose');
+      if (settings.enabledMusic) sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.stage.effects().removeEndOverlay();
         // A tutorial level is not bought back: its screen starts it again.
@@ -427,7 +427,6 @@ export class Director {
           return;
         }
         dialogs.showDialogLostLevel({
-          inventory: prefs.invBonus,
           levelText: String(this.level.level),
           kind: this.level.isTimerLevel ? '1' : '2',
           reason,
@@ -446,7 +445,7 @@ export class Director {
    * emptied tile by tile, the win splash and jingle, then the dialog with what was saved.
    */
   private showWin(): void {
-    const { prefs, sounds, dialogs, core } = this.stage;
+    const { settings, sounds, dialogs, core } = this.stage;
     this.stage.header().setGameOver();
     this.levelEnded = true;
     this.stopClocks();
@@ -455,11 +454,7 @@ export class Director {
     const score = core.progress.score;
     const n = this.level.level;
     // A tutorial level gives no life back and records neither stars nor score.
-    if (!this.stage.tutorial) {
-      prefs.setLives(prefs.getLives() + 1);
-      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
-      if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
-    }
+    if (!this.stage.tutorial) this.stage.progressSink.levelWon(n, stars, score);
     this.later(1000, () => {
       const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
       left.forEach((tile, i) => {
@@ -471,7 +466,7 @@ export class Director {
       });
       this.later(left.length * 100, () => {
         this.stage.effects().showEndOverlay(true, this.level);
-        if (prefs.enabledMusic) sounds.playSoundLong(winSound(n));
+        if (settings.enabledMusic) sounds.playSoundLong(winSound(n));
         this.later(4000, () => {
           this.stage.effects().removeEndOverlay();
           if (this.stage.tutorial) {

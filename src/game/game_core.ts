@@ -2,7 +2,6 @@ import type { GameController } from '../controllers/game_controller';
 import type { Level } from '../model/level';
 import type { RandomSource } from '../model/random';
 import { isBubbleColor, type Tile, TileType, tileProps } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
 import {
   type Blast,
   type Board,
@@ -22,6 +21,7 @@ import {
   shuffleBoard,
   tilesOfType,
 } from './board_rules';
+import type { GameTuning } from './game_ports';
 import { LevelProgress, type ObjectiveCount, type Outcome } from './level_progress';
 
 /** Automatic shuffles in a row after which a board with no move is given up on. */
@@ -71,12 +71,12 @@ export class GameCore {
   constructor(
     readonly level: Level,
     readonly controller: GameController,
-    remote: MyRemoteConfig,
+    tuning: GameTuning,
     /** A tutorial level: no score, no earned bombs, and honey does not spread. */
     readonly tutorial = false,
   ) {
     this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
-    this.progress = new LevelProgress(level, remote, !tutorial);
+    this.progress = new LevelProgress(level, tuning, !tutorial);
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */

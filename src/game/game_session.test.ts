@@ -209,7 +209,7 @@ describe('obstacles and bombs', () => {
     s.tap(1, 2); // the hammer stays armed until the first removal shows
     await s.clock.advance(800);
     expect([type(s, 1, 0), type(s, 1, 2)]).toEqual([TileType.empty, TileType.empty]);
-    expect(s.prefs.invBonus[2].count).toBe(1);
+    expect(s.stock.count(2)).toBe(1);
     expect(s.sounds.filter((x) => x === 'wall_break')).toHaveLength(2);
     expect(s.state.bonusBar.armed).toBeUndefined();
   });
@@ -222,7 +222,7 @@ describe('shuffle', () => {
     // Five blues and four oranges on a 3 × 3 board can never all avoid each other.
     expect(s.sounds).toContain('shuffle');
     expect(s.state.hasMoves(TileType.blue) || s.state.hasMoves(TileType.orange)).toBe(true);
-    expect(s.prefs.invBonus[4].count).toBe(2);
+    expect(s.stock.count(4)).toBe(2);
   });
 
   it('gives up after a bounded number of shuffles when no arrangement can help', () => {
@@ -241,25 +241,22 @@ describe('shuffle', () => {
     s.armBonus(BonusIndex.shuffle);
     s.tap(0, 0);
     expect(s.sounds.filter((x) => x === 'shuffle')).toHaveLength(1);
-    expect(s.prefs.invBonus[4].count).toBe(1);
+    expect(s.stock.count(4)).toBe(1);
     expect(s.state.bonusBar.armed).toBeUndefined();
     expect(s.level.movesLeft).toBe(10);
   });
 });
 
 describe('level end', () => {
-  it('wins on a chain that meets the last objective with the last move, and saves stars, score and the life', async () => {
+  it('wins on a chain that meets the last objective with the last move, and hands stars and score to the progress sink', async () => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['2;blue'] });
-    s.prefs.setLives(4);
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(200);
     expect(s.gameOver).toEqual([true]); // the win decides: the moves running out with it signals nothing
     await s.clock.advance(1000 + 4 * 100 + 4000);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.lastComplete).toMatchObject({ levelText: '1', score: 400 });
-    expect(s.prefs.lives).toBe(5);
-    expect(s.prefs.mapProgress).toEqual([String(s.lastComplete!.stars)]);
-    expect(s.prefs.scoreProgress).toEqual(['400']);
+    expect(s.wins).toEqual([{ level: 1, stars: s.lastComplete!.stars, score: 400 }]);
     expect(s.sounds).toContain('after_level_win1');
   });
 
@@ -323,7 +320,7 @@ describe('bonuses', () => {
     expect(s.state.score).toBe(12 * 200);
     expect(s.objectiveEvents.at(-1)).toEqual({ type: 'red', count: 8 });
     expect(s.level.movesLeft).toBe(10);
-    expect(s.prefs.invBonus[1].count).toBe(0);
+    expect(s.stock.count(1)).toBe(0);
   });
 
   it('star turns half of the other bubbles to the tapped colour', () => {
@@ -331,7 +328,7 @@ describe('bonuses', () => {
     s.armBonus(BonusIndex.star);
     s.tap(1, 0);
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.blue)).toHaveLength(1 + 3);
-    expect(s.prefs.invBonus[3].count).toBe(1);
+    expect(s.stock.count(3)).toBe(1);
   });
 
   it.each([
@@ -343,7 +340,7 @@ describe('bonuses', () => {
     s.armBonus(index);
     s.tap(1, 0);
     expect(s.tiles.array.flat().map((t) => t.type)).toEqual(before);
-    expect(s.prefs.invBonus[inv].count).toBe(1);
+    expect(s.stock.count(inv)).toBe(1);
   });
 
   it('switch colour turns every green yellow without touching the objectives', () => {
@@ -355,7 +352,7 @@ describe('bonuses', () => {
     s.chooseColor('yellow');
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.yellow)).toHaveLength(3);
     expect(s.objectiveEvents.slice(2)).toEqual([]);
-    expect(s.prefs.invBonus[0].count).toBe(1);
+    expect(s.stock.count(0)).toBe(1);
     expect(s.level.movesLeft).toBe(10);
   });
 
@@ -376,7 +373,7 @@ describe('bonuses', () => {
     s.armBonus(BonusIndex.hammer);
     s.tap(0, 0);
     expect(s.state.bonusBar.isWallDestroyBonus).toBe(true);
-    expect(s.prefs.invBonus[2].count).toBe(3);
+    expect(s.stock.count(2)).toBe(3);
   });
 });
 
@@ -387,9 +384,11 @@ describe('the screen state before it is mounted', () => {
     const opened: string[] = [];
     const ghost = new GameWidgetState({
       level: s.level,
-      gameBloc: s.gameBloc,
-      prefs: s.prefs,
-      remote: s.state.remote,
+      controller: s.controller,
+      tuning: s.state.tuning,
+      stock: s.stock,
+      settings: { enabledMusic: true },
+      progressSink: { levelWon: () => opened.push('won') },
       scheduler: s.clock,
       sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {}, playPopNote: () => {} },
       dialogs: {

@@ -1,14 +1,22 @@
-import { GameBloc } from '../bloc/game_bloc';
-import type { Level } from '../model/level';
-import { Level as LevelClass } from '../model/level';
-import type { Tile } from '../model/tile';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
-import { MyRemoteConfig, type TuningValues } from '../utils/my_remote_config';
+import { defaultStockOf, type GameTuningValues, gameTuningDefaults, lockLevelOf } from '../model/game_tuning';
+import { type Level, Level as LevelClass } from '../model/level';
 import { seededLevelRandom } from '../model/random';
-import { UserPreferences } from '../utils/user_preferences';
+import type { Tile } from '../model/tile';
 import type { BonusIndex } from './bonus_bar_logic';
-import type { GameDialogs, GameSounds, LevelCompleteArgs, LevelLostArgs, ScreenEffects, TutorialPort } from './game_ports';
+import type { GameEvent } from './game_events';
+import type {
+  BonusStock,
+  GameDialogs,
+  GameSounds,
+  GameTuning,
+  LevelCompleteArgs,
+  LevelLostArgs,
+  ProgressSink,
+  ScreenEffects,
+  TutorialPort,
+} from './game_ports';
 import { GameWidgetState } from './game_widget_state';
 import { VirtualClock } from './scheduler';
 
@@ -16,7 +24,7 @@ export interface GameSessionOptions {
   /** Seeds every random source of the session (board, refill, ice, shuffles, bonuses). */
   seed?: number;
   /** Tuning values by remote key name. */
-  remote?: Partial<TuningValues>;
+  remote?: Partial<GameTuningValues>;
   /** The five bonus stocks by index. */
   inventory?: [number, number, number, number, number];
   /** The player's current level (levels won + 1), which decides the bonus locks. */
@@ -36,8 +44,16 @@ export interface GameSession {
   state: GameWidgetState;
   level: Level;
   tiles: Array2d<Tile>;
-  gameBloc: GameBloc;
-  prefs: UserPreferences;
+  /** The level's board and its random source. */
+  controller: GameController;
+  /** The bonus stock the session plays with, by bonus index; `counts` changes as bonuses are used. */
+  stock: BonusStock & { counts: number[] };
+  /** Every win heard by the progress sink. */
+  wins: { level: number; stars: number; score: number }[];
+  /** Every change as the screen would show it, in order. */
+  shown: GameEvent[];
+  /** Every moves-left count shown, in order. */
+  movesShown: number[];
   clock: VirtualClock;
   startLevel(): void;
   /** Drag start at the first cell's centre, an update at each next cell's centre, then drag end. */
@@ -72,23 +88,23 @@ export interface GameSession {
 export function createGameSession(levelJson: unknown, options: GameSessionOptions = {}): GameSession {
   const level = LevelClass.fromJson(levelJson);
   const clock = new VirtualClock();
-  const remote = new MyRemoteConfig(undefined, options.remote ?? {});
-  const initial: Record<string, string> = {};
-  options.inventory?.forEach((count, i) => (initial[`bonusCount${i}`] = String(count)));
-  if (options.currentLevel !== undefined) {
-    initial.mapProgress = JSON.stringify(Array.from({ length: Math.max(0, options.currentLevel - 1) }, () => '3'));
-  }
-  if (options.music === false) initial.mimoMusic = 'false';
-  if (options.sound === false) initial.mimoSound = 'false';
+  const values: GameTuningValues = { ...gameTuningDefaults, ...options.remote };
+  const tuning: GameTuning = { ...values, lockLevel: (index) => lockLevelOf(values, index) };
   const warnings: string[] = [];
-  const prefs = new UserPreferences({ store: new MemoryKeyValueStore(initial), remote, warn: (m) => warnings.push(m) });
-  const gameBloc = new GameBloc({
-    loadText: () => Promise.reject(new Error('no files in a session')),
-    scorePerBubble: () => remote.progessScoreIncPerBubble,
-    levelRandom: seededLevelRandom(options.seed ?? 1),
-    preloaded: { levels: [level] },
-  });
-  gameBloc.selectLevel(level.level);
+  const controller = new GameController(level, { random: seededLevelRandom(options.seed ?? 1)(level.level), scorePerBubble: () => tuning.progessScoreIncPerBubble });
+  controller.shuffle();
+  const counts = options.inventory ? [...options.inventory] : [0, 1, 2, 3, 4].map((i) => defaultStockOf(values, i));
+  const currentLevel = Math.max(1, options.currentLevel ?? 1);
+  const stock = {
+    counts,
+    count: (index: number) => counts[index] ?? 0,
+    spend: (index: number) => void (counts[index] = (counts[index] ?? 0) - 1),
+    currentLevel: () => currentLevel,
+  };
+  const wins: GameSession['wins'] = [];
+  const progressSink: ProgressSink = { levelWon: (n, stars, score) => wins.push({ level: n, stars, score }) };
+  const musicOn = options.music !== false;
+  const soundOn = options.sound !== false;
 
   let pendingChoice: ((name: string) => void) | undefined;
   const session: GameSession = {
@@ -99,13 +115,16 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     dialogs: [],
     closed: false,
     warnings,
+    wins,
+    shown: [],
+    movesShown: [],
   } as unknown as GameSession;
 
   const sounds: GameSounds = {
-    playSound: (n) => prefs.enabledSound && session.sounds.push(n),
-    playSoundLong: (n) => prefs.enabledSound && session.sounds.push(n),
-    playMusic: (n) => prefs.enabledMusic && session.sounds.push(n),
-    playPopNote: (i) => prefs.enabledSound && session.popNotes.push(i),
+    playSound: (n) => soundOn && session.sounds.push(n),
+    playSoundLong: (n) => soundOn && session.sounds.push(n),
+    playMusic: (n) => musicOn && session.sounds.push(n),
+    playPopNote: (i) => soundOn && session.popNotes.push(i),
   };
   const dialogs: GameDialogs = {
     showDialogLevelComplete: (args) => {
@@ -124,20 +143,24 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     closeColorChooser: () => (pendingChoice = undefined),
   };
 
-  const subs = [
-    gameBloc.gameIsOver.subscribe((v) => session.gameOver.push(v)),
-    gameBloc.outObjectiveEvents.subscribe((e) => session.objectiveEvents.push({ type: e.type, count: e.count })),
-  ];
   const state = new GameWidgetState({
     level,
-    gameBloc,
-    prefs,
-    remote,
+    controller,
+    tuning,
+    stock,
+    settings: { enabledMusic: musicOn },
+    progressSink,
     scheduler: clock,
     sounds,
     dialogs,
     tutorial: options.tutorial,
     warn: (m) => warnings.push(m),
+  });
+  const offShown = state.onShown((e) => {
+    session.shown.push(e);
+    if (e.kind === 'objective') session.objectiveEvents.push({ type: e.type, count: e.remaining });
+    else if (e.kind === 'decided') session.gameOver.push(e.outcome.won);
+    else if (e.kind === 'movesLeft') session.movesShown.push(e.movesLeft);
   });
   state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);
   state.mount();
@@ -156,9 +179,9 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   Object.assign(session, {
     state,
     level,
-    tiles: gameBloc.gameController!.tiles,
-    gameBloc,
-    prefs,
+    tiles: controller.tiles,
+    controller,
+    stock,
     clock,
     startLevel: () => state._showGameStartSplash(),
     drag: (cells: readonly (readonly [number, number])[]) => {
@@ -176,7 +199,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     cellCentre: centre,
     dispose: () => {
       state.dispose();
-      for (const s of subs) s.unsubscribe();
+      offShown();
     },
   });
   return session;

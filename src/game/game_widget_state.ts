@@ -1,25 +1,28 @@
 import type { Observable } from 'rxjs';
-import type { GameBloc } from '../bloc/game_bloc';
+import type { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
 import { colorSets, isBubbleColor, type Tile, type TileType, tileProps, tileTypeFromName } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
 import { BonusBarLogic, BonusIndex } from './bonus_bar_logic';
 import { blastList } from './board_rules';
 import { BoardGeometry, type ScreenPoint } from './board_geometry';
 import type { Countdown } from './countdown';
 import { Director, type Stage } from './director';
 import { GameCore, maxAutomaticShuffles } from './game_core';
+import type { GameEvent, GameEventListener } from './game_events';
 import {
   type BonusBarViewPort,
+  type BonusStock,
   type GameControls,
   type GameDialogs,
   type GameSounds,
+  type GameTuning,
   type HeaderPort,
   noBonusBarView,
   noEffects,
   noHeader,
+  type PlayerSettings,
+  type ProgressSink,
   type ScreenEffects,
   type TutorialPort,
 } from './game_ports';
@@ -33,9 +36,12 @@ export { progressFullScore } from './level_progress';
 
 export interface GameStateDeps {
   level: Level;
-  gameBloc: GameBloc;
-  prefs: UserPreferences;
-  remote: MyRemoteConfig;
+  /** The level's built board and its random source. */
+  controller: GameController;
+  tuning: GameTuning;
+  stock: BonusStock;
+  settings: PlayerSettings;
+  progressSink: ProgressSink;
   scheduler: Scheduler;
   sounds: GameSounds;
   dialogs: GameDialogs;
@@ -56,9 +62,9 @@ export interface GameStateDeps {
  */
 export class GameWidgetState implements GameControls {
   readonly level: Level;
-  readonly gameBloc: GameBloc;
-  readonly prefs: UserPreferences;
-  readonly remote: MyRemoteConfig;
+  readonly tuning: GameTuning;
+  readonly stock: BonusStock;
+  readonly settings: PlayerSettings;
   readonly scheduler: Scheduler;
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
@@ -78,6 +84,7 @@ export class GameWidgetState implements GameControls {
   /** Play has started (the start message, if any, was closed). */
   private started = false;
   private readonly settledListeners = new Set<() => void>();
+  private readonly shownListeners = new Set<GameEventListener>();
   /** The last tile touched by a tap. */
   tappedTile: Tile | undefined;
 
@@ -87,36 +94,37 @@ export class GameWidgetState implements GameControls {
 
   constructor(deps: GameStateDeps) {
     this.level = deps.level;
-    this.gameBloc = deps.gameBloc;
-    this.prefs = deps.prefs;
-    this.remote = deps.remote;
+    this.tuning = deps.tuning;
+    this.stock = deps.stock;
+    this.settings = deps.settings;
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
     this.dialogs = deps.dialogs;
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
     this.bonusBar = new BonusBarLogic(
-      this.prefs,
-      this.remote,
+      this.stock,
+      this.tuning,
       () => this.header,
       () => this.cancelDrag(),
       deps.tutorial !== undefined,
       noBonusBarView,
     );
     this.tutorial = deps.tutorial;
-    this.core = new GameCore(this.level, this.gameBloc.gameController!, this.remote, this.tutorial !== undefined);
+    this.core = new GameCore(this.level, deps.controller, this.tuning, this.tutorial !== undefined);
     const stage: Stage = {
       level: this.level,
       core: this.core,
-      gameBloc: this.gameBloc,
-      prefs: this.prefs,
-      remote: this.remote,
+      tuning: this.tuning,
+      settings: this.settings,
+      progressSink: deps.progressSink,
       sounds: this.sounds,
       dialogs: this.dialogs,
       bonusBar: this.bonusBar,
       tutorial: this.tutorial,
       header: () => this.header,
       effects: () => this.effects,
+      shown: (e) => this.publishShown(e),
       dismiss: () => this._dialogDismiss(),
       decided: () => this.endInput(),
       retry: () => this.resetLevel(),
@@ -133,8 +141,24 @@ export class GameWidgetState implements GameControls {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    this.gameBloc.reset();
+    this.level.resetObjectives();
+    this.announceObjectives();
     this.director.mount();
+  }
+
+  /** Calls `listener` with every change as the screen shows it; returns the unsubscribe function. */
+  onShown(listener: GameEventListener): () => void {
+    this.shownListeners.add(listener);
+    return () => this.shownListeners.delete(listener);
+  }
+
+  private publishShown(event: GameEvent): void {
+    for (const l of [...this.shownListeners]) l(event);
+  }
+
+  /** Every objective's count as it stands (a new attempt starts them over). */
+  private announceObjectives(): void {
+    for (const o of this.level.objectives) this.publishShown({ kind: 'objective', type: o.type, remaining: o.remaining });
   }
 
   // --- what the views read --------------------------------------------------------------------
@@ -251,8 +275,8 @@ export class GameWidgetState implements GameControls {
   resetLevel(): void {
     this.cancelDrag();
     this.core.retry();
-    this.gameBloc.reset();
-    this.gameBloc.publishMovesLeft(this.level.moves);
+    this.announceObjectives();
+    this.publishShown({ kind: 'movesLeft', movesLeft: this.level.moves });
     this.director.shownScore = 0;
     this.director.lostDialogShown = false;
     if (this.progressBarEnabled) this.header.setCurrentProgress(0, 0);
@@ -263,7 +287,7 @@ export class GameWidgetState implements GameControls {
   /** Closes the screen back to the map. */
   _dialogDismiss = (): void => {
     this.effects.close();
-    if (this.prefs.enabledMusic) this.sounds.playMusic('map');
+    if (this.settings.enabledMusic) this.sounds.playMusic('map');
   };
 
   dispose(): void {
@@ -300,7 +324,7 @@ export class GameWidgetState implements GameControls {
   continueWithMoves(n: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
     this.core.progress.continueWithMoves(n);
-    this.gameBloc.publishMovesLeft(n);
+    this.publishShown({ kind: 'movesLeft', movesLeft: n });
     this.director.resumeAfterLoss();
   }
 
@@ -440,7 +464,7 @@ export class GameWidgetState implements GameControls {
   // --- bonuses --------------------------------------------------------------------------------
 
   private spend(index: BonusIndex): void {
-    this.prefs.decBonusCount(String(index), this.bonusBar.count(index) - 1);
+    this.stock.spend(index);
     this.tutorial?.bonusUsed();
   }
 

@@ -1,6 +1,6 @@
 import type { Level } from '../model/level';
 import { bombOfRings, type TileType } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
+import type { GameTuning } from './game_ports';
 import { chainScore, rating } from './game_rules';
 
 /** Why a level was lost. */
@@ -35,7 +35,7 @@ export class LevelProgress {
 
   constructor(
     readonly level: Level,
-    private readonly remote: MyRemoteConfig,
+    private readonly remote: GameTuning,
     /** False in a tutorial level: no score, no progress bar, no earned bombs. */
     readonly keepsScore = true,
   ) {}

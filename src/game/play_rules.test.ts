@@ -77,7 +77,7 @@ describe('bonuses on tiles they cannot act on', () => {
     s.tap(1, 0);
     expect(s.state.bonusBar.armed).toBeUndefined();
     s.tap(1, 0);
-    expect(s.prefs.invBonus[1].count).toBe(1);
+    expect(s.stock.count(1)).toBe(1);
     expect(type(s, 1, 0)).toBe(TileType.wall);
   });
 
@@ -87,7 +87,7 @@ describe('bonuses on tiles they cannot act on', () => {
     s.tap(2, 2);
     await s.clock.advance(1500);
     expect(count(s, TileType.bombFirst)).toBe(0);
-    expect(s.prefs.invBonus[3].count).toBe(2);
+    expect(s.stock.count(3)).toBe(2);
     expect(s.state.bonusBar.armed).toBe(BonusIndex.star);
   });
 
@@ -109,8 +109,7 @@ describe('the level decision', () => {
     s.tap(1, 1);
     await s.clock.advance(10_000);
     expect(s.lastComplete).toMatchObject({ stars: 3, score: 1800 });
-    expect(s.prefs.mapProgress).toEqual(['3']);
-    expect(s.prefs.scoreProgress).toEqual(['1800']);
+    expect(s.wins).toEqual([{ level: 1, stars: 3, score: 1800 }]);
   });
 
   it('keeps the first attempt star thresholds on a retry', async () => {
@@ -136,8 +135,7 @@ describe('the level decision', () => {
 
   it('shows the real moves left after moves were added, also above the level own count', async () => {
     const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 1, objective: ['9;red'] });
-    const shown: number[] = [];
-    s.gameBloc.movesLeftCount.subscribe((n) => shown.push(n));
+    const shown = s.movesShown;
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(6000);
     s.lastLost!.addMoves(5);

@@ -59,7 +59,7 @@ describe('a chain in a tutorial level', () => {
     s.armBonus(BonusIndex.shuffle);
     s.tap(0, 0);
     expect(port.calls).toEqual(['bomb 1', 'bonus']);
-    expect(s.prefs.getBonusCount('4')).toBe(1);
+    expect(s.stock.count(4)).toBe(1);
   });
 });
 
@@ -67,14 +67,11 @@ describe('the end of a tutorial level', () => {
   it('a win goes to the screen: no life back, no stars, no dialog', async () => {
     const port = recorder();
     const s = play(grid, { objective: ['3;blue'] }, port);
-    const lives = s.prefs.getLives();
     s.drag([[1, 0], [1, 1], [1, 2]]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'won']);
     expect(s.dialogs).toEqual([]);
-    expect(s.prefs.getLives()).toBe(lives);
-    expect(s.prefs.mapProgress).toEqual([]);
-    expect(s.prefs.scoreProgress).toEqual([]);
+    expect(s.wins).toEqual([]);
   });
 
   it('a loss goes to the screen after the lose splash, with no dialog', async () => {

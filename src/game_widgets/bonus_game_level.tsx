@@ -99,7 +99,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             onClick={() => tap(i)}
             role="button"
             // The name holds the count shown, or the level that unlocks it.
-            aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
+            aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`}
             ref={(el) => {
               if (i !== 4) items.current[i] = el;
             }}
@@ -124,7 +124,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
             ) : (
               <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
             )}
-            {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
+            {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`} />}
           </div>
         );
       })}

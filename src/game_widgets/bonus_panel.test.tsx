@@ -48,7 +48,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     rewardedVideos.use(videos);
     const { prefs } = freshProfile({ bonusCount4: '1' });
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(false)} prefs={prefs} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();
@@ -69,7 +69,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} prefs={prefs} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     expect(c.running).toBe(false);
     await settle();
@@ -78,11 +78,27 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   });
 
   it('when the store sells nothing', async () => {
+    const { prefs } = freshProfile();
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} prefs={prefs} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     await settle();
     expect(c.pauses).toBe(1);
     expect(c.running).toBe(true);
+  });
+});
+
+describe('a practice game', () => {
+  it('puts the shuffle a video won in the profile copy the game plays on, not in the player profile', async () => {
+    rewardedVideos.use(videosEnding('completed'));
+    const { prefs: player } = freshProfile({ bonusCount4: '1' });
+    const copy = player.practiceCopy();
+    const { controls } = countdown();
+    renderApp(<BonusPanel panel={panel(false)} prefs={copy} controls={controls} onClose={() => {}} />);
+    act(() => fireEvent.click(screen.getByTestId('panel-video')));
+    await settle();
+    await settle();
+    expect(copy.getBonusCount('4')).toBe(2);
+    expect(player.getBonusCount('4')).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
-import { UserPreferences } from '../utils/user_preferences';
+import type { UserPreferences } from '../utils/user_preferences';
 
 export interface PanelContent {
   title: string;
@@ -22,9 +22,8 @@ export interface PanelContent {
 export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' | 'bonusStockChanged'>;
 
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
+export function BonusPanel({ panel, prefs, controls, onClose }: { panel: PanelContent; prefs: UserPreferences; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
-  const prefs = UserPreferences.instance();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { sessionGameBloc } from '../testing/session_bloc';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { UserPreferences } from '../utils/user_preferences';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
@@ -18,7 +21,7 @@ async function renderHeader(lang: string, remote: Record<string, number> = {}) {
   const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { remote });
   render(
     <AppLocalizationsProvider localizations={await table(lang)}>
-      <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
+      <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} prefs={new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} })} />
     </AppLocalizationsProvider>,
   );
   return session;

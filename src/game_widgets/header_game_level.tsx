@@ -13,7 +13,7 @@ import { frameSize } from '../toolkit/frame_size';
 import { rootNavigator } from '../toolkit/navigator';
 import { useText } from '../utils/app_localizations';
 import { screenMetricsChanges } from '../utils/screen_metrics';
-import { UserPreferences } from '../utils/user_preferences';
+import type { UserPreferences } from '../utils/user_preferences';
 import { BonusPanel, type PanelContent } from './bonus_panel';
 import { objectiveInk, readableOnArt } from './readable_text';
 import { QuitDialog, type QuitControls } from './quit_dialog';
@@ -100,6 +100,8 @@ export interface HeaderGameLevelProps {
   level: Level;
   gameBloc: GameBloc;
   state: GameWidgetState;
+  /** The profile the screen plays on (in a practice game, its in-memory copy). */
+  prefs: UserPreferences;
   bossImage?: string;
   onQuit?: () => void;
 }
@@ -120,7 +122,7 @@ export function progressMarkerPositions(thresholds: {
 }
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+export function HeaderGameLevel({ effects, level, gameBloc, state, prefs, bossImage, onQuit }: HeaderGameLevelProps) {
   const text = useText();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [score, setScore] = useState(0);
@@ -137,7 +139,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
-  const markerPositions = progressMarkerPositions(state.remote);
+  const markerPositions = progressMarkerPositions(state.tuning);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
 
   useEffect(() => {
@@ -171,7 +173,6 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       setGameOver: () => (gameOver.current = true),
       countdownChanged: () => {},
       callTuto: (title, description, image, productId, count) => {
-        const prefs = UserPreferences.instance();
         setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '' });
       },
       callTutoOff: () => setPanel(undefined),
@@ -184,7 +185,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       pulseTimers.forEach(clearTimeout);
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc, effects]);
+  }, [state, gameBloc, effects, prefs]);
 
   useEffect(() => () => {
     const c = controllers.current!;
@@ -266,7 +267,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
         </button>
       )}
-      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
+      {panel && <BonusPanel panel={panel} prefs={prefs} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }

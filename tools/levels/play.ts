@@ -37,7 +37,7 @@ export function timerNeeded(ms: number): number {
 /** What the bot may know of the progress bar. */
 function botContext(s: GameSession): BotContext {
   const st = s.state;
-  const r = st.remote;
+  const r = st.tuning;
   const perTile = r.progessScoreIncPerBubble;
   const at = (nextThreshold: number | undefined, nextBomb: TileType | undefined): BotContext => ({
     progress: st.progressScore,

@@ -35,6 +35,7 @@ import { recordAttempt } from '../../game/attempt_recording';
 import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
 import { attachToCrashReports } from '../../platform/crash_reporter';
 import { levelSeed } from '../../utils/app_random';
+import { attachGameBloc, profileBonusStock, profileProgressSink } from './game_attach';
 
 
 export interface GameScreenProps {
@@ -95,6 +96,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   onDismissRef.current = onDismiss;
 
   const screen = useMemo(() => {
+    // A practice game plays on an in-memory copy of the profile: the whole screen uses that one copy.
+    const prefs = practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance();
     const comboController = new AnimationController({ duration: 2500 });
     const lightningController = new AnimationController({ duration: 2500 });
     const effects = new CellEffects();
@@ -106,7 +109,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const dialogs: GameDialogs = {
       showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
+        showDialogLostLevel(prefs.invBonus, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
       showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
         chooser?.close();
         chooserPick = pick;
@@ -131,9 +134,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     };
     const state = new GameWidgetState({
       level,
-      gameBloc,
-      prefs: practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance(),
-      remote: MyRemoteConfig.instance(),
+      controller: gameBloc.gameController!,
+      tuning: MyRemoteConfig.instance(),
+      stock: profileBonusStock(prefs),
+      settings: prefs,
+      progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
       sounds: MyAudio.instance(),
       dialogs,
@@ -143,11 +148,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 }, () => chooserPick);
       return recording.attempt;
     };
-    return { state, comboController, lightningController, effects, startRecording };
+    return { state, prefs, comboController, lightningController, effects, startRecording };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice]);
-  const { state, comboController, lightningController, effects, startRecording } = screen;
+  const { state, prefs, comboController, lightningController, effects, startRecording } = screen;
 
   useEffect(() => {
     let overlay: OverlayHandle | undefined;
@@ -172,7 +177,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
             return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
           },
           (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
-          (n) => chainScore(n, state.remote.progessScoreIncPerBubble),
+          (n) => chainScore(n, state.tuning.progessScoreIncPerBubble),
         )
       : undefined;
     const flyLayer = root
@@ -227,6 +232,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       },
     };
     void preloadLottie('assets/animations/winanim.json');
+    const detachBloc = attachGameBloc(state, gameBloc);
     state.mount();
     // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.
     const attempt = startRecording();
@@ -280,6 +286,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
     window.addEventListener('popstate', refuseBack);
     return () => {
+      detachBloc();
       offSettled();
       measured.unsubscribe();
       unbindCombo();
@@ -326,7 +333,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} prefs={prefs} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
         <div
           style={{
             position: 'relative',

@@ -1,0 +1,38 @@
+import type { GameBloc } from '../../bloc/game_bloc';
+import { ObjectiveEvent } from '../../bloc/objective_bloc';
+import type { BonusStock, ProgressSink } from '../../game/game_ports';
+import { recordProgress } from '../../game/game_rules';
+import type { GameWidgetState } from '../../game/game_widget_state';
+import type { UserPreferences } from '../../utils/user_preferences';
+
+/** The profile's bonus stock as the game's port: counts by bonus index, one used per bonus played. */
+export function profileBonusStock(prefs: UserPreferences): BonusStock {
+  return {
+    count: (index) => prefs.invBonus[index]?.count ?? 0,
+    spend: (index) => prefs.decBonusCount(String(index), (prefs.invBonus[index]?.count ?? 0) - 1),
+    currentLevel: () => prefs.getCurrentLevel(),
+  };
+}
+
+/** A won level saved in the profile: a life back (up to the most), the best stars and the best score. */
+export function profileProgressSink(prefs: UserPreferences): ProgressSink {
+  return {
+    levelWon: (n, stars, score) => {
+      prefs.setLives(prefs.getLives() + 1);
+      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
+      if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
+    },
+  };
+}
+
+/**
+ * The level's game streams (objective counts, moves left, the outcome) as projections of what
+ * the screen shows; returns the way to stop.
+ */
+export function attachGameBloc(state: GameWidgetState, gameBloc: GameBloc): () => void {
+  return state.onShown((e) => {
+    if (e.kind === 'objective') gameBloc.sendObjectiveEvent(new ObjectiveEvent(e.type, e.remaining));
+    else if (e.kind === 'movesLeft') gameBloc.publishMovesLeft(e.movesLeft);
+    else if (e.kind === 'decided') gameBloc.publishGameOver(e.outcome.won);
+  });
+}
