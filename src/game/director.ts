@@ -2,10 +2,9 @@ import { BehaviorSubject } from 'rxjs';
 import type { Level } from '../model/level';
 import { type Tile, TileType, tileProps } from '../model/tile';
 import type { BonusBarLogic } from './bonus_bar_logic';
-import type { EmptiedCell } from './board_rules';
 import { Countdown } from './countdown';
-import type { BlastResult, ChainResult, GameCore, RemovalResult } from './game_core';
-import type { GameEvent } from './game_events';
+import type { GameCore } from './game_core';
+import type { GameEvent, Step } from './game_events';
 import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
 import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
@@ -48,6 +47,38 @@ export interface Stage {
   retry(): void;
   addMoves(n: number): void;
   addTime(seconds: number): void;
+}
+
+/** A cell a step emptied (or turned into an earned bomb), with what came with it. */
+interface ShownCell {
+  cell: number;
+  /** Its place in the chain or in the blast's reach. */
+  order: number;
+  /** Set when the cell became this earned bomb instead of emptying. */
+  bomb?: TileType;
+  /** Ice cells around it that melted. */
+  melted: number[];
+  objective?: ObjectiveCount;
+}
+
+/** The cells a step emptied, in order, each with the ice it melted and the objective count it gave. */
+function emptiedCells(step: Step): ShownCell[] {
+  const out: ShownCell[] = [];
+  let last: ShownCell | undefined;
+  for (const e of step.events) {
+    if (e.kind === 'popped') out.push((last = { cell: e.cell, order: e.order, melted: [] }));
+    else if (e.kind === 'bombPlaced') out.push((last = { cell: e.cell, order: e.order, bomb: e.bomb, melted: [] }));
+    else if (e.kind === 'melted') last?.melted.push(e.cell);
+    else if (e.kind === 'objective' && last) last.objective = { type: e.type, remaining: e.remaining };
+  }
+  return out;
+}
+
+/** The score a step ends on, if it scored. */
+function lastScore(step: Step): number | undefined {
+  let score: number | undefined;
+  for (const e of step.events) if (e.kind === 'score') score = e.score;
+  return score;
 }
 
 /** Blast timings by rings: removal delay of the i-th reached cell, and of the final score after n cells, in ms. */
@@ -183,8 +214,10 @@ export class Director {
   }
 
   private cronTick(): void {
-    const target = this.stage.core.dropBubble();
-    if (!target) return;
+    const step = this.stage.core.dropBubble();
+    const drop = step.events[0];
+    if (drop?.kind !== 'dropped') return;
+    const target = this.tile(drop.cell);
     if (target.selected) target.select(false);
     target.appear(false);
     this.stage.sounds.playSound('drop_sound');
@@ -193,8 +226,7 @@ export class Director {
   }
 
   private drainTick(): void {
-    const p = this.stage.core.progress;
-    if (p.drain()) this.showProgress();
+    if (this.stage.core.drain().events.length > 0) this.showProgress();
   }
 
   /**
@@ -223,11 +255,15 @@ export class Director {
   }
 
   private timeUp(): void {
-    const outcome = this.stage.core.timeUp();
-    if (outcome) this.showOutcome(outcome);
+    const { decided } = this.stage.core.timeUp();
+    if (decided) this.showOutcome(decided);
   }
 
   // --- showing changes ------------------------------------------------------------------------
+
+  private tile(cell: number): Tile {
+    return this.stage.core.tileAt(cell);
+  }
 
   private showProgress(): void {
     this.stage.header().setCurrentProgress(this.stage.core.progress.progressScore / progressFullScore, this.shownScore);
@@ -242,17 +278,18 @@ export class Director {
     if (count) this.stage.shown({ kind: 'objective', type: count.type, remaining: count.remaining });
   }
 
-  private showEmptied(cell: EmptiedCell): void {
-    cell.tile.buildWithState();
-    for (const m of cell.melted) m.appear(false);
+  private showEmptied(cell: ShownCell): void {
+    this.tile(cell.cell).buildWithState();
+    for (const m of cell.melted) this.tile(m).appear(false);
   }
 
   /** Schedules the pop animation of tile i of a chain of n. */
-  private staggerPop(tile: Tile, index: number, count: number): void {
+  private staggerPop(cell: number, index: number, count: number): void {
     const { g, d } = popStagger(count);
     if (index % g !== g - 1) return;
     // Each bubble that bursts sings a note higher than the one before.
     const note = Math.floor(index / g);
+    const tile = this.tile(cell);
     this.later(index * d, () => {
       tile.popAnim();
       this.stage.sounds.playPopNote(note);
@@ -266,83 +303,95 @@ export class Director {
   }
 
   /** A popped chain: 150 ms after the release the tiles pop, the counters move, and the bomb earned appears. */
-  showChain(r: ChainResult): void {
+  showChain(step: Step): void {
+    const cells = emptiedCells(step);
+    const score = lastScore(step);
+    const moves = step.events.find((e) => e.kind === 'movesLeft');
+    const honey = step.events.filter((e) => e.kind === 'recoloured');
     this.later(chainPopDelay, () => {
       const { sounds } = this.stage;
-      const cells = r.pop.cells;
       const n = cells.length;
-      this.shownScore = this.stage.core.progress.score;
+      if (score !== undefined) this.shownScore = score;
       sounds.playSound(popSoundName(n));
       this.showProgress();
+      let bombPlaced = false;
       cells.forEach((cell, i) => {
-        this.publishObjective(r.objectives[i]);
-        this.staggerPop(cell.tile, i, n);
-        if (r.pop.bomb && i === n - 1) {
-          const rings = tileProps[r.pop.bomb.type].blastRings;
-          cell.tile.select(false);
-          cell.tile.buildWithState();
+        this.publishObjective(cell.objective);
+        this.staggerPop(cell.cell, i, n);
+        if (cell.bomb) {
+          bombPlaced = true;
+          const tile = this.tile(cell.cell);
+          tile.select(false);
+          tile.buildWithState();
           sounds.playSound('bonus_reached');
-          this.stage.header().animBomb(rings);
+          this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
           this.stage.header().rebuild();
           return;
         }
         this.showEmptied(cell);
       });
-      if (!r.pop.bomb && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
+      if (!bombPlaced && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
       this.restartIdleHint();
-      if (!this.level.isTimerLevel) this.stage.shown({ kind: 'movesLeft', movesLeft: r.movesLeft });
-      for (const t of r.pop.honey) t.buildWithState();
+      if (moves && !this.level.isTimerLevel) this.stage.shown(moves);
+      for (const h of honey) this.tile(h.cell).buildWithState();
       this.stage.tutorial?.chainCompleted();
-      this.afterChange(r.decided);
+      this.afterChange(step.decided);
     });
   }
 
   /** A blast: the bomb swells at once, 200 ms later the cells go one by one, then the score. */
-  showBlast(r: BlastResult): void {
+  showBlast(step: Step): void {
     const { sounds } = this.stage;
-    const timing = blastTimings[r.blast.rings];
+    const blasted = step.events.find((e) => e.kind === 'blasted');
+    if (!blasted) return;
+    const timing = blastTimings[blasted.rings];
+    const cells = emptiedCells(step);
     sounds.playSound(timing.sound);
-    r.blast.bomb.bombAnim();
+    this.tile(blasted.cell).bombAnim();
     this.later(blastDelay, () => {
-      const n = r.blast.reached.length;
+      const n = blasted.reached;
       sounds.playSound(popSoundName(n));
-      r.blast.cells.forEach((cell, k) => {
-        this.staggerPop(cell.tile, cell.index, n);
-        this.later(timing.removal(cell.index), () => {
-          this.publishObjective(r.objectives[k]);
+      for (const cell of cells) {
+        this.staggerPop(cell.cell, cell.order, n);
+        this.later(timing.removal(cell.order), () => {
+          this.publishObjective(cell.objective);
           this.showEmptied(cell);
         });
-      });
+      }
       this.showProgress();
       this.later(timing.final(n), () => {
         this.catchUpScore();
-        this.afterChange(r.decided);
+        this.afterChange(step.decided);
       });
     });
   }
 
   /** The colour bomb: every tile swells at once and goes i × 100 ms apart; the score comes after the last. */
-  showColourBomb(r: RemovalResult | undefined): void {
+  showColourBomb(step: Step): void {
     this.stage.sounds.playSound('multipledestruct');
-    if (!r || r.cells.length === 0) return;
-    const n = r.cells.length;
+    const cells = emptiedCells(step);
+    if (cells.length === 0) return;
+    const n = cells.length;
     this.stage.sounds.playSound(popSoundName(n));
     this.showProgress();
-    r.cells.forEach((cell, i) => {
-      cell.tile.popAnim();
+    cells.forEach((cell, i) => {
+      this.tile(cell.cell).popAnim();
       this.later(i * 100, () => {
-        this.publishObjective(r.objectives[i]);
+        this.publishObjective(cell.objective);
         this.showEmptied(cell);
       });
     });
     this.later(n * 100 + 200, () => {
       this.catchUpScore();
-      this.afterChange(r.decided);
+      this.afterChange(step.decided);
     });
   }
 
   /** The hammer: the breaking sound at 400 ms, the cell empties at 500 ms. */
-  showHammer(tile: Tile): void {
+  showHammer(step: Step): void {
+    const broken = step.events.find((e) => e.kind === 'broken');
+    if (!broken) return;
+    const tile = this.tile(broken.cell);
     this.later(400, () => this.stage.sounds.playSound('wall_break'));
     this.later(500, () => {
       tile.wallAnim();
@@ -352,15 +401,18 @@ export class Director {
   }
 
   /** Tiles that changed colour at once (switch colour, star). */
-  showRecoloured(tiles: Tile[]): void {
-    for (const t of tiles) t.buildWithState();
+  showRecoloured(step: Step): void {
+    for (const e of step.events) if (e.kind === 'recoloured') this.tile(e.cell).buildWithState();
     this.scheduleStallCheck();
   }
 
-  /** One shuffle: every moved tile bounces in anew. */
-  showShuffle(moved: Tile[]): void {
-    for (const t of moved) t.appear(true);
-    this.stage.sounds.playSound('shuffle');
+  /** Shuffles: every moved tile bounces in anew, with the shuffle's sound, once per shuffle event. */
+  showShuffle(step: Step): void {
+    for (const e of step.events) {
+      if (e.kind !== 'shuffled') continue;
+      for (const cell of e.cells) this.tile(cell).appear(true);
+      this.stage.sounds.playSound('shuffle');
+    }
   }
 
   /** After a change has played out: the outcome it decided, or a look at whether the level can still change. */
@@ -378,8 +430,8 @@ export class Director {
       this.stallTimer = undefined;
       if (this.disposed) return;
       const r = this.stage.core.resolveStall();
-      if (r.shuffles > 0) {
-        this.showShuffle(r.moved);
+      if (r.events.some((e) => e.kind === 'shuffled')) {
+        this.showShuffle(r);
         this.stage.bonusBar.resetActiveBonus();
         this.scheduleStallCheck();
       }

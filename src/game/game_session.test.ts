@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { blastList } from './board_rules';
+import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
@@ -13,6 +15,7 @@ function session(grid: string[], extra: Record<string, unknown> = {}, options: G
 }
 
 const type = (s: GameSession, r: number, c: number) => s.tiles.array[r][c].type;
+const hasMovesOf = (s: GameSession, t: TileType) => new EmptyRegions(s.tiles, s.level.rows, s.level.cols).hasMoves(t);
 
 /** Records, per cell, the animations its view was asked to play and when. */
 function watchViews(s: GameSession) {
@@ -56,11 +59,11 @@ describe('chain rules', () => {
   it('releases the chain as soon as the finger leaves the board', async () => {
     const s = session(grid);
     const { state } = s;
-    state._onDragStart(s.cellCentre(2, 0));
-    state._dragUpdate(s.cellCentre(2, 1));
-    state._dragUpdate({ x: -5, y: 10 });
+    state.input.dragStart(s.cellCentre(2, 0));
+    state.input.dragTo(s.cellCentre(2, 1));
+    state.input.dragTo({ x: -5, y: 10 });
     expect(state.dragging).toBe(false);
-    state._dragUpdate(s.cellCentre(1, 0)); // still moving: nothing joins
+    state.input.dragTo(s.cellCentre(1, 0)); // still moving: nothing joins
     await s.clock.advance(200);
     expect([type(s, 2, 0), type(s, 2, 1), type(s, 1, 0)]).toEqual([TileType.empty, TileType.empty, TileType.red]);
   });
@@ -70,16 +73,16 @@ describe('chain rules', () => {
     const s = session(['C2,C4,C2', 'C4,C1,C2']);
     const { state } = s;
     const blue = s.cellCentre(0, 1);
-    state._onDragStart(s.cellCentre(0, 0));
-    state._dragUpdate({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
+    state.input.dragStart(s.cellCentre(0, 0));
+    state.input.dragTo({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
     expect(state.dragging).toBe(true);
-    state._dragUpdate(s.cellCentre(1, 1));
+    state.input.dragTo(s.cellCentre(1, 1));
     expect(state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
-    state._dragUpdate({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
+    state.input.dragTo({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
     expect(state.dragging).toBe(false);
     const t = session(['C2,C4,C2', 'C4,C1,C2']);
-    t.state._onDragStart(t.cellCentre(0, 0));
-    t.state._dragUpdate({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
+    t.state.input.dragStart(t.cellCentre(0, 0));
+    t.state.input.dragTo({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
     expect(t.state.dragging).toBe(false);
   });
 });
@@ -177,7 +180,7 @@ describe('obstacles and bombs', () => {
     expect(s.sounds.at(-1)).toBe('explosion1');
     expect(events).toEqual(['bomb 0,0 @0']);
     await s.clock.advance(200);
-    expect(s.state.blastList(s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
+    expect(blastList(s.state.core.board, s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
     expect(s.sounds.at(-1)).toBe('pop4');
     await s.clock.advance(100 + 3 * 20);
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
@@ -189,7 +192,7 @@ describe('obstacles and bombs', () => {
 
   it('keeps stone, honey, ice and holes out of a bombTwo blast, but melts reached ice', async () => {
     const s = session(['C4,C5,C6,C4,C5', 'C5,W4,C1,W3,C6', 'C6,C1,B2,C1,C4', 'C4,X,C1,W2,C6', 'C5,C6,C4,C5,C6']);
-    const list = s.state.blastList(s.tiles.array[2][2], 2);
+    const list = blastList(s.state.core.board, s.tiles.array[2][2], 2);
     const cells = list.map((t) => `${t.row},${t.col}`);
     for (const blocked of ['3,1', '3,3', '1,1', '1,3']) expect(cells).not.toContain(blocked);
     s.tap(2, 2);
@@ -221,7 +224,7 @@ describe('shuffle', () => {
     const s = session(['C1,C2,C1', 'C2,C1,C2', 'C1,C2,C1'], { nbColors: 2 });
     // Five blues and four oranges on a 3 × 3 board can never all avoid each other.
     expect(s.sounds).toContain('shuffle');
-    expect(s.state.hasMoves(TileType.blue) || s.state.hasMoves(TileType.orange)).toBe(true);
+    expect(hasMovesOf(s, TileType.blue) || hasMovesOf(s, TileType.orange)).toBe(true);
     expect(s.stock.count(4)).toBe(2);
   });
 

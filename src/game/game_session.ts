@@ -183,14 +183,14 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     controller,
     stock,
     clock,
-    startLevel: () => state._showGameStartSplash(),
+    startLevel: () => state.start(),
     drag: (cells: readonly (readonly [number, number])[]) => {
       if (cells.length === 0) return;
-      state._onDragStart(centre(cells[0][0], cells[0][1]));
-      for (const [r, c] of cells.slice(1)) state._dragUpdate(centre(r, c));
-      state._dragEnd();
+      state.input.dragStart(centre(cells[0][0], cells[0][1]));
+      for (const [r, c] of cells.slice(1)) state.input.dragTo(centre(r, c));
+      state.input.dragEnd();
     },
-    tap: (row: number, col: number) => state._onTapNew(centre(row, col)),
+    tap: (row: number, col: number) => state.input.tap(centre(row, col)),
     armBonus: (index: number) => state.bonusBar.tapItem(index),
     chooseColor: (name: string) => {
       if (!pendingChoice) throw new Error('No colour chooser is open');

@@ -2,10 +2,9 @@ import type { Observable } from 'rxjs';
 import type { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
-import { colorSets, isBubbleColor, type Tile, type TileType, tileProps, tileTypeFromName } from '../model/tile';
+import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
 import { BonusBarLogic, BonusIndex } from './bonus_bar_logic';
-import { blastList } from './board_rules';
-import { BoardGeometry, type ScreenPoint } from './board_geometry';
+import { BoardGeometry } from './board_geometry';
 import type { Countdown } from './countdown';
 import { Director, type Stage } from './director';
 import { GameCore, maxAutomaticShuffles } from './game_core';
@@ -26,9 +25,9 @@ import {
   type ScreenEffects,
   type TutorialPort,
 } from './game_ports';
-import { EmptyRegions, getNeighbors as neighboursOnBoard, typeTwinnable } from './link_rules';
 import type { Scheduler } from './scheduler';
-import { Selection } from './selection';
+import { GestureInput } from './gesture_input';
+import type { Selection } from './selection';
 
 export type { ScreenPoint } from './board_geometry';
 export { maxAutomaticShuffles } from './game_core';
@@ -55,10 +54,11 @@ export interface GameStateDeps {
 }
 
 /**
- * The game screen's state, without any view: the facade the views hold. Gestures go to the
- * selection and the core, which resolve them at once; the director plays the results out on
- * the injected scheduler. Views attach through the header, bonus bar and effects ports, each
- * tile's own view, and the board geometry the board view measures.
+ * The game screen's state, without any view: the facade the views hold. The finger's gestures
+ * come in through `input`, which hands the game cells; the core resolves every command at once
+ * and returns its events, which the director plays out on the injected scheduler. Views attach
+ * through the header, bonus bar and effects ports, each tile's own view, the shown events
+ * (`onShown`) and the board geometry the board view measures.
  */
 export class GameWidgetState implements GameControls {
   readonly level: Level;
@@ -71,7 +71,8 @@ export class GameWidgetState implements GameControls {
   readonly bonusBar: BonusBarLogic;
   readonly core: GameCore;
   readonly director: Director;
-  readonly selection = new Selection();
+  /** The finger on the board: screen points in, cells out. */
+  readonly input: GestureInput;
   /** Set on a tutorial level's screen. */
   readonly tutorial: TutorialPort | undefined;
   /** Where the cells are on screen; the board view measures it. */
@@ -86,7 +87,7 @@ export class GameWidgetState implements GameControls {
   private readonly settledListeners = new Set<() => void>();
   private readonly shownListeners = new Set<GameEventListener>();
   /** The last tile touched by a tap. */
-  tappedTile: Tile | undefined;
+  private tappedTile: Tile | undefined;
 
   private disposed = false;
   private mounted = false;
@@ -125,13 +126,21 @@ export class GameWidgetState implements GameControls {
       header: () => this.header,
       effects: () => this.effects,
       shown: (e) => this.publishShown(e),
-      dismiss: () => this._dialogDismiss(),
+      dismiss: () => this.close(),
       decided: () => this.endInput(),
       retry: () => this.resetLevel(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
     };
     this.director = new Director(stage, this.scheduler);
+    this.input = new GestureInput({
+      geometry: this.geometry,
+      inputEnabled: () => this.inputEnabled,
+      tileOn: (row, col) => this.tiles.array[row][col],
+      chainStarted: () => this.sounds.playSound('inflate'),
+      chainReleased: (chain) => this.chainReleased(chain),
+      tapped: (tile) => this.tapped(tile),
+    });
   }
 
   /**
@@ -217,12 +226,17 @@ export class GameWidgetState implements GameControls {
     return this.core.progress.bombsEnabled;
   }
 
+  /** The chain being drawn. */
+  get selection(): Selection {
+    return this.input.selection;
+  }
+
   get chain(): Tile[] {
-    return this.selection.chain;
+    return this.input.selection.chain;
   }
 
   get dragging(): boolean {
-    return this.selection.dragging;
+    return this.input.selection.dragging;
   }
 
   /**
@@ -253,7 +267,7 @@ export class GameWidgetState implements GameControls {
    * After the first frame: input stops until the start message (if the language has one for
    * this level) closes, which starts play.
    */
-  _showGameStartSplash(openStartMessage?: (onClose: () => void) => void): void {
+  start(openStartMessage?: (onClose: () => void) => void): void {
     this.waitingForStart = true;
     if (openStartMessage) openStartMessage(() => this.startLevel());
     else this.startLevel();
@@ -265,7 +279,7 @@ export class GameWidgetState implements GameControls {
     this.started = true;
     this.header.rebuild();
     // A tutorial level's board is played as designed, with no bonus hint.
-    if (!this.tutorial) this.checkIfLevelPossible();
+    if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.startPlay();
     if (!this.tutorial) this.bonusBar.shakeBonus();
     for (const l of this.settledListeners) l();
@@ -274,9 +288,7 @@ export class GameWidgetState implements GameControls {
   /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
   resetLevel(): void {
     this.cancelDrag();
-    this.core.retry();
-    this.announceObjectives();
-    this.publishShown({ kind: 'movesLeft', movesLeft: this.level.moves });
+    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.publishShown(e);
     this.director.shownScore = 0;
     this.director.lostDialogShown = false;
     if (this.progressBarEnabled) this.header.setCurrentProgress(0, 0);
@@ -285,7 +297,7 @@ export class GameWidgetState implements GameControls {
   }
 
   /** Closes the screen back to the map. */
-  _dialogDismiss = (): void => {
+  close = (): void => {
     this.effects.close();
     if (this.settings.enabledMusic) this.sounds.playMusic('map');
   };
@@ -323,94 +335,33 @@ export class GameWidgetState implements GameControls {
 
   continueWithMoves(n: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.progress.continueWithMoves(n);
-    this.publishShown({ kind: 'movesLeft', movesLeft: n });
+    for (const e of this.core.continueAfterLoss(n).events) this.publishShown(e);
     this.director.resumeAfterLoss();
   }
 
   continueWithTime(seconds: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.progress.continueWithTime();
+    this.core.continueAfterLoss();
     this.director.resumeAfterLoss();
     this.director.restartCountdown(seconds + 1);
   }
 
-  /** Continues a lost moves level with n moves (replacing the count). */
-  addMoves = (n: number): void => this.continueWithMoves(n);
-
-  /** Continues a lost timer level with n more seconds. */
-  addTime = (n: number): void => this.continueWithTime(n);
-
-  pauseTimer = (): void => this.holdClock();
-
-  continueTimer(): void {
-    this.releaseClock();
-  }
-
-  // --- link rules --------------------------------------------------------------------------
-
-  typeTwinnable(tile: Tile): boolean {
-    return typeTwinnable(tile);
-  }
-
-  getNeighbors(tile: Tile): Tile[] {
-    return neighboursOnBoard(this.tiles, this.rows, this.cols, tile);
-  }
-
-  /** Whether `target` can be reached from `from` by orthogonal steps through empty cells. */
-  canBeTwin(from: Tile, target: Tile): boolean {
-    return new EmptyRegions(this.tiles, this.rows, this.cols).canReach(from, target);
-  }
-
-  /** Whether two tiles of `type` can be joined. */
-  hasMoves(type: TileType): boolean {
-    return new EmptyRegions(this.tiles, this.rows, this.cols).hasMoves(type);
-  }
-
-  /** The cells a bomb of `rings` rings reaches from its cell, the bomb first. */
-  blastList(bomb: Tile, rings: number): Tile[] {
-    return blastList(this.core.board, bomb, rings);
-  }
-
-  // --- touch selection ----------------------------------------------------------------------
-
-  private tileAt(p: ScreenPoint): Tile | undefined {
-    const cell = this.geometry.cellAt(p);
-    return cell && this.tiles.array[cell.row][cell.col];
-  }
-
-  _onDragStart(p: ScreenPoint): void {
-    if (!this.inputEnabled) return;
-    const tile = this.tileAt(p);
-    if (tile && this.selection.start(tile)) this.sounds.playSound('inflate');
-  }
-
-  _dragUpdate(p: ScreenPoint): void {
-    if (!this.inputEnabled) return;
-    const result = this.selection.enter(this.tileAt(p), (last, current) => this.geometry.cuttingCorner(last, current, p));
-    if (result === 'release') this.release();
-  }
-
-  _dragEnd(): void {
-    if (!this.inputEnabled || !this.selection.dragging) return;
-    this.release();
-  }
+  // --- gestures, in cells ----------------------------------------------------------------------
 
   /** The chain ends (finger up, off the board, or onto another colour): it pops at once in the rules. */
-  private release(): void {
-    const chain = this.selection.take();
-    const result = this.core.releaseChain(chain);
-    if (!result) {
+  private chainReleased(chain: Tile[]): void {
+    const step = this.core.chain(chain.map((t) => this.core.cellOf(t)));
+    if (step.events.length === 0) {
       this.director.showCancelledChain(chain);
       return;
     }
-    this.director.showChain(result);
-    if (result.decided) this.endInput();
+    this.director.showChain(step);
+    if (step.decided) this.endInput();
   }
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
   cancelDrag(): void {
-    this.selection.cancel();
+    this.input.cancel();
     this.tappedTile = undefined;
   }
 
@@ -420,22 +371,23 @@ export class GameWidgetState implements GameControls {
     this.bonusBar.resetActiveBonus();
   }
 
-  _onTapNew(p: ScreenPoint): void {
-    if (!this.inputEnabled) return;
-    const t = this.tileAt(p);
+  /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
+  private tapped(t: Tile | undefined): void {
     if (!t) {
       this.cancelDrag();
       this.bonusBar.resetActiveBonus();
       return;
     }
     this.tappedTile = t;
+    const cell = this.core.cellOf(t);
     // A bomb blasts whatever bonus is armed; the bonus stays armed for the next tap.
     if (tileProps[t.type].blastRings > 0) {
-      const blast = this.core.tapBomb(t);
-      if (blast) {
-        this.tutorial?.bombSetOff(blast.blast.rings);
-        this.director.showBlast(blast);
-        if (blast.decided) this.endInput();
+      const step = this.core.tapBomb(cell);
+      const blasted = step.events[0];
+      if (blasted?.kind === 'blasted') {
+        this.tutorial?.bombSetOff(blasted.rings);
+        this.director.showBlast(step);
+        if (step.decided) this.endInput();
       }
       return;
     }
@@ -443,20 +395,20 @@ export class GameWidgetState implements GameControls {
     const count = (i: BonusIndex) => bar.count(i);
     switch (bar.armed) {
       case BonusIndex.switchColor:
-        if (count(BonusIndex.switchColor) > 0) this._showPopUpBubbles(t);
+        if (count(BonusIndex.switchColor) > 0) this.offerColours(t);
         else bar.resetActiveBonus();
         return;
       case BonusIndex.colorBomb:
-        if (count(BonusIndex.colorBomb) > 0) this.removeColor(t);
+        if (count(BonusIndex.colorBomb) > 0) this.colourBomb(cell);
         return;
       case BonusIndex.hammer:
-        if (tileProps[t.type].breaksUnderHammer && count(BonusIndex.hammer) >= 1) this.destroyWall(t);
+        if (tileProps[t.type].breaksUnderHammer && count(BonusIndex.hammer) >= 1) this.hammer(cell);
         return;
       case BonusIndex.star:
-        if (count(BonusIndex.star) > 0) this.halfColorRemove();
+        if (count(BonusIndex.star) > 0) this.star();
         return;
       case BonusIndex.shuffle:
-        if (count(BonusIndex.shuffle) >= 1) this.shuffleGrid(true);
+        if (count(BonusIndex.shuffle) >= 1) this.shuffleFromBonus();
         return;
     }
   }
@@ -469,20 +421,22 @@ export class GameWidgetState implements GameControls {
   }
 
   /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
-  _showPopUpBubbles(tile: Tile): void {
+  private offerColours(tile: Tile): void {
     if (!isBubbleColor(tile.type)) return;
     const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     if (names.length === 0) return;
-    this.dialogs.showColorChooser(names, tile, (name) => this._switchColor(name, tile));
+    this.dialogs.showColorChooser(names, tile, (name) => this.switchColour(name, tile));
   }
 
   /** Switch colour: every tile of the tapped tile's colour takes the chosen colour. */
-  _switchColor(name: string, tile: Tile): void {
+  private switchColour(name: string, tile: Tile): void {
     this.sounds.playSound('switche');
     this.dialogs.closeColorChooser();
     const to = tileTypeFromName(name);
-    const changed = to ? this.core.switchColour(tile, to) : undefined;
-    if (changed) this.director.showRecoloured(changed);
+    if (to) {
+      const step = this.core.useBonus(BonusIndex.switchColor, this.core.cellOf(tile), to);
+      if (step.events.length > 0) this.director.showRecoloured(step);
+    }
     tile.buildWithState();
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
@@ -490,23 +444,23 @@ export class GameWidgetState implements GameControls {
   }
 
   /** Colour bomb: every tile of the tapped bubble's colour goes; on anything else it is used up and disarms. */
-  removeColor(tile: Tile): void {
-    const result = this.core.colourBomb(tile);
-    this.director.showColourBomb(result);
+  private colourBomb(cell: number): void {
+    const step = this.core.useBonus(BonusIndex.colorBomb, cell);
+    this.director.showColourBomb(step);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
     this.spend(BonusIndex.colorBomb);
     this.tappedTile = undefined;
-    if (result?.decided) this.endInput();
+    if (step.decided) this.endInput();
   }
 
   /** Star: half of the other bubbles and bombs, chosen at random, take the tapped bubble's colour. */
-  halfColorRemove(): void {
+  private star(): void {
     this.sounds.playSound('multipleswitch');
     const tile = this.tappedTile;
-    const changed = tile ? this.core.star(tile) : undefined;
-    if (changed) {
-      this.director.showRecoloured(changed);
+    const step = tile ? this.core.useBonus(BonusIndex.star, this.core.cellOf(tile)) : undefined;
+    if (step && step.events.length > 0) {
+      this.director.showRecoloured(step);
       this.effects.lightning();
     }
     this.bonusBar.resetActiveBonus();
@@ -515,35 +469,37 @@ export class GameWidgetState implements GameControls {
   }
 
   /** The hammer on a wall, ice, honey or stone tile: each hammer spent breaks its own obstacle. */
-  destroyWall(tile: Tile): void {
-    if (!this.core.hammer(tile)) return;
+  private hammer(cell: number): void {
+    const step = this.core.useBonus(BonusIndex.hammer, cell);
+    if (step.events.length === 0) return;
     this.spend(BonusIndex.hammer);
     this.cancelDrag();
-    this.director.showHammer(tile);
+    this.director.showHammer(step);
     this.director.later(500, () => this.bonusBar.resetActiveBonus());
   }
 
   // --- shuffle and playability ----------------------------------------------------------------
 
   /** Looks for a move and shuffles until there is one, at most `maxAutomaticShuffles` times in a row. */
-  checkIfLevelPossible(): void {
-    const { playable } = this.core.shuffleUntilPlayable((moved) => {
-      this.director.showShuffle(moved);
+  private shuffleUntilPlayable(): void {
+    const { step, playable } = this.core.shuffleUntilPlayable();
+    if (step.events.length > 0) {
+      this.director.showShuffle(step);
       this.bonusBar.resetActiveBonus();
       this.cancelDrag();
-    });
+    }
     if (!playable) {
       this.warn(`Level ${this.level.level}: no move after ${maxAutomaticShuffles} shuffles in a row; the board stays as it is.`);
     }
   }
 
-  /** Shuffles the movable tiles; `fromBonus` when the player used the shuffle bonus. */
-  shuffleGrid(fromBonus: boolean): void {
-    this.director.showShuffle(this.core.shuffleOnce());
-    if (fromBonus) this.spend(BonusIndex.shuffle);
+  /** The shuffle bonus: the movable tiles are shuffled (and again until there is a move). */
+  private shuffleFromBonus(): void {
+    this.director.showShuffle(this.core.useBonus(BonusIndex.shuffle));
+    this.spend(BonusIndex.shuffle);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    if (!this.tutorial) this.checkIfLevelPossible();
+    if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.scheduleStallCheck();
   }
 }

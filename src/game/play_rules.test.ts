@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
@@ -20,9 +21,9 @@ describe('gestures that follow each other quickly', () => {
   it('starts a new chain empty after a chain released by crossing another colour', async () => {
     const s = session(['C2,C2,C3', 'C4,C4,C1', 'C1,C3,C2'], { objective: ['9;red', '9;orange'] });
     const { state } = s;
-    state._onDragStart(s.cellCentre(1, 0));
-    state._dragUpdate(s.cellCentre(1, 1));
-    state._dragUpdate(s.cellCentre(1, 2)); // blue: the two reds are released
+    state.input.dragStart(s.cellCentre(1, 0));
+    state.input.dragTo(s.cellCentre(1, 1));
+    state.input.dragTo(s.cellCentre(1, 2)); // blue: the two reds are released
     await s.clock.advance(50);
     s.drag([[2, 0], [2, 1]]); // the oranges, before the reds have popped
     await s.clock.advance(3000);
@@ -36,11 +37,11 @@ describe('gestures that follow each other quickly', () => {
     const s = session(['C2,C2,C3', 'C4,C4,C1', 'C1,C3,C2']);
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(50);
-    s.state._onDragStart(s.cellCentre(2, 0));
-    s.state._dragUpdate(s.cellCentre(2, 1));
+    s.state.input.dragStart(s.cellCentre(2, 0));
+    s.state.input.dragTo(s.cellCentre(2, 1));
     await s.clock.advance(500); // the reds pop meanwhile
     expect(s.state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
-    s.state._dragEnd();
+    s.state.input.dragEnd();
     await s.clock.advance(500);
     expect([type(s, 2, 0), type(s, 2, 1)]).toEqual([TileType.empty, TileType.empty]);
     expect(s.level.movesLeft).toBe(8);
@@ -147,12 +148,12 @@ describe('the level decision', () => {
 
   it('drops a chain half drawn when the time runs out, so a continue starts clean', async () => {
     const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 0, timer: 5, objective: ['9;red'] });
-    s.state._onDragStart(s.cellCentre(1, 0));
-    s.state._dragUpdate(s.cellCentre(1, 1));
+    s.state.input.dragStart(s.cellCentre(1, 0));
+    s.state.input.dragTo(s.cellCentre(1, 1));
     await s.clock.advance(6500 + 5500); // the time runs out, then the lost dialog
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     s.lastLost!.addTime(10);
-    s.state._dragEnd(); // the old finger lifts
+    s.state.input.dragEnd(); // the old finger lifts
     await s.clock.advance(300);
     expect([type(s, 1, 0), type(s, 1, 1)]).toEqual([TileType.red, TileType.red]);
     s.drag([[0, 2], [0, 3]]);
@@ -178,7 +179,7 @@ describe('a level that can no longer change', () => {
     s.drag([[0, 0], [0, 1]]);
     await s.clock.advance(2000);
     expect(s.sounds).toContain('shuffle');
-    expect(s.state.hasMoves(TileType.blue)).toBe(true);
+    expect(new EmptyRegions(s.tiles, s.level.rows, s.level.cols).hasMoves(TileType.blue)).toBe(true);
     expect(s.gameOver).toEqual([]);
   });
 

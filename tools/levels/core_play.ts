@@ -49,7 +49,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
       if (due > t) break;
       now = due;
       if (due === nextDrain) {
-        p.drain();
+        core.drain();
         nextDrain += Math.max(1, drainEvery);
       } else if (due === nextCron) {
         core.dropBubble();
@@ -68,7 +68,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
         } else stallAt = core.canChange() ? Infinity : now + stallCheckDelay;
       } else {
         const r = core.resolveStall();
-        stallAt = r.shuffles > 0 && !core.canChange() ? now + stallCheckDelay : Infinity;
+        stallAt = r.events.some((e) => e.kind === 'shuffled') && !core.canChange() ? now + stallCheckDelay : Infinity;
         if (p.outcome) nextCron = Infinity;
       }
     }
@@ -102,10 +102,10 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
         const tiles = g.path.map(([r, c]) => controller.tiles.array[r][c]);
         // The chain the gesture selects: the first tile's colour, each tile once, as the drag does.
         const chain = tiles.filter((t, i) => t.type === tiles[0].type && tiles.indexOf(t) === i);
-        if (core.releaseChain(chain)) playOutAt = now + chainPopDelay;
+        if (core.chain(chain.map((t) => core.cellOf(t))).events.length > 0) playOutAt = now + chainPopDelay;
       } else {
-        const result = core.tapBomb(controller.tiles.array[g.cell[0]][g.cell[1]]);
-        if (result) playOutAt = now + blastDelay + blastTimings[result.blast.rings].final(result.blast.reached.length);
+        const blasted = core.tapBomb(g.cell[0] * level.cols + g.cell[1]).events[0];
+        if (blasted?.kind === 'blasted') playOutAt = now + blastDelay + blastTimings[blasted.rings].final(blasted.reached);
         wait = Math.max(wait, blastWaitMs);
       }
       if (playOutAt !== Infinity) stallAt = Infinity;

@@ -255,7 +255,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
     const frame = requestAnimationFrame(() =>
-      state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
+      state.start(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
     );
     // A replay plays its gestures at their times; the player's input then stays off the board.
     const idleHint = new IdleHint({
@@ -333,7 +333,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} prefs={prefs} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} prefs={prefs} bossImage={bossImage} onQuit={tutorial ? undefined : state.close} />
         <div
           style={{
             position: 'relative',
