@@ -36,10 +36,20 @@ export interface EmptiedCell {
   melted: Tile[];
 }
 
+/** The tile at (row, col), or undefined off the board. */
+function tileAt(board: Board, row: number, col: number): Tile | undefined {
+  return row >= 0 && row < board.rows && col >= 0 && col < board.cols ? board.tiles.array[row][col] : undefined;
+}
+
+/** The orthogonal neighbours of a tile, in the order up, down, left, right (missing ones off the board). */
+function orthogonal(board: Board, t: Tile): (Tile | undefined)[] {
+  return [tileAt(board, t.row + 1, t.col), tileAt(board, t.row - 1, t.col), tileAt(board, t.row, t.col - 1), tileAt(board, t.row, t.col + 1)];
+}
+
 /** Melts the ice orthogonally around a cell (up, down, left, right) into random bubbles. */
 export function meltIceAround(board: Board, tile: Tile, random: RandomSource): Tile[] {
   const melted: Tile[] = [];
-  for (const n of [tile.up, tile.down, tile.left, tile.right]) {
+  for (const n of orthogonal(board, tile)) {
     if (n && tileProps[n.type].meltsNextToPop) {
       n.type = Tile.random(random, board.nbColors);
       melted.push(n);
@@ -59,7 +69,8 @@ export function spreadHoney(board: Board): Tile[] {
   const spreading = tilesWhere(board, (t) => tileProps[t.type].spreads);
   const reached: Tile[] = [];
   for (const h of spreading) {
-    for (const n of [h.down, h.up, h.left, h.right]) {
+    const [up, down, left, right] = orthogonal(board, h);
+    for (const n of [down, up, left, right]) {
       if (n && n.type !== TileType.empty && n.type !== h.type) {
         n.type = h.type;
         reached.push(n);

@@ -9,6 +9,7 @@ import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, P
 import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
+import type { ShownBoard } from './shown_board';
 
 /** Delay between a chain's release and its pop, in ms. */
 export const chainPopDelay = 150;
@@ -33,12 +34,14 @@ export interface Stage {
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
+  /** The board as the screen shows it: the director writes it as it plays the steps out. */
+  readonly shown: ShownBoard;
   /** Set on a tutorial level: no countdown, no idle hint, and its end goes to the tutorial screen. */
   readonly tutorial?: TutorialPort;
   header(): HeaderPort;
   effects(): ScreenEffects;
   /** A change as the screen shows it (objective counts, moves left, the decision): the game streams follow these. */
-  shown(event: GameEvent): void;
+  publish(event: GameEvent): void;
   /** The screen closes back to the map. */
   dismiss(): void;
   /** The level has just been decided: input stops (a half-drawn chain is dropped). */
@@ -217,9 +220,9 @@ export class Director {
     const step = this.stage.core.dropBubble();
     const drop = step.events[0];
     if (drop?.kind !== 'dropped') return;
-    const target = this.tile(drop.cell);
-    if (target.selected) target.select(false);
-    target.appear(false);
+    const shown = this.stage.shown;
+    if (shown.isSelected(drop.cell)) shown.select(drop.cell, false);
+    shown.appear(drop.cell, false);
     this.stage.sounds.playSound('drop_sound');
     // The drop may have filled the last empty cell: then the timer can bring nothing more.
     this.scheduleStallCheck();
@@ -261,9 +264,6 @@ export class Director {
 
   // --- showing changes ------------------------------------------------------------------------
 
-  private tile(cell: number): Tile {
-    return this.stage.core.tileAt(cell);
-  }
 
   private showProgress(): void {
     this.stage.header().setCurrentProgress(this.stage.core.progress.progressScore / progressFullScore, this.shownScore);
@@ -275,12 +275,12 @@ export class Director {
   }
 
   private publishObjective(count: ObjectiveCount | undefined): void {
-    if (count) this.stage.shown({ kind: 'objective', type: count.type, remaining: count.remaining });
+    if (count) this.stage.publish({ kind: 'objective', type: count.type, remaining: count.remaining });
   }
 
   private showEmptied(cell: ShownCell): void {
-    this.tile(cell.cell).buildWithState();
-    for (const m of cell.melted) this.tile(m).appear(false);
+    this.stage.shown.sync(cell.cell);
+    for (const m of cell.melted) this.stage.shown.appear(m, false);
   }
 
   /** Schedules the pop animation of tile i of a chain of n. */
@@ -289,9 +289,8 @@ export class Director {
     if (index % g !== g - 1) return;
     // Each bubble that bursts sings a note higher than the one before.
     const note = Math.floor(index / g);
-    const tile = this.tile(cell);
     this.later(index * d, () => {
-      tile.popAnim();
+      this.stage.shown.pop(cell);
       this.stage.sounds.playPopNote(note);
     });
   }
@@ -299,7 +298,7 @@ export class Director {
   /** A chain of one: nothing pops. */
   showCancelledChain(tiles: Tile[]): void {
     this.stage.sounds.playSound('cancel');
-    for (const t of tiles) t.select(false);
+    for (const t of tiles) this.stage.shown.select(this.stage.core.cellOf(t), false);
   }
 
   /** A popped chain: 150 ms after the release the tiles pop, the counters move, and the bomb earned appears. */
@@ -320,9 +319,8 @@ export class Director {
         this.staggerPop(cell.cell, i, n);
         if (cell.bomb) {
           bombPlaced = true;
-          const tile = this.tile(cell.cell);
-          tile.select(false);
-          tile.buildWithState();
+          this.stage.shown.select(cell.cell, false);
+          this.stage.shown.sync(cell.cell);
           sounds.playSound('bonus_reached');
           this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
           this.stage.header().rebuild();
@@ -332,8 +330,8 @@ export class Director {
       });
       if (!bombPlaced && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
       this.restartIdleHint();
-      if (moves && !this.level.isTimerLevel) this.stage.shown(moves);
-      for (const h of honey) this.tile(h.cell).buildWithState();
+      if (moves && !this.level.isTimerLevel) this.stage.publish(moves);
+      for (const h of honey) this.stage.shown.sync(h.cell);
       this.stage.tutorial?.chainCompleted();
       this.afterChange(step.decided);
     });
@@ -347,7 +345,7 @@ export class Director {
     const timing = blastTimings[blasted.rings];
     const cells = emptiedCells(step);
     sounds.playSound(timing.sound);
-    this.tile(blasted.cell).bombAnim();
+    this.stage.shown.bomb(blasted.cell);
     this.later(blastDelay, () => {
       const n = blasted.reached;
       sounds.playSound(popSoundName(n));
@@ -375,7 +373,7 @@ export class Director {
     this.stage.sounds.playSound(popSoundName(n));
     this.showProgress();
     cells.forEach((cell, i) => {
-      this.tile(cell.cell).popAnim();
+      this.stage.shown.pop(cell.cell);
       this.later(i * 100, () => {
         this.publishObjective(cell.objective);
         this.showEmptied(cell);
@@ -391,18 +389,18 @@ export class Director {
   showHammer(step: Step): void {
     const broken = step.events.find((e) => e.kind === 'broken');
     if (!broken) return;
-    const tile = this.tile(broken.cell);
+    const cell = broken.cell;
     this.later(400, () => this.stage.sounds.playSound('wall_break'));
     this.later(500, () => {
-      tile.wallAnim();
-      tile.buildWithState();
+      this.stage.shown.wall(cell);
+      this.stage.shown.sync(cell);
       this.afterChange(undefined);
     });
   }
 
   /** Tiles that changed colour at once (switch colour, star). */
   showRecoloured(step: Step): void {
-    for (const e of step.events) if (e.kind === 'recoloured') this.tile(e.cell).buildWithState();
+    for (const e of step.events) if (e.kind === 'recoloured') this.stage.shown.sync(e.cell);
     this.scheduleStallCheck();
   }
 
@@ -410,7 +408,7 @@ export class Director {
   showShuffle(step: Step): void {
     for (const e of step.events) {
       if (e.kind !== 'shuffled') continue;
-      for (const cell of e.cells) this.tile(cell).appear(true);
+      for (const cell of e.cells) this.stage.shown.appear(cell, true);
       this.stage.sounds.playSound('shuffle');
     }
   }
@@ -447,7 +445,7 @@ export class Director {
   showOutcome(outcome: Outcome): void {
     if (this.levelEnded) return;
     this.stage.decided();
-    this.stage.shown({ kind: 'decided', outcome });
+    this.stage.publish({ kind: 'decided', outcome });
     if (outcome.won) this.showWin();
     else this.showLoss(outcome.reason);
   }
@@ -508,12 +506,12 @@ export class Director {
     // A tutorial level gives no life back and records neither stars nor score.
     if (!this.stage.tutorial) this.stage.progressSink.levelWon(n, stars, score);
     this.later(1000, () => {
+      // The board empties on screen only: the rules' board stays as the win left it.
       const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
       left.forEach((tile, i) => {
         this.later(i * 100, () => {
           if (i === 0) sounds.playSound('pop8slow');
-          tile.type = TileType.empty;
-          tile.buildWithState();
+          this.stage.shown.show(core.cellOf(tile), TileType.empty);
         });
       });
       this.later(left.length * 100, () => {

@@ -23,8 +23,7 @@ function watchViews(s: GameSession) {
   for (const line of s.tiles.array) {
     for (const t of line) {
       const at = () => s.clock.now();
-      t.attachView({
-        setStateTile: () => {},
+      s.state.shown.attach(s.state.core.cellOf(t), {
         animPop: () => events.push(`pop ${t.row},${t.col} @${at()}`),
         animWall: () => events.push(`wall ${t.row},${t.col} @${at()}`),
         animBomb: () => events.push(`bomb ${t.row},${t.col} @${at()}`),

@@ -27,6 +27,7 @@ import {
 } from './game_ports';
 import type { Scheduler } from './scheduler';
 import { GestureInput } from './gesture_input';
+import { ShownBoard } from './shown_board';
 import type { Selection } from './selection';
 
 export type { ScreenPoint } from './board_geometry';
@@ -73,6 +74,8 @@ export class GameWidgetState implements GameControls {
   readonly director: Director;
   /** The finger on the board: screen points in, cells out. */
   readonly input: GestureInput;
+  /** The board as the screen shows it; each tile view subscribes to its own cell. */
+  readonly shown: ShownBoard;
   /** Set on a tutorial level's screen. */
   readonly tutorial: TutorialPort | undefined;
   /** Where the cells are on screen; the board view measures it. */
@@ -113,7 +116,9 @@ export class GameWidgetState implements GameControls {
     );
     this.tutorial = deps.tutorial;
     this.core = new GameCore(this.level, deps.controller, this.tuning, this.tutorial !== undefined);
+    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles);
     const stage: Stage = {
+      shown: this.shown,
       level: this.level,
       core: this.core,
       tuning: this.tuning,
@@ -125,7 +130,7 @@ export class GameWidgetState implements GameControls {
       tutorial: this.tutorial,
       header: () => this.header,
       effects: () => this.effects,
-      shown: (e) => this.publishShown(e),
+      publish: (e) => this.publishShown(e),
       dismiss: () => this.close(),
       decided: () => this.endInput(),
       retry: () => this.resetLevel(),
@@ -137,6 +142,7 @@ export class GameWidgetState implements GameControls {
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
       tileOn: (row, col) => this.tiles.array[row][col],
+      mark: (tile, selected) => this.shown.select(this.core.cellOf(tile), selected),
       chainStarted: () => this.sounds.playSound('inflate'),
       chainReleased: (chain) => this.chainReleased(chain),
       tapped: (tile) => this.tapped(tile),
@@ -289,6 +295,7 @@ export class GameWidgetState implements GameControls {
   resetLevel(): void {
     this.cancelDrag();
     for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.publishShown(e);
+    this.shown.resync();
     this.director.shownScore = 0;
     this.director.lostDialogShown = false;
     if (this.progressBarEnabled) this.header.setCurrentProgress(0, 0);
@@ -437,7 +444,7 @@ export class GameWidgetState implements GameControls {
       const step = this.core.useBonus(BonusIndex.switchColor, this.core.cellOf(tile), to);
       if (step.events.length > 0) this.director.showRecoloured(step);
     }
-    tile.buildWithState();
+    this.shown.sync(this.core.cellOf(tile));
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
     this.spend(BonusIndex.switchColor);

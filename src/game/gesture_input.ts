@@ -9,6 +9,8 @@ export interface GestureTarget {
   inputEnabled(): boolean;
   /** The tile on the cell at (row, col). */
   tileOn(row: number, col: number): Tile;
+  /** The swell of a tile: forward as it joins the chain, back as the chain is dropped. */
+  mark(tile: Tile, selected: boolean): void;
   /** A chain started on a tile. */
   chainStarted(): void;
   /** The finger let a chain go: it pops if it can (its tiles, in order). */
@@ -24,9 +26,11 @@ export interface GestureTarget {
  */
 export class GestureInput {
   /** The chain being drawn. */
-  readonly selection = new Selection();
+  readonly selection: Selection;
 
-  constructor(private readonly target: GestureTarget) {}
+  constructor(private readonly target: GestureTarget) {
+    this.selection = new Selection((tile, selected) => target.mark(tile, selected));
+  }
 
   private tileAt(p: ScreenPoint): Tile | undefined {
     const cell = this.target.geometry.cellAt(p);

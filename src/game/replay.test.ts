@@ -127,11 +127,8 @@ describe('exact replays', () => {
       controller.shuffle();
       const core = new GameCore(level, controller, played.state.tuning);
       const alone = log.map(({ command }) => ({ command, step: structuredClone(core.apply(command)), board: boardOf(controller.tiles.array) }));
-      // The win is shown by emptying the board tile by tile, which is no command of the core.
-      const shownWin = log.findIndex((l) => l.step.decided?.won);
-      const until = shownWin < 0 ? log.length : shownWin + 1;
-      expect(alone.map((a) => a.step), `level ${levelJson.level}, seed ${seed}`).toEqual(log.map((l) => l.step));
-      expect(alone.slice(0, until), `level ${levelJson.level}, seed ${seed}`).toEqual(log.slice(0, until));
+      // Only the core writes the board: emptying it on screen after a win leaves it as it was.
+      expect(alone, `level ${levelJson.level}, seed ${seed}`).toEqual(log);
       events += log.reduce((n, l) => n + l.step.events.length, 0);
     }
     // The games must have done something for the comparison to mean anything.

@@ -21,16 +21,6 @@ describe('tiles and the grid', () => {
     expect(tileTypeOrder[19]).toBe('bombThree');
   });
 
-  it('links neighbours, with three links on a corner', () => {
-    const { at } = board(['C1,C2,C3', 'C4,C5,C6', 'C1,C2,C3']);
-    const corner = at(0, 0);
-    const links = [corner.up, corner.down, corner.left, corner.right, corner.upLeft, corner.upRight, corner.downLeft, corner.downRight];
-    expect(links.filter(Boolean)).toHaveLength(3);
-    expect(corner.up).toBe(at(1, 0));
-    expect(corner.upRight).toBe(at(1, 1));
-    expect(at(1, 1).downLeft).toBe(at(0, 0));
-  });
-
   it('tells tiles apart by cell', () => {
     const { at } = board(['1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1']);
     expect(at(0, 6).equals(at(1, 0))).toBe(false);

@@ -178,6 +178,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           },
           (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
           (n) => chainScore(n, state.tuning.progessScoreIncPerBubble),
+          (t) => state.shown.isSelected(state.core.cellOf(t)),
         )
       : undefined;
     const flyLayer = root
@@ -357,7 +358,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         </div>
         <BonusGameLevel state={state} />
       </div>
-      <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <TileLayer gameBloc={gameBloc} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
       {children}
     </div>
   );
