@@ -61,15 +61,16 @@ describe('GameBloc', () => {
     expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0']);
   });
 
-  it('reset restores objectives and announces them; late listeners miss them', async () => {
+  it('reset announces every objective at its full count; late listeners miss them', async () => {
     const { bloc } = await blocWith(three);
     const level = await bloc.setLevel(1);
-    level.objectives[0].decrement();
+    bloc.sendObjectiveEvent(new ObjectiveEvent(level.objectives[0].type, 1));
+    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(1);
     const seen: ObjectiveEvent[] = [];
     bloc.reset();
     bloc.outObjectiveEvents.subscribe((e) => seen.push(e));
     await flush();
-    expect(level.objectives[0].remaining).toBe(2);
+    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(2);
     expect(seen).toEqual([]);
   });
 

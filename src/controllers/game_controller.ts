@@ -22,6 +22,9 @@ export class GameController {
   private readonly scorePerBubble: () => number;
   /** The board has been built once; later calls are retries. */
   private built = false;
+  /** Score needed for two stars, then three: set by the first build, from the level's bubble cells. */
+  score1Stars = 0;
+  score2Stars = 0;
 
   constructor(level: Level, options: GameControllerOptions = {}) {
     this.level = level;
@@ -51,8 +54,8 @@ export class GameController {
     }
     if (!this.built) {
       const p = this.scorePerBubble();
-      level.setScore1Star(Math.trunc((p * bubbles * 93) / 100));
-      level.setScore2Star(Math.trunc((bubbles * p * 103) / 100));
+      this.score1Stars = Math.trunc((p * bubbles * 93) / 100);
+      this.score2Stars = Math.trunc((bubbles * p * 103) / 100);
       this.built = true;
     }
   }

@@ -63,7 +63,7 @@ export class GameCore {
     readonly tutorial = false,
   ) {
     this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
-    this.progress = new LevelProgress(level, tuning, !tutorial);
+    this.progress = new LevelProgress(level, tuning, !tutorial, controller);
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
@@ -183,7 +183,7 @@ export class GameCore {
     });
     for (const h of pop.honey) events.push({ kind: 'recoloured', cell: this.cellOf(h), was: type, to: h.type });
     this.counts(events);
-    if (!this.level.isTimerLevel) events.push({ kind: 'movesLeft', movesLeft: this.level.movesLeft });
+    if (!this.level.isTimerLevel) events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
     const decided = this.decision(events, this.settle(p.movesOut ? { won: false, reason: 'moves' } : undefined));
     return this.done(command, events, decided);
   }
@@ -342,9 +342,9 @@ export class GameCore {
   retry(): Step {
     this.controller.shuffle();
     this.progress.reset();
-    const events: GameEvent[] = this.level.objectives.map((o) => ({ kind: 'objective', type: o.type, remaining: o.remaining }));
+    const events: GameEvent[] = this.progress.objectives.map((o) => ({ kind: 'objective', type: o.type, remaining: o.remaining }));
     this.counts(events);
-    events.push({ kind: 'movesLeft', movesLeft: this.level.movesLeft });
+    events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
     return this.done({ kind: 'retry' }, events);
   }
 

@@ -304,7 +304,7 @@ describe('level end', () => {
     s.lastLost!.resetLevel();
     expect([s.level.movesLeft, s.state.score, s.state.progressScore, s.state.levelEnded]).toEqual([1, 0, 0, false]);
     expect([type(s, 1, 1), type(s, 1, 2)].includes(TileType.empty)).toBe(false);
-    expect(s.level.objectives[0].remaining).toBe(9);
+    expect(s.state.core.progress.objectives[0].remaining).toBe(9);
   });
 });
 

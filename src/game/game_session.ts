@@ -6,6 +6,7 @@ import { seededLevelRandom } from '../model/random';
 import type { Tile } from '../model/tile';
 import type { BonusIndex } from './bonus_bar_logic';
 import type { GameEvent } from './game_events';
+import type { ObjectiveProgress } from './level_progress';
 import type {
   BonusStock,
   GameDialogs,
@@ -39,10 +40,20 @@ export interface GameSessionOptions {
 /** Cell size of a session's board, in logical pixels; the board's top-left corner is at (0, 0). */
 export const sessionCellSize = 40;
 
+/**
+ * The level as a session shows it: the level read from its file, with what changes in play
+ * read from the level's progress under the names the level once had.
+ */
+export type SessionLevel = Level & {
+  readonly movesLeft: number;
+  readonly score1Stars: number;
+  readonly score2Stars: number;
+};
+
 /** A whole level played headlessly on a virtual clock: for tests, the level checker and benchmarks. */
 export interface GameSession {
   state: GameWidgetState;
-  level: Level;
+  level: SessionLevel;
   tiles: Array2d<Tile>;
   /** The level's board and its random source. */
   controller: GameController;
@@ -176,9 +187,17 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
 
   const centre = (row: number, col: number) => state.geometry.centre(row, col);
 
+  const progress = () => state.core.progress;
+  const shownLevel = Object.create(level, {
+    movesLeft: { get: () => progress().movesLeft },
+    score1Stars: { get: () => progress().score1Stars },
+    score2Stars: { get: () => progress().score2Stars },
+    // Each objective with what it still asks for (`remaining`), as the level's own once carried.
+    objectives: { get: (): readonly ObjectiveProgress[] => progress().objectives },
+  }) as SessionLevel;
   Object.assign(session, {
     state,
-    level,
+    level: shownLevel,
     tiles: controller.tiles,
     controller,
     stock,

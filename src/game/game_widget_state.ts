@@ -156,7 +156,6 @@ export class GameWidgetState implements GameControls {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    this.level.resetObjectives();
     this.announceObjectives();
     this.director.mount();
   }
@@ -173,7 +172,7 @@ export class GameWidgetState implements GameControls {
 
   /** Every objective's count as it stands (a new attempt starts them over). */
   private announceObjectives(): void {
-    for (const o of this.level.objectives) this.publishShown({ kind: 'objective', type: o.type, remaining: o.remaining });
+    for (const o of this.core.progress.objectives) this.publishShown({ kind: 'objective', type: o.type, remaining: o.remaining });
   }
 
   // --- what the views read --------------------------------------------------------------------
@@ -261,6 +260,11 @@ export class GameWidgetState implements GameControls {
       this.settledListeners.delete(listener);
       off();
     };
+  }
+
+  /** The board's star thresholds: the score for two stars, then three. */
+  get starScores(): { score1Stars: number; score2Stars: number } {
+    return this.core.progress;
   }
 
   getRating(): number {

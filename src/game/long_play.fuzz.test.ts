@@ -97,7 +97,7 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
   const negativeMoves = moves.find((m) => m < 0);
   if (negativeMoves !== undefined) throw new Error(`moves shown as ${negativeMoves}`);
   for (let k = 1; k < scores.length; k++) if (scores[k] < scores[k - 1]) throw new Error(`the score fell from ${scores[k - 1]} to ${scores[k]}`);
-  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.level.objectives.find((o) => o.remaining < 0);
+  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.state.core.progress.objectives.find((o) => o.remaining < 0);
   if (objective) throw new Error(`an objective counter below zero: ${JSON.stringify(objective)}`);
 }
 

@@ -15,7 +15,7 @@ function session(grid: string[], extra: Record<string, unknown> = {}, options: G
 
 const type = (s: GameSession, r: number, c: number) => s.tiles.array[r][c].type;
 const count = (s: GameSession, t: TileType) => s.tiles.array.flat().filter((x) => x.type === t).length;
-const remaining = (s: GameSession, t: TileType) => s.level.objectives.find((o) => o.type === t)!.remaining;
+const remaining = (s: GameSession, t: TileType) => s.state.core.progress.objectives.find((o) => o.type === t)!.remaining;
 
 describe('gestures that follow each other quickly', () => {
   it('starts a new chain empty after a chain released by crossing another colour', async () => {

@@ -24,7 +24,7 @@ const img = (path: string) => assetUrl(path);
 
 /** One objective's live counter: its tile picture and what is left to collect. */
 export function StreamObjectiveItem({ objective, gameBloc }: { objective: Objective; gameBloc: GameBloc }) {
-  const [count, setCount] = useState(objective.remaining);
+  const [count, setCount] = useState(objective.count);
   useEffect(() => {
     const bloc = new ObjectiveBloc(objective.type);
     const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
@@ -223,7 +223,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, prefs, bossIm
         <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
           {score === 0 ? text('level_score') : score}
         </span>
-        <ScoreStars scores={state.scoreChanges} score1Stars={level.score1Stars} score2Stars={level.score2Stars} width={64} />
+        <ScoreStars scores={state.scoreChanges} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
       </div>
       <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
         <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />

@@ -21,7 +21,6 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   const remote = new MyRemoteConfig(undefined, options.remote ?? {});
   const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => remote.progessScoreIncPerBubble });
   controller.shuffle();
-  level.resetObjectives();
   const core = new GameCore(level, controller, remote);
   const p = core.progress;
   /** The decision, read afresh (gestures and clocks change it behind the compiler's back). */
@@ -88,7 +87,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   let winAt: PlayResult['winAt'];
   while (!outcome() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
-    const needs = new Map<TileType, number>(level.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+    const needs = new Map<TileType, number>(p.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
     const g = bot.play(new BoardView(controller.tiles, level.rows, level.cols), random, needs, context());
     if (!g) {
       if (level.timeBetweenCron <= 0 || idleMs > 120_000) {
@@ -111,7 +110,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
       if (playOutAt !== Infinity) stallAt = Infinity;
       gestures++;
       idleMs = 0;
-      if (!winAt && outcome()?.won) winAt = { moves: level.moves - level.movesLeft + (g.kind === 'tap' ? 1 : 0), ms: now };
+      if (!winAt && outcome()?.won) winAt = { moves: level.moves - p.movesLeft + (g.kind === 'tap' ? 1 : 0), ms: now };
     }
     if (outcome()) {
       advanceTo(playOutAt === Infinity ? now : playOutAt);
@@ -121,7 +120,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   }
   const won = outcome()?.won === true;
   const end = shownWinAt ?? now;
-  const left = timer ? Math.max(0, Math.floor(((level.timer + 1) * 1000 - end) / 1000)) : Math.max(0, level.movesLeft);
+  const left = timer ? Math.max(0, Math.floor(((level.timer + 1) * 1000 - end) / 1000)) : Math.max(0, p.movesLeft);
   const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck };
   if (won && winAt) result.winAt = winAt;
   return result;

@@ -64,7 +64,7 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   while (!ended() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
     if (s.state.inputEnabled && !s.state.levelEnded) {
-      const needs = new Map<TileType, number>(s.level.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+      const needs = new Map<TileType, number>(s.state.core.progress.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
       const g = bot.play(new BoardView(s.tiles, s.level.rows, s.level.cols), random, needs, botContext(s));
       if (!g) {
         // Nothing to play. Only the bubble timer can bring a chain back.

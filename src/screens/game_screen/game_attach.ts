@@ -1,5 +1,6 @@
 import type { GameBloc } from '../../bloc/game_bloc';
 import { ObjectiveEvent } from '../../bloc/objective_bloc';
+import type { GameEvent } from '../../game/game_events';
 import type { BonusStock, ProgressSink } from '../../game/game_ports';
 import { recordProgress } from '../../game/game_rules';
 import type { GameWidgetState } from '../../game/game_widget_state';
@@ -30,9 +31,12 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
  * the screen shows; returns the way to stop.
  */
 export function attachGameBloc(state: GameWidgetState, gameBloc: GameBloc): () => void {
-  return state.onShown((e) => {
-    if (e.kind === 'objective') gameBloc.sendObjectiveEvent(new ObjectiveEvent(e.type, e.remaining));
-    else if (e.kind === 'movesLeft') gameBloc.publishMovesLeft(e.movesLeft);
-    else if (e.kind === 'decided') gameBloc.publishGameOver(e.outcome.won);
-  });
+  return state.onShown((e) => projectShown(e, gameBloc));
+}
+
+/** One shown event on the game streams. */
+export function projectShown(e: GameEvent, gameBloc: GameBloc): void {
+  if (e.kind === 'objective') gameBloc.sendObjectiveEvent(new ObjectiveEvent(e.type, e.remaining));
+  else if (e.kind === 'movesLeft') gameBloc.publishMovesLeft(e.movesLeft);
+  else if (e.kind === 'decided') gameBloc.publishGameOver(e.outcome.won);
 }

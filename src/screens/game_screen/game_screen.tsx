@@ -189,7 +189,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           scores: state.scoreChanges,
           objectiveCounts: gameBloc.outObjectiveEvents,
           counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
-          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.remaining })),
+          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.count })),
         })
       : undefined;
     state.effects = {
@@ -318,7 +318,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     <div
       ref={rootRef}
       data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
-      data-star-scores={`${level.score1Stars} ${level.score2Stars}`}
+      data-star-scores={`${state.starScores.score1Stars} ${state.starScores.score2Stars}`}
       style={{
         position: 'relative',
         width,
