@@ -3,7 +3,7 @@ import { blastList } from './board_rules';
 import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 
@@ -205,7 +205,7 @@ describe('obstacles and bombs', () => {
 
   it('breaks one obstacle per hammer spent, also when used twice within 500 ms', async () => {
     const s = session(['W4,C1,W', 'C4,C2,C5'], {}, { currentLevel: 20, inventory: [0, 0, 3, 0, 0] });
-    s.armBonus(BonusIndex.hammer);
+    s.armBonus(BonusId.hammer);
     s.tap(1, 0);
     await s.clock.advance(200);
     s.tap(1, 2); // the hammer stays armed until the first removal shows
@@ -240,7 +240,7 @@ describe('shuffle', () => {
 
   it('uses one shuffle bonus even on a playable board, and no move', () => {
     const s = session(['C1,C1,C1', 'C1,C1,C2']); // any arrangement keeps a move
-    s.armBonus(BonusIndex.shuffle);
+    s.armBonus(BonusId.shuffle);
     s.tap(0, 0);
     expect(s.sounds.filter((x) => x === 'shuffle')).toHaveLength(1);
     expect(s.stock.count(4)).toBe(1);
@@ -312,7 +312,7 @@ describe('bonuses', () => {
   it('colour bomb clears every red, i × 100 ms apart, scores after n × 100 + 200 ms, and uses no move', async () => {
     const grid = ['C4,C4,C4,C4', 'C4,C1,C4,C2', 'C4,C4,C4,C4', 'C1,C4,C4,C5'];
     const s = session(grid, { objective: ['20;red'] }, { currentLevel: 20, inventory: [0, 1, 0, 0, 0] });
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(3, 0);
     expect(s.state.progressScore).toBe(12 * 200);
     await s.clock.advance(1100);
@@ -327,15 +327,15 @@ describe('bonuses', () => {
 
   it('star turns half of the other bubbles to the tapped colour', () => {
     const s = session(['C1,C2,C3,C4', 'C5,C6,C3,C4'], {}, { currentLevel: 30 });
-    s.armBonus(BonusIndex.star);
+    s.armBonus(BonusId.star);
     s.tap(1, 0);
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.blue)).toHaveLength(1 + 3);
     expect(s.stock.count(3)).toBe(1);
   });
 
   it.each([
-    ['star', BonusIndex.star, 3],
-    ['colour bomb', BonusIndex.colorBomb, 1],
+    ['star', BonusId.star, 3],
+    ['colour bomb', BonusId.colorBomb, 1],
   ])('%s on a wall changes nothing and is used up', (_name, index, inv) => {
     const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30 });
     const before = s.tiles.array.flat().map((t) => t.type);
@@ -347,7 +347,7 @@ describe('bonuses', () => {
 
   it('switch colour turns every green yellow without touching the objectives', () => {
     const s = session(['C3,C3,C1', 'C2,C3,C4'], { objective: ['3;green', '3;yellow'], nbColors: 6 }, { currentLevel: 10 });
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
     s.tap(1, 0);
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
     expect(s.lastColorChoice).toEqual(['blue', 'yellow', 'orange', 'red', 'purple']);
@@ -362,19 +362,19 @@ describe('bonuses', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10 });
     const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusBar.isUnlocked(i));
     expect(unlocked).toEqual([true, false, false, false, true]);
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     expect(s.state.bonusBar.armed).toBeUndefined();
-    s.armBonus(BonusIndex.switchColor);
-    expect(s.state.bonusBar.isSwapColorBonus).toBe(true);
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
+    expect(s.state.bonusBar.isArmed(BonusId.switchColor)).toBe(true);
+    s.armBonus(BonusId.switchColor);
     expect(s.state.bonusBar.armed).toBeUndefined();
   });
 
   it('keeps the hammer armed on a plain bubble', () => {
     const s = session(['C1,C1', 'C2,C3'], {}, { currentLevel: 20 });
-    s.armBonus(BonusIndex.hammer);
+    s.armBonus(BonusId.hammer);
     s.tap(0, 0);
-    expect(s.state.bonusBar.isWallDestroyBonus).toBe(true);
+    expect(s.state.bonusBar.isArmed(BonusId.hammer)).toBe(true);
     expect(s.stock.count(2)).toBe(3);
   });
 });

@@ -4,7 +4,7 @@ import { defaultStockOf, type GameTuningValues, gameTuningDefaults, lockLevelOf 
 import { type Level, Level as LevelClass } from '../model/level';
 import { seededLevelRandom } from '../model/random';
 import type { Tile } from '../model/tile';
-import type { BonusIndex } from './bonus_bar_logic';
+import type { BonusId } from '../model/bonuses';
 import type { GameEvent } from './game_events';
 import type { ObjectiveProgress } from './level_progress';
 import type {
@@ -71,7 +71,7 @@ export interface GameSession {
   drag(cells: readonly (readonly [number, number])[]): void;
   tap(row: number, col: number): void;
   /** What a tap on bar item `index` does. */
-  armBonus(index: BonusIndex | number): void;
+  armBonus(index: BonusId | number): void;
   /** Picks a colour in the open switch-colour chooser. */
   chooseColor(name: string): void;
   /** The screen centre of a cell. */

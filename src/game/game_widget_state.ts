@@ -3,7 +3,8 @@ import type { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
 import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
-import { BonusBarLogic, BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
+import { BonusBarLogic } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
 import type { Countdown } from './countdown';
 import { Director, type Stage } from './director';
@@ -403,30 +404,30 @@ export class GameWidgetState implements GameControls {
       return;
     }
     const bar = this.bonusBar;
-    const count = (i: BonusIndex) => bar.count(i);
+    const count = (i: BonusId) => bar.count(i);
     switch (bar.armed) {
-      case BonusIndex.switchColor:
-        if (count(BonusIndex.switchColor) > 0) this.offerColours(t);
+      case BonusId.switchColor:
+        if (count(BonusId.switchColor) > 0) this.offerColours(t);
         else bar.resetActiveBonus();
         return;
-      case BonusIndex.colorBomb:
-        if (count(BonusIndex.colorBomb) > 0) this.colourBomb(cell);
+      case BonusId.colorBomb:
+        if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
         return;
-      case BonusIndex.hammer:
-        if (tileProps[t.type].breaksUnderHammer && count(BonusIndex.hammer) >= 1) this.hammer(cell);
+      case BonusId.hammer:
+        if (tileProps[t.type].breaksUnderHammer && count(BonusId.hammer) >= 1) this.hammer(cell);
         return;
-      case BonusIndex.star:
-        if (count(BonusIndex.star) > 0) this.star();
+      case BonusId.star:
+        if (count(BonusId.star) > 0) this.star();
         return;
-      case BonusIndex.shuffle:
-        if (count(BonusIndex.shuffle) >= 1) this.shuffleFromBonus();
+      case BonusId.shuffle:
+        if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
         return;
     }
   }
 
   // --- bonuses --------------------------------------------------------------------------------
 
-  private spend(index: BonusIndex): void {
+  private spend(index: BonusId): void {
     this.stock.spend(index);
     this.tutorial?.bonusUsed();
   }
@@ -445,22 +446,22 @@ export class GameWidgetState implements GameControls {
     this.dialogs.closeColorChooser();
     const to = tileTypeFromName(name);
     if (to) {
-      const step = this.core.useBonus(BonusIndex.switchColor, this.core.cellOf(tile), to);
+      const step = this.core.useBonus(BonusId.switchColor, this.core.cellOf(tile), to);
       if (step.events.length > 0) this.director.showRecoloured(step);
     }
     this.shown.sync(this.core.cellOf(tile));
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusIndex.switchColor);
+    this.spend(BonusId.switchColor);
   }
 
   /** Colour bomb: every tile of the tapped bubble's colour goes; on anything else it is used up and disarms. */
   private colourBomb(cell: number): void {
-    const step = this.core.useBonus(BonusIndex.colorBomb, cell);
+    const step = this.core.useBonus(BonusId.colorBomb, cell);
     this.director.showColourBomb(step);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusIndex.colorBomb);
+    this.spend(BonusId.colorBomb);
     this.tappedTile = undefined;
     if (step.decided) this.endInput();
   }
@@ -469,21 +470,21 @@ export class GameWidgetState implements GameControls {
   private star(): void {
     this.sounds.playSound('multipleswitch');
     const tile = this.tappedTile;
-    const step = tile ? this.core.useBonus(BonusIndex.star, this.core.cellOf(tile)) : undefined;
+    const step = tile ? this.core.useBonus(BonusId.star, this.core.cellOf(tile)) : undefined;
     if (step && step.events.length > 0) {
       this.director.showRecoloured(step);
       this.effects.lightning();
     }
     this.bonusBar.resetActiveBonus();
-    this.spend(BonusIndex.star);
+    this.spend(BonusId.star);
     this.cancelDrag();
   }
 
   /** The hammer on a wall, ice, honey or stone tile: each hammer spent breaks its own obstacle. */
   private hammer(cell: number): void {
-    const step = this.core.useBonus(BonusIndex.hammer, cell);
+    const step = this.core.useBonus(BonusId.hammer, cell);
     if (step.events.length === 0) return;
-    this.spend(BonusIndex.hammer);
+    this.spend(BonusId.hammer);
     this.cancelDrag();
     this.director.showHammer(step);
     this.director.later(500, () => this.bonusBar.resetActiveBonus());
@@ -506,8 +507,8 @@ export class GameWidgetState implements GameControls {
 
   /** The shuffle bonus: the movable tiles are shuffled (and again until there is a move). */
   private shuffleFromBonus(): void {
-    this.director.showShuffle(this.core.useBonus(BonusIndex.shuffle));
-    this.spend(BonusIndex.shuffle);
+    this.director.showShuffle(this.core.useBonus(BonusId.shuffle));
+    this.spend(BonusId.shuffle);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
     if (!this.tutorial) this.shuffleUntilPlayable();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple, E empty, W wall, B1 a one-ring bomb.
@@ -74,7 +74,7 @@ describe('gestures that follow each other quickly', () => {
 describe('bonuses on tiles they cannot act on', () => {
   it('uses up the colour bomb once on a wall and disarms it', () => {
     const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(1, 0);
     expect(s.state.bonusBar.armed).toBeUndefined();
     s.tap(1, 0);
@@ -84,17 +84,17 @@ describe('bonuses on tiles they cannot act on', () => {
 
   it('blasts a bomb tapped with the star armed, makes no new bombs, and keeps the star', async () => {
     const s = session(['C1,C2,C3,C4,C5', 'C2,C3,B1,C5,C1', 'C3,C4,C5,C1,C2', 'C4,C4,C1,C2,C3'], {}, { currentLevel: 30, inventory: [0, 0, 0, 2, 0] });
-    s.armBonus(BonusIndex.star);
+    s.armBonus(BonusId.star);
     s.tap(2, 2);
     await s.clock.advance(1500);
     expect(count(s, TileType.bombFirst)).toBe(0);
     expect(s.stock.count(3)).toBe(2);
-    expect(s.state.bonusBar.armed).toBe(BonusIndex.star);
+    expect(s.state.bonusBar.armed).toBe(BonusId.star);
   });
 
   it.each([2, 3])('offers the other colours of a %i-colour level in the switch-colour chooser', (nbColors) => {
     const s = session(['C1,C1,C2', 'C2,C1,C2'], { nbColors }, { currentLevel: 30 });
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
     s.tap(0, 1);
     expect(s.lastColorChoice!.length).toBe(nbColors - 1);
     expect(s.lastColorChoice).not.toContain('blue');

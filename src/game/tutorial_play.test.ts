@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
 import { createGameSession, type GameSession } from './game_session';
 import type { TutorialPort } from './game_ports';
 
@@ -56,7 +56,7 @@ describe('a chain in a tutorial level', () => {
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1']);
     expect(s.state.score).toBe(0);
-    s.armBonus(BonusIndex.shuffle);
+    s.armBonus(BonusId.shuffle);
     s.tap(0, 0);
     expect(port.calls).toEqual(['bomb 1', 'bonus']);
     expect(s.stock.count(4)).toBe(1);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { bonusTable, BonusIndex } from '../game/bonus_bar_logic';
+import { BonusId, bonusTable } from '../model/bonuses';
 import type { GameWidgetState } from '../game/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
@@ -50,7 +50,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
           }
         })();
       },
-      shakeBonusShuffle: () => void pulse(cs[BonusIndex.shuffle], 2),
+      shakeBonusShuffle: () => void pulse(cs[BonusId.shuffle], 2),
     };
     return () => {
       cancelled = true;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isBubbleColor, TileType } from '../../src/model/tile';
-import { BonusIndex } from '../../src/game/bonus_bar_logic';
+import { BonusId } from '../../src/model/bonuses';
 import { createGameSession, type GameSession } from '../../src/game/game_session';
 
 // The cells the onboarding tours point at, as (row, col) with row 0 at the bottom.
@@ -12,7 +12,7 @@ const D = [3, 2] as const;
 const E = [2, 2] as const;
 
 type Cell = readonly [number, number];
-type Step = { drag: Cell[] } | { tap: Cell; bonus?: BonusIndex };
+type Step = { drag: Cell[] } | { tap: Cell; bonus?: BonusId };
 
 const tutorial = (JSON.parse(readFileSync(new URL('../../public/assets/json/levels_tuto.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] }).levels;
 
@@ -88,7 +88,7 @@ describe('tutorial levels', () => {
     // No two of them touch: no chain of that colour exists before a bonus is used.
     for (const a of cells) for (const b of cells) if (a !== b) expect(Math.abs(a.row - b.row) + Math.abs(a.col - b.col)).toBeGreaterThan(1);
 
-    await play(s, { tap: E, bonus: BonusIndex.colorBomb });
+    await play(s, { tap: E, bonus: BonusId.colorBomb });
     expect(s.tiles.array.flat().filter((t) => t.type === target)).toEqual([]);
     expect(remaining(s, target)).toBe(0);
   });
@@ -96,7 +96,7 @@ describe('tutorial levels', () => {
   it.each<[number, Step[]]>([
     [1, [{ drag: [A, B] }, { drag: [C, B, D] }, { drag: [[4, 0], [4, 1]] }, { drag: [[0, 3], [0, 4]] }]],
     [2, [{ tap: E }, { drag: [[4, 3], [4, 4]] }, { drag: [[0, 0], [0, 1]] }, { drag: [[4, 0], [4, 1]] }]],
-    [3, [{ tap: E, bonus: BonusIndex.colorBomb }, { drag: [[4, 1], [4, 2]] }, { drag: [[3, 4], [2, 4]] }]],
+    [3, [{ tap: E, bonus: BonusId.colorBomb }, { drag: [[4, 1], [4, 2]] }, { drag: [[3, 4], [2, 4]] }]],
   ])('level %i is won in a few chains', async (number, steps) => {
     const s = start(number);
     for (const step of steps) {

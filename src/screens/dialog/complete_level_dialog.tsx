@@ -23,7 +23,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { watchOffer } from '../../custom_widget/offers';
-import { shuffleIndex } from './start_level_dialog';
+import { BonusId } from '../../model/bonuses';
 
 const ink = '#7B3F61';
 const starScale = tween(0.1, 1.0, Curves.bounceInOut);
@@ -83,7 +83,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
   const onOffer = async () => {
     if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
     const prefs = UserPreferences.instance();
-    prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
+    prefs.setBonusCount(String(BonusId.shuffle), (prefs.getBonusCount(String(BonusId.shuffle)) ?? 0) + 1);
     CustomEvent.instance().fire(new AddShuffleEvent());
   };
   const onNext = () => {

@@ -10,7 +10,7 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { UserPreferences } from '../../utils/user_preferences';
 import { preloadGameScreen } from '../game_screen/lazy_game_screen';
-import { bonusTable } from '../../game/bonus_bar_logic';
+import { BonusId, bonusTable } from '../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import {
@@ -30,16 +30,13 @@ import {
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
-/** The four bonuses that unlock with the levels, in slot order (the bonus index is the slot's). */
-export const lockableSlots = [
-  { picture: 'assets/images/bonus/bonus_multicolor_vertical_big.png', lockedKey: 'start_unlock1', productId: 'color_switch_3' },
-  { picture: 'assets/images/bonus/ColorBomb.png', lockedKey: 'start_unlock2', productId: 'color_bomb_3' },
-  { picture: 'assets/images/bonus/bonus_crusher_big.png', lockedKey: 'start_unlock3', productId: 'hammer_3' },
-  { picture: 'assets/images/bonus/bonus_star_rainbow.png', lockedKey: 'start_unlock4', productId: 'super_star_1' },
-] as const;
+/** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
+export const lockableSlots = bonusTable
+  .filter((b) => b.id !== BonusId.shuffle)
+  .map((b) => ({ picture: b.image, lockedKey: b.lockedKey, productId: b.productId }));
 
-/** Index of the shuffle bonus, the one earned with a video. */
-export const shuffleIndex = 4;
+/** The shuffle bonus is the one earned with a video. */
+const shuffleIndex = BonusId.shuffle;
 /** Shuffles held from which no more can be earned with a video. */
 export const maxVideoShuffles = 5;
 
