@@ -54,6 +54,47 @@ function layerRule(layer, index) {
   return configs;
 }
 
+// Services are handed in, never fetched: only the app shell fetches the singletons, to build the
+// one AppServices object. The files listed below still fetch theirs and are to be handed them.
+const stillFetching = [
+  'src/custom_widget/dialog_helpers.tsx',
+  'src/screens/VersusScreen/versus_screen.tsx',
+  'src/screens/dialog/complete_level_dialog.tsx',
+  'src/screens/dialog/dialog_parts.tsx',
+  'src/screens/dialog/lost_level_dialog.tsx',
+  'src/screens/dialog/lost_life_dialog.tsx',
+  'src/screens/dialog/mimo_message_dialog.tsx',
+  'src/screens/dialog/prompt_dialogs.tsx',
+  'src/screens/dialog/shop_dialog_life.tsx',
+  'src/screens/dialog/start_level_dialog.tsx',
+  'src/screens/home/home_screen.tsx',
+  'src/screens/level/level_screen.tsx',
+  'src/screens/onboarding/onboarding_page.tsx',
+  'src/screens/settings/progress_transfer.tsx',
+  'src/screens/settings/settings_screen.tsx',
+  'src/screens/shop/shop_screen.tsx',
+  'src/screens/wheel/wheel_dialog.tsx',
+  'src/utils/my_anal.ts',
+  'src/utils/my_audio.ts',
+  'src/utils/purchases.ts',
+  'src/utils/user_preferences.ts',
+  'src/utils/vibrate_player.ts',
+];
+const servicesHandedIn = {
+  name: 'services are handed in',
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/app/**', 'src/testing/**', '**/view_test_kit.tsx', '**/*.test.ts', '**/*.test.tsx', ...stillFetching],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.property.name='instance'][arguments.length=0]",
+        message: 'Services are handed in: read them with useServices() or take them as a parameter; only src/app/ fetches the singletons.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'reports/**'] },
   js.configs.recommended,
@@ -70,4 +111,5 @@ export default tseslint.config(
     },
   },
   ...layers.flatMap(layerRule),
+  servicesHandedIn,
 );

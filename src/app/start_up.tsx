@@ -15,7 +15,6 @@ import { appLevelRandom } from '../utils/app_random';
 import { appLocale, loadAppTexts } from '../utils/app_localizations';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
@@ -28,6 +27,7 @@ import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
 import { ZorblyApp } from './zorbly_app';
+import { createAppServices } from './app_services';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
 function showStartError(root: HTMLElement, error: unknown): void {
@@ -69,7 +69,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
   MyRemoteConfig.port = ports.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
-  const prefs = UserPreferences.instance();
+  const appServices = createAppServices();
+  const prefs = appServices.prefs;
   // The game's own reduced-motion setting marks the document once the profile is read.
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
   MyAnal.instance().eventAppOpen();
@@ -95,7 +96,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
       return;
     }
     document.documentElement.lang = localizations.languageCode;
-    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
+    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { withServices } from '../testing/services';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
@@ -48,7 +49,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     rewardedVideos.use(videos);
     const { prefs } = freshProfile({ bonusCount4: '1' });
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(false)} prefs={prefs} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();
@@ -69,7 +70,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} prefs={prefs} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     expect(c.running).toBe(false);
     await settle();
@@ -78,9 +79,9 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   });
 
   it('when the store sells nothing', async () => {
-    const { prefs } = freshProfile();
+    freshProfile();
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} prefs={prefs} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     await settle();
     expect(c.pauses).toBe(1);
@@ -94,7 +95,7 @@ describe('a practice game', () => {
     const { prefs: player } = freshProfile({ bonusCount4: '1' });
     const copy = player.practiceCopy();
     const { controls } = countdown();
-    renderApp(<BonusPanel panel={panel(false)} prefs={copy} controls={controls} onClose={() => {}} />);
+    renderApp(withServices(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { prefs: copy }));
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();

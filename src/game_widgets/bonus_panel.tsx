@@ -1,12 +1,12 @@
 import { readableOnArt } from './readable_text';
-import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
+import { AddShuffleEvent } from '../bloc/custom_event';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
-import type { UserPreferences } from '../utils/user_preferences';
+import { useServices } from '../utils/app_services';
 
 export interface PanelContent {
   title: string;
@@ -22,8 +22,10 @@ export interface PanelContent {
 export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' | 'bonusStockChanged'>;
 
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
-export function BonusPanel({ panel, prefs, controls, onClose }: { panel: PanelContent; prefs: UserPreferences; controls: PanelGameControls; onClose: () => void }) {
+export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs, bus } = useServices();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
@@ -51,7 +53,7 @@ export function BonusPanel({ panel, prefs, controls, onClose }: { panel: PanelCo
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
-        CustomEvent.instance().fire(new AddShuffleEvent());
+        bus.fire(new AddShuffleEvent());
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
       if (end === 'completed') controls.bonusStockChanged();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { sessionGameBloc } from '../testing/session_bloc';
+import { withServices } from '../testing/services';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { UserPreferences } from '../utils/user_preferences';
 import { act, cleanup, render } from '@testing-library/react';
@@ -25,11 +26,14 @@ describe('the header', () => {
     const session = createGameSession(level, { seed: 1 });
     let renders = 0;
     const { container } = render(
-      <AppLocalizationsProvider localizations={english}>
-        <Profiler id="header" onRender={() => renders++}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} prefs={new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} })} />
-        </Profiler>
-      </AppLocalizationsProvider>,
+      withServices(
+        <AppLocalizationsProvider localizations={english}>
+          <Profiler id="header" onRender={() => renders++}>
+            <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          </Profiler>
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
     );
     const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
     const before = renders;

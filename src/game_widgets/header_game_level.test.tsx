@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { sessionGameBloc } from '../testing/session_bloc';
+import { withServices } from '../testing/services';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { UserPreferences } from '../utils/user_preferences';
 import { readFileSync } from 'node:fs';
@@ -20,9 +21,12 @@ const table = (lang: string) => AppLocalizations.load(lang, async (path) => read
 async function renderHeader(lang: string, remote: Record<string, number> = {}) {
   const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { remote });
   render(
-    <AppLocalizationsProvider localizations={await table(lang)}>
-      <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} prefs={new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} })} />
-    </AppLocalizationsProvider>,
+    withServices(
+      <AppLocalizationsProvider localizations={await table(lang)}>
+        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+      </AppLocalizationsProvider>,
+      { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+    ),
   );
   return session;
 }

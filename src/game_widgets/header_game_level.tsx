@@ -13,7 +13,7 @@ import { frameSize } from '../toolkit/frame_size';
 import { rootNavigator } from '../toolkit/navigator';
 import { useText } from '../utils/app_localizations';
 import { screenMetricsChanges } from '../utils/screen_metrics';
-import type { UserPreferences } from '../utils/user_preferences';
+import { useServices } from '../utils/app_services';
 import { BonusPanel, type PanelContent } from './bonus_panel';
 import { objectiveInk, readableOnArt } from './readable_text';
 import { QuitDialog, type QuitControls } from './quit_dialog';
@@ -100,8 +100,6 @@ export interface HeaderGameLevelProps {
   level: Level;
   gameBloc: GameBloc;
   state: GameWidgetState;
-  /** The profile the screen plays on (in a practice game, its in-memory copy). */
-  prefs: UserPreferences;
   bossImage?: string;
   onQuit?: () => void;
 }
@@ -122,7 +120,9 @@ export function progressMarkerPositions(thresholds: {
 }
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ effects, level, gameBloc, state, prefs, bossImage, onQuit }: HeaderGameLevelProps) {
+export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs } = useServices();
   const text = useText();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [score, setScore] = useState(0);
@@ -267,7 +267,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, prefs, bossIm
           <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
         </button>
       )}
-      {panel && <BonusPanel panel={panel} prefs={prefs} controls={state} onClose={() => setPanel(undefined)} />}
+      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
     </div>
   );
 }

@@ -19,10 +19,8 @@ import { prefersReducedMotion } from '../../toolkit/motion';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
-import { MyAudio } from '../../utils/my_audio';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
-import { MyRemoteConfig } from '../../utils/my_remote_config';
-import { UserPreferences } from '../../utils/user_preferences';
+import { type AppServices, AppServicesProvider, useServices } from '../../utils/app_services';
 import type { GameDialogs, TutorialPort } from '../../game/game_ports';
 import { GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
@@ -82,6 +80,7 @@ export function GameScreen(props: GameScreenProps) {
 }
 
 function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false, tutorial, children }: GameScreenProps) {
+  const services = useServices();
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -97,7 +96,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
 
   const screen = useMemo(() => {
     // A practice game plays on an in-memory copy of the profile: the whole screen uses that one copy.
-    const prefs = practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance();
+    const prefs = practice ? services.prefs.practiceCopy() : services.prefs;
+    const screenServices: AppServices = { ...services, prefs };
     const comboController = new AnimationController({ duration: 2500 });
     const lightningController = new AnimationController({ duration: 2500 });
     const effects = new CellEffects();
@@ -135,12 +135,12 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const state = new GameWidgetState({
       level,
       controller: gameBloc.gameController!,
-      tuning: MyRemoteConfig.instance(),
+      tuning: services.tuning,
       stock: profileBonusStock(prefs),
       settings: prefs,
       progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
-      sounds: MyAudio.instance(),
+      sounds: services.audio,
       dialogs,
       tutorial,
     });
@@ -148,11 +148,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 }, () => chooserPick);
       return recording.attempt;
     };
-    return { state, prefs, comboController, lightningController, effects, startRecording };
+    return { state, prefs, screenServices, comboController, lightningController, effects, startRecording };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [level, gameBloc, practice]);
-  const { state, prefs, comboController, lightningController, effects, startRecording } = screen;
+  }, [level, gameBloc, practice, services]);
+  const { state, screenServices, comboController, lightningController, effects, startRecording } = screen;
 
   useEffect(() => {
     let overlay: OverlayHandle | undefined;
@@ -315,6 +315,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
 
   const boardHeight = boardAreaHeight(height);
   return (
+    <AppServicesProvider services={screenServices}>
     <div
       ref={rootRef}
       data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
@@ -334,7 +335,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} prefs={prefs} bossImage={bossImage} onQuit={tutorial ? undefined : state.close} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.close} />
         <div
           style={{
             position: 'relative',
@@ -361,5 +362,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       <TileLayer gameBloc={gameBloc} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
       {children}
     </div>
+    </AppServicesProvider>
   );
 }

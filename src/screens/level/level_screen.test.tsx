@@ -12,6 +12,7 @@ import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
 import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../dialog/view_test_kit';
 import { LevelScreen } from './level_screen';
+import { withServices } from '../../testing/services';
 
 vi.mock('../../utils/my_audio', async (original) => ({
   ...(await original<typeof import('../../utils/my_audio')>()),
@@ -37,15 +38,17 @@ function renderMap(mapFile: string = pages(4)) {
   const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels } });
   const levelBloc = new LevelBloc({ loadText: async () => mapFile, logError: () => {} });
   render(
-    <AppLocalizationsProvider localizations={english}>
-      <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-        <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
-          <NavigatorHost>
-            <LevelScreen />
-          </NavigatorHost>
+    withServices(
+      <AppLocalizationsProvider localizations={english}>
+        <BlocProvider type={GameBloc} stateHolder={gameBloc}>
+          <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
+            <NavigatorHost>
+              <LevelScreen />
+            </NavigatorHost>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </AppLocalizationsProvider>,
+      </AppLocalizationsProvider>,
+    ),
   );
 }
 
