@@ -58,12 +58,10 @@ function layerRule(layer, index) {
 // one AppServices object. The files listed below still fetch theirs and are to be handed them.
 const stillFetching = [
   'src/custom_widget/dialog_helpers.tsx',
-  'src/screens/VersusScreen/versus_screen.tsx',
   'src/screens/dialog/complete_level_dialog.tsx',
   'src/screens/dialog/dialog_parts.tsx',
   'src/screens/dialog/lost_level_dialog.tsx',
   'src/screens/dialog/lost_life_dialog.tsx',
-  'src/screens/dialog/mimo_message_dialog.tsx',
   'src/screens/dialog/prompt_dialogs.tsx',
   'src/screens/dialog/shop_dialog_life.tsx',
   'src/screens/dialog/start_level_dialog.tsx',

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';
 import { useText } from '../../utils/app_localizations';
@@ -7,7 +7,7 @@ import { appLevelRandom } from '../../utils/app_random';
 import type { RandomSource } from '../../model/random';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
-import { UserPreferences } from '../../utils/user_preferences';
+import { useServices } from '../../utils/app_services';
 import { ButtonLabel, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), inventory index and picture. */
@@ -75,14 +75,14 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
   const text = useText();
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);
-  const prefs = UserPreferences.instance();
+  const { prefs, bus } = useServices();
   const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appLevelRandom(level.level))));
 
   const onTap = () => {
     if (bonus) {
       prefs.setBonuSfree(level.level);
       prefs.setBonusCount(String(bonus.index), (prefs.getBonusCount(String(bonus.index)) ?? 0) + 1);
-      CustomEvent.instance().fire(new BuyBonusEvent());
+      bus.fire(new BuyBonusEvent());
     }
     close();
     onClose();
