@@ -18,7 +18,7 @@ import type {
   ScreenEffects,
   TutorialPort,
 } from './game_ports';
-import { GameWidgetState } from './game_widget_state';
+import { type AppVisibilitySource, attachVisibility, GameWidgetState } from './game_widget_state';
 import { VirtualClock } from './scheduler';
 
 export interface GameSessionOptions {
@@ -35,6 +35,8 @@ export interface GameSessionOptions {
   sound?: boolean;
   /** Plays the level as a tutorial level, telling this port of its moves and its end. */
   tutorial?: TutorialPort;
+  /** Where the app is (foreground or background), as the game screen hears it; always on screen without one. */
+  visibility?: AppVisibilitySource;
 }
 
 /** Cell size of a session's board, in logical pixels; the board's top-left corner is at (0, 0). */
@@ -175,6 +177,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   });
   state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);
   state.mount();
+  const detachVisibility = options.visibility ? attachVisibility(state, options.visibility) : () => {};
   const effects: ScreenEffects = {
     animCombo: () => {},
     lightning: () => {},
@@ -217,6 +220,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     },
     cellCentre: centre,
     dispose: () => {
+      detachVisibility();
       state.dispose();
       offShown();
     },

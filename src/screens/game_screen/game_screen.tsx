@@ -22,7 +22,7 @@ import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_l
 import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { type AppServices, AppServicesProvider, useServices } from '../../utils/app_services';
 import type { GameDialogs, TutorialPort } from '../../game/game_ports';
-import { GameWidgetState } from '../../game/game_widget_state';
+import { attachVisibility, GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { ChainLine } from '../../game_widgets/chain_line';
 import { FlyLayer } from '../../game_widgets/fly_layer';
@@ -31,9 +31,8 @@ import { chainScore } from '../../game/game_rules';
 import { RealScheduler } from '../../game/scheduler';
 import { recordAttempt } from '../../game/attempt_recording';
 import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
-import { attachToCrashReports } from '../../platform/crash_reporter';
 import { levelSeed } from '../../utils/app_random';
-import { attachGameBloc, profileBonusStock, profileProgressSink } from './game_attach';
+import { attachBackRefusal, attachGameBloc, attachReplayText, attachSettledMark, profileBonusStock, profileProgressSink } from './game_attach';
 
 
 export interface GameScreenProps {
@@ -237,21 +236,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     state.mount();
     // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.
     const attempt = startRecording();
-    // data-settled: the screen has slid in, play is on and no step of the timeline is pending
-    // (browser tests wait on it).
-    let entered = false;
-    const showSettled = () => rootRef.current?.toggleAttribute('data-settled', entered && state.settled);
-    const entry = rootRef.current?.closest('[data-route]')?.getAnimations?.() ?? [];
-    void Promise.all(entry.map((a) => a.finished.catch(() => undefined))).then(() => {
-      entered = true;
-      showSettled();
-    });
-    const offSettled = state.onSettledChange(showSettled);
-    const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
-    // In the background the countdown and the bubble timer stop, so no time is lost away.
-    const lifecycle = appLifecycle.port;
-    if (lifecycle.visibility === 'background') state.appBackgrounded();
-    const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
+    const detachSettled = attachSettledMark(rootRef.current, state, gameBloc);
+    const detachVisibility = attachVisibility(state, appLifecycle.port);
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
@@ -269,11 +255,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     root?.addEventListener('pointerdown', wakeHint);
     // A replay plays its gestures at their times; the player's input then stays off the board.
     const detachInput = replay || !root ? () => {} : attachBoardInput(root, attempt.input, (finger) => chainLine?.follow(state.selection, finger));
-    const replayText = () => encodeRecord(attempt.recorder.record());
-    const detachReport = attachToCrashReports('replay', replayText);
-    // `?debug=replay`: the running attempt's replay text from the console, `zorblyReplay()`.
-    const debugReplay = new URLSearchParams(location.search).get('debug') === 'replay';
-    if (debugReplay) (window as unknown as { zorblyReplay?: () => string }).zorblyReplay = replayText;
+    const detachReplayText = attachReplayText(() => encodeRecord(attempt.recorder.record()));
     let replaying = true;
     if (replay) {
       // Through the recorder, so a fault during a replay reports the replay.
@@ -282,23 +264,18 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         () => replaying && console.info(`Replay: ${replay.steps.length} gestures played.`),
       );
     }
-    // The system back action is refused: the screen is left only through its quit button or a dialog.
-    history.pushState({ zorblyGameScreen: true }, '');
-    const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
-    window.addEventListener('popstate', refuseBack);
+    const detachBack = attachBackRefusal();
     return () => {
       detachBloc();
-      offSettled();
-      measured.unsubscribe();
+      detachSettled();
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
-      window.removeEventListener('popstate', refuseBack);
-      stopLifecycle();
+      detachBack();
+      detachVisibility();
       detachInput();
       replaying = false;
-      detachReport();
-      if (debugReplay) delete (window as unknown as { zorblyReplay?: () => string }).zorblyReplay;
+      detachReplayText();
       attempt.stop();
       chainLine?.dispose();
       root?.removeEventListener('pointerdown', wakeHint);
