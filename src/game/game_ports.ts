@@ -76,6 +76,10 @@ export interface ScreenEffects {
   /** Insert the end overlay with the win or lose splash (and the win animation on a win). */
   showEndOverlay(won: boolean, level: Level): void;
   removeEndOverlay(): void;
+  /** The finale of a win starts (true) or ends (false). */
+  showFinale?(running: boolean): void;
+  /** The finale burst this tile's bubble for `points`: show them rising from it. */
+  scorePop?(tile: Tile, points: number): void;
   /** The screen should redraw (the tile layer included, e.g. after a rebuilt board). */
   rebuild(): void;
   /** Leave the game screen back to the map. */

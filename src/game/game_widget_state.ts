@@ -355,6 +355,16 @@ export class GameWidgetState implements GameControls {
     return cell && this.tiles.array[cell.row][cell.col];
   }
 
+  /** Whether the finale of a win is being shown (a tap skips it). */
+  get finaleRunning(): boolean {
+    return this.director.finaleRunning;
+  }
+
+  /** Shows the rest of the finale's points at once and goes on to the end of the level. */
+  skipFinale(): void {
+    this.director.skipFinale();
+  }
+
   _onDragStart(p: ScreenPoint): void {
     if (!this.inputEnabled) return;
     const tile = this.tileAt(p);
@@ -397,6 +407,10 @@ export class GameWidgetState implements GameControls {
   }
 
   _onTapNew(p: ScreenPoint): void {
+    if (this.director.finaleRunning) {
+      this.skipFinale();
+      return;
+    }
     if (!this.inputEnabled) return;
     const t = this.tileAt(p);
     if (!t) {
