@@ -429,7 +429,8 @@ export class Director {
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
       this.stage.effects().showEndOverlay(false, this.level);
-      if (prefs.enabledMusic) sounds.playSoundLong('after_level_lose');
+      // The jingle follows the sound setting (it stops the music only when that plays).
+      sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.stage.effects().removeEndOverlay();
         // A tutorial level is not bought back: its screen starts it again.
@@ -525,7 +526,7 @@ export class Director {
 
   /** After the finale: the board empties tile by tile, then the win splash, the jingle and the dialog. */
   private clearBoardAfterWin(stars: number, score: number): void {
-    const { prefs, sounds, dialogs, core } = this.stage;
+    const { sounds, dialogs, core } = this.stage;
     const n = this.level.level;
     this.later(1000, () => {
       const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
@@ -538,7 +539,7 @@ export class Director {
       });
       this.later(left.length * 100, () => {
         this.stage.effects().showEndOverlay(true, this.level);
-        if (prefs.enabledMusic) sounds.playSoundLong(winSound(n));
+        sounds.playSoundLong(winSound(n));
         this.later(4000, () => {
           this.stage.effects().removeEndOverlay();
           if (this.stage.tutorial) {

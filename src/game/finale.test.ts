@@ -73,3 +73,14 @@ describe('the finale of a win', () => {
     expect(s.state.score).toBe(0);
   });
 });
+
+describe('the end jingles', () => {
+  it.each([
+    ['a win', { objective: ['2;blue'] }, 'after_level_win1'],
+    ['a loss', { objective: ['9;blue'], moves: 1 }, 'after_level_lose'],
+  ])('%s plays its jingle with the music off and the sound on', async (_name, extra, jingle) => {
+    const s = won(extra, { music: false });
+    await s.clock.advance(15_000);
+    expect(s.sounds).toContain(jingle);
+  });
+});
