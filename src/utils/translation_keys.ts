@@ -94,6 +94,10 @@ export const fixedTranslationKeys = [
   'lost_retry',
   'shop_title',
   'illimitate',
+  'lost_no_lives',
+  'shop_refill_desc',
+  'shop_unlimited_desc',
+  'shop_video_life',
   'shop_time_left',
   // shop sections
   'shop_bonus',
