@@ -34,7 +34,7 @@ export const remoteDefaults = {
   eachLevelWinShowPush: 5,
   maxAttemptPush: 3,
   /** Points for each move left at a win, shown by the finale before the stars are rated. */
-  finaleScorePerMove: 2500,
+  finaleScorePerMove: 3000,
   /** Points for each whole second left at the win of a timer level. */
   finaleScorePerSecond: 250,
   /** Seconds left that one bubble of a timer level's finale stands for. */
