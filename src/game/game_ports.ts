@@ -95,8 +95,10 @@ export interface TutorialPort {
   chainCompleted(): void;
   /** A bomb of `rings` rings (1 … 3) was set off. */
   bombSetOff(rings: number): void;
-  /** The player used a bonus on the board. */
-  bonusUsed(): void;
+  /** The player used bonus `index` (0 … 4) on the board, to some effect. */
+  bonusUsed(index: number): void;
+  /** Whether a chain may be started now; a tour may hold chains back until it has been followed. */
+  chainsAllowed?(): boolean;
   /** The win splash has ended. */
   won(): void;
   /** The lose splash has ended: the level was lost. */

@@ -53,6 +53,7 @@ export const fixedTranslationKeys = [
   'showcase3desc1',
   'showcase3title2',
   'showcase3desc2',
+  'tuto_bonus_first',
   // lives count above 5 (unlimited lives)
   'shop_all_life',
   // start-level dialog
