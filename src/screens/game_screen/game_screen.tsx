@@ -380,7 +380,8 @@ function showScorePop(root: HTMLElement, at: { x: number; y: number }, points: n
   pop.textContent = `+${points}`;
   Object.assign(pop.style, {
     position: 'absolute',
-    left: `${at.x}px`,
+    // Kept inside the screen: a bubble at the edge still shows all of its points.
+    left: `${Math.min(Math.max(at.x, 36), root.clientWidth - 36)}px`,
     top: `${at.y}px`,
     transform: 'translate(-50%, -50%)',
     pointerEvents: 'none',
