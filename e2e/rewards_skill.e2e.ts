@@ -90,4 +90,32 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('at no lives left, Retry on the life-lost dialog opens the refill offer', async () => {
+    // Level 101: four blue and four green in six moves, played with pairs of the other colours.
+    const won = JSON.stringify(Array(100).fill('3'));
+    const { context, page, errors } = await openApp(viewport, { mapProgress: won, noOfLives: '1' }, '&store=test&ads=test');
+    await openLevelFromMap(page, 101);
+    for (let move = 0; move < 6; move++) {
+      const grid = await readGrid(page);
+      const path = shortestPair(grid, (t) => ['red', 'yellow', 'orange', 'purple'].includes(t)) ?? shortestPair(grid, (t) => t !== 'empty');
+      if (!path) throw new Error('no pair left');
+      await dragPath(page, path);
+      await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-dialog="LostLevelDialog"]');
+    }
+    await page.waitForSelector('[data-testid="lost-give-up"]', { timeout: 10_000 });
+    await tapId(page, 'lost-give-up');
+    await page.waitForSelector('[data-dialog="LostLifeDialog"] [data-offer="over"][data-lives="none"]', { timeout: 10_000 });
+    expect(await page.textContent('[data-testid="life-message"]')).toBe('No lives left!');
+    await tapId(page, 'life-retry');
+    for (const id of ['buy-life_refill', 'buy-immortal', 'life-video', 'gives-life_refill', 'gives-immortal']) {
+      await page.waitForSelector(`[data-dialog="ShopDialogLife"] [data-testid="${id}"]`);
+    }
+    // The game is still there under both dialogs: nothing dropped the player on the map.
+    expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
+    await page.waitForSelector('[data-dialog="ShopDialogLife"] [data-testid="shop-countdown"]:not(:empty)');
+    await page.screenshot({ path: `reports/screens/refill_offer_${name}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
