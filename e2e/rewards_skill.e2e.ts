@@ -39,6 +39,18 @@ async function readGrid(page: Page, screen = 'GameScreen'): Promise<string[][]> 
   return grid;
 }
 
+/**
+ * Taps a control until `shows` is on the page. A tap sent at once after a drag was seen to be
+ * lost now and then in this browser (the cause is not pinned down); the control is tapped again.
+ */
+async function tapUntil(page: Page, testId: string, shows: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await tapId(page, testId);
+    if (await page.waitForSelector(shows, { timeout: 2000 }).then(() => true, () => false)) return;
+  }
+  throw new Error(`${testId}: ${shows} never showed`);
+}
+
 async function dragPath(page: Page, path: Cell[]): Promise<void> {
   const points = [];
   for (const [r, c] of path) points.push(await cellCentre(page, r, c));
@@ -115,6 +127,41 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
     await page.waitForSelector('[data-dialog="ShopDialogLife"] [data-testid="shop-countdown"]:not(:empty)');
     await page.screenshot({ path: `reports/screens/refill_offer_${name}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('tutorial 3 by touch', () => {
+  it('cannot be passed without the colour bomb it names, says why a bare tap is none, and spends none', async () => {
+    const { context, page, errors } = await openApp(phone.viewport, { bonusCount1: '2' }, '&tutorial=3');
+    const tuto = '[data-screen="GameScreenTuto"]';
+    await page.waitForSelector(`${tuto}[data-tour-step="0"]`);
+    // The step has no button and no timer: only the pick moves it on.
+    expect(await page.locator('.driver-popover [data-testid="tour-next"]:visible').count()).toBe(0);
+    expect(await page.textContent('.driver-popover')).toContain('Color Bomb');
+    // A chain is held back while the lesson is open.
+    const pair = shortestPair(await readGrid(page, 'GameScreenTuto'), (t) => t !== 'empty')!;
+    await dragPath(page, pair);
+    await page.waitForSelector(`${tuto}[data-settled]`);
+    expect(await page.textContent(`${tuto} [data-testid="moves-left"]`)).toBe('10');
+    await tapUntil(page, 'bonus-1', '[data-testid="bonus-1"][data-armed="true"]');
+    await page.waitForSelector(`${tuto}[data-tour-step="1 waiting"]`);
+    // Disarmed again, a tap on the target is no use of the bomb: the tour stays and says why.
+    await tapUntil(page, 'bonus-1', '[data-testid="bonus-1"][data-armed="false"]');
+    await touchTap(page, await cellCentre(page, 2, 2));
+    await page.waitForSelector('[data-testid="message-bar"][data-message="tuto_bonus_first"]');
+    expect(await page.getAttribute(tuto, 'data-tour-step')).toBe('1 waiting');
+    expect(await page.getAttribute('[data-tile][data-row="2"][data-col="2"]', 'data-type')).toBe('red');
+    await tapUntil(page, 'bonus-1', '[data-testid="bonus-1"][data-armed="true"]');
+    await touchTap(page, await cellCentre(page, 2, 2));
+    await page.waitForSelector(`${tuto}:not([data-tour-step])`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="objective-red"]')?.getAttribute('data-count') === '0');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.bonusCount1'))).toBe('2');
+    // The lesson followed, chains count again.
+    const next = shortestPair(await readGrid(page, 'GameScreenTuto'), (t) => t !== 'empty')!;
+    await dragPath(page, next);
+    await page.waitForFunction(() => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '9');
     expect(errors).toEqual([]);
     await context.close();
   });
