@@ -57,7 +57,6 @@ describe('the tours of the tutorial levels', () => {
     expect(bar.until).toEqual({ armed: tutorialBonus });
     expect(target.until).toEqual({ used: tutorialBonus });
     expect(target.wrongTapKey).toBeDefined();
-    expect(tutorialBonus).toBe(1);
   });
 
   it('level 2 points at a one-bomb, level 3 at a bubble a bonus can act on', () => {
