@@ -165,7 +165,8 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
           host.advance();
           return;
         }
-        if (tourSteps.some((st) => st.until && 'used' in st.until && st.until.used === index)) lessonOpen = false;
+        // Used before its step showed: the lesson is followed all the same.
+        if (tutorialTour(n, 'start').some((st) => st.until && 'used' in st.until && st.until.used === index)) lessonOpen = false;
         host.playerActed();
       },
       // The bonus lesson is followed before the level can be played on with chains.
