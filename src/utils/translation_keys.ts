@@ -53,6 +53,7 @@ export const fixedTranslationKeys = [
   'showcase3desc1',
   'showcase3title2',
   'showcase3desc2',
+  'tuto_bonus_first',
   // lives count above 5 (unlimited lives)
   'shop_all_life',
   // start-level dialog
@@ -94,6 +95,10 @@ export const fixedTranslationKeys = [
   'lost_retry',
   'shop_title',
   'illimitate',
+  'lost_no_lives',
+  'shop_refill_desc',
+  'shop_unlimited_desc',
+  'shop_video_life',
   'shop_time_left',
   // shop sections
   'shop_bonus',

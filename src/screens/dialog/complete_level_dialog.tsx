@@ -39,7 +39,7 @@ export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLev
 }
 
 /** A won level: its stars and score, a short free-shuffle offer, then Next. */
-export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -94,7 +94,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
     const prompts = promptsAfterWin(n, MyRemoteConfig.instance());
     if (prompts.share) bus.fire(new ShowShare());
     if (prompts.push) bus.fire(new ShowPush());
-    onClose();
+    (next ?? onClose)();
   };
   const onCloseTap = () => {
     close();
@@ -106,7 +106,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
   const nextWidth = pw * 0.66;
 
   return (
-    <div data-level={levelNumber} data-stars={stars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-level={levelNumber} data-stars={stars} data-score={score} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: pw }}>
         <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
         <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>
