@@ -6,6 +6,8 @@ export const maxCellSize = 80;
 const boxMargin = 0.16;
 /** Height of the game header above the board, in logical pixels. */
 export const headerHeight = 140;
+/** Room the moves cloud takes at the header's right, in logical pixels (its 104 and margins). */
+export const movesCloudRoom = 112;
 /** Height of the bonus bar under the board, in logical pixels. */
 export const bonusBarHeight = 100;
 

@@ -8,15 +8,25 @@ import { prefersReducedMotion } from '../toolkit/motion';
 import { useText } from '../utils/app_localizations';
 import { LockedHint, useLockedHint } from './locked_hint';
 import { readableOnArt } from './readable_text';
+import { showShortNote } from '../custom_widget/short_note';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
+
+/** Why an armed bonus did nothing where it was tapped, in the player's words. */
+export function refusalText(text: (key: string) => string, bonus: BonusIndex, why: 'target' | 'noStock'): string {
+  if (why === 'noStock') return text('bonus_none_left').replace('{bonus}', text(bonusTable[bonus].titleKey));
+  return text(bonus === BonusIndex.hammer ? 'bonus_hammer_not_here' : 'bonus_not_here');
+}
 
 /** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
 export function BonusGameLevel({ state }: { state: GameWidgetState }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const items = useRef<(HTMLElement | null)[]>([]);
   const controllers = useRef<AnimationController[] | null>(null);
+  const text = useText();
+  const textRef = useRef(text);
+  textRef.current = text;
   if (!controllers.current) controllers.current = [0, 1, 2, 3, 4].map(() => new AnimationController({ duration: 300 }));
 
   useEffect(() => {
@@ -52,15 +62,17 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
       },
       shakeBonusShuffle: () => void pulse(cs[BonusIndex.shuffle], 2),
     };
+    // A bonus tapped where it does nothing says why, in a short note.
+    state.onBonusRefused = (bonus, why) => showShortNote(refusalText(textRef.current, bonus, why));
     return () => {
       cancelled = true;
+      state.onBonusRefused = undefined;
       cs.forEach((c, i) => c.removeListener(listeners[i]));
     };
   }, [state]);
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
-  const text = useText();
   const [lockedHint, showLockedHint] = useLockedHint<number>();
   const bar = state.bonusBar;
   const tap = (i: number) => {
@@ -93,6 +105,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
           <div
             key={i}
             data-testid={`bonus-${i}`}
+            data-gain-target={`bonus-${i}`}
             data-armed={armed ? 'true' : 'false'}
             data-locked={unlocked ? 'false' : 'true'}
             data-count={bar.count(i)}

@@ -7,6 +7,8 @@ import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
 import { UserPreferences } from '../utils/user_preferences';
+import { movesCloudRoom } from './board_layout';
+import { announceGain } from '../utils/gains';
 
 export interface PanelContent {
   title: string;
@@ -16,6 +18,17 @@ export interface PanelContent {
   count: number;
   /** The store's product list is known and the bonus has a product. */
   purchase: boolean;
+}
+
+/**
+ * What the panel's one control is: "use" with the stock while the player has some; at 0, the
+ * pack's price when the store sells it, else a video that gives a shuffle (while fewer than five
+ * are held); nothing otherwise.
+ */
+export function panelAction(panel: Pick<PanelContent, 'count' | 'purchase'>): 'use' | 'buy' | 'video' | 'none' {
+  if (panel.count > 0) return 'use';
+  if (panel.purchase) return 'buy';
+  return panel.count > 4 ? 'none' : 'video';
 }
 
 /** What the panel commands of the game: the clock stops while the player buys or watches. */
@@ -53,6 +66,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
         CustomEvent.instance().fire(new AddShuffleEvent());
+        announceGain({ kind: 'bonus', index: '4', amount: 1 });
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
       if (end === 'completed') controls.bonusStockChanged();
@@ -60,45 +74,64 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     }
   };
 
-  const button = panel.purchase ? (
-    <button data-testid="panel-buy" style={buttonStyle} onClick={(e) => void buy(e)}>
-      {(prefs.getPriceInApp(panel.productId) ?? '…').toUpperCase()}
-    </button>
-  ) : panel.count > 4 ? null : (
-    <button data-testid="panel-video" style={buttonStyle} onClick={(e) => void watch(e)}>
-      {text('message_free')}
-    </button>
-  );
+  const action = panelAction(panel);
+  const price = prefs.getPriceInApp(panel.productId);
+  const control =
+    action === 'use' ? (
+      // Not a button: the bonus is armed, the next tap on the board uses it.
+      <span data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
+        {text('panel_use').replace('{n}', String(panel.count))}
+      </span>
+    ) : action === 'buy' ? (
+      <button type="button" data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+        {text('panel_buy').replace('{price}', price ?? '…')}
+      </button>
+    ) : action === 'video' ? (
+      <button type="button" data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+        <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
+        {text('panel_video_shuffle')}
+      </button>
+    ) : null;
 
   return (
     <div
       data-testid="bonus-panel"
+      data-action={action}
       onClick={onClose}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.72)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 10, gap: 6, zIndex: 5 }}
+      // Over the mascot, the score and the progress; never over the moves or the goals.
+      style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}>
-        <img src={assetUrl(panel.image)} width={70} height={70} alt="" draggable={false} />
-        <div style={{ display: 'flex', flexDirection: 'column', maxWidth: 250 }}>
-          <span style={{ color: '#ffeb3b', fontSize: 20 }}>{text(panel.title)}</span>
-          <span style={{ color: '#fff', fontSize: 16, fontFamily: "'brandon', sans-serif", display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <img src={assetUrl(panel.image)} width={46} height={46} alt="" draggable={false} style={{ flexShrink: 0 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={{ color: '#ffeb3b', fontSize: 16, lineHeight: 1.1 }}>{text(panel.title)}</span>
+          <span style={{ color: '#fff', fontSize: 13, lineHeight: 1.15, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {text(panel.description)}
           </span>
         </div>
       </div>
-      {button}
+      {control && <div style={{ display: 'flex', justifyContent: 'center' }}>{control}</div>}
     </div>
   );
 }
 
-const buttonStyle: React.CSSProperties = {
-  width: 100,
-  height: 40,
+const chipStyle: React.CSSProperties = {
+  minWidth: 100,
+  maxWidth: '100%',
+  height: 28,
+  padding: '0 12px',
+  boxSizing: 'border-box',
   border: 'none',
-  background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat`,
+  borderRadius: 14,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
   ...readableOnArt,
   fontFamily: "'FredokaOne', sans-serif",
   fontSize: 14,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
+  textOverflow: 'ellipsis',
   cursor: 'pointer',
 };

@@ -1,4 +1,5 @@
 import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
+import { announceGain } from '../../utils/gains';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { useText } from '../../utils/app_localizations';
@@ -41,10 +42,12 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   useBusEvent(AddMoveTimeVideoEvent, () => {
     close();
     grant(reward.video);
+    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.video });
   });
   useBusEvent(AddMoveTimeIappEvent, () => {
     close();
     grant(reward.bought);
+    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.bought });
   });
 
   const onVideo = async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { announceGain } from '../../utils/gains';
 import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
@@ -73,6 +74,7 @@ export async function earnShuffle(placement: string): Promise<void> {
   if ((await watchOffer(placement)) !== 'completed') return;
   prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
   CustomEvent.instance().fire(new AddShuffleEvent());
+  announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
 }
 
 /** Before a level: its kind, the best score, the bonus inventory, and Play. */

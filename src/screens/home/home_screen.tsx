@@ -24,6 +24,8 @@ import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, 
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
+import { showGainsAnnounced } from '../../custom_widget/gain_note';
+import { announceGain } from '../../utils/gains';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -158,6 +160,8 @@ export function HomeScreen() {
       dismissLoader: closeLoadingDialog,
       showMessage: (key) => showMessageBar(key),
     });
+    // Every gain, wherever it came from (a purchase, the wheel, a gift, a video), is shown once.
+    const stopGains = showGainsAnnounced();
     const subscription = port.purchaseUpdates.subscribe({
       next: (updates) => void listener.handle(updates),
       error: () => {},
@@ -173,6 +177,7 @@ export function HomeScreen() {
       live = false;
       subscription.unsubscribe();
       listener.dispose();
+      stopGains();
     };
   }, [prefs, rebuild]);
 
@@ -203,6 +208,7 @@ export function HomeScreen() {
         // Granted whatever the store showed: the player cannot be asked to prove a rating.
         prefs.setRate();
         prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
+        announceGain({ kind: 'bonus', index: '0', amount: 1 });
         rebuild();
       });
   };

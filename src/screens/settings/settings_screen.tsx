@@ -4,15 +4,16 @@ import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
-import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
+import { BuyBonusEvent } from '../../bloc/custom_event';
 import { purchases } from '../../platform/purchase_port';
-import { useText } from '../../utils/app_localizations';
+import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
+import { chooseLanguage } from '../../utils/language_choice';
 import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';
@@ -45,22 +46,78 @@ async function openLegalPage(): Promise<void> {
   if (!window.open(address, '_blank', 'noopener')) showMessageBar('legal_unavailable');
 }
 
-/** Restore: the settings close, the loading dialog shows while the store looks, then the result. */
-async function restore(): Promise<void> {
+/** What the settings say about a restore: under way, or how it ended, as a translation key. */
+export type RestoreAnswer = 'store_restoring' | (typeof purchaseMessages)[keyof typeof purchaseMessages];
+
+/**
+ * Restore: the store looks for past purchases while the settings stay open, and the answer is
+ * shown in them (each product it grants also shows as a gain).
+ */
+export async function restore(say: (answer: RestoreAnswer) => void, run: () => Promise<number> = () => restorePurchases(UserPreferences.instance())): Promise<void> {
   if (purchases.products.length === 0) {
-    showMessageBar(purchaseMessages.unavailable);
+    say(purchaseMessages.unavailable);
     return;
   }
-  void showLoadingDialog();
+  say('store_restoring');
   try {
-    const granted = await restorePurchases(UserPreferences.instance());
-    showMessageBar(granted > 0 ? purchaseMessages.restored : purchaseMessages.nothingToRestore);
+    const granted = await run();
+    say(granted > 0 ? purchaseMessages.restored : purchaseMessages.nothingToRestore);
   } catch (e) {
     console.warn('Settings: restore failed:', e);
-    showMessageBar(purchaseMessages.failed);
-  } finally {
-    closeLoadingDialog();
+    say(purchaseMessages.failed);
   }
+}
+
+/** The six languages and their names, each written in its own language. */
+const languageRows = supportedLanguages.map((code) => ({ code, key: `language_${code}` }));
+
+/** The language buttons: the one in force is marked; a tap switches every text at once. */
+function LanguageChoice({ width }: { width: number }) {
+  const text = useText();
+  const shown = useAppLocalizations().languageCode;
+  const [busy, setBusy] = useState<string | undefined>();
+  const pick = (code: LanguageCode) => {
+    playClick();
+    setBusy(code);
+    void chooseLanguage(code, UserPreferences.instance()).then((ok) => {
+      setBusy(undefined);
+      if (!ok) showMessageBar('language_unavailable');
+    });
+  };
+  const cell = (width - 12) / 3;
+  return (
+    <div role="radiogroup" aria-label={text('settings_language')} style={{ width, display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, gap: 6 }}>
+      {languageRows.map(({ code, key }) => {
+        const on = code === shown;
+        return (
+          <button
+            key={code}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            data-testid={`settings-language-${code}`}
+            lang={code}
+            disabled={busy !== undefined}
+            onClick={() => pick(code)}
+            style={{
+              height: 30,
+              padding: '0 4px',
+              borderRadius: 15,
+              border: `2px solid ${on ? '#fff' : ink}`,
+              background: on ? ink : 'rgba(255,255,255,0.6)',
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <FitText text={text(key)} size={15} style={{ color: on ? '#fff' : ink, fontFamily: titleFont }} />
+          </button>
+        );
+      })}
+    </div>
+  );
 }
 
 function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void; testId: string; label: string }) {
@@ -92,6 +149,10 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = UserPreferences.instance();
+  const rebuild = useRebuild();
+  const [restoreAnswer, setRestoreAnswer] = useState<RestoreAnswer | undefined>();
+  // Bought here or anywhere, the ad removal takes its button away.
+  useBusEvent(BuyBonusEvent, rebuild);
   const [settings, setSettings] = useState(() => ({
     music: prefs.enabledMusic,
     sound: prefs.enabledSound,
@@ -148,6 +209,10 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               <Toggle on={settings[row.which]} onFlip={() => flip(row.which)} testId={row.testId} label={text(row.key)} />
             </div>
           ))}
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <FitText text={text('settings_language')} size={22} style={{ color: ink, fontFamily: titleFont }} />
+            <LanguageChoice width={inner} />
+          </div>
         </div>
         <div style={{ flex: 1, minHeight: 18 }} />
         <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
@@ -158,8 +223,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             testId="settings-restore"
             onClick={() => {
               playClick();
-              close();
-              void restore();
+              if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer);
             }}
           >
             <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
@@ -178,6 +242,11 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             />
           )}
         </div>
+        {restoreAnswer && (
+          <div role="status" data-testid="settings-restore-result" data-message={restoreAnswer} style={{ width: inner, marginTop: 6, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2 }}>
+            {text(restoreAnswer)}
+          </div>
+        )}
         <div style={{ marginTop: 14 }}>
           <ProgressTransfer width={inner} />
         </div>
