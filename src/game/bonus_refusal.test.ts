@@ -5,7 +5,7 @@ import { BonusIndex } from './bonus_bar_logic';
 import { createGameSession } from './game_session';
 
 /** A session on a small board with a wall at row 1, col 2, and what the screen was told. */
-function session(inventory: number[]) {
+function session(inventory: [number, number, number, number, number]) {
   const s = createGameSession(levelJson(['C1,C2,W', 'C4,C2,C5'], { objective: ['99;grey'] }), { seed: 5, currentLevel: 30, inventory });
   s.startLevel();
   const refused: string[] = [];
@@ -22,7 +22,7 @@ describe('an armed bonus tapped where it does nothing says why', () => {
     ['the star with none left', BonusIndex.star, [0, 0, 0, 0, 0], [1, 0], ['star:noStock']],
     ['the hammer on a wall does its work', BonusIndex.hammer, [0, 0, 3, 0, 0], [1, 2], []],
   ] as const)('%s', async (_name, bonus, inventory, [row, col], expected) => {
-    const { s, refused } = session([...inventory]);
+    const { s, refused } = session([...inventory] as [number, number, number, number, number]);
     const before = s.tiles.array.map((r) => r.map((t) => t.type));
     s.armBonus(bonus);
     s.tap(row, col);

@@ -15,7 +15,7 @@ const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
 
 /** Why an armed bonus did nothing where it was tapped, in the player's words. */
 export function refusalText(text: (key: string) => string, bonus: BonusIndex, why: 'target' | 'noStock'): string {
-  if (why === 'noStock') return text('bonus_none_left').replace('{bonus}', text(bonusTable[bonus].titleKey));
+  if (why === 'noStock') return text('bonus_none_left');
   return text(bonus === BonusIndex.hammer ? 'bonus_hammer_not_here' : 'bonus_not_here');
 }
 

@@ -7,6 +7,7 @@ import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
 import { UserPreferences } from '../utils/user_preferences';
+import { catalogueProduct } from '../constants/products';
 import { movesCloudRoom } from './board_layout';
 import { announceGain } from '../utils/gains';
 
@@ -29,6 +30,12 @@ export function panelAction(panel: Pick<PanelContent, 'count' | 'purchase'>): 'u
   if (panel.count > 0) return 'use';
   if (panel.purchase) return 'buy';
   return panel.count > 4 ? 'none' : 'video';
+}
+
+/** How many bonuses the pack `productId` gives. */
+function packSize(productId: string): number {
+  const grant = catalogueProduct(productId)?.grant;
+  return grant?.kind === 'bonus' ? grant.amount : 0;
 }
 
 /** What the panel commands of the game: the clock stops while the player buys or watches. */
@@ -80,11 +87,11 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     action === 'use' ? (
       // Not a button: the bonus is armed, the next tap on the board uses it.
       <span data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
-        {text('panel_use').replace('{n}', String(panel.count))}
+        {`${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
       </span>
     ) : action === 'buy' ? (
       <button type="button" data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
-        {text('panel_buy').replace('{price}', price ?? '…')}
+        {`+${packSize(panel.productId)} · ${price ?? '…'}`}
       </button>
     ) : action === 'video' ? (
       <button type="button" data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>

@@ -40,11 +40,6 @@ export function nextMidnight(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
-/** Whole seconds from `now` to `until`, never below 0. */
-export function wholeSecondsUntil(until: Date, now: Date): number {
-  return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
-}
-
 /** The home backdrop's design size and the lowest point of the mascot drawn on it. */
 const homeArt = { width: 390, height: 844, mascotBottom: 492 };
 /** Room the settings, wheel and shop row takes at the bottom, in logical pixels. */
@@ -71,22 +66,34 @@ const wheelCaptionStyle = {
   textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', '),
 };
 
+/**
+ * The countdown's shown seconds and when to look again: the seconds are rounded up, so 00:00
+ * shows only at midnight itself, and the next look falls on the next whole second before
+ * midnight (or on midnight), however the countdown's start fell within a second.
+ */
+export function midnightStep(midnight: Date, now: Date): { shown: number; nextInMs: number } {
+  const ms = Math.max(0, midnight.getTime() - now.getTime());
+  const shown = Math.ceil(ms / 1000);
+  return { shown, nextInMs: ms === 0 ? 0 : ms % 1000 || 1000 };
+}
+
 /** Counts down to local midnight; at midnight the wheel can be spun again. */
-function MidnightCountdown({ onEnd }: { onEnd: () => void }) {
+export function MidnightCountdown({ onEnd }: { onEnd: () => void }) {
   const [midnight] = useState(() => nextMidnight(new Date()));
-  const [left, setLeft] = useState(() => wholeSecondsUntil(midnight, new Date()));
+  const [left, setLeft] = useState(() => midnightStep(midnight, new Date()).shown);
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
-    const id = setInterval(() => {
-      const s = wholeSecondsUntil(midnight, new Date());
-      setLeft(s);
-      if (s === 0) {
-        clearInterval(id);
-        end.current();
-      }
-    }, 1000);
-    return () => clearInterval(id);
+    let timer: ReturnType<typeof setTimeout>;
+    const look = () => {
+      const step = midnightStep(midnight, new Date());
+      setLeft(step.shown);
+      // Ends only once the day has changed, so the caption the parent builds is the new day's.
+      if (step.shown === 0) end.current();
+      else timer = setTimeout(look, step.nextInMs);
+    };
+    timer = setTimeout(look, midnightStep(midnight, new Date()).nextInMs);
+    return () => clearTimeout(timer);
   }, [midnight]);
   return (
     <span data-testid="wheel-countdown" style={wheelCaptionStyle}>

@@ -119,7 +119,7 @@ function RowIcon({ row, size }: { row: ShopRow; size: number }) {
       <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
       {owned !== undefined && (
         <span data-testid={`shop-stock-${index}`} data-count={owned} data-gain-target={`bonus-${index}`} style={{ maxWidth: size * 0.8, marginTop: 1, padding: '1px 6px', borderRadius: 9, background: ink, display: 'flex', justifyContent: 'center' }}>
-          <FitText text={text('shop_owned').replace('{n}', String(owned))} size={12} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.2 }} />
+          <FitText text={`${text('shop_owned')} ${owned}`} size={12} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.2 }} />
         </span>
       )}
     </div>

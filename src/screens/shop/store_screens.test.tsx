@@ -155,14 +155,14 @@ describe('SettingsScreen', () => {
   it.each([
     ['without a store', [], 'The shop is closed right now. Try again later.'],
     ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
-  ])('restore %s closes the settings and says what it found', async (_name, sold, said) => {
+  ])('restore %s says what it found inside the settings, which stay open', async (_name, sold, said) => {
     freshProfile();
     storeSelling(sold);
     act(() => showDialogSettings());
     tapId('settings-restore');
     await settle();
-    expect(openDialogs()).toEqual([]);
-    expect(screen.getByTestId('message-bar').textContent).toBe(said);
+    expect(openDialogs()).toEqual(['SettingsScreen']);
+    expect(screen.getByTestId('settings-restore-result').textContent).toBe(said);
   });
 
   it.each([
