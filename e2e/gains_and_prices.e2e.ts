@@ -144,9 +144,13 @@ describe('the language chosen in the settings', () => {
   it('applies at once to the screen shown and stays after a reload', async () => {
     const { context, page, errors } = await home('');
     await tapTestId(page, 'home-settings');
+    await page.waitForSelector('[data-testid="settings-language"]');
+    await tapTestId(page, 'settings-language');
     await page.waitForSelector('[data-testid="settings-language-en"][aria-checked="true"]');
+    expect(await page.locator('[data-dialog="LanguageChooser"] button[role="radio"]').count()).toBe(6);
     await tapTestId(page, 'settings-language-de');
-    await page.waitForSelector('[data-testid="settings-language-de"][aria-checked="true"]');
+    await page.waitForSelector('[data-dialog="LanguageChooser"]', { state: 'detached' });
+    expect(await page.locator('[data-testid="settings-language"]').textContent()).toBe('Deutsch ▾');
     // The settings stay open, in German, and so is the home screen under them.
     expect(await page.locator('[data-testid="ribbon-title"]').last().textContent()).toBe('EINSTELLUNGEN');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');

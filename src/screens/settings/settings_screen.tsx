@@ -13,6 +13,7 @@ import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
+import { rootNavigator } from '../../toolkit/navigator';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
@@ -71,51 +72,79 @@ export async function restore(say: (answer: RestoreAnswer) => void, run: () => P
 /** The six languages and their names, each written in its own language. */
 const languageRows = supportedLanguages.map((code) => ({ code, key: `language_${code}` }));
 
-/** The language buttons: the one in force is marked; a tap switches every text at once. */
-function LanguageChoice({ width }: { width: number }) {
+/**
+ * The six languages, each named in its own language, the one in force marked: a tap switches
+ * every text at once, the settings under it included, and closes the chooser.
+ */
+function LanguageChooser() {
   const text = useText();
+  const close = useCloseDialog();
   const shown = useAppLocalizations().languageCode;
-  const [busy, setBusy] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
   const pick = (code: LanguageCode) => {
     playClick();
-    setBusy(code);
+    setBusy(true);
     void chooseLanguage(code, UserPreferences.instance()).then((ok) => {
-      setBusy(undefined);
+      setBusy(false);
       if (!ok) showMessageBar('language_unavailable');
+      else close();
     });
   };
-  const cell = (width - 12) / 3;
   return (
-    <div role="radiogroup" aria-label={text('settings_language')} style={{ width, display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, gap: 6 }}>
-      {languageRows.map(({ code, key }) => {
-        const on = code === shown;
-        return (
-          <button
-            key={code}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            data-testid={`settings-language-${code}`}
-            lang={code}
-            disabled={busy !== undefined}
-            onClick={() => pick(code)}
-            style={{
-              height: 30,
-              padding: '0 4px',
-              borderRadius: 15,
-              border: `2px solid ${on ? '#fff' : ink}`,
-              background: on ? ink : 'rgba(255,255,255,0.6)',
-              cursor: 'pointer',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            <FitText text={text(key)} size={15} style={{ color: on ? '#fff' : ink, fontFamily: titleFont }} />
-          </button>
-        );
-      })}
+    <div data-dialog="LanguageChooser" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        role="radiogroup"
+        aria-label={text('settings_language')}
+        style={{ position: 'relative', width: 280, padding: '18px 16px 16px', boxSizing: 'border-box', borderRadius: 24, background: '#FFF8EE', border: `3px solid ${ink}`, boxShadow: '0 8px 24px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+      >
+        <CloseButton testId="dialog-close" onClick={close} size={40} style={{ position: 'absolute', top: -16, right: -16 }} />
+        <FitText text={text('settings_language')} size={24} style={{ color: ink, fontFamily: titleFont }} />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, width: '100%' }}>
+          {languageRows.map(({ code, key }) => {
+            const on = code === shown;
+            return (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                data-testid={`settings-language-${code}`}
+                lang={code}
+                disabled={busy}
+                onClick={() => pick(code)}
+                style={{ height: 44, padding: '0 6px', borderRadius: 22, border: `2px solid ${ink}`, background: on ? ink : '#fff', color: on ? '#fff' : ink, fontFamily: titleFont, fontSize: 17, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden' }}
+              >
+                {text(key)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The settings' language row: the language in force; a tap opens the six to choose from. */
+function LanguageRow() {
+  const text = useText();
+  const code = useAppLocalizations().languageCode;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <FitText text={text('settings_language')} size={22} style={{ color: ink, fontFamily: titleFont }} />
+      </span>
+      <button
+        type="button"
+        data-testid="settings-language"
+        aria-haspopup="dialog"
+        onClick={() => {
+          playClick();
+          void rootNavigator.showDialog(() => <LanguageChooser />, { barrierDismissible: false });
+        }}
+        style={{ height: 36, minWidth: 96, maxWidth: 130, padding: '0 12px', borderRadius: 18, border: `2px solid ${ink}`, background: '#fff', color: ink, fontFamily: titleFont, fontSize: 16, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {`${text(`language_${code}`)} ▾`}
+      </button>
     </div>
   );
 }
@@ -209,10 +238,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               <Toggle on={settings[row.which]} onFlip={() => flip(row.which)} testId={row.testId} label={text(row.key)} />
             </div>
           ))}
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <FitText text={text('settings_language')} size={22} style={{ color: ink, fontFamily: titleFont }} />
-            <LanguageChoice width={inner} />
-          </div>
+          <LanguageRow />
         </div>
         <div style={{ flex: 1, minHeight: 18 }} />
         <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
