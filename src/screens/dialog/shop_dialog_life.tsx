@@ -103,7 +103,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
                 {text(offer.giveKey)}
               </span>
               <ImageButton image="assets/images/btn_green_shop.png" width={priceWidth} height={priceHeight} testId={`buy-${offer.productId}`} onClick={() => _onPurchaseClick(offer.productId)}>
-                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={17} width={priceWidth * 0.8} />
+                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? text('offer_price_unknown')} size={17} width={priceWidth * 0.8} />
               </ImageButton>
             </div>
           </div>
