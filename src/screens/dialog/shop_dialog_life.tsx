@@ -97,11 +97,18 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
                 <FitText text={text(offer.labelKey).toUpperCase()} size={16} style={{ color: ink, fontFamily: titleFont }} />
               </div>
             )}
+            {offer.labelKey && (
+              <div data-testid={`offer-gives-${offer.productId}`} style={{ textAlign: 'center', color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15 }}>
+                {text(offer.giveKey)}
+              </div>
+            )}
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
               <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.2, height: inner * 0.2, flexShrink: 0 }} />
-              <span data-testid={`offer-gives-${offer.productId}`} style={{ flex: 1, minWidth: 0, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15, textAlign: 'center' }}>
-                {text(offer.giveKey)}
-              </span>
+              {!offer.labelKey && (
+                <span data-testid={`offer-gives-${offer.productId}`} style={{ flex: 1, minWidth: 0, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15, textAlign: 'center' }}>
+                  {text(offer.giveKey)}
+                </span>
+              )}
               <ImageButton image="assets/images/btn_green_shop.png" width={priceWidth} height={priceHeight} testId={`buy-${offer.productId}`} onClick={() => _onPurchaseClick(offer.productId)}>
                 <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? text('offer_price_unknown')} size={17} width={priceWidth * 0.8} />
               </ImageButton>
