@@ -134,7 +134,8 @@ describe('the game header at 360 × 640', () => {
     const panel = await box(page, '[data-testid="bonus-panel"]');
     expect(overlap(panel, moves)).toBe(false);
     expect(overlap(panel, await box(page, '[data-testid="header-goals"]'))).toBe(false);
-    expect(await page.getAttribute('[data-testid="bonus-panel"]', 'data-action')).toBe('use');
+    // Two shuffles held: "use" with the stock, and the video for one more.
+    expect(await page.getAttribute('[data-testid="bonus-panel"]', 'data-action')).toBe('use video');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,7 +6,7 @@ import { NoRewardedVideos, rewardedVideos, type RewardedVideoPort, type VideoEnd
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../screens/dialog/view_test_kit';
 import { PurchaseListener } from '../utils/purchases';
 import { Subject } from 'rxjs';
-import { BonusPanel, panelAction, type PanelContent, type PanelGameControls } from './bonus_panel';
+import { BonusPanel, panelActions, type PanelContent, type PanelGameControls } from './bonus_panel';
 
 /** The game's clock as the panel commands it: held or running. */
 function countdown() {
@@ -90,13 +90,17 @@ describe('the header panel pauses the countdown around a video or a purchase, an
 
 describe('the panel shows a price only when the stock is 0', () => {
   it.each([
-    // count, the store sells the pack, what the panel shows
-    [2, true, 'use'],
-    [1, false, 'use'],
-    [0, true, 'buy'],
-    [0, false, 'video'],
-  ] as const)('stock %i, store %s: %s', (count, purchase, action) => {
-    expect(panelAction({ count, purchase })).toBe(action);
+    // count, the store sells the pack, the bonus's product, what the panel shows
+    [2, true, 'hammer_3', ['use']],
+    [1, false, 'hammer_3', ['use']],
+    [0, true, 'hammer_3', ['buy']],
+    [0, false, 'hammer_3', ['video']],
+    // The shuffle is never sold: its video stays while fewer than five are held.
+    [2, false, '', ['use', 'video']],
+    [0, false, '', ['video']],
+    [5, false, '', ['use']],
+  ] as const)('stock %i, store %s, product "%s": %j', (count, purchase, productId, actions) => {
+    expect(panelActions({ count, purchase, productId })).toEqual(actions);
   });
 
   it('an owned bonus reads "use" with its stock, never a price', () => {

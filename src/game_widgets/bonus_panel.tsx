@@ -21,15 +21,21 @@ export interface PanelContent {
   purchase: boolean;
 }
 
+/** One control of the panel. */
+export type PanelAction = 'use' | 'buy' | 'video';
+
 /**
- * What the panel's one control is: "use" with the stock while the player has some; at 0, the
- * pack's price when the store sells it, else a video that gives a shuffle (while fewer than five
- * are held); nothing otherwise.
+ * What the panel shows, in order: "use" with the stock while the player has some; the pack's
+ * price only at a stock of 0, when the store sells it; a video for one shuffle while fewer than
+ * five are held, for the shuffle itself (which is never sold) or at 0 when nothing can be bought.
  */
-export function panelAction(panel: Pick<PanelContent, 'count' | 'purchase'>): 'use' | 'buy' | 'video' | 'none' {
-  if (panel.count > 0) return 'use';
-  if (panel.purchase) return 'buy';
-  return panel.count > 4 ? 'none' : 'video';
+export function panelActions(panel: Pick<PanelContent, 'count' | 'purchase' | 'productId'>): PanelAction[] {
+  const actions: PanelAction[] = [];
+  if (panel.count > 0) actions.push('use');
+  if (panel.count === 0 && panel.purchase) actions.push('buy');
+  const video = panel.productId === '' ? panel.count <= 4 : panel.count === 0 && !panel.purchase;
+  if (video) actions.push('video');
+  return actions;
 }
 
 /** How many bonuses the pack `productId` gives. */
@@ -81,29 +87,32 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     }
   };
 
-  const action = panelAction(panel);
+  const actions = panelActions(panel);
   const price = prefs.getPriceInApp(panel.productId);
-  const control =
+  const control = (action: PanelAction) =>
     action === 'use' ? (
       // Not a button: the bonus is armed, the next tap on the board uses it.
-      <span data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
-        {`${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
+      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
+        {/* Beside the video, in short: the panel is narrow. */}
+        {actions.length > 1 ? `${text('panel_use')} · ${panel.count}` : `${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
       </span>
     ) : action === 'buy' ? (
-      <button type="button" data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
         {`+${packSize(panel.productId)} · ${price ?? '…'}`}
       </button>
-    ) : action === 'video' ? (
-      <button type="button" data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+    ) : (
+      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
         <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
-        {text('panel_video_shuffle')}
+        {/* A video, and what it gives: one shuffle. */}
+        {`${text('offer_video')} +1`}
+        <img src={assetUrl('assets/images/bonus/shuffleBonus.png')} alt={text('level_shuffle_title')} width={18} height={18} draggable={false} />
       </button>
-    ) : null;
+    );
 
   return (
     <div
       data-testid="bonus-panel"
-      data-action={action}
+      data-action={actions.join(' ')}
       onClick={onClose}
       // Over the mascot, the score and the progress; never over the moves or the goals.
       style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
@@ -117,16 +126,17 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
           </span>
         </div>
       </div>
-      {control && <div style={{ display: 'flex', justifyContent: 'center' }}>{control}</div>}
+      {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>{actions.map(control)}</div>}
     </div>
   );
 }
 
 const chipStyle: React.CSSProperties = {
-  minWidth: 100,
+  minWidth: 0,
   maxWidth: '100%',
+  flex: '0 1 auto',
   height: 28,
-  padding: '0 12px',
+  padding: '0 10px',
   boxSizing: 'border-box',
   border: 'none',
   borderRadius: 14,
@@ -136,7 +146,7 @@ const chipStyle: React.CSSProperties = {
   gap: 4,
   ...readableOnArt,
   fontFamily: "'FredokaOne', sans-serif",
-  fontSize: 14,
+  fontSize: 13,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
