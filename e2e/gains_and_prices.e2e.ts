@@ -97,6 +97,20 @@ describe('every gain is shown once', () => {
   });
 });
 
+describe('restore in the settings', () => {
+  it('answers inside the settings, which stay open', async () => {
+    const { context, page, errors } = await home('&store=test');
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await tapTestId(page, 'home-settings');
+    await tapTestId(page, 'settings-restore');
+    await page.waitForSelector('[data-testid="settings-restore-result"][data-message="store_nothing_restored"]');
+    expect(await page.locator('[data-testid="settings-restore"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="message-bar"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the game header at 360 × 640', () => {
   it('keeps five goals, the score and the bonus panel clear of the moves', async () => {
     const colours = ['C1', 'C2', 'C3', 'C4', 'C5'];
