@@ -179,6 +179,18 @@ describe('SettingsScreen', () => {
     expect(bought).toEqual(['ads_remove']);
   });
 
+  it('takes the remove-ads button away as soon as the ad removal is delivered, while open', async () => {
+    const { prefs } = freshProfile();
+    storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
+    act(() => showDialogSettings());
+    expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]))));
+    await settle();
+    expect(openDialogs()).toEqual(['SettingsScreen']);
+    expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
+  });
+
   it.each([
     ['without a store', [], 'The shop is closed right now. Try again later.'],
     ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
