@@ -406,6 +406,13 @@ export class GameWidgetState implements GameControls {
     this.bonusBar.resetActiveBonus();
   }
 
+  /**
+   * Told when an armed bonus is tapped where it does nothing: on a cell it cannot act on
+   * (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
+   * as it is and the bonus stays armed; the screen says why.
+   */
+  onBonusRefused: ((bonus: BonusIndex, why: 'target' | 'noStock') => void) | undefined;
+
   _onTapNew(p: ScreenPoint): void {
     if (this.director.finaleRunning) {
       this.skipFinale();
@@ -439,15 +446,20 @@ export class GameWidgetState implements GameControls {
         return;
       case BonusIndex.colorBomb:
         if (count(BonusIndex.colorBomb) > 0) this.removeColor(t);
+        else this.onBonusRefused?.(BonusIndex.colorBomb, 'noStock');
         return;
       case BonusIndex.hammer:
-        if (tileProps[t.type].breaksUnderHammer && count(BonusIndex.hammer) >= 1) this.destroyWall(t);
+        if (count(BonusIndex.hammer) < 1) this.onBonusRefused?.(BonusIndex.hammer, 'noStock');
+        else if (tileProps[t.type].breaksUnderHammer) this.destroyWall(t);
+        else this.onBonusRefused?.(BonusIndex.hammer, 'target');
         return;
       case BonusIndex.star:
         if (count(BonusIndex.star) > 0) this.halfColorRemove();
+        else this.onBonusRefused?.(BonusIndex.star, 'noStock');
         return;
       case BonusIndex.shuffle:
         if (count(BonusIndex.shuffle) >= 1) this.shuffleGrid(true);
+        else this.onBonusRefused?.(BonusIndex.shuffle, 'noStock');
         return;
     }
   }

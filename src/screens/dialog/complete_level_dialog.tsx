@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { announceGain } from '../../utils/gains';
 import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
@@ -85,6 +86,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
     const prefs = UserPreferences.instance();
     prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
     CustomEvent.instance().fire(new AddShuffleEvent());
+    announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
   };
   const onNext = () => {
     playClick();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { showDialogShopLife } from '../../custom_widget/dialog_helpers';
+import { announceGain } from '../../utils/gains';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel, useLivesRefill } from '../../game_widgets/lives_panel';
@@ -61,6 +62,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const onRevive = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
+    announceGain({ kind: 'lives', amount: 1 });
     CustomEvent.instance().fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {

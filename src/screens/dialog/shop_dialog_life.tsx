@@ -26,10 +26,13 @@ const ink = '#7B3F61';
 /** Above this the lives are unlimited and shown as such. */
 const countShownUpTo = 1000;
 
-/** The life shop's offers, in display order, each with what it gives. */
+/**
+ * The life shop's offers, in display order; `giveKey` says how many lives and for how long, in
+ * the player's words.
+ */
 export const lifeOffers = [
-  { productId: 'life_refill', picture: 'assets/images/ic_life_five.png', labelKey: undefined, givesKey: 'shop_refill_desc' },
-  { productId: 'immortal', picture: 'assets/images/ic_life_gone.png', labelKey: 'illimitate', givesKey: 'shop_unlimited_desc' },
+  { productId: 'life_refill', picture: 'assets/images/ic_life_five.png', labelKey: undefined, giveKey: 'life_offer_refill' },
+  { productId: 'immortal', picture: 'assets/images/ic_life_gone.png', labelKey: 'illimitate', giveKey: 'life_offer_unlimited' },
 ] as const;
 
 /** The line under the lives: empty with five lives or under a second left, else the time to wait. */
@@ -115,13 +118,20 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
                 <FitText text={text(offer.labelKey).toUpperCase()} size={16} style={{ color: ink, fontFamily: titleFont }} />
               </div>
             )}
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.22, height: inner * 0.22 }} />
-              <div data-testid={`gives-${offer.productId}`} style={{ flex: 1, padding: '0 6px', textAlign: 'center', color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 13, lineHeight: 1.15 }}>
-                {text(offer.givesKey)}
+            {offer.labelKey && (
+              <div data-testid={`gives-${offer.productId}`} style={{ textAlign: 'center', color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15 }}>
+                {text(offer.giveKey)}
               </div>
+            )}
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
+              <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.2, height: inner * 0.2, flexShrink: 0 }} />
+              {!offer.labelKey && (
+                <span data-testid={`gives-${offer.productId}`} style={{ flex: 1, minWidth: 0, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15, textAlign: 'center' }}>
+                  {text(offer.giveKey)}
+                </span>
+              )}
               <ImageButton image="assets/images/btn_green_shop.png" width={priceWidth} height={priceHeight} testId={`buy-${offer.productId}`} onClick={() => _onPurchaseClick(offer.productId)}>
-                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={17} width={priceWidth * 0.8} />
+                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? text('offer_price_unknown')} size={17} width={priceWidth * 0.8} />
               </ImageButton>
             </div>
           </div>

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternal
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
-import { boardAreaHeight, headerHeight } from '../../game_widgets/board_layout';
+import { boardAreaHeight, chromeScale, headerHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { ColorChooser } from '../../game_widgets/color_chooser';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
@@ -118,7 +118,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         chooserPick = pick;
         const g = state.geometry;
         const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
-        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight };
+        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
         const route = rootNavigator.openDialog(
           () => (
             <AppLocalizationsProvider localizations={localizationsRef.current}>
@@ -161,8 +161,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // The combo and the lightning are drawn on the shared effects canvas, like the cell effects:
     // a vector player created mid-game costs a visible stall on a phone.
     const w = frameSize.value.width;
-    const boardTop = 140;
-    const boardHeight = boardAreaHeight(frameSize.value.height);
+    const boardTop = headerHeight * chromeScale(w);
+    const boardHeight = boardAreaHeight(frameSize.value.height, chromeScale(w));
     const comboBox = () => ({ x: w / 4, y: boardTop + boardHeight / 2 - w / 4, width: w / 2, height: w / 2 });
     const lightningBox = () => ({ x: w * 0.1, y: boardTop, width: w * 0.8, height: boardHeight });
     let unbindCombo = () => {};
@@ -322,7 +322,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations, gameBloc, startRecording, replay]);
 
-  const boardHeight = boardAreaHeight(height);
+  const boardHeight = boardAreaHeight(height, chromeScale(width));
   return (
     <div
       ref={rootRef}
