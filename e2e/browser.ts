@@ -221,10 +221,8 @@ export function hasStartMessage(n: number, lang = 'en'): boolean {
 
 /** Closes the mascot's message before a level (which starts play) and waits until it has gone. */
 export async function closeStartMessage(page: Page): Promise<void> {
-  const button = page.locator('[data-dialog="MimoMessageDialog"] [data-testid="dialog-close"]');
-  await button.waitFor();
-  // A click, so pages without touch can use it too.
-  await button.click();
+  await page.locator('[data-dialog="MimoMessageDialog"] [data-testid="dialog-close"]').waitFor();
+  await tap(page, 'dialog-close');
   await page.waitForSelector('[data-dialog="MimoMessageDialog"]', { state: 'detached' });
 }
 

@@ -32,7 +32,7 @@ const tourEnded = (page: Page) => page.waitForSelector(`${tuto}:not([data-tour-s
 async function closeTypedMessage(page: Page): Promise<void> {
   const next = page.locator('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]');
   await next.waitFor({ timeout: 8000 });
-  await next.tap();
+  await tap(page, 'dialog-close');
   await page.waitForSelector('[data-dialog="MimoMessageDialogInApp"]', { state: 'detached' });
 }
 

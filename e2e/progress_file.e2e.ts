@@ -38,7 +38,7 @@ describe('the progress file', () => {
     await second.page.screenshot({ path: 'reports/screens/progress_confirm.png' });
     await tap(second.page, 'progress-confirm-yes');
     await second.page.waitForSelector('[data-testid="progress-message"]');
-    await Promise.all([second.page.waitForEvent('load'), second.page.locator('[data-dialog="ProgressMessageDialog"] [data-testid="dialog-close"]').tap()]);
+    await Promise.all([second.page.waitForEvent('load'), tap(second.page, 'dialog-close')]);
     await second.page.waitForSelector('[data-screen="HomeScreen"]');
     expect(await mapState(second.page, 4)).toBe('current');
     expect(await second.page.getAttribute('[data-testid="stars-2"]', 'data-stars')).toBe('2');

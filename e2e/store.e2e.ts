@@ -66,7 +66,7 @@ describe('buying', () => {
     const ribbon = await page.locator('[data-screen="ShopScreen"] [data-testid="ribbon-title"]').boundingBox();
     const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [ribbon!.x + ribbon!.width / 2, ribbon!.y + ribbon!.height / 2] as const);
     expect(onTop).toBe(true);
-    await page.locator('[data-dialog="BonusInfoScreen"] [data-testid="bonus-info-list"]').click();
+    await tap(page, 'bonus-info-list');
     await tap(page, 'shop-buy-color_bomb_3');
     await waitStored(page, 'bonusCount1', '5');
     // The store delivers the same purchase five times more: nothing more is granted.
@@ -233,8 +233,8 @@ describe('rewarded videos and the wheel', () => {
       const [m, s] = ((await page.textContent('[data-testid="countdown"]')) ?? '0:0').split(':').map(Number);
       return m * 60 + s;
     };
-    await page.locator('[data-testid="bonus-4"]').tap();
-    await page.locator('[data-testid="panel-video"]').tap();
+    await tap(page, 'bonus-4');
+    await tap(page, 'panel-video');
     const atTap = await seconds();
     if (query) {
       await page.waitForSelector('[data-testid="test-video"]');
