@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, browserForFile, gameSettled, messageShown, openApp, type OpenAppOptions, showsWithin, smallPhone, tap, touchDrag } from './browser';
+import { atRest, browserForFile, dialogSettled, gameSettled, messageShown, openApp, type OpenAppOptions, showsWithin, smallPhone, tap, touchDrag } from './browser';
 import {
   beginPlay,
   chains,
@@ -94,9 +94,7 @@ describe('a new player', () => {
     await beginPlay(page, 3);
     const fullMoves = await movesLeft(page);
     await playToLose(page);
-    await page.waitForSelector('[data-dialog="LostLevelDialog"]', {
-      timeout: 8000,
-    });
+    await dialogSettled(page, 'LostLevelDialog', 15_000);
     // No video is ready and no store answers: both offers do nothing.
     await tap(page, 'lost-video');
     await messageShown(page, 'video_unavailable');
@@ -104,30 +102,26 @@ describe('a new player', () => {
     await messageShown(page, 'store_unavailable');
     expect(await page.locator('[data-dialog="LostLevelDialog"]').count()).toBe(1);
     expect(await movesLeft(page)).toBe(0);
-    await tap(page, 'lost-give-up');
-
-    // The life dialog opens with its two-second offer running: what it shows is read in the
-    // page as it first appears, since the offer may be over by the time a later look arrives.
-    const first = await page.waitForFunction(
-      () => {
+    // The life dialog opens with its two-second offer running, which a slow machine may let run
+    // out before a look from here arrives: what the dialog shows is recorded in the page as it is
+    // added, before any of the offer's time has passed.
+    await page.evaluate(() => {
+      const w = window as unknown as { lifeDialogAtOpen?: Record<string, boolean> };
+      new MutationObserver((_, observer) => {
         const dialog = document.querySelector('[data-dialog="LostLifeDialog"]');
-        return (
-          dialog && {
-            lost: !!document.querySelector('[data-dialog="LostLevelDialog"]'),
-            revive: !!dialog.querySelector('[data-testid="life-revive"]'),
-            retry: !!dialog.querySelector('[data-testid="life-retry"]'),
-          }
-        );
-      },
-      undefined,
-      { polling: 'raf' },
-    );
-    expect(await first.jsonValue()).toEqual({
-      lost: false,
-      revive: true,
-      retry: false,
+        if (!dialog) return;
+        w.lifeDialogAtOpen = {
+          lost: !!document.querySelector('[data-dialog="LostLevelDialog"]'),
+          revive: !!dialog.querySelector('[data-testid="life-revive"]'),
+          retry: !!dialog.querySelector('[data-testid="life-retry"]'),
+        };
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.waitForSelector('[data-testid="life-retry"]', { timeout: 5000 });
+    await tap(page, 'lost-give-up');
+    const first = await page.waitForFunction(() => (window as unknown as { lifeDialogAtOpen?: Record<string, boolean> }).lifeDialogAtOpen);
+    expect(await first.jsonValue()).toEqual({ lost: false, revive: true, retry: false });
+    await page.waitForSelector('[data-testid="life-retry"]', { timeout: 10_000 });
     expect(await page.locator('[data-testid="life-close"]').count()).toBe(1);
     expect(await page.locator('[data-testid="life-revive"]').count()).toBe(0);
     expect(await page.textContent('[data-dialog="LostLifeDialog"] [data-testid="lives-count"]')).toBe('4');

@@ -173,10 +173,10 @@ export async function dragChain(page: Page, board: Board, tiles: Cell[]): Promis
   await page.waitForFunction(
     (b) => Number(document.querySelector('[data-testid="moves-left"]')?.textContent) < b || !!document.querySelector('[data-testid="win-splash"]'),
     before,
-    { timeout: 8000 },
+    { timeout: 15_000 },
   );
   // The board settles, or the level's end begins.
-  await page.waitForFunction(() => !!document.querySelector('[data-screen="GameScreen"][data-settled], [data-testid="win-splash"], [data-testid="lose-splash"]') || (document.querySelector('[data-testid="moves-left"]')?.textContent === '0'), undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => !!document.querySelector('[data-screen="GameScreen"][data-settled], [data-testid="win-splash"], [data-testid="lose-splash"]') || (document.querySelector('[data-testid="moves-left"]')?.textContent === '0'), undefined, { timeout: 15_000 });
 }
 
 /** Plays the open level to a win, re-planning from the board after every chain. */
@@ -191,7 +191,7 @@ export async function playToWin(page: Page): Promise<void> {
     const board = await readBoard(page);
     if (isCleared(board.grid) || left === 0) {
       // The win shows once the board has been cleared away, a few seconds after the last chain.
-      const end = await page.waitForSelector('[data-testid="win-splash"], [data-testid="lose-splash"]', { timeout: 8000 });
+      const end = await page.waitForSelector('[data-testid="win-splash"], [data-testid="lose-splash"]', { timeout: 15_000 });
       expect(await end.getAttribute('data-testid')).toBe('win-splash');
       return;
     }
@@ -215,7 +215,7 @@ export async function playToLose(page: Page): Promise<void> {
     const pair = findPair(board.grid, needed);
     await dragChain(page, board, pair);
   }
-  await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 5000 });
+  await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 15_000 });
 }
 
 /** The shortest chain of two of a colour outside `avoid`, as the path the finger takes. */
