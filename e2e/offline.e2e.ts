@@ -60,8 +60,8 @@ describe('offline', () => {
     await tap(page, 'complete-next');
     await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-2"][data-state="current"]');
 
-    // The worker is active once every file of the game is in its cache.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker is active, and in charge of the page, once every file of the game is in its cache.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 });
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
