@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, openApp, phone, tap } from './browser';
+import { atRest, browserForFile, dialogSettled, openApp, phone, tap } from './browser';
 
 // The progress file in the browser: saved from the settings on one profile, loaded into a
 // fresh (wiped) one, and the progress is back.
@@ -20,7 +20,8 @@ describe('the progress file', () => {
   it('saves the progress from the settings, and a wiped profile gets it back from the file', async () => {
     const first = await openHome({ mapProgress: '["3","2","3"]', scoreProgress: '["2400","1800","2600"]', bonusCount2: '7' });
     await tap(first.page, 'home-settings');
-    await first.page.waitForSelector('[data-dialog="SettingsScreen"]');
+    await dialogSettled(first.page, 'SettingsScreen');
+    await atRest(first.page);
     await first.page.screenshot({ path: 'reports/screens/settings_progress.png' });
     const [download] = await Promise.all([first.page.waitForEvent('download'), tap(first.page, 'settings-export')]);
     expect(download.suggestedFilename()).toMatch(/^zorbly-progress-\d{4}-\d{2}-\d{2}\.json$/);
@@ -32,9 +33,10 @@ describe('the progress file', () => {
     await tap(second.page, 'home-settings');
     await second.page.waitForSelector('[data-dialog="SettingsScreen"]');
     await second.page.setInputFiles('[data-testid="settings-import-file"]', { name: 'progress.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-    await second.page.waitForSelector('[data-dialog="ProgressConfirmDialog"]');
+    await dialogSettled(second.page, 'ProgressConfirmDialog');
     expect(await second.page.textContent('[data-testid="progress-levels"]')).toBe('3');
     expect(await second.page.textContent('[data-testid="progress-stars"]')).toBe('8');
+    await atRest(second.page);
     await second.page.screenshot({ path: 'reports/screens/progress_confirm.png' });
     await tap(second.page, 'progress-confirm-yes');
     await second.page.waitForSelector('[data-testid="progress-message"]');

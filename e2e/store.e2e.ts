@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, durablyStored, startChromium, stored, tap, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -62,7 +62,7 @@ describe('buying', () => {
     await openShop(page);
     // The information opened from the shop lies wholly above it.
     await tap(page, 'shop-info');
-    await page.waitForSelector('[data-dialog="BonusInfoScreen"]');
+    await dialogSettled(page, 'BonusInfoScreen');
     const ribbon = await page.locator('[data-screen="ShopScreen"] [data-testid="ribbon-title"]').boundingBox();
     const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [ribbon!.x + ribbon!.width / 2, ribbon!.y + ribbon!.height / 2] as const);
     expect(onTop).toBe(true);
