@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { GameBloc } from '../bloc/game_bloc';
 import { NavigatorHost } from '../toolkit/navigator';
@@ -6,6 +6,7 @@ import { PortraitFrame } from '../toolkit/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
 import { type AppServices, AppServicesProvider } from '../utils/app_services';
 import { ImagesCache } from '../utils/images_cache';
+import { liveTexts } from '../utils/language_choice';
 import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
 import { ProfileNotice } from './profile_notice';
@@ -29,10 +30,12 @@ export interface ZorblyAppProps {
 export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, services }: ZorblyAppProps) {
   ImagesCache.instance().loadImages();
   const [shared] = useState(() => services ?? createAppServices());
+  // A language chosen in the settings replaces the texts of the start at once.
+  const chosen = useSyncExternalStore(liveTexts.subscribe, () => liveTexts.value);
   return (
     <AppServicesProvider services={shared}>
       <PortraitFrame background="#1b1440">
-        <AppLocalizationsProvider localizations={localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+        <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
           <ErrorBoundary>
             <BlocProvider type={GameBloc} stateHolder={gameBloc}>
               {wrap(<NavigatorHost>{home}</NavigatorHost>)}

@@ -20,6 +20,7 @@ import {
   shuffleBoard,
   tilesOfType,
 } from './board_rules';
+import { type FinalePlan, planFinale } from './finale';
 import type { GameTuning } from './game_ports';
 import { LevelProgress, type Outcome } from './level_progress';
 
@@ -37,7 +38,8 @@ export type GameCommand =
   | { kind: 'resolveStall' }
   | { kind: 'timeUp' }
   | { kind: 'retry' }
-  | { kind: 'continue'; moves?: number };
+  | { kind: 'continue'; moves?: number }
+  | { kind: 'finale'; left: number };
 
 /** Bonus indices as the core knows them (the bar's order). */
 const bonusSwitchColour = 0;
@@ -58,12 +60,30 @@ export class GameCore {
   constructor(
     readonly level: Level,
     readonly controller: GameController,
-    tuning: GameTuning,
+    private readonly tuning: GameTuning,
     /** A tutorial level: no score, no earned bombs, and honey does not spread. */
     readonly tutorial = false,
   ) {
     this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
     this.progress = new LevelProgress(level, tuning, !tutorial, controller);
+  }
+
+  /**
+   * The finale of a won level with `left` moves or whole seconds to spare: its points go into
+   * the score at once (the stars are rated on it), and the plan says which bubbles show them.
+   * Nothing on a tutorial level or before a win; only once.
+   */
+  finale(left: number): FinalePlan {
+    const command: GameCommand = { kind: 'finale', left };
+    const p = this.progress;
+    if (!p.keepsScore || p.outcome?.won !== true || p.finaleScore > 0) {
+      this.done(command, []);
+      return { bursts: [], points: 0 };
+    }
+    const plan = planFinale(this.board, this.level.isTimerLevel, left, this.tuning);
+    p.addFinaleScore(plan.points);
+    this.done(command, [{ kind: 'score', score: p.score }]);
+    return plan;
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
@@ -124,11 +144,18 @@ export class GameCore {
         return this.retry();
       case 'continue':
         return this.continueAfterLoss(command.moves);
+      case 'finale':
+        this.finale(command.left);
+        return this.lastStep;
     }
   }
 
+  /** The step the last command gave. */
+  private lastStep: Step = { events: [] };
+
   private done(command: GameCommand, events: GameEvent[], decided?: Outcome): Step {
     const step: Step = decided ? { events, decided } : { events };
+    this.lastStep = step;
     this.onStep?.(command, step);
     return step;
   }

@@ -142,6 +142,12 @@ export class GameWidgetState implements GameControls {
     this.input = new GestureInput({
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
+      chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
+      takesTap: () => {
+        if (!this.director.finaleRunning) return false;
+        this.skipFinale();
+        return true;
+      },
       tileOn: (row, col) => this.tiles.array[row][col],
       mark: (tile, selected) => this.shown.select(this.core.cellOf(tile), selected),
       chainStarted: () => this.sounds.playSound('inflate'),
@@ -358,6 +364,16 @@ export class GameWidgetState implements GameControls {
     this.director.restartCountdown(seconds + 1);
   }
 
+  /** Whether the finale of a win is being shown (a tap skips it). */
+  get finaleRunning(): boolean {
+    return this.director.finaleRunning;
+  }
+
+  /** Shows the rest of the finale's points at once and goes on to the end of the level. */
+  skipFinale(): void {
+    this.director.skipFinale();
+  }
+
   // --- gestures, in cells ----------------------------------------------------------------------
 
   /** The chain ends (finger up, off the board, or onto another colour): it pops at once in the rules. */
@@ -383,6 +399,13 @@ export class GameWidgetState implements GameControls {
     this.bonusBar.resetActiveBonus();
   }
 
+  /**
+   * Told when an armed bonus is tapped where it does nothing: on a cell it cannot act on
+   * (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
+   * as it is and the bonus stays armed; the screen says why.
+   */
+  onBonusRefused: ((bonus: BonusId, why: 'target' | 'noStock') => void) | undefined;
+
   /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
   private tapped(t: Tile | undefined): void {
     if (!t) {
@@ -404,7 +427,8 @@ export class GameWidgetState implements GameControls {
       return;
     }
     const bar = this.bonusBar;
-    const count = (i: BonusId) => bar.count(i);
+    // A tutorial's bonuses are free: they work whatever the player's stock.
+    const count = (i: BonusId) => (this.tutorial ? 1 : bar.count(i));
     switch (bar.armed) {
       case BonusId.switchColor:
         if (count(BonusId.switchColor) > 0) this.offerColours(t);
@@ -412,24 +436,30 @@ export class GameWidgetState implements GameControls {
         return;
       case BonusId.colorBomb:
         if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
+        else this.onBonusRefused?.(BonusId.colorBomb, 'noStock');
         return;
       case BonusId.hammer:
-        if (tileProps[t.type].breaksUnderHammer && count(BonusId.hammer) >= 1) this.hammer(cell);
+        if (count(BonusId.hammer) < 1) this.onBonusRefused?.(BonusId.hammer, 'noStock');
+        else if (tileProps[t.type].breaksUnderHammer) this.hammer(cell);
+        else this.onBonusRefused?.(BonusId.hammer, 'target');
         return;
       case BonusId.star:
         if (count(BonusId.star) > 0) this.star();
+        else this.onBonusRefused?.(BonusId.star, 'noStock');
         return;
       case BonusId.shuffle:
         if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
+        else this.onBonusRefused?.(BonusId.shuffle, 'noStock');
         return;
     }
   }
 
   // --- bonuses --------------------------------------------------------------------------------
 
-  private spend(index: BonusId): void {
-    this.stock.spend(index);
-    this.tutorial?.bonusUsed();
+  /** A bonus was used: one less in stock (none in a tutorial, where they are free); `effective` when it changed the board. */
+  private spend(index: BonusId, effective = true): void {
+    if (!this.tutorial) this.stock.spend(index);
+    if (effective) this.tutorial?.bonusUsed(index);
   }
 
   /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
@@ -461,7 +491,7 @@ export class GameWidgetState implements GameControls {
     this.director.showColourBomb(step);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusId.colorBomb);
+    this.spend(BonusId.colorBomb, step.events.some((e) => e.kind === 'popped'));
     this.tappedTile = undefined;
     if (step.decided) this.endInput();
   }

@@ -7,6 +7,10 @@ export interface GestureTarget {
   readonly geometry: BoardGeometry;
   /** Whether the board accepts touches now. */
   inputEnabled(): boolean;
+  /** Whether a chain may be started now (a tutorial's tour may hold chains back). */
+  chainsAllowed(): boolean;
+  /** Takes a tap before anything else, even with input off (the win's finale is skipped by one); whether it took it. */
+  takesTap(): boolean;
   /** The tile on the cell at (row, col). */
   tileOn(row: number, col: number): Tile;
   /** The swell of a tile: forward as it joins the chain, back as the chain is dropped. */
@@ -39,7 +43,7 @@ export class GestureInput {
 
   /** The finger went down at `p` (a drag may follow). */
   dragStart(p: ScreenPoint): void {
-    if (!this.target.inputEnabled()) return;
+    if (!this.target.inputEnabled() || !this.target.chainsAllowed()) return;
     const tile = this.tileAt(p);
     if (tile && this.selection.start(tile)) this.target.chainStarted();
   }
@@ -60,7 +64,7 @@ export class GestureInput {
 
   /** A tap at `p`. */
   tap(p: ScreenPoint): void {
-    if (!this.target.inputEnabled()) return;
+    if (this.target.takesTap() || !this.target.inputEnabled()) return;
     this.target.tapped(this.tileAt(p));
   }
 

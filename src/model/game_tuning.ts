@@ -25,6 +25,12 @@ export const gameTuningDefaults = {
   bonus3LockLevel: 11,
   bonus4LockLevel: 22,
   bonus5LockLevel: 1,
+  /** Points for each move left at a win, shown by the finale before the stars are rated. */
+  finaleScorePerMove: 3000,
+  /** Points for each whole second left at the win of a timer level. */
+  finaleScorePerSecond: 250,
+  /** Seconds left that one bubble of a timer level's finale stands for. */
+  finaleSecondsPerBubble: 5,
 };
 
 export type GameTuningValues = typeof gameTuningDefaults;

@@ -52,6 +52,10 @@ export const remoteRanges: Readonly<Record<NumberKey, readonly [number, number]>
   eachLevelWinShowShare: [1, 100_000],
   eachLevelWinShowPush: [1, 100_000],
   maxAttemptPush: [0, 1000],
+  finaleScorePerMove: [1, 100_000],
+  finaleScorePerSecond: [1, 100_000],
+  // One bubble per second up to one per ten minutes.
+  finaleSecondsPerBubble: [1, 600],
 };
 
 /** What a remote text must look like to be taken. */
@@ -93,6 +97,9 @@ export class MyRemoteConfig implements TuningValues {
   eachLevelWinShowShare = remoteDefaults.eachLevelWinShowShare;
   eachLevelWinShowPush = remoteDefaults.eachLevelWinShowPush;
   maxAttemptPush = remoteDefaults.maxAttemptPush;
+  finaleScorePerMove = remoteDefaults.finaleScorePerMove;
+  finaleScorePerSecond = remoteDefaults.finaleScorePerSecond;
+  finaleSecondsPerBubble = remoteDefaults.finaleSecondsPerBubble;
   /** Settles when the one fetch of this run has been applied or has failed. */
   readonly fetched: Promise<boolean>;
 
