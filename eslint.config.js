@@ -58,17 +58,7 @@ function layerRule(layer, index) {
 // one AppServices object. The files listed below still fetch theirs and are to be handed them.
 const stillFetching = [
   'src/custom_widget/dialog_helpers.tsx',
-  'src/screens/dialog/complete_level_dialog.tsx',
   'src/screens/dialog/dialog_parts.tsx',
-  'src/screens/dialog/lost_level_dialog.tsx',
-  'src/screens/dialog/lost_life_dialog.tsx',
-  'src/screens/dialog/shop_dialog_life.tsx',
-  'src/screens/dialog/start_level_dialog.tsx',
-  'src/screens/onboarding/onboarding_page.tsx',
-  'src/screens/settings/progress_transfer.tsx',
-  'src/screens/settings/settings_screen.tsx',
-  'src/screens/shop/shop_screen.tsx',
-  'src/screens/wheel/wheel_dialog.tsx',
   'src/utils/my_anal.ts',
   'src/utils/my_audio.ts',
   'src/utils/purchases.ts',

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
-import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { AddShuffleEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
-import { UserPreferences } from '../../utils/user_preferences';
 import {
   CloseButton,
   DialogPanel,
@@ -41,6 +41,7 @@ export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLev
 
 /** A won level: its stars and score, a short free-shuffle offer, then Next. */
 export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -69,7 +70,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
           void controllers[position].forward();
           await wait(pause);
         }
-        if (!cancelled && levelNumber === MyRemoteConfig.instance().levelShowRate) await requestStoreReview();
+        if (!cancelled && levelNumber === services.tuning.levelShowRate) await requestStoreReview();
       })();
     });
     return () => {
@@ -83,17 +84,17 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
 
   const onOffer = async () => {
     if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
-    const prefs = UserPreferences.instance();
+    const prefs = services.prefs;
     prefs.setBonusCount(String(BonusId.shuffle), (prefs.getBonusCount(String(BonusId.shuffle)) ?? 0) + 1);
-    CustomEvent.instance().fire(new AddShuffleEvent());
+    services.bus.fire(new AddShuffleEvent());
     announceGain({ kind: 'bonus', index: String(BonusId.shuffle), amount: 1 });
   };
   const onNext = () => {
     playClick();
     close();
     const n = parseInt(levelNumber, 10);
-    const bus = CustomEvent.instance();
-    const prompts = promptsAfterWin(n, MyRemoteConfig.instance());
+    const bus = services.bus;
+    const prompts = promptsAfterWin(n, services.tuning);
     if (prompts.share) bus.fire(new ShowShare());
     if (prompts.push) bus.fire(new ShowPush());
     (next ?? onClose)();

@@ -10,8 +10,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useServices } from '../../utils/app_services';
 import type { Observable } from 'rxjs';
-import { type BusEvent, CustomEvent } from '../../bloc/custom_event';
+import { type BusEvent } from '../../bloc/custom_event';
 import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
@@ -43,11 +44,12 @@ export function useRebuild(): () => void {
 export function useBusEvent<T extends BusEvent>(type: new () => T, handler: () => void): void {
   const latest = useRef(handler);
   latest.current = handler;
+  const services = useServices();
   useEffect(() => {
-    const stream: Observable<T> = CustomEvent.instance().on(type);
+    const stream: Observable<T> = services.bus.on(type);
     const s = stream.subscribe(() => latest.current());
     return () => s.unsubscribe();
-  }, [type]);
+  }, [type, services]);
 }
 
 /** Closes the dialog this view is shown in (its own route, wherever it is in the stack). */

@@ -1,4 +1,5 @@
 import { BuyBonusEvent } from '../../bloc/custom_event';
+import { useServices } from '../../utils/app_services';
 import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { buyOffer } from '../../custom_widget/offers';
@@ -6,7 +7,6 @@ import { useText } from '../../utils/app_localizations';
 import { catalogueProduct } from '../../constants/products';
 import { canBuy } from '../../utils/purchases';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { UserPreferences } from '../../utils/user_preferences';
 import {
   ButtonLabel,
   CloseButton,
@@ -77,8 +77,9 @@ export function rowsOnOffer(rows: readonly ShopRow[], adsOn: boolean, sells: (pr
 const ink = '#7B3F61';
 
 function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string; width: number }) {
+  const services = useServices();
   const text = useText();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const height = (width * 130) / 360;
   const badge = offer.badgeKey ? text(offer.badgeKey) : offer.badge;
   const badgeSize = height * 0.62;
@@ -111,9 +112,10 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
 
 /** A row's picture and, for a bonus, how many of it the player owns. */
 function RowIcon({ row, size }: { row: ShopRow; size: number }) {
+  const services = useServices();
   const text = useText();
   const index = rowBonusIndex(row);
-  const owned = index === undefined ? undefined : (UserPreferences.instance().getBonusCount(index) ?? 0);
+  const owned = index === undefined ? undefined : (services.prefs.getBonusCount(index) ?? 0);
   return (
     <div style={{ width: size * 0.8, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
@@ -128,11 +130,12 @@ function RowIcon({ row, size }: { row: ShopRow; size: number }) {
 
 /** The shop: every product with the price the store gives, in three sections. */
 export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const rebuild = useRebuild();
   const pw = usePanelWidth();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const { screenHeight } = useScreenMetrics();
   // Prices and what can be bought change when the store answers or delivers.
   useBusEvent(BuyBonusEvent, rebuild);
