@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createGameSession } from '../screens/game_screen/game_session';
+import { createGameSession } from '../game/game_session';
 import { levelJson } from '../testing/fixtures';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';

@@ -6,7 +6,7 @@ import { BlocProvider } from '../../bloc/bloc_provider';
 import { GameBloc } from '../../bloc/game_bloc';
 import { levelJson } from '../../testing/fixtures';
 import { AppLocalizationsProvider } from '../../utils/app_localizations';
-import { createGameSession } from '../game_screen/game_session';
+import { createGameSession } from '../../game/game_session';
 import { LostMissing, StartGoals } from './level_goals';
 import { english } from './view_test_kit';
 

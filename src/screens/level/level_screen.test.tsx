@@ -22,7 +22,7 @@ vi.mock('../../utils/my_audio', async (original) => ({
 vi.mock('../game_screen/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage ?? ''} />,
 }));
-vi.mock('../VersusScreen/versus_screen', () => ({
+vi.mock('../versus/versus_screen', () => ({
   VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
 }));
 

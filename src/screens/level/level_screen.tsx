@@ -17,7 +17,7 @@ import { AudioMusic, AudioSound } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { useServices } from '../../utils/app_services';
 import { GameScreen } from '../game_screen/lazy_game_screen';
-import { VersusScreen } from '../VersusScreen/versus_screen';
+import { VersusScreen } from '../versus/versus_screen';
 import { FitText, ImageButton, img, outlinedText, playClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
