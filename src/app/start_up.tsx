@@ -28,9 +28,11 @@ import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
 import { ZorblyApp } from './zorbly_app';
+import { BootScreenHandover, removeBootScreen } from './boot_screen';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
 function showStartError(root: HTMLElement, error: unknown): void {
+  removeBootScreen();
   root.innerHTML = '';
   const box = document.createElement('div');
   box.dataset.screen = 'StartErrorPage';
@@ -95,7 +97,12 @@ export async function startUp(root: HTMLElement): Promise<void> {
       return;
     }
     document.documentElement.lang = localizations.languageCode;
-    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
+    createRoot(root).render(
+      <>
+        <ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />
+        <BootScreenHandover />
+      </>,
+    );
     new _Handler(CustomEvent.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
