@@ -21,12 +21,11 @@ import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
-import { registerStoreDialogs } from '../screens/shop/register_store_dialogs';
 import { watchAppUpdates } from './update_notice';
 import { rootNavigator } from '../toolkit/navigator';
 import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
-import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
+import { registerLazyDialogs } from './lazy_dialogs';
 import { ZorblyApp } from './zorbly_app';
 import { BootScreenHandover, removeBootScreen } from './boot_screen';
 
@@ -81,9 +80,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
     levelRandom: appLevelRandom,
   });
-  // The home screen's own dialogs; those around a level come with the map and the game screen.
-  registerStoreDialogs();
-  registerPromptDialogs();
+  // The home screen's own dialogs, each loaded when it first opens; those around a level come
+  // with the map and the game screen.
+  registerLazyDialogs();
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
   const texts = loadAppTexts(appLocale());

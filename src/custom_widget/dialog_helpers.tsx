@@ -3,7 +3,7 @@ import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
 import { MyAnal } from '../utils/my_anal';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
-import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
+import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 /** The surface a helper gives its dialog. */
 interface DialogSurface {
@@ -29,6 +29,13 @@ export function openGameDialog<K extends DialogViewName>(
 ): void {
   const View = dialogView(name);
   if (!View) {
+    // A view in a chunk of its own opens once its code is in (from the cache: a few ms).
+    if (hasDialogLoader(name)) {
+      void loadDialogView(name).then((loaded) => {
+        if (loaded) openGameDialog(name, props, surface, navigator);
+      });
+      return;
+    }
     console.error(`Dialogs: no view is registered as "${name}"; the dialog was not opened.`);
     return;
   }

@@ -9,7 +9,7 @@ import type { GameScreenProps } from './game_screen';
  */
 function loadGameScreen() {
   return Promise.all([import('./game_screen'), import('../dialog/register_dialogs')]).then(([screen, dialogs]) => {
-    dialogs.registerLevelDialogs();
+    dialogs.registerAroundLevelDialogs();
     return screen;
   });
 }
