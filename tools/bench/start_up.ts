@@ -37,7 +37,10 @@ function countJs(page: Page, sink: { bytes: number }) {
   page.on('response', async (r) => {
     if (!r.url().endsWith('.js')) return;
     try {
-      sink.bytes += gzipSync(await r.body()).length;
+      const gzip = gzipSync(await r.body()).length;
+      sink.bytes += gzip;
+      // BENCH_LIST=1 names each file as it arrives.
+      if (process.env.BENCH_LIST) console.log(`    ${(gzip / 1024).toFixed(1).padStart(6)} KB  ${r.url().split('/').pop()}`);
     } catch {
       // a response without a body
     }
@@ -67,6 +70,7 @@ async function coldRun(browser: Browser, base: string): Promise<StartUpRun> {
   // Responses still in flight when the home screen answered belong to it too.
   await page.waitForTimeout(300);
   const jsBeforeHome = js.bytes;
+  if (process.env.BENCH_LIST) console.log('    -- home interactive');
   await page.locator('[data-testid="home-play"]').click();
   await page.locator('[data-testid="level-1"]').click();
   await page.locator('[data-testid="start-play"]').click();

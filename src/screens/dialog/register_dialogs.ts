@@ -1,19 +1,7 @@
-import { registerDialogView } from '../../custom_widget/dialog_views';
-import { CompleteLevelDialog } from './complete_level_dialog';
-import { LostLevelDialog } from './lost_level_dialog';
-import { LostLifeDialog } from './lost_life_dialog';
-import { ShopDialogLife } from './shop_dialog_life';
-import { StartLevelDialog } from './start_level_dialog';
 import { registerStoreDialogs } from '../shop/register_store_dialogs';
+import { registerAroundLevelDialogs } from './register_around_level_dialogs';
 
-/** Installs the dialogs around a level, so that their `showDialog...` helpers open them. */
-export function registerAroundLevelDialogs(): void {
-  registerDialogView('StartLevelDialog', StartLevelDialog);
-  registerDialogView('CompleteLevelDialog', CompleteLevelDialog);
-  registerDialogView('LostLevelDialog', LostLevelDialog);
-  registerDialogView('LostLifeDialog', LostLifeDialog);
-  registerDialogView('ShopDialogLife', ShopDialogLife);
-}
+export { registerAroundLevelDialogs };
 
 /**
  * The dialogs around a level and those of the shop, the wheel and the settings at once (views
