@@ -7,7 +7,22 @@ import { resolve } from 'node:path';
 const themeColor = '#2196F3';
 const backgroundColor = '#1b1440';
 
-export default defineConfig({
+/**
+ * The production build serves React's API from preact/compat: the same views, with a renderer
+ * of about 11 KB gzip instead of react-dom's 60 (set ZORBLY_RENDERER=react to build with React
+ * itself, to compare). The development server and the unit tests keep React 19, for its fast
+ * refresh and its test tools; the browser tests run on the production build.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' && process.env.ZORBLY_RENDERER !== 'react' ? preactAliases : [] },
   plugins: [
     react(),
     VitePWA({
@@ -57,4 +72,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
