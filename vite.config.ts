@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
@@ -7,9 +7,48 @@ import { resolve } from 'node:path';
 const themeColor = '#2196F3';
 const backgroundColor = '#1b1440';
 
-export default defineConfig({
+/**
+ * The production build serves React's API from preact/compat: the same views, with a renderer
+ * of about 11 KB gzip instead of react-dom's 60 (set ZORBLY_RENDERER=react to build with React
+ * itself, to compare). The development server and the unit tests keep React 19, for its fast
+ * refresh and its test tools; the browser tests run on the production build.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+/**
+ * Puts the first page's own style sheets (the fonts' faces and a few rules, about 1 KB gzip)
+ * into index.html: a style sheet link blocks the first paint until it has arrived, a round trip
+ * a phone on a slow network feels. The files stay in the build for the other pages.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'zorbly-inline-entry-styles',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle![file];
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' && process.env.ZORBLY_RENDERER !== 'react' ? preactAliases : [] },
   plugins: [
     react(),
+    inlineEntryStyles(),
     VitePWA({
       // A new version waits until the player chooses to reload (never in the middle of a level).
       registerType: 'prompt',
@@ -57,4 +96,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -16,10 +16,14 @@ async function nextPage(page: Page, n: number): Promise<void> {
   await tap(page, 'onboard-next');
 }
 
-/** Waits for tour step `step` ("0", "1 waiting", …) and returns what it highlights. */
-async function tourStep(page: Page, step: string): Promise<{ row?: string; col?: string; type?: string; target?: string; testid?: string }> {
+/**
+ * Waits for tour step `step` ("0", "1 waiting", …) and returns what it highlights. A step that
+ * waits on the player's own action (`button` false) shows no button of its own.
+ */
+async function tourStep(page: Page, step: string, { button = true } = {}): Promise<{ row?: string; col?: string; type?: string; target?: string; testid?: string }> {
   await page.waitForSelector(`${tuto}[data-tour-step="${step}"]`, { timeout: 8000 });
-  await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
+  await page.waitForSelector('.driver-popover');
+  if (button) await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
   return page.$eval('.driver-active-element', (e) => {
     const d = (e as HTMLElement).dataset;
     return { row: d.row, col: d.col, type: d.type, target: d.tourTarget, testid: d.testid };
@@ -118,14 +122,16 @@ describe('a first run', () => {
     await finishLevel(page, 3);
     await nextPage(page, 3);
 
-    // Level 3: a bonus from the bar, used on the cell shown; it comes from the player's stock.
-    expect(await tourStep(page, '0')).toMatchObject({ testid: 'bonus-bar' });
-    expect(await tourStep(page, '1 waiting')).toMatchObject({ row: '2', col: '2', type: 'red' });
+    // Level 3: the bonus the tour names, picked from the bar and used on the cell shown; the
+    // lesson costs none of the player's stock.
+    const stockBefore = await stored(page, 'bonusCount1');
+    expect(await tourStep(page, '0', { button: false })).toMatchObject({ testid: 'bonus-bar' });
     await tap(page, 'bonus-1');
+    expect(await tourStep(page, '1 waiting', { button: false })).toMatchObject({ row: '2', col: '2', type: 'red' });
     await touchTap(page, await cellCentre(page, 2, 2));
     await tourEnded(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="objective-red"]')?.getAttribute('data-count') === '0');
-    expect(await stored(page, 'bonusCount1')).toBe('1');
+    expect(await stored(page, 'bonusCount1')).toBe(stockBefore);
     await finishLevel(page, 4);
 
     expect(await stored(page, 'mimoTuto')).toBeNull();

@@ -40,7 +40,8 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
 
 /** What is wrong with the tour step shown: its bubble off the screen, over its target, or a text cut. */
 async function tourStepProblems(page: Page, name: string): Promise<string[]> {
-  await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
+  // A step that waits on the player's own action has no button; its text is there all the same.
+  await page.waitForSelector('.driver-popover .driver-popover-description');
   // The bubble settles after its fade-in.
   await atRest(page);
   await page.screenshot({ path: `reports/screens/${name}.png` });
@@ -75,7 +76,9 @@ async function tourProblems(lang: string): Promise<string[]> {
     await page.goto(`${inject('baseUrl')}/?seed=3&lang=${lang}&tutorial=${n}`);
     await page.waitForSelector('[data-screen="GameScreenTuto"][data-tour-step="0"]', { timeout: 20000 });
     problems.push(...(await tourStepProblems(page, `tour${n}_step0_${lang}`)));
-    // The next step comes by itself; the last one waits.
+    // The next step comes by itself, but for the bonus lesson's, which waits for its bonus to
+    // be picked; the last one waits.
+    if (n === 3) await tap(page, 'bonus-1');
     await page.waitForSelector('[data-screen="GameScreenTuto"][data-tour-step="1 waiting"]');
     problems.push(...(await tourStepProblems(page, `tour${n}_step1_${lang}`)));
     if (n === 1) {
@@ -93,8 +96,8 @@ async function tourProblems(lang: string): Promise<string[]> {
       await touchTap(page, await cellCentre(page, 2, 2));
       problems.push(...(await messageProblems(page, `tuto_message2_${lang}`)));
     } else {
-      // Its button ends the tour.
-      await tap(page, 'tour-next');
+      // The picked bonus used on the cell shown ends the tour.
+      await touchTap(page, await cellCentre(page, 2, 2));
       await page.waitForSelector('[data-screen="GameScreenTuto"]:not([data-tour-step])');
     }
   }

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, closeStartMessage, hasStartMessage, phone, seedStorageOnFirstLoad, touchTap } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, closeStartMessage, hasStartMessage, openApp, phone, shortPhone, tap } from './browser';
 
 // What the player is given and what an offer costs, by touch: a purchase and a wheel prize each
 // show their gain once, the header keeps five goals clear of the moves, and the language
 // chosen in the settings applies at once and stays.
 
 const browser = browserForFile();
-const small = { ...phone, viewport: { width: 360, height: 640 } };
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -17,11 +16,6 @@ async function box(page: Page, selector: string): Promise<Box> {
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} is not laid out`);
   return b;
-}
-
-async function tapTestId(page: Page, testId: string): Promise<void> {
-  const b = await box(page, `[data-testid="${testId}"]`);
-  await touchTap(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
 }
 
 /** Every gain note the page shows, in order, by its `data-gain`. */
@@ -41,28 +35,26 @@ async function recordGains(page: Page): Promise<void> {
 }
 const gainsSeen = (page: Page) => page.evaluate(() => (window as unknown as { gainsSeen: string[] }).gainsSeen);
 
-async function home(query: string, storage: Record<string, string> = {}, options = phone) {
-  const context = await browser().newContext(options);
-  await seedStorageOnFirstLoad(context, storage);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  // The test store asks through window.prompt: "Y" buys.
-  page.on('dialog', (d) => void d.accept('Y'));
-  await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
-  // Attached, not visible: a direct entry covers it with its level.
-  await page.waitForSelector('[data-screen="HomeScreen"]', { state: 'attached' });
-  await recordGains(page);
-  return { context, page, errors };
+async function home(query: string, device = phone) {
+  const opened = await openApp(browser(), {
+    query,
+    device,
+    // The test store asks through window.prompt: "Y" buys.
+    onPage: (page) => page.on('dialog', (d) => void d.accept('Y')),
+    // Attached, not visible: a direct entry covers it with its level.
+    waitFor: 'attached',
+  });
+  await recordGains(opened.page);
+  return opened;
 }
 
 describe('every gain is shown once', () => {
   it('a pack bought in the shop: its note names it, flies to the stock, and the shop shows the new stock', async () => {
     const { context, page, errors } = await home('&store=test');
     await page.waitForFunction(() => !!window.zorblyTestStore);
-    await tapTestId(page, 'home-shop');
+    await tap(page, 'home-shop');
     await page.waitForSelector('[data-testid="shop-stock-1"][data-count="2"]');
-    await tapTestId(page, 'shop-buy-color_bomb_3');
+    await tap(page, 'shop-buy-color_bomb_3');
     const note = page.locator('[data-testid="gain-note"][data-gain="bonus-1:+3"]');
     await note.waitFor();
     expect(await note.locator('[data-testid="gain-figure"]').textContent()).toBe('+3');
@@ -71,7 +63,7 @@ describe('every gain is shown once', () => {
     // next purchase's note is the next one seen.
     await note.waitFor({ state: 'detached' });
     await page.evaluate(() => window.zorblyTestStore!.deliverAgain(2));
-    await tapTestId(page, 'shop-buy-hammer_3');
+    await tap(page, 'shop-buy-hammer_3');
     await page.locator('[data-testid="gain-note"][data-gain="bonus-2:+3"]').waitFor();
     expect(await gainsSeen(page)).toEqual(['bonus-1:+3', 'bonus-2:+3']);
     expect(errors).toEqual([]);
@@ -81,8 +73,8 @@ describe('every gain is shown once', () => {
   it('the wheel names its prize and shows it as a gain', async () => {
     const { context, page, errors } = await home('&ads=test');
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.bonusCount4') !== null);
-    await tapTestId(page, 'home-wheel');
-    await tapTestId(page, 'wheel-spin');
+    await tap(page, 'home-wheel');
+    await tap(page, 'wheel-spin');
     const note = page.locator('[data-testid="gain-note"]');
     await note.waitFor({ timeout: 15_000 });
     const index = await page.getAttribute('[data-testid="wheel-prize"]', 'data-bonus');
@@ -101,8 +93,8 @@ describe('restore in the settings', () => {
   it('answers inside the settings, which stay open', async () => {
     const { context, page, errors } = await home('&store=test');
     await page.waitForFunction(() => !!window.zorblyTestStore);
-    await tapTestId(page, 'home-settings');
-    await tapTestId(page, 'settings-restore');
+    await tap(page, 'home-settings');
+    await tap(page, 'settings-restore');
     await page.waitForSelector('[data-testid="settings-restore-result"][data-message="store_nothing_restored"]');
     expect(await page.locator('[data-testid="settings-restore"]').count()).toBe(1);
     expect(await page.locator('[data-testid="message-bar"]').count()).toBe(0);
@@ -125,7 +117,7 @@ describe('the game header at 360 × 640', () => {
       grid: Array.from({ length: 7 }, (_, r) => Array.from({ length: 6 }, (_, c) => colours[(r + c) % 5]).join(',')),
       objective: ['20;blue', '20;orange', '20;green', '20;red', '20;yellow'],
     };
-    const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, {}, small);
+    const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
     if (hasStartMessage(42)) await closeStartMessage(page);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     const header = await box(page, '[data-testid="header"]');
@@ -143,7 +135,7 @@ describe('the game header at 360 × 640', () => {
     // Before the first points the score is a number.
     expect(await page.locator('[data-testid="score"]').textContent()).toBe('0');
     // The shuffle's panel covers neither the moves nor the goals.
-    await tapTestId(page, 'bonus-4');
+    await tap(page, 'bonus-4');
     await page.waitForSelector('[data-testid="bonus-panel"]');
     const panel = await box(page, '[data-testid="bonus-panel"]');
     expect(overlap(panel, moves)).toBe(false);
@@ -158,12 +150,12 @@ describe('the game header at 360 × 640', () => {
 describe('the language chosen in the settings', () => {
   it('applies at once to the screen shown and stays after a reload', async () => {
     const { context, page, errors } = await home('');
-    await tapTestId(page, 'home-settings');
+    await tap(page, 'home-settings');
     await page.waitForSelector('[data-testid="settings-language"]');
-    await tapTestId(page, 'settings-language');
+    await tap(page, 'settings-language');
     await page.waitForSelector('[data-testid="settings-language-en"][aria-checked="true"]');
     expect(await page.locator('[data-dialog="LanguageChooser"] button[role="radio"]').count()).toBe(6);
-    await tapTestId(page, 'settings-language-de');
+    await tap(page, 'settings-language-de');
     await page.waitForSelector('[data-dialog="LanguageChooser"]', { state: 'detached' });
     expect(await page.locator('[data-testid="settings-language"]').textContent()).toBe('Deutsch ▾');
     // The settings stay open, in German, and so is the home screen under them.

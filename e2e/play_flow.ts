@@ -46,8 +46,9 @@ const colours = new Set(['blue', 'orange', 'green', 'red', 'yellow', 'purple', '
 /** Cells the board-clear test does not count. */
 const uncounted = new Set(['empty', 'wall', 'stone', 'honey', 'forbidden']);
 
-export async function readBoard(page: Page): Promise<Board> {
-  const tiles = await page.$$eval('[data-screen="GameScreen"] [data-tile]', (els) =>
+/** The board of `screen` (the game screen by default, `GameScreenTuto` in a tutorial) as shown. */
+export async function readBoard(page: Page, screen = 'GameScreen'): Promise<Board> {
+  const tiles = await page.$$eval(`[data-screen="${screen}"] [data-tile]`, (els) =>
     els.map((e) => {
       const b = e.getBoundingClientRect();
       const d = (e as HTMLElement).dataset;

@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { type Cell, shortestPair } from './board_paths';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, hasStartMessage, phone, seedStorageOnFirstLoad, touchDrag, touchTap } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, hasStartMessage, openApp, phone, tap, touchDrag, touchTap } from './browser';
+import { readBoard } from './play_flow';
 
 const browser = browserForFile();
 
@@ -10,34 +11,12 @@ const sizes = [
   { name: '390x844', viewport: phone.viewport },
 ] as const;
 
-/** A player past the tutorial; `storage` holds profile values by key (without the store's prefix). */
-async function openApp(viewport: { width: number; height: number }, storage: Record<string, string>, query = '', seed = 7): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser().newContext({ ...phone, viewport });
-  const seeded: Record<string, string> = { 'CapacitorStorage.mimoTuto': 'true' };
-  for (const [k, v] of Object.entries(storage)) seeded[`CapacitorStorage.${k}`] = v;
-  await seedStorageOnFirstLoad(context, seeded);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('baseUrl')}/?seed=${seed}${query}`);
-  return { context, page, errors };
+/** A player past the tutorial; `profile` holds profile values by key (without the store's prefix). */
+function open(viewport: { width: number; height: number }, profile: Record<string, string>, query = '', seed = 7) {
+  return openApp(browser(), { device: { ...phone, viewport }, profile, query, seed, waitFor: 'none' });
 }
 
-async function tapId(page: Page, testId: string): Promise<void> {
-  const box = await page.locator(`[data-testid="${testId}"]`).first().boundingBox();
-  if (!box) throw new Error(`no ${testId} on screen`);
-  await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
-/** Tile types by row (0 at the bottom), then column, as the board shows them. */
-async function readGrid(page: Page, screen = 'GameScreen'): Promise<string[][]> {
-  const tiles = await page.$$eval(`[data-screen="${screen}"] [data-tile]`, (els) => els.map((e) => ({ r: Number((e as HTMLElement).dataset.row), c: Number((e as HTMLElement).dataset.col), t: (e as HTMLElement).dataset.type ?? '' })));
-  const rows = Math.max(...tiles.map((t) => t.r)) + 1;
-  const cols = Math.max(...tiles.map((t) => t.c)) + 1;
-  const grid = Array.from({ length: rows }, () => Array<string>(cols).fill('forbidden'));
-  for (const t of tiles) grid[t.r][t.c] = t.t;
-  return grid;
-}
+const readGrid = async (page: Page, screen = 'GameScreen') => (await readBoard(page, screen)).grid;
 
 /**
  * Taps a control until `shows` is on the page. A tap sent at once after a drag was seen to be
@@ -45,7 +24,7 @@ async function readGrid(page: Page, screen = 'GameScreen'): Promise<string[][]> 
  */
 async function tapUntil(page: Page, testId: string, shows: string): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await tapId(page, testId);
+    await tap(page, testId);
     if (await page.waitForSelector(shows, { timeout: 2000 }).then(() => true, () => false)) return;
   }
   throw new Error(`${testId}: ${shows} never showed`);
@@ -58,11 +37,11 @@ async function dragPath(page: Page, path: Cell[]): Promise<void> {
 }
 
 async function openLevelFromMap(page: Page, n: number): Promise<void> {
-  await tapId(page, 'home-play');
+  await tap(page, 'home-play');
   await page.waitForSelector(`[data-screen="LevelScreen"] [data-testid="level-${n}"]`);
-  await tapId(page, `level-${n}`);
+  await tap(page, `level-${n}`);
   await page.waitForSelector(`[data-dialog="StartLevelDialog"] [data-level="${n}"]`);
-  await tapId(page, 'start-play');
+  await tap(page, 'start-play');
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   if (hasStartMessage(n)) await closeStartMessage(page);
   await gameSettled(page);
@@ -71,7 +50,7 @@ async function openLevelFromMap(page: Page, n: number): Promise<void> {
 describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
   it('a fast win gets its finale and at least two stars; Next opens the next level on the map, which shows the same stars', async () => {
     // Level 3: ten blue in fourteen moves. On this seed, five pairs of blue win it with nine moves left.
-    const { context, page, errors } = await openApp(viewport, { mapProgress: '["3","3"]', scoreProgress: '["5000","5000"]' });
+    const { context, page, errors } = await open(viewport, { mapProgress: '["3","3"]', scoreProgress: '["5000","5000"]' });
     await openLevelFromMap(page, 3);
     for (let move = 0; move < 14; move++) {
       const path = shortestPair(await readGrid(page), (t) => t === 'blue');
@@ -94,7 +73,7 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     expect(await page.textContent('[data-testid="complete-score"]')).toContain(String(score));
     await page.waitForSelector('[data-testid="complete-next"]', { timeout: 8000 });
     await page.screenshot({ path: `reports/screens/complete_${name}.png` });
-    await tapId(page, 'complete-next');
+    await tap(page, 'complete-next');
     // One tap on: the map with level 4's start dialog open, and level 3 as the dialog rated it.
     await page.waitForSelector('[data-dialog="StartLevelDialog"] [data-level="4"]');
     expect(await page.getAttribute('[data-testid="stars-3"]', 'data-stars')).toBe(String(stars));
@@ -106,7 +85,7 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
   it('at no lives left, Retry on the life-lost dialog opens the refill offer', async () => {
     // Level 101: four blue and four green in six moves, played with pairs of the other colours.
     const won = JSON.stringify(Array(100).fill('3'));
-    const { context, page, errors } = await openApp(viewport, { mapProgress: won, noOfLives: '1' }, '&store=test&ads=test');
+    const { context, page, errors } = await open(viewport, { mapProgress: won, noOfLives: '1' }, '&store=test&ads=test');
     await openLevelFromMap(page, 101);
     for (let move = 0; move < 6; move++) {
       const grid = await readGrid(page);
@@ -116,10 +95,10 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
       await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-dialog="LostLevelDialog"]');
     }
     await page.waitForSelector('[data-testid="lost-give-up"]', { timeout: 10_000 });
-    await tapId(page, 'lost-give-up');
+    await tap(page, 'lost-give-up');
     await page.waitForSelector('[data-dialog="LostLifeDialog"] [data-offer="over"][data-lives="none"]', { timeout: 10_000 });
     expect(await page.textContent('[data-testid="life-message"]')).toBe('No lives left!');
-    await tapId(page, 'life-retry');
+    await tap(page, 'life-retry');
     for (const id of ['buy-life_refill', 'buy-immortal', 'life-video', 'gives-life_refill', 'gives-immortal']) {
       await page.waitForSelector(`[data-dialog="ShopDialogLife"] [data-testid="${id}"]`);
     }
@@ -134,7 +113,7 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
 
 describe('tutorial 3 by touch', () => {
   it('cannot be passed without the colour bomb it names, says why a bare tap is none, and spends none', async () => {
-    const { context, page, errors } = await openApp(phone.viewport, { bonusCount1: '2' }, '&tutorial=3');
+    const { context, page, errors } = await open(phone.viewport, { bonusCount1: '2' }, '&tutorial=3');
     const tuto = '[data-screen="GameScreenTuto"]';
     await page.waitForSelector(`${tuto}[data-tour-step="0"]`);
     // The step has no button and no timer: only the pick moves it on.

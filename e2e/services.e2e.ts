@@ -145,13 +145,14 @@ async function withContext<T>(run: (context: BrowserContext) => Promise<T>, init
 describe.concurrent('the outside services', () => {
   it('report a won level through the analytics service, and the served remote values take effect', ({ expect }) =>
     withContext(async (context) => {
-      await answerServices(context, { progessScoreIncPerBubble: '500', secBeforeLifeRefill: '-300' });
+      await answerServices(context, { progessScoreIncPerBubble: '500', finaleScorePerMove: '250', secBeforeLifeRefill: '-300' });
       const { page, traffic } = await openPage(context, levelAddress(servicesUrl));
       await page.waitForSelector('[data-screen="GameScreen"]');
       // Six bubbles at 500 points: 93 % and 103 % of 3000 (the built-in 200 would give 1116 and 1236).
       expect(await page.getAttribute('[data-screen="GameScreen"]', 'data-star-scores')).toBe('2790 3090');
       await winLevel(page);
-      expect(await page.textContent('[data-testid="score"]')).toBe('1000');
+      // The pair's 1000 points, then the four moves saved at the served 250 points each.
+      expect(await page.textContent('[data-testid="score"]')).toBe('2000');
       await page.waitForFunction(() => JSON.stringify((window as unknown as { dataLayer?: unknown[] }).dataLayer?.map((a) => Array.from(a as ArrayLike<unknown>))).includes('level_end'));
       const events = await queuedEvents(page);
       expect(events).toContainEqual(['app_open', { send_to: measurementId }]);
@@ -196,7 +197,8 @@ describe.concurrent('the outside services', () => {
       await page.waitForSelector('[data-screen="GameScreen"]');
       expect(await page.getAttribute('[data-screen="GameScreen"]', 'data-star-scores')).toBe('1116 1236');
       await winLevel(page);
-      expect(await page.textContent('[data-testid="score"]')).toBe('400');
+      // The pair's 400 points, then the four moves saved at the built-in 3000 points each.
+      expect(await page.textContent('[data-testid="score"]')).toBe('12400');
       expect(traffic.outside.length).toBeGreaterThan(0);
       expect(await page.locator('[data-screen="ErrorPage"], [data-screen="StartErrorPage"]').count()).toBe(0);
       expect(traffic.errors).toEqual([]);
@@ -204,11 +206,12 @@ describe.concurrent('the outside services', () => {
 
   it('send nothing at all while the player has analytics off', ({ expect }) =>
     withContext(async (context) => {
-      await answerServices(context, { progessScoreIncPerBubble: '500' });
+      await answerServices(context, { progessScoreIncPerBubble: '500', finaleScorePerMove: '250' });
       const { page, traffic } = await openPage(context, levelAddress(servicesUrl));
       await winLevel(page);
       // The remote configuration is not analytics: it still applies.
-      expect(await page.textContent('[data-testid="score"]')).toBe('1000');
+      // The pair's 1000 points, then the four moves saved at the served 250 points each.
+      expect(await page.textContent('[data-testid="score"]')).toBe('2000');
       expect(traffic.outside.filter((r) => /googletagmanager|google-analytics|webConfig/.test(r))).toEqual([]);
       expect(await queuedEvents(page)).toEqual([]);
       expect(traffic.console.filter((l) => l.startsWith('analytics '))).toEqual([]);

@@ -50,8 +50,8 @@ describe('the language files', () => {
   it('show the page and the header in the player’s language', async () => {
     const level = { level: 7, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'] };
     const page = await newPage(`&lang=de&level-json=${encodeURIComponent(JSON.stringify(level))}`);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-testid="score"]');
-    expect(await page.locator('[data-testid="score"]').textContent()).toBe('Punkte');
+    await page.waitForSelector('[data-screen="GameScreen"] [data-testid="quit"]');
+    expect(await page.getAttribute('[data-screen="GameScreen"] [data-testid="quit"]', 'aria-label')).toBe('Level beenden');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     await page.context().close();
   });

@@ -138,10 +138,11 @@ describe('buying', () => {
     await page.waitForFunction(() => !!window.zorblyTestStore);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.nbConnexion') !== null);
     expect(await stored(page, 'noOfLives')).not.toBe('5000000');
+    // Restore answers inside the settings, which stay open for the second run.
+    await tap(page, 'home-settings');
     for (const expected of ['store_restored', 'store_nothing_restored']) {
-      await tap(page, 'home-settings');
       await tap(page, 'settings-restore');
-      await messageShown(page, expected);
+      await page.waitForSelector(`[data-testid="settings-restore-result"][data-message="${expected}"]`);
     }
     expect(await stored(page, 'noOfLives')).toBe('5000000');
     expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);

@@ -3,7 +3,7 @@ import { type Level, readLevelFile } from '../model/level';
 import { GameScreen } from '../screens/game_screen/lazy_game_screen';
 import { GameScreenTuto } from '../screens/game_screen/lazy_game_screen_tuto';
 import { LevelScreen } from '../screens/level/lazy_level_screen';
-import { OnBoardingPage } from '../screens/onboarding/onboarding_page';
+import { OnBoardingPage } from '../screens/onboarding/lazy_onboarding_page';
 import { rootNavigator } from '../toolkit/navigator';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';

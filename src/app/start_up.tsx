@@ -21,17 +21,18 @@ import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
 import { RootHome, rootWrap } from './root_home';
-import { registerStoreDialogs } from '../screens/shop/register_store_dialogs';
 import { watchAppUpdates } from './update_notice';
 import { rootNavigator } from '../toolkit/navigator';
 import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
-import { registerPromptDialogs } from '../screens/dialog/register_prompt_dialogs';
+import { registerLazyDialogs } from './lazy_dialogs';
 import { ZorblyApp } from './zorbly_app';
 import { createAppServices } from './app_services';
+import { BootScreenHandover, removeBootScreen } from './boot_screen';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
 function showStartError(root: HTMLElement, error: unknown): void {
+  removeBootScreen();
   root.innerHTML = '';
   const box = document.createElement('div');
   box.dataset.screen = 'StartErrorPage';
@@ -81,9 +82,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
     scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
     levelRandom: appLevelRandom,
   });
-  // The home screen's own dialogs; those around a level come with the map and the game screen.
-  registerStoreDialogs();
-  registerPromptDialogs();
+  // The home screen's own dialogs, each loaded when it first opens; those around a level come
+  // with the map and the game screen.
+  registerLazyDialogs();
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
   // The language is the one chosen in the settings, when the profile tells it in time.
@@ -98,7 +99,13 @@ export async function startUp(root: HTMLElement): Promise<void> {
       return;
     }
     liveTexts.set(localizations);
-    createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />);
+    document.documentElement.lang = localizations.languageCode;
+    createRoot(root).render(
+      <>
+        <ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />
+        <BootScreenHandover />
+      </>,
+    );
     new _Handler(CustomEvent.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);

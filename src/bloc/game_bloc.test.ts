@@ -38,11 +38,27 @@ describe('GameBloc', () => {
     await expect(empty.bloc.setLevelTuto(0)).rejects.toThrow(RangeError);
   });
 
-  it('keeps the levels before a bad one and logs where it stopped', async () => {
-    const bad = { ...three[1], grid: ['C1,C1,C1', 'C2,C2'] };
-    const { bloc, errors } = await blocWith([three[0], bad, three[2]]);
+  // Each level is checked when it is first opened: a bad one is refused then, with its place,
+  // number and key, and the file ends before it.
+  it.each([
+    ['a wrong row length', { grid: ['C1,C1,C1', 'C2,C2'] }, '"grid"'],
+    ['a move count written as 5.0', { moves: '5.0' }, '"moves" must be a JSON integer, got 5.0'],
+    ['an unknown cell code', { grid: ['C1,Q9', 'C2,C2'] }, 'unknown cell code "Q9"'],
+  ])('refuses a level with %s when it is opened, and keeps the levels before it', async (_case, change, says) => {
+    const bad = { ...three[1], ...change };
+    const text = JSON.stringify({ levels: [three[0], bad, three[2]] }).replace('"5.0"', '5.0');
+    const errors: string[] = [];
+    const bloc = new GameBloc({ loadText: async (p) => (p.endsWith('levels.json') ? text : '{"levels":[]}'), scorePerBubble: () => 10, logError: (m) => errors.push(m) });
+    await bloc.loaded;
+    expect(errors).toEqual([]);
+    expect(bloc.levelCount).toBe(3);
+    expect((await bloc.setLevel(3)).level).toBe(3);
+    expect((await bloc.setLevel(2)).level).toBe(1);
+    expect(bloc.levelCount).toBe(1);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/assets\/json\/levels\.json, level #2 \(number 2\): /);
+    expect(errors[0]).toContain(says);
     expect(bloc.levels.map((l) => l.level)).toEqual([1]);
-    expect(errors[0]).toMatch(/assets\/json\/levels\.json, level #2 \(number 2\): "grid"/);
   });
 
   it('delivers asynchronously and in order, so a last-move win arrives before the loss', async () => {

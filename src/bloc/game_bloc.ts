@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../controllers/game_controller';
-import { type Level, readLevelFile } from '../model/level';
+import { type Level, LevelFile, readLevelFile } from '../model/level';
 import { type LevelRandom, unseededLevelRandom } from '../model/random';
 import type { TileType } from '../model/tile';
 import { delivered } from './async_stream';
@@ -25,8 +25,8 @@ export interface GameBlocOptions {
 
 /** The long-lived game state holder: the level definitions, the board being played, and the game streams. */
 export class GameBloc extends BlocBase {
-  readonly levels: Level[] = [];
   readonly levelsTuto: Level[] = [];
+  /** Levels of the level file that may be opened. */
   levelCount = 0;
   currentLevelIndex = 0;
   gameController: GameController | undefined;
@@ -50,15 +50,18 @@ export class GameBloc extends BlocBase {
 
   private readonly options: GameBlocOptions;
   private readonly levelRandom: LevelRandom;
+  /** The level file: parsed at start, each level checked and built when first opened. */
+  private levelFile: LevelFile | undefined;
+  private readonly preloadedLevels: Level[] = [];
 
   constructor(options: GameBlocOptions) {
     super();
     this.options = options;
     this.levelRandom = options.levelRandom ?? unseededLevelRandom;
     if (options.preloaded) {
-      this.levels.push(...options.preloaded.levels);
+      this.preloadedLevels.push(...options.preloaded.levels);
       this.levelsTuto.push(...(options.preloaded.levelsTuto ?? []));
-      this.levelCount = this.levels.length;
+      this.levelCount = this.preloadedLevels.length;
       this.loaded = Promise.resolve();
     } else {
       this.loaded = Promise.all([this._loadLevels(), this._loadLevelsTuto()]).then(() => undefined);
@@ -75,32 +78,57 @@ export class GameBloc extends BlocBase {
     return this.objectiveCounts.get(type) ?? this.level?.objectives.find((o) => o.type === type)?.count;
   }
 
-  private async readInto(file: string, target: Level[], countLevels: boolean): Promise<void> {
-    let text: string;
+  private async readText(file: string): Promise<string | undefined> {
     try {
-      text = await this.options.loadText(file);
+      return await this.options.loadText(file);
     } catch (e) {
       this.logError(`${file}: could not be read: ${(e as Error).message}`);
-      return;
+      return undefined;
     }
-    const read = readLevelFile(text, file);
-    for (const level of read.levels) {
-      target.push(level);
-      if (countLevels) this.levelCount++;
+  }
+
+  /** The level at `index` (from 0), checked on first opening; a bad one ends the file before it (logged). */
+  private levelAt(index: number): Level | undefined {
+    const file = this.levelFile;
+    if (!file) return this.preloadedLevels[index];
+    const level = file.open(index);
+    if (!level && file.count < this.levelCount) {
+      this.levelCount = file.count;
+      this.logError(`Level file stopped at a bad level; ${file.count} levels kept.\n${file.error ?? ''}`);
     }
-    if (read.error) this.logError(`Level file stopped at a bad level; ${read.levels.length} levels kept.\n${read.error}`);
+    return level;
+  }
+
+  /** Every level that may be opened, each checked (tools and tests). */
+  get levels(): readonly Level[] {
+    const all: Level[] = [];
+    for (let i = 0; i < this.levelCount; i++) {
+      const level = this.levelAt(i);
+      if (level) all.push(level);
+    }
+    return all;
   }
 
   private logError(message: string): void {
     (this.options.logError ?? console.error)(message);
   }
 
-  _loadLevels(): Promise<void> {
-    return this.readInto(levelsFile, this.levels, true);
+  async _loadLevels(): Promise<void> {
+    const text = await this.readText(levelsFile);
+    if (text === undefined) return;
+    const file = LevelFile.read(text, levelsFile);
+    this.levelFile = file;
+    this.levelCount = file.count;
+    if (file.error) this.logError(`Level file stopped at a bad level; 0 levels kept.\n${file.error}`);
   }
 
-  _loadLevelsTuto(): Promise<void> {
-    return this.readInto(levelsTutoFile, this.levelsTuto, false);
+  async _loadLevelsTuto(): Promise<void> {
+    // A few small levels, all met in the first minutes: read and checked whole.
+    const text = await this.readText(levelsTutoFile);
+    if (text === undefined) return;
+    const read = readLevelFile(text, levelsTutoFile);
+    this.levelsTuto.push(...read.levels);
+    if (read.error) this.logError(`Level file stopped at a bad level; ${read.levels.length} levels kept.\n${read.error}`);
   }
 
   /** Chooses a level by number (clamped to the loaded levels) and builds its board. */
@@ -110,10 +138,18 @@ export class GameBloc extends BlocBase {
 
   /** What setLevel does, at once. */
   selectLevel(levelNumber: number): Level {
-    if (this.levels.length === 0) throw new RangeError('No level is loaded');
-    const index = Math.min(Math.max(levelNumber - 1, 0), this.levels.length - 1);
-    this.currentLevelIndex = index;
-    return this.buildBoard(this.levels[index]);
+    for (;;) {
+      if (this.levelCount === 0) throw new RangeError('No level is loaded');
+      const index = Math.min(Math.max(levelNumber - 1, 0), this.levelCount - 1);
+      // A bad level is refused: the file then ends before it, and the last good level opens.
+      const level = this.levelAt(index);
+      if (!level) {
+        if (index < this.levelCount) throw new RangeError(`Level ${index + 1} could not be opened`);
+        continue;
+      }
+      this.currentLevelIndex = index;
+      return this.buildBoard(level);
+    }
   }
 
   /** Chooses a tutorial level by its index (from 0) and builds its board. */

@@ -5,7 +5,7 @@ import { MemoryAnalytics } from '../platform/analytics_port';
 import { NavigatorController, NavigatorHost, useRoute } from '../toolkit/navigator';
 import { MyAnal } from '../utils/my_anal';
 import * as helpers from './dialog_helpers';
-import { registerDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
+import { registerDialogLoader, registerDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 const profile = vi.hoisted(() => ({ inAppPurchase: [] as { type: string; price: string }[] }));
 vi.mock('../utils/user_preferences', () => ({ UserPreferences: { instance: () => profile } }));
@@ -114,6 +114,22 @@ describe('dialog helpers', () => {
     expect(navigator.depth).toBe(0);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"NoSuchDialog"'));
     error.mockRestore();
+  });
+
+  it('opens views whose code loads on first use in the order they were asked, whichever loads first', async () => {
+    let releasePush = () => {};
+    registerDialogLoader('LazyShare' as DialogViewName, async () => stubView('LazyShare') as never);
+    registerDialogLoader('LazyPush' as DialogViewName, () => new Promise((r) => (releasePush = () => r(stubView('LazyPush') as never))));
+    const surface = { backgroundColor: 'transparent', elevation: 0 };
+    // Asked for in this order: the slow one first, then one that loads at once, then one already there.
+    act(() => helpers.openGameDialog('LazyPush' as DialogViewName, {} as never, surface, navigator));
+    act(() => helpers.openGameDialog('LazyShare' as DialogViewName, {} as never, surface, navigator));
+    act(() => helpers.showDialogRulesInfo(navigator));
+    await act(async () => {});
+    expect(navigator.depth).toBe(0);
+    await act(async () => releasePush());
+    expect([...document.querySelectorAll('[data-dialog]')].map((d) => d.getAttribute('data-dialog'))).toEqual(['LazyPush', 'LazyShare', 'RulesScreen']);
+    expect(navigator.depth).toBe(3);
   });
 
   it.each(table)(

@@ -3,7 +3,7 @@ import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
 import { MyAnal } from '../utils/my_anal';
 import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
-import { dialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
+import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 /** The surface a helper gives its dialog. */
 interface DialogSurface {
@@ -27,6 +27,25 @@ export function openGameDialog<K extends DialogViewName>(
   surface: DialogSurface,
   navigator: NavigatorController = rootNavigator,
 ): void {
+  // A view in a chunk of its own opens once its code is in (from the cache: a few ms). While one
+  // waits, later dialogs wait behind it, so that dialogs still stack in the order they were asked.
+  if (lazyOpenings > 0 || (!dialogView(name) && hasDialogLoader(name))) {
+    lazyOpenings++;
+    const view = loadDialogView(name);
+    openingQueue = openingQueue
+      .then(() => view)
+      .then(() => openLoadedDialog(name, props, surface, navigator))
+      .finally(() => lazyOpenings--);
+    return;
+  }
+  openLoadedDialog(name, props, surface, navigator);
+}
+
+/** Dialogs asked for while a view's code loads, in order. */
+let openingQueue: Promise<void> = Promise.resolve();
+let lazyOpenings = 0;
+
+function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewProps[K], surface: DialogSurface, navigator: NavigatorController): void {
   const View = dialogView(name);
   if (!View) {
     console.error(`Dialogs: no view is registered as "${name}"; the dialog was not opened.`);

@@ -85,6 +85,37 @@ export function registerDialogView<K extends DialogViewName>(name: K, view: Comp
   views.set(name, view as ComponentType<never>);
 }
 
+const loaders = new Map<DialogViewName, () => Promise<ComponentType<never>>>();
+
+/**
+ * Installs the loader of a view whose code comes in a chunk of its own: the first opening loads
+ * it, then registers it as `registerDialogView` would. A view registered directly wins.
+ */
+export function registerDialogLoader<K extends DialogViewName>(name: K, load: () => Promise<ComponentType<DialogViewProps[K]>>): void {
+  loaders.set(name, load as () => Promise<ComponentType<never>>);
+}
+
+/** The view for `name`, loading its code first if a loader was installed; undefined (logged) when it cannot load. */
+export async function loadDialogView<K extends DialogViewName>(name: K): Promise<ComponentType<DialogViewProps[K]> | undefined> {
+  const ready = dialogView(name);
+  if (ready) return ready;
+  const load = loaders.get(name);
+  if (!load) return undefined;
+  try {
+    const view = await load();
+    if (!views.has(name)) views.set(name, view);
+    return dialogView(name);
+  } catch (error) {
+    console.error(`Dialogs: the code of "${name}" could not be loaded.`, error);
+    return undefined;
+  }
+}
+
+/** Whether a view or a loader is installed for `name`. */
+export function hasDialogLoader(name: DialogViewName): boolean {
+  return loaders.has(name);
+}
+
 /** The registered view for `name`, if any. */
 export function dialogView<K extends DialogViewName>(name: K): ComponentType<DialogViewProps[K]> | undefined {
   return views.get(name) as ComponentType<DialogViewProps[K]> | undefined;

@@ -273,3 +273,72 @@ export function readLevelFile(text: string, fileName: string): LevelFileRead {
   }
   return { levels };
 }
+
+/**
+ * Whether JSON.parse reads `text` exactly as the strict reader would: no number in it is written
+ * with a fraction or an exponent, and none is 16 digits or longer (beyond what a number holds
+ * exactly). A digit before ".", "e" or "E" inside a string also counts: the strict reader is then
+ * used, which is slower but never wrong.
+ */
+function plainIntegersOnly(text: string): boolean {
+  return !/\d[.eE]|\d{16}/.test(text);
+}
+
+/**
+ * A level file read for play. Start-up pays only for `JSON.parse`; each level is checked in full
+ * (every key, row and code, as `levelProblems` does) and built when it is first opened. A bad
+ * level is refused when it is opened, with its position, number and key, and the file then ends
+ * before it, as if reading had stopped there. `validateLevelFile` and the level checker still
+ * check every level of the file at once.
+ */
+export class LevelFile {
+  /** Levels that may be opened: every entry of the file, until one is found bad. */
+  count: number;
+  /** Set when the file, or a level opened so far, is bad. */
+  error: string | undefined;
+  private readonly entries: readonly unknown[];
+  private readonly built = new Map<number, Level>();
+
+  private constructor(
+    private readonly fileName: string,
+    entries: readonly unknown[],
+    error?: string,
+  ) {
+    this.entries = entries;
+    this.count = entries.length;
+    this.error = error;
+  }
+
+  /** Parses the file; a file that is not JSON or has no "levels" list gives no level and an error. */
+  static read(text: string, fileName: string): LevelFile {
+    let root: unknown;
+    try {
+      root = plainIntegersOnly(text) ? JSON.parse(text) : parseStrictJson(text);
+    } catch (e) {
+      return new LevelFile(fileName, [], `${fileName}: not valid JSON: ${(e as Error).message}`);
+    }
+    const list = (root as Record<string, unknown> | null)?.levels;
+    if (!Array.isArray(list)) return new LevelFile(fileName, [], `${fileName}: the file must be an object with a "levels" array`);
+    return new LevelFile(fileName, list);
+  }
+
+  /**
+   * The level at `index` (from 0), checked and built on first call. Undefined when it lies past
+   * the levels that may be opened, or when it is bad: `error` then names it, and `count` drops
+   * to the levels before it.
+   */
+  open(index: number): Level | undefined {
+    if (index < 0 || index >= this.count) return undefined;
+    const ready = this.built.get(index);
+    if (ready) return ready;
+    const problems = levelProblems(this.entries[index], index + 1);
+    if (problems.length > 0) {
+      this.count = index;
+      this.error = problems.map((p) => formatLevelProblem(this.fileName, p)).join('\n');
+      return undefined;
+    }
+    const level = Level.fromJson(this.entries[index], index + 1);
+    this.built.set(index, level);
+    return level;
+  }
+}

@@ -91,12 +91,18 @@ describe('ServiceWorkerUpdates', () => {
     expect(registration.update).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the game running when the worker cannot be registered', async () => {
-    const { updates, container } = fakeWorkers(true);
-    container.register.mockRejectedValueOnce(new Error('insecure'));
+  // A blocked worker (an enterprise policy, a test harness) may resolve with no registration at all.
+  it.each([
+    ['rejects', (r: ReturnType<typeof fakeWorkers>['container']['register']) => r.mockRejectedValueOnce(new Error('insecure'))],
+    ['resolves with no registration', (r: ReturnType<typeof fakeWorkers>['container']['register']) => r.mockResolvedValueOnce(undefined as unknown as ServiceWorkerRegistration)],
+  ])('keeps the game running when registering the worker %s', async (_case, arrange) => {
+    const { updates, container, visibility } = fakeWorkers(true);
+    arrange(container.register);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(updates.register(() => {})).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalled();
+    expect(warn.mock.calls[0][0]).toContain('Offline support');
+    visibility.dispatchEvent(new Event('visibilitychange'));
+    await expect(updates.reloadToNewVersion()).resolves.toBeUndefined();
     warn.mockRestore();
   });
 });

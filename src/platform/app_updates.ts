@@ -57,11 +57,16 @@ export class ServiceWorkerUpdates implements AppUpdatePort {
     if (typeof document !== 'undefined' && document.readyState !== 'complete') {
       await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
     }
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await this.workers.register(this.scriptUrl, { scope: import.meta.env.BASE_URL });
     } catch (e) {
       console.warn('Offline support: the service worker could not be registered.', e);
+      return;
+    }
+    // A browser that blocks workers by policy may answer with no registration at all.
+    if (!registration || typeof registration !== 'object') {
+      console.warn('Offline support: the browser gave no service worker registration.', registration);
       return;
     }
     this.registration = registration;

@@ -2,46 +2,38 @@ import type { LottiePlayer } from 'lottie-web';
 import { assetUrl } from './assets';
 
 /**
- * Lazy loading of the Lottie player builds and of the animation files, each once per run.
+ * Lazy loading of the Lottie player and of the animation files, each once per run.
  *
- * The light builds are used (no expressions): the SVG one for views, the canvas one for the
- * shared cell-effect layer. Both are loaded only when the first animation needs them, so the
- * start of the app does not pay for them.
+ * One build is used, the light canvas one (no expressions): it draws the shared cell-effect
+ * layer and the few stand-alone views alike, so a run never loads a second player. It is loaded
+ * only when the first animation needs it, so the start of the app does not pay for it.
  */
 
-export type LottieRendererKind = 'svg' | 'canvas';
+/** Kept as a parameter for callers that name it; there is one renderer. */
+export type LottieRendererKind = 'canvas';
 
-const players = new Map<LottieRendererKind, Promise<LottiePlayer | undefined>>();
-const readyPlayers = new Map<LottieRendererKind, LottiePlayer>();
+let player: Promise<LottiePlayer | undefined> | undefined;
+let readyPlayer: LottiePlayer | undefined;
 
-/** The Lottie player for `kind`, loaded on first call; undefined (logged once) when it cannot load. */
-export function loadLottiePlayer(kind: LottieRendererKind = 'svg'): Promise<LottiePlayer | undefined> {
-  let pending = players.get(kind);
-  if (!pending) {
-    const module =
-      kind === 'svg'
-        ? import('lottie-web/build/player/lottie_light')
-        : import('lottie-web/build/player/lottie_light_canvas');
-    pending = module.then(
-      (m) => {
-        // The builds are UMD files: depending on the bundler the player is the default export or the module.
-        const player = ((m as { default?: LottiePlayer }).default ?? m) as LottiePlayer;
-        readyPlayers.set(kind, player);
-        return player;
-      },
-      (error: unknown) => {
-        console.warn(`Lottie: the ${kind} player could not be loaded`, error);
-        return undefined;
-      },
-    );
-    players.set(kind, pending);
-  }
-  return pending;
+/** The Lottie player, loaded on first call; undefined (logged once) when it cannot load. */
+export function loadLottiePlayer(_kind: LottieRendererKind = 'canvas'): Promise<LottiePlayer | undefined> {
+  player ??= import('lottie-web/build/player/lottie_light_canvas').then(
+    (m) => {
+      // The build is a UMD file: depending on the bundler the player is the default export or the module.
+      readyPlayer = ((m as { default?: LottiePlayer }).default ?? m) as LottiePlayer;
+      return readyPlayer;
+    },
+    (error: unknown) => {
+      console.warn('Lottie: the player could not be loaded', error);
+      return undefined;
+    },
+  );
+  return player;
 }
 
-/** The player for `kind` if it has already been loaded. */
-export function readyLottiePlayer(kind: LottieRendererKind = 'svg'): LottiePlayer | undefined {
-  return readyPlayers.get(kind);
+/** The player if it has already been loaded. */
+export function readyLottiePlayer(_kind: LottieRendererKind = 'canvas'): LottiePlayer | undefined {
+  return readyPlayer;
 }
 
 const files = new Map<string, Promise<object | undefined>>();
@@ -78,7 +70,7 @@ export function readyAnimationData(path: string): object | undefined {
 }
 
 /** Starts loading the player and the file so that the first run does not wait for them. */
-export function preloadLottie(path: string, kind: LottieRendererKind = 'svg'): Promise<boolean> {
+export function preloadLottie(path: string, kind: LottieRendererKind = 'canvas'): Promise<boolean> {
   return Promise.all([loadLottiePlayer(kind), loadAnimationData(path)]).then(
     ([p, d]) => p !== undefined && d !== undefined,
   );

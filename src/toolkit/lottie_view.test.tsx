@@ -21,7 +21,7 @@ const player = vi.hoisted(() => {
     },
   };
 });
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: player }));
 
 beforeAll(async () => {
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ tag: 'pop' })));

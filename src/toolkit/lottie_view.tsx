@@ -62,11 +62,11 @@ export function LottieView({
 
     const create = () => {
       if (item || unmounted || !wanted()) return;
-      const player = readyLottiePlayer('svg');
+      const player = readyLottiePlayer();
       const data = readyAnimationData(path);
       if (!player || !data) {
         // First use of this file or of the player: create once both have arrived, if still needed.
-        void Promise.all([loadLottiePlayer('svg'), loadAnimationData(path)]).then(([p, d]) => {
+        void Promise.all([loadLottiePlayer(), loadAnimationData(path)]).then(([p, d]) => {
           if (p && d) create();
         });
         return;
@@ -74,7 +74,7 @@ export function LottieView({
       try {
         item = player.loadAnimation({
           container,
-          renderer: 'svg',
+          renderer: 'canvas',
           loop: false,
           autoplay: false,
           animationData: animationDataCopy(data),
@@ -105,7 +105,7 @@ export function LottieView({
     controller.addListener(onValue);
     controller.addActivityListener(onActivity);
     // Fetch the file early so that the first run does not wait for the network.
-    void loadLottiePlayer('svg');
+    void loadLottiePlayer();
     void loadAnimationData(path);
     create();
 

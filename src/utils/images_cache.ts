@@ -11,14 +11,22 @@ export class ImagesCache {
     return (ImagesCache.single ??= new ImagesCache());
   }
 
-  /** Starts decoding both images and returns at once. */
+  /**
+   * Starts decoding both images and returns at once: the home backdrop now, the map's once the
+   * page has loaded, so that it does not share the network with the first screen.
+   */
   loadImages(): void {
     if (this.images.length > 0 || typeof Image === 'undefined') return;
-    for (const path of [ImagesCache.homeBackground, ImagesCache.levelMapBackground]) {
-      const img = new Image();
-      img.src = assetUrl(path);
-      void img.decode?.().catch(() => console.warn(`Could not pre-cache ${path}`));
-      this.images.push(img);
-    }
+    this.decode(ImagesCache.homeBackground);
+    const later = () => this.decode(ImagesCache.levelMapBackground);
+    if (typeof document === 'undefined' || document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  }
+
+  private decode(path: string): void {
+    const img = new Image();
+    img.src = assetUrl(path);
+    void img.decode?.().catch(() => console.warn(`Could not pre-cache ${path}`));
+    this.images.push(img);
   }
 }

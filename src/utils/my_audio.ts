@@ -1,4 +1,4 @@
-import { Howl, Howler } from 'howler';
+import type { Howl } from 'howler';
 import { type AppLifecyclePort, appLifecycle } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
 import { assetUrl } from '../toolkit/assets';
@@ -158,37 +158,81 @@ export interface AudioClipOptions {
 /** Creates the clip of one file (asset path); loading starts at once. */
 export type AudioClipFactory = (file: string, options: AudioClipOptions) => AudioClip;
 
-/** Clips played through howler: the app's default. */
+type HowlerModule = typeof import('howler');
+
+/** The audio library, once loaded; it is loaded on the first sound, not with the first screen. */
+let howlerModule: HowlerModule | undefined;
+let howlerLoading: Promise<HowlerModule> | undefined;
+
+/** Loads the audio library once per run. */
+export function loadHowler(): Promise<HowlerModule> {
+  return (howlerLoading ??= import('howler').then((loaded) => {
+    // A CommonJS build: depending on the bundler its exports are the module or its default.
+    const m = ((loaded as { Howl?: unknown }).Howl ? loaded : (loaded as unknown as { default: HowlerModule }).default) as HowlerModule;
+    // Keep the audio context running: suspending it between sounds delays the next pop.
+    m.Howler.autoSuspend = false;
+    // The first gesture unlocks audio through GestureAudioUnlock alone: the library's own unlock
+    // reloads every streamed element on that gesture, which silences music that has just started.
+    m.Howler.autoUnlock = false;
+    howlerModule = m;
+    return m;
+  }));
+}
+
+/** The audio context of the library, when it has been loaded and has made one. */
+function audioContext(): AudioContext | undefined {
+  return howlerModule?.Howler.ctx ?? undefined;
+}
+
+/**
+ * Clips played through howler: the app's default. The library loads with the first clip; a clip
+ * played before it is there starts as soon as it is (a few milliseconds, from the cache).
+ */
 export const howlerClipFactory: AudioClipFactory = (file, options) => {
-  // Keep the audio context running: suspending it between sounds delays the next pop.
-  Howler.autoSuspend = false;
-  // The first gesture unlocks audio through GestureAudioUnlock alone: the library's own unlock
-  // reloads every streamed element on that gesture, which silences music that has just started.
-  Howler.autoUnlock = false;
-  const howl = new Howl({
-    src: [assetUrl(file)],
-    loop: options.loop,
-    html5: options.streaming,
-    preload: true,
-    onloaderror: (_id, error) => options.onError(error),
-    onplayerror: (_id, error) => options.onError(error),
-  });
+  let howl: Howl | undefined;
+  const waiting: (() => void)[] = [];
+  loadHowler().then(
+    ({ Howl }) => {
+      howl = new Howl({
+        src: [assetUrl(file)],
+        loop: options.loop,
+        html5: options.streaming,
+        preload: true,
+        onloaderror: (_id, error) => options.onError(error),
+        onplayerror: (_id, error) => options.onError(error),
+      });
+      for (const start of waiting.splice(0)) start();
+    },
+    (error: unknown) => options.onError(error),
+  );
   return {
     play(tone) {
-      const id = howl.play();
-      if (tone?.rate !== undefined) howl.rate(tone.rate, id);
-      if (tone?.volume !== undefined) howl.volume(tone.volume, id);
+      let id: number | undefined;
       let stopped = false;
+      let paused = false;
+      const start = () => {
+        if (stopped || !howl) return;
+        id = howl.play();
+        if (tone?.rate !== undefined) howl.rate(tone.rate, id);
+        if (tone?.volume !== undefined) howl.volume(tone.volume, id);
+        if (paused) howl.pause(id);
+      };
+      if (howl) start();
+      else waiting.push(start);
       return {
         stop: () => {
           stopped = true;
-          howl.stop(id);
+          if (howl && id !== undefined) howl.stop(id);
         },
         pause: () => {
-          if (!stopped) howl.pause(id);
+          if (stopped) return;
+          paused = true;
+          if (howl && id !== undefined) howl.pause(id);
         },
         resume: () => {
-          if (!stopped && !howl.playing(id)) howl.play(id);
+          if (stopped) return;
+          paused = false;
+          if (howl && id !== undefined && !howl.playing(id)) howl.play(id);
         },
       };
     },
@@ -217,7 +261,7 @@ export class GestureAudioUnlock implements AudioUnlock {
   private static readonly events = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'keydown', 'click'];
 
   constructor() {
-    if (Howler.ctx?.state === 'running') {
+    if (audioContext()?.state === 'running') {
       this.isUnlocked = true;
       return;
     }
@@ -227,7 +271,7 @@ export class GestureAudioUnlock implements AudioUnlock {
 
   /** True after a gesture, or while the audio context runs anyway (the page may already play). */
   get unlocked(): boolean {
-    return this.isUnlocked || Howler.ctx?.state === 'running';
+    return this.isUnlocked || audioContext()?.state === 'running';
   }
 
   onUnlock(callback: () => void): void {
@@ -236,7 +280,7 @@ export class GestureAudioUnlock implements AudioUnlock {
   }
 
   private readonly onGesture = (): void => {
-    const context = Howler.ctx;
+    const context = audioContext();
     if (!context || context.state === 'running') {
       this.unlock();
       return;

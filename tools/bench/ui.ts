@@ -4,13 +4,13 @@
  * Reports the frame intervals (p95 and worst) and the main-thread time per frame while a
  * 20-tile chain is drawn (the chain line following the finger) and during its pop (notes,
  * flying points and tiles), and during a
- * bombThree blast and a shuffle of a full 9 × 9 board, and the JavaScript
- * loaded (gzip) before a level is playable. Run with `npm run bench:ui`.
+ * bombThree blast and a shuffle of a full 9 × 9 board; before them the start-up figures
+ * (start_up.ts). Run with `npm run bench:ui`.
  */
-import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { cellCentre, launch, touchTap } from '../../e2e/browser';
+import { startUpFigures } from './start_up';
 
 const row9 = (s: string) => s;
 // Row 0 is the bottom line. Two bottom rows of blue give a 20-tile chain (with the start of row 2);
@@ -103,57 +103,28 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
 }
 
 async function main() {
-  await build({ logLevel: 'warn', build: process.env.BENCH_PROFILE ? { minify: false } : {} });
+  // BENCH_NO_BUILD=1 measures the build already in dist/.
+  if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: process.env.BENCH_PROFILE ? { minify: false } : {} });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
   // A first visit: the service worker (which would precache the whole game in the background
   // while the frames are measured) is kept out.
   const { browser, context } = await launch({ serviceWorkers: 'block' });
+  // BENCH_ONLY=start-up or BENCH_ONLY=frames runs one half.
+  const only = process.env.BENCH_ONLY;
+  if (only !== 'frames') await startUpFigures(browser!, base);
+  if (only === 'start-up') {
+    await context.close();
+    await browser?.close();
+    await server.close();
+    return;
+  }
   const page = await context.newPage();
-  let jsBytes = 0;
-  let jsGzip = 0;
-  let counting = true;
-  page.on('response', async (r) => {
-    if (!counting || !r.url().endsWith('.js')) return;
-    try {
-      const body = await r.body();
-      jsBytes += body.length;
-      jsGzip += gzipSync(body).length;
-    } catch {
-      // a response without a body
-    }
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Home screen interactive: from navigation to the PLAY button answering a tap.
-  const homes: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const fresh = await context.newPage();
-    const c = await context.newCDPSession(fresh);
-    await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await c.send('Network.enable');
-    await c.send('Network.setCacheDisabled', { cacheDisabled: i === 0 });
-    const t0 = Date.now();
-    await fresh.goto(`${base}/`);
-    await fresh.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
-    await fresh.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
-    homes.push(Date.now() - t0);
-    await fresh.close();
-  }
-  console.log(`Home screen interactive (CPU 4x): first load ${homes[0]} ms, cached loads ${homes.slice(1).join(', ')} ms`);
-  await page.goto(`${base}/`);
-  await page.waitForSelector('[data-screen="HomeScreen"]');
-  await page.locator('[data-testid="home-play"]').click();
-  await page.waitForSelector('[data-screen="LevelScreen"]');
-  await page.waitForTimeout(1000);
-  console.log(`JavaScript loaded before a level opens (home and map): ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip`);
-  jsBytes = 0;
-  jsGzip = 0;
   await page.goto(`${base}/?seed=3&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   await page.waitForTimeout(500);
-  counting = false;
-  console.log(`JavaScript loaded to play a level (fresh page, cache off): ${(jsBytes / 1024).toFixed(0)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzip\n`);
   console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
   // A player looks at the board for a few seconds before the first chain: the effect frames are
   // prepared in that time, in slices between frames.

@@ -8,8 +8,8 @@ import type { GameScreenProps } from './game_screen';
  * level without the map).
  */
 function loadGameScreen() {
-  return Promise.all([import('./game_screen'), import('../dialog/register_dialogs')]).then(([screen, dialogs]) => {
-    dialogs.registerLevelDialogs();
+  return Promise.all([import('./game_screen'), import('../dialog/register_around_level_dialogs')]).then(([screen, dialogs]) => {
+    dialogs.registerAroundLevelDialogs();
     return screen;
   });
 }

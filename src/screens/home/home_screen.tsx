@@ -23,7 +23,7 @@ import type { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../../game/game_rules';
 import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
-import { OnBoardingPage } from '../onboarding/onboarding_page';
+import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
 import { showGainsAnnounced } from '../../custom_widget/gain_note';
 import { announceGain } from '../../utils/gains';

@@ -2,8 +2,8 @@ import { lazy, Suspense } from 'react';
 
 /** The map's code and the dialogs around a level, which come with it (not with the home screen). */
 function loadLevelScreen() {
-  return Promise.all([import('./level_screen'), import('../dialog/register_dialogs')]).then(([screen, dialogs]) => {
-    dialogs.registerLevelDialogs();
+  return Promise.all([import('./level_screen'), import('../dialog/register_around_level_dialogs')]).then(([screen, dialogs]) => {
+    dialogs.registerAroundLevelDialogs();
     return screen;
   });
 }

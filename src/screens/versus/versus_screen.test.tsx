@@ -14,7 +14,7 @@ vi.mock('../../utils/my_audio', async (original) => ({
   MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
 }));
 // The game screen loads with the level dialogs; neither is looked at here.
-vi.mock('../dialog/register_dialogs', () => ({ registerLevelDialogs: () => {} }));
+vi.mock('../dialog/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
 vi.mock('../game_screen/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
 }));
