@@ -58,7 +58,6 @@ function layerRule(layer, index) {
 // one AppServices object. The files listed below still fetch theirs and are to be handed them.
 const stillFetching = [
   'src/custom_widget/dialog_helpers.tsx',
-  'src/screens/dialog/dialog_parts.tsx',
   'src/utils/my_anal.ts',
   'src/utils/my_audio.ts',
   'src/utils/purchases.ts',

@@ -14,7 +14,7 @@ import {
   img,
   outlinedText,
   PanelActionButton,
-  playClick,
+  useClick,
   ProgressBarRounded,
   requestStoreReview,
   titleFont,
@@ -41,6 +41,7 @@ export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLev
 
 /** A won level: its stars and score, a short free-shuffle offer, then Next. */
 export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();

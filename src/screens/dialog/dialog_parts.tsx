@@ -17,7 +17,7 @@ import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { AudioSound, MyAudio } from '../../utils/my_audio';
+import { AudioSound } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 
 /** Titles and buttons. */
@@ -29,9 +29,10 @@ export const livesFont = "'BubblegumSans', 'brandon', sans-serif";
 
 export const img = (path: string): string => assetUrl(path);
 
-/** The click every button makes. */
-export function playClick(): void {
-  MyAudio.instance().playSound(AudioSound.click_btn);
+/** The click every button makes, on the audio handed to the calling view. */
+export function useClick(): () => void {
+  const services = useServices();
+  return () => services.audio.playSound(AudioSound.click_btn);
 }
 
 /** A redraw of the calling view, for state that lives outside React (the profile, the store). */

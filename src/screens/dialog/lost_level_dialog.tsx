@@ -14,7 +14,7 @@ import {
   img,
   outlinedText,
   PanelActionButton,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -33,6 +33,7 @@ export const continueRewards = {
 
 /** A lost level: continue with more moves or time, or give up. */
 export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false, reason }: DialogViewProps['LostLevelDialog']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();

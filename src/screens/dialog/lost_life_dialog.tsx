@@ -16,7 +16,7 @@ import {
   img,
   outlinedText,
   PanelActionButton,
-  playClick,
+  useClick,
   ProgressBarRounded,
   titleFont,
   useBusEvent,
@@ -43,6 +43,7 @@ export function closeGameScreen(navigator: NavigatorController): void {
  * and retries once a life is there.
  */
 export function LostLifeDialog({ onRetry, continued, practice = false }: DialogViewProps['LostLifeDialog']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();

@@ -9,7 +9,7 @@ import type { RandomSource } from '../../model/random';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { useServices } from '../../utils/app_services';
-import { ButtonLabel, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
+import { ButtonLabel, ImageButton, img, useClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), inventory index and picture. */
 export interface FreeBonus {
@@ -73,6 +73,7 @@ export function MimoPortrait({ size = 50 }: { size?: number }) {
 
 /** The mascot's message before a level, and on every tenth level a free bonus. */
 export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessageDialog']) {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);

@@ -6,7 +6,7 @@ import { shareSheet } from '../../platform/share_port';
 import { useText } from '../../utils/app_localizations';
 import { sp } from '../../utils/design_scale';
 import { useServices } from '../../utils/app_services';
-import { CloseButton, DialogPanel, img, PanelActionButton, playClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
+import { CloseButton, DialogPanel, img, PanelActionButton, useClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
 const subtitleInk = '#5A4A5E';
 const goldInk = '#D99A00';
@@ -77,6 +77,7 @@ function useCountPushAsking(): void {
 
 /** Asks the player to accept notifications; the platform's own question follows their tap. */
 export function PushDialog() {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
   const { prefs, analytics } = useServices();
@@ -114,6 +115,7 @@ export function PushDialog() {
 
 /** Invites the player to share the game: the share sheet, or the link copied where there is none. */
 export function ShareDialog() {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
   const { analytics, tuning } = useServices();

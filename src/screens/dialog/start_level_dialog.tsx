@@ -23,7 +23,7 @@ import {
   ImageButton,
   img,
   PanelActionButton,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -83,6 +83,7 @@ function packAmount(productId: string): number {
 
 /** Before a level: its kind, the best score, the bonus inventory, and Play. */
 export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }: DialogViewProps['StartLevelDialog']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();

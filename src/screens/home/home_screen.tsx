@@ -21,7 +21,7 @@ import { freeSpinAvailable } from '../../utils/daily_wheel';
 import { useServices } from '../../utils/app_services';
 import type { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../../game/game_rules';
-import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
+import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
@@ -149,6 +149,7 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
 
 /** The first screen: title, PLAY and RULES, the rate banner, and settings, wheel and shop. */
 export function HomeScreen() {
+  const playClick = useClick();
   const text = useText();
   const navigator = useNavigator();
   const rebuild = useRebuild();

@@ -18,7 +18,7 @@ import { useScreenMetrics } from '../../utils/screen_metrics';
 import { useServices } from '../../utils/app_services';
 import { GameScreen } from '../game_screen/lazy_game_screen';
 import { VersusScreen } from '../versus/versus_screen';
-import { FitText, ImageButton, img, outlinedText, playClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
+import { FitText, ImageButton, img, outlinedText, useClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -48,6 +48,7 @@ export function LevelScreen() {
 }
 
 function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBloc: LevelBloc }) {
+  const playClick = useClick();
   const text = useText();
   const translate = useTranslate();
   const navigator = useNavigator();

@@ -9,7 +9,7 @@ import { useScreenMetrics } from '../../utils/screen_metrics';
 import { onboardDescKey, onboardTitleKey } from '../../utils/translation_keys';
 import { useServices } from '../../utils/app_services';
 import type { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, ImageButton, img, playClick, titleFont } from '../dialog/dialog_parts';
+import { ButtonLabel, ImageButton, img, useClick, titleFont } from '../dialog/dialog_parts';
 import { mimoTextStyle, MimoPortrait, mimoInk } from '../dialog/mimo_message_dialog';
 import { LevelScreen } from '../level/lazy_level_screen';
 import { GameScreenTuto } from '../game_screen/lazy_game_screen_tuto';
@@ -58,6 +58,7 @@ const bandImage = 'assets/images/onboard/headertuto.png';
 
 /** One page of the first run: a picture, a title on top, and the mascot typing a few words, then NEXT. */
 export function OnBoardingPage({ page }: { page: number }) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const navigator = useNavigator();

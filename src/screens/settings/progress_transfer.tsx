@@ -5,7 +5,7 @@ import { type NavigatorController, rootNavigator } from '../../toolkit/navigator
 import { useAppLocalizations, useText } from '../../utils/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../utils/progress_file';
 import type { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, playClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, useClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
 
 /** Brown of the texts on the panels. */
 const ink = '#7B3F61';
@@ -147,6 +147,7 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
 
 /** The settings' two buttons: save my progress (a file) and load progress (pick a file). */
 export function ProgressTransfer({ width, deps: given }: { width: number; deps?: Partial<ProgressTransferDeps> }) {
+  const playClick = useClick();
   const text = useText();
   const picker = useRef<HTMLInputElement>(null);
   const { prefs } = useServices();

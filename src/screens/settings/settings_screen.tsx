@@ -13,7 +13,7 @@ import { AudioMusic } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { rootNavigator } from '../../toolkit/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';
@@ -76,6 +76,7 @@ const languageRows = supportedLanguages.map((code) => ({ code, key: `language_${
  * every text at once, the settings under it included, and closes the chooser.
  */
 function LanguageChooser() {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
@@ -126,6 +127,7 @@ function LanguageChooser() {
 
 /** The settings' language row: the language in force; a tap opens the six to choose from. */
 function LanguageRow() {
+  const playClick = useClick();
   const text = useText();
   const code = useAppLocalizations().languageCode;
   return (
@@ -174,6 +176,7 @@ function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void
 
 /** Music, sounds, vibration and analytics; restore purchases, remove ads, and the legal page. */
 export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();

@@ -15,7 +15,7 @@ import {
   ImageButton,
   img,
   outlinedText,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -130,6 +130,7 @@ function RowIcon({ row, size }: { row: ShopRow; size: number }) {
 
 /** The shop: every product with the price the store gives, in three sections. */
 export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
+  const playClick = useClick();
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
