@@ -3,7 +3,7 @@ import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { buyOffer } from '../../custom_widget/offers';
 import { useText } from '../../utils/app_localizations';
-import { canBuy } from '../../utils/purchases';
+import { canBuy, offeredNow } from '../../utils/purchases';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { UserPreferences } from '../../utils/user_preferences';
 import {
@@ -166,7 +166,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                   >
                     <img src={img(row.icon)} alt="" draggable={false} style={{ width: rowHeight * 0.72, height: rowHeight * 0.72, flexShrink: 0 }} />
                     <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                      {canBuy(row.single.productId) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                      {canBuy(row.single.productId) && offeredNow(row.single.productId, UserPreferences.instance()) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
                       {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
                     </div>
                   </div>
