@@ -7,7 +7,7 @@ import { LottieView } from '../../toolkit/lottie_view';
 import { useText } from '../../utils/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../utils/app_random';
-import { freeSpinAvailable, grantSpin } from '../../utils/daily_wheel';
+import { type WheelPrize, freeSpinAvailable, grantSpin } from '../../utils/daily_wheel';
 import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
@@ -92,13 +92,13 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
 
   const later = (ms: number, step: () => void) => timers.current.push(setTimeout(step, ms));
 
-  /** Starts a spin to the current stop and stores its prize at once. */
-  const startSpin = () => {
+  /** Starts a spin to the current stop, whose prize has been stored. */
+  const startSpin = (prize: WheelPrize) => {
     MyAudio.instance().playSound(AudioSound.wheel);
     MyAnal.instance().eventWheel();
     turns.current = tween(0, 3 + stop.current / 10, Curves.decelerate);
     void anim.spin.forward({ from: 0 });
-    setPrizeImage(grantSpin(stop.current, prefs).image);
+    setPrizeImage(prize.image);
     setSpinning(true);
   };
 
@@ -122,13 +122,21 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       return;
     }
     busy.current = true;
-    startSpin();
-    later(prizeAfterMs, () => {
-      if (!replayOffered) {
-        setReplayOffered(true);
-        stop.current = random.nextInt(10);
+    void grantSpin(stop.current, prefs, { free: true }).then((prize) => {
+      if (!prize) {
+        // Today's spin was taken meanwhile (in another tab).
+        busy.current = false;
+        setFreeSpin(false);
+        return;
       }
-      showPrize();
+      startSpin(prize);
+      later(prizeAfterMs, () => {
+        if (!replayOffered) {
+          setReplayOffered(true);
+          stop.current = random.nextInt(10);
+        }
+        showPrize();
+      });
     });
   };
 
@@ -146,8 +154,10 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       return anim.shrink.reverse().then(() => setWheelShown(true));
     });
     later(replayAfterMs, () => {
-      startSpin();
-      later(prizeAfterMs, showPrize);
+      void grantSpin(stop.current, prefs, { free: false }).then((prize) => {
+        startSpin(prize!);
+        later(prizeAfterMs, showPrize);
+      });
     });
   };
 
