@@ -9,11 +9,11 @@ const browser = browserForFile();
 const services = '&store=test&ads=test';
 const done = { 'CapacitorStorage.mimoTuto': 'true' };
 
-async function tab(context: BrowserContext): Promise<Page> {
+async function tab(context: BrowserContext, seed: number): Promise<Page> {
   const page = await context.newPage();
   // The test store asks through window.prompt: "Y" buys.
   page.on('dialog', (d) => void d.accept('Y'));
-  await page.goto(`${inject('baseUrl')}/?seed=3${services}`);
+  await page.goto(`${inject('baseUrl')}/?seed=${seed}${services}`);
   await page.waitForSelector('[data-screen="HomeScreen"]');
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.bonusCount4') !== null);
   return page;
@@ -33,8 +33,9 @@ async function openShop(page: Page): Promise<void> {
 async function twoTabs(): Promise<{ context: BrowserContext; a: Page; b: Page }> {
   const context = await browser().newContext(phone);
   await seedStorageOnFirstLoad(context, done);
-  const a = await tab(context);
-  const b = await tab(context);
+  // Seeded apart, so that their wheels stop on different prizes.
+  const a = await tab(context, 3);
+  const b = await tab(context, 4);
   return { context, a, b };
 }
 
@@ -69,6 +70,17 @@ describe('two tabs on one profile', () => {
     await tap(b, 'home-wheel');
     await a.waitForSelector('[data-testid="wheel-dialog"][data-free="true"]');
     await b.waitForSelector('[data-testid="wheel-dialog"][data-free="true"]');
+    // Notes in each tab whether its wheel ever spun.
+    const watchSpin = (page: Page) =>
+      page.evaluate(() => {
+        const w = window as { spun?: boolean };
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="wheel-dialog"][data-spinning="true"]')) w.spun = true;
+        }).observe(document.body, { attributes: true, subtree: true, childList: true });
+      });
+    const spun = (page: Page) => page.evaluate(() => (window as { spun?: boolean }).spun === true);
+    await watchSpin(a);
+    await watchSpin(b);
     await Promise.all([tap(a, 'wheel-spin'), tap(b, 'wheel-spin')]);
     // One of them spins; the other finds today's spin taken.
     const refused = await Promise.race([
@@ -76,7 +88,7 @@ describe('two tabs on one profile', () => {
       b.waitForSelector('[data-testid="wheel-dialog"][data-spinning="true"]').then(() => a),
     ]);
     await refused.waitForSelector('[data-testid="wheel-dialog"][data-free="false"]');
-    expect(await refused.getAttribute('[data-testid="wheel-dialog"]', 'data-spinning')).toBe('false');
+    expect([await spun(a), await spun(b)].filter(Boolean)).toHaveLength(1);
     expect(await total()).toBe(before + 1);
     await context.close();
   });
