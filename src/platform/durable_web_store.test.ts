@@ -120,12 +120,12 @@ describe('DurableWebStore with one copy failing', () => {
     idb.state.failWrites = true;
     const failing = new DurableWebStore(localStorage, idb.factory);
     await failing.set('mapProgress', '["3","3"]');
-    await failing.remove('mimoAddlifeDate');
+    await failing.set('bonusCount2', '6');
     idb.state.failWrites = false;
     const next = await new DurableWebStore(localStorage, idb.factory).loadAll();
-    expect(Object.fromEntries(next)).toEqual({ mapProgress: '["3","3"]' });
+    expect(Object.fromEntries(next)).toEqual({ mapProgress: '["3","3"]', bonusCount2: '6', mimoAddlifeDate: '2026-12-20 10:00:00' });
     await vi.waitFor(() => expect(idb.data.get('mapProgress')).toBe('["3","3"]'));
-    expect(idb.data.get('mimoAddlifeDate')).toBeNull();
+    expect(idb.data.get('bonusCount2')).toBe('6');
   });
 
   it('fails a write that neither copy took', async () => {
@@ -133,6 +133,17 @@ describe('DurableWebStore with one copy failing', () => {
     const idb = memoryIndexedDb();
     idb.state.failWrites = true;
     await expect(new DurableWebStore(local, idb.factory).set('noOfLives', '3')).rejects.toBeInstanceOf(StoreWriteError);
+  });
+
+  it('keeps a key that only the older copy holds', async () => {
+    // A win IndexedDB took while localStorage was full; later localStorage took the newer writes.
+    const idb = memoryIndexedDb();
+    idb.data.set('mapProgress', '["3"]');
+    idb.data.set('#stamp', '5');
+    localStorage.setItem(`${webStorePrefix}noOfLives`, '2');
+    localStorage.setItem('zorbly-profile-stamp', '6');
+    const loaded = await new DurableWebStore(localStorage, idb.factory).loadAll();
+    expect(Object.fromEntries(loaded)).toEqual({ mapProgress: '["3"]', noOfLives: '2' });
   });
 
   it('lets the IndexedDB copy win for a profile written before the write counters', async () => {

@@ -35,8 +35,8 @@ export class StoreWriteError extends Error {
  *
  * Either copy may fail on its own (a full localStorage, an IndexedDB that refuses writes for a
  * while): a write goes to each copy that takes it, and fails only when neither did. Each copy
- * counts the writes it took; on load the copy with the higher count wins, removals included, and
- * the other is brought back in step.
+ * counts the writes it took; on load the copy with the higher count wins and the other is brought
+ * back in step (a key only the older copy holds is kept).
  */
 export class DurableWebStore implements KeyValueStore {
   private db: Promise<IDBDatabase | undefined>;
@@ -98,19 +98,25 @@ export class DurableWebStore implements KeyValueStore {
         if (value === null) out.delete(key);
         else out.set(key, value);
       }
-      this.bringLocalInStep(out, durable.stamp);
+      this.bringLocalInStep(durable.values, durable.stamp);
       return out;
     }
-    // localStorage took writes that IndexedDB did not (it failed for a while): it is the newer copy.
-    void this.bringDurableInStep(local, durable.values, localStamp);
-    return local;
+    // localStorage took writes that IndexedDB did not (it failed for a while): its values win.
+    // A key it lacks is kept from IndexedDB (it may be one a full localStorage refused earlier):
+    // better a removed value back than a won one lost.
+    const out = new Map<string, string>();
+    for (const [key, value] of durable.values) if (value !== null) out.set(key, value);
+    for (const [key, value] of local) out.set(key, value);
+    void this.bringDurableInStep(out, localStamp);
+    return out;
   }
 
-  private bringLocalInStep(values: Map<string, string>, stamp: number): void {
+  /** localStorage takes what the newer IndexedDB copy holds (null removes a key). */
+  private bringLocalInStep(durable: Array<[string, string | null]>, stamp: number): void {
     try {
-      for (const key of this.readLocal().keys()) if (!values.has(key)) this.local.removeItem(webStorePrefix + key);
-      for (const [key, value] of values) {
-        if (this.local.getItem(webStorePrefix + key) !== value) this.local.setItem(webStorePrefix + key, value);
+      for (const [key, value] of durable) {
+        if (value === null) this.local.removeItem(webStorePrefix + key);
+        else if (this.local.getItem(webStorePrefix + key) !== value) this.local.setItem(webStorePrefix + key, value);
       }
       this.local.setItem(localStampKey, String(stamp));
     } catch (e) {
@@ -118,11 +124,9 @@ export class DurableWebStore implements KeyValueStore {
     }
   }
 
-  private async bringDurableInStep(values: Map<string, string>, durable: Array<[string, string | null]>, stamp: number): Promise<void> {
-    const entries: Array<[string, string | null]> = [...values];
-    for (const [key] of durable) if (!values.has(key)) entries.push([key, null]);
+  private async bringDurableInStep(values: Map<string, string>, stamp: number): Promise<void> {
     try {
-      await this.putDurable(entries, stamp);
+      await this.putDurable([...values], stamp);
     } catch (e) {
       console.warn('Profile: the IndexedDB copy could not be brought in step with localStorage.', e);
     }
