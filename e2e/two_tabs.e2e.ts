@@ -58,6 +58,20 @@ describe('two tabs on one profile', () => {
     await context.close();
   });
 
+  it('show what the other tab changed: a life taken in one shows on the other one’s map', async () => {
+    const { context, a, b } = await twoTabs();
+    for (const page of [a, b]) {
+      await tap(page, 'home-play');
+      await page.locator('[data-screen="LevelScreen"] [data-testid="lives-count"]').waitFor();
+    }
+    expect(await b.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')).toBe('5');
+    await tap(a, 'level-1');
+    await tap(a, 'start-play');
+    await waitStored(a, 'noOfLives', '4');
+    await b.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4');
+    await context.close();
+  });
+
   it('give one free wheel spin a day, whichever tab spins first', async () => {
     const { context, a, b } = await twoTabs();
     const total = async () => {
