@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
 import { grantSpin } from './daily_wheel';
+import { runLifeRefill } from './lives_refill';
 import { MyRemoteConfig } from './my_remote_config';
 import type { ProfileChangeMessage, ProfileChannel } from './profile_sharing';
 import { PurchaseListener } from './purchases';
@@ -70,6 +71,16 @@ describe('two tabs on one profile', () => {
     b.setLives(5);
     expect(store.data.get('noOfLives')).toBe('5000000');
     expect(b.getLives()).toBe(5000000);
+  });
+
+  it('earns a refilled life once, however many tabs step the refill', () => {
+    const base = new Date(2026, 11, 20, 10, 0, 0);
+    const { store, a, b } = twoTabs({ noOfLives: '2', mimoAddlifeDate: '2026-12-20 10:00:00' });
+    const later = new Date(base.getTime() + 300_000);
+    runLifeRefill(a, later, 300, 0);
+    runLifeRefill(b, later, 300, 0);
+    expect(store.data.get('noOfLives')).toBe('3');
+    expect(b.getLives()).toBe(3);
   });
 
   it('keeps the better stars and score of each level when a stale tab wins a level', () => {

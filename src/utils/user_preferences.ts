@@ -134,6 +134,8 @@ interface PendingWrite {
   raw: string | null;
   base: string | undefined;
   rule: MergeRule;
+  /** Stored only if this key still holds this raw value (what this tab read); otherwise dropped. */
+  guard?: { key: string; raw: string | null };
 }
 
 function mergeRule(key: string): MergeRule {
@@ -362,13 +364,31 @@ export class UserPreferences {
     const raw = c.encode(value);
     const base = this.cache.get(key);
     this.cache.set(key, raw);
-    this.persist({ key, raw, base, rule: mergeRule(key) });
+    this.persist({ key, raw, base, rule: mergeRule(key), guard: this.guard });
   }
 
   private removeKey(key: string): void {
     const base = this.cache.get(key);
     this.cache.delete(key);
-    this.persist({ key, raw: null, base, rule: 'set' });
+    this.persist({ key, raw: null, base, rule: 'set', guard: this.guard });
+  }
+
+  /** While set, the writes made are stored only if this value is still the stored one. */
+  private guard: { key: string; raw: string | null } | undefined;
+
+  /**
+   * A life refill step: the lives earned and the new base date, stored only if no other tab moved
+   * the base date meanwhile (it earned the same life first), so a life is earned once however
+   * many tabs count.
+   */
+  refillLives(count: number, baseDate: Date | undefined): void {
+    this.guard = { key: 'mimoAddlifeDate', raw: this.cache.get('mimoAddlifeDate') ?? null };
+    try {
+      this.setLives(count);
+      this.setLatestDateAddLife(baseDate);
+    } finally {
+      this.guard = undefined;
+    }
   }
 
   private persist(write: PendingWrite): void {
@@ -428,6 +448,11 @@ export class UserPreferences {
     const out = new Map<string, string | null>();
     const now = new Map(fresh);
     for (const w of writes) {
+      if (w.guard && (now.get(w.guard.key) ?? null) !== w.guard.raw) {
+        // Another tab got there first: what it stored stays, and this tab takes it.
+        out.set(w.key, now.get(w.key) ?? null);
+        continue;
+      }
       const value = mergeWrite(w, now.get(w.key));
       out.set(w.key, value);
       if (value === null) now.delete(w.key);
