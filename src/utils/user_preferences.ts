@@ -481,8 +481,7 @@ export class UserPreferences {
     this.pending = [];
     if (!writes.length) return;
     const entries = this.merged(writes, this.store.loadAllSync!());
-    this.store
-      .setAll!(entries)
+    this.storeEntries(entries)
       .then(() => this.savedWrites(entries))
       .catch((e: unknown) => this.failedWrites(writes, e));
     // A store in memory has taken the values by now.
