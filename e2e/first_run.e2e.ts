@@ -1,26 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { type Cell, shortestPair } from './board_paths';
-import { browserForFile, cellCentre, phone, touchDrag, touchTap } from './browser';
+import { browserForFile, cellCentre, openApp, phone, stored, tap, touchDrag, touchTap } from './browser';
 
 // A new player's first run: the onboarding pages, the three tutorial levels played with touch
 // by following their tours, and the map at the end.
 
-
 const browser = browserForFile();
-
-async function openApp(options = phone, lang = 'en'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser().newContext(options);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('baseUrl')}/?seed=3&lang=${lang}`);
-  await page.waitForSelector('[data-screen="HomeScreen"]');
-  return { context, page, errors };
-}
-
-const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().tap();
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const tuto = '[data-screen="GameScreenTuto"]';
 
 /** Waits for onboarding page n to finish typing, and goes on. */
@@ -46,7 +32,7 @@ const tourEnded = (page: Page) => page.waitForSelector(`${tuto}:not([data-tour-s
 async function closeTypedMessage(page: Page): Promise<void> {
   const next = page.locator('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]');
   await next.waitFor({ timeout: 8000 });
-  await next.tap();
+  await tap(page, 'dialog-close');
   await page.waitForSelector('[data-dialog="MimoMessageDialogInApp"]', { state: 'detached' });
 }
 
@@ -98,7 +84,7 @@ async function finishLevel(page: Page, nextOnboardingPage: number): Promise<void
 
 describe('a first run', () => {
   it('walks through the onboarding and the three tutorial levels with touch, and ends on the map', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await openApp(browser(), { query: '&lang=en', pastTutorial: false });
     await tap(page, 'home-play');
     await page.waitForSelector('[data-screen="OnBoardingPage"][data-page="0"]');
     // NEXT waits for the text to be typed out.

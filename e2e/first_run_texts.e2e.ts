@@ -1,12 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, cellCentre, touchDrag, touchTap } from './browser';
+import { atRest, browserForFile, cellCentre, shortPhone, tap, touchDrag, touchTap } from './browser';
 
 // The first run's texts on a small phone: every tour step and every onboarding page, in the
 // languages whose words run longest and in the others, must fit the screen and leave the
 // highlighted cell free.
-
-const smallPhone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const browser = browserForFile();
 
@@ -44,7 +42,7 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
 async function tourStepProblems(page: Page, name: string): Promise<string[]> {
   await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
   // The bubble settles after its fade-in.
-  await page.waitForTimeout(450);
+  await atRest(page);
   await page.screenshot({ path: `reports/screens/${name}.png` });
   const { popover, target } = await boxes(page, { popover: '.driver-popover', target: '.driver-active-element' });
   const cut = await cutTexts(page, '.driver-popover-title, .driver-popover-description, .driver-popover-footer button');
@@ -63,13 +61,13 @@ async function messageProblems(page: Page, name: string): Promise<string[]> {
   const problems: string[] = [];
   if (!inside(m.text, 360, 640) || !inside(m.next, 360, 640)) problems.push(`${name}: the message leaves the screen`);
   if (overlap(m.text, m.next)) problems.push(`${name}: NEXT covers the text`);
-  await next.tap();
+  await tap(page, 'dialog-close');
   return problems;
 }
 
 /** Every tour step of the three tutorial levels in `lang`, each opened directly. */
 async function tourProblems(lang: string): Promise<string[]> {
-  const context = await browser().newContext(smallPhone);
+  const context = await browser().newContext(shortPhone);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`${lang}: ${e.message}`));
@@ -96,7 +94,7 @@ async function tourProblems(lang: string): Promise<string[]> {
       problems.push(...(await messageProblems(page, `tuto_message2_${lang}`)));
     } else {
       // Its button ends the tour.
-      await page.locator('[data-testid="tour-next"]').tap();
+      await tap(page, 'tour-next');
       await page.waitForSelector('[data-screen="GameScreenTuto"]:not([data-tour-step])');
     }
   }
@@ -106,13 +104,13 @@ async function tourProblems(lang: string): Promise<string[]> {
 
 /** The five onboarding pages in `lang`, each once its text is typed out. */
 async function pageProblems(lang: string): Promise<string[]> {
-  const context = await browser().newContext(smallPhone);
+  const context = await browser().newContext(shortPhone);
   const page = await context.newPage();
   const problems: string[] = [];
   for (let n = 0; n <= 4; n++) {
     await page.goto(`${inject('baseUrl')}/?seed=3&lang=${lang}&onboard=${n}`);
     await page.waitForSelector(`[data-screen="OnBoardingPage"][data-page="${n}"] [data-testid="onboard-next"]`, { timeout: 20000 });
-    await page.waitForTimeout(350);
+    await atRest(page);
     await page.screenshot({ path: `reports/screens/onboard${n}_${lang}.png` });
     const m = await boxes(page, { title: '[data-testid="onboard-title"]', desc: '[data-testid="onboard-desc"]', next: '[data-testid="onboard-next"]' });
     if ((await cutTexts(page, '[data-testid="onboard-title"]')).length > 0) problems.push(`${lang} page ${n}: the title is cut`);

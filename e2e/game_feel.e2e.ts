@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
-import { cellCentre, gameSettled, launch, touchDrag, touchTap } from './browser';
+import { atRest, browserForFile, cellCentre, comesWithin, dialogSettled, gameSettled, shortPhone, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
   return { level: 25, rows: grid.length, cols: grid[0].split(',').length, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid, ...extra };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = (await launch()).browser!;
-});
-afterAll(() => browser.close());
+const browser = browserForFile();
 
 /** A phone at 360 × 640 with a player past level 24 (every bonus unlocked), on the level given. */
 async function open(levelObject: object): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser().newContext(shortPhone);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.mapProgress', JSON.stringify(Array(24).fill('3'))));
   const page = await context.newPage();
   const errors: string[] = [];
@@ -40,9 +36,10 @@ describe('the game screen by touch', () => {
     await page.waitForSelector('[data-testid="bonus-0"][data-armed="true"]');
     await touchTap(page, await cellCentre(page, 2, 0));
     await page.waitForSelector('[data-testid="color-choice-red"]');
-    // Lifting the finger closed it once: it must still be there a moment later.
-    await page.waitForTimeout(600);
-    expect(await page.locator('[data-testid^="color-choice-"]').count()).toBeGreaterThan(0);
+    // Lifting the finger closed it once: it must still be there a moment later (had it closed,
+    // it would be gone within this time).
+    await dialogSettled(page, 'SwitchColorDialog');
+    expect(await comesWithin(async () => (await page.locator('[data-testid^="color-choice-"]').count()) === 0, 1000)).toBe(false);
     const card = (await page.locator('[data-dialog="SwitchColorDialog"] [role="dialog"]').boundingBox())!;
     expect(card.x).toBeGreaterThanOrEqual(0);
     expect(card.y).toBeGreaterThanOrEqual(140);
@@ -69,7 +66,8 @@ describe('the game screen by touch', () => {
     expect(await seriousA11yViolations(page)).toEqual([]);
     await page.screenshot({ path: 'reports/screens/quit_dialog.png' });
     const [shown, emptyShown] = [await countdown(), await empties()];
-    // Nothing may move while the question is open: watch for longer than a second and a bubble period.
+    // Nothing may move while the question is open: watched for longer than a second and a bubble
+    // period, since that time passing is what is tested.
     await page.waitForTimeout(2200);
     expect(await countdown()).toBe(shown);
     expect(await empties()).toBe(emptyShown);
@@ -95,7 +93,7 @@ describe('the game screen by touch', () => {
     await touchDrag(page, await Promise.all(path.map(([r, c]) => cellCentre(page, r, c))));
     await page.waitForFunction(() => document.querySelector('[data-testid="score"]')?.textContent === '3200');
     expect(await lit()).toEqual([true, true, false]);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: 'reports/screens/star_lit.png' });
     await page.close();
   });

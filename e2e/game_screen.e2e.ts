@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cellCentre, closeStartMessage, gameSettled, launch, touchDrag, touchTap } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { atRest, browserForFile, cellCentre, closeStartMessage, comesWithin, dialogSettled, gameSettled, phone, smallPhone, tap, touchDrag, touchTap } from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
   return { level: 3, rows: grid.length, cols: grid[0].split(',').length, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid, ...extra };
 }
 
+const browser = browserForFile();
+/** One profile for the file's pages. */
 let context: BrowserContext;
-let browser: Browser | undefined;
-let close: () => Promise<void>;
-
 beforeAll(async () => {
-  const launched = await launch();
-  context = launched.context;
-  browser = launched.browser;
-  close = async () => {
-    await context.close();
-    await launched.browser?.close();
-  };
+  context = await browser().newContext(phone);
 });
-afterAll(() => close());
 
 async function open(levelObject: object): Promise<Page> {
   const page = await context.newPage();
@@ -116,7 +108,7 @@ describe('the game screen in a phone browser', () => {
   });
 
   it('ends a board that can never change again as lost, saying that no move is left, in every language on a 360-px phone', async () => {
-    const small = await browser!.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const small = await browser().newContext(smallPhone);
     const stuck = level(['C4,C4'], { objective: ['3;blue'] });
     for (const lang of ['en', 'es', 'pt', 'it', 'de', 'fr']) {
       const words = JSON.parse(readFileSync(`public/lang/${lang}.json`, 'utf8')) as Record<string, string>;
@@ -126,9 +118,9 @@ describe('the game screen in a phone browser', () => {
       await closeStartMessage(page);
       await gameSettled(page);
       await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
-      await page.waitForSelector('[data-dialog="LostLevelDialog"] [data-testid="lost-reason"]', { timeout: 10_000 });
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(300);
+      await dialogSettled(page, 'LostLevelDialog', 10_000);
+      await page.waitForSelector('[data-dialog="LostLevelDialog"] [data-testid="lost-reason"]');
+      await atRest(page);
       const reason = await page.$eval('[data-testid="lost-reason"]', (el) => ({
         text: el.textContent,
         size: parseFloat(getComputedStyle(el).fontSize),
@@ -181,8 +173,8 @@ describe('a direct entry is practice', () => {
     const before = await profile(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 9000 });
-    await page.locator('[data-testid="lost-give-up"]').click();
-    await page.locator('[data-testid="life-retry"]').click({ timeout: 6000 });
+    await tap(page, 'lost-give-up');
+    await tap(page, 'life-retry', { timeout: 10_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '1');
     expect(await profile(page)).toEqual(before);
     await page.close();
@@ -203,6 +195,7 @@ describe('the app in the background', () => {
     await page.waitForFunction(() => /^00:(3\d|40)$/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
     await setHidden(page, true);
     const frozen = await countdown(page);
+    // Time passing while hidden is what is tested: longer than two of the countdown's seconds.
     await page.waitForTimeout(2500);
     expect(await countdown(page)).toBe(frozen);
     await setHidden(page, false);
@@ -215,8 +208,8 @@ describe('leaving the game screen', () => {
   it('refuses the system back action', async () => {
     const page = await open(level(['C1,C1,C2', 'C3,C4,C5'], { objective: ['2;blue'] }));
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
+    // Had the back action left the game screen, it would be gone within this time.
+    expect(await comesWithin(async () => (await page.locator('[data-screen="GameScreen"]').count()) === 0, 1000)).toBe(false);
     await page.close();
   });
 });

@@ -1,36 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, seedStorageOnFirstLoad } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { atRest, browserForFile, dialogSettled, openApp, phone, tap } from './browser';
 
 // The progress file in the browser: saved from the settings on one profile, loaded into a
 // fresh (wiped) one, and the progress is back.
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true };
+const browser = browserForFile();
 
-let browser: Browser;
-let closeAll: () => Promise<void>;
-beforeAll(async () => {
-  const launched = await launch();
-  browser = launched.browser!;
-  closeAll = async () => {
-    await launched.context.close();
-    await browser.close();
-  };
-});
-afterAll(() => closeAll());
-
-const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().tap();
-
-async function openHome(seeded: Record<string, string> = {}) {
-  // A player past the first run, so PLAY opens the map.
-  const storage = { 'CapacitorStorage.mimoTuto': 'true', ...seeded };
-  const context = await browser.newContext(phone);
-  await seedStorageOnFirstLoad(context, storage);
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}/`);
-  await page.waitForSelector('[data-screen="HomeScreen"]');
-  return { context, page };
-}
+/** A player past the first run (so PLAY opens the map), with `profile` stored. */
+const openHome = (profile: Record<string, string> = {}) => openApp(browser(), { seed: undefined, profile, device: { ...phone, acceptDownloads: true } });
 
 async function mapState(page: Page, n: number) {
   await tap(page, 'home-play');
@@ -40,9 +18,10 @@ async function mapState(page: Page, n: number) {
 
 describe('the progress file', () => {
   it('saves the progress from the settings, and a wiped profile gets it back from the file', async () => {
-    const first = await openHome({ 'CapacitorStorage.mapProgress': '["3","2","3"]', 'CapacitorStorage.scoreProgress': '["2400","1800","2600"]', 'CapacitorStorage.bonusCount2': '7' });
+    const first = await openHome({ mapProgress: '["3","2","3"]', scoreProgress: '["2400","1800","2600"]', bonusCount2: '7' });
     await tap(first.page, 'home-settings');
-    await first.page.waitForSelector('[data-dialog="SettingsScreen"]');
+    await dialogSettled(first.page, 'SettingsScreen');
+    await atRest(first.page);
     await first.page.screenshot({ path: 'reports/screens/settings_progress.png' });
     const [download] = await Promise.all([first.page.waitForEvent('download'), tap(first.page, 'settings-export')]);
     expect(download.suggestedFilename()).toMatch(/^zorbly-progress-\d{4}-\d{2}-\d{2}\.json$/);
@@ -54,13 +33,14 @@ describe('the progress file', () => {
     await tap(second.page, 'home-settings');
     await second.page.waitForSelector('[data-dialog="SettingsScreen"]');
     await second.page.setInputFiles('[data-testid="settings-import-file"]', { name: 'progress.json', mimeType: 'application/json', buffer: Buffer.from(file) });
-    await second.page.waitForSelector('[data-dialog="ProgressConfirmDialog"]');
+    await dialogSettled(second.page, 'ProgressConfirmDialog');
     expect(await second.page.textContent('[data-testid="progress-levels"]')).toBe('3');
     expect(await second.page.textContent('[data-testid="progress-stars"]')).toBe('8');
+    await atRest(second.page);
     await second.page.screenshot({ path: 'reports/screens/progress_confirm.png' });
     await tap(second.page, 'progress-confirm-yes');
     await second.page.waitForSelector('[data-testid="progress-message"]');
-    await Promise.all([second.page.waitForEvent('load'), second.page.locator('[data-dialog="ProgressMessageDialog"] [data-testid="dialog-close"]').tap()]);
+    await Promise.all([second.page.waitForEvent('load'), tap(second.page, 'dialog-close')]);
     await second.page.waitForSelector('[data-screen="HomeScreen"]');
     expect(await mapState(second.page, 4)).toBe('current');
     expect(await second.page.getAttribute('[data-testid="stars-2"]', 'data-stars')).toBe('2');

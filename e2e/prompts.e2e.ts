@@ -1,28 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { browserForFile, cellCentre, closeStartMessage, phone, seedStorageOnFirstLoad, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, openApp as openAppIn, stored, tap, touchDrag } from './browser';
 
 // The mascot's message before a level, with its gift, and the prompts that follow a win.
 
-
 const browser = browserForFile();
 
-/** A profile past the tutorial with `seeded` written into it before the app starts. */
-async function openApp(query: string, seeded: Record<string, string>, setUp?: () => void): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser().newContext(phone);
-  if (setUp) await context.addInitScript(setUp);
-  await seedStorageOnFirstLoad(context, Object.fromEntries(Object.entries({ mimoTuto: 'true', ...seeded }).map(([k, v]) => [`CapacitorStorage.${k}`, v])));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('baseUrl')}/?seed=5${query}`);
-  // Attached, not visible: a direct entry may already cover it with the map and the level.
-  await page.waitForSelector('[data-screen="HomeScreen"]', { state: 'attached' });
-  return { context, page, errors };
-}
-
-const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().tap();
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+/**
+ * A profile past the tutorial with `profile` written into it before the app starts. The home
+ * screen is waited for as attached, not visible: a direct entry may already cover it.
+ */
+const openApp = (query: string, profile: Record<string, string>, init?: () => void) => openAppIn(browser(), { seed: 5, query, profile, init, waitFor: 'attached' });
 const progressOf = (n: number) => JSON.stringify(Array.from({ length: n }, () => '3'));
 
 describe('the mascot before level 10', () => {
@@ -42,8 +29,8 @@ describe('the mascot before level 10', () => {
     if (index === 0) await page.waitForSelector('[data-screen="GameScreen"] [data-testid="bonus-0"][data-count="2"]');
 
     // The same level again: the message only.
-    await page.locator('[data-testid="quit"]').tap();
-    await page.locator('[data-testid="quit-confirm"]').tap();
+    await tap(page, 'quit');
+    await tap(page, 'quit-confirm');
     await tap(page, 'level-10');
     await tap(page, 'start-play');
     await page.waitForSelector('[data-dialog="MimoMessageDialog"]');
@@ -91,11 +78,11 @@ describe('after winning level 15 on a browser without a share sheet', () => {
     expect(await page.locator('[data-dialog="ShareDialog"]').count()).toBe(1);
     expect(await stored(page, 'pushAsking')).toBe('1');
     expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(0);
-    await page.locator('[data-dialog="PushDialog"] [data-testid="push-accept"]').tap();
+    await tap(page, 'push-accept');
     await page.waitForFunction(() => (window as unknown as { asked: number }).asked === 1);
     expect(await stored(page, 'enabledPush')).toBe('true');
 
-    await page.locator('[data-dialog="ShareDialog"] [data-testid="share-accept"]').tap();
+    await tap(page, 'share-accept');
     await page.waitForSelector('[data-testid="short-note"]');
     expect(await page.textContent('[data-testid="short-note"]')).toMatch(/^Link copied!/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${inject('baseUrl')}/`);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, gameSettled, startChromium, touchDrag } from './browser';
+import { cellCentre, gameSettled, startChromium, tap, touchDrag } from './browser';
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -39,23 +39,29 @@ describe('the profile on the device', () => {
     });
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
-    await page.locator('[data-testid="home-play"]').click();
-    await page.locator('[data-testid="level-2"]').click();
-    await page.locator('[data-testid="start-play"]').click();
+    await tap(page, 'home-play');
+    await tap(page, 'level-2');
+    await tap(page, 'start-play');
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
-    // The win is decided as the objective is met; one second later the app is killed.
+    // The win is decided as the objective is met; one second later the app is killed (that second
+    // is what is tested: less than the time browsers take to write localStorage to disk).
     await page.waitForFunction(() => document.querySelectorAll('[data-tile][data-type="empty"]').length >= 2);
     await page.waitForTimeout(1000);
     first.child.kill('SIGKILL');
     await new Promise((r) => first.child.once('exit', r));
 
     const second = await startChromium(profileDir);
+    // The start counter as the page finds it before the game runs: the game counts the start
+    // once it has read the profile (and brought the durable copy back into localStorage).
+    await second.browser.contexts()[0].addInitScript(() => {
+      (window as unknown as { startsBefore: string | null }).startsBefore = localStorage.getItem('CapacitorStorage.nbConnexion');
+    });
     const again = await second.browser.contexts()[0].newPage();
     await again.goto(inject('baseUrl'));
     await again.waitForSelector('[data-screen]');
-    await again.waitForTimeout(500);
+    await again.waitForFunction(() => localStorage.getItem('CapacitorStorage.nbConnexion') !== (window as unknown as { startsBefore: string | null }).startsBefore);
     const stored = await again.evaluate(() => ({
       map: localStorage.getItem('CapacitorStorage.mapProgress'),
       score: localStorage.getItem('CapacitorStorage.scoreProgress'),

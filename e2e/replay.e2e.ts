@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cellCentre, closeStartMessage, gameSettled, launch, touchDrag, touchTap } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, phone, touchDrag, touchTap } from './browser';
 
 // An attempt played by touch, then replayed from its record through "?replay=": the same board,
 // score and moves. Rows count from the bottom (the grid's last string is row 0).
@@ -16,17 +16,11 @@ const levelObject = {
   objective: ['30;blue'],
 };
 
+const browser = browserForFile();
 let context: BrowserContext;
-let close: () => Promise<void>;
 beforeAll(async () => {
-  const launched = await launch();
-  context = launched.context;
-  close = async () => {
-    await context.close();
-    await launched.browser?.close();
-  };
+  context = await browser().newContext(phone);
 });
-afterAll(() => close());
 
 async function open(query: string): Promise<Page> {
   const page = await context.newPage();

@@ -1,10 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { cellCentre, closeStartMessage, gameSettled, hasStartMessage, launch, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, hasStartMessage, phone, touchDrag } from './browser';
 
 // The outside services against requests answered here: a second production build carries a
 // test service configuration, and every request that leaves the local server is either
@@ -19,10 +19,9 @@ const servicesDist = resolve('reports/e2e-services-dist');
 /** A won level of six bubbles: the blue pair on the top row meets the objective. */
 const level = { level: 3, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] };
 
-let browser: Browser | undefined;
+const browser = browserForFile();
 let server: PreviewServer;
 let servicesUrl: string;
-let closeBrowser: () => Promise<void>;
 
 beforeAll(async () => {
   const envDir = mkdtempSync(join(tmpdir(), 'zorbly-services-env-'));
@@ -37,16 +36,9 @@ beforeAll(async () => {
   }
   server = await preview({ build: { outDir: servicesDist }, preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
   servicesUrl = server.resolvedUrls!.local[0].replace(/\/$/, '');
-  const launched = await launch();
-  browser = launched.browser;
-  await launched.context.close();
-  closeBrowser = async () => browser?.close();
 }, 120_000);
 
-afterAll(async () => {
-  await closeBrowser?.();
-  await server?.close();
-});
+afterAll(() => server?.close());
 
 interface Traffic {
   /** Every request that left the local server: "METHOD host/path". */
@@ -141,7 +133,7 @@ async function queuedEvents(page: Page): Promise<[string, Record<string, unknown
 }
 
 async function withContext<T>(run: (context: BrowserContext) => Promise<T>, init?: string): Promise<T> {
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser().newContext(phone);
   if (init) await context.addInitScript(init);
   try {
     return await run(context);

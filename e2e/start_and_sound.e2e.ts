@@ -1,20 +1,15 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPath, touchTap } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForFile, phone, tap, touchTap } from './browser';
 
 // Start-up and sound as a player meets them: the browser's own autoplay rule (audio only after
 // a gesture), the language files and the page language.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  // No autoplay switch here: the music must start through the first gesture, as on a phone.
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
-});
-afterAll(() => browser.close());
+// No autoplay switch here: the music must start through the first gesture, as on a phone.
+const browser = browserForFile({ soundNeedsGesture: true });
 
 async function newPage(query = ''): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser().newContext(phone);
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
   return page;
@@ -62,7 +57,7 @@ describe('the language files', () => {
   });
 
   it('fall back to English when a language file is broken', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser().newContext(phone);
     await context.route('**/lang/fr.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"home_play": ' }));
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}/?lang=fr`);
@@ -73,14 +68,14 @@ describe('the language files', () => {
   });
 
   it('show a page with a reload button, not an empty screen, when no language file loads', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser().newContext(phone);
     await context.route('**/lang/*.json', (route) => route.fulfill({ status: 404, body: '' }));
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}/?lang=it`);
     await page.waitForSelector('[data-screen="StartErrorPage"] [data-testid="reload"]');
     // The reload button loads the game again, which starts once the files are there.
     await context.unroute('**/lang/*.json');
-    await page.locator('[data-testid="reload"]').click();
+    await tap(page, 'reload');
     await page.waitForSelector('[data-screen="HomeScreen"]');
     await context.close();
   });
@@ -88,7 +83,7 @@ describe('the language files', () => {
 
 describe('a profile store that cannot be read', () => {
   it('leaves the stored profile alone and tells the player that progress cannot be saved', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser().newContext(phone);
     await context.addInitScript(() => {
       // A stored profile, then a store whose reads fail (a locked or broken browser store).
       localStorage.setItem('CapacitorStorage.mapProgress', '["3","2"]');
@@ -103,7 +98,7 @@ describe('a profile store that cannot be read', () => {
     await page.waitForSelector('[data-testid="profile-not-saved"]');
     // On into the game: it runs on defaults in memory (a first run, so PLAY opens the onboarding),
     // and writes nothing.
-    await page.locator('[data-testid="home-play"]').click();
+    await tap(page, 'home-play');
     await page.waitForSelector('[data-screen="OnBoardingPage"]');
     const stored = await page.evaluate(() => ({
       map: localStorage.getItem('CapacitorStorage.mapProgress'),

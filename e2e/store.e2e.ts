@@ -1,31 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cellCentre, closeStartMessage, launch, seedStorageOnFirstLoad, startChromium, touchDrag } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
 // profile (its own browser context); the kill test runs a chromium of its own.
 
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const services = '&store=test&ads=test';
 
-let browser: Browser;
-let closeAll: () => Promise<void>;
+const browser = browserForFile();
 const dirs: string[] = [];
-
-beforeAll(async () => {
-  const launched = await launch();
-  browser = launched.browser!;
-  closeAll = async () => {
-    await launched.context.close();
-    await browser.close();
-  };
-});
-afterAll(async () => {
-  await closeAll();
+afterAll(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
@@ -34,21 +22,8 @@ function answerPrompts(page: Page, answer = 'Y'): void {
   page.on('dialog', (d) => void d.accept(answer));
 }
 
-/** A fresh profile; `storage` goes into localStorage before the first load only. */
-async function openApp(query = services, storage: Record<string, string> = {}, context?: BrowserContext): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const ctx = context ?? (await browser.newContext(phone));
-  await seedStorageOnFirstLoad(ctx, storage);
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  answerPrompts(page);
-  await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
-  await page.waitForSelector('[data-screen="HomeScreen"]');
-  return { context: ctx, page, errors };
-}
-
-const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last().click();
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+/** A fresh profile past the tutorial, whose store prompts are answered "Y"; `profile` is stored before the first load. */
+const openApp = (query = services, profile: Record<string, string> = {}, context?: BrowserContext) => openAppIn(browser(), { query, profile, context, onPage: (page) => answerPrompts(page) });
 const waitStored = (page: Page, key: string, value: string) =>
   page.waitForFunction(([k, v]) => localStorage.getItem(`CapacitorStorage.${k}`) === v, [key, value] as const);
 
@@ -87,17 +62,17 @@ describe('buying', () => {
     await openShop(page);
     // The information opened from the shop lies wholly above it.
     await tap(page, 'shop-info');
-    await page.waitForSelector('[data-dialog="BonusInfoScreen"]');
+    await dialogSettled(page, 'BonusInfoScreen');
     const ribbon = await page.locator('[data-screen="ShopScreen"] [data-testid="ribbon-title"]').boundingBox();
     const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [ribbon!.x + ribbon!.width / 2, ribbon!.y + ribbon!.height / 2] as const);
     expect(onTop).toBe(true);
-    await page.locator('[data-dialog="BonusInfoScreen"] [data-testid="bonus-info-list"]').click();
+    await tap(page, 'bonus-info-list');
     await tap(page, 'shop-buy-color_bomb_3');
     await waitStored(page, 'bonusCount1', '5');
     // The store delivers the same purchase five times more: nothing more is granted.
     await page.evaluate(() => window.zorblyTestStore!.deliverAgain(5));
-    await page.waitForTimeout(700);
-    expect(await stored(page, 'bonusCount1')).toBe('5');
+    // A second grant would show in the stock within this time.
+    expect(await comesWithin(async () => (await stored(page, 'bonusCount1')) !== '5', 1500)).toBe(false);
     expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]')).toHaveLength(1);
     // Shown on the game screen's bonus bar after a reload.
     await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({ moves: 5 })))}`);
@@ -109,14 +84,14 @@ describe('buying', () => {
   });
 
   it('more moves after a loss: the level goes on with them', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     answerPrompts(page);
     await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({})))}`);
     await closeStartMessage(page);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await page.waitForFunction(() => !!window.zorblyTestStore);
-    await page.waitForTimeout(300);
+    await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
     await page.waitForSelector('[data-dialog="LostLevelDialog"]', { timeout: 10_000 });
     await tap(page, 'lost-buy');
@@ -133,14 +108,14 @@ describe('buying', () => {
     answerPrompts(page, 'N');
     await openShop(page);
     await tap(page, 'shop-buy-hammer_3');
-    await page.waitForSelector('[data-testid="message-bar"][data-message="store_cancelled"]');
+    await messageShown(page, 'store_cancelled');
     expect(await page.locator('[data-dialog="ProcessDialog"]').count()).toBe(0);
     expect(await stored(page, 'bonusCount2')).toBe('3');
     await context.close();
   });
 
   it('unlimited lives from the life shop, and a restore run twice grants them once on a new device', async () => {
-    const { context, page } = await openApp(services, { 'CapacitorStorage.mimoTuto': 'true', 'CapacitorStorage.noOfLives': '0' });
+    const { context, page } = await openApp(services, { noOfLives: '0' });
     await page.waitForFunction(() => !!window.zorblyTestStore);
     await tap(page, 'home-play');
     await tap(page, 'level-1');
@@ -166,7 +141,7 @@ describe('buying', () => {
     for (const expected of ['store_restored', 'store_nothing_restored']) {
       await tap(page, 'home-settings');
       await tap(page, 'settings-restore');
-      await page.waitForSelector(`[data-testid="message-bar"][data-message="${expected}"]`);
+      await messageShown(page, expected);
     }
     expect(await stored(page, 'noOfLives')).toBe('5000000');
     expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);
@@ -189,7 +164,7 @@ describe('buying', () => {
     await tap(page, 'shop-buy-color_bomb_3');
     // Granted and recorded on the device (localStorage first, then the durable copy).
     await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.deliveredPurchases') ?? '').includes('color_bomb_3'));
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await durablyStored(page, 'deliveredPurchases')) ?? '').toContain('color_bomb_3');
     const unfinished = await unfinishedInTestStore(page);
     first.child.kill('SIGKILL');
     await new Promise((r) => first.child.once('exit', r));
@@ -224,7 +199,7 @@ describe('buying', () => {
 
 describe('rewarded videos and the wheel', () => {
   it('a video watched to the end gives a shuffle; one closed early gives nothing', async () => {
-    const { context, page } = await openApp(services, { 'CapacitorStorage.mimoTuto': 'true' });
+    const { context, page } = await openApp(services);
     await tap(page, 'home-play');
     await tap(page, 'level-1');
     await page.waitForSelector('[data-dialog="StartLevelDialog"]');
@@ -237,7 +212,7 @@ describe('rewarded videos and the wheel', () => {
     await tap(page, 'start-video');
     await page.waitForSelector('[data-testid="test-video"]');
     await tap(page, 'video-close');
-    await page.waitForSelector('[data-testid="message-bar"][data-message="video_skipped"]');
+    await messageShown(page, 'video_skipped');
     expect(await shuffles()).toBe('3');
     expect(await stored(page, 'bonusCount4')).toBe('3');
     await context.close();
@@ -247,7 +222,7 @@ describe('rewarded videos and the wheel', () => {
     ['with a video, the countdown waits while it plays and a shuffle is won', services, '3'],
     ['without any video, the countdown never stops', '', '2'],
   ])('the header\'s free video on a timer level: %s', async (_name, query, shuffles) => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const timerLevel = moveLevel({ moves: 0, timer: 60, grid: ['C1,C2,C3', 'C3,C3,C1', 'C2,C1,C2'], rows: 3 });
     await page.goto(`${inject('baseUrl')}/?seed=3${query}&level-json=${encodeURIComponent(JSON.stringify(timerLevel))}`);
@@ -258,8 +233,8 @@ describe('rewarded videos and the wheel', () => {
       const [m, s] = ((await page.textContent('[data-testid="countdown"]')) ?? '0:0').split(':').map(Number);
       return m * 60 + s;
     };
-    await page.locator('[data-testid="bonus-4"]').tap();
-    await page.locator('[data-testid="panel-video"]').tap();
+    await tap(page, 'bonus-4');
+    await tap(page, 'panel-video');
     const atTap = await seconds();
     if (query) {
       await page.waitForSelector('[data-testid="test-video"]');
@@ -267,11 +242,11 @@ describe('rewarded videos and the wheel', () => {
       // Three seconds of video cost no time.
       expect(atTap - (await seconds())).toBeLessThanOrEqual(1);
     } else {
-      await page.waitForSelector('[data-testid="message-bar"][data-message="video_unavailable"]');
+      await messageShown(page, 'video_unavailable');
     }
+    // The countdown goes on: two seconds down within a few.
     const before = await seconds();
-    await page.waitForTimeout(2200);
-    expect(before - (await seconds())).toBeGreaterThanOrEqual(2);
+    await expect.poll(seconds, { timeout: 6000 }).toBeLessThanOrEqual(before - 2);
     // A direct entry is practice, whose slots show a copy of the stock; the shuffle won is the
     // player's own (an absent count is the default stock of 2).
     expect((await stored(page, 'bonusCount4')) ?? '2').toBe(shuffles);
@@ -279,7 +254,7 @@ describe('rewarded videos and the wheel', () => {
   });
 
   it('the wheel: one spin a day, refused again the same day, offered again after midnight', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const late = new Date(2026, 11, 20, 23, 59, 40);
     await context.clock.install({ time: late });
     const { page } = await openApp(services, {}, context);
@@ -327,34 +302,34 @@ describe('settings', () => {
     await tap(page, 'settings-music');
     await tap(page, 'settings-vibrate');
     expect(await musicPlaying()).toBe(false);
-    await page.waitForTimeout(500);
-    expect(await musicPlaying()).toBe(false);
+    // Music that started again would be playing within this time.
+    expect(await comesWithin(musicPlaying, 1000)).toBe(false);
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
     await page.mouse.click(5, 5);
     await tap(page, 'home-settings');
     const checked = async (id: string) => page.getAttribute(`[data-testid="${id}"]`, 'aria-checked');
     expect([await checked('settings-music'), await checked('settings-sound'), await checked('settings-vibrate')]).toEqual(['false', 'true', 'false']);
-    await page.waitForTimeout(500);
-    expect(await musicPlaying()).toBe(false);
+    // Music switched back on by the reload would be playing within this time.
+    expect(await comesWithin(musicPlaying, 1000)).toBe(false);
     await context.close();
   });
 });
 
 describe('without a store or videos (the defaults)', () => {
   it('every buy and video control says why it does nothing', async () => {
-    const { context, page } = await openApp('', { 'CapacitorStorage.mimoTuto': 'true' });
+    const { context, page } = await openApp('');
     await tap(page, 'home-shop');
-    await page.waitForSelector('[data-testid="message-bar"][data-message="store_unavailable"]');
+    await messageShown(page, 'store_unavailable');
     expect(await page.locator('[data-dialog="ShopScreen"]').count()).toBe(0);
     await tap(page, 'home-settings');
     await tap(page, 'settings-remove-ads');
-    await page.waitForSelector('[data-testid="message-bar"][data-message="store_unavailable"]');
+    await messageShown(page, 'store_unavailable');
     await tap(page, 'dialog-close');
     await tap(page, 'home-play');
     await tap(page, 'level-1');
     await tap(page, 'start-video');
-    await page.waitForSelector('[data-testid="message-bar"][data-message="video_unavailable"]');
+    await messageShown(page, 'video_unavailable');
     expect(await page.locator('[data-testid="test-video"]').count()).toBe(0);
     await context.close();
   });

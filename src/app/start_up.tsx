@@ -12,7 +12,8 @@ import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
-import { appLocale, loadAppTexts } from '../utils/app_localizations';
+import { loadAppTexts } from '../utils/app_localizations';
+import { liveTexts, startLanguageOf } from '../utils/language_choice';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
@@ -84,7 +85,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
   registerPromptDialogs();
   // The language table loads alongside, so the first screen can show its texts at once; start-up
   // waits for it a few seconds at most, and without any texts shows a page to reload from.
-  const texts = loadAppTexts(appLocale());
+  // The language is the one chosen in the settings, when the profile tells it in time.
+  const texts = startLanguageOf(prefs).then((code) => loadAppTexts(code));
   // The store and video adapters are chosen before the home screen asks for the catalogue.
   const platform = Capacitor.getPlatform() as AppPlatform;
   const services = installStoreAndVideos().catch((e: unknown) => console.error('Store and videos could not be set up:', e));
@@ -94,7 +96,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
       showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
       return;
     }
-    document.documentElement.lang = localizations.languageCode;
+    liveTexts.set(localizations);
     createRoot(root).render(<ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />);
     new _Handler(CustomEvent.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.

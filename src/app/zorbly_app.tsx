@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { GameBloc } from '../bloc/game_bloc';
 import { NavigatorHost } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
 import { ImagesCache } from '../utils/images_cache';
+import { liveTexts } from '../utils/language_choice';
 import { ErrorBoundary } from './error_boundary';
 import { ProfileNotice } from './profile_notice';
 
@@ -24,9 +25,11 @@ export interface ZorblyAppProps {
  */
 export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations }: ZorblyAppProps) {
   ImagesCache.instance().loadImages();
+  // A language chosen in the settings replaces the texts of the start at once.
+  const chosen = useSyncExternalStore(liveTexts.subscribe, () => liveTexts.value);
   return (
     <PortraitFrame background="#1b1440">
-      <AppLocalizationsProvider localizations={localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+      <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
         <ErrorBoundary>
           <BlocProvider type={GameBloc} stateHolder={gameBloc}>
             {wrap(<NavigatorHost>{home}</NavigatorHost>)}

@@ -66,9 +66,10 @@ export function showDialogLevelComplete(
   stars: number,
   score: number,
   navigator?: NavigatorController,
+  onNext?: () => void,
 ): void {
   MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), true);
-  openGameDialog('CompleteLevelDialog', { onClose, levelNumber, stars, score }, clear, navigator);
+  openGameDialog('CompleteLevelDialog', { onClose, onNext, levelNumber, stars, score }, clear, navigator);
 }
 
 export function showDialogLostLevel(

@@ -22,6 +22,8 @@ export interface DialogViewProps {
   CompleteLevelDialog: {
     /** The way back to the level map. */
     onClose: () => void;
+    /** Next: back to the map with the next level's start dialog; without it, Next goes back as close does. */
+    onNext?: () => void;
     levelNumber: string;
     stars: number;
     score: number;

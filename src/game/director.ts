@@ -8,6 +8,7 @@ import type { UserPreferences } from '../utils/user_preferences';
 import type { BonusBarLogic } from './bonus_bar_logic';
 import type { EmptiedCell } from './board_rules';
 import { Countdown } from './countdown';
+import type { FinalePlan } from './finale';
 import type { BlastResult, ChainResult, GameCore, RemovalResult } from './game_core';
 import type { GameDialogs, GameSounds, HeaderPort, ScreenEffects, TutorialPort } from './game_ports';
 import { comboNameFor, levelMusic, popSoundName, popStagger, recordProgress, winSound } from './game_rules';
@@ -23,6 +24,8 @@ export const blastDelay = 200;
 export type ClockHold = 'view' | 'background';
 
 export const stallCheckDelay = 1000;
+/** Time between two bubbles of the finale, in ms. */
+export const finaleBurstGap = 120;
 /** Time between the idle hints of the shuffle bonus, in ms. */
 export const idleHintPeriod = 5000;
 
@@ -78,6 +81,13 @@ export class Director {
   levelEnded = false;
   /** A level-lost dialog has been shown since the level started or was retried. */
   lostDialogShown = false;
+  /** The finale's steps still to come, and what follows it; set only while the finale runs. */
+  private finale: { steps: TimerHandle[]; then: () => void } | undefined;
+
+  /** Whether the finale of a win is being shown. */
+  get finaleRunning(): boolean {
+    return this.finale !== undefined;
+  }
 
   private cronTimer: TimerHandle | undefined;
   private idleHintTimer: TimerHandle | undefined;
@@ -117,7 +127,7 @@ export class Director {
   }
 
   /** A one-shot step of the timeline that dies with the screen. */
-  later(ms: number, fn: () => void): void {
+  later(ms: number, fn: () => void): TimerHandle {
     const wasSettled = this.pending.size === 0;
     const handle = this.scheduler.after(ms, () => {
       this.pending.delete(handle);
@@ -126,6 +136,7 @@ export class Director {
     });
     this.pending.add(handle);
     if (wasSettled) this.notifySettled();
+    return handle;
   }
 
   // --- life cycle ---------------------------------------------------------------------------
@@ -418,7 +429,8 @@ export class Director {
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
       this.stage.effects().showEndOverlay(false, this.level);
-      if (prefs.enabledMusic) sounds.playSoundLong('after_level_lose');
+      // The jingle follows the sound setting (it stops the music only when that plays).
+      sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.stage.effects().removeEndOverlay();
         // A tutorial level is not bought back: its screen starts it again.
@@ -442,24 +454,80 @@ export class Director {
   }
 
   /**
-   * The win: a life back, stars and best score saved (rated on the final score), the board
-   * emptied tile by tile, the win splash and jingle, then the dialog with what was saved.
+   * The win: the finale's points go into the score, a life comes back, the stars and the best
+   * score are saved on the final score; the finale bursts a bubble per move or seconds saved,
+   * then the board empties tile by tile, the win splash and jingle, and the dialog.
    */
   private showWin(): void {
-    const { prefs, sounds, dialogs, core } = this.stage;
+    const { prefs, core } = this.stage;
     this.stage.header().setGameOver();
     this.levelEnded = true;
     this.stopClocks();
-    this.catchUpScore();
+    const left = this.level.isTimerLevel ? this.countdown.displaySeconds() : this.level.movesLeft;
+    const finale = core.finale(left);
     const stars = core.progress.stars();
     const score = core.progress.score;
     const n = this.level.level;
+    this.shownScore = score - finale.points;
+    this.showProgress();
     // A tutorial level gives no life back and records neither stars nor score.
     if (!this.stage.tutorial) {
       prefs.setLives(prefs.getLives() + 1);
       if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
       if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
     }
+    this.playFinale(finale, () => this.clearBoardAfterWin(stars, score));
+  }
+
+  /** Bursts the finale's bubbles one after the other, each with its note and points; then `then`. */
+  private playFinale(plan: FinalePlan, then: () => void): void {
+    if (plan.points === 0) {
+      then();
+      return;
+    }
+    const { sounds } = this.stage;
+    const effects = this.stage.effects();
+    effects.showFinale?.(true);
+    let shown = this.shownScore;
+    const steps = plan.bursts.map((burst, i) =>
+      this.later((i + 1) * finaleBurstGap, () => {
+        sounds.playPopNote(i % 12);
+        effects.scorePop?.(burst.tile, burst.points);
+        // A blast still playing out may already have shown the whole score: it never goes back.
+        shown += burst.points;
+        this.shownScore = Math.max(this.shownScore, shown);
+        this.showProgress();
+        burst.tile.type = TileType.empty;
+        burst.tile.buildWithState();
+      }),
+    );
+    this.finale = { steps, then };
+    steps.push(this.later((plan.bursts.length + 1) * finaleBurstGap, () => this.endFinale()));
+  }
+
+  /** A tap during the finale: the points are shown at once and the level goes on to its end. */
+  skipFinale(): void {
+    if (!this.finale) return;
+    for (const h of this.finale.steps) {
+      this.scheduler.cancel(h);
+      this.pending.delete(h);
+    }
+    this.endFinale();
+  }
+
+  private endFinale(): void {
+    const f = this.finale;
+    if (!f) return;
+    this.finale = undefined;
+    this.catchUpScore();
+    this.stage.effects().showFinale?.(false);
+    f.then();
+  }
+
+  /** After the finale: the board empties tile by tile, then the win splash, the jingle and the dialog. */
+  private clearBoardAfterWin(stars: number, score: number): void {
+    const { sounds, dialogs, core } = this.stage;
+    const n = this.level.level;
     this.later(1000, () => {
       const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
       left.forEach((tile, i) => {
@@ -471,7 +539,7 @@ export class Director {
       });
       this.later(left.length * 100, () => {
         this.stage.effects().showEndOverlay(true, this.level);
-        if (prefs.enabledMusic) sounds.playSoundLong(winSound(n));
+        sounds.playSoundLong(winSound(n));
         this.later(4000, () => {
           this.stage.effects().removeEndOverlay();
           if (this.stage.tutorial) {

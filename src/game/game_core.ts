@@ -22,6 +22,7 @@ import {
   shuffleBoard,
   tilesOfType,
 } from './board_rules';
+import { type FinalePlan, planFinale } from './finale';
 import { LevelProgress, type ObjectiveCount, type Outcome } from './level_progress';
 
 /** Automatic shuffles in a row after which a board with no move is given up on. */
@@ -71,12 +72,25 @@ export class GameCore {
   constructor(
     readonly level: Level,
     readonly controller: GameController,
-    remote: MyRemoteConfig,
+    private readonly remote: MyRemoteConfig,
     /** A tutorial level: no score, no earned bombs, and honey does not spread. */
     readonly tutorial = false,
   ) {
     this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
     this.progress = new LevelProgress(level, remote, !tutorial);
+  }
+
+  /**
+   * The finale of a won level with `left` moves or whole seconds to spare: its points go into
+   * the score at once (the stars are rated on it), and the plan says which bubbles show them.
+   * Nothing on a tutorial level or before a win; only once.
+   */
+  finale(left: number): FinalePlan {
+    const p = this.progress;
+    if (!p.keepsScore || p.outcome?.won !== true || p.finaleScore > 0) return { bursts: [], points: 0 };
+    const plan = planFinale(this.board, this.level.isTimerLevel, left, this.remote);
+    p.addFinaleScore(plan.points);
+    return plan;
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */

@@ -76,6 +76,10 @@ export interface ScreenEffects {
   /** Insert the end overlay with the win or lose splash (and the win animation on a win). */
   showEndOverlay(won: boolean, level: Level): void;
   removeEndOverlay(): void;
+  /** The finale of a win starts (true) or ends (false). */
+  showFinale?(running: boolean): void;
+  /** The finale burst this tile's bubble for `points`: show them rising from it. */
+  scorePop?(tile: Tile, points: number): void;
   /** The screen should redraw (the tile layer included, e.g. after a rebuilt board). */
   rebuild(): void;
   /** Leave the game screen back to the map. */
@@ -91,8 +95,10 @@ export interface TutorialPort {
   chainCompleted(): void;
   /** A bomb of `rings` rings (1 … 3) was set off. */
   bombSetOff(rings: number): void;
-  /** The player used a bonus on the board. */
-  bonusUsed(): void;
+  /** The player used bonus `index` (0 … 4) on the board, to some effect. */
+  bonusUsed(index: number): void;
+  /** Whether a chain may be started now; a tour may hold chains back until it has been followed. */
+  chainsAllowed?(): boolean;
   /** The win splash has ended. */
   won(): void;
   /** The lose splash has ended: the level was lost. */

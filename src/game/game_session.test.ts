@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
+import { remoteDefaults } from '../utils/my_remote_config';
 import { BonusIndex } from './bonus_bar_logic';
+import { finaleBurstGap } from './director';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 
@@ -182,7 +184,8 @@ describe('obstacles and bombs', () => {
     await s.clock.advance(100 + 3 * 20);
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
     await s.clock.advance(6000);
-    expect(s.state.score).toBe(4 * 200);
+    // The blast's four cells, then the finale of the ten moves the tap did not use.
+    expect(s.state.score).toBe(4 * 200 + 10 * remoteDefaults.finaleScorePerMove);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.level.movesLeft).toBe(10);
   });
@@ -294,7 +297,8 @@ describe('level end', () => {
     const s = createGameSession(levelJson(['C1,C1,C2', 'C3,E,C4']), { seed: 2 });
     s.startLevel();
     s.drag([[1, 0], [1, 1]]);
-    await s.clock.advance(200 + 1000 + 3 * 100 + 4000);
+    // The pop, the finale of the three bubbles left (and its pause), the board clear, the splash.
+    await s.clock.advance(200 + 4 * finaleBurstGap + 1000 + 4000);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
   });
 

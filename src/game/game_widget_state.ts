@@ -355,8 +355,18 @@ export class GameWidgetState implements GameControls {
     return cell && this.tiles.array[cell.row][cell.col];
   }
 
+  /** Whether the finale of a win is being shown (a tap skips it). */
+  get finaleRunning(): boolean {
+    return this.director.finaleRunning;
+  }
+
+  /** Shows the rest of the finale's points at once and goes on to the end of the level. */
+  skipFinale(): void {
+    this.director.skipFinale();
+  }
+
   _onDragStart(p: ScreenPoint): void {
-    if (!this.inputEnabled) return;
+    if (!this.inputEnabled || this.tutorial?.chainsAllowed?.() === false) return;
     const tile = this.tileAt(p);
     if (tile && this.selection.start(tile)) this.sounds.playSound('inflate');
   }
@@ -396,7 +406,18 @@ export class GameWidgetState implements GameControls {
     this.bonusBar.resetActiveBonus();
   }
 
+  /**
+   * Told when an armed bonus is tapped where it does nothing: on a cell it cannot act on
+   * (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
+   * as it is and the bonus stays armed; the screen says why.
+   */
+  onBonusRefused: ((bonus: BonusIndex, why: 'target' | 'noStock') => void) | undefined;
+
   _onTapNew(p: ScreenPoint): void {
+    if (this.director.finaleRunning) {
+      this.skipFinale();
+      return;
+    }
     if (!this.inputEnabled) return;
     const t = this.tileAt(p);
     if (!t) {
@@ -416,7 +437,8 @@ export class GameWidgetState implements GameControls {
       return;
     }
     const bar = this.bonusBar;
-    const count = (i: BonusIndex) => bar.count(i);
+    // A tutorial's bonuses are free: they work whatever the player's stock.
+    const count = (i: BonusIndex) => (this.tutorial ? 1 : bar.count(i));
     switch (bar.armed) {
       case BonusIndex.switchColor:
         if (count(BonusIndex.switchColor) > 0) this._showPopUpBubbles(t);
@@ -424,24 +446,30 @@ export class GameWidgetState implements GameControls {
         return;
       case BonusIndex.colorBomb:
         if (count(BonusIndex.colorBomb) > 0) this.removeColor(t);
+        else this.onBonusRefused?.(BonusIndex.colorBomb, 'noStock');
         return;
       case BonusIndex.hammer:
-        if (tileProps[t.type].breaksUnderHammer && count(BonusIndex.hammer) >= 1) this.destroyWall(t);
+        if (count(BonusIndex.hammer) < 1) this.onBonusRefused?.(BonusIndex.hammer, 'noStock');
+        else if (tileProps[t.type].breaksUnderHammer) this.destroyWall(t);
+        else this.onBonusRefused?.(BonusIndex.hammer, 'target');
         return;
       case BonusIndex.star:
         if (count(BonusIndex.star) > 0) this.halfColorRemove();
+        else this.onBonusRefused?.(BonusIndex.star, 'noStock');
         return;
       case BonusIndex.shuffle:
         if (count(BonusIndex.shuffle) >= 1) this.shuffleGrid(true);
+        else this.onBonusRefused?.(BonusIndex.shuffle, 'noStock');
         return;
     }
   }
 
   // --- bonuses --------------------------------------------------------------------------------
 
-  private spend(index: BonusIndex): void {
-    this.prefs.decBonusCount(String(index), this.bonusBar.count(index) - 1);
-    this.tutorial?.bonusUsed();
+  /** A bonus was used: one less in stock (none in a tutorial, where they are free); `effective` when it changed the board. */
+  private spend(index: BonusIndex, effective = true): void {
+    if (!this.tutorial) this.prefs.decBonusCount(String(index), this.bonusBar.count(index) - 1);
+    if (effective) this.tutorial?.bonusUsed(index);
   }
 
   /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
@@ -471,7 +499,7 @@ export class GameWidgetState implements GameControls {
     this.director.showColourBomb(result);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusIndex.colorBomb);
+    this.spend(BonusIndex.colorBomb, (result?.cells.length ?? 0) > 0);
     this.tappedTile = undefined;
     if (result?.decided) this.endInput();
   }

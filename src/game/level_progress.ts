@@ -30,6 +30,8 @@ export class LevelProgress {
   bombsPlaced = 0;
   /** The highest progress threshold (1 … 3) crossed since the last bomb was placed; 0 for none. */
   thresholdReached = 0;
+  /** Points the finale of a win added to the score (0 until then). */
+  finaleScore = 0;
   /** Set once the level is decided; nothing changes the board or the counts after that. */
   outcome: Outcome | undefined;
 
@@ -100,6 +102,13 @@ export class LevelProgress {
     this.score += n * this.remote.progessScoreIncPerBubble;
   }
 
+  /** The finale of a win: the points of what the player saved, added before the stars are rated. */
+  addFinaleScore(points: number): void {
+    if (!this.keepsScore || this.outcome?.won !== true) return;
+    this.finaleScore += points;
+    this.score += points;
+  }
+
   /** One tile of `type` collected; the objective's new count, if the level asks for that type. */
   collect(type: TileType): ObjectiveCount | undefined {
     const objective = this.level.objective?.find((o) => o.type === type);
@@ -146,6 +155,7 @@ export class LevelProgress {
   /** A new attempt: score, progress, earned bombs, objectives and moves as at the start. */
   reset(): void {
     this.score = 0;
+    this.finaleScore = 0;
     this.progressScore = 0;
     this.bombsPlaced = 0;
     this.thresholdReached = 0;

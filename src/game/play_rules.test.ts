@@ -104,13 +104,14 @@ describe('bonuses on tiles they cannot act on', () => {
 
 describe('the level decision', () => {
   it('rates and saves a bomb win on its final score, as the dialog shows it', async () => {
-    // Eight bubbles: two stars from 1,488 points, three from 1,648; the blast scores 9 × 200.
-    const s = session(['C4,C4,C4', 'C4,B1,C4', 'C4,C4,C4'], { objective: ['8;red'] });
+    // Eight bubbles: two stars from 1,488 points, three from 1,648. The blast scores 9 × 200 and
+    // uses no move; the finale adds a point for the one move left.
+    const s = session(['C4,C4,C4', 'C4,B1,C4', 'C4,C4,C4'], { objective: ['8;red'], moves: 1 }, { remote: { finaleScorePerMove: 1 } });
     s.tap(1, 1);
     await s.clock.advance(10_000);
-    expect(s.lastComplete).toMatchObject({ stars: 3, score: 1800 });
+    expect(s.lastComplete).toMatchObject({ stars: 3, score: 1801 });
     expect(s.prefs.mapProgress).toEqual(['3']);
-    expect(s.prefs.scoreProgress).toEqual(['1800']);
+    expect(s.prefs.scoreProgress).toEqual(['1801']);
   });
 
   it('keeps the first attempt star thresholds on a retry', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TileType } from '../model/tile';
+import { isBubbleColor, TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
 import { BonusIndex } from './bonus_bar_logic';
 import { createGameSession, type GameSession } from './game_session';
@@ -16,7 +16,7 @@ function recorder(): TutorialPort & { calls: string[] } {
     calls,
     chainCompleted: () => calls.push('chain'),
     bombSetOff: (rings) => calls.push(`bomb ${rings}`),
-    bonusUsed: () => calls.push('bonus'),
+    bonusUsed: (index) => calls.push(`bonus ${index}`),
     won: () => calls.push('won'),
     lost: () => calls.push('lost'),
   };
@@ -49,17 +49,37 @@ describe('a chain in a tutorial level', () => {
     if (port) expect(port.calls).toEqual(['chain']);
   });
 
-  it('tells its screen of a bomb and of a bonus used, which comes from the stock', async () => {
+  it('tells its screen of a bomb and of each bonus used to some effect; the bonuses are free', async () => {
     const port = recorder();
-    const s = play(['C4,C1,C2', 'C1,B1,C2', 'C2,C5,C4'], { objective: ['9;red'] }, port, [2, 2, 3, 2, 2]);
+    const s = play(['C4,C1,C2,C4', 'C1,B1,C2,C5', 'E,C5,C4,C1'], { objective: ['9;red'] }, port, [0, 0, 0, 0, 1]);
     s.tap(1, 1);
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1']);
     expect(s.state.score).toBe(0);
     s.armBonus(BonusIndex.shuffle);
+    s.tap(0, 1);
+    // A colour bomb on an empty cell changes nothing: not a use the tour can count.
+    s.armBonus(BonusIndex.colorBomb);
     s.tap(0, 0);
-    expect(port.calls).toEqual(['bomb 1', 'bonus']);
-    expect(s.prefs.getBonusCount('4')).toBe(1);
+    expect(s.tiles.array[0][0].type).toBe(TileType.empty);
+    const bubble = s.tiles.array.flat().find((t) => isBubbleColor(t.type))!;
+    s.armBonus(BonusIndex.colorBomb);
+    s.tap(bubble.row, bubble.col);
+    await s.clock.advance(1000);
+    expect(port.calls).toEqual(['bomb 1', 'bonus 4', 'bonus 1']);
+    expect([0, 1, 2, 3, 4].map((i) => s.prefs.getBonusCount(String(i)))).toEqual([0, 0, 0, 0, 1]);
+  });
+
+  it('starts no chain while its screen holds chains back', async () => {
+    let allowed = false;
+    const s = play(grid, { objective: ['9;red'] }, { ...recorder(), chainsAllowed: () => allowed });
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(300);
+    expect(s.level.movesLeft).toBe(10);
+    allowed = true;
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(300);
+    expect(s.level.movesLeft).toBe(9);
   });
 });
 

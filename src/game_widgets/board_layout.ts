@@ -6,15 +6,27 @@ export const maxCellSize = 80;
 const boxMargin = 0.16;
 /** Height of the game header above the board, in logical pixels. */
 export const headerHeight = 140;
+/** Room the moves cloud takes at the header's right, in logical pixels (its 104 and margins). */
+export const movesCloudRoom = 112;
 /** Height of the bonus bar under the board, in logical pixels. */
 export const bonusBarHeight = 100;
 
 /**
- * Height of the board's area on a game screen `height` high: everything between the header and
- * the bonus bar. No banner is shown (no ad network serves one), so no band is kept for it.
+ * How much larger the header and the bonus bar are drawn on a game screen `width` wide: 1 on a
+ * phone; on a tablet they grow with the screen (1.6 times at 768), so they keep in scale with
+ * the board beside them.
  */
-export function boardAreaHeight(height: number): number {
-  return height - headerHeight - bonusBarHeight;
+export function chromeScale(width: number): number {
+  return width < 600 ? 1 : Math.min(1.6, width / 480);
+}
+
+/**
+ * Height of the board's area on a game screen `height` high: everything between the header and
+ * the bonus bar, both `scale` times their size. No banner is shown (no ad network serves one),
+ * so no band is kept for it.
+ */
+export function boardAreaHeight(height: number, scale = 1): number {
+  return height - (headerHeight + bonusBarHeight) * scale;
 }
 
 /**

@@ -8,15 +8,29 @@ import { prefersReducedMotion } from '../toolkit/motion';
 import { useText } from '../utils/app_localizations';
 import { LockedHint, useLockedHint } from './locked_hint';
 import { readableOnArt } from './readable_text';
+import { showShortNote } from '../custom_widget/short_note';
+import { chromeScale } from './board_layout';
+import { useScreenMetrics } from '../utils/screen_metrics';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
+
+/** Why an armed bonus did nothing where it was tapped, in the player's words. */
+export function refusalText(text: (key: string) => string, bonus: BonusIndex, why: 'target' | 'noStock'): string {
+  if (why === 'noStock') return text('bonus_none_left');
+  return text(bonus === BonusIndex.hammer ? 'bonus_hammer_not_here' : 'bonus_not_here');
+}
 
 /** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
 export function BonusGameLevel({ state }: { state: GameWidgetState }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const items = useRef<(HTMLElement | null)[]>([]);
   const controllers = useRef<AnimationController[] | null>(null);
+  const text = useText();
+  const textRef = useRef(text);
+  // On a tablet the bar is drawn larger, like the header.
+  const scale = chromeScale(useScreenMetrics().screenWidth);
+  textRef.current = text;
   if (!controllers.current) controllers.current = [0, 1, 2, 3, 4].map(() => new AnimationController({ duration: 300 }));
 
   useEffect(() => {
@@ -52,15 +66,17 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
       },
       shakeBonusShuffle: () => void pulse(cs[BonusIndex.shuffle], 2),
     };
+    // A bonus tapped where it does nothing says why, in a short note.
+    state.onBonusRefused = (bonus, why) => showShortNote(refusalText(textRef.current, bonus, why));
     return () => {
       cancelled = true;
+      state.onBonusRefused = undefined;
       cs.forEach((c, i) => c.removeListener(listeners[i]));
     };
   }, [state]);
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
-  const text = useText();
   const [lockedHint, showLockedHint] = useLockedHint<number>();
   const bar = state.bonusBar;
   const tap = (i: number) => {
@@ -72,62 +88,71 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
     showLockedHint(i, items.current[i]);
   };
   return (
-    <div
-      data-testid="bonus-bar"
-      data-no-board-input=""
-      style={{
-        height: 100,
-        backgroundImage: `url(${assetUrl('assets/images/game_screen/bottom_bar.png')})`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-      }}
-    >
-      {bonusTable.map((info, i) => {
-        const unlocked = bar.isUnlocked(i);
-        const armed = bar.armed === i;
-        const size = i === 0 ? 45 : 50;
-        return (
-          <div
-            key={i}
-            data-testid={`bonus-${i}`}
-            data-armed={armed ? 'true' : 'false'}
-            data-locked={unlocked ? 'false' : 'true'}
-            data-count={bar.count(i)}
-            onClick={() => tap(i)}
-            role="button"
-            // The name holds the count shown, or the level that unlocks it.
-            aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
-            ref={(el) => {
-              if (i !== 4) items.current[i] = el;
-            }}
-            style={{ position: 'relative', width: 64, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: unlocked ? 'pointer' : 'default' }}
-          >
-            <img src={assetUrl('assets/images/game_screen/bottom_bar_target.png')} width={50} height={50} alt="" draggable={false} style={{ position: 'absolute' }} />
-            <img
-              src={assetUrl(info.icon)}
-              width={size}
-              height={size}
-              alt=""
-              draggable={false}
+    <div data-no-board-input="" style={{ position: 'relative', height: 100 * scale, flexShrink: 0 }}>
+      <div
+        data-testid="bonus-bar"
+        data-no-board-input=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${100 / scale}%`,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'left top',
+          height: 100,
+          backgroundImage: `url(${assetUrl('assets/images/game_screen/bottom_bar.png')})`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+        }}
+      >
+        {bonusTable.map((info, i) => {
+          const unlocked = bar.isUnlocked(i);
+          const armed = bar.armed === i;
+          const size = i === 0 ? 45 : 50;
+          return (
+            <div
+              key={i}
+              data-testid={`bonus-${i}`}
+              data-gain-target={`bonus-${i}`}
+              data-armed={armed ? 'true' : 'false'}
+              data-locked={unlocked ? 'false' : 'true'}
+              data-count={bar.count(i)}
+              onClick={() => tap(i)}
+              role="button"
+              // The name holds the count shown, or the level that unlocks it.
+              aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
               ref={(el) => {
-                if (i === 4) items.current[4] = el;
+                if (i !== 4) items.current[i] = el;
               }}
-              style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
-            />
-            {unlocked ? (
-              <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
-                {bar.count(i)}
-              </div>
-            ) : (
-              <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
-            )}
-            {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
-          </div>
-        );
-      })}
+              style={{ position: 'relative', width: 64, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: unlocked ? 'pointer' : 'default' }}
+            >
+              <img src={assetUrl('assets/images/game_screen/bottom_bar_target.png')} width={50} height={50} alt="" draggable={false} style={{ position: 'absolute' }} />
+              <img
+                src={assetUrl(info.icon)}
+                width={size}
+                height={size}
+                alt=""
+                draggable={false}
+                ref={(el) => {
+                  if (i === 4) items.current[4] = el;
+                }}
+                style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
+              />
+              {unlocked ? (
+                <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
+                  {bar.count(i)}
+                </div>
+              ) : (
+                <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
+              )}
+              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

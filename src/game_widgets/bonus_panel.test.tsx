@@ -6,7 +6,7 @@ import { NoRewardedVideos, rewardedVideos, type RewardedVideoPort, type VideoEnd
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../screens/dialog/view_test_kit';
 import { PurchaseListener } from '../utils/purchases';
 import { Subject } from 'rxjs';
-import { BonusPanel, type PanelContent, type PanelGameControls } from './bonus_panel';
+import { BonusPanel, panelActions, type PanelContent, type PanelGameControls } from './bonus_panel';
 
 /** The game's clock as the panel commands it: held or running. */
 function countdown() {
@@ -22,7 +22,8 @@ function countdown() {
   return { c, controls };
 }
 
-const panel = (purchase: boolean): PanelContent => ({ title: 'bonus_hammer', description: 'bonus_hammer_desc', image: 'assets/images/bonus/bonus_crusher_big.png', productId: 'hammer_3', count: 1, purchase });
+// At a stock of 0: the panel sells or offers a video only then.
+const panel = (purchase: boolean, count = 0): PanelContent => ({ title: 'bonus_hammer', description: 'bonus_hammer_desc', image: 'assets/images/bonus/bonus_crusher_big.png', productId: 'hammer_3', count, purchase });
 
 function videosEnding(state: VideoEndState): RewardedVideoPort {
   return { init: async () => {}, isReady: async () => true, show: (_p, onEnd) => setTimeout(() => onEnd(state), 0) };
@@ -84,5 +85,29 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     await settle();
     expect(c.pauses).toBe(1);
     expect(c.running).toBe(true);
+  });
+});
+
+describe('the panel shows a price only when the stock is 0', () => {
+  it.each([
+    // count, the store sells the pack, the bonus's product, what the panel shows
+    [2, true, 'hammer_3', ['use']],
+    [1, false, 'hammer_3', ['use']],
+    [0, true, 'hammer_3', ['buy']],
+    [0, false, 'hammer_3', ['video']],
+    // The shuffle is never sold: its video stays while fewer than five are held.
+    [2, false, '', ['use', 'video']],
+    [0, false, '', ['video']],
+    [5, false, '', ['use']],
+  ] as const)('stock %i, store %s, product "%s": %j', (count, purchase, productId, actions) => {
+    expect(panelActions({ count, purchase, productId })).toEqual(actions);
+  });
+
+  it('an owned bonus reads "use" with its stock, never a price', () => {
+    freshProfile();
+    renderApp(<BonusPanel panel={panel(true, 3)} controls={countdown().controls} onClose={() => {}} />);
+    expect(screen.getByTestId('panel-use').textContent).toContain('3');
+    expect(screen.queryByTestId('panel-buy')).toBeNull();
+    expect(screen.queryByTestId('panel-video')).toBeNull();
   });
 });

@@ -7,6 +7,9 @@ import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
 import { UserPreferences } from '../utils/user_preferences';
+import { catalogueProduct } from '../constants/products';
+import { movesCloudRoom } from './board_layout';
+import { announceGain } from '../utils/gains';
 
 export interface PanelContent {
   title: string;
@@ -16,6 +19,29 @@ export interface PanelContent {
   count: number;
   /** The store's product list is known and the bonus has a product. */
   purchase: boolean;
+}
+
+/** One control of the panel. */
+export type PanelAction = 'use' | 'buy' | 'video';
+
+/**
+ * What the panel shows, in order: "use" with the stock while the player has some; the pack's
+ * price only at a stock of 0, when the store sells it; a video for one shuffle while fewer than
+ * five are held, for the shuffle itself (which is never sold) or at 0 when nothing can be bought.
+ */
+export function panelActions(panel: Pick<PanelContent, 'count' | 'purchase' | 'productId'>): PanelAction[] {
+  const actions: PanelAction[] = [];
+  if (panel.count > 0) actions.push('use');
+  if (panel.count === 0 && panel.purchase) actions.push('buy');
+  const video = panel.productId === '' ? panel.count <= 4 : panel.count === 0 && !panel.purchase;
+  if (video) actions.push('video');
+  return actions;
+}
+
+/** How many bonuses the pack `productId` gives. */
+function packSize(productId: string): number {
+  const grant = catalogueProduct(productId)?.grant;
+  return grant?.kind === 'bonus' ? grant.amount : 0;
 }
 
 /** What the panel commands of the game: the clock stops while the player buys or watches. */
@@ -53,6 +79,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
         CustomEvent.instance().fire(new AddShuffleEvent());
+        announceGain({ kind: 'bonus', index: '4', amount: 1 });
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
       if (end === 'completed') controls.bonusStockChanged();
@@ -60,45 +87,68 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     }
   };
 
-  const button = panel.purchase ? (
-    <button data-testid="panel-buy" style={buttonStyle} onClick={(e) => void buy(e)}>
-      {(prefs.getPriceInApp(panel.productId) ?? '…').toUpperCase()}
-    </button>
-  ) : panel.count > 4 ? null : (
-    <button data-testid="panel-video" style={buttonStyle} onClick={(e) => void watch(e)}>
-      {text('message_free')}
-    </button>
-  );
+  const actions = panelActions(panel);
+  const price = prefs.getPriceInApp(panel.productId);
+  const control = (action: PanelAction) =>
+    action === 'use' ? (
+      // Not a button: the bonus is armed, the next tap on the board uses it.
+      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
+        {/* Beside the video, in short: the panel is narrow. */}
+        {actions.length > 1 ? `${text('panel_use')} · ${panel.count}` : `${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
+      </span>
+    ) : action === 'buy' ? (
+      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+        {`+${packSize(panel.productId)} · ${price ?? '…'}`}
+      </button>
+    ) : (
+      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+        <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
+        {/* A video, and what it gives: one shuffle. */}
+        {`${text('offer_video')} +1`}
+        <img src={assetUrl('assets/images/bonus/shuffleBonus.png')} alt={text('level_shuffle_title')} width={18} height={18} draggable={false} />
+      </button>
+    );
 
   return (
     <div
       data-testid="bonus-panel"
+      data-action={actions.join(' ')}
       onClick={onClose}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.72)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 10, gap: 6, zIndex: 5 }}
+      // Over the mascot, the score and the progress; never over the moves or the goals.
+      style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}>
-        <img src={assetUrl(panel.image)} width={70} height={70} alt="" draggable={false} />
-        <div style={{ display: 'flex', flexDirection: 'column', maxWidth: 250 }}>
-          <span style={{ color: '#ffeb3b', fontSize: 20 }}>{text(panel.title)}</span>
-          <span style={{ color: '#fff', fontSize: 16, fontFamily: "'brandon', sans-serif", display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <img src={assetUrl(panel.image)} width={46} height={46} alt="" draggable={false} style={{ flexShrink: 0 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={{ color: '#ffeb3b', fontSize: 16, lineHeight: 1.1 }}>{text(panel.title)}</span>
+          <span style={{ color: '#fff', fontSize: 13, lineHeight: 1.15, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {text(panel.description)}
           </span>
         </div>
       </div>
-      {button}
+      {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>{actions.map(control)}</div>}
     </div>
   );
 }
 
-const buttonStyle: React.CSSProperties = {
-  width: 100,
-  height: 40,
+const chipStyle: React.CSSProperties = {
+  minWidth: 0,
+  maxWidth: '100%',
+  flex: '0 1 auto',
+  height: 28,
+  padding: '0 10px',
+  boxSizing: 'border-box',
   border: 'none',
-  background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat`,
+  borderRadius: 14,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
   ...readableOnArt,
   fontFamily: "'FredokaOne', sans-serif",
-  fontSize: 14,
+  fontSize: 13,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
+  textOverflow: 'ellipsis',
   cursor: 'pointer',
 };

@@ -35,12 +35,19 @@ describe('HeaderGameLevel', () => {
     expect(markers.map((m) => m.style.left.match(/calc\((\d+(?:\.\d+)?%)/)?.[1])).toEqual(lefts);
   });
 
-  it.each([
-    ['de', 'Punkte'],
-    ['es', 'Puntos'],
-    ['en', 'Score'],
-  ])('labels the score from the %s file before the first points', async (lang, label) => {
+  it.each(['de', 'es', 'en'])('shows the score as 0 before the first points (%s)', async (lang) => {
     await renderHeader(lang);
-    expect(screen.getByTestId('score').textContent).toBe(label);
+    expect(screen.getByTestId('score').textContent).toBe('0');
+  });
+
+  it('shows no score box on a tutorial level, which keeps no score', async () => {
+    const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => {}, lost: () => {} } });
+    render(
+      <AppLocalizationsProvider localizations={await table('en')}>
+        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.queryByTestId('score-box')).toBeNull();
+    expect(screen.getByTestId('moves-left').textContent).not.toBe('');
   });
 });

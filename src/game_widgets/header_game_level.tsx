@@ -12,9 +12,10 @@ import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { frameSize } from '../toolkit/frame_size';
 import { rootNavigator } from '../toolkit/navigator';
 import { useText } from '../utils/app_localizations';
-import { screenMetricsChanges } from '../utils/screen_metrics';
+import { screenMetricsChanges, useScreenMetrics } from '../utils/screen_metrics';
 import { UserPreferences } from '../utils/user_preferences';
 import { BonusPanel, type PanelContent } from './bonus_panel';
+import { chromeScale, movesCloudRoom } from './board_layout';
 import { objectiveInk, readableOnArt } from './readable_text';
 import { QuitDialog, type QuitControls } from './quit_dialog';
 import { ScoreStars } from './score_stars';
@@ -22,8 +23,23 @@ import { ScoreStars } from './score_stars';
 const font = "'FredokaOne', 'Nunito', sans-serif";
 const img = (path: string) => assetUrl(path);
 
+/** Room the quit button takes at the header's top left, in logical pixels. */
+const quitRoom = 52;
+
+/**
+ * The size of each goal in the header's goal row, so that `count` goals fit beside the moves
+ * cloud on a header `width` wide: each goal's box width, its picture and its figure's font.
+ */
+export function goalSizes(width: number, count: number): { item: number; picture: number; font: number } {
+  const zone = width - movesCloudRoom - 8;
+  const n = Math.max(1, count);
+  // The box's padding and the gaps between goals.
+  const item = Math.min(56, (zone - 16 - (n - 1) * 4) / n);
+  return { item, picture: Math.min(25, item * 0.5), font: Math.min(17, item * 0.36) };
+}
+
 /** One objective's live counter: its tile picture and what is left to collect. */
-export function StreamObjectiveItem({ objective, gameBloc }: { objective: Objective; gameBloc: GameBloc }) {
+export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective: Objective; gameBloc: GameBloc; sizes?: { item: number; picture: number; font: number } }) {
   const [count, setCount] = useState(objective.remaining);
   useEffect(() => {
     const bloc = new ObjectiveBloc(objective.type);
@@ -36,10 +52,10 @@ export function StreamObjectiveItem({ objective, gameBloc }: { objective: Object
     };
   }, [objective, gameBloc]);
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }} data-testid={`objective-${objective.type}`} data-count={count}>
-      <img src={img(`assets/images/tiles/${objective.type}.png`)} width={25} height={25} alt="" draggable={false} />
-      <span style={{ width: 5 }} />
-      <b style={{ fontSize: 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }} data-testid={`objective-${objective.type}`} data-count={count}>
+      <img src={img(`assets/images/tiles/${objective.type}.png`)} width={sizes?.picture ?? 25} height={sizes?.picture ?? 25} alt="" draggable={false} />
+      <span style={{ width: sizes ? 2 : 5 }} />
+      <b style={{ fontSize: sizes?.font ?? 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
     </div>
   );
 }
@@ -139,6 +155,11 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
   const progressShown = level.noBonus === undefined;
   const markerPositions = progressMarkerPositions(state.remote);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
+  // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
+  const scale = chromeScale(useScreenMetrics().screenWidth);
+  const screenWidth = useScreenMetrics().screenWidth / scale;
+  // A tutorial keeps no score: no score box, no stars.
+  const scored = state.tutorial === undefined;
 
   useEffect(() => {
     const c = controllers.current!;
@@ -152,7 +173,10 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     });
     const pulseTimers: ReturnType<typeof setTimeout>[] = [];
     // 30 wide, centred at the bottom of the 140-high header.
-    const bombProgressBox = () => ({ x: frameSize.value.width / 2 - 15, y: 140 - 30, width: 30, height: 30 });
+    const bombProgressBox = () => {
+      const k = chromeScale(frameSize.value.width);
+      return { x: frameSize.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
+    };
     const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
     state.header = {
@@ -200,73 +224,87 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
 
   const objectives = level.objectives;
   return (
-    <div
-      data-testid="header"
-      data-no-board-input=""
-      style={{
-        position: 'relative',
-        height: 140,
-        backgroundImage: `url(${img('assets/images/game_screen/header_gameboard.png')})`,
-        backgroundSize: '100% 100%',
-        fontFamily: font,
-        color: '#fff',
-      }}
-    >
-      <img
-        src={img(bossImage ?? 'assets/images/ic_mimo_popup.png')}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
-      />
-      <div style={{ position: 'absolute', left: '50%', top: 4, transform: 'translateX(-50%)', width: 178, height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
-        <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
-          {score === 0 ? text('level_score') : score}
-        </span>
-        <ScoreStars scores={state.scoreChanges} score1Stars={level.score1Stars} score2Stars={level.score2Stars} width={64} />
-      </div>
-      <div style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
-        <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
-        <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
-        <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left">
-          {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
-        </b>
-      </div>
-      {objectives.length > 0 && (
-        <div style={{ position: 'absolute', left: '50%', bottom: progressShown ? 56 : 24, transform: 'translateX(-50%)', minWidth: 190, height: 35, padding: '0 12px', boxSizing: 'border-box', gap: 10, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
-          {objectives.map((o) => (
-            <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} />
-          ))}
-        </div>
-      )}
-      {progressShown && (
-        <div style={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="progress">
-          <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
-            {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
-              const size = i === 2 ? 30 : 24;
-              const at = markerPositions[i];
-              return (
-                <img
-                  key={b}
-                  ref={(el) => {
-                    if (el) markers.current[i] = el;
-                  }}
-                  src={img(`assets/images/tiles/${b}.png`)}
-                  alt=""
-                  draggable={false}
-                  style={{ position: 'absolute', left: `calc(${at * 100}% - ${size / 2}px)`, top: -size - 2, width: size, height: size }}
-                />
-              );
-            })}
+    <div data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${100 / scale}%`,
+          height: 140,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'left top',
+          backgroundImage: `url(${img('assets/images/game_screen/header_gameboard.png')})`,
+          backgroundSize: '100% 100%',
+          fontFamily: font,
+          color: '#fff',
+        }}
+      >
+        <img
+          src={img(bossImage ?? 'assets/images/ic_mimo_popup.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
+        />
+        {scored && (
+          // Between the quit button and the moves cloud.
+          <div style={{ position: 'absolute', left: quitRoom, right: movesCloudRoom, top: 4, display: 'flex', justifyContent: 'center' }}>
+            <div data-testid="score-box" style={{ width: Math.min(178, screenWidth - quitRoom - movesCloudRoom), height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
+              {/* 0 until the first points: the score is a number from the start. */}
+              <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
+                {score}
+              </span>
+              <ScoreStars scores={state.scoreChanges} score1Stars={level.score1Stars} score2Stars={level.score2Stars} width={64} />
+            </div>
           </div>
-          <ProgressBarBonus barRef={bar} width={tablet ? 280 : 180} />
+        )}
+        <div data-testid="moves-box" style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
+          <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
+          <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
+          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
+            {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
+          </b>
         </div>
-      )}
-      {onQuit && (
-        <button type="button" data-testid="quit" aria-label={text('level_quit')} onClick={quit} style={{ position: 'absolute', left: 4, top: 4, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-          <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
-        </button>
-      )}
-      {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
+        {objectives.length > 0 && (
+          // Left of the moves cloud, whatever the number of goals; under the bonus panel when it shows.
+          <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: panel ? 6 : progressShown ? 56 : 24, display: 'flex', justifyContent: 'center', zIndex: panel ? 6 : undefined, pointerEvents: 'none' }}>
+            <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
+              {objectives.map((o) => (
+                <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} sizes={goalSizes(screenWidth, objectives.length)} />
+              ))}
+            </div>
+          </div>
+        )}
+        {progressShown && (
+          <div style={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', visibility: panel ? 'hidden' : undefined }} data-testid="progress">
+            <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
+              {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
+                const size = i === 2 ? 30 : 24;
+                const at = markerPositions[i];
+                return (
+                  <img
+                    key={b}
+                    ref={(el) => {
+                      if (el) markers.current[i] = el;
+                    }}
+                    src={img(`assets/images/tiles/${b}.png`)}
+                    alt=""
+                    draggable={false}
+                    style={{ position: 'absolute', left: `calc(${at * 100}% - ${size / 2}px)`, top: -size - 2, width: size, height: size }}
+                  />
+                );
+              })}
+            </div>
+            <ProgressBarBonus barRef={bar} width={tablet ? 280 : 180} />
+          </div>
+        )}
+        {onQuit && (
+          <button type="button" data-testid="quit" aria-label={text('level_quit')} onClick={quit} style={{ position: 'absolute', left: 4, top: 4, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+            <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
+          </button>
+        )}
+        {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
+      </div>
     </div>
   );
 }

@@ -110,6 +110,7 @@ export function LivesPanel() {
       >
         <span
           data-testid="lives-count"
+          data-gain-target="lives"
           style={{ ...readableOnArt, fontWeight: 'bold', fontFamily: "'BubblegumSans', sans-serif", fontSize: 18, lineHeight: 1 }}
         >
           {livesCountText(count, text('shop_all_life'))}

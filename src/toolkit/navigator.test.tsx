@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost, useNavigator } from './navigator';
 
 afterEach(cleanup);
@@ -94,5 +94,36 @@ describe('NavigatorHost', () => {
     act(() => overlay.remove());
     expect(screen.queryByText('splash')).toBeNull();
     expect(navigator.depth).toBe(2);
+  });
+
+  it('marks a route settled only once the entry animations of its own layers have finished', async () => {
+    // The page's rise, and the dialog's barrier fade and content growth, each as one animation
+    // finished by hand; an endless animation inside the view must not hold the mark back.
+    const ends = new Map<string, () => void>();
+    const spy = vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (this: HTMLElement) {
+      const layer = this.dataset.route ?? (this.hasAttribute('data-barrier') ? 'barrier' : this.hasAttribute('data-dialog-content') ? 'content' : undefined);
+      if (!layer) return [{ finished: new Promise(() => {}) } as unknown as Animation];
+      return [{ finished: new Promise<void>((resolve) => ends.set(layer, resolve)) } as unknown as Animation];
+    });
+    try {
+      const navigator = host();
+      act(() => {
+        void navigator.push(() => <p>map</p>);
+        void navigator.showDialog(() => <p>start</p>);
+      });
+      const route = (text: string) => screen.getByText(text).closest('[data-route]')!;
+      expect(route('map').hasAttribute('data-settled')).toBe(false);
+      await act(async () => ends.get('page')!());
+      expect(route('map').hasAttribute('data-settled')).toBe(true);
+      await act(async () => {
+        ends.get('dialog')!();
+        ends.get('barrier')!();
+      });
+      expect(route('start').hasAttribute('data-settled')).toBe(false);
+      await act(async () => ends.get('content')!());
+      expect(route('start').hasAttribute('data-settled')).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

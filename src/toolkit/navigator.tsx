@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 /** Builds a route's view; called once, when the route is opened. */
 export type RouteBuilder = () => ReactNode;
@@ -190,6 +190,50 @@ const transitions = `
 :root[data-reduced-motion] [data-route="dialog"] > [data-dialog-content] { animation: zorbly-fade-in 200ms linear; }
 `;
 
+/**
+ * Marks `layer` with `data-settled` once the entry animations of the route's own layers (the
+ * page's rise; the dialog's barrier and content) have finished, or at once when none runs.
+ * Animations inside the route's view are its own business. Browser tests wait on this mark.
+ */
+function markSettledAfterEntry(layer: HTMLElement): () => void {
+  let live = true;
+  const own = [layer, ...layer.querySelectorAll<HTMLElement>(':scope > [data-barrier], :scope > [data-dialog-content]')];
+  const running = own.flatMap((el) => el.getAnimations?.() ?? []);
+  void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+    if (live) layer.setAttribute('data-settled', '');
+  });
+  return () => {
+    live = false;
+  };
+}
+
+/** One route's layer: a page, or a dialog over its barrier. */
+function RouteLayer({ entry: r, covered, inert }: { entry: RouteEntry; covered: boolean; inert: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => markSettledAfterEntry(layer.current!), []);
+  const style = { ...layerStyle, visibility: covered ? ('hidden' as const) : undefined };
+  if (r.handle.kind === 'page') {
+    return (
+      <div ref={layer} data-route="page" style={style} inert={inert}>
+        {r.element}
+      </div>
+    );
+  }
+  return (
+    <div ref={layer} data-route="dialog" style={style} inert={inert}>
+      <div
+        data-barrier=""
+        style={{ position: 'absolute', inset: 0, background: r.barrierColor }}
+        onClick={r.barrierDismissible ? () => r.handle.close() : undefined}
+      />
+      {/* The content layer lets taps through to the barrier except where the dialog draws itself. */}
+      <div data-dialog-content="" style={{ ...layerStyle, pointerEvents: 'none' }}>
+        <div style={{ display: 'contents', pointerEvents: 'auto' }}>{r.element}</div>
+      </div>
+    </div>
+  );
+}
+
 export interface NavigatorHostProps {
   /** The home view, below every route; it never leaves. */
   children: ReactNode;
@@ -224,31 +268,7 @@ export function NavigatorHost({ children, navigator = rootNavigator }: Navigator
           const inert = i < top;
           return (
             <RouteContext.Provider key={r.handle.id} value={r.handle}>
-              {r.handle.kind === 'page' ? (
-                <div
-                  data-route="page"
-                  style={{ ...layerStyle, visibility: covered ? 'hidden' : undefined }}
-                  inert={inert}
-                >
-                  {r.element}
-                </div>
-              ) : (
-                <div
-                  data-route="dialog"
-                  style={{ ...layerStyle, visibility: covered ? 'hidden' : undefined }}
-                  inert={inert}
-                >
-                  <div
-                    data-barrier=""
-                    style={{ position: 'absolute', inset: 0, background: r.barrierColor }}
-                    onClick={r.barrierDismissible ? () => r.handle.close() : undefined}
-                  />
-                  {/* The content layer lets taps through to the barrier except where the dialog draws itself. */}
-                  <div data-dialog-content="" style={{ ...layerStyle, pointerEvents: 'none' }}>
-                    <div style={{ display: 'contents', pointerEvents: 'auto' }}>{r.element}</div>
-                  </div>
-                </div>
-              )}
+              <RouteLayer entry={r} covered={covered} inert={inert} />
             </RouteContext.Provider>
           );
         })}

@@ -33,6 +33,12 @@ export const remoteDefaults = {
   eachLevelWinShowShare: 15,
   eachLevelWinShowPush: 5,
   maxAttemptPush: 3,
+  /** Points for each move left at a win, shown by the finale before the stars are rated. */
+  finaleScorePerMove: 3000,
+  /** Points for each whole second left at the win of a timer level. */
+  finaleScorePerSecond: 250,
+  /** Seconds left that one bubble of a timer level's finale stands for. */
+  finaleSecondsPerBubble: 5,
 };
 
 export type RemoteKey = keyof typeof remoteDefaults;
@@ -69,6 +75,10 @@ export const remoteRanges: Readonly<Record<NumberKey, readonly [number, number]>
   eachLevelWinShowShare: [1, 100_000],
   eachLevelWinShowPush: [1, 100_000],
   maxAttemptPush: [0, 1000],
+  finaleScorePerMove: [1, 100_000],
+  finaleScorePerSecond: [1, 100_000],
+  // One bubble per second up to one per ten minutes.
+  finaleSecondsPerBubble: [1, 600],
 };
 
 /** What a remote text must look like to be taken. */
@@ -110,6 +120,9 @@ export class MyRemoteConfig implements TuningValues {
   eachLevelWinShowShare = remoteDefaults.eachLevelWinShowShare;
   eachLevelWinShowPush = remoteDefaults.eachLevelWinShowPush;
   maxAttemptPush = remoteDefaults.maxAttemptPush;
+  finaleScorePerMove = remoteDefaults.finaleScorePerMove;
+  finaleScorePerSecond = remoteDefaults.finaleScorePerSecond;
+  finaleSecondsPerBubble = remoteDefaults.finaleSecondsPerBubble;
   /** Settles when the one fetch of this run has been applied or has failed. */
   readonly fetched: Promise<boolean>;
 

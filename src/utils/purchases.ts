@@ -1,6 +1,7 @@
 import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from '../constants/products';
 import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
+import { announceGain, gainOfGrant } from './gains';
 import { MyAnal, type OfferPlacement } from './my_anal';
 import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
 
@@ -155,10 +156,12 @@ function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
   }
 }
 
-/** Tells the open views of a grant: counts redraw, a lost level goes on. */
+/** Tells the open views of a grant: counts redraw, a lost level goes on, the player sees what came. */
 function announceGrant(product: CatalogueProduct, bus: CustomEvent): void {
   if (product.grant.kind === 'continue') bus.fire(new AddMoveTimeIappEvent());
-  else if (product.grant.kind !== 'noAds') bus.fire(new BuyBonusEvent());
+  // The ad removal too: the offers of it go away.
+  else bus.fire(new BuyBonusEvent());
+  announceGain(gainOfGrant(product.grant));
 }
 
 /** The delivery records of a purchase: its transaction, and ownership of a product kept for good. */

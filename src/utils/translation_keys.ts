@@ -53,6 +53,7 @@ export const fixedTranslationKeys = [
   'showcase3desc1',
   'showcase3title2',
   'showcase3desc2',
+  'tuto_bonus_first',
   // lives count above 5 (unlimited lives)
   'shop_all_life',
   // start-level dialog
@@ -94,6 +95,8 @@ export const fixedTranslationKeys = [
   'lost_retry',
   'shop_title',
   'illimitate',
+  'lost_no_lives',
+  'shop_video_life',
   'shop_time_left',
   // shop sections
   'shop_bonus',
@@ -184,6 +187,31 @@ export const fixedTranslationKeys = [
   'switch_pick',
   'star_targets',
   'settings_reduce_motion',
+  // gains shown, the shop's stock, restore and the language in the settings
+  'shop_owned',
+  'gain_lives_full',
+  'gain_life',
+  'gain_seconds',
+  'gain_no_ads',
+  'store_restoring',
+  'settings_language',
+  'language_en',
+  'language_es',
+  'language_pt',
+  'language_it',
+  'language_de',
+  'language_fr',
+  'language_unavailable',
+  'panel_use',
+  'panel_video_shuffle',
+  'bonus_none_left',
+  'bonus_hammer_not_here',
+  'bonus_not_here',
+  'wheel_video_spin',
+  'offer_video',
+  'offer_price_unknown',
+  'life_offer_refill',
+  'life_offer_unlimited',
 ] as const satisfies readonly string[];
 
 export type FixedTranslationKey = (typeof fixedTranslationKeys)[number];

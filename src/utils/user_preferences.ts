@@ -245,6 +245,8 @@ export class UserPreferences {
   versusSeen = false;
   /** The player asked for less motion in the settings (the system's own setting counts too). */
   reduceMotion = false;
+  /** The language the player chose in the settings ("en", "de", …); empty: the device's. */
+  language = '';
   /** Best stars per won level, as decimal text; entry k − 1 belongs to level k. */
   mapProgress: string[] = [];
   /** Best score per won level, parallel to mapProgress. */
@@ -724,6 +726,7 @@ export class UserPreferences {
     this.rateOK = this.read('rateOK', codec.bool) ?? false;
     this.versusSeen = this.read('versusSeen', codec.bool) ?? false;
     this.reduceMotion = this.read('reduceMotion', codec.bool) ?? false;
+    this.language = this.read('mimoLanguage', codec.string) ?? '';
     this.pushAsking = this.readInt('pushAsking') ?? 0;
     this.lives = this.readInt('noOfLives') ?? maxLives;
     this.setBonus();
@@ -953,6 +956,11 @@ export class UserPreferences {
   setReduceMotion(on: boolean): void {
     this.reduceMotion = on;
     this.write('reduceMotion', codec.bool, on);
+  }
+
+  setLanguage(code: string): void {
+    this.language = code;
+    this.write('mimoLanguage', codec.string, code);
   }
 
   setVersusSeen(): void {

@@ -52,7 +52,8 @@ describe('groups and their tours', () => {
         expect(new Set([group.cells[0], ...board.reach(s.tiles.array[r][c]).targets])).toEqual(new Set(group.cells));
         const before = types(s);
         s.drag(board.tour(group));
-        await s.clock.advance(400);
+        // The pop has played out, and the finale of a winning chain has not begun.
+        await s.clock.advance(200);
         const after = types(s);
         const changed = before.map((t, k) => (t !== after[k] ? k : -1)).filter((k) => k >= 0);
         expect(changed.sort((a, b) => a - b)).toEqual([...group.cells].sort((a, b) => a - b));
@@ -148,7 +149,8 @@ describe('playLevel', () => {
         const at = (limit: number) => playLevel({ ...lv, ...(timer ? { timer: limit } : { moves: limit }) }, bot, seed);
         const exact = await at(need);
         expect(exact.won).toBe(true);
-        expect(exact.score).toBe(open.score);
+        // The same game up to the win; only the finale's points for the moves left differ.
+        expect(exact.score - exact.finalePoints).toBe(open.score - open.finalePoints);
         if (need > 1) expect((await at(need - 1)).won).toBe(false);
       }
     }

@@ -226,6 +226,10 @@ export interface BotSummary {
   /** Mean stars over every game, a lost one counting 0. */
   meanStars: number;
   threeStarRate: number;
+  /** The share of games won with three stars had the finale not added the points of what was left. */
+  threeStarRateWithoutFinale: number;
+  /** Wins with at least a third of the moves (or the time) left that still got one star. */
+  fastOneStarWins: number;
   /** Mean moves or seconds left at a win. */
   meanLeft: number;
   stuckRate: number;
@@ -242,7 +246,8 @@ export interface LevelSummary {
   difficulty: number;
 }
 
-export function summarise(bot: string, games: readonly PlayResult[]): BotSummary {
+/** `limit` is the level's moves, or its seconds on a timer level. */
+export function summarise(bot: string, games: readonly PlayResult[], limit: number): BotSummary {
   const n = games.length;
   const won = games.filter((g) => g.won);
   return {
@@ -251,6 +256,8 @@ export function summarise(bot: string, games: readonly PlayResult[]): BotSummary
     winRate: won.length / n,
     meanStars: won.reduce((s, g) => s + g.stars, 0) / n,
     threeStarRate: won.filter((g) => g.stars === 3).length / n,
+    threeStarRateWithoutFinale: won.filter((g) => g.starsWithoutFinale === 3).length / n,
+    fastOneStarWins: won.filter((g) => g.stars === 1 && g.left * 3 >= limit).length,
     meanLeft: won.length > 0 ? won.reduce((s, g) => s + g.left, 0) / won.length : 0,
     stuckRate: games.filter((g) => g.stuck).length / n,
   };
@@ -277,7 +284,7 @@ export async function playLevels(levels: readonly LevelJson[], n: number, thread
   return levels.map((level, li) =>
     summariseLevel(
       level,
-      checkerBots.map((bot, bi) => summarise(bot.name, results[li * checkerBots.length + bi].games)),
+      checkerBots.map((bot, bi) => summarise(bot.name, results[li * checkerBots.length + bi].games, (isTimerLevel(level) ? level.timer : level.moves) as number)),
     ),
   );
 }
@@ -308,8 +315,11 @@ export interface GoalResult {
   detail: string;
 }
 
-/** Lowest win rate any level may have for the best bot, and the least for the first page. */
-export const goals = { lowestWinRate: 0.2, firstPageWinRate: 0.8 } as const;
+/**
+ * Lowest win rate any level may have for the best bot, and the least for the first page; the
+ * most three-star games the random bot (a player who aims at nothing) may have on any level.
+ */
+export const goals = { lowestWinRate: 0.2, firstPageWinRate: 0.8, randomThreeStarRate: 0.9 } as const;
 
 export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
   const out: GoalResult[] = [];
@@ -331,6 +341,18 @@ export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
     goal: 'three stars reached by the best bot on every level',
     ok: noThree.length === 0,
     detail: noThree.length === 0 ? 'yes' : `not on levels ${noThree.map((s) => s.level).join(', ')}`,
+  });
+  const fastOne = summaries.filter((s) => s.bots.some((b) => b.fastOneStarWins > 0));
+  out.push({
+    goal: 'no win with at least a third of its moves or time left gets one star',
+    ok: fastOne.length === 0,
+    detail: fastOne.length === 0 ? 'yes' : `levels ${fastOne.map((s) => `${s.level} (${s.bots.reduce((a, b) => a + b.fastOneStarWins, 0)} games)`).join(', ')}`,
+  });
+  const easyThree = summaries.filter((s) => (s.bots.find((b) => b.bot === 'random')?.threeStarRate ?? 0) > goals.randomThreeStarRate);
+  out.push({
+    goal: `three stars stay an achievement: the random bot gets them in at most ${pct(goals.randomThreeStarRate)} of its games on every level`,
+    ok: easyThree.length === 0,
+    detail: easyThree.length === 0 ? 'yes' : `levels ${easyThree.map((s) => `${s.level} (${pct(s.bots.find((b) => b.bot === 'random')!.threeStarRate)})`).join(', ')}`,
   });
   const unwinnable = summaries.filter((s) => s.bots.every((b) => b.winRate === 0));
   out.push({
@@ -366,11 +388,11 @@ export function reportMarkdown(summaries: readonly LevelSummary[], goalResults: 
   lines.push('# Level difficulty', '');
   lines.push(`Every level played ${n} times (seeds 1 to ${n}) by each bot, with no bonuses. Win rates per bot; the other columns are for the best bot.`);
   lines.push('Difficulty = 1 − the best bot\'s mean stars / 3 (a lost game counts 0 stars). Left = mean moves or seconds left in won games.', '');
-  lines.push(`| level | kind | ${names.map((b) => `${b} wins`).join(' | ')} | best | mean stars | 3 stars | left | stuck | difficulty |`);
-  lines.push(`|---|---|${names.map(() => '---:').join('|')}|---|---:|---:|---:|---:|---:|`);
+  lines.push(`| level | kind | ${names.map((b) => `${b} wins`).join(' | ')} | best | mean stars | 3 stars | without the finale | left | stuck | difficulty |`);
+  lines.push(`|---|---|${names.map(() => '---:').join('|')}|---|---:|---:|---:|---:|---:|---:|`);
   for (const s of summaries) {
     lines.push(
-      `| ${s.level}${s.boss ? ' (boss)' : ''} | ${s.kind} | ${s.bots.map((b) => pct(b.winRate)).join(' | ')} | ${s.best.bot} | ${s.best.meanStars.toFixed(2)} | ${pct(s.best.threeStarRate)} | ${s.best.meanLeft.toFixed(1)} | ${pct(s.best.stuckRate)} | ${s.difficulty.toFixed(2)} |`,
+      `| ${s.level}${s.boss ? ' (boss)' : ''} | ${s.kind} | ${s.bots.map((b) => pct(b.winRate)).join(' | ')} | ${s.best.bot} | ${s.best.meanStars.toFixed(2)} | ${pct(s.best.threeStarRate)} | ${pct(s.best.threeStarRateWithoutFinale)} | ${s.best.meanLeft.toFixed(1)} | ${pct(s.best.stuckRate)} | ${s.difficulty.toFixed(2)} |`,
     );
   }
   lines.push('', '## Goals', '');
@@ -381,7 +403,7 @@ export function reportMarkdown(summaries: readonly LevelSummary[], goalResults: 
 
 /** Per page: the best bot's win rate on the first level, the median of the page and the tenth level. */
 export function pageTable(summaries: readonly LevelSummary[]): string {
-  const lines = ['| page | levels | first | median | tenth | lowest | mean 3 stars |', '|---|---|---:|---:|---:|---:|---:|'];
+  const lines = ['| page | levels | first | median | tenth | lowest | mean 3 stars | without the finale |', '|---|---|---:|---:|---:|---:|---:|---:|'];
   const pages = new Map<number, LevelSummary[]>();
   for (const s of summaries) pages.set(pageOf(s.level), [...(pages.get(pageOf(s.level)) ?? []), s]);
   for (const [page, list] of [...pages].sort((a, b) => a[0] - b[0])) {
@@ -391,8 +413,9 @@ export function pageTable(summaries: readonly LevelSummary[]): string {
     const last = list[list.length - 1];
     const lowest = list.reduce((a, b) => (b.best.winRate < a.best.winRate ? b : a));
     const three = list.reduce((a, s) => a + s.best.threeStarRate, 0) / list.length;
+    const threeBefore = list.reduce((a, s) => a + s.best.threeStarRateWithoutFinale, 0) / list.length;
     lines.push(
-      `| ${page + 1} | ${first.level}–${last.level} | ${pct(first.best.winRate)} | ${pct(median)} | ${pct(last.best.winRate)}${last.boss ? ' (boss)' : ''} | ${pct(lowest.best.winRate)} (level ${lowest.level}) | ${pct(three)} |`,
+      `| ${page + 1} | ${first.level}–${last.level} | ${pct(first.best.winRate)} | ${pct(median)} | ${pct(last.best.winRate)}${last.boss ? ' (boss)' : ''} | ${pct(lowest.best.winRate)} (level ${lowest.level}) | ${pct(three)} | ${pct(threeBefore)} |`,
     );
   }
   return lines.join('\n');

@@ -7,6 +7,7 @@
 import { GameController } from '../../src/controllers/game_controller';
 import { blastDelay, blastTimings, chainPopDelay, stallCheckDelay } from '../../src/game/director';
 import { GameCore } from '../../src/game/game_core';
+import { rating } from '../../src/game/game_rules';
 import type { Outcome } from '../../src/game/level_progress';
 import type { GameSessionOptions } from '../../src/game/game_session';
 import { Level } from '../../src/model/level';
@@ -122,7 +123,10 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   const won = outcome()?.won === true;
   const end = shownWinAt ?? now;
   const left = timer ? Math.max(0, Math.floor(((level.timer + 1) * 1000 - end) / 1000)) : Math.max(0, level.movesLeft);
-  const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck };
+  // The director shows the finale of a win with what was left when the win was shown.
+  if (won) core.finale(left);
+  const starsWithoutFinale = won ? rating(p.score - p.finaleScore, level.score1Stars, level.score2Stars) : 0;
+  const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck, finalePoints: p.finaleScore, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;
   return result;
 }

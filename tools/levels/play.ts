@@ -1,4 +1,5 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
+import { rating } from '../../src/game/game_rules';
 import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/game/game_session';
 import { bombOfRings, TileType } from '../../src/model/tile';
 import { SeededRandom } from '../../src/model/random';
@@ -11,6 +12,10 @@ export interface PlayResult {
   /** Moves left at the end (moves levels) or whole seconds left (timer levels). */
   left: number;
   gestures: number;
+  /** Points the finale of a win added to `score` for the moves or seconds left. */
+  finalePoints: number;
+  /** The stars this game would have had with no finale. */
+  starsWithoutFinale: number;
   /** The board had no chain and no bomb left while the level was still on: the player could only quit. */
   stuck: boolean;
   /**
@@ -93,7 +98,9 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   }
   const won = s.dialogs.includes('CompleteLevelDialog');
   const left = timer ? s.state.countdown.displaySeconds() : Math.max(0, s.level.movesLeft);
-  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck };
+  const finalePoints = s.state.core.progress.finaleScore;
+  const starsWithoutFinale = won ? rating(s.state.score - finalePoints, s.level.score1Stars, s.level.score2Stars) : 0;
+  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;
   s.dispose();
   return result;

@@ -21,7 +21,7 @@ export interface VersusScreenProps {
   /** The level map description: the boss of the level's page comes from it. */
   mapLevels: MapLevelsBean;
   /** Handed on to the game screen, which calls it after it has closed. */
-  onDismiss?: () => void;
+  onDismiss?: (then?: 'next') => void;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { announceGain } from '../../utils/gains';
 import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
@@ -39,7 +40,7 @@ export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLev
 }
 
 /** A won level: its stars and score, a short free-shuffle offer, then Next. */
-export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -85,6 +86,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
     const prefs = UserPreferences.instance();
     prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
     CustomEvent.instance().fire(new AddShuffleEvent());
+    announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
   };
   const onNext = () => {
     playClick();
@@ -94,7 +96,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
     const prompts = promptsAfterWin(n, MyRemoteConfig.instance());
     if (prompts.share) bus.fire(new ShowShare());
     if (prompts.push) bus.fire(new ShowPush());
-    onClose();
+    (next ?? onClose)();
   };
   const onCloseTap = () => {
     close();
@@ -106,7 +108,7 @@ export function CompleteLevelDialog({ onClose, levelNumber, stars, score }: Dial
   const nextWidth = pw * 0.66;
 
   return (
-    <div data-level={levelNumber} data-stars={stars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-level={levelNumber} data-stars={stars} data-score={score} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: pw }}>
         <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
         <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>

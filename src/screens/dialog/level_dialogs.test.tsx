@@ -283,15 +283,28 @@ describe('LostLifeDialog', () => {
     expect(game.closed()).toBe(false);
   });
 
-  it('retry without lives goes back to the map instead', async () => {
-    freshProfile({ noOfLives: '0' });
+  it('retry without lives opens the refill offer over the dialog, and retries once a life is back', async () => {
+    const { store } = freshProfile({ noOfLives: '0' });
+    videosEnding('completed');
     const game = gameScreenPage();
     const restarts: string[] = [];
     act(() => showDialogLostLife(() => restarts.push('reset'), true));
+    expect(screen.getByTestId('life-message').textContent).toBe('No lives left!');
     tapId('life-retry');
     await settle();
     expect(restarts).toEqual([]);
-    expect(game.closed()).toBe(true);
+    expect(game.closed()).toBe(false);
+    expect(openDialogs()).toEqual(['LostLifeDialog', 'ShopDialogLife']);
+    for (const id of ['life-video', 'buy-life_refill', 'buy-immortal', 'gives-life_refill', 'gives-immortal']) expect(screen.getByTestId(id)).toBeTruthy();
+    tapId('life-video');
+    await settle();
+    expect(store.data.get('noOfLives')).toBe('1');
+    tapId('dialog-close');
+    await settle();
+    tapId('life-retry');
+    await settle();
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe('0');
   });
 
   it('a completed revive video gives a life back', async () => {

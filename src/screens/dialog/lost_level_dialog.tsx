@@ -1,15 +1,18 @@
 import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
+import { announceGain } from '../../utils/gains';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { useText } from '../../utils/app_localizations';
 import { LostMissing } from './level_goals';
 import { offerShown } from '../../utils/purchases';
+import { UserPreferences } from '../../utils/user_preferences';
 import {
   ButtonLabel,
   DialogPanel,
   FitText,
   ImageButton,
   img,
+  outlinedText,
   PanelActionButton,
   playClick,
   titleFont,
@@ -41,10 +44,12 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   useBusEvent(AddMoveTimeVideoEvent, () => {
     close();
     grant(reward.video);
+    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.video });
   });
   useBusEvent(AddMoveTimeIappEvent, () => {
     close();
     grant(reward.bought);
+    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.bought });
   });
 
   const onVideo = async () => {
@@ -62,12 +67,19 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const half = (inner - 10) / 2;
   const offerHeight = (half * 190) / 600;
   const giveUpWidth = pw * 0.66;
-  const offerLabel = (key: string, icon: string) => (
+  // What an offer gives, and under it what it costs: the store's price, or a video.
+  const offerLabel = (key: string, icon: string, cost: string, testId: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 2, width: half * 0.86, justifyContent: 'center' }}>
       <img src={img(icon)} alt="" draggable={false} style={{ height: offerHeight * 0.62, width: offerHeight * 0.62, flexShrink: 0 }} />
-      <ButtonLabel text={text(key).toUpperCase()} size={15} width={half * 0.86 - offerHeight * 0.62} />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.05, minWidth: 0 }}>
+        <ButtonLabel text={text(key).toUpperCase()} size={15} width={half * 0.86 - offerHeight * 0.62} />
+        <span data-testid={testId} style={{ display: 'flex', justifyContent: 'center', width: half * 0.86 - offerHeight * 0.62 }}>
+          <FitText text={cost} size={13} style={{ ...outlinedText, fontFamily: titleFont }} />
+        </span>
+      </span>
     </span>
   );
+  const price = UserPreferences.instance().getPriceInApp(reward.product);
 
   return (
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -82,12 +94,12 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
         <div style={{ display: 'flex', justifyContent: continued || !buyShown ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
           {!continued && (
             <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
-              {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png')}
+              {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png', `▶ ${text('offer_video').toUpperCase()}`, 'lost-video-cost')}
             </ImageButton>
           )}
           {buyShown && (
             <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => _onPurchaseClick(reward.product)}>
-              {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png')}
+              {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
             </ImageButton>
           )}
         </div>

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
+import { showDialogShopLife } from '../../custom_widget/dialog_helpers';
+import { announceGain } from '../../utils/gains';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { LivesPanel } from '../../game_widgets/lives_panel';
+import { LivesPanel, useLivesRefill } from '../../game_widgets/lives_panel';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
@@ -17,9 +19,11 @@ import {
   playClick,
   ProgressBarRounded,
   titleFont,
+  useBusEvent,
   useCloseDialog,
   useOfferProgress,
   usePanelWidth,
+  useRebuild,
 } from './dialog_parts';
 import { lostInk } from './lost_level_dialog';
 import { watchOffer } from '../../custom_widget/offers';
@@ -33,7 +37,11 @@ export function closeGameScreen(navigator: NavigatorController): void {
   if (top?.kind === 'page') top.close();
 }
 
-/** A life is gone: a short offer to win it back with a video, then retry or leave. */
+/**
+ * A life is gone: a short offer to win it back with a video, then retry or leave. With no life
+ * left, retry opens the refill offer instead (a video for one life, the refill, unlimited lives),
+ * and retries once a life is there.
+ */
 export function LostLifeDialog({ onRetry, continued, practice = false }: DialogViewProps['LostLifeDialog']) {
   const text = useText();
   const close = useCloseDialog();
@@ -45,25 +53,28 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const [fullAtStart] = useState(() => prefs.getLives() >= maxRefillLives);
   const offerOver = useOfferProgress(bar, fullAtStart);
   const actions = offerOver || continued;
+  // The lives change under the dialog (a video, a purchase, the refill clock): shown as they are.
+  useLivesRefill();
+  const rebuild = useRebuild();
+  useBusEvent(BuyBonusEvent, rebuild);
+  const noLives = !practice && prefs.getLives() < 1;
 
   const onRevive = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
+    announceGain({ kind: 'lives', amount: 1 });
     CustomEvent.instance().fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {
     playClick();
+    // Without a life the level cannot start again: the refill offer opens over this dialog.
+    if (!practice && prefs.getLives() < 1) {
+      showDialogShopLife(navigator);
+      return;
+    }
     close();
     // A practice game plays for nothing: no life is needed, none is taken.
-    if (practice) {
-      onRetry();
-      return;
-    }
-    if (prefs.getLives() < 1) {
-      closeGameScreen(navigator);
-      return;
-    }
-    prefs.takeLife();
+    if (!practice) prefs.takeLife();
     onRetry();
   };
   const onCloseTap = () => {
@@ -76,10 +87,10 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const retryWidth = pw * 0.66;
 
   return (
-    <div data-offer={actions ? 'over' : 'running'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-offer={actions ? 'over' : 'running'} data-lives={noLives ? 'none' : 'some'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.86} title={text('lost_life')} ribbonImage="assets/images/ribbon_lost.png" overlay={actions && <CloseButton testId="life-close" onClick={onCloseTap} />}>
         <div style={{ width: inner, textAlign: 'center', marginTop: 8 }} data-testid="life-message">
-          <FitText text={text(offerOver ? 'lost_life_full' : 'lost_you')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
+          <FitText text={text(noLives && actions ? 'lost_no_lives' : offerOver ? 'lost_life_full' : 'lost_you')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
         </div>
         <div style={{ marginTop: 16 }}>
           <LivesPanel />

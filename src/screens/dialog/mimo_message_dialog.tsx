@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { announceGain } from '../../utils/gains';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';
 import { useText } from '../../utils/app_localizations';
@@ -83,6 +84,7 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
       prefs.setBonuSfree(level.level);
       prefs.setBonusCount(String(bonus.index), (prefs.getBonusCount(String(bonus.index)) ?? 0) + 1);
       CustomEvent.instance().fire(new BuyBonusEvent());
+      announceGain({ kind: 'bonus', index: String(bonus.index), amount: 1 });
     }
     close();
     onClose();

@@ -17,17 +17,22 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from './dialog_parts';
-import { buyOffer } from '../../custom_widget/offers';
+import { buyOffer, watchOffer } from '../../custom_widget/offers';
+import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
 
 const ink = '#7B3F61';
 
 /** Above this the lives are unlimited and shown as such. */
 const countShownUpTo = 1000;
 
-/** The life shop's offers, in display order. */
+/**
+ * The life shop's offers, in display order; `giveKey` says how many lives and for how long, in
+ * the player's words.
+ */
 export const lifeOffers = [
-  { productId: 'life_refill', picture: 'assets/images/ic_life_five.png', labelKey: undefined },
-  { productId: 'immortal', picture: 'assets/images/ic_life_gone.png', labelKey: 'illimitate' },
+  { productId: 'life_refill', picture: 'assets/images/ic_life_five.png', labelKey: undefined, giveKey: 'life_offer_refill' },
+  { productId: 'immortal', picture: 'assets/images/ic_life_gone.png', labelKey: 'illimitate', giveKey: 'life_offer_unlimited' },
 ] as const;
 
 /** The line under the lives: empty with five lives or under a second left, else the time to wait. */
@@ -49,6 +54,14 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
     const started = canBuy(productId);
     void buyOffer(productId, 'Dialog life');
     if (started) close();
+  };
+
+  // One life for a video, where the game has videos at all and a life is missing.
+  const videoOffered = !(rewardedVideos.port instanceof NoRewardedVideos) && count < maxRefillLives;
+  const onVideo = async () => {
+    if ((await watchOffer('addLife')) !== 'completed') return;
+    prefs.setLives(prefs.getLives() + 1);
+    CustomEvent.instance().fire(new BuyBonusEvent());
   };
 
   const inner = pw * 0.84;
@@ -73,6 +86,17 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             </>
           )}
         </div>
+        {videoOffered && (
+          <button
+            type="button"
+            data-testid="life-video"
+            onClick={() => void onVideo()}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, width: inner, marginTop: 4, padding: '4px 10px', boxSizing: 'border-box', border: 'none', borderRadius: 14, background: '#fff4d6', cursor: 'pointer' }}
+          >
+            <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 34, height: 34 }} />
+            <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
+          </button>
+        )}
         {lifeOffers.filter((offer) => offerShown(offer.productId) && offeredNow(offer.productId, prefs)).map((offer) => (
           <div
             key={offer.productId}
@@ -94,10 +118,20 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
                 <FitText text={text(offer.labelKey).toUpperCase()} size={16} style={{ color: ink, fontFamily: titleFont }} />
               </div>
             )}
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.22, height: inner * 0.22 }} />
+            {offer.labelKey && (
+              <div data-testid={`gives-${offer.productId}`} style={{ textAlign: 'center', color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15 }}>
+                {text(offer.giveKey)}
+              </div>
+            )}
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
+              <img src={img(offer.picture)} alt="" draggable={false} style={{ width: inner * 0.2, height: inner * 0.2, flexShrink: 0 }} />
+              {!offer.labelKey && (
+                <span data-testid={`gives-${offer.productId}`} style={{ flex: 1, minWidth: 0, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 14, lineHeight: 1.15, textAlign: 'center' }}>
+                  {text(offer.giveKey)}
+                </span>
+              )}
               <ImageButton image="assets/images/btn_green_shop.png" width={priceWidth} height={priceHeight} testId={`buy-${offer.productId}`} onClick={() => _onPurchaseClick(offer.productId)}>
-                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={17} width={priceWidth * 0.8} />
+                <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? text('offer_price_unknown')} size={17} width={priceWidth * 0.8} />
               </ImageButton>
             </div>
           </div>

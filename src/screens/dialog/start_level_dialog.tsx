@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { announceGain } from '../../utils/gains';
+import { catalogueProduct } from '../../constants/products';
 import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
@@ -73,6 +75,13 @@ export async function earnShuffle(placement: string): Promise<void> {
   if ((await watchOffer(placement)) !== 'completed') return;
   prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
   CustomEvent.instance().fire(new AddShuffleEvent());
+  announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
+}
+
+/** How many bonuses the pack `productId` gives. */
+function packAmount(productId: string): number {
+  const grant = catalogueProduct(productId)?.grant;
+  return grant?.kind === 'bonus' ? grant.amount : 0;
 }
 
 /** Before a level: its kind, the best score, the bonus inventory, and Play. */
@@ -165,7 +174,11 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             onTap={() => void earnShuffle('rewardedBonusShuffleStart')}
           />
           <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle('rewardedBonusShuffleStart')}>
-            <ButtonLabel text={text('win_bonus')} size={15} width={(inner - slotSize - 10) * 0.8} />
+            {/* Plainly a video, and what it gives. */}
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
+              <ButtonLabel text={text('panel_video_shuffle')} size={15} width={(inner - slotSize - 10) * 0.7} />
+            </span>
           </ImageButton>
         </div>
         <div style={{ minHeight: 24, marginTop: 12, width: inner, textAlign: 'center' }} data-testid="start-best">
@@ -177,25 +190,31 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
         <div style={{ display: 'flex', justifyContent: 'space-between', width: inner, marginTop: 8 }}>
           {lockableSlots.map((slot, i) => {
             const locked = slotLocked(i, current, remote);
+            const price = locked ? undefined : prefs.getPriceInApp(slot.productId);
             return (
-              <BonusSlot
-                key={i}
-                scaleRef={(el) => {
-                  slots.current[i] = el;
-                }}
-                picture={slot.picture}
-                size={slotSize}
-                locked={locked}
-                count={prefs.invBonus[i]?.count ?? 0}
-                badge="assets/images/level_start/buy_small.png"
-                testId={`start-slot-${i}`}
-                name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
-                onTap={() =>
-                  locked
-                    ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
-                    : _onPurchaseClick(slot.productId)
-                }
-              />
+              <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+                <BonusSlot
+                  scaleRef={(el) => {
+                    slots.current[i] = el;
+                  }}
+                  picture={slot.picture}
+                  size={slotSize}
+                  locked={locked}
+                  count={prefs.invBonus[i]?.count ?? 0}
+                  badge="assets/images/level_start/buy_small.png"
+                  testId={`start-slot-${i}`}
+                  name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  onTap={() =>
+                    locked
+                      ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
+                      : _onPurchaseClick(slot.productId)
+                  }
+                />
+                {/* A tap buys the pack: it says for how much, as the store writes it. */}
+                <span data-testid={`start-price-${i}`} style={{ minHeight: 16, color: ink, fontFamily: titleFont, fontSize: 13, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+                  {price ? `+${packAmount(slot.productId)} · ${price}` : ''}
+                </span>
+              </div>
             );
           })}
         </div>

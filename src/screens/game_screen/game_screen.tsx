@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternal
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
-import { boardAreaHeight, headerHeight } from '../../game_widgets/board_layout';
+import { boardAreaHeight, chromeScale, headerHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { ColorChooser } from '../../game_widgets/color_chooser';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
@@ -42,8 +42,8 @@ export interface GameScreenProps {
   gameBloc: GameBloc;
   /** Shown in the header in place of the mascot (boss levels). */
   bossImage?: string;
-  /** Called after the screen has closed. */
-  onDismiss?: () => void;
+  /** Called after the screen has closed; with `'next'` when the player asked for the next level. */
+  onDismiss?: (then?: 'next') => void;
   /** An attempt to play again, gesture by gesture, instead of the player's input (`?replay=`). */
   replay?: AttemptRecord;
   /**
@@ -93,6 +93,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   // Read at close time, so a new callback never restarts the screen's effect (which would end the level).
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
+  // What the map is to do once the screen has closed: open the next level (the win's Next).
+  const afterCloseRef = useRef<'next' | undefined>(undefined);
 
   const screen = useMemo(() => {
     const comboController = new AnimationController({ duration: 2500 });
@@ -104,7 +106,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     const dialogs: GameDialogs = {
-      showDialogLevelComplete: (a) => showDialogLevelComplete(a.close, a.levelText, a.stars, a.score),
+      showDialogLevelComplete: (a) =>
+        showDialogLevelComplete(a.close, a.levelText, a.stars, a.score, undefined, () => {
+          afterCloseRef.current = 'next';
+          a.close();
+        }),
       showDialogLostLevel: (a) =>
         showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
       showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
@@ -112,7 +118,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         chooserPick = pick;
         const g = state.geometry;
         const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
-        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight };
+        const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
         const route = rootNavigator.openDialog(
           () => (
             <AppLocalizationsProvider localizations={localizationsRef.current}>
@@ -155,8 +161,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // The combo and the lightning are drawn on the shared effects canvas, like the cell effects:
     // a vector player created mid-game costs a visible stall on a phone.
     const w = frameSize.value.width;
-    const boardTop = 140;
-    const boardHeight = boardAreaHeight(frameSize.value.height);
+    const boardTop = headerHeight * chromeScale(w);
+    const boardHeight = boardAreaHeight(frameSize.value.height, chromeScale(w));
     const comboBox = () => ({ x: w / 4, y: boardTop + boardHeight / 2 - w / 4, width: w / 2, height: w / 2 });
     const lightningBox = () => ({ x: w * 0.1, y: boardTop, width: w * 0.8, height: boardHeight });
     let unbindCombo = () => {};
@@ -186,6 +192,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.remaining })),
         })
       : undefined;
+    const skipFinale = () => state.skipFinale();
     state.effects = {
       animCombo: (name) => {
         unbindCombo();
@@ -216,6 +223,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         winController?.dispose();
         winController = undefined;
       },
+      showFinale: (running) => {
+        root?.toggleAttribute('data-finale', running);
+        // A tap anywhere on the screen skips the rest of the finale.
+        if (running) root?.addEventListener('pointerdown', skipFinale);
+        else root?.removeEventListener('pointerdown', skipFinale);
+      },
+      scorePop: (tile, points) => {
+        if (root) showScorePop(root, state.geometry.centre(tile.row, tile.col), points);
+      },
       rebuild: () => {
         rebuild();
         // A retry deals a new board: the flying tiles start from it.
@@ -223,7 +239,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       },
       close: () => {
         routeRef.current?.close(true);
-        onDismissRef.current?.();
+        onDismissRef.current?.(afterCloseRef.current);
       },
     };
     void preloadLottie('assets/animations/winanim.json');
@@ -294,6 +310,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       attempt.stop();
       chainLine?.dispose();
       root?.removeEventListener('pointerdown', wakeHint);
+      root?.removeEventListener('pointerdown', skipFinale);
       idleHint.dispose();
       flyLayer?.dispose();
       state.dispose();
@@ -305,7 +322,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, comboController, lightningController, effects, level, localizations, gameBloc, startRecording, replay]);
 
-  const boardHeight = boardAreaHeight(height);
+  const boardHeight = boardAreaHeight(height, chromeScale(width));
   return (
     <div
       ref={rootRef}
@@ -354,4 +371,33 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       {children}
     </div>
   );
+}
+
+/** The points of one finale bubble, rising from its cell and fading (written to the DOM, not through React). */
+function showScorePop(root: HTMLElement, at: { x: number; y: number }, points: number): void {
+  const pop = document.createElement('div');
+  pop.dataset.testid = 'score-pop';
+  pop.textContent = `+${points}`;
+  Object.assign(pop.style, {
+    position: 'absolute',
+    // Kept inside the screen: a bubble at the edge still shows all of its points.
+    left: `${Math.min(Math.max(at.x, 36), root.clientWidth - 36)}px`,
+    top: `${at.y}px`,
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+    zIndex: '5',
+    color: '#fff',
+    fontFamily: "'FredokaOne', sans-serif",
+    fontSize: '18px',
+    textShadow: '0 0 3px #7a2d00, 0 2px 0 #7a2d00',
+  });
+  root.appendChild(pop);
+  const rise = prefersReducedMotion() ? [{ opacity: 1 }, { opacity: 0 }] : [
+    { opacity: 1, transform: 'translate(-50%, -50%) scale(0.8)' },
+    { opacity: 1, transform: 'translate(-50%, -120%) scale(1.1)', offset: 0.4 },
+    { opacity: 0, transform: 'translate(-50%, -220%) scale(1)' },
+  ];
+  const anim = pop.animate?.(rise, { duration: 700, easing: 'ease-out' });
+  if (anim) anim.onfinish = () => pop.remove();
+  else pop.remove();
 }

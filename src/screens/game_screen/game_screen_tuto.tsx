@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogMimoMessageApp } from '../../custom_widget/dialog_helpers';
+import { showMessageBar } from '../../custom_widget/message_bar';
 import type { Level } from '../../model/level';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useAppLocalizations } from '../../utils/app_localizations';
 import { goToOnboardingStep } from '../onboarding/onboarding_page';
 import { afterTutorialLevel } from '../onboarding/onboarding_steps';
 import { TourHost } from '../onboarding/tour_host';
-import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourTarget, tourCells, tutorialTour } from '../onboarding/tutorial_tours';
+import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourCells, tutorialTour } from '../onboarding/tutorial_tours';
 import type { TutorialPort } from '../../game/game_ports';
 import { GameScreen } from './game_screen';
 
@@ -71,6 +72,8 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       onStep: (index, waiting) => {
         const root = screenRoot();
         if (root) root.dataset.tourStep = waiting ? `${index} waiting` : String(index);
+        // The bonus may have been picked before its step showed.
+        setTimeout(() => checkArmed(), 0);
       },
       onEnd: () => {
         const root = screenRoot();
@@ -78,13 +81,41 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       },
     });
     let stopWaiting = () => {};
+    /** The steps of the tour shown, and the bonus lesson still to be followed (no chain until then). */
+    let tourSteps: readonly TourStep[] = [];
+    let lessonOpen = tutorialTour(n, 'start').some((s) => s.until && 'used' in s.until);
+    const stepShown = (): TourStep | undefined => tourSteps[host.stepIndex];
+    /** A step waiting for a bonus to be picked moves on once that bonus is armed in the bar. */
+    const armedWatch = new MutationObserver(() => checkArmed());
+    const checkArmed = () => {
+      const until = stepShown()?.until;
+      if (!until || !('armed' in until)) return;
+      const slot = screenRoot()?.querySelector(`[data-testid="bonus-${until.armed}"]`);
+      if (slot?.getAttribute('data-armed') === 'true') host.advance();
+    };
+    /** A tap on a step's target that was not the use it asks for: the note says what to do. */
+    const onPointerUp = (e: PointerEvent) => {
+      const step = stepShown();
+      if (!step?.wrongTapKey) return;
+      const box = targetElement(step.target)?.getBoundingClientRect();
+      if (!box || e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom) return;
+      const index = host.stepIndex;
+      // After the game has taken the tap: a good use has moved the tour on by then.
+      setTimeout(() => {
+        if (host.stepIndex === index) showMessageBar(step.wrongTapKey!);
+      }, 0);
+    };
+    document.addEventListener('pointerup', onPointerUp, true);
     /** Starts a tour once every element it points at is on the screen (the tiles come after the board's first layout). */
     const startTour = (moment: TourMoment) => {
       const steps = tutorialTour(n, moment);
       stopWaiting();
       stopWaiting = onFrameWhen(
         () => steps.every((s) => targetElement(s.target) !== null),
-        () =>
+        () => {
+          tourSteps = steps;
+          const bar = screenRoot()?.querySelector('[data-testid="bonus-bar"]');
+          if (bar) armedWatch.observe(bar, { subtree: true, attributes: true, attributeFilter: ['data-armed'] });
           host.start(
             steps.map((s) => ({
               element: () => targetElement(s.target),
@@ -92,8 +123,10 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
               description: text(s.descKey),
               closesTour: s.closesTour === true,
               side: s.side,
+              holds: s.until !== undefined,
             })),
-          ),
+          );
+        },
       );
     };
     /** The mascot's word, typed out; a tour still shown goes first, so the message takes the taps. */
@@ -124,7 +157,20 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         }, message.delayMs);
         timers.add(id);
       },
-      bonusUsed: () => host.playerActed(),
+      bonusUsed: (index) => {
+        const until = stepShown()?.until;
+        if (until && 'used' in until) {
+          if (until.used !== index) return;
+          lessonOpen = false;
+          host.advance();
+          return;
+        }
+        // Used before its step showed: the lesson is followed all the same.
+        if (tutorialTour(n, 'start').some((st) => st.until && 'used' in st.until && st.until.used === index)) lessonOpen = false;
+        host.playerActed();
+      },
+      // The bonus lesson is followed before the level can be played on with chains.
+      chainsAllowed: () => !lessonOpen,
       won: () => {
         const step = afterTutorialLevel(n);
         if (step) void goToOnboardingStep(step, navigator, route, gameBloc);
@@ -133,6 +179,8 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       lost: () => void goToOnboardingStep({ kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) }, navigator, route, gameBloc),
     };
     const dispose = () => {
+      armedWatch.disconnect();
+      document.removeEventListener('pointerup', onPointerUp, true);
       stopWaiting();
       host.end();
       for (const id of timers) clearTimeout(id);

@@ -6,7 +6,8 @@ import { hideShortNote } from '../../custom_widget/short_note';
 import { NoStore, purchases } from '../../platform/purchase_port';
 import { rootNavigator } from '../../toolkit/navigator';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
-import { HomeScreen, nextMidnight, wholeSecondsUntil } from './home_screen';
+import { HomeScreen, MidnightCountdown, midnightStep, nextMidnight } from './home_screen';
+import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../utils/my_audio', async (original) => ({
@@ -113,9 +114,33 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('message-bar').textContent).toBe('The shop is closed right now. Try again later.');
   });
 
-  it('counts whole seconds to the next local midnight', () => {
+  it('counts the seconds to the next local midnight, rounded up', () => {
     const now = new Date(2026, 11, 31, 23, 58, 30, 400);
     expect(nextMidnight(now)).toEqual(new Date(2027, 0, 1));
-    expect(wholeSecondsUntil(nextMidnight(now), now)).toBe(89);
+    expect(midnightStep(nextMidnight(now), now)).toEqual({ shown: 90, nextInMs: 600 });
+  });
+});
+
+describe('the wheel countdown on the home screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([0, 300, 999])('ends at midnight itself, never showing 00:00 before it (started %i ms into a second)', (ms) => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 23, 59, 57, ms), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const midnight = new Date(2026, 11, 21).getTime();
+    const ended: number[] = [];
+    const shown: string[] = [];
+    render(<MidnightCountdown onEnd={() => ended.push(Date.now())} />);
+    const caption = () => screen.getByTestId('wheel-countdown').textContent ?? '';
+    shown.push(caption());
+    for (let i = 0; i < 40 && ended.length === 0; i++) {
+      act(() => void vi.advanceTimersByTime(100));
+      if (Date.now() < midnight) shown.push(caption());
+    }
+    expect(ended).toHaveLength(1);
+    // The end comes on the new day, so the caption built then is the new day's.
+    expect(ended[0]).toBeGreaterThanOrEqual(midnight);
+    expect(ended[0] - midnight).toBeLessThan(100);
+    expect(shown).not.toContain('00:00');
+    expect(shown).toContain('00:01');
   });
 });

@@ -24,6 +24,8 @@ import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, 
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
+import { showGainsAnnounced } from '../../custom_widget/gain_note';
+import { announceGain } from '../../utils/gains';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -36,11 +38,6 @@ export function rateBannerShown(prefs: Pick<UserPreferences, 'mapProgress' | 'ra
 /** The next local midnight after `now`. */
 export function nextMidnight(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-}
-
-/** Whole seconds from `now` to `until`, never below 0. */
-export function wholeSecondsUntil(until: Date, now: Date): number {
-  return Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000));
 }
 
 /** The home backdrop's design size and the lowest point of the mascot drawn on it. */
@@ -69,22 +66,34 @@ const wheelCaptionStyle = {
   textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', '),
 };
 
+/**
+ * The countdown's shown seconds and when to look again: the seconds are rounded up, so 00:00
+ * shows only at midnight itself, and the next look falls on the next whole second before
+ * midnight (or on midnight), however the countdown's start fell within a second.
+ */
+export function midnightStep(midnight: Date, now: Date): { shown: number; nextInMs: number } {
+  const ms = Math.max(0, midnight.getTime() - now.getTime());
+  const shown = Math.ceil(ms / 1000);
+  return { shown, nextInMs: ms === 0 ? 0 : ms % 1000 || 1000 };
+}
+
 /** Counts down to local midnight; at midnight the wheel can be spun again. */
-function MidnightCountdown({ onEnd }: { onEnd: () => void }) {
+export function MidnightCountdown({ onEnd }: { onEnd: () => void }) {
   const [midnight] = useState(() => nextMidnight(new Date()));
-  const [left, setLeft] = useState(() => wholeSecondsUntil(midnight, new Date()));
+  const [left, setLeft] = useState(() => midnightStep(midnight, new Date()).shown);
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
-    const id = setInterval(() => {
-      const s = wholeSecondsUntil(midnight, new Date());
-      setLeft(s);
-      if (s === 0) {
-        clearInterval(id);
-        end.current();
-      }
-    }, 1000);
-    return () => clearInterval(id);
+    let timer: ReturnType<typeof setTimeout>;
+    const look = () => {
+      const step = midnightStep(midnight, new Date());
+      setLeft(step.shown);
+      // Ends only once the day has changed, so the caption the parent builds is the new day's.
+      if (step.shown === 0) end.current();
+      else timer = setTimeout(look, step.nextInMs);
+    };
+    timer = setTimeout(look, midnightStep(midnight, new Date()).nextInMs);
+    return () => clearTimeout(timer);
   }, [midnight]);
   return (
     <span data-testid="wheel-countdown" style={wheelCaptionStyle}>
@@ -158,6 +167,8 @@ export function HomeScreen() {
       dismissLoader: closeLoadingDialog,
       showMessage: (key) => showMessageBar(key),
     });
+    // Every gain, wherever it came from (a purchase, the wheel, a gift, a video), is shown once.
+    const stopGains = showGainsAnnounced();
     const subscription = port.purchaseUpdates.subscribe({
       next: (updates) => void listener.handle(updates),
       error: () => {},
@@ -173,6 +184,7 @@ export function HomeScreen() {
       live = false;
       subscription.unsubscribe();
       listener.dispose();
+      stopGains();
     };
   }, [prefs, rebuild]);
 
@@ -203,6 +215,7 @@ export function HomeScreen() {
         // Granted whatever the store showed: the player cannot be asked to prove a rating.
         prefs.setRate();
         prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
+        announceGain({ kind: 'bonus', index: '0', amount: 1 });
         rebuild();
       });
   };

@@ -117,14 +117,24 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     [page, pageCount, width],
   );
 
-  /** Progress was made (the game screen closed): redraw, and turn to the next page once one is finished. */
-  const stateLevel = useCallback(() => {
-    const list = [...prefs.mapProgress];
-    setProgress(list);
-    const current = list.length + 1;
-    const count = beanRef.current?.menuLevels.length ?? 0;
-    if (current % levelsPerPage === 1) setPage(pageOfProgress(list.length, count));
-  }, [prefs]);
+  /** Opens the start dialog of the level after the one just won (set once the map's handlers exist). */
+  const openNextLevel = useRef<() => void>(() => {});
+
+  /**
+   * Progress was made (the game screen closed): redraw, and turn to the next page once one is
+   * finished; after a win's Next, open the next level's start dialog on its page.
+   */
+  const stateLevel = useCallback(
+    (then?: 'next') => {
+      const list = [...prefs.mapProgress];
+      setProgress(list);
+      const current = list.length + 1;
+      const count = beanRef.current?.menuLevels.length ?? 0;
+      if (current % levelsPerPage === 1) setPage(pageOfProgress(list.length, count));
+      if (then === 'next') openNextLevel.current();
+    },
+    [prefs],
+  );
 
   const chosen = useRef<{ level: Level; refresh: () => void } | undefined>(undefined);
 
@@ -166,7 +176,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   );
 
   const _onClickLevel = useCallback(
-    async (index: number, _page: MapLevels, refresh: () => void) => {
+    async (index: number, _page: MapLevels | undefined, refresh: (then?: 'next') => void) => {
       if (prefs.getLives() <= 0) {
         showDialogShopLife();
         return;
@@ -183,6 +193,27 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     },
     [gameBloc, prefs, _onClickPlay],
   );
+
+  openNextLevel.current = () => {
+    const won = chosen.current?.level.level;
+    const count = beanRef.current?.menuLevels.length ?? 0;
+    if (won === undefined || won >= count * levelsPerPage) return;
+    setPage(Math.min(Math.floor(won / levelsPerPage), count - 1));
+    // The share and push prompts the win asked for come first: the start dialog opens once the
+    // map is on top again (the prompts arrive on the bus after this step).
+    const open = () => void _onClickLevel(won, undefined, stateLevel);
+    setTimeout(() => {
+      if (navigator.current === route) {
+        open();
+        return;
+      }
+      const off = navigator.subscribe(() => {
+        if (navigator.current !== route) return;
+        off();
+        open();
+      });
+    }, 0);
+  };
 
   const onLevel = useCallback(
     (n: number, p: MapLevels) => {

@@ -22,6 +22,8 @@ export interface TourHostStep {
   closesTour: boolean;
   /** The side of the element the text goes. */
   side: 'top' | 'bottom';
+  /** The step has no button and no timer: it moves on only when the screen says so (`advance`). */
+  holds?: boolean;
 }
 
 export interface TourHostOptions {
@@ -83,7 +85,7 @@ export class TourHost {
       doneBtnText: escapeHtml(this.options.nextLabel),
       steps: steps.map((s) => ({
         element: () => s.element() ?? document.body,
-        popover: { title: escapeHtml(s.title), description: escapeHtml(s.description), side: s.side, align: 'center' },
+        popover: { title: escapeHtml(s.title), description: escapeHtml(s.description), side: s.side, align: 'center', ...(s.holds ? { showButtons: [] } : {}) },
         // The player may play at any step: the screen stays live under the overlay, and a
         // finger already on the board keeps its drag when the next step shows.
         allowedElements: () => [this.options.liveArea()].filter((e): e is HTMLElement => !!e),
@@ -99,9 +101,19 @@ export class TourHost {
     tour.drive(0);
   }
 
+  /** The index of the step shown; -1 when none is. */
+  get stepIndex(): number {
+    return this.active ? this.index : -1;
+  }
+
   /** The player did what the tour asked (a chain, a bomb, a bonus): a waiting last step goes away. */
   playerActed(): void {
-    if (this.waiting) this.end();
+    if (this.waiting && !this.steps[this.index].holds) this.end();
+  }
+
+  /** The player did what a holding step asked: the next step shows, or the tour ends after the last. */
+  advance(): void {
+    this.next();
   }
 
   /** Ends the tour now. */
@@ -119,11 +131,12 @@ export class TourHost {
     this.index = index;
     const waiting = index === this.steps.length - 1;
     this.options.onStep?.(index, waiting);
+    const step = this.steps[index];
+    if (step.holds) return;
     if (!waiting) {
       this.timer = setTimeout(() => this.next(), this.options.stepMs ?? tourStepMs);
       return;
     }
-    const step = this.steps[index];
     if (step.closesTour) this.watchTapOn(step);
   }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { translationLanguages } from '../../utils/translation_keys';
 import { afterOnboardingPage, afterTutorialLevel, type OnboardingStep } from './onboarding_steps';
-import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialTour, type TourCellName } from './tutorial_tours';
+import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialBonus, tutorialTour, type TourCellName } from './tutorial_tours';
 
 const read = (path: string) => JSON.parse(readFileSync(join(process.cwd(), 'public', path), 'utf8'));
 const tutorialLevels: { level: number; grid: string[] }[] = read('assets/json/levels_tuto.json').levels;
@@ -23,7 +23,7 @@ describe('the tours of the tutorial levels', () => {
     [1, 'start', ['A', 'B'], []],
     [1, 'firstChain', ['C', 'D'], ['D']],
     [2, 'start', ['header', 'E'], ['E']],
-    [3, 'start', ['bonusBar', 'E'], ['E']],
+    [3, 'start', ['bonusBar', 'E'], []],
     [2, 'firstChain', [], []],
     [4, 'start', [], []],
   ] as const)('level %i, %s: highlights %j, and %j ends the tour', (n, moment, targets, closing) => {
@@ -50,6 +50,13 @@ describe('the tours of the tutorial levels', () => {
     expect(tourCells[c].col).toBe(tourCells[d].col);
     expect(between).toEqual(tourCells.B);
     expect(cellsOf(1, 'start')).toContain('B');
+  });
+
+  it('level 3 waits for the colour bomb to be picked, then for its use, and says why a bare tap is none', () => {
+    const [bar, target] = tutorialTour(3, 'start');
+    expect(bar.until).toEqual({ armed: tutorialBonus });
+    expect(target.until).toEqual({ used: tutorialBonus });
+    expect(target.wrongTapKey).toBeDefined();
   });
 
   it('level 2 points at a one-bomb, level 3 at a bubble a bonus can act on', () => {

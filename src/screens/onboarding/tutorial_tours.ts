@@ -24,7 +24,17 @@ export interface TourStep {
   closesTour?: boolean;
   /** Where the step's text goes, so it never covers a cell the finger needs next. */
   side: 'top' | 'bottom';
+  /**
+   * The step stays, with no button, until the player has done what it asks: picked bonus
+   * `armed` in the bar, or used bonus `used` on the board. Until then no chain can be drawn.
+   */
+  until?: { armed: number } | { used: number };
+  /** The note shown when the target is tapped without the use the step asks for (a translation key). */
+  wrongTapKey?: string;
 }
+
+/** The bonus tutorial level 3 teaches: the colour bomb, which takes every bubble of the tapped colour. */
+export const tutorialBonus = 1;
 
 /** When a tour starts: over the first frame, or after the level's first completed chain. */
 export type TourMoment = 'start' | 'firstChain';
@@ -53,8 +63,8 @@ const tours: Readonly<Record<number, Partial<Record<TourMoment, readonly TourSte
   },
   3: {
     start: [
-      { target: { kind: 'bonusBar' }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top' },
-      { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', closesTour: true, side: 'top' },
+      { target: { kind: 'bonusBar' }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top', until: { armed: tutorialBonus } },
+      { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', side: 'top', until: { used: tutorialBonus }, wrongTapKey: 'tuto_bonus_first' },
     ],
   },
 };

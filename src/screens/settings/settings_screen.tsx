@@ -4,15 +4,17 @@ import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
-import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
+import { BuyBonusEvent } from '../../bloc/custom_event';
 import { purchases } from '../../platform/purchase_port';
-import { useText } from '../../utils/app_localizations';
+import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
+import { chooseLanguage } from '../../utils/language_choice';
 import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, MyAudio } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { UserPreferences } from '../../utils/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
+import { rootNavigator } from '../../toolkit/navigator';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';
@@ -45,22 +47,106 @@ async function openLegalPage(): Promise<void> {
   if (!window.open(address, '_blank', 'noopener')) showMessageBar('legal_unavailable');
 }
 
-/** Restore: the settings close, the loading dialog shows while the store looks, then the result. */
-async function restore(): Promise<void> {
+/** What the settings say about a restore: under way, or how it ended, as a translation key. */
+export type RestoreAnswer = 'store_restoring' | (typeof purchaseMessages)[keyof typeof purchaseMessages];
+
+/**
+ * Restore: the store looks for past purchases while the settings stay open, and the answer is
+ * shown in them (each product it grants also shows as a gain).
+ */
+export async function restore(say: (answer: RestoreAnswer) => void, run: () => Promise<number> = () => restorePurchases(UserPreferences.instance())): Promise<void> {
   if (purchases.products.length === 0) {
-    showMessageBar(purchaseMessages.unavailable);
+    say(purchaseMessages.unavailable);
     return;
   }
-  void showLoadingDialog();
+  say('store_restoring');
   try {
-    const granted = await restorePurchases(UserPreferences.instance());
-    showMessageBar(granted > 0 ? purchaseMessages.restored : purchaseMessages.nothingToRestore);
+    const granted = await run();
+    say(granted > 0 ? purchaseMessages.restored : purchaseMessages.nothingToRestore);
   } catch (e) {
     console.warn('Settings: restore failed:', e);
-    showMessageBar(purchaseMessages.failed);
-  } finally {
-    closeLoadingDialog();
+    say(purchaseMessages.failed);
   }
+}
+
+/** The six languages and their names, each written in its own language. */
+const languageRows = supportedLanguages.map((code) => ({ code, key: `language_${code}` }));
+
+/**
+ * The six languages, each named in its own language, the one in force marked: a tap switches
+ * every text at once, the settings under it included, and closes the chooser.
+ */
+function LanguageChooser() {
+  const text = useText();
+  const close = useCloseDialog();
+  const shown = useAppLocalizations().languageCode;
+  const [busy, setBusy] = useState(false);
+  const pick = (code: LanguageCode) => {
+    playClick();
+    setBusy(true);
+    void chooseLanguage(code, UserPreferences.instance()).then((ok) => {
+      setBusy(false);
+      if (!ok) showMessageBar('language_unavailable');
+      else close();
+    });
+  };
+  return (
+    <div data-dialog="LanguageChooser" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        role="radiogroup"
+        aria-label={text('settings_language')}
+        style={{ position: 'relative', width: 280, padding: '18px 16px 16px', boxSizing: 'border-box', borderRadius: 24, background: '#FFF8EE', border: `3px solid ${ink}`, boxShadow: '0 8px 24px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+      >
+        <CloseButton testId="dialog-close" onClick={close} size={40} style={{ position: 'absolute', top: -16, right: -16 }} />
+        <FitText text={text('settings_language')} size={24} style={{ color: ink, fontFamily: titleFont }} />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, width: '100%' }}>
+          {languageRows.map(({ code, key }) => {
+            const on = code === shown;
+            return (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                data-testid={`settings-language-${code}`}
+                lang={code}
+                disabled={busy}
+                onClick={() => pick(code)}
+                style={{ height: 44, padding: '0 6px', borderRadius: 22, border: `2px solid ${ink}`, background: on ? ink : '#fff', color: on ? '#fff' : ink, fontFamily: titleFont, fontSize: 17, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden' }}
+              >
+                {text(key)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The settings' language row: the language in force; a tap opens the six to choose from. */
+function LanguageRow() {
+  const text = useText();
+  const code = useAppLocalizations().languageCode;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <FitText text={text('settings_language')} size={22} style={{ color: ink, fontFamily: titleFont }} />
+      </span>
+      <button
+        type="button"
+        data-testid="settings-language"
+        aria-haspopup="dialog"
+        onClick={() => {
+          playClick();
+          void rootNavigator.showDialog(() => <LanguageChooser />, { barrierDismissible: false });
+        }}
+        style={{ height: 36, minWidth: 96, maxWidth: 130, padding: '0 12px', borderRadius: 18, border: `2px solid ${ink}`, background: '#fff', color: ink, fontFamily: titleFont, fontSize: 16, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {`${text(`language_${code}`)} ▾`}
+      </button>
+    </div>
+  );
 }
 
 function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void; testId: string; label: string }) {
@@ -92,6 +178,10 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = UserPreferences.instance();
+  const rebuild = useRebuild();
+  const [restoreAnswer, setRestoreAnswer] = useState<RestoreAnswer | undefined>();
+  // Bought here or anywhere, the ad removal takes its button away.
+  useBusEvent(BuyBonusEvent, rebuild);
   const [settings, setSettings] = useState(() => ({
     music: prefs.enabledMusic,
     sound: prefs.enabledSound,
@@ -148,6 +238,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               <Toggle on={settings[row.which]} onFlip={() => flip(row.which)} testId={row.testId} label={text(row.key)} />
             </div>
           ))}
+          <LanguageRow />
         </div>
         <div style={{ flex: 1, minHeight: 18 }} />
         <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
@@ -158,8 +249,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             testId="settings-restore"
             onClick={() => {
               playClick();
-              close();
-              void restore();
+              if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer);
             }}
           >
             <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
@@ -178,6 +268,11 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             />
           )}
         </div>
+        {restoreAnswer && (
+          <div role="status" data-testid="settings-restore-result" data-message={restoreAnswer} style={{ width: inner, marginTop: 6, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2 }}>
+            {text(restoreAnswer)}
+          </div>
+        )}
         <div style={{ marginTop: 14 }}>
           <ProgressTransfer width={inner} />
         </div>

@@ -3,6 +3,7 @@ import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { buyOffer } from '../../custom_widget/offers';
 import { useText } from '../../utils/app_localizations';
+import { catalogueProduct } from '../../constants/products';
 import { canBuy, offeredNow } from '../../utils/purchases';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -55,6 +56,23 @@ export const shopSections: readonly { labelKey: string; rows: readonly ShopRow[]
   { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', single: { productId: 'ads_remove' } }] },
 ];
 
+/** The inventory index of the bonus a row sells ("0" … "3"), if it sells one. */
+export function rowBonusIndex(row: ShopRow): string | undefined {
+  const grant = catalogueProduct(row.single.productId)?.grant;
+  return grant?.kind === 'bonus' ? grant.index : undefined;
+}
+
+/**
+ * The rows of a section that are on offer: a product the store does not sell is left out, and
+ * the ad removal once it was bought.
+ */
+export function rowsOnOffer(rows: readonly ShopRow[], adsOn: boolean, sells: (productId: string) => boolean = canBuy): ShopRow[] {
+  return rows.filter((r) => {
+    if (r.single.productId === 'ads_remove' && !adsOn) return false;
+    return sells(r.single.productId) || (r.multi !== undefined && sells(r.multi.productId));
+  });
+}
+
 /** Brown of the section labels. */
 const ink = '#7B3F61';
 
@@ -91,12 +109,30 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
   );
 }
 
+/** A row's picture and, for a bonus, how many of it the player owns. */
+function RowIcon({ row, size }: { row: ShopRow; size: number }) {
+  const text = useText();
+  const index = rowBonusIndex(row);
+  const owned = index === undefined ? undefined : (UserPreferences.instance().getBonusCount(index) ?? 0);
+  return (
+    <div style={{ width: size * 0.8, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
+      {owned !== undefined && (
+        <span data-testid={`shop-stock-${index}`} data-count={owned} data-gain-target={`bonus-${index}`} style={{ maxWidth: size * 0.8, marginTop: 1, padding: '1px 6px', borderRadius: 9, background: ink, display: 'flex', justifyContent: 'center' }}>
+          <FitText text={`${text('shop_owned')} ${owned}`} size={12} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.2 }} />
+        </span>
+      )}
+    </div>
+  );
+}
+
 /** The shop: every product with the price the store gives, in three sections. */
 export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
   const text = useText();
   const close = useCloseDialog();
   const rebuild = useRebuild();
   const pw = usePanelWidth();
+  const prefs = UserPreferences.instance();
   const { screenHeight } = useScreenMetrics();
   // Prices and what can be bought change when the store answers or delivers.
   useBusEvent(BuyBonusEvent, rebuild);
@@ -141,7 +177,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
           }}
         >
           {shopSections.map((section) => {
-            const rows = section.rows.filter((r) => canBuy(r.single.productId) || (r.multi && canBuy(r.multi.productId)));
+            const rows = rowsOnOffer(section.rows, prefs.enableAds);
             if (rows.length === 0) return null;
             return (
               <section key={section.labelKey} style={{ marginBottom: 6 }}>
@@ -164,7 +200,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                       gap: inner * 0.03,
                     }}
                   >
-                    <img src={img(row.icon)} alt="" draggable={false} style={{ width: rowHeight * 0.72, height: rowHeight * 0.72, flexShrink: 0 }} />
+                    <RowIcon row={row} size={rowHeight} />
                     <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
                       {canBuy(row.single.productId) && offeredNow(row.single.productId, UserPreferences.instance()) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
                       {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}

@@ -10,6 +10,9 @@ import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '..
 import { prefersReducedMotion } from '../../toolkit/motion';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
+import { Subject } from 'rxjs';
+import { PurchaseListener } from '../../utils/purchases';
+import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../utils/my_audio', async (original) => ({
@@ -71,6 +74,30 @@ describe('ShopScreen', () => {
     expect(bought).toEqual(['hammer_9']);
     tapId('shop-info');
     expect(openDialogs()).toEqual(['ShopScreen', 'BonusInfoScreen']);
+  });
+});
+
+describe('ShopScreen after a purchase', () => {
+  it('shows the stock owned of each bonus, and leaves the ad removal out once it was bought', async () => {
+    const { prefs } = freshProfile({ bonusCount2: '7', bonusCount3: '0' });
+    const sold = [
+      { id: 'hammer_3', price: '$0.99' },
+      { id: 'super_star_1', price: '$1.99' },
+      { id: 'ads_remove', price: '$2.99' },
+    ];
+    storeSelling(sold);
+    for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
+    act(() => showDialogShop());
+    expect(screen.getByTestId('shop-stock-2').getAttribute('data-count')).toBe('7');
+    expect(screen.getByTestId('shop-stock-2').textContent).toBe('Owned: 7');
+    expect(screen.getByTestId('shop-stock-3').getAttribute('data-count')).toBe('0');
+    expect(screen.queryByTestId('shop-buy-ads_remove')).not.toBeNull();
+    // Delivered anywhere: the shop hears of it and redraws without the offer.
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]))));
+    await settle();
+    expect(screen.queryByTestId('shop-buy-ads_remove')).toBeNull();
+    expect(screen.queryByTestId('shop-buy-hammer_3')).not.toBeNull();
   });
 });
 
@@ -152,17 +179,29 @@ describe('SettingsScreen', () => {
     expect(bought).toEqual(['ads_remove']);
   });
 
+  it('takes the remove-ads button away as soon as the ad removal is delivered, while open', async () => {
+    const { prefs } = freshProfile();
+    storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
+    act(() => showDialogSettings());
+    expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]))));
+    await settle();
+    expect(openDialogs()).toEqual(['SettingsScreen']);
+    expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
+  });
+
   it.each([
     ['without a store', [], 'The shop is closed right now. Try again later.'],
     ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
-  ])('restore %s closes the settings and says what it found', async (_name, sold, said) => {
+  ])('restore %s says what it found inside the settings, which stay open', async (_name, sold, said) => {
     freshProfile();
     storeSelling(sold);
     act(() => showDialogSettings());
     tapId('settings-restore');
     await settle();
-    expect(openDialogs()).toEqual([]);
-    expect(screen.getByTestId('message-bar').textContent).toBe(said);
+    expect(openDialogs()).toEqual(['SettingsScreen']);
+    expect(screen.getByTestId('settings-restore-result').textContent).toBe(said);
   });
 
   it.each([

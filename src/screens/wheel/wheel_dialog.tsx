@@ -7,7 +7,9 @@ import { LottieView } from '../../toolkit/lottie_view';
 import { useText } from '../../utils/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../utils/app_random';
-import { type WheelPrize, freeSpinAvailable, grantSpin } from '../../utils/daily_wheel';
+import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../utils/daily_wheel';
+import { announceGain } from '../../utils/gains';
+import { bonusTable } from '../../game/bonus_bar_logic';
 import { MyAnal } from '../../utils/my_anal';
 import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
@@ -48,7 +50,10 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   }, []);
   /** Where the next spin stops: k / 10 of a turn. */
   const stop = useRef(random.nextInt(10));
-  const [prizeImage, setPrizeImage] = useState('assets/images/bonus/bonus_multicolor_vertical_big.png');
+  const [prize, setPrize] = useState<WheelPrize>(wheelPrizes[6]);
+  const prizeImage = prize.image;
+  /** The prize of the spin under way, shown and announced when the wheel stops. */
+  const spun = useRef<WheelPrize | undefined>(undefined);
   const [wheelShown, setWheelShown] = useState(true);
   const [freeSpin, setFreeSpin] = useState(() => freeSpinAvailable(prefs.lastWheel, new Date()));
   const [replayOffered, setReplayOffered] = useState(false);
@@ -98,7 +103,8 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
     MyAnal.instance().eventWheel();
     turns.current = tween(0, 3 + stop.current / 10, Curves.decelerate);
     void anim.spin.forward({ from: 0 });
-    setPrizeImage(prize.image);
+    spun.current = prize;
+    setPrize(prize);
     setSpinning(true);
   };
 
@@ -109,6 +115,9 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
     setFreeSpin(false);
     setSpinning(false);
     MyAudio.instance().playSound(AudioSound.wheel_win);
+    // What was won, once: the note names it and flies it to its count.
+    if (spun.current) announceGain({ kind: 'bonus', index: spun.current.index, amount: 1 });
+    spun.current = undefined;
     void anim.shrink.forward({ from: 0 }).then(() => anim.reveal.forward({ from: 0 }));
     later(shrinkMs + revealMs, () => (busy.current = false));
   };
@@ -196,9 +205,10 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
           {!wheelShown && (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
               <FitText text={text('wheel_popup_win')} size={Math.min(36, screenWidth / 10)} style={{ color: '#424242', fontFamily: titleFont }} />
-              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} style={{ transform: 'scale(0)', height: 200 * 0.8, width: 200 * 0.8 }}>
+              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.index} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7 }}>
                 <img src={img(prizeImage)} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
               </div>
+              <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[Number(prize.index)].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
             </div>
           )}
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: screenWidth * 0.8, height: screenWidth * 0.8, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
@@ -213,7 +223,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
         <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={yellowHeight * 1.6} testId="wheel-video" onClick={() => void onReplay()} style={{ marginTop: -pw * 0.05, backgroundSize: '100% 100%' }}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: yellowHeight, height: yellowHeight }} />
-            <ButtonLabel text={text('lost_retry').toUpperCase()} size={20} width={buttonWidth * 0.6} />
+            <ButtonLabel text={text('wheel_video_spin').toUpperCase()} size={18} width={buttonWidth * 0.7} />
           </span>
         </ImageButton>
       ) : (

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForFile, closeStartMessage, hasStartMessage, phone, seedStorageOnFirstLoad, touchTap } from './browser';
+
+// What the player is given and what an offer costs, by touch: a purchase and a wheel prize each
+// show their gain once, the header keeps five goals clear of the moves, and the language
+// chosen in the settings applies at once and stays.
+
+const browser = browserForFile();
+const small = { ...phone, viewport: { width: 360, height: 640 } };
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not laid out`);
+  return b;
+}
+
+async function tapTestId(page: Page, testId: string): Promise<void> {
+  const b = await box(page, `[data-testid="${testId}"]`);
+  await touchTap(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+}
+
+/** Every gain note the page shows, in order, by its `data-gain`. */
+async function recordGains(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { gainsSeen: string[] }).gainsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const note = n.matches('[data-testid="gain-note"]') ? n : n.querySelector<HTMLElement>('[data-testid="gain-note"]');
+          if (note) seen.push(note.dataset.gain ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const gainsSeen = (page: Page) => page.evaluate(() => (window as unknown as { gainsSeen: string[] }).gainsSeen);
+
+async function home(query: string, storage: Record<string, string> = {}, options = phone) {
+  const context = await browser().newContext(options);
+  await seedStorageOnFirstLoad(context, storage);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The test store asks through window.prompt: "Y" buys.
+  page.on('dialog', (d) => void d.accept('Y'));
+  await page.goto(`${inject('baseUrl')}/?seed=3${query}`);
+  // Attached, not visible: a direct entry covers it with its level.
+  await page.waitForSelector('[data-screen="HomeScreen"]', { state: 'attached' });
+  await recordGains(page);
+  return { context, page, errors };
+}
+
+describe('every gain is shown once', () => {
+  it('a pack bought in the shop: its note names it, flies to the stock, and the shop shows the new stock', async () => {
+    const { context, page, errors } = await home('&store=test');
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await tapTestId(page, 'home-shop');
+    await page.waitForSelector('[data-testid="shop-stock-1"][data-count="2"]');
+    await tapTestId(page, 'shop-buy-color_bomb_3');
+    const note = page.locator('[data-testid="gain-note"][data-gain="bonus-1:+3"]');
+    await note.waitFor();
+    expect(await note.locator('[data-testid="gain-figure"]').textContent()).toBe('+3');
+    await page.waitForSelector('[data-testid="shop-stock-1"][data-count="5"]');
+    // The note goes away by itself, and a store repeating the purchase shows nothing more: the
+    // next purchase's note is the next one seen.
+    await note.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.zorblyTestStore!.deliverAgain(2));
+    await tapTestId(page, 'shop-buy-hammer_3');
+    await page.locator('[data-testid="gain-note"][data-gain="bonus-2:+3"]').waitFor();
+    expect(await gainsSeen(page)).toEqual(['bonus-1:+3', 'bonus-2:+3']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the wheel names its prize and shows it as a gain', async () => {
+    const { context, page, errors } = await home('&ads=test');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.bonusCount4') !== null);
+    await tapTestId(page, 'home-wheel');
+    await tapTestId(page, 'wheel-spin');
+    const note = page.locator('[data-testid="gain-note"]');
+    await note.waitFor({ timeout: 15_000 });
+    const index = await page.getAttribute('[data-testid="wheel-prize"]', 'data-bonus');
+    expect(await note.getAttribute('data-gain')).toBe(`bonus-${index}:+1`);
+    const titles = ['Switch Color', 'Color Bomb', 'Hammer', 'Star', 'Shuffle'];
+    expect(await page.locator('[data-testid="wheel-prize-name"]').textContent()).toBe(`+1 ${titles[Number(index)]}`);
+    // The spin for a video says it is one.
+    expect((await page.locator('[data-testid="wheel-video"]').textContent())?.toLowerCase()).toContain('video');
+    expect(await gainsSeen(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('restore in the settings', () => {
+  it('answers inside the settings, which stay open', async () => {
+    const { context, page, errors } = await home('&store=test');
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    await tapTestId(page, 'home-settings');
+    await tapTestId(page, 'settings-restore');
+    await page.waitForSelector('[data-testid="settings-restore-result"][data-message="store_nothing_restored"]');
+    expect(await page.locator('[data-testid="settings-restore"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="message-bar"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the game header at 360 × 640', () => {
+  it('keeps five goals, the score and the bonus panel clear of the moves', async () => {
+    const colours = ['C1', 'C2', 'C3', 'C4', 'C5'];
+    const level = {
+      level: 42,
+      rows: 7,
+      cols: 6,
+      moves: 25,
+      timer: 0,
+      timeBetweenCron: 0,
+      nbColors: 5,
+      grid: Array.from({ length: 7 }, (_, r) => Array.from({ length: 6 }, (_, c) => colours[(r + c) % 5]).join(',')),
+      objective: ['20;blue', '20;orange', '20;green', '20;red', '20;yellow'],
+    };
+    const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, {}, small);
+    if (hasStartMessage(42)) await closeStartMessage(page);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    const header = await box(page, '[data-testid="header"]');
+    const moves = await box(page, '[data-testid="moves-box"]');
+    const goals = await box(page, '[data-testid="header-goals"]');
+    const score = await box(page, '[data-testid="score-box"]');
+    const items = await Promise.all(['blue', 'orange', 'green', 'red', 'yellow'].map((t) => box(page, `[data-testid="objective-${t}"]`)));
+    expect(overlap(goals, moves)).toBe(false);
+    expect(overlap(score, moves)).toBe(false);
+    expect(inside(goals, header)).toBe(true);
+    for (const [i, item] of items.entries()) {
+      expect(inside(item, goals)).toBe(true);
+      for (const other of items.slice(i + 1)) expect(overlap(item, other)).toBe(false);
+    }
+    // Before the first points the score is a number.
+    expect(await page.locator('[data-testid="score"]').textContent()).toBe('0');
+    // The shuffle's panel covers neither the moves nor the goals.
+    await tapTestId(page, 'bonus-4');
+    await page.waitForSelector('[data-testid="bonus-panel"]');
+    const panel = await box(page, '[data-testid="bonus-panel"]');
+    expect(overlap(panel, moves)).toBe(false);
+    expect(overlap(panel, await box(page, '[data-testid="header-goals"]'))).toBe(false);
+    // Two shuffles held: "use" with the stock, and the video for one more.
+    expect(await page.getAttribute('[data-testid="bonus-panel"]', 'data-action')).toBe('use video');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the language chosen in the settings', () => {
+  it('applies at once to the screen shown and stays after a reload', async () => {
+    const { context, page, errors } = await home('');
+    await tapTestId(page, 'home-settings');
+    await page.waitForSelector('[data-testid="settings-language"]');
+    await tapTestId(page, 'settings-language');
+    await page.waitForSelector('[data-testid="settings-language-en"][aria-checked="true"]');
+    expect(await page.locator('[data-dialog="LanguageChooser"] button[role="radio"]').count()).toBe(6);
+    await tapTestId(page, 'settings-language-de');
+    await page.waitForSelector('[data-dialog="LanguageChooser"]', { state: 'detached' });
+    expect(await page.locator('[data-testid="settings-language"]').textContent()).toBe('Deutsch ▾');
+    // The settings stay open, in German, and so is the home screen under them.
+    expect(await page.locator('[data-testid="ribbon-title"]').last().textContent()).toBe('EINSTELLUNGEN');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect((await page.locator('[data-testid="home-play"]').textContent())?.trim()).toBe('SPIELEN');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.mimoLanguage') === 'de');
+    await page.reload();
+    await page.waitForSelector('[data-screen="HomeScreen"]');
+    expect((await page.locator('[data-testid="home-play"]').textContent())?.trim()).toBe('SPIELEN');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

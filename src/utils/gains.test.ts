@@ -1,0 +1,51 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import type { PurchaseUpdate } from '../platform/purchase_port';
+import { gainId, onGain } from './gains';
+import { PurchaseListener } from './purchases';
+import { UserPreferences } from './user_preferences';
+
+const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
+
+function listener() {
+  const prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} });
+  return new PurchaseListener(
+    prefs,
+    { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
+  );
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+describe('a delivered purchase shows its gain once', () => {
+  it.each([
+    ['hammer_9', ['bonus-2:+9']],
+    ['super_star_1', ['bonus-3:+1']],
+    ['life_refill', ['lives:refill']],
+    ['immortal', ['lives:unlimited']],
+    ['ads_remove', ['ads:removed']],
+    // The level being played says how many moves it gave.
+    ['add_move', []],
+  ])('%s', async (product, expected) => {
+    const heard: string[] = [];
+    stop = onGain((g) => heard.push(gainId(g)));
+    const l = listener();
+    await Promise.all(l.handle([bought(product)]));
+    // The store repeating itself gives nothing more, and says nothing more.
+    await Promise.all(l.handle([bought(product)]));
+    expect(heard).toEqual(expected);
+  });
+
+  it('the ad removal redraws the views that offer it', async () => {
+    let heard = 0;
+    const sub = CustomEvent.instance().on(BuyBonusEvent).subscribe(() => heard++);
+    await Promise.all(listener().handle([bought('ads_remove')]));
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    expect(heard).toBe(1);
+  });
+});
