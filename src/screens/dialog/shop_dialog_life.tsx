@@ -3,7 +3,7 @@ import { lifeCountdownText, useLivesRefill } from '../../game_widgets/lives_pane
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
 import { UserPreferences } from '../../utils/user_preferences';
-import { canBuy, offerShown } from '../../utils/purchases';
+import { canBuy, offerShown, offeredNow } from '../../utils/purchases';
 import {
   ButtonLabel,
   CloseButton,
@@ -97,7 +97,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
           </button>
         )}
-        {lifeOffers.filter((offer) => offerShown(offer.productId)).map((offer) => (
+        {lifeOffers.filter((offer) => offerShown(offer.productId) && offeredNow(offer.productId, prefs)).map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}
