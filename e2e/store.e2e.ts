@@ -269,8 +269,9 @@ describe('rewarded videos and the wheel', () => {
     const before = await total();
     await tap(page, 'home-wheel');
     await tap(page, 'wheel-spin');
-    expect(await stored(page, 'lastWheel')).toBe('2026-12-20');
-    expect(await total()).toBe(before + 1);
+    // The spin is stored in one locked step shared with other tabs, a moment after the tap.
+    await expect.poll(() => stored(page, 'lastWheel')).toBe('2026-12-20');
+    await expect.poll(total).toBe(before + 1);
     await tap(page, 'dialog-close');
     await page.waitForSelector('[data-testid="wheel-countdown"]');
     await tap(page, 'home-wheel');

@@ -1,23 +1,32 @@
 import { useEffect, useState } from 'react';
+import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
 import { useText } from '../utils/app_localizations';
 import { UserPreferences } from '../utils/user_preferences';
 
 /**
- * A band at the top of the app telling the player that progress cannot be saved right now (the
- * profile store could not be read at this start). A tap hides it.
+ * A band at the top of the app telling the player that progress cannot be saved right now: the
+ * profile store could not be read at this start, or a change reached no store (full, broken); it
+ * goes once the changes are stored again. A tap hides it.
+ *
+ * It also keeps the open views in step with the other tabs of the game: when another tab changed
+ * the profile, the views that show counts redraw.
  */
-export function ProfileNotice({ prefs = UserPreferences.instance() }: { prefs?: UserPreferences }) {
+export function ProfileNotice({ prefs = UserPreferences.instance(), bus = CustomEvent.instance() }: { prefs?: UserPreferences; bus?: CustomEvent }) {
   const text = useText();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
     void prefs.loaded.then(() => {
-      if (live) setShown(prefs.inMemoryOnly);
+      if (live) setShown(prefs.inMemoryOnly || prefs.saveFailed);
     });
+    const stopSaves = prefs.onSaveState((saved) => setShown(!saved || prefs.inMemoryOnly));
+    const stopChanges = prefs.onChange(() => bus.fire(new BuyBonusEvent()));
     return () => {
       live = false;
+      stopSaves();
+      stopChanges();
     };
-  }, [prefs]);
+  }, [prefs, bus]);
   if (!shown) return null;
   return (
     <div

@@ -1,7 +1,9 @@
 import type { GameBloc } from '../bloc/game_bloc';
 import { decodeRecord } from '../game/replay';
 import { type Level, readLevelFile } from '../model/level';
+import { showMessageBar } from '../custom_widget/message_bar';
 import { GameScreen } from '../screens/game_screen/lazy_game_screen';
+import { LevelScreen } from '../screens/level/lazy_level_screen';
 import { rootNavigator } from '../toolkit/navigator';
 import { seedLevels } from '../utils/app_random';
 import { UserPreferences } from '../utils/user_preferences';
@@ -33,8 +35,14 @@ export async function openReplayFromLocation(gameBloc: GameBloc, search = locati
       return;
     }
     level = gameBloc.playLevel(file.levels[0]);
-  } else {
+  } else if (Number.isInteger(record.level) && record.level >= 1 && record.level <= gameBloc.levels.length) {
     level = await gameBloc.setLevel(record.level);
+  } else {
+    // Not some other level in its place: the player is told, and lands on the map.
+    console.error(`Replay: not played: level ${record.level} is not in the level file (${gameBloc.levels.length} levels).`);
+    void rootNavigator.push(() => <LevelScreen />);
+    showMessageBar('replay_level_missing');
+    return;
   }
   // Played as practice, like the other direct entries: it takes no life and saves nothing.
   void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} practice />);

@@ -19,18 +19,28 @@ const switchColour: WheelPrize = { index: '0', image: 'assets/images/bonus/bonus
  */
 export const wheelPrizes: readonly WheelPrize[] = [shuffle, colourBomb, star, colourBomb, shuffle, hammer, switchColour, shuffle, switchColour, hammer];
 
-/** Whether today's free spin is still to be had: the last spin was on another local day. */
+/**
+ * Whether today's free spin is still to be had: the last spin was on an earlier local day (a
+ * clock set back to before it gives none).
+ */
 export function freeSpinAvailable(lastWheel: string | undefined, now: Date): boolean {
-  return lastWheel !== format(now, dateWheelPattern);
+  return !lastWheel || lastWheel < format(now, dateWheelPattern);
 }
 
 /**
- * A spin stopping at `stop` (0 … 9): the prize is added and today is recorded as the day of
- * the last spin, at once, before the wheel stops, so closing the dialog keeps both.
+ * A spin stopping at `stop` (0 … 9): the prize is added and today is recorded as the day of the
+ * last spin, at once, before the wheel stops, so closing the dialog keeps both. The free spin is
+ * checked and taken in one step with what every tab stored, so one day gives one free spin
+ * however many tabs are open: it resolves with undefined, granting nothing, when the day's spin
+ * was taken already. A spin paid by a video is always granted.
  */
-export function grantSpin(stop: number, prefs: UserPreferences): WheelPrize {
+export async function grantSpin(stop: number, prefs: UserPreferences, { free = true }: { free?: boolean } = {}): Promise<WheelPrize | undefined> {
   const prize = wheelPrizes[stop];
-  prefs.setBonusCount(prize.index, (prefs.getBonusCount(prize.index) ?? 0) + 1);
-  prefs.setDateWheel();
-  return prize;
+  const granted = await prefs.transact(() => {
+    if (free && !freeSpinAvailable(prefs.lastWheel, prefs.currentTime())) return false;
+    prefs.addBonusCount(prize.index, 1);
+    prefs.setDateWheel();
+    return true;
+  });
+  return granted ? prize : undefined;
 }

@@ -75,6 +75,8 @@ export interface LivesStore {
   setLives(n: number): void;
   getLatestLifeAdded(): Date | undefined;
   setLatestDateAddLife(date: Date | undefined): void;
+  /** Stores lives earned with their new base date, unless another tab moved the date first. */
+  refillLives?(count: number, baseDate: Date | undefined): void;
 }
 
 /**
@@ -85,8 +87,11 @@ export interface LivesStore {
 export function runLifeRefill(store: LivesStore, now: Date, period: number, remaining: number): RefillResult | undefined {
   if (!store.isReady) return undefined;
   const result = lifeRefillStep({ count: store.getLives(), baseDate: store.getLatestLifeAdded(), now, period, remaining });
-  if (result.countChanged) store.setLives(result.count);
-  if (result.baseDateChanged) store.setLatestDateAddLife(result.baseDate);
+  if (result.countChanged && store.refillLives) store.refillLives(result.count, result.baseDate);
+  else {
+    if (result.countChanged) store.setLives(result.count);
+    if (result.baseDateChanged) store.setLatestDateAddLife(result.baseDate);
+  }
   // setLives normalises (unlimited lives stay unlimited); show what is stored.
   return result.countChanged ? { ...result, count: store.getLives() } : result;
 }

@@ -126,7 +126,7 @@ describe('UserPreferences', () => {
     p.setSetting(true, false, true);
     p.setLives(1);
     await p.loaded;
-    await Promise.resolve();
+    await p.flushed();
     expect(p.lives).toBe(1);
     expect(p.enabledSound).toBe(false);
     expect(store.data.get('noOfLives')).toBe('1');

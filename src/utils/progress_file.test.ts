@@ -56,6 +56,14 @@ describe('the progress file', () => {
     expect(readProgressFile(text).ok).toBe(true);
   });
 
+  it('carries every setting of the profile, and takes back the file it wrote', () => {
+    const settings = new Map([...stored, ['mimoAnalytics', 'false'], ['reduceMotion', 'true'], ['versusSeen', 'true'], ['bonusCount1', '99999']]);
+    const text = writeProgressFile(settings, savedAt);
+    expect(JSON.parse(text).profile).toMatchObject({ mimoAnalytics: false, reduceMotion: true, versusSeen: true, bonusCount1: 99999 });
+    const read = readProgressFile(text);
+    expect(read.ok && read.values).toEqual(settings);
+  });
+
   it('names the file after the local date', () => {
     expect(progressFileName(new Date(2026, 0, 5, 23, 59))).toBe('zorbly-progress-2026-01-05.json');
   });
@@ -77,6 +85,7 @@ describe('a broken or foreign file is refused with its reason', () => {
     ['a fractional score', edited((f) => (profileOf(f).scoreProgress = [2400, 1900.5, 800])), 'values'],
     ['scores for fewer levels than stars', edited((f) => (profileOf(f).scoreProgress = [2400])), 'values'],
     ['a negative bonus stock', edited((f) => (profileOf(f).bonusCount0 = -1)), 'values'],
+    ['a bonus stock above what the profile holds', edited((f) => (profileOf(f).bonusCount0 = 100000)), 'values'],
     ['a flag written as text', edited((f) => (profileOf(f).mimoMusic = 'false')), 'values'],
     ['a date that does not exist', edited((f) => (profileOf(f).mimoAddlifeDate = '2026-02-30 10:00:00')), 'values'],
     ['a key of the object machinery', edited((f) => Object.defineProperty(profileOf(f), '__proto__', { value: { noOfLives: 5 }, enumerable: true })), 'values'],
@@ -120,6 +129,20 @@ describe('loading a good file', () => {
     expect(prefs.getLives()).toBe(4);
     expect(prefs.bonusFree).toBe(0);
     expect(prefs.getLatestLifeAdded()).toBeUndefined();
+  });
+
+  it.each([
+    ['no ads', 'owned:ads_remove', 'mimoAds', 'false'],
+    ['unlimited lives', 'owned:immortal', 'noOfLives', '5000000'],
+  ])('keeps %s bought after the file was saved', (_, record, key, kept) => {
+    // Saved before the purchase: ads on, lives 4, the ledger without it.
+    const file = readProgressFile(writeProgressFile(new Map([...stored, ['mimoAds', 'true']]), savedAt));
+    expect(file.ok).toBe(true);
+    if (!file.ok) return;
+    const here = new Map([...stored, ['mimoAds', 'false'], ['noOfLives', '5000000'], [deliveredPurchasesKey, JSON.stringify(['txn-7', record])]]);
+    const writes = new Map(progressImportWrites(here, file.values));
+    expect(writes.get(key)).toBe(kept);
+    expect(JSON.parse(writes.get(deliveredPurchasesKey)!)).toContain(record);
   });
 
   it('keeps every purchase delivered on this device, so none is granted twice', () => {

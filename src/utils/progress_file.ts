@@ -1,6 +1,6 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
-import { codec, dateLifePattern, dateWheelPattern, unlimitedLives } from './user_preferences';
+import { codec, dateLifePattern, dateWheelPattern, maxBonusStock, ownedRecordPrefix, unlimitedLives } from './user_preferences';
 
 /**
  * The progress file: the player's profile as a small JSON document they can save and load on
@@ -97,6 +97,9 @@ const profileKeys: Record<string, KeySpec> = {
   mimoAds: boolKey,
   mimoTuto: boolKey,
   rateOK: boolKey,
+  mimoAnalytics: boolKey,
+  reduceMotion: boolKey,
+  versusSeen: boolKey,
   mimoBonusFree: intKey(0, maxLevels),
   pushAsking: intKey(0, 1000),
   nbConnexion: intKey(1, 1e9),
@@ -111,7 +114,7 @@ const profileKeys: Record<string, KeySpec> = {
 };
 for (let i = 0; i < 5; i++) {
   profileKeys[`bonusType${i}`] = textKey((s) => s === String(i));
-  profileKeys[`bonusCount${i}`] = intKey(0, 100000);
+  profileKeys[`bonusCount${i}`] = intKey(0, maxBonusStock);
   profileKeys[`bonusLock${i}`] = boolKey;
   profileKeys[`bonusPrice${i}`] = textKey((s) => s.length <= 32);
 }
@@ -226,5 +229,12 @@ export function progressImportWrites(current: ReadonlyMap<string, string>, fromF
   const there = codec.list.decode(fromFile.get(deliveredPurchasesKey) ?? '[]') ?? [];
   const union = [...new Set([...there, ...here])];
   writes.push([deliveredPurchasesKey, union.length ? codec.list.encode(union) : null]);
+  // What the ledger says is owned for good stays so, whatever the file says.
+  const set = (key: string, raw: string) => {
+    const at = writes.findIndex(([k]) => k === key);
+    writes[at] = [key, raw];
+  };
+  if (union.includes(`${ownedRecordPrefix}immortal`)) set('noOfLives', codec.int.encode(unlimitedLives));
+  if (union.includes(`${ownedRecordPrefix}ads_remove`)) set('mimoAds', codec.bool.encode(false));
   return writes;
 }

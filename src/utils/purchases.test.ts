@@ -4,7 +4,7 @@ import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom
 import { queriedProductIds } from '../constants/products';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NoStore, type PurchasePort, type PurchaseUpdate, purchases } from '../platform/purchase_port';
-import { buyProduct, initStoreInfo, PurchaseListener, purchaseMessages, purchaseWaitLimitMs, restorePurchases } from './purchases';
+import { buyProduct, initStoreInfo, PurchaseListener, purchaseMessages, purchaseWaitLimitMs, offeredNow, restorePurchases } from './purchases';
 import { UserPreferences } from './user_preferences';
 
 /** A store in memory that logs every write, so a test sees what went to the device and when. */
@@ -238,6 +238,21 @@ describe('the loading dialog and the outcome of a purchase', () => {
   });
 });
 
+describe('a life refill', () => {
+  it.each([
+    ['unlimited lives', '5000000', '5000000', false],
+    ['the older unlimited marker', '10000', '10000', false],
+    ['two lives', '2', '5', true],
+  ])('with %s', async (_, lives, after, offered) => {
+    const store = new LoggingStore({ noOfLives: lives });
+    const prefs = profile(store);
+    expect(offeredNow('life_refill', prefs)).toBe(offered);
+    const { listener } = listenerOf(prefs, store);
+    await deliver(listener, [bought('life_refill')]);
+    expect(store.data.get('noOfLives')).toBe(after);
+  });
+});
+
 describe('restore', () => {
   it('grants each product owned for good once, however often it runs, and never a consumable again', async () => {
     const store = new LoggingStore({ noOfLives: '2', mimoAds: 'true', bonusCount1: '2' });
@@ -247,13 +262,14 @@ describe('restore', () => {
     });
     expect(await restorePurchases(prefs, port)).toBe(2);
     expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('bonusCount1')]).toEqual(['5000000', 'false', '2']);
-    prefs.setLives(3);
     expect(await restorePurchases(prefs, port)).toBe(0);
-    expect(store.data.get('noOfLives')).toBe('3');
+    expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('bonusCount1')]).toEqual(['5000000', 'false', '2']);
     // A purchase of it seen afterwards is known too.
     const { listener } = listenerOf(prefs, store);
+    store.log.length = 0;
     await deliver(listener, [bought('immortal', 'A')]);
-    expect(store.data.get('noOfLives')).toBe('3');
+    // Finished with the store, nothing written.
+    expect(store.log).toEqual(['complete A']);
   });
 
   it('a product bought and then restored is granted once', async () => {
@@ -261,9 +277,22 @@ describe('restore', () => {
     const prefs = profile(store);
     const { listener } = listenerOf(prefs, store);
     await deliver(listener, [bought('immortal', 'A')]);
-    prefs.setLives(3);
     const port = Object.assign(new NoStore(), { restorePurchases: async () => [bought('immortal', 'A')] });
     expect(await restorePurchases(prefs, port)).toBe(0);
-    expect(store.data.get('noOfLives')).toBe('3');
+    expect(store.data.get('noOfLives')).toBe('5000000');
+  });
+
+  // The state a refill used to leave (unlimited lives bought, then lives set to 5), and an
+  // older profile whose ads came back: restore puts back what the ledger says is owned, once.
+  it.each([
+    ['unlimited lives lowered by a refill', { noOfLives: '5', deliveredPurchases: '["A","owned:immortal"]' }, [bought('immortal', 'A')], ['5000000', undefined]],
+    ['remove-ads undone, the store offline', { mimoAds: 'true', deliveredPurchases: '["C","owned:ads_remove"]', noOfLives: '3' }, [], ['3', 'false']],
+  ])('re-applies a product owned for good whatever the ledger says: %s', async (_, stored, held, expected) => {
+    const store = new LoggingStore(stored);
+    const prefs = profile(store);
+    const port = Object.assign(new NoStore(), { restorePurchases: async () => held });
+    expect(await restorePurchases(prefs, port)).toBe(1);
+    expect([store.data.get('noOfLives'), store.data.get('mimoAds')]).toEqual(expected);
+    expect(await restorePurchases(prefs, port)).toBe(0);
   });
 });

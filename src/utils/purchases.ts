@@ -3,7 +3,7 @@ import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProduc
 import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
 import { announceGain, gainOfGrant } from './gains';
 import { MyAnal, type OfferPlacement } from './my_anal';
-import { ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
+import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
 
 /**
  * Where a purchase was offered: "Start level", "Lost level", "Dialog life", "Header game",
@@ -78,6 +78,15 @@ export function offerShown(productId: string): boolean {
   return purchases.products.length === 0 || canBuy(productId);
 }
 
+/**
+ * Whether the player should be offered `productId` now: a refill of lives is not offered while the
+ * lives are unlimited (it would give nothing).
+ */
+export function offeredNow(productId: string, prefs: UserPreferences): boolean {
+  if (catalogueProduct(productId)?.grant.kind === 'refill') return !isUnlimitedLives(prefs.getLives());
+  return true;
+}
+
 /** Callers waiting for the outcome of a purchase, by product id. */
 const waiting = new Map<string, Set<(outcome: PurchaseOutcome) => void>>();
 
@@ -124,11 +133,14 @@ function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
   const grant = product.grant;
   switch (grant.kind) {
     case 'bonus':
-      prefs.setBonusCount(grant.index, (prefs.getBonusCount(grant.index) ?? 0) + grant.amount);
+      prefs.addBonusCount(grant.index, grant.amount);
       return;
-    case 'refill':
-      prefs.setLives(5);
+    case 'refill': {
+      // Fills up to five; never lowers lives (unlimited ones above all).
+      const lives = prefs.getLives();
+      if (!isUnlimitedLives(lives) && lives < maxLives) prefs.setLives(maxLives);
       return;
+    }
     case 'unlimited':
       prefs.setLives(unlimitedLives);
       return;
@@ -272,7 +284,11 @@ export class PurchaseListener {
       return;
     }
     try {
-      await this.prefs.recordDelivery(deliveryRecords(product, update.transactionId), () => grantProduct(product, this.prefs));
+      // Under the profile lock: another tab may have delivered this very purchase meanwhile.
+      if (!(await this.prefs.recordDelivery(deliveryRecords(product, update.transactionId), () => grantProduct(product, this.prefs)))) {
+        if (update.pendingCompletePurchase) await this.delivery.completePurchase(update);
+        return;
+      }
     } catch (e) {
       // Not on the device: the store is not told it is finished, so it delivers it again.
       console.error(`Store: the purchase of "${product.id}" could not be stored:`, e);
@@ -286,25 +302,49 @@ export class PurchaseListener {
   }
 }
 
+/** Whether the profile holds what a product owned for good gives (unlimited lives, no ads). */
+function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): boolean {
+  if (product.grant.kind === 'unlimited') return isUnlimitedLives(prefs.getLives());
+  if (product.grant.kind === 'noAds') return !prefs.enableAds;
+  return true;
+}
+
 /**
- * Restore: grants each product owned for good (unlimited lives, no ads) that the store still
- * holds and this profile has not been given, once however often it runs. Products bought again
- * and again were granted when they were bought and are not granted again. Resolves with the
- * number of products granted.
+ * Restore: puts back the state of every product owned for good (unlimited lives, no ads), those
+ * the store still holds and those the profile's ledger records as owned, whatever else the ledger
+ * says; a product whose state the profile holds already is left as it is, so nothing is granted
+ * twice however often it runs. Products bought again and again were granted when they were
+ * bought and are not granted again. Resolves with the number of products put back.
  */
 export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port, bus: CustomEvent = CustomEvent.instance()): Promise<number> {
   const held = await port.restorePurchases();
   await prefs.loaded;
-  let granted = 0;
+  const owned = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
   for (const update of held) {
     const product = catalogueProduct(update.productId);
     if (!product) {
       console.error(`Store: restore found the unknown product "${update.productId}"; nothing granted.`);
       continue;
     }
-    const owned = ownedRecordPrefix + product.id;
-    if (product.consumable || prefs.isDelivered(owned)) continue;
-    await prefs.recordDelivery(update.transactionId ? [update.transactionId, owned] : [owned], () => grantProduct(product, prefs));
+    if (!product.consumable) owned.set(product.id, { product, transactionId: update.transactionId || undefined });
+  }
+  for (const record of prefs.deliveredRecords()) {
+    const product = record.startsWith(ownedRecordPrefix) ? catalogueProduct(record.slice(ownedRecordPrefix.length)) : undefined;
+    if (product && !product.consumable && !owned.has(product.id)) owned.set(product.id, { product });
+  }
+  let granted = 0;
+  for (const { product, transactionId } of owned.values()) {
+    const records = [ownedRecordPrefix + product.id, ...(transactionId ? [transactionId] : [])];
+    const applied = await prefs.transact(
+      () => {
+        const put = !ownedStateHeld(product, prefs);
+        if (put) grantProduct(product, prefs);
+        if (records.some((r) => !prefs.isDelivered(r))) prefs.markDelivered(records);
+        return put;
+      },
+      { revertOnFailure: true },
+    );
+    if (!applied) continue;
     announceGrant(product, bus);
     granted++;
   }

@@ -166,6 +166,7 @@ export const fixedTranslationKeys = [
   // game header's score label before the first points; profile and error notices
   'level_score',
   'profile_not_saved',
+  'replay_level_missing',
   'error_title',
   'error_reload',
   // what a prompt says when the platform lacks the service, or used a fallback

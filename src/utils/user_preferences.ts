@@ -1,6 +1,7 @@
 import { format, isValid, parse } from '../model/local_dates';
 import { DeferredKeyValueStore, type KeyValueStore, MemoryKeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
 import { MyRemoteConfig } from './my_remote_config';
+import { type ProfileChannel, browserProfileChannel, withProfileLock } from './profile_sharing';
 
 /** One bonus stock: the bonus index as text ("0" … "4") and how many the player owns. */
 export interface InventoryBonus {
@@ -38,6 +39,11 @@ export function isUnlimitedLives(n: number): boolean {
 
 /** The most of one bonus a player can hold; a larger stored count is corrupt. */
 export const maxBonusStock = 99_999;
+
+/** A bonus stock as stored: a whole number from 0 to the cap. */
+function clampStock(n: number): number {
+  return Number.isFinite(n) ? Math.min(maxBonusStock, Math.max(0, Math.trunc(n))) : 0;
+}
 
 /**
  * The values each stored number may take. A stored number outside its range (a corrupt store, an
@@ -106,6 +112,110 @@ export interface UserPreferencesOptions {
   /** The current time; injectable for tests. */
   now?: () => Date;
   warn?: (message: string) => void;
+  /**
+   * How the other tabs of the game hear of this one's writes, and this one of theirs. The
+   * platform profile uses a BroadcastChannel; a profile on a store given here shares nothing
+   * unless a channel is given too.
+   */
+  channel?: ProfileChannel;
+}
+
+/**
+ * How a write meets the value another tab stored meanwhile: "set" replaces it; "delta" adds
+ * this tab's change (counts); "lives" is a delta that never lowers unlimited lives; "maxList"
+ * keeps the better entry of each level (stars, best scores); "union" keeps every record of both
+ * (delivered purchases).
+ */
+type MergeRule = 'set' | 'delta' | 'lives' | 'maxList' | 'union';
+
+/** One write waiting to reach the store: the raw value, and the value it changed in this tab. */
+interface PendingWrite {
+  key: string;
+  raw: string | null;
+  base: string | undefined;
+  rule: MergeRule;
+  /** Stored only if this key still holds this raw value (what this tab read); otherwise dropped. */
+  guard?: { key: string; raw: string | null };
+}
+
+function mergeRule(key: string): MergeRule {
+  if (key.startsWith('bonusCount') || key === 'nbConnexion' || key === 'pushAsking') return 'delta';
+  if (key === 'noOfLives') return 'lives';
+  if (key === 'mapProgress' || key === 'scoreProgress') return 'maxList';
+  if (key === deliveredPurchasesKey) return 'union';
+  return 'set';
+}
+
+/** A stored count as a number, or undefined when it is not one. */
+function intOf(raw: string | null | undefined): number | undefined {
+  return raw === null || raw === undefined ? undefined : codec.int.decode(raw);
+}
+
+/** The lives a count becomes once stored: unlimited above 10000, 5 for 6 … 9999, never below 0. */
+export function normaliseLives(n: number): number {
+  let v = Number.isFinite(n) ? Math.trunc(n) : maxLives;
+  if (v > unlimitedLivesMarker) v = unlimitedLives;
+  else if (v > maxLives && v < unlimitedLivesMarker) v = maxLives;
+  else if (v < 0) v = 0;
+  return v;
+}
+
+/** Keeps the ownership records and the latest transaction ids of a delivered list. */
+function trimDelivered(list: readonly string[]): string[] {
+  // Transaction ids come back only while unfinished, so the latest few are enough; ownership
+  // records stay for good.
+  const owned = list.filter((r) => r.startsWith(ownedRecordPrefix));
+  const recent = list.filter((r) => !r.startsWith(ownedRecordPrefix)).slice(-deliveredTransactionsKept);
+  return [...owned, ...recent];
+}
+
+/**
+ * The value to store for `write`, given what the store holds now (`fresh`): the same change
+ * applied to the newest value, not this tab's copy written back.
+ */
+export function mergeWrite(write: PendingWrite, fresh: string | undefined): string | null {
+  const { raw, base, rule } = write;
+  if (raw === null || fresh === undefined || rule === 'set') return raw;
+  switch (rule) {
+    case 'delta': {
+      const n = intOf(raw);
+      const b = intOf(base);
+      const f = intOf(fresh);
+      if (n === undefined || b === undefined || f === undefined) return raw;
+      const max = write.key.startsWith('bonusCount') ? maxBonusStock : Number.MAX_SAFE_INTEGER;
+      return codec.int.encode(Math.min(max, Math.max(0, f + n - b)));
+    }
+    case 'lives': {
+      const n = intOf(raw);
+      const b = intOf(base);
+      const f = intOf(fresh);
+      if (n === undefined || f === undefined || isUnlimitedLives(n)) return raw;
+      // Unlimited lives bought in another tab are not taken back by this tab's count.
+      if (isUnlimitedLives(f)) return fresh;
+      if (b === undefined || isUnlimitedLives(b)) return raw;
+      return codec.int.encode(Math.min(maxLives, normaliseLives(f + n - b)));
+    }
+    case 'maxList': {
+      const mine = codec.list.decode(raw);
+      const theirs = codec.list.decode(fresh);
+      if (!mine || !theirs) return raw;
+      const better = (a: string | undefined, b: string | undefined) => {
+        const x = Number.parseInt(a ?? '', 10);
+        const y = Number.parseInt(b ?? '', 10);
+        if (Number.isNaN(x)) return b ?? a ?? '0';
+        if (Number.isNaN(y)) return a ?? '0';
+        return x >= y ? a! : b!;
+      };
+      const length = Math.max(mine.length, theirs.length);
+      return codec.list.encode(Array.from({ length }, (_, i) => better(mine[i], theirs[i])));
+    }
+    case 'union': {
+      const mine = codec.list.decode(raw);
+      const theirs = codec.list.decode(fresh);
+      if (!mine || !theirs) return raw;
+      return codec.list.encode(trimDelivered([...new Set([...theirs, ...mine])]));
+    }
+  }
 }
 
 /** The player's profile: every stored key, with an in-memory copy that readers use. */
@@ -161,20 +271,32 @@ export class UserPreferences {
   /** Mirror of the store: raw strings by key. */
   private cache = new Map<string, string>();
   /** Writes issued before the load completed, applied after it in order. */
-  private queued: Array<[string, string | null]> = [];
+  private queued: PendingWrite[] = [];
+  /** Writes issued and not yet stored, in order; they reach the store under the profile lock. */
+  private pending: PendingWrite[] = [];
+  /** Writes that no store took: kept in memory, and tried again with the next write. */
+  private unsaved: PendingWrite[] = [];
+  /** The steps run under the profile lock, one after the other. */
+  private chain: Promise<unknown> = Promise.resolve();
+  private flushQueued = false;
   private readonly store: KeyValueStore;
   private readonly progressListeners = new Set<(mapProgress: readonly string[]) => void>();
+  private readonly changeListeners = new Set<(keys: readonly string[]) => void>();
+  private readonly saveListeners = new Set<(saved: boolean) => void>();
   private readonly remote: MyRemoteConfig;
   private readonly now: () => Date;
   private readonly warn: (message: string) => void;
-  /** While a purchase is being delivered: the writes of its grant, stored together. */
-  private deliveryBatch: Array<[string, string | null]> | undefined;
+  private readonly channel: ProfileChannel | undefined;
+  /** While a grouped change runs (a delivery, a spin): its writes, stored together. */
+  private deliveryBatch: PendingWrite[] | undefined;
 
   constructor(options: UserPreferencesOptions = {}) {
     this.store = options.store ?? new DeferredKeyValueStore(platformKeyValueStore());
     this.remote = options.remote ?? MyRemoteConfig.instance();
     this.now = options.now ?? (() => new Date());
     this.warn = options.warn ?? ((m) => console.warn(m));
+    this.channel = options.channel ?? (options.store ? undefined : browserProfileChannel());
+    this.channel?.listen((m) => this.applyOtherTab(m.writes));
     const sync = this.store.loadAllSync?.();
     if (sync) {
       this.applyLoaded(sync);
@@ -242,28 +364,326 @@ export class UserPreferences {
 
   private write<T>(key: string, c: Codec<T>, value: T): void {
     const raw = c.encode(value);
+    const base = this.cache.get(key);
     this.cache.set(key, raw);
-    this.persist(key, raw);
+    this.persist({ key, raw, base, rule: mergeRule(key), guard: this.guard });
   }
 
   private removeKey(key: string): void {
+    const base = this.cache.get(key);
     this.cache.delete(key);
-    this.persist(key, null);
+    this.persist({ key, raw: null, base, rule: 'set', guard: this.guard });
   }
 
-  private persist(key: string, raw: string | null): void {
+  /** While set, the writes made are stored only if this value is still the stored one. */
+  private guard: { key: string; raw: string | null } | undefined;
+
+  /**
+   * A life refill step: the lives earned and the new base date, stored only if no other tab moved
+   * the base date meanwhile (it earned the same life first), so a life is earned once however
+   * many tabs count.
+   */
+  refillLives(count: number, baseDate: Date | undefined): void {
+    this.guard = { key: 'mimoAddlifeDate', raw: this.cache.get('mimoAddlifeDate') ?? null };
+    try {
+      this.setLives(count);
+      this.setLatestDateAddLife(baseDate);
+    } finally {
+      this.guard = undefined;
+    }
+  }
+
+  private persist(write: PendingWrite): void {
     // The stored values could not be read: writing now would replace them with defaults.
     if (this.inMemoryOnly) return;
     if (this.deliveryBatch) {
-      this.deliveryBatch.push([key, raw]);
+      this.deliveryBatch.push(write);
       return;
     }
     if (!this.isLoaded) {
-      this.queued.push([key, raw]);
+      this.queued.push(write);
       return;
     }
-    const op = raw === null ? this.store.remove(key) : this.store.set(key, raw);
-    op.catch((e: unknown) => this.warn(`Profile: writing "${key}" failed: ${(e as Error).message}`));
+    this.pending.push(write);
+    this.scheduleFlush();
+  }
+
+  /** True when the store can be read and written within this turn (a store in memory). */
+  private get syncStore(): boolean {
+    return this.store.loadAllSync !== undefined;
+  }
+
+  private scheduleFlush(): void {
+    if (this.syncStore) {
+      this.flushSync();
+      return;
+    }
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    this.enqueue(async () => {
+      this.flushQueued = false;
+      await this.flushLocked();
+    }).catch((e: unknown) => this.warn(`Profile: a write failed: ${(e as Error).message}`));
+  }
+
+  /** Every value of `values`, and a removal for each key this tab holds that `values` lacks. */
+  private entriesOf(values: ReadonlyMap<string, string>): Array<[string, string | null]> {
+    const out: Array<[string, string | null]> = [...values];
+    for (const key of this.cache.keys()) if (!values.has(key)) out.push([key, null]);
+    return out;
+  }
+
+  /** Runs `step` under the profile lock, after every step this tab queued before. */
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(() => withProfileLock(step));
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Whether a write of `key` is still on its way (its in-memory value is newer than the store's). */
+  private isPending(key: string): boolean {
+    return [this.pending, this.unsaved, this.queued, this.deliveryBatch ?? []].some((list) => list.some((w) => w.key === key));
+  }
+
+  /** The writes to store: each one merged with the newest stored value. */
+  private merged(writes: readonly PendingWrite[], fresh: Map<string, string>): Array<[string, string | null]> {
+    const out = new Map<string, string | null>();
+    const now = new Map(fresh);
+    for (const w of writes) {
+      if (w.guard && (now.get(w.guard.key) ?? null) !== w.guard.raw) {
+        // Another tab got there first: what it stored stays, and this tab takes it.
+        out.set(w.key, now.get(w.key) ?? null);
+        continue;
+      }
+      const value = mergeWrite(w, now.get(w.key));
+      out.set(w.key, value);
+      if (value === null) now.delete(w.key);
+      else now.set(w.key, value);
+    }
+    return [...out];
+  }
+
+  /** After a write or another tab's change: the stored values become this tab's where no write of its own is on its way. */
+  private adopt(entries: ReadonlyArray<readonly [string, string | null]>): string[] {
+    const changed: string[] = [];
+    for (const [key, raw] of entries) {
+      if (this.isPending(key)) continue;
+      if ((this.cache.get(key) ?? null) === raw) continue;
+      if (raw === null) this.cache.delete(key);
+      else this.cache.set(key, raw);
+      changed.push(key);
+    }
+    if (changed.length) this.refreshFields(changed);
+    return changed;
+  }
+
+  private flushSync(): void {
+    const writes = [...this.unsaved, ...this.pending];
+    this.unsaved = [];
+    this.pending = [];
+    if (!writes.length) return;
+    const entries = this.merged(writes, this.store.loadAllSync!());
+    this.storeEntries(entries)
+      .then(() => this.savedWrites(entries))
+      .catch((e: unknown) => this.failedWrites(writes, e));
+    // A store in memory has taken the values by now.
+    this.adopt(entries);
+  }
+
+  /** Stores every write issued so far; runs under the profile lock. */
+  private async flushLocked(): Promise<void> {
+    const writes = [...this.unsaved, ...this.pending];
+    this.unsaved = [];
+    this.pending = [];
+    if (!writes.length) return;
+    let entries: Array<[string, string | null]>;
+    try {
+      entries = this.merged(writes, await this.store.loadAll());
+      await this.storeEntries(entries);
+    } catch (e) {
+      this.failedWrites(writes, e);
+      return;
+    }
+    this.adopt(entries);
+    this.savedWrites(entries);
+  }
+
+  private async storeEntries(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+    if (this.store.setAll) await this.store.setAll(entries);
+    else for (const [key, raw] of entries) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
+  }
+
+  private savedWrites(entries: ReadonlyArray<readonly [string, string | null]>): void {
+    this.channel?.post({ writes: entries.map(([k, v]) => [k, v]) });
+    if (this.unsaved.length === 0 && this.saveFailed) {
+      this.saveFailed = false;
+      for (const l of [...this.saveListeners]) l(true);
+    }
+  }
+
+  private failedWrites(writes: PendingWrite[], e: unknown): void {
+    this.warn(`Profile: no store took the write of ${[...new Set(writes.map((w) => w.key))].join(', ')} (${(e as Error)?.message ?? String(e)}); keeping it and trying again with the next write.`);
+    // Kept in front of later writes, so that they are merged in the order they were made.
+    this.unsaved = [...writes, ...this.unsaved];
+    if (!this.saveFailed) {
+      this.saveFailed = true;
+      for (const l of [...this.saveListeners]) l(false);
+    }
+  }
+
+  /** Another tab stored these values: this tab takes them, and its views redraw. */
+  private applyOtherTab(writes: ReadonlyArray<readonly [string, string | null]>): void {
+    if (!this.isLoaded || this.inMemoryOnly) return;
+    const changed = this.adopt(writes.filter(([k, v]) => typeof k === 'string' && (v === null || typeof v === 'string')));
+    if (!changed.length) return;
+    if (changed.includes('mapProgress')) for (const l of [...this.progressListeners]) l(this.mapProgress);
+    for (const l of [...this.changeListeners]) l(changed);
+  }
+
+  /** The in-memory fields of these keys, read again from the values held. */
+  private refreshFields(keys: readonly string[]): void {
+    for (const key of keys) {
+      const bonus = /^bonusCount([0-4])$/.exec(key);
+      if (bonus) {
+        const entry = this.invBonus[Number(bonus[1])];
+        if (entry) entry.count = Math.max(0, this.readInt(key) ?? entry.count);
+        continue;
+      }
+      this.refreshField(key);
+    }
+  }
+
+  private refreshField(key: string): void {
+    switch (key) {
+      case 'mapProgress':
+        this.mapProgress = this.readProgress('mapProgress');
+        return;
+      case 'scoreProgress':
+        this.scoreProgress = this.readProgress('scoreProgress');
+        return;
+      case 'noOfLives':
+        this.lives = this.readInt('noOfLives') ?? maxLives;
+        return;
+      case 'enabledPush':
+        this.enabledPush = this.read(key, codec.bool) ?? false;
+        return;
+      case 'mimoMusic':
+        this.enabledMusic = this.read(key, codec.bool) ?? true;
+        return;
+      case 'mimoSound':
+        this.enabledSound = this.read(key, codec.bool) ?? true;
+        return;
+      case 'mimoVibrate':
+        this.enabledVibrate = this.read(key, codec.bool) ?? true;
+        return;
+      case 'mimoAnalytics':
+        this.enabledAnalytics = this.read(key, codec.bool) ?? true;
+        return;
+      case 'mimoAds':
+        this.enableAds = this.read(key, codec.bool) ?? true;
+        return;
+      case 'mimoBonusFree':
+        this.bonusFree = this.readInt(key) ?? 0;
+        return;
+      case 'mimoTuto':
+        this.tutoOK = this.read(key, codec.bool) ?? false;
+        return;
+      case 'rateOK':
+        this.rateOK = this.read(key, codec.bool) ?? false;
+        return;
+      case 'versusSeen':
+        this.versusSeen = this.read(key, codec.bool) ?? false;
+        return;
+      case 'reduceMotion':
+        this.reduceMotion = this.read(key, codec.bool) ?? false;
+        return;
+      case 'pushAsking':
+        this.pushAsking = this.readInt(key) ?? 0;
+        return;
+      case 'lastWheel':
+        this.lastWheel = this.readWheelDay();
+        return;
+    }
+  }
+
+  /**
+   * Calls `listener` with the keys another tab changed, after this profile took them; returns the
+   * way to stop. The views that show those values redraw.
+   */
+  onChange(listener: (keys: readonly string[]) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * True while some change is held in memory only, because no store took it (full, broken). It is
+   * tried again with each later write.
+   */
+  saveFailed = false;
+
+  /** Calls `listener` with false when a write reached no store, and true once all are stored again. */
+  onSaveState(listener: (saved: boolean) => void): () => void {
+    this.saveListeners.add(listener);
+    return () => this.saveListeners.delete(listener);
+  }
+
+  /** Settles when every write issued so far has been stored, or has failed. */
+  async flushed(): Promise<void> {
+    await this.loaded;
+    if (!this.syncStore) await this.enqueue(() => this.flushLocked());
+  }
+
+  /**
+   * A change made in one step with the newest stored values, under the profile lock: `change`
+   * runs on the values every tab has stored (not this tab's copy), and what it writes is stored
+   * together. Its result is the promise's. With `revertOnFailure` a change that no store took is
+   * undone in memory and the promise rejects (a purchase the store will deliver again); otherwise
+   * it stays in memory and is tried again with the next write.
+   */
+  async transact<T>(change: () => T, { revertOnFailure = false } = {}): Promise<T> {
+    await this.loaded;
+    if (this.inMemoryOnly) {
+      if (revertOnFailure) throw new Error('the profile could not be read, so the change cannot be stored now');
+      return change();
+    }
+    const step = async (): Promise<T> => {
+      const earlier = [...this.unsaved, ...this.pending];
+      this.unsaved = [];
+      this.pending = [];
+      const now = this.syncStore ? this.store.loadAllSync!() : await this.store.loadAll();
+      const all = new Map<string, string | null>(this.merged(earlier, now));
+      for (const [key, raw] of all) {
+        if (raw === null) now.delete(key);
+        else now.set(key, raw);
+      }
+      // The change sees what every tab stored.
+      this.adopt(this.entriesOf(now));
+      const batch: PendingWrite[] = [];
+      this.deliveryBatch = batch;
+      let result: T;
+      try {
+        result = change();
+      } finally {
+        this.deliveryBatch = undefined;
+      }
+      for (const [key, raw] of this.merged(batch, now)) all.set(key, raw);
+      try {
+        await this.storeEntries([...all]);
+      } catch (e) {
+        if (!revertOnFailure) {
+          this.failedWrites([...earlier, ...batch], e);
+          return result;
+        }
+        this.failedWrites(earlier, e);
+        this.adopt(this.entriesOf(now));
+        throw e;
+      }
+      this.adopt([...all]);
+      this.savedWrites([...all]);
+      return result;
+    };
+    if (this.syncStore) return step();
+    return this.enqueue(step);
   }
 
   // --- loading ----------------------------------------------------------------------------
@@ -286,10 +706,12 @@ export class UserPreferences {
     this.isLoaded = true;
     const queued = this.queued;
     this.queued = [];
-    for (const [key, raw] of queued) {
-      if (raw === null) this.cache.delete(key);
-      else this.cache.set(key, raw);
-      this.persist(key, raw);
+    for (const write of queued) {
+      // Merged with what was stored, like every write (a count queued as a change of it).
+      const base = this.cache.get(write.key);
+      if (write.raw === null) this.cache.delete(write.key);
+      else this.cache.set(write.key, write.raw);
+      this.persist({ ...write, base: write.base ?? base });
     }
     this.mapProgress = this.readProgress('mapProgress');
     this.scoreProgress = this.readProgress('scoreProgress');
@@ -358,10 +780,7 @@ export class UserPreferences {
 
   /** Stores the lives, normalised: above 10000 is unlimited, 6 … 9999 becomes 5, below 0 becomes 0. */
   setLives(n: number): void {
-    let v = Number.isFinite(n) ? Math.trunc(n) : maxLives;
-    if (v > unlimitedLivesMarker) v = unlimitedLives;
-    else if (v > maxLives && v < unlimitedLivesMarker) v = maxLives;
-    else if (v < 0) v = 0;
+    const v = normaliseLives(n);
     this.lives = v;
     this.write('noOfLives', codec.int, v);
   }
@@ -407,15 +826,22 @@ export class UserPreferences {
     return v;
   }
 
+  /** Stores a bonus stock, kept within 0 … 99999 (a grant that would pass the cap stops at it). */
   setBonusCount(indexText: string, count: number): void {
+    count = clampStock(count);
     this.write(`bonusCount${indexText}`, codec.int, count);
     const entry = this.invBonus[Number(indexText)];
     if (entry) entry.count = count;
   }
 
+  /** Adds `amount` to a bonus stock (a purchase, a prize), up to the cap. */
+  addBonusCount(indexText: string, amount: number): void {
+    this.setBonusCount(indexText, (this.getBonusCount(indexText) ?? 0) + amount);
+  }
+
   /** Stores `newCount` and takes one from the in-memory stock (callers pass count − 1). */
   decBonusCount(indexText: string, newCount: number): void {
-    this.write(`bonusCount${indexText}`, codec.int, newCount);
+    this.write(`bonusCount${indexText}`, codec.int, clampStock(newCount));
     const entry = this.invBonus[Number(indexText)];
     if (entry) entry.count -= 1;
   }
@@ -482,13 +908,18 @@ export class UserPreferences {
     await this.loaded;
     // A profile that could not be read is not overwritten (it may still be there next start).
     if (this.inMemoryOnly) throw new Error('the profile could not be read, so it cannot be replaced now');
-    for (const [key, raw] of writes) {
-      if (raw === null) this.cache.delete(key);
-      else this.cache.set(key, raw);
-    }
-    // As one change where the store can: after a crash the old profile or the new one, not a mix.
-    if (this.store.setAll) await this.store.setAll(writes);
-    else for (const [key, raw] of writes) await (raw === null ? this.store.remove(key) : this.store.set(key, raw));
+    await this.transact(
+      () => {
+        for (const [key, raw] of writes) {
+          // A replacement, not a change: every key takes the given value as it is.
+          const base = undefined;
+          if (raw === null) this.cache.delete(key);
+          else this.cache.set(key, raw);
+          this.persist({ key, raw, base, rule: key === deliveredPurchasesKey ? 'union' : 'set' });
+        }
+      },
+      { revertOnFailure: true },
+    );
   }
 
   // --- store products ---------------------------------------------------------------------
@@ -563,6 +994,11 @@ export class UserPreferences {
     this.write('mimoBonusFree', codec.int, level);
   }
 
+  /** The time as this profile sees it (injectable for tests). */
+  currentTime(): Date {
+    return this.now();
+  }
+
   /** Records today's local date as the day of the last wheel spin. */
   setDateWheel(): void {
     this.lastWheel = format(this.now(), dateWheelPattern);
@@ -583,39 +1019,36 @@ export class UserPreferences {
     return (this.read(deliveredPurchasesKey, codec.list) ?? []).includes(record);
   }
 
+  /** Every record of the delivered-purchase list. */
+  deliveredRecords(): string[] {
+    return this.read(deliveredPurchasesKey, codec.list) ?? [];
+  }
+
+  /** Adds `records` to the delivered-purchase list (inside `transact`, with the grant they record). */
+  markDelivered(records: readonly string[]): void {
+    const kept = this.deliveredRecords().filter((r) => !records.includes(r));
+    this.write(deliveredPurchasesKey, codec.list, trimDelivered([...kept, ...records]));
+  }
+
   /**
-   * Delivers a purchase exactly once: runs `grant` (which changes the profile through the usual
-   * setters) and stores everything it changed together with `records` in the list of delivered
-   * purchases, as one write. The promise settles once that write is on the device (on the web a
-   * strictly durable transaction), so after a crash either the grant and its record are both
-   * stored or neither is. It rejects when the write failed: the store must then not be told the
-   * purchase is finished, so that it delivers it again.
+   * Delivers a purchase exactly once: under the profile lock, with the values every tab stored,
+   * runs `grant` (which changes the profile through the usual setters) and stores everything it
+   * changed together with `records` in the list of delivered purchases, as one write. The promise
+   * settles once that write is on the device (on the web a strictly durable transaction), so after
+   * a crash either the grant and its record are both stored or neither is. It resolves with false,
+   * granting nothing, when the first record was delivered already (by another tab, say). It
+   * rejects when no store took the write: the grant is undone in memory, and the store must then
+   * not be told the purchase is finished, so that it delivers it again.
    */
-  async recordDelivery(records: readonly string[], grant: () => void): Promise<void> {
-    await this.loaded;
-    const batch: Array<[string, string | null]> = [];
-    this.deliveryBatch = batch;
-    try {
-      grant();
-    } finally {
-      this.deliveryBatch = undefined;
-    }
-    // The stored values could not be read: a record written now would replace the stored list, and
-    // the grant itself is only in memory. Fail, so that the store delivers it again next time.
-    if (this.inMemoryOnly) throw new Error('the profile could not be read, so the purchase cannot be stored now');
-    const kept = (this.read(deliveredPurchasesKey, codec.list) ?? []).filter((r) => !records.includes(r));
-    // Transaction ids come back only while unfinished, so the latest few are enough; ownership
-    // records stay for good.
-    const owned = kept.filter((r) => r.startsWith(ownedRecordPrefix));
-    const recent = kept.filter((r) => !r.startsWith(ownedRecordPrefix)).slice(-deliveredTransactionsKept);
-    const raw = codec.list.encode([...owned, ...recent, ...records]);
-    this.cache.set(deliveredPurchasesKey, raw);
-    batch.push([deliveredPurchasesKey, raw]);
-    if (this.store.setAll) {
-      await this.store.setAll(batch);
-      return;
-    }
-    // A store without grouped writes: the record goes last, so a crash can only repeat a grant.
-    for (const [key, value] of batch) await (value === null ? this.store.remove(key) : this.store.set(key, value));
+  async recordDelivery(records: readonly string[], grant: () => void): Promise<boolean> {
+    return this.transact(
+      () => {
+        if (records.length && this.isDelivered(records[0])) return false;
+        grant();
+        this.markDelivered(records);
+        return true;
+      },
+      { revertOnFailure: true },
+    );
   }
 }

@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { cellCentre, launch, touchTap } from '../../e2e/browser';
 import { startUpFigures } from './start_up';
+import { soak } from './soak';
 
 const row9 = (s: string) => s;
 // Row 0 is the bottom line. Two bottom rows of blue give a 20-tile chain (with the start of row 2);
@@ -166,6 +167,9 @@ async function main() {
   await measure(page, 'shuffle of the board', () => touchTap(page, someCell), 2000);
   await context.close();
   await browser?.close();
+  // Ten minutes over every screen and dialog by default; SOAK_MINUTES=0 leaves it out.
+  const soakMinutes = Number(process.env.SOAK_MINUTES ?? 10);
+  if (soakMinutes > 0) await soak(base, soakMinutes);
   await server.close();
 }
 

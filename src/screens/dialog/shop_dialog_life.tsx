@@ -3,7 +3,7 @@ import { useServices } from '../../utils/app_services';
 import { lifeCountdownText, useLivesRefill } from '../../game_widgets/lives_panel';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
-import { canBuy, offerShown } from '../../utils/purchases';
+import { canBuy, offerShown, offeredNow } from '../../utils/purchases';
 import {
   ButtonLabel,
   CloseButton,
@@ -98,7 +98,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
           </button>
         )}
-        {lifeOffers.filter((offer) => offerShown(offer.productId)).map((offer) => (
+        {lifeOffers.filter((offer) => offerShown(offer.productId) && offeredNow(offer.productId, prefs)).map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}

@@ -3,6 +3,15 @@ import 'driver.js/dist/driver.css';
 import './tour.css';
 import { tourStepMs } from './tutorial_tours';
 
+/**
+ * Text made safe for the tour library, which writes titles, texts and button labels as HTML:
+ * every character that HTML reads as markup is written as its entity, so a translation shows
+ * as the text it is and never runs as markup.
+ */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /** One step as the host shows it: where, what it says, and whether a tap there ends the tour. */
 export interface TourHostStep {
   /** The element to highlight; looked up when the step shows. */
@@ -72,11 +81,11 @@ export class TourHost {
       stageRadius: 999,
       popoverClass: 'zorbly-tour',
       showButtons: ['next'],
-      nextBtnText: this.options.nextLabel,
-      doneBtnText: this.options.nextLabel,
+      nextBtnText: escapeHtml(this.options.nextLabel),
+      doneBtnText: escapeHtml(this.options.nextLabel),
       steps: steps.map((s) => ({
         element: () => s.element() ?? document.body,
-        popover: { title: s.title, description: s.description, side: s.side, align: 'center', ...(s.holds ? { showButtons: [] } : {}) },
+        popover: { title: escapeHtml(s.title), description: escapeHtml(s.description), side: s.side, align: 'center', ...(s.holds ? { showButtons: [] } : {}) },
         // The player may play at any step: the screen stays live under the overlay, and a
         // finger already on the board keeps its drag when the next step shows.
         allowedElements: () => [this.options.liveArea()].filter((e): e is HTMLElement => !!e),

@@ -71,6 +71,8 @@ describe('the store flows', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     act(() => showDialogWheel(() => {}));
     tapId('wheel-spin');
+    // The spin starts once its prize is stored.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(sent.events).toEqual([{ name: 'wheel', params: { userConnexion: prefs.nbConnexion } }]);
     expect(prefs.nbConnexion).toBe(7);
   });

@@ -5,7 +5,7 @@ import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { buyOffer } from '../../custom_widget/offers';
 import { useText } from '../../utils/app_localizations';
 import { catalogueProduct } from '../../constants/products';
-import { canBuy } from '../../utils/purchases';
+import { canBuy, offeredNow } from '../../utils/purchases';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import {
   ButtonLabel,
@@ -206,7 +206,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                   >
                     <RowIcon row={row} size={rowHeight} />
                     <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                      {canBuy(row.single.productId) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                      {canBuy(row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
                       {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
                     </div>
                   </div>

@@ -230,6 +230,8 @@ describe('WheelDialog', () => {
     expect(audio.calls).toContain('stop music');
     tapId('wheel-spin');
     tapId('wheel-spin');
+    // The spin starts once its prize is stored.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     const total = () => [0, 1, 2, 3, 4].reduce((n, i) => n + (prefs.getBonusCount(String(i)) ?? 0), 0);
     // One prize, stored at once, whatever the second tap during the spin did.
     expect(total()).toBe(before + 1);

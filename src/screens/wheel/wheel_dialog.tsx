@@ -97,14 +97,14 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
 
   const later = (ms: number, step: () => void) => timers.current.push(setTimeout(step, ms));
 
-  /** Starts a spin to the current stop and stores its prize at once. */
-  const startSpin = () => {
+  /** Starts a spin to the current stop, whose prize has been stored. */
+  const startSpin = (prize: WheelPrize) => {
     services.audio.playSound(AudioSound.wheel);
     services.analytics.eventWheel();
     turns.current = tween(0, 3 + stop.current / 10, Curves.decelerate);
     void anim.spin.forward({ from: 0 });
-    spun.current = grantSpin(stop.current, prefs);
-    setPrize(spun.current);
+    spun.current = prize;
+    setPrize(prize);
     setSpinning(true);
   };
 
@@ -131,13 +131,21 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       return;
     }
     busy.current = true;
-    startSpin();
-    later(prizeAfterMs, () => {
-      if (!replayOffered) {
-        setReplayOffered(true);
-        stop.current = random.nextInt(10);
+    void grantSpin(stop.current, prefs, { free: true }).then((prize) => {
+      if (!prize) {
+        // Today's spin was taken meanwhile (in another tab).
+        busy.current = false;
+        setFreeSpin(false);
+        return;
       }
-      showPrize();
+      startSpin(prize);
+      later(prizeAfterMs, () => {
+        if (!replayOffered) {
+          setReplayOffered(true);
+          stop.current = random.nextInt(10);
+        }
+        showPrize();
+      });
     });
   };
 
@@ -155,8 +163,10 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       return anim.shrink.reverse().then(() => setWheelShown(true));
     });
     later(replayAfterMs, () => {
-      startSpin();
-      later(prizeAfterMs, showPrize);
+      void grantSpin(stop.current, prefs, { free: false }).then((prize) => {
+        startSpin(prize!);
+        later(prizeAfterMs, showPrize);
+      });
     });
   };
 
