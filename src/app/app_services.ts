@@ -1,4 +1,4 @@
-import { CustomEvent } from '../bloc/custom_event';
+import { AppBus } from '../bloc/app_bus';
 import { crashReporter } from '../platform/crash_reporter';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
@@ -32,7 +32,7 @@ export function createAppServices(): AppServices {
       return VibratePlayer.instance();
     },
     get bus() {
-      return CustomEvent.instance();
+      return AppBus.instance();
     },
     store: purchases,
     videos: rewardedVideos,

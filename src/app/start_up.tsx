@@ -1,6 +1,6 @@
 import { setReducedMotion } from '../toolkit/motion';
 import { createRoot } from 'react-dom/client';
-import { CustomEvent } from '../bloc/custom_event';
+import { AppBus } from '../bloc/app_bus';
 import { GameBloc } from '../bloc/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
@@ -106,7 +106,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
         <BootScreenHandover />
       </>,
     );
-    new _Handler(CustomEvent.instance()).register();
+    new _Handler(AppBus.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
     else void openLevelFromLocation(gameBloc);

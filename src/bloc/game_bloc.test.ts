@@ -4,7 +4,7 @@ import { TileType } from '../model/tile';
 import { seededLevelRandom } from '../model/random';
 import { GameBloc } from './game_bloc';
 import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
-import { CustomEvent, BuyBonusEvent, ShowPush } from './custom_event';
+import { AppBus, BuyBonusEvent, ShowPush } from './app_bus';
 
 function file(levels: object[]): string {
   return JSON.stringify({ levels });
@@ -129,8 +129,8 @@ describe('ObjectiveBloc and the bus', () => {
   });
 
   it('delivers bus events by class, after the firing step', async () => {
-    const bus = CustomEvent.instance();
-    expect(CustomEvent.instance()).toBe(bus);
+    const bus = AppBus.instance();
+    expect(AppBus.instance()).toBe(bus);
     const got: string[] = [];
     const sub = bus.on(BuyBonusEvent).subscribe(() => got.push('buy'));
     bus.fire(new ShowPush());

@@ -1,5 +1,5 @@
 import { readableOnArt } from './readable_text';
-import { AddShuffleEvent } from '../bloc/custom_event';
+import { AddShuffleEvent } from '../bloc/app_bus';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';

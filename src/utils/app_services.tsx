@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { CustomEvent } from '../bloc/custom_event';
+import type { AppBus } from '../bloc/app_bus';
 import type { crashReporter } from '../platform/crash_reporter';
 import type { purchases } from '../platform/purchase_port';
 import type { rewardedVideos } from '../platform/rewarded_video_port';
@@ -23,7 +23,7 @@ export interface AppServices {
   readonly analytics: MyAnal;
   readonly vibration: VibratePlayer;
   /** The app-wide bus between screens. */
-  readonly bus: CustomEvent;
+  readonly bus: AppBus;
   /** The store port and the product list it knows. */
   readonly store: typeof purchases;
   /** The rewarded-video port. */

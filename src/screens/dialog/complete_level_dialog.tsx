@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
-import { AddShuffleEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { AddShuffleEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useServices } from '../../utils/app_services';
 import type { Observable } from 'rxjs';
-import { type BusEvent } from '../../bloc/custom_event';
+import { type BusEvent } from '../../bloc/app_bus';
 import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';

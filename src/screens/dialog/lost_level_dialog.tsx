@@ -1,4 +1,4 @@
-import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent } from '../../bloc/custom_event';
+import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent } from '../../bloc/app_bus';
 import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../utils/app_services';
 import { showDialogShopLife } from '../../custom_widget/dialog_helpers';
 import { announceGain } from '../../utils/gains';
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel, useLivesRefill } from '../../game_widgets/lives_panel';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';

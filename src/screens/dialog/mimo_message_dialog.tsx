@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { announceGain } from '../../utils/gains';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';

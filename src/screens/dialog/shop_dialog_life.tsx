@@ -18,7 +18,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
 
 const ink = '#7B3F61';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { catalogueProduct } from '../../constants/products';
-import { AddShuffleEvent, BuyBonusEvent } from '../../bloc/custom_event';
+import { AddShuffleEvent, BuyBonusEvent } from '../../bloc/app_bus';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';

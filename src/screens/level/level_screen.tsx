@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
-import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import { GameBloc } from '../../bloc/game_bloc';
 import { LevelBloc } from '../../bloc/level_bloc';
 import { ProcessDialog } from '../../custom_widget/process_dialog';

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
 import { chooseLanguage } from '../../utils/language_choice';

@@ -1,4 +1,4 @@
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { useServices } from '../../utils/app_services';
 import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
