@@ -164,6 +164,8 @@ export const fixedTranslationKeys = [
   // game header's score label before the first points; profile and error notices
   'level_score',
   'profile_not_saved',
+  'profile_not_read',
+  'progress_error_store',
   'replay_level_missing',
   'error_title',
   'error_reload',
