@@ -61,12 +61,21 @@ describe('ProfileNotice', () => {
       </AppLocalizationsProvider>,
     );
 
-  it('tells the player when progress cannot be saved, and not otherwise', async () => {
-    const unreadable = { loadAll: () => Promise.reject(new Error('locked')), set: async () => {}, remove: async () => {} };
-    const broken = new UserPreferences({ store: unreadable, remote: new MyRemoteConfig(), warn: () => {} });
-    renderNotice(broken);
-    expect((await screen.findByTestId('profile-not-saved')).textContent).toBe(english.text('profile_not_saved'));
-    cleanup();
+  it.each([
+    // how the store fails, the notice's text
+    ['its reads fail: nothing is written this session', 'reads', 'profile_not_read'],
+    ['its writes fail: the change is kept and tried again', 'writes', 'profile_not_saved'],
+  ] as const)('tells the player when %s', async (_name, failing, key) => {
+    const locked = () => Promise.reject(new Error('locked'));
+    const store = failing === 'reads' ? { loadAll: locked, set: async () => {}, remove: async () => {} } : { loadAll: async () => new Map<string, string>(), set: locked, remove: locked };
+    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    renderNotice(prefs);
+    await prefs.loaded;
+    prefs.setLives(2);
+    expect((await screen.findByTestId('profile-not-saved')).textContent).toBe(english.text(key));
+  });
+
+  it('says nothing while progress is saved', async () => {
     const fine = new UserPreferences({ store: new MemoryKeyValueStore(), remote: new MyRemoteConfig(), warn: () => {} });
     renderNotice(fine);
     await fine.loaded;

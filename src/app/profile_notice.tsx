@@ -28,6 +28,8 @@ export function ProfileNotice({ prefs = UserPreferences.instance(), bus = AppBus
     };
   }, [prefs, bus]);
   if (!shown) return null;
+  // An unread profile is left alone and nothing is written; a failed write is kept and tried again.
+  const notice = prefs.inMemoryOnly ? 'profile_not_read' : 'profile_not_saved';
   return (
     <div
       role="status"
@@ -49,7 +51,7 @@ export function ProfileNotice({ prefs = UserPreferences.instance(), bus = AppBus
         cursor: 'pointer',
       }}
     >
-      {text('profile_not_saved')}
+      {text(notice)}
     </div>
   );
 }

@@ -8,11 +8,11 @@ import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import {
+  ButtonLabel,
   CloseButton,
   DialogPanel,
   FitText,
   img,
-  outlinedText,
   PanelActionButton,
   useClick,
   ProgressBarRounded,
@@ -152,7 +152,13 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
                   width={inner - 60}
                   height={30}
                   barRef={bar}
-                  label={<FitText text={text('win_bonus').toUpperCase()} size={15} style={outlinedText} />}
+                  label={
+                    // Plainly a video, and what it gives.
+                    <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                      <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
+                      <ButtonLabel text={text('panel_video_shuffle').toUpperCase()} size={15} width={inner - 110} />
+                    </span>
+                  }
                 />
               </button>
             </>

@@ -51,6 +51,12 @@ function storeWith(products: StoreProduct[]) {
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 
+/** What a video offer shows: its label, and whether it carries the play sign. */
+const videoOffer = (id: string) => {
+  const offer = screen.getByTestId(id);
+  return { label: offer.textContent, played: !!offer.querySelector('img[src$="ic_play.png"]') };
+};
+
 beforeAll(() => registerLevelDialogs());
 beforeEach(() => {
   audio.calls.length = 0;
@@ -172,6 +178,8 @@ describe('CompleteLevelDialog', () => {
     const { prefs } = freshProfile({ bonusCount4: '2' });
     videosEnding('completed');
     act(() => showDialogLevelComplete(() => {}, '3', 2, 5000));
+    // The offer says it is a video, and what it gives.
+    expect(videoOffer('complete-offer')).toEqual({ label: 'VIDEO: +1 SHUFFLE', played: true });
     tapId('complete-offer');
     await settle();
     expect(screen.getByTestId('complete-shuffle-won')).toBeTruthy();
@@ -311,6 +319,7 @@ describe('LostLifeDialog', () => {
     const { store } = freshProfile({ noOfLives: '0' });
     videosEnding('completed');
     act(() => showDialogLostLife(() => {}, false));
+    expect(videoOffer('life-revive')).toEqual({ label: 'VIDEO: +1 LIFE', played: true });
     tapId('life-revive');
     await settle();
     expect(store.data.get('noOfLives')).toBe('1');

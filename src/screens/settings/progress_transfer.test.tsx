@@ -80,7 +80,7 @@ describe('loading a progress file over a profile that could not be read', () => 
     fireEvent.click(screen.getByTestId('progress-confirm-yes'));
     await settle();
     expect(writes).toEqual([]);
-    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress can’t be saved right now. Play on; it will try again next time.');
+    expect(screen.getByTestId('progress-message').textContent).toBe('Your progress can’t be stored right now. Nothing was changed.');
     expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -138,7 +138,7 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
           )
           .catch((e: unknown) => {
             console.error('Progress file: the profile could not be written.', e);
-            openDialog(deps.navigator, 'ProgressMessageDialog', (c) => <ProgressMessageDialog message={text('profile_not_saved')} onClose={c} />);
+            openDialog(deps.navigator, 'ProgressMessageDialog', (c) => <ProgressMessageDialog message={text('progress_error_store')} onClose={c} />);
           });
       }}
     />
