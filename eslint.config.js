@@ -7,7 +7,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
   { name: 'screens', files: ['src/screens/**', 'src/game_widgets/**', 'src/custom_widget/**', 'src/gallery/**'], folders: ['screens', 'game_widgets', 'custom_widget', 'gallery'] },
-  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true },
+  // The engine imports only the model: everything else reaches it through the ports it is handed.
+  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true, only: ['model', 'controllers'] },
   { name: 'services', files: ['src/utils/**', 'src/constants/**', 'src/config.ts'], folders: ['utils', 'constants'] },
   { name: 'state', files: ['src/bloc/**'], folders: ['bloc'], headless: true },
   { name: 'model', files: ['src/model/**', 'src/controllers/**'], folders: ['model', 'controllers'], headless: true },
@@ -29,7 +30,11 @@ headlessGlobals.push({ name: 'requestAnimationFrame', message: 'No DOM in headle
  */
 function layerRule(layer, index) {
   const above = layers.slice(0, index).flatMap((l) => l.folders);
-  const order = above.length > 0 ? [{ group: above.map((f) => `**/${f}/**`), message: `The ${layer.name} layer imports only from itself and the layers below it (see the README).` }] : [];
+  const out = layer.only ? layers.flatMap((l) => l.folders).filter((f) => !layer.folders.includes(f) && !layer.only.includes(f)) : above;
+  const message = layer.only
+    ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
+    : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
+  const order = out.length > 0 ? [{ group: [...out.map((f) => `**/${f}/**`), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : [];
   const tests = ['**/*.test.ts', '**/*.test.tsx'];
   const configs = [];
   if (order.length > 0) {
@@ -49,6 +54,31 @@ function layerRule(layer, index) {
   return configs;
 }
 
+// Services are handed in, never fetched: only the app shell fetches the singletons, to build the
+// one AppServices object. The files listed below still fetch theirs and are to be handed them.
+const stillFetching = [
+  'src/custom_widget/dialog_helpers.tsx',
+  'src/utils/my_anal.ts',
+  'src/utils/my_audio.ts',
+  'src/utils/purchases.ts',
+  'src/utils/user_preferences.ts',
+  'src/utils/vibrate_player.ts',
+];
+const servicesHandedIn = {
+  name: 'services are handed in',
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/app/**', 'src/testing/**', '**/view_test_kit.tsx', '**/*.test.ts', '**/*.test.tsx', ...stillFetching],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.property.name='instance'][arguments.length=0]",
+        message: 'Services are handed in: read them with useServices() or take them as a parameter; only src/app/ fetches the singletons.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'reports/**'] },
   js.configs.recommended,
@@ -65,4 +95,5 @@ export default tseslint.config(
     },
   },
   ...layers.flatMap(layerRule),
+  servicesHandedIn,
 );

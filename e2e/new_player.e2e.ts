@@ -165,7 +165,8 @@ describe('a new player', () => {
     await page.waitForSelector('[data-screen="HomeScreen"]');
     await openMap(page);
     await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4', undefined, { timeout: 4000 });
-    expect(await stored(page, 'noOfLives')).toBe('4');
+    // The profile's write goes through its cross-tab lock: wait for it rather than read at once.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.noOfLives') === '4', undefined, { timeout: 4000 });
     const countdown = await page.textContent('[data-screen="LevelScreen"] [data-testid="lives-countdown"]');
     expect(countdown).toMatch(/^03:(1\d|20)$/);
     expect(errors).toEqual([]);

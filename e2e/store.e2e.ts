@@ -248,9 +248,10 @@ describe('rewarded videos and the wheel', () => {
     // The countdown goes on: two seconds down within a few.
     const before = await seconds();
     await expect.poll(seconds, { timeout: 6000 }).toBeLessThanOrEqual(before - 2);
-    // A direct entry is practice, whose slots show a copy of the stock; the shuffle won is the
-    // player's own (an absent count is the default stock of 2).
-    expect((await stored(page, 'bonusCount4')) ?? '2').toBe(shuffles);
+    // A direct entry is practice: the whole screen plays on one copy of the profile, so the shuffle
+    // won shows in the bar and the player's own stock stays as it was (absent: the default of 2).
+    expect(await page.getAttribute('[data-testid="bonus-4"]', 'data-count')).toBe(shuffles);
+    expect((await stored(page, 'bonusCount4')) ?? '2').toBe('2');
     await context.close();
   });
 

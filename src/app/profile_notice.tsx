@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { useText } from '../utils/app_localizations';
 import { UserPreferences } from '../utils/user_preferences';
 
@@ -11,7 +11,7 @@ import { UserPreferences } from '../utils/user_preferences';
  * It also keeps the open views in step with the other tabs of the game: when another tab changed
  * the profile, the views that show counts redraw.
  */
-export function ProfileNotice({ prefs = UserPreferences.instance(), bus = CustomEvent.instance() }: { prefs?: UserPreferences; bus?: CustomEvent }) {
+export function ProfileNotice({ prefs = UserPreferences.instance(), bus = AppBus.instance() }: { prefs?: UserPreferences; bus?: AppBus }) {
   const text = useText();
   const [shown, setShown] = useState(false);
   useEffect(() => {

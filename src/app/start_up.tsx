@@ -1,6 +1,6 @@
 import { setReducedMotion } from '../toolkit/motion';
 import { createRoot } from 'react-dom/client';
-import { CustomEvent } from '../bloc/custom_event';
+import { AppBus } from '../bloc/app_bus';
 import { GameBloc } from '../bloc/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
@@ -16,7 +16,6 @@ import { loadAppTexts } from '../utils/app_localizations';
 import { liveTexts, startLanguageOf } from '../utils/language_choice';
 import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
@@ -28,6 +27,7 @@ import { levelInPlay } from '../utils/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerLazyDialogs } from './lazy_dialogs';
 import { ZorblyApp } from './zorbly_app';
+import { createAppServices } from './app_services';
 import { BootScreenHandover, removeBootScreen } from './boot_screen';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
@@ -71,7 +71,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
   MyRemoteConfig.port = ports.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
   // Creating the profile starts its load; nothing waits for it.
-  const prefs = UserPreferences.instance();
+  const appServices = createAppServices();
+  const prefs = appServices.prefs;
   // The game's own reduced-motion setting marks the document once the profile is read.
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
   MyAnal.instance().eventAppOpen();
@@ -101,11 +102,11 @@ export async function startUp(root: HTMLElement): Promise<void> {
     document.documentElement.lang = localizations.languageCode;
     createRoot(root).render(
       <>
-        <ZorblyApp gameBloc={gameBloc} localizations={localizations} home={<RootHome />} wrap={rootWrap} />
+        <ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />
         <BootScreenHandover />
       </>,
     );
-    new _Handler(CustomEvent.instance()).register();
+    new _Handler(AppBus.instance()).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
     else void openLevelFromLocation(gameBloc);

@@ -1,11 +1,13 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { GameBloc } from '../bloc/game_bloc';
 import { NavigatorHost } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
+import { type AppServices, AppServicesProvider } from '../utils/app_services';
 import { ImagesCache } from '../utils/images_cache';
 import { liveTexts } from '../utils/language_choice';
+import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
 import { ProfileNotice } from './profile_notice';
 
@@ -17,26 +19,31 @@ export interface ZorblyAppProps {
   wrap?: (children: ReactNode) => ReactNode;
   /** The language table when it was loaded before the first render. */
   localizations?: AppLocalizations;
+  /** The run's services; by default the ones start-up builds. */
+  services?: AppServices;
 }
 
 /**
  * The root view: the portrait frame (which publishes the screen metrics), the language, the
  * state holders that live for the whole run, and the navigator over the home screen.
  */
-export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations }: ZorblyAppProps) {
+export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, services }: ZorblyAppProps) {
   ImagesCache.instance().loadImages();
+  const [shared] = useState(() => services ?? createAppServices());
   // A language chosen in the settings replaces the texts of the start at once.
   const chosen = useSyncExternalStore(liveTexts.subscribe, () => liveTexts.value);
   return (
-    <PortraitFrame background="#1b1440">
-      <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
-        <ErrorBoundary>
-          <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-            {wrap(<NavigatorHost>{home}</NavigatorHost>)}
-          </BlocProvider>
-          <ProfileNotice />
-        </ErrorBoundary>
-      </AppLocalizationsProvider>
-    </PortraitFrame>
+    <AppServicesProvider services={shared}>
+      <PortraitFrame background="#1b1440">
+        <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+          <ErrorBoundary>
+            <BlocProvider type={GameBloc} stateHolder={gameBloc}>
+              {wrap(<NavigatorHost>{home}</NavigatorHost>)}
+            </BlocProvider>
+            <ProfileNotice />
+          </ErrorBoundary>
+        </AppLocalizationsProvider>
+      </PortraitFrame>
+    </AppServicesProvider>
   );
 }

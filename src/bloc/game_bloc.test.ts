@@ -4,7 +4,7 @@ import { TileType } from '../model/tile';
 import { seededLevelRandom } from '../model/random';
 import { GameBloc } from './game_bloc';
 import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
-import { CustomEvent, BuyBonusEvent, ShowPush } from './custom_event';
+import { AppBus, BuyBonusEvent, ShowPush } from './app_bus';
 
 function file(levels: object[]): string {
   return JSON.stringify({ levels });
@@ -77,15 +77,16 @@ describe('GameBloc', () => {
     expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0']);
   });
 
-  it('reset restores objectives and announces them; late listeners miss them', async () => {
+  it('reset announces every objective at its full count; late listeners miss them', async () => {
     const { bloc } = await blocWith(three);
     const level = await bloc.setLevel(1);
-    level.objectives[0].decrement();
+    bloc.sendObjectiveEvent(new ObjectiveEvent(level.objectives[0].type, 1));
+    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(1);
     const seen: ObjectiveEvent[] = [];
     bloc.reset();
     bloc.outObjectiveEvents.subscribe((e) => seen.push(e));
     await flush();
-    expect(level.objectives[0].remaining).toBe(2);
+    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(2);
     expect(seen).toEqual([]);
   });
 
@@ -128,8 +129,8 @@ describe('ObjectiveBloc and the bus', () => {
   });
 
   it('delivers bus events by class, after the firing step', async () => {
-    const bus = CustomEvent.instance();
-    expect(CustomEvent.instance()).toBe(bus);
+    const bus = AppBus.instance();
+    expect(AppBus.instance()).toBe(bus);
     const got: string[] = [];
     const sub = bus.on(BuyBonusEvent).subscribe(() => got.push('buy'));
     bus.fire(new ShowPush());

@@ -2,6 +2,7 @@ import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../controllers/game_controller';
 import { type Level, LevelFile, readLevelFile } from '../model/level';
 import { type LevelRandom, unseededLevelRandom } from '../model/random';
+import type { TileType } from '../model/tile';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
 import { ObjectiveEvent } from './objective_bloc';
@@ -32,6 +33,8 @@ export class GameBloc extends BlocBase {
   /** Settles once both level files have been read (successfully or not). */
   readonly loaded: Promise<void>;
 
+  /** Each objective's count as last announced: the shown counts, a projection of the game's events. */
+  private readonly objectiveCounts = new Map<TileType, number>();
   private readonly readyIn = new ReplaySubject<boolean>(1);
   private readonly objectiveIn = new Subject<ObjectiveEvent>();
   private readonly gameOverIn = new Subject<boolean>();
@@ -65,7 +68,15 @@ export class GameBloc extends BlocBase {
     }
   }
 
-  readonly sendObjectiveEvent = (event: ObjectiveEvent): void => this.objectiveIn.next(event);
+  readonly sendObjectiveEvent = (event: ObjectiveEvent): void => {
+    this.objectiveCounts.set(event.type, event.count);
+    this.objectiveIn.next(event);
+  };
+
+  /** What objective `type` of the level being played still asks for, as last announced; its full count before any announcement. */
+  objectiveCount(type: TileType): number | undefined {
+    return this.objectiveCounts.get(type) ?? this.level?.objectives.find((o) => o.type === type)?.count;
+  }
 
   private async readText(file: string): Promise<string | undefined> {
     try {
@@ -158,6 +169,7 @@ export class GameBloc extends BlocBase {
       scorePerBubble: this.options.scorePerBubble,
     });
     this.gameController.shuffle();
+    this.objectiveCounts.clear();
     return level;
   }
 
@@ -165,12 +177,11 @@ export class GameBloc extends BlocBase {
     return this.gameController?.level;
   }
 
-  /** Restores the current level's objectives and moves and announces every objective's count. */
+  /** Announces every objective of the current level at its full count (a level starts again). */
   reset(): void {
     const level = this.level;
     if (!level) return;
-    level.resetObjectives();
-    for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.remaining));
+    for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.count));
   }
 
   /** Announces the moves left (after a chain, or the new count after moves were added). */

@@ -22,6 +22,9 @@ export class GameController {
   private readonly scorePerBubble: () => number;
   /** The board has been built once; later calls are retries. */
   private built = false;
+  /** Score needed for two stars, then three: set by the first build, from the level's bubble cells. */
+  score1Stars = 0;
+  score2Stars = 0;
 
   constructor(level: Level, options: GameControllerOptions = {}) {
     this.level = level;
@@ -51,15 +54,9 @@ export class GameController {
     }
     if (!this.built) {
       const p = this.scorePerBubble();
-      level.setScore1Star(Math.trunc((p * bubbles * 93) / 100));
-      level.setScore2Star(Math.trunc((bubbles * p * 103) / 100));
+      this.score1Stars = Math.trunc((p * bubbles * 93) / 100);
+      this.score2Stars = Math.trunc((bubbles * p * 103) / 100);
       this.built = true;
-    }
-    for (let row = 0; row < level.rows; row++) {
-      for (let col = 0; col < level.cols; col++) {
-        const tile = tiles.array[row][col];
-        this.setNeighboursTile(tile);
-      }
     }
   }
 
@@ -79,22 +76,5 @@ export class GameController {
       refused.add(c);
       if (refused.size >= this.level.nbColors) return c;
     }
-  }
-
-  /** Sets the eight neighbour links of one tile from the board. */
-  setNeighboursTile(tile: Tile): void {
-    const { row, col } = tile;
-    tile.up = this.tileAt(row + 1, col);
-    tile.down = this.tileAt(row - 1, col);
-    tile.left = this.tileAt(row, col - 1);
-    tile.right = this.tileAt(row, col + 1);
-    tile.upLeft = this.tileAt(row + 1, col - 1);
-    tile.upRight = this.tileAt(row + 1, col + 1);
-    tile.downLeft = this.tileAt(row - 1, col - 1);
-    tile.downRight = this.tileAt(row - 1, col + 1);
-  }
-
-  private tileAt(r: number, c: number): Tile | undefined {
-    return r >= 0 && r < this.level.rows && c >= 0 && c < this.level.cols ? this.tiles.array[r][c] : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { bonusTable } from '../game/bonus_bar_logic';
+import { bonusTable } from '../model/bonuses';
 import { assetUrl } from '../toolkit/assets';
 import { prefersReducedMotion as reducedMotion } from '../toolkit/motion';
 import { type NavigatorController, type OverlayHandle, rootNavigator } from '../toolkit/navigator';

@@ -1,6 +1,10 @@
 import type { BoardGeometry } from './board_geometry';
+import type { GestureInput } from './gesture_input';
 import type { GameWidgetState, ScreenPoint } from './game_widget_state';
 import { AttemptRecorder, type BoardPoint, type GestureSink } from './replay';
+
+/** What the board's pointer listener drives: the gestures, and where the board lies. */
+export type BoardInputTarget = Pick<GestureInput, 'tap' | 'dragStart' | 'dragTo' | 'dragEnd'> & { readonly geometry: BoardGeometry };
 
 /** Screen points of the game area to board points and back, from the measured board. */
 export function boardPointOf(g: BoardGeometry, p: ScreenPoint): BoardPoint {
@@ -15,10 +19,10 @@ export function screenPointOf(g: BoardGeometry, p: BoardPoint): ScreenPoint {
 export function gameGestures(state: GameWidgetState, tapBonus: (index: number) => void, chooseColor: (name: string) => void): GestureSink {
   const at = (p: BoardPoint) => screenPointOf(state.geometry, p);
   return {
-    down: (p) => state._onDragStart(at(p)),
-    move: (p) => state._dragUpdate(at(p)),
-    up: () => state._dragEnd(),
-    tap: (p) => state._onTapNew(at(p)),
+    down: (p) => state.input.dragStart(at(p)),
+    move: (p) => state.input.dragTo(at(p)),
+    up: () => state.input.dragEnd(),
+    tap: (p) => state.input.tap(at(p)),
     bonus: tapBonus,
     color: chooseColor,
   };
@@ -33,7 +37,7 @@ export function recordAttempt(
   state: GameWidgetState,
   meta: { level: number; seed: number; levelJson?: unknown },
   openChooserPick: () => ((name: string) => void) | undefined,
-): { recorder: AttemptRecorder; input: Pick<GameWidgetState, 'geometry' | '_onTapNew' | '_onDragStart' | '_dragUpdate' | '_dragEnd'>; stop: () => void } {
+): { recorder: AttemptRecorder; input: BoardInputTarget; stop: () => void } {
   const bar = state.bonusBar;
   const tapItem = bar.tapItem.bind(bar);
   const recorder = new AttemptRecorder(meta, () => state.scheduler.now(), gameGestures(state, tapItem, (name) => openChooserPick()?.(name)));
@@ -41,10 +45,10 @@ export function recordAttempt(
   bar.tapItem = (index: number) => recorder.bonus(index);
   const input = {
     geometry: state.geometry,
-    _onTapNew: (p: ScreenPoint) => recorder.tap(boardPointOf(state.geometry, p)),
-    _onDragStart: (p: ScreenPoint) => recorder.down(boardPointOf(state.geometry, p)),
-    _dragUpdate: (p: ScreenPoint) => recorder.move(boardPointOf(state.geometry, p)),
-    _dragEnd: () => recorder.up(),
+    tap: (p: ScreenPoint) => recorder.tap(boardPointOf(state.geometry, p)),
+    dragStart: (p: ScreenPoint) => recorder.down(boardPointOf(state.geometry, p)),
+    dragTo: (p: ScreenPoint) => recorder.move(boardPointOf(state.geometry, p)),
+    dragEnd: () => recorder.up(),
   };
   return { recorder, input, stop: () => (bar.tapItem = tapItem) };
 }

@@ -51,3 +51,19 @@ describe('the app in the background', () => {
     expect(s.gameOver).toEqual([]);
   });
 });
+
+describe('a level opened while the app is in the background', () => {
+  it('starts with its clock held, and runs it once the app is back', async () => {
+    let listener: (v: 'foreground' | 'background') => void = () => {};
+    const visibility = { visibility: 'background' as const, subscribe: (l: typeof listener) => ((listener = l), () => (listener = () => {})) };
+    const s = createGameSession(timerLevel(), { seed: 3, visibility });
+    s.startLevel();
+    const shown = s.state.countdown.displaySeconds();
+    await s.clock.advance(60_000);
+    expect([s.state.countdown.displaySeconds(), drops(s)]).toEqual([shown, 0]);
+    listener('foreground');
+    await s.clock.advance(3000);
+    expect(s.state.countdown.displaySeconds()).toBe(shown - 3);
+    s.dispose();
+  });
+});

@@ -71,11 +71,19 @@ export class BoardGeometry {
   cuttingCorner(last: Tile, current: Tile, p: ScreenPoint): boolean {
     const z = triangleZones(this.cellWidth, this.cellHeight);
     const P = new Coords(p.x - this.cellX(current.col), p.y - this.cellY(current.row));
-    const is = (t: Tile | undefined) => !!t && t.equals(current);
-    if (last.upLeft && ((is(last.left) && z.zoneTopRight.PointInTriangle(P)) || (is(last.up) && z.zoneBottomLeft.PointInTriangle(P)))) return true;
-    if (last.upRight && ((is(last.right) && z.zoneTopLeft.PointInTriangle(P)) || (is(last.up) && z.zoneBottomRight.PointInTriangle(P)))) return true;
-    if (last.downRight && ((is(last.right) && z.zoneBottomLeft.PointInTriangle(P)) || (is(last.down) && z.zoneTopRight.PointInTriangle(P)))) return true;
-    if (last.downLeft && ((is(last.left) && z.zoneBottomRight.PointInTriangle(P)) || (is(last.down) && z.zoneTopLeft.PointInTriangle(P)))) return true;
+    const on = (r: number, c: number) => r >= 0 && r < this.rows && c >= 0 && c < this.cols;
+    // Where `current` stands from `last`: one of its four orthogonal neighbours, or neither.
+    const dr = current.row - last.row;
+    const dc = current.col - last.col;
+    const left = dr === 0 && dc === -1;
+    const right = dr === 0 && dc === 1;
+    const up = dr === 1 && dc === 0;
+    const down = dr === -1 && dc === 0;
+    const { row, col } = last;
+    if (on(row + 1, col - 1) && ((left && z.zoneTopRight.PointInTriangle(P)) || (up && z.zoneBottomLeft.PointInTriangle(P)))) return true;
+    if (on(row + 1, col + 1) && ((right && z.zoneTopLeft.PointInTriangle(P)) || (up && z.zoneBottomRight.PointInTriangle(P)))) return true;
+    if (on(row - 1, col + 1) && ((right && z.zoneBottomLeft.PointInTriangle(P)) || (down && z.zoneTopRight.PointInTriangle(P)))) return true;
+    if (on(row - 1, col - 1) && ((left && z.zoneBottomRight.PointInTriangle(P)) || (down && z.zoneTopLeft.PointInTriangle(P)))) return true;
     return false;
   }
 }

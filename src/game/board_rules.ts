@@ -36,10 +36,19 @@ export interface EmptiedCell {
   melted: Tile[];
 }
 
+/** The tile at (row, col), or undefined off the board. */
+function tileAt(board: Board, row: number, col: number): Tile | undefined {
+  return row >= 0 && row < board.rows && col >= 0 && col < board.cols ? board.tiles.array[row][col] : undefined;
+}
+
+/** Row and column steps to the orthogonal neighbours, in the order up, down, left, right. */
+const orthogonalSteps: readonly (readonly [number, number])[] = [[1, 0], [-1, 0], [0, -1], [0, 1]];
+
 /** Melts the ice orthogonally around a cell (up, down, left, right) into random bubbles. */
 export function meltIceAround(board: Board, tile: Tile, random: RandomSource): Tile[] {
   const melted: Tile[] = [];
-  for (const n of [tile.up, tile.down, tile.left, tile.right]) {
+  for (const [dr, dc] of orthogonalSteps) {
+    const n = tileAt(board, tile.row + dr, tile.col + dc);
     if (n && tileProps[n.type].meltsNextToPop) {
       n.type = Tile.random(random, board.nbColors);
       melted.push(n);
@@ -54,12 +63,16 @@ function emptyCell(board: Board, tile: Tile, random: RandomSource): EmptiedCell 
   return { tile, was, melted: meltIceAround(board, tile, random) };
 }
 
+const spreadSteps: readonly (readonly [number, number])[] = [[-1, 0], [1, 0], [0, -1], [0, 1]];
+
 /** Spreads every honey tile once over its non-empty orthogonal neighbours; returns the tiles that became honey. */
 export function spreadHoney(board: Board): Tile[] {
   const spreading = tilesWhere(board, (t) => tileProps[t.type].spreads);
   const reached: Tile[] = [];
   for (const h of spreading) {
-    for (const n of [h.down, h.up, h.left, h.right]) {
+    // Down, up, left, right: the order the spread has always taken.
+    for (const [dr, dc] of spreadSteps) {
+      const n = tileAt(board, h.row + dr, h.col + dc);
       if (n && n.type !== TileType.empty && n.type !== h.type) {
         n.type = h.type;
         reached.push(n);

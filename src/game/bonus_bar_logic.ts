@@ -1,75 +1,15 @@
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
-import type { BonusBarViewPort, HeaderPort } from './game_ports';
-
-/** Index of each bonus in the inventory and the bar. */
-export enum BonusIndex {
-  switchColor = 0,
-  colorBomb = 1,
-  hammer = 2,
-  star = 3,
-  shuffle = 4,
-}
-
-export interface BonusInfo {
-  /** Bar icon. */
-  icon: string;
-  /** Panel image. */
-  image: string;
-  titleKey: string;
-  descriptionKey: string;
-  /** Store product offered in the panel; empty for none. */
-  productId: string;
-}
-
-/** The five bonuses in bar order. */
-export const bonusTable: readonly BonusInfo[] = [
-  {
-    icon: 'assets/images/level_start/bonus_multicolor_vertical.png',
-    image: 'assets/images/bonus/bonus_multicolor_vertical_big.png',
-    titleKey: 'level_switch_title',
-    descriptionKey: 'level_switch_desc',
-    productId: 'color_switch_3',
-  },
-  {
-    icon: 'assets/images/level_start/bonus_color_bomb.png',
-    image: 'assets/images/bonus/ColorBomb.png',
-    titleKey: 'level_colorbomb_title',
-    descriptionKey: 'level_colorbomb_desc',
-    productId: 'color_bomb_3',
-  },
-  {
-    icon: 'assets/images/level_start/bonus_crusher.png',
-    image: 'assets/images/bonus/bonus_crusher_big.png',
-    titleKey: 'level_hammer_title',
-    descriptionKey: 'level_hammer_desc',
-    productId: 'hammer_3',
-  },
-  {
-    icon: 'assets/images/level_start/bonus_star_rainbow.png',
-    image: 'assets/images/bonus/bonus_star_rainbow.png',
-    titleKey: 'level_star_title',
-    descriptionKey: 'level_star_desc',
-    productId: 'super_star_1',
-  },
-  {
-    icon: 'assets/images/bonus/shuffleBonus.png',
-    image: 'assets/images/bonus/shuffleBonus.png',
-    titleKey: 'level_shuffle_title',
-    descriptionKey: 'level_shuffle_desc',
-    productId: '',
-  },
-];
+import { BonusId, bonusTable } from '../model/bonuses';
+import type { BonusBarViewPort, BonusStock, GameTuning, HeaderPort } from './game_ports';
 
 /** The bonus bar's state: which bonus is armed, the locks, and what a tap on an item does. */
 export class BonusBarLogic {
   /** The armed bonus, at most one. */
-  armed: BonusIndex | undefined;
+  armed: BonusId | undefined;
   view: BonusBarViewPort;
 
   constructor(
-    private readonly prefs: UserPreferences,
-    private readonly remote: MyRemoteConfig,
+    private readonly stock: BonusStock,
+    private readonly tuning: GameTuning,
     private readonly header: () => HeaderPort,
     private readonly cancelDrag: () => void,
     /** In the tutorial every bonus counts as unlocked. */
@@ -79,38 +19,27 @@ export class BonusBarLogic {
     this.view = view;
   }
 
-  get isSwapColorBonus(): boolean {
-    return this.armed === BonusIndex.switchColor;
-  }
-  get isRemoveAllColorBonus(): boolean {
-    return this.armed === BonusIndex.colorBomb;
-  }
-  get isWallDestroyBonus(): boolean {
-    return this.armed === BonusIndex.hammer;
-  }
-  get isHalfRemoveBonus(): boolean {
-    return this.armed === BonusIndex.star;
-  }
-  get isShuffleBonus(): boolean {
-    return this.armed === BonusIndex.shuffle;
+  /** Whether bonus `id` is the one armed. */
+  isArmed(id: BonusId): boolean {
+    return this.armed === id;
   }
 
   /** Whether the player's progress has reached the bonus's lock level (shuffle: always). */
-  unlockedByLevel(index: BonusIndex): boolean {
-    if (index === BonusIndex.shuffle) return true;
-    return this.prefs.getCurrentLevel() >= this.remote.lockLevel(index);
+  unlockedByLevel(index: BonusId): boolean {
+    if (index === BonusId.shuffle) return true;
+    return this.stock.currentLevel() >= this.tuning.lockLevel(index);
   }
 
-  isUnlocked(index: BonusIndex): boolean {
+  isUnlocked(index: BonusId): boolean {
     return this.tutorial || this.unlockedByLevel(index);
   }
 
-  count(index: BonusIndex): number {
-    return this.prefs.invBonus[index]?.count ?? 0;
+  count(index: BonusId): number {
+    return this.stock.count(index);
   }
 
   /** A tap on bar item `index`. */
-  tapItem(index: BonusIndex): void {
+  tapItem(index: BonusId): void {
     if (!this.isUnlocked(index)) return;
     if (this.armed === index) {
       this.armed = undefined;
@@ -123,7 +52,7 @@ export class BonusBarLogic {
 
   /** Opens the panel of bonus k (index + 1) and arms it. */
   showBonusTuto(k: number): void {
-    const index = (k - 1) as BonusIndex;
+    const index = (k - 1) as BonusId;
     const info = bonusTable[index];
     this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
     this.resetActiveBonus2();
@@ -146,7 +75,7 @@ export class BonusBarLogic {
 
   /** Start hint: the four level-locked bonuses that are unlocked pulse in bar order. */
   shakeBonus(): void {
-    const indices = [BonusIndex.switchColor, BonusIndex.colorBomb, BonusIndex.hammer, BonusIndex.star].filter((i) =>
+    const indices = [BonusId.switchColor, BonusId.colorBomb, BonusId.hammer, BonusId.star].filter((i) =>
       this.unlockedByLevel(i),
     );
     this.view.shakeBonus(indices);

@@ -1,19 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
-import type { GameBloc } from '../bloc/game_bloc';
-import { ObjectiveEvent } from '../bloc/objective_bloc';
 import type { Level } from '../model/level';
 import { type Tile, TileType, tileProps } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
 import type { BonusBarLogic } from './bonus_bar_logic';
-import type { EmptiedCell } from './board_rules';
 import { Countdown } from './countdown';
 import type { FinalePlan } from './finale';
-import type { BlastResult, ChainResult, GameCore, RemovalResult } from './game_core';
-import type { GameDialogs, GameSounds, HeaderPort, ScreenEffects, TutorialPort } from './game_ports';
-import { comboNameFor, levelMusic, popSoundName, popStagger, recordProgress, winSound } from './game_rules';
+import type { GameCore } from './game_core';
+import type { GameEvent, Step } from './game_events';
+import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
+import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
+import type { ShownBoard } from './shown_board';
 
 /** Delay between a chain's release and its pop, in ms. */
 export const chainPopDelay = 150;
@@ -33,16 +30,21 @@ export const idleHintPeriod = 5000;
 export interface Stage {
   readonly level: Level;
   readonly core: GameCore;
-  readonly gameBloc: GameBloc;
-  readonly prefs: UserPreferences;
-  readonly remote: MyRemoteConfig;
+  readonly tuning: GameTuning;
+  readonly settings: PlayerSettings;
+  /** Hears the level won (not on a tutorial level). */
+  readonly progressSink: ProgressSink;
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
+  /** The board as the screen shows it: the director writes it as it plays the steps out. */
+  readonly shown: ShownBoard;
   /** Set on a tutorial level: no countdown, no idle hint, and its end goes to the tutorial screen. */
   readonly tutorial?: TutorialPort;
   header(): HeaderPort;
   effects(): ScreenEffects;
+  /** A change as the screen shows it (objective counts, moves left, the decision): the game streams follow these. */
+  publish(event: GameEvent): void;
   /** The screen closes back to the map. */
   dismiss(): void;
   /** The level has just been decided: input stops (a half-drawn chain is dropped). */
@@ -51,6 +53,38 @@ export interface Stage {
   retry(): void;
   addMoves(n: number): void;
   addTime(seconds: number): void;
+}
+
+/** A cell a step emptied (or turned into an earned bomb), with what came with it. */
+interface ShownCell {
+  cell: number;
+  /** Its place in the chain or in the blast's reach. */
+  order: number;
+  /** Set when the cell became this earned bomb instead of emptying. */
+  bomb?: TileType;
+  /** Ice cells around it that melted. */
+  melted: number[];
+  objective?: ObjectiveCount;
+}
+
+/** The cells a step emptied, in order, each with the ice it melted and the objective count it gave. */
+function emptiedCells(step: Step): ShownCell[] {
+  const out: ShownCell[] = [];
+  let last: ShownCell | undefined;
+  for (const e of step.events) {
+    if (e.kind === 'popped') out.push((last = { cell: e.cell, order: e.order, melted: [] }));
+    else if (e.kind === 'bombPlaced') out.push((last = { cell: e.cell, order: e.order, bomb: e.bomb, melted: [] }));
+    else if (e.kind === 'melted') last?.melted.push(e.cell);
+    else if (e.kind === 'objective' && last) last.objective = { type: e.type, remaining: e.remaining };
+  }
+  return out;
+}
+
+/** The score a step ends on, if it scored. */
+function lastScore(step: Step): number | undefined {
+  let score: number | undefined;
+  for (const e of step.events) if (e.kind === 'score') score = e.score;
+  return score;
 }
 
 /** Blast timings by rings: removal delay of the i-th reached cell, and of the final score after n cells, in ms. */
@@ -143,10 +177,10 @@ export class Director {
 
   /** The screen is up: music, the progress drain and the bubble timer. */
   mount(): void {
-    const { prefs, sounds, remote } = this.stage;
-    if (prefs.enabledMusic) sounds.playMusic(levelMusic(this.level.level));
+    const { settings, sounds, tuning } = this.stage;
+    if (settings.enabledMusic) sounds.playMusic(levelMusic(this.level.level));
     if (this.stage.core.progress.bombsEnabled) {
-      this.drainTimer = this.scheduler.every(remote.progessTimeBetweenDecrease, () => this.drainTick());
+      this.drainTimer = this.scheduler.every(tuning.progessTimeBetweenDecrease, () => this.drainTick());
     }
     this.startCron();
   }
@@ -194,18 +228,19 @@ export class Director {
   }
 
   private cronTick(): void {
-    const target = this.stage.core.dropBubble();
-    if (!target) return;
-    if (target.selected) target.select(false);
-    target.appear(false);
+    const step = this.stage.core.dropBubble();
+    const drop = step.events[0];
+    if (drop?.kind !== 'dropped') return;
+    const shown = this.stage.shown;
+    if (shown.isSelected(drop.cell)) shown.select(drop.cell, false);
+    shown.appear(drop.cell, false);
     this.stage.sounds.playSound('drop_sound');
     // The drop may have filled the last empty cell: then the timer can bring nothing more.
     this.scheduleStallCheck();
   }
 
   private drainTick(): void {
-    const p = this.stage.core.progress;
-    if (p.drain()) this.showProgress();
+    if (this.stage.core.drain().events.length > 0) this.showProgress();
   }
 
   /**
@@ -234,11 +269,12 @@ export class Director {
   }
 
   private timeUp(): void {
-    const outcome = this.stage.core.timeUp();
-    if (outcome) this.showOutcome(outcome);
+    const { decided } = this.stage.core.timeUp();
+    if (decided) this.showOutcome(decided);
   }
 
   // --- showing changes ------------------------------------------------------------------------
+
 
   private showProgress(): void {
     this.stage.header().setCurrentProgress(this.stage.core.progress.progressScore / progressFullScore, this.shownScore);
@@ -250,22 +286,22 @@ export class Director {
   }
 
   private publishObjective(count: ObjectiveCount | undefined): void {
-    if (count) this.stage.gameBloc.sendObjectiveEvent(new ObjectiveEvent(count.type, count.remaining));
+    if (count) this.stage.publish({ kind: 'objective', type: count.type, remaining: count.remaining });
   }
 
-  private showEmptied(cell: EmptiedCell): void {
-    cell.tile.buildWithState();
-    for (const m of cell.melted) m.appear(false);
+  private showEmptied(cell: ShownCell): void {
+    this.stage.shown.sync(cell.cell);
+    for (const m of cell.melted) this.stage.shown.appear(m, false);
   }
 
   /** Schedules the pop animation of tile i of a chain of n. */
-  private staggerPop(tile: Tile, index: number, count: number): void {
+  private staggerPop(cell: number, index: number, count: number): void {
     const { g, d } = popStagger(count);
     if (index % g !== g - 1) return;
     // Each bubble that bursts sings a note higher than the one before.
     const note = Math.floor(index / g);
     this.later(index * d, () => {
-      tile.popAnim();
+      this.stage.shown.pop(cell);
       this.stage.sounds.playPopNote(note);
     });
   }
@@ -273,105 +309,119 @@ export class Director {
   /** A chain of one: nothing pops. */
   showCancelledChain(tiles: Tile[]): void {
     this.stage.sounds.playSound('cancel');
-    for (const t of tiles) t.select(false);
+    for (const t of tiles) this.stage.shown.select(this.stage.core.cellOf(t), false);
   }
 
   /** A popped chain: 150 ms after the release the tiles pop, the counters move, and the bomb earned appears. */
-  showChain(r: ChainResult): void {
+  showChain(step: Step): void {
+    const cells = emptiedCells(step);
+    const score = lastScore(step);
+    const moves = step.events.find((e) => e.kind === 'movesLeft');
+    const honey = step.events.filter((e) => e.kind === 'recoloured');
     this.later(chainPopDelay, () => {
-      const { sounds, gameBloc } = this.stage;
-      const cells = r.pop.cells;
+      const { sounds } = this.stage;
       const n = cells.length;
-      this.shownScore = this.stage.core.progress.score;
+      if (score !== undefined) this.shownScore = score;
       sounds.playSound(popSoundName(n));
       this.showProgress();
+      let bombPlaced = false;
       cells.forEach((cell, i) => {
-        this.publishObjective(r.objectives[i]);
-        this.staggerPop(cell.tile, i, n);
-        if (r.pop.bomb && i === n - 1) {
-          const rings = tileProps[r.pop.bomb.type].blastRings;
-          cell.tile.select(false);
-          cell.tile.buildWithState();
+        this.publishObjective(cell.objective);
+        this.staggerPop(cell.cell, i, n);
+        if (cell.bomb) {
+          bombPlaced = true;
+          this.stage.shown.select(cell.cell, false);
+          this.stage.shown.sync(cell.cell);
           sounds.playSound('bonus_reached');
-          this.stage.header().animBomb(rings);
+          this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
           this.stage.header().rebuild();
           return;
         }
         this.showEmptied(cell);
       });
-      if (!r.pop.bomb && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
+      if (!bombPlaced && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
       this.restartIdleHint();
-      if (!this.level.isTimerLevel) gameBloc.publishMovesLeft(r.movesLeft);
-      for (const t of r.pop.honey) t.buildWithState();
+      if (moves && !this.level.isTimerLevel) this.stage.publish(moves);
+      for (const h of honey) this.stage.shown.sync(h.cell);
       this.stage.tutorial?.chainCompleted();
-      this.afterChange(r.decided);
+      this.afterChange(step.decided);
     });
   }
 
   /** A blast: the bomb swells at once, 200 ms later the cells go one by one, then the score. */
-  showBlast(r: BlastResult): void {
+  showBlast(step: Step): void {
     const { sounds } = this.stage;
-    const timing = blastTimings[r.blast.rings];
+    const blasted = step.events.find((e) => e.kind === 'blasted');
+    if (!blasted) return;
+    const timing = blastTimings[blasted.rings];
+    const cells = emptiedCells(step);
     sounds.playSound(timing.sound);
-    r.blast.bomb.bombAnim();
+    this.stage.shown.bomb(blasted.cell);
     this.later(blastDelay, () => {
-      const n = r.blast.reached.length;
+      const n = blasted.reached;
       sounds.playSound(popSoundName(n));
-      r.blast.cells.forEach((cell, k) => {
-        this.staggerPop(cell.tile, cell.index, n);
-        this.later(timing.removal(cell.index), () => {
-          this.publishObjective(r.objectives[k]);
+      for (const cell of cells) {
+        this.staggerPop(cell.cell, cell.order, n);
+        this.later(timing.removal(cell.order), () => {
+          this.publishObjective(cell.objective);
           this.showEmptied(cell);
         });
-      });
+      }
       this.showProgress();
       this.later(timing.final(n), () => {
         this.catchUpScore();
-        this.afterChange(r.decided);
+        this.afterChange(step.decided);
       });
     });
   }
 
   /** The colour bomb: every tile swells at once and goes i × 100 ms apart; the score comes after the last. */
-  showColourBomb(r: RemovalResult | undefined): void {
+  showColourBomb(step: Step): void {
     this.stage.sounds.playSound('multipledestruct');
-    if (!r || r.cells.length === 0) return;
-    const n = r.cells.length;
+    const cells = emptiedCells(step);
+    if (cells.length === 0) return;
+    const n = cells.length;
     this.stage.sounds.playSound(popSoundName(n));
     this.showProgress();
-    r.cells.forEach((cell, i) => {
-      cell.tile.popAnim();
+    cells.forEach((cell, i) => {
+      this.stage.shown.pop(cell.cell);
       this.later(i * 100, () => {
-        this.publishObjective(r.objectives[i]);
+        this.publishObjective(cell.objective);
         this.showEmptied(cell);
       });
     });
     this.later(n * 100 + 200, () => {
       this.catchUpScore();
-      this.afterChange(r.decided);
+      this.afterChange(step.decided);
     });
   }
 
   /** The hammer: the breaking sound at 400 ms, the cell empties at 500 ms. */
-  showHammer(tile: Tile): void {
+  showHammer(step: Step): void {
+    const broken = step.events.find((e) => e.kind === 'broken');
+    if (!broken) return;
+    const cell = broken.cell;
     this.later(400, () => this.stage.sounds.playSound('wall_break'));
     this.later(500, () => {
-      tile.wallAnim();
-      tile.buildWithState();
+      this.stage.shown.wall(cell);
+      this.stage.shown.sync(cell);
       this.afterChange(undefined);
     });
   }
 
   /** Tiles that changed colour at once (switch colour, star). */
-  showRecoloured(tiles: Tile[]): void {
-    for (const t of tiles) t.buildWithState();
+  showRecoloured(step: Step): void {
+    for (const e of step.events) if (e.kind === 'recoloured') this.stage.shown.sync(e.cell);
     this.scheduleStallCheck();
   }
 
-  /** One shuffle: every moved tile bounces in anew. */
-  showShuffle(moved: Tile[]): void {
-    for (const t of moved) t.appear(true);
-    this.stage.sounds.playSound('shuffle');
+  /** Shuffles: every moved tile bounces in anew, with the shuffle's sound, once per shuffle event. */
+  showShuffle(step: Step): void {
+    for (const e of step.events) {
+      if (e.kind !== 'shuffled') continue;
+      for (const cell of e.cells) this.stage.shown.appear(cell, true);
+      this.stage.sounds.playSound('shuffle');
+    }
   }
 
   /** After a change has played out: the outcome it decided, or a look at whether the level can still change. */
@@ -389,8 +439,8 @@ export class Director {
       this.stallTimer = undefined;
       if (this.disposed) return;
       const r = this.stage.core.resolveStall();
-      if (r.shuffles > 0) {
-        this.showShuffle(r.moved);
+      if (r.events.some((e) => e.kind === 'shuffled')) {
+        this.showShuffle(r);
         this.stage.bonusBar.resetActiveBonus();
         this.scheduleStallCheck();
       }
@@ -406,7 +456,7 @@ export class Director {
   showOutcome(outcome: Outcome): void {
     if (this.levelEnded) return;
     this.stage.decided();
-    this.stage.gameBloc.publishGameOver(outcome.won);
+    this.stage.publish({ kind: 'decided', outcome });
     if (outcome.won) this.showWin();
     else this.showLoss(outcome.reason);
   }
@@ -421,7 +471,7 @@ export class Director {
 
   /** The loss: a second later the lose splash and jingle, four seconds later the lost dialog. */
   private showLoss(reason: LossReason): void {
-    const { prefs, sounds, dialogs } = this.stage;
+    const { sounds, dialogs } = this.stage;
     this.levelEnded = true;
     this.cancelCron();
     this.scheduler.cancel(this.stallTimer);
@@ -439,7 +489,6 @@ export class Director {
           return;
         }
         dialogs.showDialogLostLevel({
-          inventory: prefs.invBonus,
           levelText: String(this.level.level),
           kind: this.level.isTimerLevel ? '1' : '2',
           reason,
@@ -459,11 +508,11 @@ export class Director {
    * then the board empties tile by tile, the win splash and jingle, and the dialog.
    */
   private showWin(): void {
-    const { prefs, core } = this.stage;
+    const { core } = this.stage;
     this.stage.header().setGameOver();
     this.levelEnded = true;
     this.stopClocks();
-    const left = this.level.isTimerLevel ? this.countdown.displaySeconds() : this.level.movesLeft;
+    const left = this.level.isTimerLevel ? this.countdown.displaySeconds() : core.progress.movesLeft;
     const finale = core.finale(left);
     const stars = core.progress.stars();
     const score = core.progress.score;
@@ -471,11 +520,7 @@ export class Director {
     this.shownScore = score - finale.points;
     this.showProgress();
     // A tutorial level gives no life back and records neither stars nor score.
-    if (!this.stage.tutorial) {
-      prefs.setLives(prefs.getLives() + 1);
-      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
-      if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
-    }
+    if (!this.stage.tutorial) this.stage.progressSink.levelWon(n, stars, score);
     this.playFinale(finale, () => this.clearBoardAfterWin(stars, score));
   }
 
@@ -485,7 +530,7 @@ export class Director {
       then();
       return;
     }
-    const { sounds } = this.stage;
+    const { sounds, core } = this.stage;
     const effects = this.stage.effects();
     effects.showFinale?.(true);
     let shown = this.shownScore;
@@ -497,8 +542,8 @@ export class Director {
         shown += burst.points;
         this.shownScore = Math.max(this.shownScore, shown);
         this.showProgress();
-        burst.tile.type = TileType.empty;
-        burst.tile.buildWithState();
+        // Shown only: the rules' board stays as the win left it.
+        this.stage.shown.show(core.cellOf(burst.tile), TileType.empty);
       }),
     );
     this.finale = { steps, then };
@@ -529,12 +574,12 @@ export class Director {
     const { sounds, dialogs, core } = this.stage;
     const n = this.level.level;
     this.later(1000, () => {
-      const left = core.board.tiles.array.flat().filter((t) => t.type !== TileType.empty);
+      // The board empties on screen only: the rules' board stays as the win left it.
+      const left = core.board.tiles.array.flat().filter((t) => this.stage.shown.typeAt(core.cellOf(t)) !== TileType.empty);
       left.forEach((tile, i) => {
         this.later(i * 100, () => {
           if (i === 0) sounds.playSound('pop8slow');
-          tile.type = TileType.empty;
-          tile.buildWithState();
+          this.stage.shown.show(core.cellOf(tile), TileType.empty);
         });
       });
       this.later(left.length * 100, () => {

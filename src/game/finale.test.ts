@@ -19,7 +19,8 @@ function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = 
   return s;
 }
 
-const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => t.type !== TileType.empty).length;
+/** The cells the screen still shows a tile on (the finale empties them on the shown board only). */
+const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.state.core.cellOf(t)) !== TileType.empty).length;
 
 describe('the finale of a win', () => {
   it('bursts a bubble per saved move, then rates and saves the stars on the final score', async () => {
@@ -36,8 +37,7 @@ describe('the finale of a win', () => {
     expect(s.popNotes.slice(-9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     await s.clock.advance(10_000);
     expect(s.lastComplete).toMatchObject({ score: 400 + 9 * perMove, stars: 3 });
-    expect(s.prefs.scoreProgress).toEqual([String(400 + 9 * perMove)]);
-    expect(s.prefs.mapProgress).toEqual(['3']);
+    expect(s.wins).toEqual([{ level: 1, stars: 3, score: 400 + 9 * perMove }]);
   });
 
   it('is skipped by a tap: every point at once, and the same result', async () => {

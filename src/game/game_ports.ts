@@ -1,7 +1,52 @@
 import type { Level } from '../model/level';
 import type { Tile } from '../model/tile';
-import type { InventoryBonus } from '../utils/user_preferences';
 import type { LossReason } from './level_progress';
+
+/**
+ * The player's bonus stock as the game sees it, by bonus index (0 switch colour, 1 colour bomb,
+ * 2 hammer, 3 star, 4 shuffle). The game screen backs it with the profile; a session keeps it in memory.
+ */
+export interface BonusStock {
+  /** Bonuses of this kind the player holds. */
+  count(index: number): number;
+  /** One bonus of this kind was used on the board. */
+  spend(index: number): void;
+  /** Levels won plus one: a bonus is unlocked from its lock level on. */
+  currentLevel(): number;
+}
+
+/** The tuning values the rules read (named as their remote keys are). */
+export interface GameTuning {
+  /** Points per bubble popped or blasted, and the progress bar's rise per tile. */
+  readonly progessScoreIncPerBubble: number;
+  /** Progress (in points) at which the earned bombs of one, two and three rings are placed. */
+  readonly progessScoreBonus1: number;
+  readonly progessScoreBonus2: number;
+  readonly progessScoreBonus3: number;
+  /** Points the progress bar drains per drain tick. */
+  readonly progessScoreDecBetweenDecrease: number;
+  /** Time between two drain ticks, in ms. */
+  readonly progessTimeBetweenDecrease: number;
+  /** The player level from which bonus `index` (0 … 4) is unlocked. */
+  lockLevel(index: number): number;
+  /** Points for each move left at a win, and for each whole second left on a timer level. */
+  readonly finaleScorePerMove: number;
+  readonly finaleScorePerSecond: number;
+  /** Seconds left that one bubble of a timer level's finale stands for. */
+  readonly finaleSecondsPerBubble: number;
+}
+
+/** Hears what a level gives the player for good. */
+export interface ProgressSink {
+  /** Level `level` was won with `stars` (1 … 3) and `score` points: a life back, best stars and score kept. */
+  levelWon(level: number, stars: number, score: number): void;
+}
+
+/** The player's settings the game reads. */
+export interface PlayerSettings {
+  /** Music on: level music and the win and lose jingles play. */
+  readonly enabledMusic: boolean;
+}
 
 /** Sounds and music by name ("assets/audio/" + name + ".mp3"). */
 export interface GameSounds {
@@ -46,7 +91,6 @@ export interface LevelCompleteArgs {
 }
 
 export interface LevelLostArgs {
-  inventory: InventoryBonus[];
   levelText: string;
   /** "2" for a moves level, "1" for a timer level. */
   kind: string;

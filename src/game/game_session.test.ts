@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { blastList } from './board_rules';
+import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
+import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../utils/my_remote_config';
-import { BonusIndex } from './bonus_bar_logic';
 import { finaleBurstGap } from './director';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 import { GameWidgetState } from './game_widget_state';
@@ -15,6 +17,7 @@ function session(grid: string[], extra: Record<string, unknown> = {}, options: G
 }
 
 const type = (s: GameSession, r: number, c: number) => s.tiles.array[r][c].type;
+const hasMovesOf = (s: GameSession, t: TileType) => new EmptyRegions(s.tiles, s.level.rows, s.level.cols).hasMoves(t);
 
 /** Records, per cell, the animations its view was asked to play and when. */
 function watchViews(s: GameSession) {
@@ -22,8 +25,7 @@ function watchViews(s: GameSession) {
   for (const line of s.tiles.array) {
     for (const t of line) {
       const at = () => s.clock.now();
-      t.attachView({
-        setStateTile: () => {},
+      s.state.shown.attach(s.state.core.cellOf(t), {
         animPop: () => events.push(`pop ${t.row},${t.col} @${at()}`),
         animWall: () => events.push(`wall ${t.row},${t.col} @${at()}`),
         animBomb: () => events.push(`bomb ${t.row},${t.col} @${at()}`),
@@ -58,11 +60,11 @@ describe('chain rules', () => {
   it('releases the chain as soon as the finger leaves the board', async () => {
     const s = session(grid);
     const { state } = s;
-    state._onDragStart(s.cellCentre(2, 0));
-    state._dragUpdate(s.cellCentre(2, 1));
-    state._dragUpdate({ x: -5, y: 10 });
+    state.input.dragStart(s.cellCentre(2, 0));
+    state.input.dragTo(s.cellCentre(2, 1));
+    state.input.dragTo({ x: -5, y: 10 });
     expect(state.dragging).toBe(false);
-    state._dragUpdate(s.cellCentre(1, 0)); // still moving: nothing joins
+    state.input.dragTo(s.cellCentre(1, 0)); // still moving: nothing joins
     await s.clock.advance(200);
     expect([type(s, 2, 0), type(s, 2, 1), type(s, 1, 0)]).toEqual([TileType.empty, TileType.empty, TileType.red]);
   });
@@ -72,16 +74,16 @@ describe('chain rules', () => {
     const s = session(['C2,C4,C2', 'C4,C1,C2']);
     const { state } = s;
     const blue = s.cellCentre(0, 1);
-    state._onDragStart(s.cellCentre(0, 0));
-    state._dragUpdate({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
+    state.input.dragStart(s.cellCentre(0, 0));
+    state.input.dragTo({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
     expect(state.dragging).toBe(true);
-    state._dragUpdate(s.cellCentre(1, 1));
+    state.input.dragTo(s.cellCentre(1, 1));
     expect(state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
-    state._dragUpdate({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
+    state.input.dragTo({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
     expect(state.dragging).toBe(false);
     const t = session(['C2,C4,C2', 'C4,C1,C2']);
-    t.state._onDragStart(t.cellCentre(0, 0));
-    t.state._dragUpdate({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
+    t.state.input.dragStart(t.cellCentre(0, 0));
+    t.state.input.dragTo({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
     expect(t.state.dragging).toBe(false);
   });
 });
@@ -179,7 +181,7 @@ describe('obstacles and bombs', () => {
     expect(s.sounds.at(-1)).toBe('explosion1');
     expect(events).toEqual(['bomb 0,0 @0']);
     await s.clock.advance(200);
-    expect(s.state.blastList(s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
+    expect(blastList(s.state.core.board, s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
     expect(s.sounds.at(-1)).toBe('pop4');
     await s.clock.advance(100 + 3 * 20);
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
@@ -192,7 +194,7 @@ describe('obstacles and bombs', () => {
 
   it('keeps stone, honey, ice and holes out of a bombTwo blast, but melts reached ice', async () => {
     const s = session(['C4,C5,C6,C4,C5', 'C5,W4,C1,W3,C6', 'C6,C1,B2,C1,C4', 'C4,X,C1,W2,C6', 'C5,C6,C4,C5,C6']);
-    const list = s.state.blastList(s.tiles.array[2][2], 2);
+    const list = blastList(s.state.core.board, s.tiles.array[2][2], 2);
     const cells = list.map((t) => `${t.row},${t.col}`);
     for (const blocked of ['3,1', '3,3', '1,1', '1,3']) expect(cells).not.toContain(blocked);
     s.tap(2, 2);
@@ -206,13 +208,13 @@ describe('obstacles and bombs', () => {
 
   it('breaks one obstacle per hammer spent, also when used twice within 500 ms', async () => {
     const s = session(['W4,C1,W', 'C4,C2,C5'], {}, { currentLevel: 20, inventory: [0, 0, 3, 0, 0] });
-    s.armBonus(BonusIndex.hammer);
+    s.armBonus(BonusId.hammer);
     s.tap(1, 0);
     await s.clock.advance(200);
     s.tap(1, 2); // the hammer stays armed until the first removal shows
     await s.clock.advance(800);
     expect([type(s, 1, 0), type(s, 1, 2)]).toEqual([TileType.empty, TileType.empty]);
-    expect(s.prefs.invBonus[2].count).toBe(1);
+    expect(s.stock.count(2)).toBe(1);
     expect(s.sounds.filter((x) => x === 'wall_break')).toHaveLength(2);
     expect(s.state.bonusBar.armed).toBeUndefined();
   });
@@ -224,8 +226,8 @@ describe('shuffle', () => {
     const s = session(['C1,C2,C1', 'C2,C1,C2', 'C1,C2,C1'], { nbColors: 2 });
     // Five blues and four oranges on a 3 × 3 board can never all avoid each other.
     expect(s.sounds).toContain('shuffle');
-    expect(s.state.hasMoves(TileType.blue) || s.state.hasMoves(TileType.orange)).toBe(true);
-    expect(s.prefs.invBonus[4].count).toBe(2);
+    expect(hasMovesOf(s, TileType.blue) || hasMovesOf(s, TileType.orange)).toBe(true);
+    expect(s.stock.count(4)).toBe(2);
   });
 
   it('gives up after a bounded number of shuffles when no arrangement can help', () => {
@@ -241,28 +243,25 @@ describe('shuffle', () => {
 
   it('uses one shuffle bonus even on a playable board, and no move', () => {
     const s = session(['C1,C1,C1', 'C1,C1,C2']); // any arrangement keeps a move
-    s.armBonus(BonusIndex.shuffle);
+    s.armBonus(BonusId.shuffle);
     s.tap(0, 0);
     expect(s.sounds.filter((x) => x === 'shuffle')).toHaveLength(1);
-    expect(s.prefs.invBonus[4].count).toBe(1);
+    expect(s.stock.count(4)).toBe(1);
     expect(s.state.bonusBar.armed).toBeUndefined();
     expect(s.level.movesLeft).toBe(10);
   });
 });
 
 describe('level end', () => {
-  it('wins on a chain that meets the last objective with the last move, and saves stars, score and the life', async () => {
+  it('wins on a chain that meets the last objective with the last move, and hands stars and score to the progress sink', async () => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['2;blue'] });
-    s.prefs.setLives(4);
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(200);
     expect(s.gameOver).toEqual([true]); // the win decides: the moves running out with it signals nothing
     await s.clock.advance(1000 + 4 * 100 + 4000);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.lastComplete).toMatchObject({ levelText: '1', score: 400 });
-    expect(s.prefs.lives).toBe(5);
-    expect(s.prefs.mapProgress).toEqual([String(s.lastComplete!.stars)]);
-    expect(s.prefs.scoreProgress).toEqual(['400']);
+    expect(s.wins).toEqual([{ level: 1, stars: s.lastComplete!.stars, score: 400 }]);
     expect(s.sounds).toContain('after_level_win1');
   });
 
@@ -309,7 +308,7 @@ describe('level end', () => {
     s.lastLost!.resetLevel();
     expect([s.level.movesLeft, s.state.score, s.state.progressScore, s.state.levelEnded]).toEqual([1, 0, 0, false]);
     expect([type(s, 1, 1), type(s, 1, 2)].includes(TileType.empty)).toBe(false);
-    expect(s.level.objectives[0].remaining).toBe(9);
+    expect(s.state.core.progress.objectives[0].remaining).toBe(9);
   });
 });
 
@@ -317,7 +316,7 @@ describe('bonuses', () => {
   it('colour bomb clears every red, i × 100 ms apart, scores after n × 100 + 200 ms, and uses no move', async () => {
     const grid = ['C4,C4,C4,C4', 'C4,C1,C4,C2', 'C4,C4,C4,C4', 'C1,C4,C4,C5'];
     const s = session(grid, { objective: ['20;red'] }, { currentLevel: 20, inventory: [0, 1, 0, 0, 0] });
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(3, 0);
     expect(s.state.progressScore).toBe(12 * 200);
     await s.clock.advance(1100);
@@ -327,39 +326,39 @@ describe('bonuses', () => {
     expect(s.state.score).toBe(12 * 200);
     expect(s.objectiveEvents.at(-1)).toEqual({ type: 'red', count: 8 });
     expect(s.level.movesLeft).toBe(10);
-    expect(s.prefs.invBonus[1].count).toBe(0);
+    expect(s.stock.count(1)).toBe(0);
   });
 
   it('star turns half of the other bubbles to the tapped colour', () => {
     const s = session(['C1,C2,C3,C4', 'C5,C6,C3,C4'], {}, { currentLevel: 30 });
-    s.armBonus(BonusIndex.star);
+    s.armBonus(BonusId.star);
     s.tap(1, 0);
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.blue)).toHaveLength(1 + 3);
-    expect(s.prefs.invBonus[3].count).toBe(1);
+    expect(s.stock.count(3)).toBe(1);
   });
 
   it.each([
-    ['star', BonusIndex.star, 3],
-    ['colour bomb', BonusIndex.colorBomb, 1],
+    ['star', BonusId.star, 3],
+    ['colour bomb', BonusId.colorBomb, 1],
   ])('%s on a wall changes nothing and is used up', (_name, index, inv) => {
     const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30 });
     const before = s.tiles.array.flat().map((t) => t.type);
     s.armBonus(index);
     s.tap(1, 0);
     expect(s.tiles.array.flat().map((t) => t.type)).toEqual(before);
-    expect(s.prefs.invBonus[inv].count).toBe(1);
+    expect(s.stock.count(inv)).toBe(1);
   });
 
   it('switch colour turns every green yellow without touching the objectives', () => {
     const s = session(['C3,C3,C1', 'C2,C3,C4'], { objective: ['3;green', '3;yellow'], nbColors: 6 }, { currentLevel: 10 });
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
     s.tap(1, 0);
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
     expect(s.lastColorChoice).toEqual(['blue', 'yellow', 'orange', 'red', 'purple']);
     s.chooseColor('yellow');
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.yellow)).toHaveLength(3);
     expect(s.objectiveEvents.slice(2)).toEqual([]);
-    expect(s.prefs.invBonus[0].count).toBe(1);
+    expect(s.stock.count(0)).toBe(1);
     expect(s.level.movesLeft).toBe(10);
   });
 
@@ -367,20 +366,20 @@ describe('bonuses', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10 });
     const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusBar.isUnlocked(i));
     expect(unlocked).toEqual([true, false, false, false, true]);
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     expect(s.state.bonusBar.armed).toBeUndefined();
-    s.armBonus(BonusIndex.switchColor);
-    expect(s.state.bonusBar.isSwapColorBonus).toBe(true);
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
+    expect(s.state.bonusBar.isArmed(BonusId.switchColor)).toBe(true);
+    s.armBonus(BonusId.switchColor);
     expect(s.state.bonusBar.armed).toBeUndefined();
   });
 
   it('keeps the hammer armed on a plain bubble', () => {
     const s = session(['C1,C1', 'C2,C3'], {}, { currentLevel: 20 });
-    s.armBonus(BonusIndex.hammer);
+    s.armBonus(BonusId.hammer);
     s.tap(0, 0);
-    expect(s.state.bonusBar.isWallDestroyBonus).toBe(true);
-    expect(s.prefs.invBonus[2].count).toBe(3);
+    expect(s.state.bonusBar.isArmed(BonusId.hammer)).toBe(true);
+    expect(s.stock.count(2)).toBe(3);
   });
 });
 
@@ -391,9 +390,11 @@ describe('the screen state before it is mounted', () => {
     const opened: string[] = [];
     const ghost = new GameWidgetState({
       level: s.level,
-      gameBloc: s.gameBloc,
-      prefs: s.prefs,
-      remote: s.state.remote,
+      controller: s.controller,
+      tuning: s.state.tuning,
+      stock: s.stock,
+      settings: { enabledMusic: true },
+      progressSink: { levelWon: () => opened.push('won') },
       scheduler: s.clock,
       sounds: { playSound: () => {}, playSoundLong: () => {}, playMusic: () => {}, playPopNote: () => {} },
       dialogs: {

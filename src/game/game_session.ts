@@ -1,22 +1,31 @@
-import { GameBloc } from '../bloc/game_bloc';
-import type { Level } from '../model/level';
-import { Level as LevelClass } from '../model/level';
-import type { Tile } from '../model/tile';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
-import { MyRemoteConfig, type TuningValues } from '../utils/my_remote_config';
+import { defaultStockOf, type GameTuningValues, gameTuningDefaults, lockLevelOf } from '../model/game_tuning';
+import { type Level, Level as LevelClass } from '../model/level';
 import { seededLevelRandom } from '../model/random';
-import { UserPreferences } from '../utils/user_preferences';
-import type { BonusIndex } from './bonus_bar_logic';
-import type { GameDialogs, GameSounds, LevelCompleteArgs, LevelLostArgs, ScreenEffects, TutorialPort } from './game_ports';
-import { GameWidgetState } from './game_widget_state';
+import type { Tile } from '../model/tile';
+import type { BonusId } from '../model/bonuses';
+import type { GameEvent } from './game_events';
+import type { ObjectiveProgress } from './level_progress';
+import type {
+  BonusStock,
+  GameDialogs,
+  GameSounds,
+  GameTuning,
+  LevelCompleteArgs,
+  LevelLostArgs,
+  ProgressSink,
+  ScreenEffects,
+  TutorialPort,
+} from './game_ports';
+import { type AppVisibilitySource, attachVisibility, GameWidgetState } from './game_widget_state';
 import { VirtualClock } from './scheduler';
 
 export interface GameSessionOptions {
   /** Seeds every random source of the session (board, refill, ice, shuffles, bonuses). */
   seed?: number;
   /** Tuning values by remote key name. */
-  remote?: Partial<TuningValues>;
+  remote?: Partial<GameTuningValues>;
   /** The five bonus stocks by index. */
   inventory?: [number, number, number, number, number];
   /** The player's current level (levels won + 1), which decides the bonus locks. */
@@ -26,25 +35,45 @@ export interface GameSessionOptions {
   sound?: boolean;
   /** Plays the level as a tutorial level, telling this port of its moves and its end. */
   tutorial?: TutorialPort;
+  /** Where the app is (foreground or background), as the game screen hears it; always on screen without one. */
+  visibility?: AppVisibilitySource;
 }
 
 /** Cell size of a session's board, in logical pixels; the board's top-left corner is at (0, 0). */
 export const sessionCellSize = 40;
 
+/**
+ * The level as a session shows it: the level read from its file, with what changes in play
+ * read from the level's progress under the names the level once had.
+ */
+export type SessionLevel = Level & {
+  readonly movesLeft: number;
+  readonly score1Stars: number;
+  readonly score2Stars: number;
+};
+
 /** A whole level played headlessly on a virtual clock: for tests, the level checker and benchmarks. */
 export interface GameSession {
   state: GameWidgetState;
-  level: Level;
+  level: SessionLevel;
   tiles: Array2d<Tile>;
-  gameBloc: GameBloc;
-  prefs: UserPreferences;
+  /** The level's board and its random source. */
+  controller: GameController;
+  /** The bonus stock the session plays with, by bonus index; `counts` changes as bonuses are used. */
+  stock: BonusStock & { counts: number[] };
+  /** Every win heard by the progress sink. */
+  wins: { level: number; stars: number; score: number }[];
+  /** Every change as the screen would show it, in order. */
+  shown: GameEvent[];
+  /** Every moves-left count shown, in order. */
+  movesShown: number[];
   clock: VirtualClock;
   startLevel(): void;
   /** Drag start at the first cell's centre, an update at each next cell's centre, then drag end. */
   drag(cells: readonly (readonly [number, number])[]): void;
   tap(row: number, col: number): void;
   /** What a tap on bar item `index` does. */
-  armBonus(index: BonusIndex | number): void;
+  armBonus(index: BonusId | number): void;
   /** Picks a colour in the open switch-colour chooser. */
   chooseColor(name: string): void;
   /** The screen centre of a cell. */
@@ -72,23 +101,23 @@ export interface GameSession {
 export function createGameSession(levelJson: unknown, options: GameSessionOptions = {}): GameSession {
   const level = LevelClass.fromJson(levelJson);
   const clock = new VirtualClock();
-  const remote = new MyRemoteConfig(undefined, options.remote ?? {});
-  const initial: Record<string, string> = {};
-  options.inventory?.forEach((count, i) => (initial[`bonusCount${i}`] = String(count)));
-  if (options.currentLevel !== undefined) {
-    initial.mapProgress = JSON.stringify(Array.from({ length: Math.max(0, options.currentLevel - 1) }, () => '3'));
-  }
-  if (options.music === false) initial.mimoMusic = 'false';
-  if (options.sound === false) initial.mimoSound = 'false';
+  const values: GameTuningValues = { ...gameTuningDefaults, ...options.remote };
+  const tuning: GameTuning = { ...values, lockLevel: (index) => lockLevelOf(values, index) };
   const warnings: string[] = [];
-  const prefs = new UserPreferences({ store: new MemoryKeyValueStore(initial), remote, warn: (m) => warnings.push(m) });
-  const gameBloc = new GameBloc({
-    loadText: () => Promise.reject(new Error('no files in a session')),
-    scorePerBubble: () => remote.progessScoreIncPerBubble,
-    levelRandom: seededLevelRandom(options.seed ?? 1),
-    preloaded: { levels: [level] },
-  });
-  gameBloc.selectLevel(level.level);
+  const controller = new GameController(level, { random: seededLevelRandom(options.seed ?? 1)(level.level), scorePerBubble: () => tuning.progessScoreIncPerBubble });
+  controller.shuffle();
+  const counts = options.inventory ? [...options.inventory] : [0, 1, 2, 3, 4].map((i) => defaultStockOf(values, i));
+  const currentLevel = Math.max(1, options.currentLevel ?? 1);
+  const stock = {
+    counts,
+    count: (index: number) => counts[index] ?? 0,
+    spend: (index: number) => void (counts[index] = (counts[index] ?? 0) - 1),
+    currentLevel: () => currentLevel,
+  };
+  const wins: GameSession['wins'] = [];
+  const progressSink: ProgressSink = { levelWon: (n, stars, score) => wins.push({ level: n, stars, score }) };
+  const musicOn = options.music !== false;
+  const soundOn = options.sound !== false;
 
   let pendingChoice: ((name: string) => void) | undefined;
   const session: GameSession = {
@@ -99,13 +128,16 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     dialogs: [],
     closed: false,
     warnings,
+    wins,
+    shown: [],
+    movesShown: [],
   } as unknown as GameSession;
 
   const sounds: GameSounds = {
-    playSound: (n) => prefs.enabledSound && session.sounds.push(n),
-    playSoundLong: (n) => prefs.enabledSound && session.sounds.push(n),
-    playMusic: (n) => prefs.enabledMusic && session.sounds.push(n),
-    playPopNote: (i) => prefs.enabledSound && session.popNotes.push(i),
+    playSound: (n) => soundOn && session.sounds.push(n),
+    playSoundLong: (n) => soundOn && session.sounds.push(n),
+    playMusic: (n) => musicOn && session.sounds.push(n),
+    playPopNote: (i) => soundOn && session.popNotes.push(i),
   };
   const dialogs: GameDialogs = {
     showDialogLevelComplete: (args) => {
@@ -124,23 +156,28 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     closeColorChooser: () => (pendingChoice = undefined),
   };
 
-  const subs = [
-    gameBloc.gameIsOver.subscribe((v) => session.gameOver.push(v)),
-    gameBloc.outObjectiveEvents.subscribe((e) => session.objectiveEvents.push({ type: e.type, count: e.count })),
-  ];
   const state = new GameWidgetState({
     level,
-    gameBloc,
-    prefs,
-    remote,
+    controller,
+    tuning,
+    stock,
+    settings: { enabledMusic: musicOn },
+    progressSink,
     scheduler: clock,
     sounds,
     dialogs,
     tutorial: options.tutorial,
     warn: (m) => warnings.push(m),
   });
+  const offShown = state.onShown((e) => {
+    session.shown.push(e);
+    if (e.kind === 'objective') session.objectiveEvents.push({ type: e.type, count: e.remaining });
+    else if (e.kind === 'decided') session.gameOver.push(e.outcome.won);
+    else if (e.kind === 'movesLeft') session.movesShown.push(e.movesLeft);
+  });
   state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);
   state.mount();
+  const detachVisibility = options.visibility ? attachVisibility(state, options.visibility) : () => {};
   const effects: ScreenEffects = {
     animCombo: () => {},
     lightning: () => {},
@@ -153,21 +190,29 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
 
   const centre = (row: number, col: number) => state.geometry.centre(row, col);
 
+  const progress = () => state.core.progress;
+  const shownLevel = Object.create(level, {
+    movesLeft: { get: () => progress().movesLeft },
+    score1Stars: { get: () => progress().score1Stars },
+    score2Stars: { get: () => progress().score2Stars },
+    // Each objective with what it still asks for (`remaining`), as the level's own once carried.
+    objectives: { get: (): readonly ObjectiveProgress[] => progress().objectives },
+  }) as SessionLevel;
   Object.assign(session, {
     state,
-    level,
-    tiles: gameBloc.gameController!.tiles,
-    gameBloc,
-    prefs,
+    level: shownLevel,
+    tiles: controller.tiles,
+    controller,
+    stock,
     clock,
-    startLevel: () => state._showGameStartSplash(),
+    startLevel: () => state.start(),
     drag: (cells: readonly (readonly [number, number])[]) => {
       if (cells.length === 0) return;
-      state._onDragStart(centre(cells[0][0], cells[0][1]));
-      for (const [r, c] of cells.slice(1)) state._dragUpdate(centre(r, c));
-      state._dragEnd();
+      state.input.dragStart(centre(cells[0][0], cells[0][1]));
+      for (const [r, c] of cells.slice(1)) state.input.dragTo(centre(r, c));
+      state.input.dragEnd();
     },
-    tap: (row: number, col: number) => state._onTapNew(centre(row, col)),
+    tap: (row: number, col: number) => state.input.tap(centre(row, col)),
     armBonus: (index: number) => state.bonusBar.tapItem(index),
     chooseColor: (name: string) => {
       if (!pendingChoice) throw new Error('No colour chooser is open');
@@ -175,8 +220,9 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     },
     cellCentre: centre,
     dispose: () => {
+      detachVisibility();
       state.dispose();
-      for (const s of subs) s.unsubscribe();
+      offShown();
     },
   });
   return session;

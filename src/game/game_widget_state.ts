@@ -1,31 +1,35 @@
 import type { Observable } from 'rxjs';
-import type { GameBloc } from '../bloc/game_bloc';
+import type { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
-import { colorSets, isBubbleColor, type Tile, type TileType, tileProps, tileTypeFromName } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
-import type { UserPreferences } from '../utils/user_preferences';
-import { BonusBarLogic, BonusIndex } from './bonus_bar_logic';
-import { blastList } from './board_rules';
-import { BoardGeometry, type ScreenPoint } from './board_geometry';
+import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
+import { BonusId } from '../model/bonuses';
+import { BonusBarLogic } from './bonus_bar_logic';
+import { BoardGeometry } from './board_geometry';
 import type { Countdown } from './countdown';
 import { Director, type Stage } from './director';
 import { GameCore, maxAutomaticShuffles } from './game_core';
+import type { GameEvent, GameEventListener } from './game_events';
 import {
   type BonusBarViewPort,
+  type BonusStock,
   type GameControls,
   type GameDialogs,
   type GameSounds,
+  type GameTuning,
   type HeaderPort,
   noBonusBarView,
   noEffects,
   noHeader,
+  type PlayerSettings,
+  type ProgressSink,
   type ScreenEffects,
   type TutorialPort,
 } from './game_ports';
-import { EmptyRegions, getNeighbors as neighboursOnBoard, typeTwinnable } from './link_rules';
 import type { Scheduler } from './scheduler';
-import { Selection } from './selection';
+import { GestureInput } from './gesture_input';
+import { ShownBoard } from './shown_board';
+import type { Selection } from './selection';
 
 export type { ScreenPoint } from './board_geometry';
 export { maxAutomaticShuffles } from './game_core';
@@ -33,9 +37,12 @@ export { progressFullScore } from './level_progress';
 
 export interface GameStateDeps {
   level: Level;
-  gameBloc: GameBloc;
-  prefs: UserPreferences;
-  remote: MyRemoteConfig;
+  /** The level's built board and its random source. */
+  controller: GameController;
+  tuning: GameTuning;
+  stock: BonusStock;
+  settings: PlayerSettings;
+  progressSink: ProgressSink;
   scheduler: Scheduler;
   sounds: GameSounds;
   dialogs: GameDialogs;
@@ -49,23 +56,27 @@ export interface GameStateDeps {
 }
 
 /**
- * The game screen's state, without any view: the facade the views hold. Gestures go to the
- * selection and the core, which resolve them at once; the director plays the results out on
- * the injected scheduler. Views attach through the header, bonus bar and effects ports, each
- * tile's own view, and the board geometry the board view measures.
+ * The game screen's state, without any view: the facade the views hold. The finger's gestures
+ * come in through `input`, which hands the game cells; the core resolves every command at once
+ * and returns its events, which the director plays out on the injected scheduler. Views attach
+ * through the header, bonus bar and effects ports, each tile's own view, the shown events
+ * (`onShown`) and the board geometry the board view measures.
  */
 export class GameWidgetState implements GameControls {
   readonly level: Level;
-  readonly gameBloc: GameBloc;
-  readonly prefs: UserPreferences;
-  readonly remote: MyRemoteConfig;
+  readonly tuning: GameTuning;
+  readonly stock: BonusStock;
+  readonly settings: PlayerSettings;
   readonly scheduler: Scheduler;
   readonly sounds: GameSounds;
   readonly dialogs: GameDialogs;
   readonly bonusBar: BonusBarLogic;
   readonly core: GameCore;
   readonly director: Director;
-  readonly selection = new Selection();
+  /** The finger on the board: screen points in, cells out. */
+  readonly input: GestureInput;
+  /** The board as the screen shows it; each tile view subscribes to its own cell. */
+  readonly shown: ShownBoard;
   /** Set on a tutorial level's screen. */
   readonly tutorial: TutorialPort | undefined;
   /** Where the cells are on screen; the board view measures it. */
@@ -78,8 +89,9 @@ export class GameWidgetState implements GameControls {
   /** Play has started (the start message, if any, was closed). */
   private started = false;
   private readonly settledListeners = new Set<() => void>();
+  private readonly shownListeners = new Set<GameEventListener>();
   /** The last tile touched by a tap. */
-  tappedTile: Tile | undefined;
+  private tappedTile: Tile | undefined;
 
   private disposed = false;
   private mounted = false;
@@ -87,43 +99,61 @@ export class GameWidgetState implements GameControls {
 
   constructor(deps: GameStateDeps) {
     this.level = deps.level;
-    this.gameBloc = deps.gameBloc;
-    this.prefs = deps.prefs;
-    this.remote = deps.remote;
+    this.tuning = deps.tuning;
+    this.stock = deps.stock;
+    this.settings = deps.settings;
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
     this.dialogs = deps.dialogs;
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
     this.bonusBar = new BonusBarLogic(
-      this.prefs,
-      this.remote,
+      this.stock,
+      this.tuning,
       () => this.header,
       () => this.cancelDrag(),
       deps.tutorial !== undefined,
       noBonusBarView,
     );
     this.tutorial = deps.tutorial;
-    this.core = new GameCore(this.level, this.gameBloc.gameController!, this.remote, this.tutorial !== undefined);
+    this.core = new GameCore(this.level, deps.controller, this.tuning, this.tutorial !== undefined);
+    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles);
     const stage: Stage = {
+      shown: this.shown,
       level: this.level,
       core: this.core,
-      gameBloc: this.gameBloc,
-      prefs: this.prefs,
-      remote: this.remote,
+      tuning: this.tuning,
+      settings: this.settings,
+      progressSink: deps.progressSink,
       sounds: this.sounds,
       dialogs: this.dialogs,
       bonusBar: this.bonusBar,
       tutorial: this.tutorial,
       header: () => this.header,
       effects: () => this.effects,
-      dismiss: () => this._dialogDismiss(),
+      publish: (e) => this.publishShown(e),
+      dismiss: () => this.close(),
       decided: () => this.endInput(),
       retry: () => this.resetLevel(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
     };
     this.director = new Director(stage, this.scheduler);
+    this.input = new GestureInput({
+      geometry: this.geometry,
+      inputEnabled: () => this.inputEnabled,
+      chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
+      takesTap: () => {
+        if (!this.director.finaleRunning) return false;
+        this.skipFinale();
+        return true;
+      },
+      tileOn: (row, col) => this.tiles.array[row][col],
+      mark: (tile, selected) => this.shown.select(this.core.cellOf(tile), selected),
+      chainStarted: () => this.sounds.playSound('inflate'),
+      chainReleased: (chain) => this.chainReleased(chain),
+      tapped: (tile) => this.tapped(tile),
+    });
   }
 
   /**
@@ -133,8 +163,23 @@ export class GameWidgetState implements GameControls {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    this.gameBloc.reset();
+    this.announceObjectives();
     this.director.mount();
+  }
+
+  /** Calls `listener` with every change as the screen shows it; returns the unsubscribe function. */
+  onShown(listener: GameEventListener): () => void {
+    this.shownListeners.add(listener);
+    return () => this.shownListeners.delete(listener);
+  }
+
+  private publishShown(event: GameEvent): void {
+    for (const l of [...this.shownListeners]) l(event);
+  }
+
+  /** Every objective's count as it stands (a new attempt starts them over). */
+  private announceObjectives(): void {
+    for (const o of this.core.progress.objectives) this.publishShown({ kind: 'objective', type: o.type, remaining: o.remaining });
   }
 
   // --- what the views read --------------------------------------------------------------------
@@ -193,12 +238,17 @@ export class GameWidgetState implements GameControls {
     return this.core.progress.bombsEnabled;
   }
 
+  /** The chain being drawn. */
+  get selection(): Selection {
+    return this.input.selection;
+  }
+
   get chain(): Tile[] {
-    return this.selection.chain;
+    return this.input.selection.chain;
   }
 
   get dragging(): boolean {
-    return this.selection.dragging;
+    return this.input.selection.dragging;
   }
 
   /**
@@ -219,6 +269,11 @@ export class GameWidgetState implements GameControls {
     };
   }
 
+  /** The board's star thresholds: the score for two stars, then three. */
+  get starScores(): { score1Stars: number; score2Stars: number } {
+    return this.core.progress;
+  }
+
   getRating(): number {
     return this.core.progress.stars();
   }
@@ -229,7 +284,7 @@ export class GameWidgetState implements GameControls {
    * After the first frame: input stops until the start message (if the language has one for
    * this level) closes, which starts play.
    */
-  _showGameStartSplash(openStartMessage?: (onClose: () => void) => void): void {
+  start(openStartMessage?: (onClose: () => void) => void): void {
     this.waitingForStart = true;
     if (openStartMessage) openStartMessage(() => this.startLevel());
     else this.startLevel();
@@ -241,7 +296,7 @@ export class GameWidgetState implements GameControls {
     this.started = true;
     this.header.rebuild();
     // A tutorial level's board is played as designed, with no bonus hint.
-    if (!this.tutorial) this.checkIfLevelPossible();
+    if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.startPlay();
     if (!this.tutorial) this.bonusBar.shakeBonus();
     for (const l of this.settledListeners) l();
@@ -250,9 +305,8 @@ export class GameWidgetState implements GameControls {
   /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
   resetLevel(): void {
     this.cancelDrag();
-    this.core.retry();
-    this.gameBloc.reset();
-    this.gameBloc.publishMovesLeft(this.level.moves);
+    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.publishShown(e);
+    this.shown.resync();
     this.director.shownScore = 0;
     this.director.lostDialogShown = false;
     if (this.progressBarEnabled) this.header.setCurrentProgress(0, 0);
@@ -261,9 +315,9 @@ export class GameWidgetState implements GameControls {
   }
 
   /** Closes the screen back to the map. */
-  _dialogDismiss = (): void => {
+  close = (): void => {
     this.effects.close();
-    if (this.prefs.enabledMusic) this.sounds.playMusic('map');
+    if (this.settings.enabledMusic) this.sounds.playMusic('map');
   };
 
   dispose(): void {
@@ -299,60 +353,15 @@ export class GameWidgetState implements GameControls {
 
   continueWithMoves(n: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.progress.continueWithMoves(n);
-    this.gameBloc.publishMovesLeft(n);
+    for (const e of this.core.continueAfterLoss(n).events) this.publishShown(e);
     this.director.resumeAfterLoss();
   }
 
   continueWithTime(seconds: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.progress.continueWithTime();
+    this.core.continueAfterLoss();
     this.director.resumeAfterLoss();
     this.director.restartCountdown(seconds + 1);
-  }
-
-  /** Continues a lost moves level with n moves (replacing the count). */
-  addMoves = (n: number): void => this.continueWithMoves(n);
-
-  /** Continues a lost timer level with n more seconds. */
-  addTime = (n: number): void => this.continueWithTime(n);
-
-  pauseTimer = (): void => this.holdClock();
-
-  continueTimer(): void {
-    this.releaseClock();
-  }
-
-  // --- link rules --------------------------------------------------------------------------
-
-  typeTwinnable(tile: Tile): boolean {
-    return typeTwinnable(tile);
-  }
-
-  getNeighbors(tile: Tile): Tile[] {
-    return neighboursOnBoard(this.tiles, this.rows, this.cols, tile);
-  }
-
-  /** Whether `target` can be reached from `from` by orthogonal steps through empty cells. */
-  canBeTwin(from: Tile, target: Tile): boolean {
-    return new EmptyRegions(this.tiles, this.rows, this.cols).canReach(from, target);
-  }
-
-  /** Whether two tiles of `type` can be joined. */
-  hasMoves(type: TileType): boolean {
-    return new EmptyRegions(this.tiles, this.rows, this.cols).hasMoves(type);
-  }
-
-  /** The cells a bomb of `rings` rings reaches from its cell, the bomb first. */
-  blastList(bomb: Tile, rings: number): Tile[] {
-    return blastList(this.core.board, bomb, rings);
-  }
-
-  // --- touch selection ----------------------------------------------------------------------
-
-  private tileAt(p: ScreenPoint): Tile | undefined {
-    const cell = this.geometry.cellAt(p);
-    return cell && this.tiles.array[cell.row][cell.col];
   }
 
   /** Whether the finale of a win is being shown (a tap skips it). */
@@ -365,38 +374,22 @@ export class GameWidgetState implements GameControls {
     this.director.skipFinale();
   }
 
-  _onDragStart(p: ScreenPoint): void {
-    if (!this.inputEnabled || this.tutorial?.chainsAllowed?.() === false) return;
-    const tile = this.tileAt(p);
-    if (tile && this.selection.start(tile)) this.sounds.playSound('inflate');
-  }
-
-  _dragUpdate(p: ScreenPoint): void {
-    if (!this.inputEnabled) return;
-    const result = this.selection.enter(this.tileAt(p), (last, current) => this.geometry.cuttingCorner(last, current, p));
-    if (result === 'release') this.release();
-  }
-
-  _dragEnd(): void {
-    if (!this.inputEnabled || !this.selection.dragging) return;
-    this.release();
-  }
+  // --- gestures, in cells ----------------------------------------------------------------------
 
   /** The chain ends (finger up, off the board, or onto another colour): it pops at once in the rules. */
-  private release(): void {
-    const chain = this.selection.take();
-    const result = this.core.releaseChain(chain);
-    if (!result) {
+  private chainReleased(chain: Tile[]): void {
+    const step = this.core.chain(chain.map((t) => this.core.cellOf(t)));
+    if (step.events.length === 0) {
       this.director.showCancelledChain(chain);
       return;
     }
-    this.director.showChain(result);
-    if (result.decided) this.endInput();
+    this.director.showChain(step);
+    if (step.decided) this.endInput();
   }
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
   cancelDrag(): void {
-    this.selection.cancel();
+    this.input.cancel();
     this.tappedTile = undefined;
   }
 
@@ -411,55 +404,52 @@ export class GameWidgetState implements GameControls {
    * (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
    * as it is and the bonus stays armed; the screen says why.
    */
-  onBonusRefused: ((bonus: BonusIndex, why: 'target' | 'noStock') => void) | undefined;
+  onBonusRefused: ((bonus: BonusId, why: 'target' | 'noStock') => void) | undefined;
 
-  _onTapNew(p: ScreenPoint): void {
-    if (this.director.finaleRunning) {
-      this.skipFinale();
-      return;
-    }
-    if (!this.inputEnabled) return;
-    const t = this.tileAt(p);
+  /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
+  private tapped(t: Tile | undefined): void {
     if (!t) {
       this.cancelDrag();
       this.bonusBar.resetActiveBonus();
       return;
     }
     this.tappedTile = t;
+    const cell = this.core.cellOf(t);
     // A bomb blasts whatever bonus is armed; the bonus stays armed for the next tap.
     if (tileProps[t.type].blastRings > 0) {
-      const blast = this.core.tapBomb(t);
-      if (blast) {
-        this.tutorial?.bombSetOff(blast.blast.rings);
-        this.director.showBlast(blast);
-        if (blast.decided) this.endInput();
+      const step = this.core.tapBomb(cell);
+      const blasted = step.events[0];
+      if (blasted?.kind === 'blasted') {
+        this.tutorial?.bombSetOff(blasted.rings);
+        this.director.showBlast(step);
+        if (step.decided) this.endInput();
       }
       return;
     }
     const bar = this.bonusBar;
     // A tutorial's bonuses are free: they work whatever the player's stock.
-    const count = (i: BonusIndex) => (this.tutorial ? 1 : bar.count(i));
+    const count = (i: BonusId) => (this.tutorial ? 1 : bar.count(i));
     switch (bar.armed) {
-      case BonusIndex.switchColor:
-        if (count(BonusIndex.switchColor) > 0) this._showPopUpBubbles(t);
+      case BonusId.switchColor:
+        if (count(BonusId.switchColor) > 0) this.offerColours(t);
         else bar.resetActiveBonus();
         return;
-      case BonusIndex.colorBomb:
-        if (count(BonusIndex.colorBomb) > 0) this.removeColor(t);
-        else this.onBonusRefused?.(BonusIndex.colorBomb, 'noStock');
+      case BonusId.colorBomb:
+        if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
+        else this.onBonusRefused?.(BonusId.colorBomb, 'noStock');
         return;
-      case BonusIndex.hammer:
-        if (count(BonusIndex.hammer) < 1) this.onBonusRefused?.(BonusIndex.hammer, 'noStock');
-        else if (tileProps[t.type].breaksUnderHammer) this.destroyWall(t);
-        else this.onBonusRefused?.(BonusIndex.hammer, 'target');
+      case BonusId.hammer:
+        if (count(BonusId.hammer) < 1) this.onBonusRefused?.(BonusId.hammer, 'noStock');
+        else if (tileProps[t.type].breaksUnderHammer) this.hammer(cell);
+        else this.onBonusRefused?.(BonusId.hammer, 'target');
         return;
-      case BonusIndex.star:
-        if (count(BonusIndex.star) > 0) this.halfColorRemove();
-        else this.onBonusRefused?.(BonusIndex.star, 'noStock');
+      case BonusId.star:
+        if (count(BonusId.star) > 0) this.star();
+        else this.onBonusRefused?.(BonusId.star, 'noStock');
         return;
-      case BonusIndex.shuffle:
-        if (count(BonusIndex.shuffle) >= 1) this.shuffleGrid(true);
-        else this.onBonusRefused?.(BonusIndex.shuffle, 'noStock');
+      case BonusId.shuffle:
+        if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
+        else this.onBonusRefused?.(BonusId.shuffle, 'noStock');
         return;
     }
   }
@@ -467,87 +457,104 @@ export class GameWidgetState implements GameControls {
   // --- bonuses --------------------------------------------------------------------------------
 
   /** A bonus was used: one less in stock (none in a tutorial, where they are free); `effective` when it changed the board. */
-  private spend(index: BonusIndex, effective = true): void {
-    if (!this.tutorial) this.prefs.decBonusCount(String(index), this.bonusBar.count(index) - 1);
+  private spend(index: BonusId, effective = true): void {
+    if (!this.tutorial) this.stock.spend(index);
     if (effective) this.tutorial?.bonusUsed(index);
   }
 
   /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
-  _showPopUpBubbles(tile: Tile): void {
+  private offerColours(tile: Tile): void {
     if (!isBubbleColor(tile.type)) return;
     const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     if (names.length === 0) return;
-    this.dialogs.showColorChooser(names, tile, (name) => this._switchColor(name, tile));
+    this.dialogs.showColorChooser(names, tile, (name) => this.switchColour(name, tile));
   }
 
   /** Switch colour: every tile of the tapped tile's colour takes the chosen colour. */
-  _switchColor(name: string, tile: Tile): void {
+  private switchColour(name: string, tile: Tile): void {
     this.sounds.playSound('switche');
     this.dialogs.closeColorChooser();
     const to = tileTypeFromName(name);
-    const changed = to ? this.core.switchColour(tile, to) : undefined;
-    if (changed) this.director.showRecoloured(changed);
-    tile.buildWithState();
+    if (to) {
+      const step = this.core.useBonus(BonusId.switchColor, this.core.cellOf(tile), to);
+      if (step.events.length > 0) this.director.showRecoloured(step);
+    }
+    this.shown.sync(this.core.cellOf(tile));
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusIndex.switchColor);
+    this.spend(BonusId.switchColor);
   }
 
   /** Colour bomb: every tile of the tapped bubble's colour goes; on anything else it is used up and disarms. */
-  removeColor(tile: Tile): void {
-    const result = this.core.colourBomb(tile);
-    this.director.showColourBomb(result);
+  private colourBomb(cell: number): void {
+    const step = this.core.useBonus(BonusId.colorBomb, cell);
+    this.director.showColourBomb(step);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusIndex.colorBomb, (result?.cells.length ?? 0) > 0);
+    this.spend(BonusId.colorBomb, step.events.some((e) => e.kind === 'popped'));
     this.tappedTile = undefined;
-    if (result?.decided) this.endInput();
+    if (step.decided) this.endInput();
   }
 
   /** Star: half of the other bubbles and bombs, chosen at random, take the tapped bubble's colour. */
-  halfColorRemove(): void {
+  private star(): void {
     this.sounds.playSound('multipleswitch');
     const tile = this.tappedTile;
-    const changed = tile ? this.core.star(tile) : undefined;
-    if (changed) {
-      this.director.showRecoloured(changed);
+    const step = tile ? this.core.useBonus(BonusId.star, this.core.cellOf(tile)) : undefined;
+    if (step && step.events.length > 0) {
+      this.director.showRecoloured(step);
       this.effects.lightning();
     }
     this.bonusBar.resetActiveBonus();
-    this.spend(BonusIndex.star);
+    this.spend(BonusId.star);
     this.cancelDrag();
   }
 
   /** The hammer on a wall, ice, honey or stone tile: each hammer spent breaks its own obstacle. */
-  destroyWall(tile: Tile): void {
-    if (!this.core.hammer(tile)) return;
-    this.spend(BonusIndex.hammer);
+  private hammer(cell: number): void {
+    const step = this.core.useBonus(BonusId.hammer, cell);
+    if (step.events.length === 0) return;
+    this.spend(BonusId.hammer);
     this.cancelDrag();
-    this.director.showHammer(tile);
+    this.director.showHammer(step);
     this.director.later(500, () => this.bonusBar.resetActiveBonus());
   }
 
   // --- shuffle and playability ----------------------------------------------------------------
 
   /** Looks for a move and shuffles until there is one, at most `maxAutomaticShuffles` times in a row. */
-  checkIfLevelPossible(): void {
-    const { playable } = this.core.shuffleUntilPlayable((moved) => {
-      this.director.showShuffle(moved);
+  private shuffleUntilPlayable(): void {
+    const { step, playable } = this.core.shuffleUntilPlayable();
+    if (step.events.length > 0) {
+      this.director.showShuffle(step);
       this.bonusBar.resetActiveBonus();
       this.cancelDrag();
-    });
+    }
     if (!playable) {
       this.warn(`Level ${this.level.level}: no move after ${maxAutomaticShuffles} shuffles in a row; the board stays as it is.`);
     }
   }
 
-  /** Shuffles the movable tiles; `fromBonus` when the player used the shuffle bonus. */
-  shuffleGrid(fromBonus: boolean): void {
-    this.director.showShuffle(this.core.shuffleOnce());
-    if (fromBonus) this.spend(BonusIndex.shuffle);
+  /** The shuffle bonus: the movable tiles are shuffled (and again until there is a move). */
+  private shuffleFromBonus(): void {
+    this.director.showShuffle(this.core.useBonus(BonusId.shuffle));
+    this.spend(BonusId.shuffle);
     this.bonusBar.resetActiveBonus();
     this.cancelDrag();
-    if (!this.tutorial) this.checkIfLevelPossible();
+    if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.scheduleStallCheck();
   }
+}
+
+/** Where the app is: on screen, or in the background (the page hidden, the app paused). */
+export interface AppVisibilitySource {
+  readonly visibility: 'foreground' | 'background';
+  /** Calls `listener` at each change; returns the unsubscribe function. */
+  subscribe(listener: (visibility: 'foreground' | 'background') => void): () => void;
+}
+
+/** In the background the countdown and the bubble timer stop, so no time is lost away; returns the clean-up. */
+export function attachVisibility(state: GameWidgetState, source: AppVisibilitySource): () => void {
+  if (source.visibility === 'background') state.appBackgrounded();
+  return source.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
 }

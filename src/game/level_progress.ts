@@ -1,6 +1,6 @@
-import type { Level } from '../model/level';
+import type { Level, Objective } from '../model/level';
 import { bombOfRings, type TileType } from '../model/tile';
-import type { MyRemoteConfig } from '../utils/my_remote_config';
+import type { GameTuning } from './game_ports';
 import { chainScore, rating } from './game_rules';
 
 /** Why a level was lost. */
@@ -14,14 +14,31 @@ export interface ObjectiveCount {
   remaining: number;
 }
 
+/** One of the level's objectives in play: what it asks for and what is still to collect (never below 0). */
+export type ObjectiveProgress = Objective & { remaining: number };
+
+/** The star thresholds of a built board: the score for two stars, then three. */
+export interface StarScores {
+  readonly score1Stars: number;
+  readonly score2Stars: number;
+}
+
 /** The progress bar is full at this progress score, whatever the thresholds. */
 export const progressFullScore = 10000;
 
 /**
  * The level's counts and its decision: score, the progress bar and its earned bombs, the
- * objectives, moves, stars, and won or lost. Nothing here knows of time or of the board.
+ * objectives, moves, stars, and won or lost. Nothing here knows of time or of the board; the
+ * level itself is only read.
  */
 export class LevelProgress {
+  /** Moves left on a moves level, never below zero (a continue may set more than the level's own). */
+  movesLeft: number;
+  /** The level's objectives with what each still asks for, in the level's order. */
+  readonly objectives: readonly ObjectiveProgress[];
+  /** Score needed for two stars, then three. */
+  readonly score1Stars: number;
+  readonly score2Stars: number;
   /** The level score that decides the stars. */
   score = 0;
   /** Value of the header's progress bar, in points; drains over time, rises with every tile collected. */
@@ -37,10 +54,16 @@ export class LevelProgress {
 
   constructor(
     readonly level: Level,
-    private readonly remote: MyRemoteConfig,
+    private readonly remote: GameTuning,
     /** False in a tutorial level: no score, no progress bar, no earned bombs. */
     readonly keepsScore = true,
-  ) {}
+    stars: StarScores = { score1Stars: 0, score2Stars: 0 },
+  ) {
+    this.movesLeft = level.moves;
+    this.objectives = level.objectives.map((o) => Object.assign(Object.create(o) as Objective, { remaining: o.count }));
+    this.score1Stars = stars.score1Stars;
+    this.score2Stars = stars.score2Stars;
+  }
 
   /** False for levels with "noBonus" and in a tutorial level: no progress bar and no earned bombs. */
   get bombsEnabled(): boolean {
@@ -111,25 +134,25 @@ export class LevelProgress {
 
   /** One tile of `type` collected; the objective's new count, if the level asks for that type. */
   collect(type: TileType): ObjectiveCount | undefined {
-    const objective = this.level.objective?.find((o) => o.type === type);
+    const objective = this.objectives.find((o) => o.type === type);
     if (!objective) return undefined;
-    objective.decrement();
+    objective.remaining = Math.max(0, objective.remaining - 1);
     return { type, remaining: objective.remaining };
   }
 
   get objectivesMet(): boolean {
-    const list = this.level.objectives;
+    const list = this.objectives;
     return list.length > 0 && list.every((o) => o.remaining === 0);
   }
 
   /** One chain popped; a timer level counts no moves. Moves left never go below zero. */
   useMove(): void {
     if (this.level.isTimerLevel) return;
-    this.level.movesLeft = Math.max(0, this.level.movesLeft - 1);
+    this.movesLeft = Math.max(0, this.movesLeft - 1);
   }
 
   get movesOut(): boolean {
-    return !this.level.isTimerLevel && this.level.movesLeft <= 0;
+    return !this.level.isTimerLevel && this.movesLeft <= 0;
   }
 
   decide(outcome: Outcome): void {
@@ -138,12 +161,12 @@ export class LevelProgress {
 
   /** Stars for the current score. */
   stars(): number {
-    return rating(this.score, this.level.score1Stars, this.level.score2Stars);
+    return rating(this.score, this.score1Stars, this.score2Stars);
   }
 
   /** A lost moves level goes on with `n` moves (the count is replaced). */
   continueWithMoves(n: number): void {
-    this.level.movesLeft = n;
+    this.movesLeft = n;
     this.outcome = undefined;
   }
 
@@ -160,6 +183,7 @@ export class LevelProgress {
     this.bombsPlaced = 0;
     this.thresholdReached = 0;
     this.outcome = undefined;
-    this.level.resetObjectives();
+    this.movesLeft = this.level.moves;
+    for (const o of this.objectives) o.remaining = o.count;
   }
 }

@@ -97,7 +97,7 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
   const negativeMoves = moves.find((m) => m < 0);
   if (negativeMoves !== undefined) throw new Error(`moves shown as ${negativeMoves}`);
   for (let k = 1; k < scores.length; k++) if (scores[k] < scores[k - 1]) throw new Error(`the score fell from ${scores[k - 1]} to ${scores[k]}`);
-  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.level.objectives.find((o) => o.remaining < 0);
+  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.state.core.progress.objectives.find((o) => o.remaining < 0);
   if (objective) throw new Error(`an objective counter below zero: ${JSON.stringify(objective)}`);
 }
 
@@ -105,9 +105,8 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
 async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'> {
   const r = fuzzRandom(seed);
   const s = createGameSession(levelJson, { seed, inventory: [3, 3, 3, 3, 3], currentLevel: 200 });
-  const moves: number[] = [];
+  const moves = s.movesShown;
   const scores: number[] = [];
-  const sub = s.gameBloc.movesLeftCount.subscribe((m) => moves.push(m));
   try {
     s.startLevel();
     await s.clock.advance(0);
@@ -129,7 +128,6 @@ async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'
     if (s.dialogs.includes('LostLevelDialog')) return 'lost';
     throw new Error(`undecided after ${stepCap} steps; canChange ${String((s.state as unknown as { core: { canChange(): boolean; decided: unknown } }).core.canChange())} decided ${JSON.stringify((s.state as unknown as { core: { decided: unknown } }).core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
   } finally {
-    sub.unsubscribe();
     s.dispose();
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { EmptyRegions } from './link_rules';
 import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple, E empty, W wall, B1 a one-ring bomb.
@@ -14,15 +15,15 @@ function session(grid: string[], extra: Record<string, unknown> = {}, options: G
 
 const type = (s: GameSession, r: number, c: number) => s.tiles.array[r][c].type;
 const count = (s: GameSession, t: TileType) => s.tiles.array.flat().filter((x) => x.type === t).length;
-const remaining = (s: GameSession, t: TileType) => s.level.objectives.find((o) => o.type === t)!.remaining;
+const remaining = (s: GameSession, t: TileType) => s.state.core.progress.objectives.find((o) => o.type === t)!.remaining;
 
 describe('gestures that follow each other quickly', () => {
   it('starts a new chain empty after a chain released by crossing another colour', async () => {
     const s = session(['C2,C2,C3', 'C4,C4,C1', 'C1,C3,C2'], { objective: ['9;red', '9;orange'] });
     const { state } = s;
-    state._onDragStart(s.cellCentre(1, 0));
-    state._dragUpdate(s.cellCentre(1, 1));
-    state._dragUpdate(s.cellCentre(1, 2)); // blue: the two reds are released
+    state.input.dragStart(s.cellCentre(1, 0));
+    state.input.dragTo(s.cellCentre(1, 1));
+    state.input.dragTo(s.cellCentre(1, 2)); // blue: the two reds are released
     await s.clock.advance(50);
     s.drag([[2, 0], [2, 1]]); // the oranges, before the reds have popped
     await s.clock.advance(3000);
@@ -36,11 +37,11 @@ describe('gestures that follow each other quickly', () => {
     const s = session(['C2,C2,C3', 'C4,C4,C1', 'C1,C3,C2']);
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(50);
-    s.state._onDragStart(s.cellCentre(2, 0));
-    s.state._dragUpdate(s.cellCentre(2, 1));
+    s.state.input.dragStart(s.cellCentre(2, 0));
+    s.state.input.dragTo(s.cellCentre(2, 1));
     await s.clock.advance(500); // the reds pop meanwhile
     expect(s.state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
-    s.state._dragEnd();
+    s.state.input.dragEnd();
     await s.clock.advance(500);
     expect([type(s, 2, 0), type(s, 2, 1)]).toEqual([TileType.empty, TileType.empty]);
     expect(s.level.movesLeft).toBe(8);
@@ -73,27 +74,27 @@ describe('gestures that follow each other quickly', () => {
 describe('bonuses on tiles they cannot act on', () => {
   it('uses up the colour bomb once on a wall and disarms it', () => {
     const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(1, 0);
     expect(s.state.bonusBar.armed).toBeUndefined();
     s.tap(1, 0);
-    expect(s.prefs.invBonus[1].count).toBe(1);
+    expect(s.stock.count(1)).toBe(1);
     expect(type(s, 1, 0)).toBe(TileType.wall);
   });
 
   it('blasts a bomb tapped with the star armed, makes no new bombs, and keeps the star', async () => {
     const s = session(['C1,C2,C3,C4,C5', 'C2,C3,B1,C5,C1', 'C3,C4,C5,C1,C2', 'C4,C4,C1,C2,C3'], {}, { currentLevel: 30, inventory: [0, 0, 0, 2, 0] });
-    s.armBonus(BonusIndex.star);
+    s.armBonus(BonusId.star);
     s.tap(2, 2);
     await s.clock.advance(1500);
     expect(count(s, TileType.bombFirst)).toBe(0);
-    expect(s.prefs.invBonus[3].count).toBe(2);
-    expect(s.state.bonusBar.armed).toBe(BonusIndex.star);
+    expect(s.stock.count(3)).toBe(2);
+    expect(s.state.bonusBar.armed).toBe(BonusId.star);
   });
 
   it.each([2, 3])('offers the other colours of a %i-colour level in the switch-colour chooser', (nbColors) => {
     const s = session(['C1,C1,C2', 'C2,C1,C2'], { nbColors }, { currentLevel: 30 });
-    s.armBonus(BonusIndex.switchColor);
+    s.armBonus(BonusId.switchColor);
     s.tap(0, 1);
     expect(s.lastColorChoice!.length).toBe(nbColors - 1);
     expect(s.lastColorChoice).not.toContain('blue');
@@ -110,8 +111,7 @@ describe('the level decision', () => {
     s.tap(1, 1);
     await s.clock.advance(10_000);
     expect(s.lastComplete).toMatchObject({ stars: 3, score: 1801 });
-    expect(s.prefs.mapProgress).toEqual(['3']);
-    expect(s.prefs.scoreProgress).toEqual(['1801']);
+    expect(s.wins).toEqual([{ level: 1, stars: 3, score: 1801 }]);
   });
 
   it('keeps the first attempt star thresholds on a retry', async () => {
@@ -137,8 +137,7 @@ describe('the level decision', () => {
 
   it('shows the real moves left after moves were added, also above the level own count', async () => {
     const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 1, objective: ['9;red'] });
-    const shown: number[] = [];
-    s.gameBloc.movesLeftCount.subscribe((n) => shown.push(n));
+    const shown = s.movesShown;
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(6000);
     s.lastLost!.addMoves(5);
@@ -150,12 +149,12 @@ describe('the level decision', () => {
 
   it('drops a chain half drawn when the time runs out, so a continue starts clean', async () => {
     const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 0, timer: 5, objective: ['9;red'] });
-    s.state._onDragStart(s.cellCentre(1, 0));
-    s.state._dragUpdate(s.cellCentre(1, 1));
+    s.state.input.dragStart(s.cellCentre(1, 0));
+    s.state.input.dragTo(s.cellCentre(1, 1));
     await s.clock.advance(6500 + 5500); // the time runs out, then the lost dialog
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     s.lastLost!.addTime(10);
-    s.state._dragEnd(); // the old finger lifts
+    s.state.input.dragEnd(); // the old finger lifts
     await s.clock.advance(300);
     expect([type(s, 1, 0), type(s, 1, 1)]).toEqual([TileType.red, TileType.red]);
     s.drag([[0, 2], [0, 3]]);
@@ -181,7 +180,7 @@ describe('a level that can no longer change', () => {
     s.drag([[0, 0], [0, 1]]);
     await s.clock.advance(2000);
     expect(s.sounds).toContain('shuffle');
-    expect(s.state.hasMoves(TileType.blue)).toBe(true);
+    expect(new EmptyRegions(s.tiles, s.level.rows, s.level.cols).hasMoves(TileType.blue)).toBe(true);
     expect(s.gameOver).toEqual([]);
   });
 

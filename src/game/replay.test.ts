@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { EmptyRegions, getNeighbors } from './link_rules';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { GameController } from '../controllers/game_controller';
+import { Level } from '../model/level';
+import { seededLevelRandom } from '../model/random';
+import { GameCore, type GameCommand } from './game_core';
+import type { Step } from './game_events';
 import { createGameSession, type GameSession } from './game_session';
 import { AttemptRecorder, decodeRecord, encodeRecord, playRecord, type AttemptRecord } from './replay';
 import { cellPoint, sessionGestures } from './replay_session';
@@ -59,7 +65,7 @@ async function playRandomly(s: GameSession, rec: AttemptRecorder, random: () => 
       rec.down(cellPoint(s, tile.row, tile.col));
       const length = 1 + Math.floor(random() * 6);
       for (let k = 0; k < length; k++) {
-        const next = s.state.getNeighbors(tile).filter((n) => s.state.canBeTwin(tile, n));
+        const next = getNeighbors(s.tiles, rows, cols, tile).filter((n) => new EmptyRegions(s.tiles, rows, cols).canReach(tile, n));
         if (next.length === 0) break;
         tile = pick(next);
         rec.move(cellPoint(s, tile.row, tile.col));
@@ -100,6 +106,33 @@ describe('exact replays', () => {
     // The games must reach real ends for the comparison to mean something.
     expect(ends.won + ends.lost).toBeGreaterThan(30);
     // About a second alone; much longer beside the rest of the suite on a busy machine.
+  }, 60_000);
+
+  it('the core alone, given the commands a session gave it, makes the same events', async () => {
+    let events = 0;
+    for (let seed = 1; seed <= 30; seed++) {
+      const levelJson = levels[(seed * 11) % levels.length];
+      const played = createGameSession(levelJson, options(seed));
+      const log: { command: GameCommand; step: Step; board: string[] }[] = [];
+      const boardOf = (tiles: { type: string }[][]) => tiles.map((line) => line.map((t) => t.type).join(','));
+      played.state.core.onStep = (command, step) => log.push({ command, step: structuredClone(step), board: boardOf(played.tiles.array) });
+      played.startLevel();
+      const rec = new AttemptRecorder({ level: levelJson.level, seed }, () => played.clock.now(), sessionGestures(played));
+      await playRandomly(played, rec, playerRandom(seed));
+      played.dispose();
+
+      // The same level and seed on a bare core: no director, no clock, no views.
+      const level = Level.fromJson(levelJson);
+      const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.state.tuning.progessScoreIncPerBubble });
+      controller.shuffle();
+      const core = new GameCore(level, controller, played.state.tuning);
+      const alone = log.map(({ command }) => ({ command, step: structuredClone(core.apply(command)), board: boardOf(controller.tiles.array) }));
+      // Only the core writes the board: emptying it on screen after a win leaves it as it was.
+      expect(alone, `level ${levelJson.level}, seed ${seed}`).toEqual(log);
+      events += log.reduce((n, l) => n + l.step.events.length, 0);
+    }
+    // The games must have done something for the comparison to mean anything.
+    expect(events).toBeGreaterThan(1000);
   }, 60_000);
 
   it('a record that is not one is refused with the reason', () => {

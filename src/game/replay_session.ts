@@ -5,10 +5,10 @@ import type { BoardPoint, GestureSink } from './replay';
 export function sessionGestures(session: GameSession): GestureSink {
   const px = (p: BoardPoint) => ({ x: p.x * sessionCellSize, y: p.y * sessionCellSize });
   return {
-    down: (p) => session.state._onDragStart(px(p)),
-    move: (p) => session.state._dragUpdate(px(p)),
-    up: () => session.state._dragEnd(),
-    tap: (p) => session.state._onTapNew(px(p)),
+    down: (p) => session.state.input.dragStart(px(p)),
+    move: (p) => session.state.input.dragTo(px(p)),
+    up: () => session.state.input.dragEnd(),
+    tap: (p) => session.state.input.tap(px(p)),
     bonus: (index) => session.armBonus(index),
     color: (name) => session.chooseColor(name),
   };

@@ -13,11 +13,11 @@ describe('a chain of one bubble', () => {
     const tile = s.tiles.array[0][0];
     const type = tile.type;
     const swells: boolean[] = [];
-    tile.attachView({ setStateTile: () => {}, animPop: () => {}, animWall: () => {}, animBomb: () => {}, animAppear: () => {}, animSelect: (forward) => swells.push(forward) });
+    s.state.shown.attach(0, { animPop: () => {}, animWall: () => {}, animBomb: () => {}, animAppear: () => {}, animSelect: (forward) => swells.push(forward) });
     s.drag(cells);
     await s.clock.advance(1000);
     expect(swells).toEqual([true, false]);
-    expect(tile.selected).toBe(false);
+    expect(s.state.shown.isSelected(0)).toBe(false);
     expect(tile.type).toBe(type);
     expect(s.level.movesLeft).toBe(10);
     expect(s.sounds).toContain('cancel');

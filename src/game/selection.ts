@@ -9,6 +9,11 @@ export type EnterResult = 'ignored' | 'joined' | 'passed' | 'release';
  * finger is only cutting the corner towards a diagonal neighbour.
  */
 export class Selection {
+  constructor(
+    /** The swell of a tile: forward when it joins the chain, back when it leaves it. */
+    private readonly mark: (tile: Tile, selected: boolean) => void = () => {},
+  ) {}
+
   /** The tiles selected so far, in order. */
   chain: Tile[] = [];
   /** A gesture is building the chain. */
@@ -25,7 +30,7 @@ export class Selection {
     this.dragging = true;
     this.dragEnded = false;
     this.lastTile = tile;
-    tile.select(true);
+    this.mark(tile, true);
     return true;
   }
 
@@ -43,7 +48,7 @@ export class Selection {
     }
     this.lastTile = tile;
     if (this.dragEnded || !tileProps[tile.type].joinsChain) return 'passed';
-    tile.select(true);
+    this.mark(tile, true);
     this.chain.push(tile);
     return 'joined';
   }
@@ -59,6 +64,6 @@ export class Selection {
 
   /** Drops the chain: the selected tiles shrink back. */
   cancel(): void {
-    for (const t of this.take()) t.select(false);
+    for (const t of this.take()) this.mark(t, false);
   }
 }

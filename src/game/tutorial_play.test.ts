@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isBubbleColor, TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
-import { BonusIndex } from './bonus_bar_logic';
+import { BonusId } from '../model/bonuses';
 import { createGameSession, type GameSession } from './game_session';
 import type { TutorialPort } from './game_ports';
 
@@ -56,18 +56,18 @@ describe('a chain in a tutorial level', () => {
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1']);
     expect(s.state.score).toBe(0);
-    s.armBonus(BonusIndex.shuffle);
+    s.armBonus(BonusId.shuffle);
     s.tap(0, 1);
     // A colour bomb on an empty cell changes nothing: not a use the tour can count.
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(0, 0);
     expect(s.tiles.array[0][0].type).toBe(TileType.empty);
     const bubble = s.tiles.array.flat().find((t) => isBubbleColor(t.type))!;
-    s.armBonus(BonusIndex.colorBomb);
+    s.armBonus(BonusId.colorBomb);
     s.tap(bubble.row, bubble.col);
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1', 'bonus 4', 'bonus 1']);
-    expect([0, 1, 2, 3, 4].map((i) => s.prefs.getBonusCount(String(i)))).toEqual([0, 0, 0, 0, 1]);
+    expect([0, 1, 2, 3, 4].map((i) => s.stock.count(i))).toEqual([0, 0, 0, 0, 1]);
   });
 
   it('starts no chain while its screen holds chains back', async () => {
@@ -87,14 +87,11 @@ describe('the end of a tutorial level', () => {
   it('a win goes to the screen: no life back, no stars, no dialog', async () => {
     const port = recorder();
     const s = play(grid, { objective: ['3;blue'] }, port);
-    const lives = s.prefs.getLives();
     s.drag([[1, 0], [1, 1], [1, 2]]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'won']);
     expect(s.dialogs).toEqual([]);
-    expect(s.prefs.getLives()).toBe(lives);
-    expect(s.prefs.mapProgress).toEqual([]);
-    expect(s.prefs.scoreProgress).toEqual([]);
+    expect(s.wins).toEqual([]);
   });
 
   it('a loss goes to the screen after the lose splash, with no dialog', async () => {

@@ -1,10 +1,9 @@
 import { type RefObject, useLayoutEffect, useMemo, useRef, useState, useEffect } from 'react';
 import type { GameBloc } from '../bloc/game_bloc';
 import type { Level } from '../model/level';
-import type { Tile } from '../model/tile';
 import { type CellEffects, CellEffectLayer } from '../toolkit/cell_effect_layer';
-import type { Array2d } from '../model/array2d';
 import type { BoardGeometry } from '../game/board_geometry';
+import type { ShownBoard } from '../game/shown_board';
 import { TileWidget } from './tile_widget';
 import { boardLayout } from './board_layout';
 
@@ -113,14 +112,15 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
 export interface TileLayerProps {
   gameBloc: GameBloc;
   geometry: BoardGeometry;
-  tiles: () => Array2d<Tile>;
+  /** The board as shown: each tile view subscribes to its own cell. */
+  shown: ShownBoard;
   effects: CellEffects;
   /** Bumped when the screen rebuilds (e.g. a retried board with new tiles). */
   generation: number;
 }
 
 /** The tiles, at their measured positions; empty until the board has been measured. */
-export function TileLayer({ gameBloc, geometry, tiles, effects, generation }: TileLayerProps) {
+export function TileLayer({ gameBloc, geometry, shown, effects, generation }: TileLayerProps) {
   const [ready, setReady] = useState(0);
   useEffect(() => {
     const sub = gameBloc.outReadyToDisplayTiles.subscribe(() => setReady((n) => n + 1));
@@ -135,20 +135,23 @@ export function TileLayer({ gameBloc, geometry, tiles, effects, generation }: Ti
     void effects.prepare('assets/animations/boom.json', 4 * tileSize, 4 * tileSize);
   }, [effects, ready, tileSize]);
   if (ready === 0) return null;
-  const board = tiles();
   const views = [];
-  for (const line of board.array) {
-    for (const tile of line) {
+  for (let row = 0; row < shown.rows; row++) {
+    for (let col = 0; col < shown.cols; col++) {
+      const cell = row * shown.cols + col;
       views.push(
         <TileWidget
-          key={`${tile.stateKey}`}
-          tile={tile}
+          key={cell}
+          shown={shown}
+          cell={cell}
+          row={row}
+          col={col}
           effects={effects}
           width={geometry.cellWidth}
           height={geometry.cellHeight}
           tileSize={tileSize}
-          x={geometry.cellX(tile.col)}
-          y={geometry.cellY(tile.row)}
+          x={geometry.cellX(col)}
+          y={geometry.cellY(row)}
         />,
       );
     }

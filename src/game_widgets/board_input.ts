@@ -1,4 +1,5 @@
-import type { GameWidgetState, ScreenPoint } from '../game/game_widget_state';
+import type { BoardInputTarget } from '../game/attempt_recording';
+import type { ScreenPoint } from '../game/board_geometry';
 
 /** Distance a finger must move before a touch becomes a drag, in logical pixels. */
 const dragSlop = 6;
@@ -12,7 +13,7 @@ const tapDelay = 100;
  * board geometry. Controls marked `data-no-board-input` (header, bonus bar) keep their taps.
  */
 /** What the input drives: the game's touch operations and where the board lies. */
-export type BoardInputTarget = Pick<GameWidgetState, 'geometry' | '_onTapNew' | '_onDragStart' | '_dragUpdate' | '_dragEnd'>;
+export type { BoardInputTarget } from '../game/attempt_recording';
 
 export function attachBoardInput(
   root: HTMLElement,
@@ -45,7 +46,7 @@ export function attachBoardInput(
       timer: setTimeout(() => {
         if (active && active.id === id && !active.dragging) {
           active.tapped = true;
-          state._onTapNew(start);
+          state.tap(start);
         }
       }, tapDelay),
     };
@@ -62,9 +63,9 @@ export function attachBoardInput(
         if (Math.hypot(p.x - active.start.x, p.y - active.start.y) < dragSlop) continue;
         active.dragging = true;
         clearTimeout(active.timer);
-        state._onDragStart(active.start);
+        state.dragStart(active.start);
       }
-      state._dragUpdate(p);
+      state.dragTo(p);
       last = p;
     }
     afterStep(active?.dragging ? last : undefined);
@@ -75,8 +76,8 @@ export function attachBoardInput(
     const a = active;
     active = undefined;
     clearTimeout(a.timer);
-    if (a.dragging) state._dragEnd();
-    else if (!a.tapped && e.type === 'pointerup') state._onTapNew(a.start);
+    if (a.dragging) state.dragEnd();
+    else if (!a.tapped && e.type === 'pointerup') state.tap(a.start);
     afterStep(undefined);
   };
 

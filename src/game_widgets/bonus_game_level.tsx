@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { bonusTable, BonusIndex } from '../game/bonus_bar_logic';
+import { BonusId, bonusTable } from '../model/bonuses';
 import type { GameWidgetState } from '../game/game_widget_state';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
@@ -16,9 +16,9 @@ const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
 
 /** Why an armed bonus did nothing where it was tapped, in the player's words. */
-export function refusalText(text: (key: string) => string, bonus: BonusIndex, why: 'target' | 'noStock'): string {
+export function refusalText(text: (key: string) => string, bonus: BonusId, why: 'target' | 'noStock'): string {
   if (why === 'noStock') return text('bonus_none_left');
-  return text(bonus === BonusIndex.hammer ? 'bonus_hammer_not_here' : 'bonus_not_here');
+  return text(bonus === BonusId.hammer ? 'bonus_hammer_not_here' : 'bonus_not_here');
 }
 
 /** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
@@ -64,7 +64,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
           }
         })();
       },
-      shakeBonusShuffle: () => void pulse(cs[BonusIndex.shuffle], 2),
+      shakeBonusShuffle: () => void pulse(cs[BonusId.shuffle], 2),
     };
     // A bonus tapped where it does nothing says why, in a short note.
     state.onBonusRefused = (bonus, why) => showShortNote(refusalText(textRef.current, bonus, why));
@@ -123,7 +123,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               onClick={() => tap(i)}
               role="button"
               // The name holds the count shown, or the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`}
+              aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`}
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}
@@ -148,7 +148,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               ) : (
                 <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
               )}
-              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.remote.lockLevel(i)}`} />}
+              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`} />}
             </div>
           );
         })}

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { withServices } from '../testing/services';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
@@ -79,12 +80,28 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   });
 
   it('when the store sells nothing', async () => {
+    freshProfile();
     const { c, controls } = countdown();
     renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     await settle();
     expect(c.pauses).toBe(1);
     expect(c.running).toBe(true);
+  });
+});
+
+describe('a practice game', () => {
+  it('puts the shuffle a video won in the profile copy the game plays on, not in the player profile', async () => {
+    rewardedVideos.use(videosEnding('completed'));
+    const { prefs: player } = freshProfile({ bonusCount4: '1' });
+    const copy = player.practiceCopy();
+    const { controls } = countdown();
+    renderApp(withServices(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { prefs: copy }));
+    act(() => fireEvent.click(screen.getByTestId('panel-video')));
+    await settle();
+    await settle();
+    expect(copy.getBonusCount('4')).toBe(2);
+    expect(player.getBonusCount('4')).toBe(1);
   });
 });
 

@@ -1,12 +1,12 @@
 import { readableOnArt } from './readable_text';
-import { AddShuffleEvent, CustomEvent } from '../bloc/custom_event';
+import { AddShuffleEvent } from '../bloc/app_bus';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 import type { PurchaseOutcome } from '../utils/purchases';
 import type { VideoOutcome } from '../utils/rewarded_videos';
-import { UserPreferences } from '../utils/user_preferences';
+import { useServices } from '../utils/app_services';
 import { catalogueProduct } from '../constants/products';
 import { movesCloudRoom } from './board_layout';
 import { announceGain } from '../utils/gains';
@@ -50,7 +50,8 @@ export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' 
 /** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
 export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
-  const prefs = UserPreferences.instance();
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs, bus } = useServices();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
@@ -78,7 +79,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
       if (end === 'completed') {
         prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
         // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
-        CustomEvent.instance().fire(new AddShuffleEvent());
+        bus.fire(new AddShuffleEvent());
         announceGain({ kind: 'bonus', index: '4', amount: 1 });
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {

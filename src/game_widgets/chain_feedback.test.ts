@@ -19,10 +19,10 @@ function dragThrough(cells: [number, number][]) {
     path.update(s.state.selection);
     seen.push(path.tiles.map((t) => `${t.row},${t.col}`));
   };
-  s.state._onDragStart(s.cellCentre(...cells[0]));
+  s.state.input.dragStart(s.cellCentre(...cells[0]));
   step();
   for (const c of cells.slice(1)) {
-    s.state._dragUpdate(s.cellCentre(...c));
+    s.state.input.dragTo(s.cellCentre(...c));
     step();
   }
   return { s, path, seen };

@@ -94,6 +94,8 @@ export class ChainLine {
     private readonly cellBox: (tile: Tile) => { x: number; y: number; size: number },
     /** Points a chain of n tiles scores. */
     private readonly points: (n: number) => number,
+    /** Whether a tile is drawn swollen, as a joined tile of the chain is. */
+    private readonly swollen: (tile: Tile) => boolean,
   ) {
     const canvas = document.createElement('canvas');
     canvas.dataset.testid = 'chain-line';
@@ -142,7 +144,7 @@ export class ChainLine {
     const tiles = this.path.tiles;
     const ctx = this.canvas.getContext('2d');
     this.canvas.dataset.length = String(tiles.length);
-    const joined = tiles.filter((t) => t.selected);
+    const joined = tiles.filter((t) => this.swollen(t));
     if (!ctx || tiles.length === 0 || joined.length === 0) {
       // Nothing to draw: no layer at all between chains.
       this.canvas.style.display = 'none';

@@ -1,4 +1,8 @@
 // @vitest-environment happy-dom
+import { sessionGameBloc } from '../testing/session_bloc';
+import { withServices } from '../testing/services';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { UserPreferences } from '../utils/user_preferences';
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, createRef, useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,11 +26,14 @@ describe('the header', () => {
     const session = createGameSession(level, { seed: 1 });
     let renders = 0;
     const { container } = render(
-      <AppLocalizationsProvider localizations={english}>
-        <Profiler id="header" onRender={() => renders++}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
-        </Profiler>
-      </AppLocalizationsProvider>,
+      withServices(
+        <AppLocalizationsProvider localizations={english}>
+          <Profiler id="header" onRender={() => renders++}>
+            <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          </Profiler>
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
     );
     const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
     const before = renders;
@@ -82,6 +89,7 @@ describe('the board', () => {
     try {
       const session = createGameSession(level, { seed: 1 });
       const geometry = new BoardGeometry(3, 3);
+      const gameBloc = sessionGameBloc(session);
       const origin = createRef<HTMLDivElement>();
       let rerender!: () => void;
       function Screen() {
@@ -89,7 +97,7 @@ describe('the board', () => {
         rerender = bump;
         return (
           <div ref={origin}>
-            <Board level={session.level} gameBloc={session.gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
+            <Board level={session.level} gameBloc={gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
           </div>
         );
       }

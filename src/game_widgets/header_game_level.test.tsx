@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
+import { sessionGameBloc } from '../testing/session_bloc';
+import { withServices } from '../testing/services';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { UserPreferences } from '../utils/user_preferences';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createGameSession } from '../screens/game_screen/game_session';
+import { createGameSession } from '../game/game_session';
 import { levelJson } from '../testing/fixtures';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { AppLocalizations, AppLocalizationsProvider } from '../utils/app_localizations';
@@ -17,9 +21,12 @@ const table = (lang: string) => AppLocalizations.load(lang, async (path) => read
 async function renderHeader(lang: string, remote: Record<string, number> = {}) {
   const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { remote });
   render(
-    <AppLocalizationsProvider localizations={await table(lang)}>
-      <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
-    </AppLocalizationsProvider>,
+    withServices(
+      <AppLocalizationsProvider localizations={await table(lang)}>
+        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+      </AppLocalizationsProvider>,
+      { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+    ),
   );
   return session;
 }
@@ -43,9 +50,12 @@ describe('HeaderGameLevel', () => {
   it('shows no score box on a tutorial level, which keeps no score', async () => {
     const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => {}, lost: () => {} } });
     render(
-      <AppLocalizationsProvider localizations={await table('en')}>
-        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={session.gameBloc} state={session.state} />
-      </AppLocalizationsProvider>,
+      withServices(
+        <AppLocalizationsProvider localizations={await table('en')}>
+          <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
     );
     expect(screen.queryByTestId('score-box')).toBeNull();
     expect(screen.getByTestId('moves-left').textContent).not.toBe('');

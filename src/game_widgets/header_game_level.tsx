@@ -13,7 +13,7 @@ import { frameSize } from '../toolkit/frame_size';
 import { rootNavigator } from '../toolkit/navigator';
 import { useText } from '../utils/app_localizations';
 import { screenMetricsChanges, useScreenMetrics } from '../utils/screen_metrics';
-import { UserPreferences } from '../utils/user_preferences';
+import { useServices } from '../utils/app_services';
 import { BonusPanel, type PanelContent } from './bonus_panel';
 import { chromeScale, movesCloudRoom } from './board_layout';
 import { objectiveInk, readableOnArt } from './readable_text';
@@ -40,7 +40,7 @@ export function goalSizes(width: number, count: number): { item: number; picture
 
 /** One objective's live counter: its tile picture and what is left to collect. */
 export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective: Objective; gameBloc: GameBloc; sizes?: { item: number; picture: number; font: number } }) {
-  const [count, setCount] = useState(objective.remaining);
+  const [count, setCount] = useState(objective.count);
   useEffect(() => {
     const bloc = new ObjectiveBloc(objective.type);
     const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
@@ -137,6 +137,8 @@ export function progressMarkerPositions(thresholds: {
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs } = useServices();
   const text = useText();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [score, setScore] = useState(0);
@@ -153,7 +155,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
-  const markerPositions = progressMarkerPositions(state.remote);
+  const markerPositions = progressMarkerPositions(state.tuning);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
   // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
   const scale = chromeScale(useScreenMetrics().screenWidth);
@@ -195,7 +197,6 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       setGameOver: () => (gameOver.current = true),
       countdownChanged: () => {},
       callTuto: (title, description, image, productId, count) => {
-        const prefs = UserPreferences.instance();
         setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '' });
       },
       callTutoOff: () => setPanel(undefined),
@@ -208,7 +209,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       pulseTimers.forEach(clearTimeout);
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc, effects]);
+  }, [state, gameBloc, effects, prefs]);
 
   useEffect(() => () => {
     const c = controllers.current!;
@@ -254,7 +255,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
                 {score}
               </span>
-              <ScoreStars scores={state.scoreChanges} score1Stars={level.score1Stars} score2Stars={level.score2Stars} width={64} />
+              <ScoreStars scores={state.scoreChanges} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
             </div>
           </div>
         )}

@@ -5,8 +5,9 @@ import { assetUrl } from '../toolkit/assets';
 import { readableOnArt } from './readable_text';
 import { useText } from '../utils/app_localizations';
 import { maxRefillLives, runLifeRefill } from '../utils/lives_refill';
-import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
+import { useServices } from '../utils/app_services';
+import type { MyRemoteConfig } from '../utils/my_remote_config';
+import type { UserPreferences } from '../utils/user_preferences';
 
 /** Lives above this are only possible as the unlimited-lives values (10000, 5000000). */
 const unlimitedFrom = 10000;
@@ -24,13 +25,13 @@ export interface LivesRefill {
  * several views showing lives at once stay in step.
  */
 export function useLivesRefill(): LivesRefill {
-  const [shown, setShown] = useState<LivesRefill>(() => shownNow(UserPreferences.instance()));
+  const { prefs, tuning } = useServices();
+  const [shown, setShown] = useState<LivesRefill>(() => shownNow(prefs, tuning));
   useEffect(() => {
-    const prefs = UserPreferences.instance();
-    let remaining = shownNow(prefs).remaining;
+    let remaining = shownNow(prefs, tuning).remaining;
     let live = true;
     const id = setInterval(() => {
-      const step = runLifeRefill(prefs, new Date(), MyRemoteConfig.instance().secBeforeLifeRefill, remaining);
+      const step = runLifeRefill(prefs, new Date(), tuning.secBeforeLifeRefill, remaining);
       if (!step) return;
       remaining = step.remaining;
       setShown({ count: step.count, remaining });
@@ -40,14 +41,14 @@ export function useLivesRefill(): LivesRefill {
       // A count between 6 and 9999 is not a real value: back to a full set.
       const count = prefs.getLives();
       if (count > maxRefillLives && count < unlimitedFrom) prefs.setLives(maxRefillLives);
-      remaining = shownNow(prefs).remaining;
+      remaining = shownNow(prefs, tuning).remaining;
       setShown({ count: prefs.getLives(), remaining });
     });
     return () => {
       live = false;
       clearInterval(id);
     };
-  }, []);
+  }, [prefs, tuning]);
   return shown;
 }
 
@@ -64,8 +65,8 @@ export function livesShownAt(count: number, baseDate: Date | undefined, now: Dat
   return { count, remaining: period - elapsed };
 }
 
-function shownNow(prefs: UserPreferences): LivesRefill {
-  return livesShownAt(prefs.getLives(), prefs.getLatestLifeAdded(), new Date(), MyRemoteConfig.instance().secBeforeLifeRefill);
+function shownNow(prefs: UserPreferences, tuning: MyRemoteConfig): LivesRefill {
+  return livesShownAt(prefs.getLives(), prefs.getLatestLifeAdded(), new Date(), tuning.secBeforeLifeRefill);
 }
 
 /** The countdown to the next life: empty when less than a second is left. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, playClick, useCloseDialog, usePanelWidth } from '../screens/dialog/dialog_parts';
+import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, useClick, useCloseDialog, usePanelWidth } from '../screens/dialog/dialog_parts';
 import type { GameControls } from '../game/game_ports';
 import { useText } from '../utils/app_localizations';
 
@@ -16,6 +16,7 @@ const ink = '#5B3A8C';
  * it says so. The level stands still while the question is open.
  */
 export function QuitDialog({ controls }: { controls: QuitControls }) {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth(360);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShownBoard } from '../game/shown_board';
+import { Array2d } from '../model/array2d';
 import { Tile, TileType } from '../model/tile';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { ManualFrameTicker, setDefaultTicker } from '../toolkit/frame_ticker';
@@ -31,24 +33,25 @@ function recordingEffects() {
 
 describe('TileWidget', () => {
   it('keeps swelling, bouncing and popping after the cell size changed, again and again', () => {
-    const tile = new Tile(TileType.blue);
+    const board = new Array2d<Tile>(1, 1, new Tile(TileType.blue));
+    const shown = new ShownBoard(1, 1, () => board);
     const { effects, started } = recordingEffects();
-    const at = (size: number) => <TileWidget tile={tile} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
+    const at = (size: number) => <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
     const { container, rerender } = render(at(40));
     const picture = () => (container.querySelector('[data-tile] > div') as HTMLElement).style.transform;
     for (const size of [44, 36, 48]) {
       rerender(at(size));
-      act(() => tile.select(true));
+      act(() => shown.select(0, true));
       act(() => ticker.advance(200));
       expect(picture()).toBe('scale(1.5)');
-      act(() => tile.select(false));
+      act(() => shown.select(0, false));
       act(() => ticker.advance(200));
       expect(picture()).toBe('');
-      act(() => tile.appear(true));
+      act(() => shown.appear(0, true));
       act(() => ticker.advance(100));
       expect(picture()).toMatch(/^scale\(0\.\d+\)$/);
       act(() => ticker.advance(1500));
-      act(() => tile.popAnim());
+      act(() => shown.pop(0));
     }
     expect(started.filter((p) => p.endsWith('pop.json'))).toHaveLength(3);
   });

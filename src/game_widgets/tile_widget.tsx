@@ -1,5 +1,5 @@
-import { memo, useEffect, useReducer, useRef } from 'react';
-import type { Tile } from '../model/tile';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ShownBoard } from '../game/shown_board';
 import { TileType } from '../model/tile';
 import { AnimationController, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
@@ -9,7 +9,11 @@ import { prefersReducedMotion } from '../toolkit/motion';
 import { tileImage } from './tile_images';
 
 export interface TileWidgetProps {
-  tile: Tile;
+  /** The board as shown, and this view's cell on it (`row * cols + col`). */
+  shown: ShownBoard;
+  cell: number;
+  row: number;
+  col: number;
   /** Shared canvas of the cell effects (pop, explosion, blast). */
   effects: CellEffects;
   /** Cell size in logical pixels. */
@@ -26,11 +30,16 @@ const selectScale = tween(1.0, 1.5, Curves.bounceOut);
 const appearScale = tween(0.1, 1.0, Curves.bounceOut);
 
 /**
- * One cell. It re-renders only when its own tile changes (the model tells this view, never the
- * board); the swell and the appear bounce write the element's transform directly each frame.
+ * One cell. It subscribes to its own cell of the shown board and re-renders only when that cell
+ * changes, never with the board; the swell and the appear bounce write the element's transform
+ * directly each frame.
  */
-export const TileWidget = memo(function TileWidget({ tile, effects, width, height, tileSize, x, y }: TileWidgetProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effects, width, height, tileSize, x, y }: TileWidgetProps) {
+  useSyncExternalStore(
+    (listener) => shown.subscribe(cell, listener),
+    () => shown.versionOf(cell),
+  );
+  const type = shown.typeAt(cell);
   const pictureRef = useRef<HTMLDivElement>(null);
   // Controllers live as long as the view; the pop, explosion and blast only ever run forward.
   const controllers = useRef<{
@@ -80,15 +89,13 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
       effects.bind(c.wall, 'assets/animations/explosion.json', box(2)),
       effects.bind(c.bomb, 'assets/animations/boom.json', box(4)),
     ];
-    const detach = tile.attachView({
-      setStateTile: () => rebuild(),
+    const detach = shown.attach(cell, {
       animPop: () => void c.pop.forward({ from: 0 }),
       animWall: () => void c.wall.forward({ from: 0 }),
       animBomb: () => void c.bomb.forward({ from: 0 }),
       animSelect: (forward) => void (forward ? c.select.forward() : c.select.reverse()),
       animAppear: () => void c.appear.forward({ from: 0 }),
     });
-    tile.hasSelectController = true;
     applyScale();
     return () => {
       detach();
@@ -96,7 +103,7 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
       c.select.removeListener(applyScale);
       c.appear.removeListener(applyScale);
     };
-  }, [tile, effects, width, height]);
+  }, [shown, cell, effects, width, height]);
 
   // The controllers outlive a change of cell size (a resize, a rotation), which only re-binds
   // them above: they are disposed when the view goes.
@@ -104,13 +111,13 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
     for (const k of Object.values(controllers.current!)) k.dispose();
   }, []);
 
-  const image = tileImage(tile.type);
+  const image = tileImage(type);
   return (
     <div
       data-tile=""
-      data-row={tile.row}
-      data-col={tile.col}
-      data-type={tile.type}
+      data-row={row}
+      data-col={col}
+      data-type={type}
       style={{ position: 'absolute', left: x, top: y, width, height, pointerEvents: 'none' }}
     >
       {image && (
@@ -123,7 +130,7 @@ export const TileWidget = memo(function TileWidget({ tile, effects, width, heigh
             backgroundSize: 'contain',
             backgroundRepeat: 'no-repeat',
             backgroundPosition: 'center',
-            opacity: tile.type === TileType.forbidden ? 0.85 : 1,
+            opacity: type === TileType.forbidden ? 0.85 : 1,
           }}
         />
       )}

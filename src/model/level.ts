@@ -7,8 +7,6 @@ export class Objective {
   readonly type: TileType;
   /** The required total. */
   readonly count: number;
-  /** What is still to collect, never below 0. */
-  remaining: number;
 
   /** Parses "count;type", e.g. "20;blue". Throws on a malformed text. */
   constructor(text: string) {
@@ -17,15 +15,7 @@ export class Objective {
     const [count, type] = text.split(';');
     this.count = Number(count);
     this.type = tileTypeFromName(type)!;
-    this.remaining = this.count;
-  }
-
-  decrement(): void {
-    this.remaining = Math.max(0, this.remaining - 1);
-  }
-
-  reset(): void {
-    this.remaining = this.count;
+    Object.freeze(this);
   }
 
   /** Objectives are equal when they have the same type. */
@@ -187,7 +177,11 @@ export function formatLevelProblem(file: string, p: LevelProblem): string {
   return `${where}: "${p.key}" ${p.message}`;
 }
 
-/** A level as read from a level file, plus the state of the attempt being played. */
+/**
+ * A level as read from a level file, read-only once read (a level object is frozen). What
+ * changes in play (moves left, objectives remaining, the score and the star thresholds of the
+ * built board) is the engine's level progress.
+ */
 export class Level {
   level = 0;
   rows = 0;
@@ -204,10 +198,6 @@ export class Level {
   /** The cell codes, indexed by row then column, row 0 at the bottom. */
   grid!: Array2d<string>;
   objective: Objective[] | undefined;
-  /** Score needed for two stars, then three; set when the board is built. */
-  score1Stars = 0;
-  score2Stars = 0;
-  movesLeft = 0;
 
   /** Builds a level from one level object; throws LevelFormatError (naming every problem) on a malformed one. */
   static fromJson(map: unknown, position = 1): Level {
@@ -230,7 +220,11 @@ export class Level {
     const lines = [...(m.grid as string[])].reverse();
     lines.forEach((line, r) => line.split(',').forEach((code, c) => (l.grid.array[r][c] = code)));
     if (Object.hasOwn(m, 'objective')) l.objective = (m.objective as string[]).map((t) => new Objective(t));
-    l.resetObjectives();
+    for (const line of l.grid.array) Object.freeze(line);
+    Object.freeze(l.grid.array);
+    Object.freeze(l.grid);
+    Object.freeze(l.objective);
+    Object.freeze(l);
     return l;
   }
 
@@ -247,18 +241,6 @@ export class Level {
     return this.moves === 0;
   }
 
-  setScore1Star(n: number): void {
-    this.score1Stars = n;
-  }
-
-  setScore2Star(n: number): void {
-    this.score2Stars = n;
-  }
-
-  resetObjectives(): void {
-    for (const o of this.objective ?? []) o.reset();
-    this.movesLeft = this.moves;
-  }
 }
 
 /** The result of reading a level file: the levels up to the first bad one, and the problems found. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { GameController } from '../controllers/game_controller';
 import { type FuzzRandom, damageText, fuzzCases, garbageJson, prototypeKeys } from '../testing/fuzz';
-import { SeededRandom } from '../utils/random';
+import { SeededRandom } from '../model/random';
 import { type Level, readLevelFile } from './level';
 import { tileTypeOrder } from './tile';
 

@@ -21,16 +21,6 @@ describe('tiles and the grid', () => {
     expect(tileTypeOrder[19]).toBe('bombThree');
   });
 
-  it('links neighbours, with three links on a corner', () => {
-    const { at } = board(['C1,C2,C3', 'C4,C5,C6', 'C1,C2,C3']);
-    const corner = at(0, 0);
-    const links = [corner.up, corner.down, corner.left, corner.right, corner.upLeft, corner.upRight, corner.downLeft, corner.downRight];
-    expect(links.filter(Boolean)).toHaveLength(3);
-    expect(corner.up).toBe(at(1, 0));
-    expect(corner.upRight).toBe(at(1, 1));
-    expect(at(1, 1).downLeft).toBe(at(0, 0));
-  });
-
   it('tells tiles apart by cell', () => {
     const { at } = board(['1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1', '1,1,1,1,1,1,1']);
     expect(at(0, 6).equals(at(1, 0))).toBe(false);
@@ -67,10 +57,10 @@ describe('level files', () => {
 
   it('parses objectives', () => {
     const level = Level.fromJson(levelJson(['1,1'], { moves: 3, objective: ['0;blue', '6;wall'] }));
-    expect(level.objectives.map((o) => [o.type, o.remaining])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
-    const zero = level.objectives[0];
-    zero.decrement();
-    expect(zero.remaining).toBe(0);
+    expect(level.objectives.map((o) => [o.type, o.count])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
+    // Read-only once read: play keeps its counts in the level's progress.
+    expect(() => ((level.objectives[0] as { count: number }).count = 5)).toThrow(TypeError);
+    expect(() => ((level as { moves: number }).moves = 5)).toThrow(TypeError);
     expect(Level.fromJson(levelJson(['1,1'])).objectives).toEqual([]);
     expect(new Objective('20;blue').equals(new Objective('3;blue'))).toBe(true);
   });
@@ -168,13 +158,13 @@ describe('board builder', () => {
 
   it('sets the star thresholds from the bubble count', () => {
     const grid = ['1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', 'C1,C2,C3,C4,C5,C6,C1,C2', 'E,W,X,W2,W3,W4,B1,E'];
-    const { level } = board(grid);
-    expect([level.score1Stars, level.score2Stars]).toEqual([7440, 8240]);
+    const { gc } = board(grid);
+    expect([gc.score1Stars, gc.score2Stars]).toEqual([7440, 8240]);
   });
 
   it('on a retry remakes only the empty and bomb cells', () => {
-    const { gc, at, level } = board(['W,W3,W2,B2', '1,1,1,1']);
-    const thresholds = [level.score1Stars, level.score2Stars];
+    const { gc, at } = board(['W,W3,W2,B2', '1,1,1,1']);
+    const thresholds = [gc.score1Stars, gc.score2Stars];
     const keep = at(0, 0);
     at(1, 0).type = TileType.empty; // a blasted wall comes back
     at(1, 1).type = TileType.red; // melted ice stays
@@ -187,7 +177,7 @@ describe('board builder', () => {
     expect(at(1, 3).type).toBe(TileType.bombTwo);
     expect(at(0, 0)).toBe(keep);
     // The thresholds stay those of the whole board, not of the one cell made again.
-    expect([level.score1Stars, level.score2Stars]).toEqual(thresholds);
+    expect([gc.score1Stars, gc.score2Stars]).toEqual(thresholds);
     expect(thresholds).toEqual([Math.trunc((200 * 4 * 93) / 100), Math.trunc((200 * 4 * 103) / 100)]);
   });
 });

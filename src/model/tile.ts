@@ -183,104 +183,21 @@ export const colorSets: Readonly<Record<number, readonly TileType[]>> = {
 };
 
 /**
- * What a tile's view listens to. The model changes a tile and tells that one view;
- * it never rebuilds the board.
+ * One cell of the rules' board: its type and where it stands. A cell keeps its Tile for the whole
+ * level (a retry makes new ones for its empty and bomb cells); only the type changes. What the
+ * screen shows of it, and any animation, is the engine's shown board's business.
  */
-export interface TileView {
-  /** Redraw this tile from its current fields. */
-  setStateTile(): void;
-  animPop(): void;
-  animWall(): void;
-  animBomb(): void;
-  /** Run the selection swell forward (true) or back to scale 1.0 (false). */
-  animSelect(forward: boolean): void;
-  /** Play the appear bounce (only called when the cell's appear controller is fresh). */
-  animAppear(): void;
-}
-
-let nextStateKey = 1;
-
-/** One cell of the board. A cell keeps its Tile for the whole level; only the fields change. */
 export class Tile {
   type: TileType;
   /** Row index, 0 = bottom row. */
   row: number;
   /** Column index, 0 = leftmost column. */
   col: number;
-  upLeft: Tile | undefined;
-  downLeft: Tile | undefined;
-  upRight: Tile | undefined;
-  downRight: Tile | undefined;
-  up: Tile | undefined;
-  down: Tile | undefined;
-  right: Tile | undefined;
-  left: Tile | undefined;
-  /** Identifies the tile's view for the whole level. */
-  readonly stateKey: number = nextStateKey++;
-  /** Bumped on every change a view must show; views compare it instead of the fields. */
-  version = 0;
-  /** The selection swell exists once the board has laid the tile out. */
-  hasSelectController = false;
-  /** The selection swell is (being) run forward: the tile is drawn swollen. */
-  selected = false;
-  /** The cell has an appear controller (created on the first appearance or by a shuffle). */
-  hasAppearController = false;
-  /** The current appear controller has already run, so the next appearance shows at full size. */
-  appearPlayed = false;
-  private view: TileView | undefined;
 
   constructor(type: TileType, opts: { row?: number; col?: number } = {}) {
     this.type = type;
     this.row = opts.row ?? 0;
     this.col = opts.col ?? 0;
-  }
-
-  /** Attaches the tile's one view; returns the detach function. */
-  attachView(view: TileView): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = undefined;
-    };
-  }
-
-  buildWithState(): void {
-    this.version++;
-    this.view?.setStateTile();
-  }
-
-  popAnim(): void {
-    this.view?.animPop();
-  }
-
-  wallAnim(): void {
-    this.view?.animWall();
-  }
-
-  bombAnim(): void {
-    this.view?.animBomb();
-  }
-
-  /** Selection swell: forward when selected, back to 1.0 when released. */
-  select(forward: boolean): void {
-    this.selected = forward;
-    this.view?.animSelect(forward);
-  }
-
-  /**
-   * Runs the appear controller forward. With `fresh`, a new controller replaces the old one
-   * (a shuffle); otherwise one is created only if the cell has none yet. The bounce shows only
-   * while the controller has not run before; later appearances show at full size at once.
-   */
-  appear(fresh: boolean): void {
-    if (fresh || !this.hasAppearController) {
-      this.hasAppearController = true;
-      this.appearPlayed = false;
-    }
-    this.buildWithState();
-    if (!this.appearPlayed) {
-      this.appearPlayed = true;
-      this.view?.animAppear();
-    }
   }
 
   /** A random bubble colour of a level with `nbColors` colours. */

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../utils/random';
+import { SeededRandom } from '../model/random';
 
 /**
  * Seeded fuzzing for the tests: case k runs with its own seed, so a failure names the seed that

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
 import { gainId, onGain } from './gains';
@@ -42,7 +42,7 @@ describe('a delivered purchase shows its gain once', () => {
 
   it('the ad removal redraws the views that offer it', async () => {
     let heard = 0;
-    const sub = CustomEvent.instance().on(BuyBonusEvent).subscribe(() => heard++);
+    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(() => heard++);
     await Promise.all(listener().handle([bought('ads_remove')]));
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();

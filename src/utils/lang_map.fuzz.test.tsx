@@ -7,6 +7,7 @@ import { LevelBloc } from '../bloc/level_bloc';
 import { mapLevelsFile, readMapLevels } from '../model/map_levels';
 import { NoStore, purchases } from '../platform/purchase_port';
 import { HomeScreen } from '../screens/home/home_screen';
+import { withServices } from '../testing/services';
 import { freshProfile } from '../screens/dialog/view_test_kit';
 import { type FuzzRandom, damageText, fuzzCases, garbageJson, garbageText, prototypeKeys } from '../testing/fuzz';
 import { NavigatorHost } from '../toolkit/navigator';
@@ -92,11 +93,13 @@ describe('damaged translation files', () => {
     for (const { seed, lang, files } of cases) {
       freshProfile();
       render(
-        <AppLocalizationsProvider locale={lang} loader={loaderOf(files)}>
-          <NavigatorHost>
-            <HomeScreen />
-          </NavigatorHost>
-        </AppLocalizationsProvider>,
+        withServices(
+          <AppLocalizationsProvider locale={lang} loader={loaderOf(files)}>
+            <NavigatorHost>
+              <HomeScreen />
+            </NavigatorHost>
+          </AppLocalizationsProvider>,
+        ),
       );
       try {
         await waitFor(() => expect(screen.getByTestId('home-play').textContent?.trim()).not.toBe(''));

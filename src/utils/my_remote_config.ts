@@ -1,4 +1,5 @@
 import { shareAddress } from '../config';
+import { gameTuningDefaults } from '../model/game_tuning';
 import { LocalRemoteConfig, type RemoteConfigPort } from '../platform/remote_config_port';
 
 /** Built-in tuning values, by remote key. */
@@ -7,25 +8,7 @@ export const remoteDefaults = {
   shareUrl: shareAddress(),
   /** Every N-th counted level start shows the start-of-level video. */
   unityVideoFrequency: 5,
-  /** Milliseconds between two drains of the in-level progress bar. */
-  progessTimeBetweenDecrease: 200,
-  /** Points the progress bar loses at each drain. */
-  progessScoreDecBetweenDecrease: 10,
-  /** Points per popped bubble; also the unit of the star thresholds. */
-  progessScoreIncPerBubble: 200,
-  progessScoreBonus1: 3800,
-  progessScoreBonus2: 7000,
-  progessScoreBonus3: 10000,
-  defaultBonus1Stock: 2,
-  defaultBonus2Stock: 2,
-  defaultBonus3Stock: 3,
-  defaultBonus4Stock: 2,
-  defaultBonus5Stock: 2,
-  bonus1LockLevel: 8,
-  bonus2LockLevel: 15,
-  bonus3LockLevel: 11,
-  bonus4LockLevel: 22,
-  bonus5LockLevel: 1,
+  ...gameTuningDefaults,
   /** Seconds to earn back one life. */
   secBeforeLifeRefill: 300,
   /** The won level (as text) after which the store review is asked for. */
@@ -33,12 +16,6 @@ export const remoteDefaults = {
   eachLevelWinShowShare: 15,
   eachLevelWinShowPush: 5,
   maxAttemptPush: 3,
-  /** Points for each move left at a win, shown by the finale before the stars are rated. */
-  finaleScorePerMove: 3000,
-  /** Points for each whole second left at the win of a timer level. */
-  finaleScorePerSecond: 250,
-  /** Seconds left that one bubble of a timer level's finale stands for. */
-  finaleSecondsPerBubble: 5,
 };
 
 export type RemoteKey = keyof typeof remoteDefaults;

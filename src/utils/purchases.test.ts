@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { AddMoveTimeIappEvent, BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { queriedProductIds } from '../constants/products';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NoStore, type PurchasePort, type PurchaseUpdate, purchases } from '../platform/purchase_port';
@@ -122,7 +122,7 @@ describe('delivering a purchase', () => {
     const store = new LoggingStore();
     const { listener } = listenerOf(profile(store), store);
     let heard = 0;
-    const sub = CustomEvent.instance().on(Event).subscribe(() => heard++);
+    const sub = AppBus.instance().on(Event).subscribe(() => heard++);
     await deliver(listener, [bought(product)]);
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();
@@ -206,7 +206,7 @@ describe('the loading dialog and the outcome of a purchase', () => {
       { productId: id, transactionId: '', status, pendingCompletePurchase: false },
     ]);
     let redraws = 0;
-    const sub = CustomEvent.instance().on(BuyBonusEvent).subscribe(() => redraws++);
+    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(() => redraws++);
     expect(await buyProduct('hammer_3', 'ShopScreen')).toBe(outcome);
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();

@@ -1,4 +1,4 @@
-import { AddMoveTimeIappEvent, BuyBonusEvent, CustomEvent } from '../bloc/custom_event';
+import { AddMoveTimeIappEvent, BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from '../constants/products';
 import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
 import { announceGain, gainOfGrant } from './gains';
@@ -157,7 +157,7 @@ function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
 }
 
 /** Tells the open views of a grant: counts redraw, a lost level goes on, the player sees what came. */
-function announceGrant(product: CatalogueProduct, bus: CustomEvent): void {
+function announceGrant(product: CatalogueProduct, bus: AppBus): void {
   if (product.grant.kind === 'continue') bus.fire(new AddMoveTimeIappEvent());
   // The ad removal too: the offers of it go away.
   else bus.fire(new BuyBonusEvent());
@@ -188,7 +188,7 @@ export interface PurchaseScreen {
  * with the grant, on the device, before the store is told the purchase is finished.
  */
 export class PurchaseListener {
-  private readonly bus: CustomEvent;
+  private readonly bus: AppBus;
   /** Deliveries under way, by transaction id: a copy arriving meanwhile waits for the first. */
   private readonly inFlight = new Map<string, Promise<void>>();
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
@@ -197,11 +197,11 @@ export class PurchaseListener {
     private readonly prefs: UserPreferences,
     private readonly delivery: PurchaseDelivery,
     private readonly screen: PurchaseScreen,
-    bus?: CustomEvent,
+    bus?: AppBus,
     /** The loading dialog closes with a message after this long without an answer, in ms. */
     private readonly loaderLimitMs = purchaseWaitLimitMs,
   ) {
-    this.bus = bus ?? CustomEvent.instance();
+    this.bus = bus ?? AppBus.instance();
   }
 
   /** Handles one list of updates, each on its own (one does not wait for the one before). */
@@ -316,7 +316,7 @@ function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): bool
  * twice however often it runs. Products bought again and again were granted when they were
  * bought and are not granted again. Resolves with the number of products put back.
  */
-export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port, bus: CustomEvent = CustomEvent.instance()): Promise<number> {
+export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port, bus: AppBus = AppBus.instance()): Promise<number> {
   const held = await port.restorePurchases();
   await prefs.loaded;
   const owned = new Map<string, { product: CatalogueProduct; transactionId?: string }>();

@@ -22,7 +22,6 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   const remote = new MyRemoteConfig(undefined, options.remote ?? {});
   const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => remote.progessScoreIncPerBubble });
   controller.shuffle();
-  level.resetObjectives();
   const core = new GameCore(level, controller, remote);
   const p = core.progress;
   /** The decision, read afresh (gestures and clocks change it behind the compiler's back). */
@@ -50,7 +49,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
       if (due > t) break;
       now = due;
       if (due === nextDrain) {
-        p.drain();
+        core.drain();
         nextDrain += Math.max(1, drainEvery);
       } else if (due === nextCron) {
         core.dropBubble();
@@ -69,7 +68,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
         } else stallAt = core.canChange() ? Infinity : now + stallCheckDelay;
       } else {
         const r = core.resolveStall();
-        stallAt = r.shuffles > 0 && !core.canChange() ? now + stallCheckDelay : Infinity;
+        stallAt = r.events.some((e) => e.kind === 'shuffled') && !core.canChange() ? now + stallCheckDelay : Infinity;
         if (p.outcome) nextCron = Infinity;
       }
     }
@@ -89,7 +88,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   let winAt: PlayResult['winAt'];
   while (!outcome() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
-    const needs = new Map<TileType, number>(level.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+    const needs = new Map<TileType, number>(p.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
     const g = bot.play(new BoardView(controller.tiles, level.rows, level.cols), random, needs, context());
     if (!g) {
       if (level.timeBetweenCron <= 0 || idleMs > 120_000) {
@@ -103,16 +102,16 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
         const tiles = g.path.map(([r, c]) => controller.tiles.array[r][c]);
         // The chain the gesture selects: the first tile's colour, each tile once, as the drag does.
         const chain = tiles.filter((t, i) => t.type === tiles[0].type && tiles.indexOf(t) === i);
-        if (core.releaseChain(chain)) playOutAt = now + chainPopDelay;
+        if (core.chain(chain.map((t) => core.cellOf(t))).events.length > 0) playOutAt = now + chainPopDelay;
       } else {
-        const result = core.tapBomb(controller.tiles.array[g.cell[0]][g.cell[1]]);
-        if (result) playOutAt = now + blastDelay + blastTimings[result.blast.rings].final(result.blast.reached.length);
+        const blasted = core.tapBomb(g.cell[0] * level.cols + g.cell[1]).events[0];
+        if (blasted?.kind === 'blasted') playOutAt = now + blastDelay + blastTimings[blasted.rings].final(blasted.reached);
         wait = Math.max(wait, blastWaitMs);
       }
       if (playOutAt !== Infinity) stallAt = Infinity;
       gestures++;
       idleMs = 0;
-      if (!winAt && outcome()?.won) winAt = { moves: level.moves - level.movesLeft + (g.kind === 'tap' ? 1 : 0), ms: now };
+      if (!winAt && outcome()?.won) winAt = { moves: level.moves - p.movesLeft + (g.kind === 'tap' ? 1 : 0), ms: now };
     }
     if (outcome()) {
       advanceTo(playOutAt === Infinity ? now : playOutAt);
@@ -122,10 +121,10 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   }
   const won = outcome()?.won === true;
   const end = shownWinAt ?? now;
-  const left = timer ? Math.max(0, Math.floor(((level.timer + 1) * 1000 - end) / 1000)) : Math.max(0, level.movesLeft);
+  const left = timer ? Math.max(0, Math.floor(((level.timer + 1) * 1000 - end) / 1000)) : Math.max(0, p.movesLeft);
   // The director shows the finale of a win with what was left when the win was shown.
   if (won) core.finale(left);
-  const starsWithoutFinale = won ? rating(p.score - p.finaleScore, level.score1Stars, level.score2Stars) : 0;
+  const starsWithoutFinale = won ? rating(p.score - p.finaleScore, p.score1Stars, p.score2Stars) : 0;
   const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck, finalePoints: p.finaleScore, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;
   return result;

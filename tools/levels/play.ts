@@ -42,7 +42,7 @@ export function timerNeeded(ms: number): number {
 /** What the bot may know of the progress bar. */
 function botContext(s: GameSession): BotContext {
   const st = s.state;
-  const r = st.remote;
+  const r = st.tuning;
   const perTile = r.progessScoreIncPerBubble;
   const at = (nextThreshold: number | undefined, nextBomb: TileType | undefined): BotContext => ({
     progress: st.progressScore,
@@ -69,7 +69,7 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   while (!ended() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
     if (s.state.inputEnabled && !s.state.levelEnded) {
-      const needs = new Map<TileType, number>(s.level.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+      const needs = new Map<TileType, number>(s.state.core.progress.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
       const g = bot.play(new BoardView(s.tiles, s.level.rows, s.level.cols), random, needs, botContext(s));
       if (!g) {
         // Nothing to play. Only the bubble timer can bring a chain back.

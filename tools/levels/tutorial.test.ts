@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isBubbleColor, TileType } from '../../src/model/tile';
-import { BonusIndex } from '../../src/game/bonus_bar_logic';
+import { BonusId } from '../../src/model/bonuses';
 import { createGameSession, type GameSession } from '../../src/game/game_session';
 
 // The cells the onboarding tours point at, as (row, col) with row 0 at the bottom.
@@ -12,7 +12,7 @@ const D = [3, 2] as const;
 const E = [2, 2] as const;
 
 type Cell = readonly [number, number];
-type Step = { drag: Cell[] } | { tap: Cell; bonus?: BonusIndex };
+type Step = { drag: Cell[] } | { tap: Cell; bonus?: BonusId };
 
 const tutorial = (JSON.parse(readFileSync(new URL('../../public/assets/json/levels_tuto.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] }).levels;
 
@@ -26,7 +26,7 @@ function start(number: number): GameSession {
 }
 
 const at = (s: GameSession, [r, c]: Cell) => s.tiles.array[r][c].type;
-const remaining = (s: GameSession, type: TileType) => s.level.objectives.find((o) => o.type === type)?.remaining;
+const remaining = (s: GameSession, type: TileType) => s.state.core.progress.objectives.find((o) => o.type === type)?.remaining;
 
 async function play(s: GameSession, step: Step): Promise<void> {
   if ('drag' in step) s.drag(step.drag);
@@ -65,17 +65,17 @@ describe('tutorial levels', () => {
 
   it('level 2: the header shows objectives and E holds a one-bomb that blasts the bubbles around it', async () => {
     const s = start(2);
-    expect(s.level.objectives.length).toBeGreaterThan(0);
+    expect(s.state.core.progress.objectives.length).toBeGreaterThan(0);
     expect(at(s, E)).toBe(TileType.bombFirst);
     const ring: Cell[] = [];
     for (let dr = -1; dr <= 1; dr++) for (let dc = -1; dc <= 1; dc++) if (dr || dc) ring.push([E[0] + dr, E[1] + dc]);
-    const counted = new Map(s.level.objectives.map((o) => [o.type, ring.filter((c) => at(s, c) === o.type).length]));
+    const counted = new Map(s.state.core.progress.objectives.map((o) => [o.type, ring.filter((c) => at(s, c) === o.type).length]));
     expect([...counted.values()].some((n) => n > 0)).toBe(true);
-    const before = new Map(s.level.objectives.map((o) => [o.type, o.remaining]));
+    const before = new Map(s.state.core.progress.objectives.map((o) => [o.type, o.remaining]));
 
     await play(s, { tap: E });
     expect([E, ...ring].map((c) => at(s, c))).toEqual(Array(9).fill(TileType.empty));
-    for (const o of s.level.objectives) expect(o.remaining).toBe(before.get(o.type)! - counted.get(o.type)!);
+    for (const o of s.state.core.progress.objectives) expect(o.remaining).toBe(before.get(o.type)! - counted.get(o.type)!);
     expect(s.level.movesLeft).toBe(s.level.moves);
   });
 
@@ -83,12 +83,12 @@ describe('tutorial levels', () => {
     const s = start(3);
     const target = at(s, E);
     expect(isBubbleColor(target)).toBe(true);
-    expect(s.level.objectives.map((o) => o.type)).toContain(target);
+    expect(s.state.core.progress.objectives.map((o) => o.type)).toContain(target);
     const cells = s.tiles.array.flat().filter((t) => t.type === target);
     // No two of them touch: no chain of that colour exists before a bonus is used.
     for (const a of cells) for (const b of cells) if (a !== b) expect(Math.abs(a.row - b.row) + Math.abs(a.col - b.col)).toBeGreaterThan(1);
 
-    await play(s, { tap: E, bonus: BonusIndex.colorBomb });
+    await play(s, { tap: E, bonus: BonusId.colorBomb });
     expect(s.tiles.array.flat().filter((t) => t.type === target)).toEqual([]);
     expect(remaining(s, target)).toBe(0);
   });
@@ -96,7 +96,7 @@ describe('tutorial levels', () => {
   it.each<[number, Step[]]>([
     [1, [{ drag: [A, B] }, { drag: [C, B, D] }, { drag: [[4, 0], [4, 1]] }, { drag: [[0, 3], [0, 4]] }]],
     [2, [{ tap: E }, { drag: [[4, 3], [4, 4]] }, { drag: [[0, 0], [0, 1]] }, { drag: [[4, 0], [4, 1]] }]],
-    [3, [{ tap: E, bonus: BonusIndex.colorBomb }, { drag: [[4, 1], [4, 2]] }, { drag: [[3, 4], [2, 4]] }]],
+    [3, [{ tap: E, bonus: BonusId.colorBomb }, { drag: [[4, 1], [4, 2]] }, { drag: [[3, 4], [2, 4]] }]],
   ])('level %i is won in a few chains', async (number, steps) => {
     const s = start(number);
     for (const step of steps) {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
-import { AddShuffleEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { AddShuffleEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
-import { UserPreferences } from '../../utils/user_preferences';
 import {
   ButtonLabel,
   CloseButton,
@@ -14,7 +14,7 @@ import {
   FitText,
   img,
   PanelActionButton,
-  playClick,
+  useClick,
   ProgressBarRounded,
   requestStoreReview,
   titleFont,
@@ -24,7 +24,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { watchOffer } from '../../custom_widget/offers';
-import { shuffleIndex } from './start_level_dialog';
+import { BonusId } from '../../model/bonuses';
 
 const ink = '#7B3F61';
 const starScale = tween(0.1, 1.0, Curves.bounceInOut);
@@ -41,6 +41,8 @@ export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLev
 
 /** A won level: its stars and score, a short free-shuffle offer, then Next. */
 export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars, score }: DialogViewProps['CompleteLevelDialog']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -69,7 +71,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
           void controllers[position].forward();
           await wait(pause);
         }
-        if (!cancelled && levelNumber === MyRemoteConfig.instance().levelShowRate) await requestStoreReview();
+        if (!cancelled && levelNumber === services.tuning.levelShowRate) await requestStoreReview();
       })();
     });
     return () => {
@@ -83,17 +85,17 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
 
   const onOffer = async () => {
     if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
-    const prefs = UserPreferences.instance();
-    prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
-    CustomEvent.instance().fire(new AddShuffleEvent());
-    announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
+    const prefs = services.prefs;
+    prefs.setBonusCount(String(BonusId.shuffle), (prefs.getBonusCount(String(BonusId.shuffle)) ?? 0) + 1);
+    services.bus.fire(new AddShuffleEvent());
+    announceGain({ kind: 'bonus', index: String(BonusId.shuffle), amount: 1 });
   };
   const onNext = () => {
     playClick();
     close();
     const n = parseInt(levelNumber, 10);
-    const bus = CustomEvent.instance();
-    const prompts = promptsAfterWin(n, MyRemoteConfig.instance());
+    const bus = services.bus;
+    const prompts = promptsAfterWin(n, services.tuning);
     if (prompts.share) bus.fire(new ShowShare());
     if (prompts.push) bus.fire(new ShowPush());
     (next ?? onClose)();

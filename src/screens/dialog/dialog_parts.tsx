@@ -10,13 +10,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useServices } from '../../utils/app_services';
 import type { Observable } from 'rxjs';
-import { type BusEvent, CustomEvent } from '../../bloc/custom_event';
+import { type BusEvent } from '../../bloc/app_bus';
 import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { AudioSound, MyAudio } from '../../utils/my_audio';
+import { AudioSound } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 
 /** Titles and buttons. */
@@ -28,9 +29,10 @@ export const livesFont = "'BubblegumSans', 'brandon', sans-serif";
 
 export const img = (path: string): string => assetUrl(path);
 
-/** The click every button makes. */
-export function playClick(): void {
-  MyAudio.instance().playSound(AudioSound.click_btn);
+/** The click every button makes, on the audio handed to the calling view. */
+export function useClick(): () => void {
+  const services = useServices();
+  return () => services.audio.playSound(AudioSound.click_btn);
 }
 
 /** A redraw of the calling view, for state that lives outside React (the profile, the store). */
@@ -43,11 +45,12 @@ export function useRebuild(): () => void {
 export function useBusEvent<T extends BusEvent>(type: new () => T, handler: () => void): void {
   const latest = useRef(handler);
   latest.current = handler;
+  const services = useServices();
   useEffect(() => {
-    const stream: Observable<T> = CustomEvent.instance().on(type);
+    const stream: Observable<T> = services.bus.on(type);
     const s = stream.subscribe(() => latest.current());
     return () => s.unsubscribe();
-  }, [type]);
+  }, [type, services]);
 }
 
 /** Closes the dialog this view is shown in (its own route, wherever it is in the stack). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, AppBus, ShowPush, ShowShare } from '../../bloc/app_bus';
 import {
   showDialogLevelComplete,
   showDialogLostLevel,
@@ -160,7 +160,7 @@ describe('CompleteLevelDialog', () => {
     vi.useFakeTimers();
     freshProfile();
     const fired: string[] = [];
-    const bus = CustomEvent.instance();
+    const bus = AppBus.instance();
     const subs = [bus.on(ShowShare).subscribe(() => fired.push('share')), bus.on(ShowPush).subscribe(() => fired.push('push'))];
     const closed: string[] = [];
     act(() => showDialogLevelComplete(() => closed.push('back to map'), level, 3, 6380));
@@ -200,7 +200,7 @@ describe('LostLevelDialog', () => {
     act(() =>
       showDialogLostLevel([], '4', kind, false, () => {}, (n) => added.moves.push(n), (n) => added.seconds.push(n)),
     );
-    CustomEvent.instance().fire(new Event());
+    AppBus.instance().fire(new Event());
     await settle();
     expect(added).toEqual({ moves, seconds });
     expect(openDialogs()).toEqual([]);

@@ -16,10 +16,13 @@ export interface MissingGoals {
   bubblesLeft?: number;
 }
 
-/** What was missing when `level` was lost, read from its objectives or, without any, its board. */
-export function missingGoals(level: Level, board: readonly (readonly { type: string }[])[]): MissingGoals {
+/**
+ * What was missing when `level` was lost, read from its objectives' counts as last shown
+ * (`remaining`) or, without any objective, from its board.
+ */
+export function missingGoals(level: Level, remaining: (type: TileType) => number, board: readonly (readonly { type: string }[])[]): MissingGoals {
   if (level.objectives.length > 0) {
-    return { objectives: level.objectives.filter((o) => o.remaining > 0).map((o) => ({ type: o.type, remaining: o.remaining })) };
+    return { objectives: level.objectives.map((o) => ({ type: o.type, remaining: remaining(o.type) })).filter((o) => o.remaining > 0) };
   }
   let left = 0;
   for (const line of board) for (const t of line) if (!uncounted.has(t.type)) left++;
@@ -27,10 +30,11 @@ export function missingGoals(level: Level, board: readonly (readonly { type: str
 }
 
 /** The level being played or about to be, when it is the one numbered `levelNumber`. */
-function useLevel(levelNumber: string): { level: Level; board: readonly (readonly { type: string }[])[] } | undefined {
-  const controller = useBloc(GameBloc)?.gameController;
-  if (!controller || String(controller.level.level) !== levelNumber) return undefined;
-  return { level: controller.level, board: controller.tiles.array };
+function useLevel(levelNumber: string): { level: Level; remaining: (type: TileType) => number; board: readonly (readonly { type: string }[])[] } | undefined {
+  const bloc = useBloc(GameBloc);
+  const controller = bloc?.gameController;
+  if (!bloc || !controller || String(controller.level.level) !== levelNumber) return undefined;
+  return { level: controller.level, remaining: (type) => bloc.objectiveCount(type) ?? 0, board: controller.tiles.array };
 }
 
 function GoalChip({ picture, label, testId, ink, size }: { picture: string; label: string; testId: string; ink: string; size: number }) {
@@ -79,7 +83,7 @@ export function LostMissing({ levelNumber, width, ink }: { levelNumber: string; 
   const text = useText();
   const found = useLevel(levelNumber);
   if (!found) return null;
-  const missing = missingGoals(found.level, found.board);
+  const missing = missingGoals(found.level, found.remaining, found.board);
   const size = 28;
   return (
     <div data-testid="lost-missing" style={{ width, marginTop: 8, padding: '6px 8px', boxSizing: 'border-box', borderRadius: 14, background: 'rgba(63,74,138,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>

@@ -1,11 +1,11 @@
-import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, CustomEvent } from '../../bloc/custom_event';
+import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent } from '../../bloc/app_bus';
+import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { useText } from '../../utils/app_localizations';
 import { LostMissing } from './level_goals';
 import { offerShown } from '../../utils/purchases';
-import { UserPreferences } from '../../utils/user_preferences';
 import {
   ButtonLabel,
   DialogPanel,
@@ -14,7 +14,7 @@ import {
   img,
   outlinedText,
   PanelActionButton,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -33,6 +33,8 @@ export const continueRewards = {
 
 /** A lost level: continue with more moves or time, or give up. */
 export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false, reason }: DialogViewProps['LostLevelDialog']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
@@ -53,7 +55,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   });
 
   const onVideo = async () => {
-    if ((await watchOffer('continueLevel')) === 'completed') CustomEvent.instance().fire(new AddMoveTimeVideoEvent());
+    if ((await watchOffer('continueLevel')) === 'completed') services.bus.fire(new AddMoveTimeVideoEvent());
   };
   // The moves or time come with AddMoveTimeIappEvent once the store delivers them.
   const _onPurchaseClick = (productId: string) => void buyOffer(productId, 'Lost level');
@@ -79,7 +81,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
       </span>
     </span>
   );
-  const price = UserPreferences.instance().getPriceInApp(reward.product);
+  const price = services.prefs.getPriceInApp(reward.product);
 
   return (
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

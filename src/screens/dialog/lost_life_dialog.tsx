@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
+import { useServices } from '../../utils/app_services';
 import { showDialogShopLife } from '../../custom_widget/dialog_helpers';
 import { announceGain } from '../../utils/gains';
-import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel, useLivesRefill } from '../../game_widgets/lives_panel';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
-import { AudioMusic, MyAudio } from '../../utils/my_audio';
-import { UserPreferences } from '../../utils/user_preferences';
+import { AudioMusic } from '../../utils/my_audio';
 import {
   ButtonLabel,
   CloseButton,
@@ -16,7 +16,7 @@ import {
   FitText,
   img,
   PanelActionButton,
-  playClick,
+  useClick,
   ProgressBarRounded,
   titleFont,
   useBusEvent,
@@ -43,11 +43,13 @@ export function closeGameScreen(navigator: NavigatorController): void {
  * and retries once a life is there.
  */
 export function LostLifeDialog({ onRetry, continued, practice = false }: DialogViewProps['LostLifeDialog']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const navigator = useNavigator();
   const pw = usePanelWidth();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const bar = useRef<HTMLDivElement>(null);
   // With five lives or more there is nothing to win back.
   const [fullAtStart] = useState(() => prefs.getLives() >= maxRefillLives);
@@ -63,7 +65,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
     announceGain({ kind: 'lives', amount: 1 });
-    CustomEvent.instance().fire(new BuyBonusEvent());
+    services.bus.fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {
     playClick();
@@ -80,7 +82,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const onCloseTap = () => {
     close();
     closeGameScreen(navigator);
-    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.map);
+    if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.map);
   };
 
   const inner = pw * 0.84;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { announceGain } from '../../utils/gains';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';
@@ -8,8 +8,8 @@ import { appLevelRandom } from '../../utils/app_random';
 import type { RandomSource } from '../../model/random';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
-import { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, ImageButton, img, playClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
+import { useServices } from '../../utils/app_services';
+import { ButtonLabel, ImageButton, img, useClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), inventory index and picture. */
 export interface FreeBonus {
@@ -73,17 +73,18 @@ export function MimoPortrait({ size = 50 }: { size?: number }) {
 
 /** The mascot's message before a level, and on every tenth level a free bonus. */
 export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessageDialog']) {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);
-  const prefs = UserPreferences.instance();
+  const { prefs, bus } = useServices();
   const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appLevelRandom(level.level))));
 
   const onTap = () => {
     if (bonus) {
       prefs.setBonuSfree(level.level);
       prefs.setBonusCount(String(bonus.index), (prefs.getBonusCount(String(bonus.index)) ?? 0) + 1);
-      CustomEvent.instance().fire(new BuyBonusEvent());
+      bus.fire(new BuyBonusEvent());
       announceGain({ kind: 'bonus', index: String(bonus.index), amount: 1 });
     }
     close();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent, AppBus } from '../../bloc/app_bus';
 import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../custom_widget/dialog_helpers';
 import { storeReview } from '../../platform/review_port';
 import { registerLevelDialogs } from './register_dialogs';
@@ -64,7 +64,7 @@ describe('the free bonus of the mascot message', () => {
   it('is collected once: the count rises, the level is stored, the level starts', async () => {
     const { prefs, store } = freshProfile({ mimoBonusFree: '10', bonusCount0: '2', bonusCount1: '2', bonusCount2: '3', bonusCount3: '2' });
     const bought = vi.fn();
-    const sub = CustomEvent.instance().on(BuyBonusEvent).subscribe(bought);
+    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(bought);
     const started = vi.fn();
     act(() => showDialogMimoMessage({ level: 20 }, started));
     const dialog = document.querySelector<HTMLElement>('[data-dialog="MimoMessageDialog"] [data-free-bonus]')!;

@@ -4,11 +4,9 @@ import { showShortNote } from '../../custom_widget/short_note';
 import { pushMessaging } from '../../platform/push_port';
 import { shareSheet } from '../../platform/share_port';
 import { useText } from '../../utils/app_localizations';
-import { MyAnal } from '../../utils/my_anal';
-import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { sp } from '../../utils/design_scale';
-import { UserPreferences } from '../../utils/user_preferences';
-import { CloseButton, DialogPanel, img, PanelActionButton, playClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
+import { useServices } from '../../utils/app_services';
+import { CloseButton, DialogPanel, img, PanelActionButton, useClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
 const subtitleInk = '#5A4A5E';
 const goldInk = '#D99A00';
@@ -69,18 +67,20 @@ function PromptPanel({
 /** Counts one more showing of the push prompt, once per opening. */
 function useCountPushAsking(): void {
   const counted = useRef(false);
+  const { prefs } = useServices();
   useEffect(() => {
     if (counted.current) return;
     counted.current = true;
-    const prefs = UserPreferences.instance();
     prefs.setPushAsking(prefs.pushAsking + 1);
-  }, []);
+  }, [prefs]);
 }
 
 /** Asks the player to accept notifications; the platform's own question follows their tap. */
 export function PushDialog() {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
+  const { prefs, analytics } = useServices();
   useCountPushAsking();
   const onAccept = () => {
     playClick();
@@ -88,15 +88,15 @@ export function PushDialog() {
     // Asked from the player's tap only: browsers ignore (and may block) a request made without one.
     const asked = pushMessaging.port.requestPermission();
     // Whatever the answer, the game does not offer its prompt again.
-    UserPreferences.instance().setEnablePush();
-    MyAnal.instance().eventPushOptin(true);
+    prefs.setEnablePush();
+    analytics.eventPushOptin(true);
     void asked.then((answer) => {
       if (answer === 'unavailable') showShortNote(text('push_unavailable'));
     });
   };
   const onCloseTap = () => {
     close();
-    MyAnal.instance().eventPushOptin(false);
+    analytics.eventPushOptin(false);
   };
   return (
     <PromptPanel
@@ -115,14 +115,16 @@ export function PushDialog() {
 
 /** Invites the player to share the game: the share sheet, or the link copied where there is none. */
 export function ShareDialog() {
+  const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
+  const { analytics, tuning } = useServices();
   const onAccept = () => {
     playClick();
     close();
-    MyAnal.instance().eventShare();
+    analytics.eventShare();
     // The remote link when one is set (it is checked to be a web address), else the game's own.
-    const url = MyRemoteConfig.instance().shareUrl || shareAddress();
+    const url = tuning.shareUrl || shareAddress();
     void shareSheet.port.share({ text: url, url }).then((outcome) => {
       if (outcome === 'copied') showShortNote(text('link_copied'));
       // Nothing could take the link: show it, so the player can still pass it on.

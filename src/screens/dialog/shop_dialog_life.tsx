@@ -1,8 +1,8 @@
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
+import { useServices } from '../../utils/app_services';
 import { lifeCountdownText, useLivesRefill } from '../../game_widgets/lives_panel';
 import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
-import { UserPreferences } from '../../utils/user_preferences';
 import { canBuy, offerShown, offeredNow } from '../../utils/purchases';
 import {
   ButtonLabel,
@@ -18,7 +18,7 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
 
 const ink = '#7B3F61';
@@ -43,11 +43,12 @@ export function shopCountdownLines(count: number, remaining: number, timeLeftTex
 
 /** The life shop: the lives, the time to the next free one, a full refill and unlimited lives. */
 export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const { count, remaining } = useLivesRefill();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
 
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
@@ -61,7 +62,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const onVideo = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
-    CustomEvent.instance().fire(new BuyBonusEvent());
+    services.bus.fire(new BuyBonusEvent());
   };
 
   const inner = pw * 0.84;

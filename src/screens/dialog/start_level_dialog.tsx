@@ -1,18 +1,18 @@
 import { useEffect, useRef } from 'react';
+import { type AppServices, useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { catalogueProduct } from '../../constants/products';
-import { AddShuffleEvent, BuyBonusEvent, CustomEvent } from '../../bloc/custom_event';
+import { AddShuffleEvent, BuyBonusEvent } from '../../bloc/app_bus';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
-import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { AudioMusic } from '../../utils/my_audio';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
-import { UserPreferences } from '../../utils/user_preferences';
 import { preloadGameScreen } from '../game_screen/lazy_game_screen';
-import { bonusTable } from '../../game/bonus_bar_logic';
+import { BonusId, bonusTable } from '../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import {
@@ -23,7 +23,7 @@ import {
   ImageButton,
   img,
   PanelActionButton,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -32,16 +32,13 @@ import {
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
-/** The four bonuses that unlock with the levels, in slot order (the bonus index is the slot's). */
-export const lockableSlots = [
-  { picture: 'assets/images/bonus/bonus_multicolor_vertical_big.png', lockedKey: 'start_unlock1', productId: 'color_switch_3' },
-  { picture: 'assets/images/bonus/ColorBomb.png', lockedKey: 'start_unlock2', productId: 'color_bomb_3' },
-  { picture: 'assets/images/bonus/bonus_crusher_big.png', lockedKey: 'start_unlock3', productId: 'hammer_3' },
-  { picture: 'assets/images/bonus/bonus_star_rainbow.png', lockedKey: 'start_unlock4', productId: 'super_star_1' },
-] as const;
+/** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
+export const lockableSlots = bonusTable
+  .filter((b) => b.id !== BonusId.shuffle)
+  .map((b) => ({ picture: b.image, lockedKey: b.lockedKey, productId: b.productId }));
 
-/** Index of the shuffle bonus, the one earned with a video. */
-export const shuffleIndex = 4;
+/** The shuffle bonus is the one earned with a video. */
+const shuffleIndex = BonusId.shuffle;
 /** Shuffles held from which no more can be earned with a video. */
 export const maxVideoShuffles = 5;
 
@@ -65,8 +62,8 @@ const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
  * Earns one shuffle for a rewarded video, unless five are held already or no video is ready.
  * Shared by the start-level dialog's slot and its video button.
  */
-export async function earnShuffle(placement: string): Promise<void> {
-  const prefs = UserPreferences.instance();
+export async function earnShuffle(services: Pick<AppServices, 'prefs' | 'bus'>, placement: string): Promise<void> {
+  const { prefs } = services;
   const count = prefs.getBonusCount(String(shuffleIndex)) ?? 0;
   if (count >= maxVideoShuffles) {
     showMessageBar('shuffle_full');
@@ -74,7 +71,7 @@ export async function earnShuffle(placement: string): Promise<void> {
   }
   if ((await watchOffer(placement)) !== 'completed') return;
   prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
-  CustomEvent.instance().fire(new AddShuffleEvent());
+  services.bus.fire(new AddShuffleEvent());
   announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
 }
 
@@ -86,12 +83,14 @@ function packAmount(productId: string): number {
 
 /** Before a level: its kind, the best score, the bonus inventory, and Play. */
 export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }: DialogViewProps['StartLevelDialog']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const rebuild = useRebuild();
   const pw = usePanelWidth();
-  const prefs = UserPreferences.instance();
-  const remote = MyRemoteConfig.instance();
+  const prefs = services.prefs;
+  const remote = services.tuning;
   const slots = useRef<(HTMLButtonElement | null)[]>([]);
   const current = prefs.getCurrentLevel();
 
@@ -101,7 +100,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   useEffect(() => {
     // The game screen's code loads while the player reads the goals, so Play opens it at once.
     preloadGameScreen();
-    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.before_level);
+    if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.before_level);
     const controllers = lockableSlots.map(() => new AnimationController({ duration: 300 }));
     controllers.forEach((c, i) =>
       c.addListener(() => {
@@ -132,7 +131,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
 
   const onClose = () => {
     close();
-    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.map);
+    if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.map);
   };
   const onClickPlay = () => {
     playClick();
@@ -171,9 +170,9 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             badge="assets/images/ic_play.png"
             testId="start-slot-4"
             name={`${text(bonusTable[shuffleIndex].titleKey)} ${shuffleCount}`}
-            onTap={() => void earnShuffle('rewardedBonusShuffleStart')}
+            onTap={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}
           />
-          <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle('rewardedBonusShuffleStart')}>
+          <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}>
             {/* Plainly a video, and what it gives. */}
             <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { withServices } from '../../testing/services';
 import { join } from 'node:path';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -26,9 +27,11 @@ export function freshProfile(stored: Record<string, string> = {}): { prefs: User
 /** Renders `home` below the app's navigator, in English. */
 export function renderApp(home: ReactNode) {
   return render(
-    <AppLocalizationsProvider localizations={english}>
-      <NavigatorHost>{home}</NavigatorHost>
-    </AppLocalizationsProvider>,
+    withServices(
+      <AppLocalizationsProvider localizations={english}>
+        <NavigatorHost>{home}</NavigatorHost>
+      </AppLocalizationsProvider>,
+    ),
   );
 }
 

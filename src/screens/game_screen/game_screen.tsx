@@ -19,12 +19,10 @@ import { prefersReducedMotion } from '../../toolkit/motion';
 import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
-import { MyAudio } from '../../utils/my_audio';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
-import { MyRemoteConfig } from '../../utils/my_remote_config';
-import { UserPreferences } from '../../utils/user_preferences';
+import { type AppServices, AppServicesProvider, useServices } from '../../utils/app_services';
 import type { GameDialogs, TutorialPort } from '../../game/game_ports';
-import { GameWidgetState } from '../../game/game_widget_state';
+import { attachVisibility, GameWidgetState } from '../../game/game_widget_state';
 import { attachBoardInput } from '../../game_widgets/board_input';
 import { ChainLine } from '../../game_widgets/chain_line';
 import { FlyLayer } from '../../game_widgets/fly_layer';
@@ -33,8 +31,8 @@ import { chainScore } from '../../game/game_rules';
 import { RealScheduler } from '../../game/scheduler';
 import { recordAttempt } from '../../game/attempt_recording';
 import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
-import { attachToCrashReports } from '../../platform/crash_reporter';
 import { levelSeed } from '../../utils/app_random';
+import { attachBackRefusal, attachGameBloc, attachReplayText, attachSettledMark, profileBonusStock, profileProgressSink } from './game_attach';
 
 
 export interface GameScreenProps {
@@ -81,6 +79,7 @@ export function GameScreen(props: GameScreenProps) {
 }
 
 function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false, tutorial, children }: GameScreenProps) {
+  const services = useServices();
   const route = useRoute();
   const { width, height } = useFrameSize();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -97,6 +96,9 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   const afterCloseRef = useRef<'next' | undefined>(undefined);
 
   const screen = useMemo(() => {
+    // A practice game plays on an in-memory copy of the profile: the whole screen uses that one copy.
+    const prefs = practice ? services.prefs.practiceCopy() : services.prefs;
+    const screenServices: AppServices = { ...services, prefs };
     const comboController = new AnimationController({ duration: 2500 });
     const lightningController = new AnimationController({ duration: 2500 });
     const effects = new CellEffects();
@@ -112,7 +114,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           a.close();
         }),
       showDialogLostLevel: (a) =>
-        showDialogLostLevel(a.inventory, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
+        showDialogLostLevel(prefs.invBonus, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
       showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
         chooser?.close();
         chooserPick = pick;
@@ -137,11 +139,13 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     };
     const state = new GameWidgetState({
       level,
-      gameBloc,
-      prefs: practice ? UserPreferences.instance().practiceCopy() : UserPreferences.instance(),
-      remote: MyRemoteConfig.instance(),
+      controller: gameBloc.gameController!,
+      tuning: services.tuning,
+      stock: profileBonusStock(prefs),
+      settings: prefs,
+      progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
-      sounds: MyAudio.instance(),
+      sounds: services.audio,
       dialogs,
       tutorial,
     });
@@ -149,11 +153,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 }, () => chooserPick);
       return recording.attempt;
     };
-    return { state, comboController, lightningController, effects, startRecording };
+    return { state, prefs, screenServices, comboController, lightningController, effects, startRecording };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [level, gameBloc, practice]);
-  const { state, comboController, lightningController, effects, startRecording } = screen;
+  }, [level, gameBloc, practice, services]);
+  const { state, screenServices, comboController, lightningController, effects, startRecording } = screen;
 
   useEffect(() => {
     let overlay: OverlayHandle | undefined;
@@ -178,7 +182,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
             return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
           },
           (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
-          (n) => chainScore(n, state.remote.progessScoreIncPerBubble),
+          (n) => chainScore(n, state.tuning.progessScoreIncPerBubble),
+          (t) => state.shown.isSelected(state.core.cellOf(t)),
         )
       : undefined;
     const flyLayer = root
@@ -189,7 +194,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           scores: state.scoreChanges,
           objectiveCounts: gameBloc.outObjectiveEvents,
           counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
-          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.remaining })),
+          initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.count })),
         })
       : undefined;
     const skipFinale = () => state.skipFinale();
@@ -243,29 +248,17 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       },
     };
     void preloadLottie('assets/animations/winanim.json');
+    const detachBloc = attachGameBloc(state, gameBloc);
     state.mount();
     // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.
     const attempt = startRecording();
-    // data-settled: the screen has slid in, play is on and no step of the timeline is pending
-    // (browser tests wait on it).
-    let entered = false;
-    const showSettled = () => rootRef.current?.toggleAttribute('data-settled', entered && state.settled);
-    const entry = rootRef.current?.closest('[data-route]')?.getAnimations?.() ?? [];
-    void Promise.all(entry.map((a) => a.finished.catch(() => undefined))).then(() => {
-      entered = true;
-      showSettled();
-    });
-    const offSettled = state.onSettledChange(showSettled);
-    const measured = gameBloc.outReadyToDisplayTiles.subscribe(showSettled);
-    // In the background the countdown and the bubble timer stop, so no time is lost away.
-    const lifecycle = appLifecycle.port;
-    if (lifecycle.visibility === 'background') state.appBackgrounded();
-    const stopLifecycle = lifecycle.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
+    const detachSettled = attachSettledMark(rootRef.current, state, gameBloc);
+    const detachVisibility = attachVisibility(state, appLifecycle.port);
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
     const frame = requestAnimationFrame(() =>
-      state._showGameStartSplash(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
+      state.start(hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined),
     );
     // A replay plays its gestures at their times; the player's input then stays off the board.
     const idleHint = new IdleHint({
@@ -278,11 +271,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     root?.addEventListener('pointerdown', wakeHint);
     // A replay plays its gestures at their times; the player's input then stays off the board.
     const detachInput = replay || !root ? () => {} : attachBoardInput(root, attempt.input, (finger) => chainLine?.follow(state.selection, finger));
-    const replayText = () => encodeRecord(attempt.recorder.record());
-    const detachReport = attachToCrashReports('replay', replayText);
-    // `?debug=replay`: the running attempt's replay text from the console, `zorblyReplay()`.
-    const debugReplay = new URLSearchParams(location.search).get('debug') === 'replay';
-    if (debugReplay) (window as unknown as { zorblyReplay?: () => string }).zorblyReplay = replayText;
+    const detachReplayText = attachReplayText(() => encodeRecord(attempt.recorder.record()));
     let replaying = true;
     if (replay) {
       // Through the recorder, so a fault during a replay reports the replay.
@@ -291,22 +280,18 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         () => replaying && console.info(`Replay: ${replay.steps.length} gestures played.`),
       );
     }
-    // The system back action is refused: the screen is left only through its quit button or a dialog.
-    history.pushState({ zorblyGameScreen: true }, '');
-    const refuseBack = () => history.pushState({ zorblyGameScreen: true }, '');
-    window.addEventListener('popstate', refuseBack);
+    const detachBack = attachBackRefusal();
     return () => {
-      offSettled();
-      measured.unsubscribe();
+      detachBloc();
+      detachSettled();
       unbindCombo();
       unbindLightning();
       cancelAnimationFrame(frame);
-      window.removeEventListener('popstate', refuseBack);
-      stopLifecycle();
+      detachBack();
+      detachVisibility();
       detachInput();
       replaying = false;
-      detachReport();
-      if (debugReplay) delete (window as unknown as { zorblyReplay?: () => string }).zorblyReplay;
+      detachReplayText();
       attempt.stop();
       chainLine?.dispose();
       root?.removeEventListener('pointerdown', wakeHint);
@@ -324,10 +309,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
 
   const boardHeight = boardAreaHeight(height, chromeScale(width));
   return (
+    <AppServicesProvider services={screenServices}>
     <div
       ref={rootRef}
       data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
-      data-star-scores={`${level.score1Stars} ${level.score2Stars}`}
+      data-star-scores={`${state.starScores.score1Stars} ${state.starScores.score2Stars}`}
       style={{
         position: 'relative',
         width,
@@ -343,7 +329,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state._dialogDismiss} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.close} />
         <div
           style={{
             position: 'relative',
@@ -367,9 +353,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         </div>
         <BonusGameLevel state={state} />
       </div>
-      <TileLayer gameBloc={gameBloc} geometry={state.geometry} tiles={() => state.tiles} effects={effects} generation={generation} />
+      <TileLayer gameBloc={gameBloc} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
       {children}
     </div>
+    </AppServicesProvider>
   );
 }
 

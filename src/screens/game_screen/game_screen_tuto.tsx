@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useServices } from '../../utils/app_services';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogMimoMessageApp } from '../../custom_widget/dialog_helpers';
 import { showMessageBar } from '../../custom_widget/message_bar';
@@ -51,6 +52,7 @@ function onFrameWhen(ready: () => boolean, then: () => void): () => void {
 export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
   const localizations = useAppLocalizations();
   const navigator = useNavigator();
+  const services = useServices();
   const route = useRoute();
   const rootRef = useRef<HTMLDivElement>(null);
   const n = level.level;
@@ -173,10 +175,10 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       chainsAllowed: () => !lessonOpen,
       won: () => {
         const step = afterTutorialLevel(n);
-        if (step) void goToOnboardingStep(step, navigator, route, gameBloc);
+        if (step) void goToOnboardingStep(step, navigator, route, gameBloc, services.prefs);
       },
       // Out of moves: the same tutorial level again, from its first board and tour.
-      lost: () => void goToOnboardingStep({ kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) }, navigator, route, gameBloc),
+      lost: () => void goToOnboardingStep({ kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) }, navigator, route, gameBloc, services.prefs),
     };
     const dispose = () => {
       armedWatch.disconnect();
@@ -187,7 +189,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       timers.clear();
     };
     return { tutorial, startTour, dispose };
-  }, [n, level, localizations, navigator, route, gameBloc]);
+  }, [n, level, localizations, navigator, route, gameBloc, services]);
 
   useEffect(() => {
     let live = true;

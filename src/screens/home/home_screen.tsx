@@ -15,12 +15,13 @@ import { Curves } from '../../toolkit/curves';
 import { useNavigator } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
 import { DesignScale } from '../../utils/design_scale';
-import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { AudioMusic } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { freeSpinAvailable } from '../../utils/daily_wheel';
-import { UserPreferences } from '../../utils/user_preferences';
+import { useServices } from '../../utils/app_services';
+import type { UserPreferences } from '../../utils/user_preferences';
 import { formatHHMMSS } from '../../game/game_rules';
-import { ButtonLabel, FitText, ImageButton, img, playClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
+import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
@@ -148,11 +149,13 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
 
 /** The first screen: title, PLAY and RULES, the rate banner, and settings, wheel and shop. */
 export function HomeScreen() {
+  const playClick = useClick();
   const text = useText();
   const navigator = useNavigator();
   const rebuild = useRebuild();
   const metrics = useScreenMetrics();
-  const prefs = UserPreferences.instance();
+  const services = useServices();
+  const prefs = services.prefs;
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
@@ -176,7 +179,7 @@ export function HomeScreen() {
     // The stored settings decide the music: wait for the profile.
     void prefs.loaded.then(() => {
       if (!live) return;
-      if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.home);
+      if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.home);
       rebuild();
     });
     return () => {
@@ -186,7 +189,7 @@ export function HomeScreen() {
       listener.dispose();
       stopGains();
     };
-  }, [prefs, rebuild]);
+  }, [prefs, services, rebuild]);
 
   // Back on the home screen, however the map was reached (a first run's onboarding ends on it),
   // progress may show the rate banner.

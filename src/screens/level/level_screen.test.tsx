@@ -12,6 +12,7 @@ import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
 import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../dialog/view_test_kit';
 import { LevelScreen } from './level_screen';
+import { withServices } from '../../testing/services';
 
 vi.mock('../../utils/my_audio', async (original) => ({
   ...(await original<typeof import('../../utils/my_audio')>()),
@@ -21,7 +22,7 @@ vi.mock('../../utils/my_audio', async (original) => ({
 vi.mock('../game_screen/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage ?? ''} />,
 }));
-vi.mock('../VersusScreen/versus_screen', () => ({
+vi.mock('../versus/versus_screen', () => ({
   VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
 }));
 
@@ -37,15 +38,17 @@ function renderMap(mapFile: string = pages(4)) {
   const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels } });
   const levelBloc = new LevelBloc({ loadText: async () => mapFile, logError: () => {} });
   render(
-    <AppLocalizationsProvider localizations={english}>
-      <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-        <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
-          <NavigatorHost>
-            <LevelScreen />
-          </NavigatorHost>
+    withServices(
+      <AppLocalizationsProvider localizations={english}>
+        <BlocProvider type={GameBloc} stateHolder={gameBloc}>
+          <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
+            <NavigatorHost>
+              <LevelScreen />
+            </NavigatorHost>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </AppLocalizationsProvider>,
+      </AppLocalizationsProvider>,
+    ),
   );
 }
 

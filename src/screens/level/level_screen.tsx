@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
-import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/custom_event';
+import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import { GameBloc } from '../../bloc/game_bloc';
 import { LevelBloc } from '../../bloc/level_bloc';
 import { ProcessDialog } from '../../custom_widget/process_dialog';
@@ -13,13 +13,12 @@ import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { cssCurves } from '../../toolkit/curves';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useText, useTranslate } from '../../utils/app_localizations';
-import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
-import { MyRemoteConfig } from '../../utils/my_remote_config';
+import { AudioMusic, AudioSound } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { UserPreferences } from '../../utils/user_preferences';
+import { useServices } from '../../utils/app_services';
 import { GameScreen } from '../game_screen/lazy_game_screen';
-import { VersusScreen } from '../VersusScreen/versus_screen';
-import { FitText, ImageButton, img, outlinedText, playClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
+import { VersusScreen } from '../versus/versus_screen';
+import { FitText, ImageButton, img, outlinedText, useClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -49,13 +48,15 @@ export function LevelScreen() {
 }
 
 function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBloc: LevelBloc }) {
+  const playClick = useClick();
   const text = useText();
   const translate = useTranslate();
   const navigator = useNavigator();
   const route = useRoute();
   const rebuild = useRebuild();
   const { screenWidth: width, screenHeight: height, deviceKind } = useScreenMetrics();
-  const prefs = UserPreferences.instance();
+  const services = useServices();
+  const prefs = services.prefs;
   const [bean, setBean] = useState<MapLevelsBean | undefined>();
   const [page, setPage] = useState(0);
   const [progress, setProgress] = useState<readonly string[]>(() => [...prefs.mapProgress]);
@@ -75,19 +76,19 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     });
     void prefs.loaded.then(() => {
       if (!live) return;
-      if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.map);
+      if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.map);
       void levelBloc.loadLevelsNew();
     });
     return () => {
       live = false;
       sub.unsubscribe();
     };
-  }, [levelBloc, prefs]);
+  }, [levelBloc, prefs, services]);
 
   useBusEvent(BuyBonusEvent, rebuild);
   useBusEvent(ShowShare, () => showDialogShare());
   useBusEvent(ShowPush, () => {
-    const remote = MyRemoteConfig.instance();
+    const remote = services.tuning;
     // Offered only where the platform asks before it shows notifications (iOS, the web).
     if (pushMessaging.port.needsAsking() && prefs.pushAsking < remote.maxAttemptPush && !prefs.enabledPush) showDialogPush();
   });
@@ -161,7 +162,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       prefs.incAdsSeen();
-      if (prefs.getAdsSeen() % MyRemoteConfig.instance().unityVideoFrequency !== 0) {
+      if (prefs.getAdsSeen() % services.tuning.unityVideoFrequency !== 0) {
         goToGame(levelNumber);
         return;
       }
@@ -172,7 +173,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         () => goToGame(levelNumber),
       );
     },
-    [goToGame, prefs],
+    [goToGame, prefs, services],
   );
 
   const _onClickLevel = useCallback(
@@ -218,10 +219,10 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const onLevel = useCallback(
     (n: number, p: MapLevels) => {
       if (dragged.current) return;
-      MyAudio.instance().playSound(AudioSound.whoosh);
+      services.audio.playSound(AudioSound.whoosh);
       void _onClickLevel(n - 1, p, stateLevel);
     },
-    [_onClickLevel, stateLevel],
+    [_onClickLevel, stateLevel, services],
   );
 
   // Swiping between pages. One listener on the pager: on touch screens the element pressed
@@ -258,7 +259,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   };
 
   const close = () => {
-    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.home);
+    if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.home);
     if (route) route.close();
     else navigator.pop();
   };

@@ -7,8 +7,9 @@ import { type NavigatorController, type RouteHandle, useNavigator, useRoute } fr
 import { useText } from '../../utils/app_localizations';
 import { useScreenMetrics } from '../../utils/screen_metrics';
 import { onboardDescKey, onboardTitleKey } from '../../utils/translation_keys';
-import { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, ImageButton, img, playClick, titleFont } from '../dialog/dialog_parts';
+import { useServices } from '../../utils/app_services';
+import type { UserPreferences } from '../../utils/user_preferences';
+import { ButtonLabel, ImageButton, img, useClick, titleFont } from '../dialog/dialog_parts';
 import { mimoTextStyle, MimoPortrait, mimoInk } from '../dialog/mimo_message_dialog';
 import { LevelScreen } from '../level/lazy_level_screen';
 import { GameScreenTuto } from '../game_screen/lazy_game_screen_tuto';
@@ -21,7 +22,14 @@ export function replaceRoute(navigator: NavigatorController, route: RouteHandle 
 }
 
 /** Opens what `step` leads to in place of the current route. */
-export async function goToOnboardingStep(step: OnboardingStep, navigator: NavigatorController, route: RouteHandle | undefined, gameBloc: GameBloc): Promise<void> {
+export async function goToOnboardingStep(
+  step: OnboardingStep,
+  navigator: NavigatorController,
+  route: RouteHandle | undefined,
+  gameBloc: GameBloc,
+  /** The profile, which records the onboarding done once the map opens. */
+  prefs: Pick<UserPreferences, 'setTuto'>,
+): Promise<void> {
   switch (step.kind) {
     case 'page':
       replaceRoute(navigator, route, () => <OnBoardingPage page={step.page} />);
@@ -34,7 +42,7 @@ export async function goToOnboardingStep(step: OnboardingStep, navigator: Naviga
       } catch (e) {
         // No such tutorial level: the player is not stuck on the page, the map opens instead.
         console.error(`Tutorial level ${step.index + 1} cannot be opened:`, (e as Error).message);
-        await goToOnboardingStep({ kind: 'map' }, navigator, route, gameBloc);
+        await goToOnboardingStep({ kind: 'map' }, navigator, route, gameBloc, prefs);
         return;
       }
       replaceRoute(navigator, route, () => <GameScreenTuto level={level} gameBloc={gameBloc} />);
@@ -42,7 +50,7 @@ export async function goToOnboardingStep(step: OnboardingStep, navigator: Naviga
     }
     case 'map':
       replaceRoute(navigator, route, () => <LevelScreen />);
-      UserPreferences.instance().setTuto();
+      prefs.setTuto();
   }
 }
 
@@ -50,6 +58,8 @@ const bandImage = 'assets/images/onboard/headertuto.png';
 
 /** One page of the first run: a picture, a title on top, and the mascot typing a few words, then NEXT. */
 export function OnBoardingPage({ page }: { page: number }) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
@@ -65,7 +75,7 @@ export function OnBoardingPage({ page }: { page: number }) {
     if (leaving || !gameBloc) return;
     setLeaving(true);
     playClick();
-    void goToOnboardingStep(afterOnboardingPage(n), navigator, route, gameBloc);
+    void goToOnboardingStep(afterOnboardingPage(n), navigator, route, gameBloc, services.prefs);
   };
 
   return (

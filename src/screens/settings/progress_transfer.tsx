@@ -1,10 +1,11 @@
 import { type ReactElement, useRef } from 'react';
+import { useServices } from '../../utils/app_services';
 import { AlertMyDialog } from '../../custom_widget/alert_my_dialog';
 import { type NavigatorController, rootNavigator } from '../../toolkit/navigator';
 import { useAppLocalizations, useText } from '../../utils/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../utils/progress_file';
-import { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, playClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
+import type { UserPreferences } from '../../utils/user_preferences';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, useClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
 
 /** Brown of the texts on the panels. */
 const ink = '#7B3F61';
@@ -42,8 +43,8 @@ export function downloadFile(name: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-const defaults = (): ProgressTransferDeps => ({
-  prefs: UserPreferences.instance(),
+const defaults = (prefs: UserPreferences): ProgressTransferDeps => ({
+  prefs,
   navigator: rootNavigator,
   now: () => new Date(),
   saveFile: downloadFile,
@@ -146,9 +147,11 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
 
 /** The settings' two buttons: save my progress (a file) and load progress (pick a file). */
 export function ProgressTransfer({ width, deps: given }: { width: number; deps?: Partial<ProgressTransferDeps> }) {
+  const playClick = useClick();
   const text = useText();
   const picker = useRef<HTMLInputElement>(null);
-  const deps = { ...defaults(), ...given };
+  const { prefs } = useServices();
+  const deps = { ...defaults(prefs), ...given };
   const height = (width * 150) / 900;
   const save = () => {
     playClick();

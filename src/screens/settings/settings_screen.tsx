@@ -1,20 +1,19 @@
 import { setReducedMotion } from '../../toolkit/motion';
+import { useServices } from '../../utils/app_services';
 import { useState } from 'react';
 import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
 import { purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
 import { chooseLanguage } from '../../utils/language_choice';
-import { MyAnal } from '../../utils/my_anal';
-import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { AudioMusic } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
-import { UserPreferences } from '../../utils/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
 import { rootNavigator } from '../../toolkit/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, playClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';
@@ -54,7 +53,7 @@ export type RestoreAnswer = 'store_restoring' | (typeof purchaseMessages)[keyof 
  * Restore: the store looks for past purchases while the settings stay open, and the answer is
  * shown in them (each product it grants also shows as a gain).
  */
-export async function restore(say: (answer: RestoreAnswer) => void, run: () => Promise<number> = () => restorePurchases(UserPreferences.instance())): Promise<void> {
+export async function restore(say: (answer: RestoreAnswer) => void, run: () => Promise<number>): Promise<void> {
   if (purchases.products.length === 0) {
     say(purchaseMessages.unavailable);
     return;
@@ -77,6 +76,8 @@ const languageRows = supportedLanguages.map((code) => ({ code, key: `language_${
  * every text at once, the settings under it included, and closes the chooser.
  */
 function LanguageChooser() {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const shown = useAppLocalizations().languageCode;
@@ -84,7 +85,7 @@ function LanguageChooser() {
   const pick = (code: LanguageCode) => {
     playClick();
     setBusy(true);
-    void chooseLanguage(code, UserPreferences.instance()).then((ok) => {
+    void chooseLanguage(code, services.prefs).then((ok) => {
       setBusy(false);
       if (!ok) showMessageBar('language_unavailable');
       else close();
@@ -126,6 +127,7 @@ function LanguageChooser() {
 
 /** The settings' language row: the language in force; a tap opens the six to choose from. */
 function LanguageRow() {
+  const playClick = useClick();
   const text = useText();
   const code = useAppLocalizations().languageCode;
   return (
@@ -174,10 +176,12 @@ function Toggle({ on, onFlip, testId, label }: { on: boolean; onFlip: () => void
 
 /** Music, sounds, vibration and analytics; restore purchases, remove ads, and the legal page. */
 export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const rebuild = useRebuild();
   const [restoreAnswer, setRestoreAnswer] = useState<RestoreAnswer | undefined>();
   // Bought here or anywhere, the ad removal takes its button away.
@@ -187,7 +191,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     sound: prefs.enabledSound,
     vibrate: prefs.enabledVibrate,
     motion: prefs.reduceMotion,
-    analytics: MyAnal.instance().enabled,
+    analytics: services.analytics.enabled,
   }));
 
   // Only the toggle flips a setting, not its label; no click sound.
@@ -195,7 +199,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     const next = { ...settings, [which]: !settings[which] };
     setSettings(next);
     // Stored, and applied to the analytics service at once: off, nothing more is sent.
-    if (which === 'analytics') return MyAnal.instance().setEnabled(next.analytics);
+    if (which === 'analytics') return services.analytics.setEnabled(next.analytics);
     if (which === 'motion') {
       prefs.setReduceMotion(next.motion);
       setReducedMotion(next.motion);
@@ -203,8 +207,8 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
     }
     prefs.setSetting(next.music, next.sound, next.vibrate);
     if (which !== 'music') return;
-    if (next.music) MyAudio.instance().playMusic(AudioMusic.home);
-    else MyAudio.instance().stopMusic();
+    if (next.music) services.audio.playMusic(AudioMusic.home);
+    else services.audio.stopMusic();
   };
 
   const inner = pw * 0.76;
@@ -249,7 +253,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             testId="settings-restore"
             onClick={() => {
               playClick();
-              if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer);
+              if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer, () => restorePurchases(services.prefs));
             }}
           >
             <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />

@@ -1,4 +1,5 @@
-import { BuyBonusEvent } from '../../bloc/custom_event';
+import { BuyBonusEvent } from '../../bloc/app_bus';
+import { useServices } from '../../utils/app_services';
 import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { buyOffer } from '../../custom_widget/offers';
@@ -6,7 +7,6 @@ import { useText } from '../../utils/app_localizations';
 import { catalogueProduct } from '../../constants/products';
 import { canBuy, offeredNow } from '../../utils/purchases';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { UserPreferences } from '../../utils/user_preferences';
 import {
   ButtonLabel,
   CloseButton,
@@ -15,7 +15,7 @@ import {
   ImageButton,
   img,
   outlinedText,
-  playClick,
+  useClick,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -77,8 +77,9 @@ export function rowsOnOffer(rows: readonly ShopRow[], adsOn: boolean, sells: (pr
 const ink = '#7B3F61';
 
 function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string; width: number }) {
+  const services = useServices();
   const text = useText();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const height = (width * 130) / 360;
   const badge = offer.badgeKey ? text(offer.badgeKey) : offer.badge;
   const badgeSize = height * 0.62;
@@ -111,9 +112,10 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
 
 /** A row's picture and, for a bonus, how many of it the player owns. */
 function RowIcon({ row, size }: { row: ShopRow; size: number }) {
+  const services = useServices();
   const text = useText();
   const index = rowBonusIndex(row);
-  const owned = index === undefined ? undefined : (UserPreferences.instance().getBonusCount(index) ?? 0);
+  const owned = index === undefined ? undefined : (services.prefs.getBonusCount(index) ?? 0);
   return (
     <div style={{ width: size * 0.8, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
@@ -128,11 +130,13 @@ function RowIcon({ row, size }: { row: ShopRow; size: number }) {
 
 /** The shop: every product with the price the store gives, in three sections. */
 export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
+  const playClick = useClick();
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const rebuild = useRebuild();
   const pw = usePanelWidth();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   const { screenHeight } = useScreenMetrics();
   // Prices and what can be bought change when the store answers or delivers.
   useBusEvent(BuyBonusEvent, rebuild);
@@ -202,7 +206,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                   >
                     <RowIcon row={row} size={rowHeight} />
                     <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                      {canBuy(row.single.productId) && offeredNow(row.single.productId, UserPreferences.instance()) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                      {canBuy(row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
                       {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
                     </div>
                   </div>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '../../utils/app_services';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { watchOffer } from '../../custom_widget/offers';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
@@ -9,11 +10,9 @@ import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../utils/app_random';
 import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../utils/daily_wheel';
 import { announceGain } from '../../utils/gains';
-import { bonusTable } from '../../game/bonus_bar_logic';
-import { MyAnal } from '../../utils/my_anal';
-import { AudioMusic, AudioSound, MyAudio } from '../../utils/my_audio';
+import { bonusTable } from '../../model/bonuses';
+import { AudioMusic, AudioSound } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { UserPreferences } from '../../utils/user_preferences';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
 
 /** The wheel turns for this long, in ms. */
@@ -38,11 +37,12 @@ const captionStyle = {
  * prize and the day are stored the moment the wheel starts turning.
  */
 export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
+  const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const { screenWidth } = useScreenMetrics();
-  const prefs = UserPreferences.instance();
+  const prefs = services.prefs;
   // Seeded by `?seed=N` like every random source of the app, so a test knows the stops.
   const random = useMemo(() => {
     const seed = seedFromLocation();
@@ -76,7 +76,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const turns = useRef(tween(0, 3, Curves.decelerate));
 
   useEffect(() => {
-    MyAudio.instance().stopMusic();
+    services.audio.stopMusic();
     const { spin, shrink, reveal } = anim;
     spin.addListener(() => {
       if (wheelRef.current) wheelRef.current.style.transform = `rotate(${turns.current.evaluate(spin) * 360}deg)`;
@@ -93,14 +93,14 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       pending.forEach(clearTimeout);
       Object.values(anim).forEach((c) => c.dispose());
     };
-  }, [anim]);
+  }, [anim, services]);
 
   const later = (ms: number, step: () => void) => timers.current.push(setTimeout(step, ms));
 
   /** Starts a spin to the current stop, whose prize has been stored. */
   const startSpin = (prize: WheelPrize) => {
-    MyAudio.instance().playSound(AudioSound.wheel);
-    MyAnal.instance().eventWheel();
+    services.audio.playSound(AudioSound.wheel);
+    services.analytics.eventWheel();
     turns.current = tween(0, 3 + stop.current / 10, Curves.decelerate);
     void anim.spin.forward({ from: 0 });
     spun.current = prize;
@@ -114,7 +114,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
     setWheelShown(false);
     setFreeSpin(false);
     setSpinning(false);
-    MyAudio.instance().playSound(AudioSound.wheel_win);
+    services.audio.playSound(AudioSound.wheel_win);
     // What was won, once: the note names it and flies it to its count.
     if (spun.current) announceGain({ kind: 'bonus', index: spun.current.index, amount: 1 });
     spun.current = undefined;
@@ -125,7 +125,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const onPlay = () => {
     if (busy.current) return;
     if (!freeSpin || !wheelShown) {
-      if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.home);
+      if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.home);
       reload();
       close();
       return;

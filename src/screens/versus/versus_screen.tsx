@@ -5,9 +5,9 @@ import type { MapLevelsBean } from '../../model/map_levels';
 import { assetUrl } from '../../toolkit/assets';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useText } from '../../utils/app_localizations';
-import { AudioMusic, MyAudio } from '../../utils/my_audio';
+import { AudioMusic } from '../../utils/my_audio';
 import { useScreenMetrics } from '../../utils/screen_metrics';
-import { UserPreferences } from '../../utils/user_preferences';
+import { useServices } from '../../utils/app_services';
 import { GameScreen } from '../game_screen/lazy_game_screen';
 
 /** How long the versus screen shows before the level, in ms. */
@@ -41,6 +41,7 @@ export function versusBackdrop(levelNumber: number): string {
 export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const { prefs, audio } = useServices();
   const { screenWidth } = useScreenMetrics();
   const text = useText();
   const boss = bossImageOf(level.level, mapLevels);
@@ -49,7 +50,7 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
   const [mascotOffset, setMascotOffset] = useState(-pictureSize);
 
   // A player who has seen one versus screen through may tap this one away.
-  const [skippable] = useState(() => UserPreferences.instance().versusSeen);
+  const [skippable] = useState(() => prefs.versusSeen);
   const started = useRef(false);
   const openLevel = () => {
     if (started.current) return;
@@ -59,8 +60,7 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
   };
 
   useEffect(() => {
-    const prefs = UserPreferences.instance();
-    if (prefs.enabledMusic) MyAudio.instance().playMusic(AudioMusic.vs_boss);
+    if (prefs.enabledMusic) audio.playMusic(AudioMusic.vs_boss);
     const timers = [
       setTimeout(() => setBossOffset(screenWidth / 4), 1000),
       setTimeout(() => setMascotOffset(screenWidth / 4), 2000),

@@ -20,13 +20,13 @@ export type BusEvent =
 type EventClass<T extends BusEvent> = new () => T;
 
 /** The application-wide event bus: an asynchronous broadcast, never closed. */
-export class CustomEvent {
-  private static single: CustomEvent | undefined;
+export class AppBus {
+  private static single: AppBus | undefined;
   private readonly bus = new Subject<BusEvent>();
   private readonly out = delivered(this.bus.asObservable());
 
-  static instance(): CustomEvent {
-    return (CustomEvent.single ??= new CustomEvent());
+  static instance(): AppBus {
+    return (AppBus.single ??= new AppBus());
   }
 
   fire(event: BusEvent): void {

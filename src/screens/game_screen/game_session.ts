@@ -1,2 +1,0 @@
-// The headless session lives with the engine; this path stays for older imports.
-export * from '../../game/game_session';

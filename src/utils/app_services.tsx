@@ -1,0 +1,46 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AppBus } from '../bloc/app_bus';
+import type { crashReporter } from '../platform/crash_reporter';
+import type { purchases } from '../platform/purchase_port';
+import type { rewardedVideos } from '../platform/rewarded_video_port';
+import type { MyAnal } from './my_anal';
+import type { MyAudio } from './my_audio';
+import type { MyRemoteConfig } from './my_remote_config';
+import type { UserPreferences } from './user_preferences';
+import type { VibratePlayer } from './vibrate_player';
+
+/**
+ * The app's services, built once at start-up and handed to the views through one React context.
+ * A view reads them with `useServices()`; a screen may hand its subtree other ones (a practice
+ * game hands its copy of the profile).
+ */
+export interface AppServices {
+  /** The player's profile. */
+  readonly prefs: UserPreferences;
+  /** The tuning values (built-in, or from the remote configuration). */
+  readonly tuning: MyRemoteConfig;
+  readonly audio: MyAudio;
+  readonly analytics: MyAnal;
+  readonly vibration: VibratePlayer;
+  /** The app-wide bus between screens. */
+  readonly bus: AppBus;
+  /** The store port and the product list it knows. */
+  readonly store: typeof purchases;
+  /** The rewarded-video port. */
+  readonly videos: typeof rewardedVideos;
+  readonly crashReports: typeof crashReporter;
+}
+
+const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+/** Hands `services` to every view below. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The services handed to this view. */
+export function useServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useServices(): no AppServicesProvider above this view.');
+  return services;
+}
