@@ -131,13 +131,13 @@ describe('a first run', () => {
     await touchTap(page, await cellCentre(page, 2, 2));
     await tourEnded(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="objective-red"]')?.getAttribute('data-count') === '0');
-    expect(await stored(page, 'bonusCount1')).toBe(stockBefore);
+    await expect.poll(() => stored(page, 'bonusCount1')).toBe(stockBefore);
     await finishLevel(page, 4);
 
     expect(await stored(page, 'mimoTuto')).toBeNull();
     await nextPage(page, 4);
     await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-1"]');
-    expect(await stored(page, 'mimoTuto')).toBe('true');
+    await expect.poll(() => stored(page, 'mimoTuto')).toBe('true');
     // The tutorial took no life.
     expect(await page.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')).toBe('5');
 

@@ -43,7 +43,7 @@ describe('a new player', () => {
     await startLevel(page, 1);
     await beginPlay(page, 1);
     await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4');
-    expect(await stored(page, 'noOfLives')).toBe('4');
+    await expect.poll(() => stored(page, 'noOfLives')).toBe('4');
 
     await playToWin(page);
     await page.waitForSelector('[data-testid="win-splash"]', { timeout: 8000 });
@@ -76,7 +76,7 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-testid="stars-1"]', 'data-stars')).toBe(String(stars));
     expect(await page.getAttribute('[data-testid="level-2"]', 'data-state')).toBe('current');
     expect(await livesShown(page)).toBe('5');
-    expect(JSON.parse((await stored(page, 'scoreProgress'))!)).toEqual([score]);
+    await expect.poll(async () => JSON.parse((await stored(page, 'scoreProgress')) ?? '[]')).toEqual([score]);
     await tap(page, 'level-1');
     await page.waitForSelector('[data-dialog="StartLevelDialog"]');
     expect(await page.textContent('[data-testid="start-best"]')).toContain(score);
@@ -128,7 +128,7 @@ describe('a new player', () => {
 
     await tap(page, 'life-retry');
     await page.waitForFunction(() => !document.querySelector('[data-dialog="LostLifeDialog"]'));
-    expect(await stored(page, 'noOfLives')).toBe('3');
+    await expect.poll(() => stored(page, 'noOfLives')).toBe('3');
     // The same level again, from the start: all its moves and a full board.
     expect(await page.locator('[data-screen="GameScreen"]').count()).toBe(1);
     await page.waitForFunction((n) => document.querySelector('[data-testid="moves-left"]')?.textContent === String(n), fullMoves);
@@ -192,7 +192,7 @@ describe('a new player', () => {
     await page.waitForSelector('[data-screen="GameScreen"]', { timeout: 8000 });
     expect(await page.locator('[data-screen="VersusScreen"]').count()).toBe(0);
     expect(await page.locator(`[data-testid="header"] img[src="${boss}"]`).count()).toBe(1);
-    expect(await stored(page, 'noOfLives')).toBe('4');
+    await expect.poll(() => stored(page, 'noOfLives')).toBe('4');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -23,8 +23,8 @@ describe('the mascot before level 10', () => {
     await page.waitForSelector('[data-dialog="MimoMessageDialog"] [data-testid="mimo-bonus"]');
     const index = Number(await page.getAttribute('[data-testid="mimo-bonus"]', 'data-bonus'));
     await closeStartMessage(page);
-    expect(await stored(page, 'mimoBonusFree')).toBe('10');
-    for (const i of [0, 1, 2, 3]) expect(await stored(page, `bonusCount${i}`)).toBe(i === index ? '2' : '1');
+    await expect.poll(() => stored(page, 'mimoBonusFree')).toBe('10');
+    for (const i of [0, 1, 2, 3]) await expect.poll(() => stored(page, `bonusCount${i}`)).toBe(i === index ? '2' : '1');
     // Switch colour is unlocked from level 8: its slot shows the gift at once.
     if (index === 0) await page.waitForSelector('[data-screen="GameScreen"] [data-testid="bonus-0"][data-count="2"]');
 
@@ -76,11 +76,11 @@ describe('after winning level 15 on a browser without a share sheet', () => {
     await page.waitForSelector('[data-screen="LevelScreen"]');
     await page.waitForSelector('[data-dialog="PushDialog"]');
     expect(await page.locator('[data-dialog="ShareDialog"]').count()).toBe(1);
-    expect(await stored(page, 'pushAsking')).toBe('1');
+    await expect.poll(() => stored(page, 'pushAsking')).toBe('1');
     expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(0);
     await tap(page, 'push-accept');
     await page.waitForFunction(() => (window as unknown as { asked: number }).asked === 1);
-    expect(await stored(page, 'enabledPush')).toBe('true');
+    await expect.poll(() => stored(page, 'enabledPush')).toBe('true');
 
     await tap(page, 'share-accept');
     await page.waitForSelector('[data-testid="short-note"]');

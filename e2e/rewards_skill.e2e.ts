@@ -77,7 +77,7 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     // One tap on: the map with level 4's start dialog open, and level 3 as the dialog rated it.
     await page.waitForSelector('[data-dialog="StartLevelDialog"] [data-level="4"]');
     expect(await page.getAttribute('[data-testid="stars-3"]', 'data-stars')).toBe(String(stars));
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.scoreProgress'))).toBe(JSON.stringify(['5000', '5000', String(score)]));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.scoreProgress'))).toBe(JSON.stringify(['5000', '5000', String(score)]));
     expect(errors).toEqual([]);
     await context.close();
   });

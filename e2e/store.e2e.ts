@@ -73,7 +73,7 @@ describe('buying', () => {
     await page.evaluate(() => window.zorblyTestStore!.deliverAgain(5));
     // A second grant would show in the stock within this time.
     expect(await comesWithin(async () => (await stored(page, 'bonusCount1')) !== '5', 1500)).toBe(false);
-    expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]')).toHaveLength(1);
+    await expect.poll(async () => JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]')).toHaveLength(1);
     // Shown on the game screen's bonus bar after a reload.
     await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${encodeURIComponent(JSON.stringify(moveLevel({ moves: 5 })))}`);
     await closeStartMessage(page);
@@ -144,8 +144,8 @@ describe('buying', () => {
       await tap(page, 'settings-restore');
       await page.waitForSelector(`[data-testid="settings-restore-result"][data-message="${expected}"]`);
     }
-    expect(await stored(page, 'noOfLives')).toBe('5000000');
-    expect(JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);
+    await expect.poll(() => stored(page, 'noOfLives')).toBe('5000000');
+    await expect.poll(async () => JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);
     await context.close();
   });
 

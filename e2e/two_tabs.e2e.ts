@@ -42,7 +42,7 @@ async function twoTabs(): Promise<{ context: BrowserContext; a: Page; b: Page }>
 describe('two tabs on one profile', () => {
   it('add up purchases made in either tab, one after the other or at the same moment', async () => {
     const { context, a, b } = await twoTabs();
-    expect(await stored(a, 'bonusCount2')).toBe('3');
+    await expect.poll(() => stored(a, 'bonusCount2')).toBe('3');
     await openShop(a);
     await openShop(b);
     await tap(a, 'shop-buy-hammer_3');
