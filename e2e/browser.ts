@@ -130,6 +130,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 /** A profile value (key without the storage prefix) as stored now. */
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/** Waits until the profile value `key` (without the storage prefix) is stored as `value`. */
+export const waitStored = (page: Page, key: string, value: string) =>
+  page.waitForFunction(([k, v]) => localStorage.getItem(`CapacitorStorage.${k}`) === v, [key, value] as const);
+
 const touchless = new WeakSet<BrowserContext>();
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag, waitStored } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -24,8 +24,6 @@ function answerPrompts(page: Page, answer = 'Y'): void {
 
 /** A fresh profile past the tutorial, whose store prompts are answered "Y"; `profile` is stored before the first load. */
 const openApp = (query = services, profile: Record<string, string> = {}, context?: BrowserContext) => openAppIn(browser(), { query, profile, context, onPage: (page) => answerPrompts(page) });
-const waitStored = (page: Page, key: string, value: string) =>
-  page.waitForFunction(([k, v]) => localStorage.getItem(`CapacitorStorage.${k}`) === v, [key, value] as const);
 
 /** The shop, once the test store has given its catalogue. */
 async function openShop(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, phone, seedStorageOnFirstLoad } from './browser';
+import { browserForFile, phone, seedStorageOnFirstLoad, stored, tap, waitStored } from './browser';
 
 // Two tabs of the game open on one profile (two pages of one browser context): what one of them
 // stores is never written over by the other's older copy.
@@ -19,10 +19,6 @@ async function tab(context: BrowserContext, seed: number): Promise<Page> {
   return page;
 }
 
-const tap = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last().click();
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const waitStored = (page: Page, key: string, value: string) =>
-  page.waitForFunction(([k, v]) => localStorage.getItem(`CapacitorStorage.${k}`) === v, [key, value] as const);
 
 async function openShop(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.zorblyTestStore);

@@ -8,14 +8,13 @@ import { Curves } from '../../toolkit/curves';
 import { useText } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import {
-  ButtonLabel,
   CloseButton,
   DialogPanel,
   FitText,
   img,
   PanelActionButton,
   useClick,
-  ProgressBarRounded,
+  VideoOfferBar,
   requestStoreReview,
   titleFont,
   useBusEvent,
@@ -140,27 +139,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
               <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 15, lineHeight: 1.2 }}>
                 {text('win_bonus_desc')}
               </div>
-              <button
-                type="button"
-                data-testid="complete-offer"
-                onClick={() => void onOffer()}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-              >
-                <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ width: 48, height: 48 }} />
-                <ProgressBarRounded
-                  fraction={1}
-                  width={inner - 60}
-                  height={30}
-                  barRef={bar}
-                  label={
-                    // Plainly a video, and what it gives.
-                    <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                      <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
-                      <ButtonLabel text={text('panel_video_shuffle').toUpperCase()} size={15} width={inner - 110} />
-                    </span>
-                  }
-                />
-              </button>
+              <VideoOfferBar testId="complete-offer" picture="assets/images/ad_bonus_1.png" label={text('panel_video_shuffle')} width={inner} marginTop={8} barRef={bar} onClick={() => void onOffer()} />
             </>
           )}
           {shuffleWon && (

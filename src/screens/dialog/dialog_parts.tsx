@@ -331,6 +331,30 @@ export function ProgressBarRounded({ fraction, width, height, label, barRef }: {
   );
 }
 
+/**
+ * A dialog's timed video offer: its picture, then the bar that empties while the offer runs
+ * (`barRef`), labelled plainly as a video with what it gives (`label`, in the player's words).
+ */
+export function VideoOfferBar({ testId, picture, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+      <img src={img(picture)} alt="" draggable={false} style={{ width: 48, height: 48 }} />
+      <ProgressBarRounded
+        fraction={1}
+        width={width - 60}
+        height={30}
+        barRef={barRef}
+        label={
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
+            <ButtonLabel text={label.toUpperCase()} size={15} width={width - 110} />
+          </span>
+        }
+      />
+    </button>
+  );
+}
+
 /** How long a dialog offers its video, in ms. */
 export const offerDurationMs = 2000;
 

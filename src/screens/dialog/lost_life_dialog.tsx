@@ -10,14 +10,12 @@ import { useText } from '../../utils/app_localizations';
 import { maxRefillLives } from '../../utils/lives_refill';
 import { AudioMusic } from '../../utils/my_audio';
 import {
-  ButtonLabel,
   CloseButton,
   DialogPanel,
   FitText,
-  img,
   PanelActionButton,
   useClick,
-  ProgressBarRounded,
+  VideoOfferBar,
   titleFont,
   useBusEvent,
   useCloseDialog,
@@ -98,27 +96,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
           <LivesPanel />
         </div>
         {!offerOver && !continued && (
-          <button
-            type="button"
-            data-testid="life-revive"
-            onClick={() => void onRevive()}
-            style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 18, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-          >
-            <img src={img('assets/images/ad_life.png')} alt="" draggable={false} style={{ width: 48, height: 48 }} />
-            <ProgressBarRounded
-              fraction={1}
-              width={inner - 60}
-              height={30}
-              barRef={bar}
-              label={
-                // Plainly a video, and what it gives.
-                <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
-                  <ButtonLabel text={text('panel_video_life').toUpperCase()} size={15} width={inner - 110} />
-                </span>
-              }
-            />
-          </button>
+          <VideoOfferBar testId="life-revive" picture="assets/images/ad_life.png" label={text('panel_video_life')} width={inner} marginTop={18} barRef={bar} onClick={() => void onRevive()} />
         )}
       </DialogPanel>
       <PanelActionButton shown={actions} label={text('lost_retry')} width={retryWidth} panelWidth={pw} testId="life-retry" onClick={onRetryTap} />
