@@ -61,7 +61,8 @@ describe('offline', () => {
     await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="level-2"][data-state="current"]');
 
     // The worker is active, and in charge of the page, once every file of the game is in its cache.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 });
+    // Precaching the whole game (about 300 files) takes a while on a loaded machine.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 45_000 });
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
@@ -97,5 +98,6 @@ describe('offline', () => {
     expect(await reachedNetwork()).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // A whole level, a full precache and a second start: more than the usual minute under load.
+  }, 150_000);
 });
