@@ -2,7 +2,7 @@ import type { PreviewServer } from 'vite';
 import { preview } from 'vite';
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserForFile, openApp, tap } from './browser';
+import { browserForFile, gameSettled, openApp, tap } from './browser';
 import { beginPlay, chains, dragChain, openMap, playToWin, readBoard, startLevel } from './play_flow';
 
 // Offline for real: the production build served by a server of this file's own, on its own port
@@ -87,7 +87,8 @@ describe('offline', () => {
     expect(await page.getAttribute('[data-testid="level-1"]', 'data-state')).toBe('won');
     await startLevel(page, 2);
     await beginPlay(page, 2);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    // The board takes a finger once its entry has played.
+    await gameSettled(page, 20_000);
     const board = await readBoard(page);
     await dragChain(page, board, chains(board.grid)[0].tiles);
     // Every picture on the board came from the cache.
