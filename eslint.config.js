@@ -55,24 +55,17 @@ function layerRule(layer, index) {
 }
 
 // Services are handed in, never fetched: only the app shell fetches the singletons, to build the
-// one AppServices object. The files listed below still fetch theirs and are to be handed them.
-const stillFetching = [
-  'src/custom_widget/dialog_helpers.tsx',
-  'src/utils/my_anal.ts',
-  'src/utils/my_audio.ts',
-  'src/utils/purchases.ts',
-  'src/utils/user_preferences.ts',
-  'src/utils/vibrate_player.ts',
-];
+// one AppServices object. Tests and their kits may fetch what they set up.
 const servicesHandedIn = {
   name: 'services are handed in',
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/app/**', 'src/testing/**', '**/view_test_kit.tsx', '**/*.test.ts', '**/*.test.tsx', ...stillFetching],
+  ignores: ['src/app/**', 'src/testing/**', '**/view_test_kit.tsx', '**/*.test.ts', '**/*.test.tsx'],
   rules: {
     'no-restricted-syntax': [
       'error',
       {
-        selector: "CallExpression[callee.property.name='instance'][arguments.length=0]",
+        // With or without the maker the app shell hands it.
+        selector: "CallExpression[callee.property.name='instance']",
         message: 'Services are handed in: read them with useServices() or take them as a parameter; only src/app/ fetches the singletons.',
       },
     ],

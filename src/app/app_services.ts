@@ -1,39 +1,64 @@
-import { AppBus } from '../bloc/app_bus';
+import { analytics } from '../platform/analytics_port';
 import { crashReporter } from '../platform/crash_reporter';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
 import type { AppServices } from '../utils/app_services';
-import { MyAnal } from '../utils/my_anal';
-import { MyAudio } from '../utils/my_audio';
+import { analyticsDebugRequested, MyAnal } from '../utils/my_anal';
+import { MyAudio, type SoundSettings } from '../utils/my_audio';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { UserPreferences } from '../utils/user_preferences';
 import { VibratePlayer } from '../utils/vibrate_player';
+import { WinPromptRelay } from '../utils/win_prompts';
+
+const profile = () => UserPreferences.instance(() => new UserPreferences({ remote: MyRemoteConfig.instance() }));
 
 /**
- * The one AppServices object of a run: the only place the app's singletons are fetched. Each is
- * made on first use, as before, so start-up keeps its order (the sound library, say, is not
- * touched before a sound plays).
+ * The settings switches as the shared profile holds them at each call (the audio and the
+ * vibrations read them at every sound).
+ */
+const liveSettings: SoundSettings = {
+  get enabledMusic() {
+    return profile().enabledMusic;
+  },
+  get enabledSound() {
+    return profile().enabledSound;
+  },
+  get enabledVibrate() {
+    return profile().enabledVibrate;
+  },
+};
+
+const vibration = () => VibratePlayer.instance(() => new VibratePlayer({ settings: liveSettings }));
+
+/** The one relay of the win prompts. */
+const prompts = new WinPromptRelay();
+
+/**
+ * The one AppServices object of a run: the only place the app's singletons are made, each handed
+ * the others it needs. Each is made on first use, as before, so start-up keeps its order (the
+ * sound library, say, is not touched before a sound plays).
  */
 export function createAppServices(): AppServices {
   return {
     get prefs() {
-      return UserPreferences.instance();
+      return profile();
     },
     get tuning() {
       return MyRemoteConfig.instance();
     },
     get audio() {
-      return MyAudio.instance();
+      // The vibrations start with the first sound that has one.
+      return MyAudio.instance(() => new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } }));
     },
     get analytics() {
-      return MyAnal.instance();
+      return MyAnal.instance(
+        () => new MyAnal(analytics.port, profile(), { debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search) }),
+      );
     },
     get vibration() {
-      return VibratePlayer.instance();
+      return vibration();
     },
-    get bus() {
-      return AppBus.instance();
-    },
+    prompts,
     store: purchases,
     videos: rewardedVideos,
     crashReports: crashReporter,

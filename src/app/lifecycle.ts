@@ -1,12 +1,15 @@
-import type { AppBus } from '../bloc/app_bus';
-import { watchAppLifecycle } from '../utils/my_audio';
+import { type MyAudio, type SoundSettings, watchAppLifecycle } from '../utils/my_audio';
 
 /** The application's lifecycle observer: music pauses in the background and resumes on return when on. */
 export class _Handler {
-  constructor(readonly bus: AppBus) {}
+  constructor(
+    private readonly audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
+    /** The player's settings, read at each return. */
+    private readonly settings: Pick<SoundSettings, 'enabledMusic'>,
+  ) {}
 
   /** Starts following the app leaving and returning: the page's visibility on the web, pause and resume in the native shell. */
   register(): () => void {
-    return watchAppLifecycle();
+    return watchAppLifecycle(this.audio, () => this.settings);
   }
 }

@@ -1,17 +1,13 @@
 import { useEffect, useState } from 'react';
-import { BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { useText } from '../utils/app_localizations';
-import { UserPreferences } from '../utils/user_preferences';
+import type { UserPreferences } from '../utils/user_preferences';
 
 /**
  * A band at the top of the app telling the player that progress cannot be saved right now: the
  * profile store could not be read at this start, or a change reached no store (full, broken); it
  * goes once the changes are stored again. A tap hides it.
- *
- * It also keeps the open views in step with the other tabs of the game: when another tab changed
- * the profile, the views that show counts redraw.
  */
-export function ProfileNotice({ prefs = UserPreferences.instance(), bus = AppBus.instance() }: { prefs?: UserPreferences; bus?: AppBus }) {
+export function ProfileNotice({ prefs }: { prefs: UserPreferences }) {
   const text = useText();
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -20,13 +16,11 @@ export function ProfileNotice({ prefs = UserPreferences.instance(), bus = AppBus
       if (live) setShown(prefs.inMemoryOnly || prefs.saveFailed);
     });
     const stopSaves = prefs.onSaveState((saved) => setShown(!saved || prefs.inMemoryOnly));
-    const stopChanges = prefs.onChange(() => bus.fire(new BuyBonusEvent()));
     return () => {
       live = false;
       stopSaves();
-      stopChanges();
     };
-  }, [prefs, bus]);
+  }, [prefs]);
   if (!shown) return null;
   // An unread profile is left alone and nothing is written; a failed write is kept and tried again.
   const notice = prefs.inMemoryOnly ? 'profile_not_read' : 'profile_not_saved';

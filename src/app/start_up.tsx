@@ -1,6 +1,5 @@
 import { setReducedMotion } from '../toolkit/motion';
 import { createRoot } from 'react-dom/client';
-import { AppBus } from '../bloc/app_bus';
 import { GameBloc } from '../bloc/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
@@ -14,7 +13,6 @@ import { rewardedVideos } from '../platform/rewarded_video_port';
 import { appLevelRandom } from '../utils/app_random';
 import { loadAppTexts } from '../utils/app_localizations';
 import { liveTexts, startLanguageOf } from '../utils/language_choice';
-import { MyAnal } from '../utils/my_anal';
 import { MyRemoteConfig } from '../utils/my_remote_config';
 import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
@@ -75,11 +73,11 @@ export async function startUp(root: HTMLElement): Promise<void> {
   const prefs = appServices.prefs;
   // The game's own reduced-motion setting marks the document once the profile is read.
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
-  MyAnal.instance().eventAppOpen();
+  appServices.analytics.eventAppOpen();
   routeWindowErrors();
   const gameBloc = new GameBloc({
     loadText: loadAssetText,
-    scorePerBubble: () => MyRemoteConfig.instance().progessScoreIncPerBubble,
+    scorePerBubble: () => appServices.tuning.progessScoreIncPerBubble,
     levelRandom: appLevelRandom,
   });
   // The home screen's own dialogs, each loaded when it first opens; those around a level come
@@ -106,7 +104,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
         <BootScreenHandover />
       </>,
     );
-    new _Handler(AppBus.instance()).register();
+    // The audio service is made on the first sound, not here: the handler reaches it when the app leaves.
+    new _Handler({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
     else void openLevelFromLocation(gameBloc);

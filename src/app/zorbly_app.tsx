@@ -40,7 +40,7 @@ export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, serv
             <BlocProvider type={GameBloc} stateHolder={gameBloc}>
               {wrap(<NavigatorHost>{home}</NavigatorHost>)}
             </BlocProvider>
-            <ProfileNotice />
+            <ProfileNotice prefs={shared.prefs} />
           </ErrorBoundary>
         </AppLocalizationsProvider>
       </PortraitFrame>

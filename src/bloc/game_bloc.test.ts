@@ -4,7 +4,6 @@ import { TileType } from '../model/tile';
 import { seededLevelRandom } from '../model/random';
 import { GameBloc } from './game_bloc';
 import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
-import { AppBus, BuyBonusEvent, ShowPush } from './app_bus';
 
 function file(levels: object[]): string {
   return JSON.stringify({ levels });
@@ -114,7 +113,7 @@ describe('GameBloc', () => {
   });
 });
 
-describe('ObjectiveBloc and the bus', () => {
+describe('ObjectiveBloc', () => {
   it('passes only its own type, and two blocs count alike', async () => {
     const a = new ObjectiveBloc(TileType.red);
     const b = new ObjectiveBloc(TileType.red);
@@ -126,18 +125,5 @@ describe('ObjectiveBloc and the bus', () => {
       b.sendObjectives(e);
     }
     expect(seen).toEqual([[4, 3], [4, 3]]);
-  });
-
-  it('delivers bus events by class, after the firing step', async () => {
-    const bus = AppBus.instance();
-    expect(AppBus.instance()).toBe(bus);
-    const got: string[] = [];
-    const sub = bus.on(BuyBonusEvent).subscribe(() => got.push('buy'));
-    bus.fire(new ShowPush());
-    bus.fire(new BuyBonusEvent());
-    expect(got).toEqual([]);
-    await flush();
-    expect(got).toEqual(['buy']);
-    sub.unsubscribe();
   });
 });

@@ -1,3 +1,4 @@
+import { BonusId } from '../model/bonuses';
 /**
  * The store's products: what each one grants and how the stores sell it. These ids, with these
  * kinds, must exist in the product configuration of each app store; the prices come from there.
@@ -5,8 +6,8 @@
 
 /** What a delivered product gives the player. */
 export type ProductGrant =
-  /** A pack of one bonus: `index` is the inventory index as text ("0" … "3"). */
-  | { kind: 'bonus'; index: string; amount: number }
+  /** A pack of `amount` of one bonus. */
+  | { kind: 'bonus'; bonus: BonusId; amount: number }
   /** More moves or time in the level being played; nothing is stored. */
   | { kind: 'continue' }
   /** Lives set to five. */
@@ -28,18 +29,18 @@ export interface CatalogueProduct {
   grant: ProductGrant;
 }
 
-const bonus = (index: string, amount: number): ProductGrant => ({ kind: 'bonus', index, amount });
+const bonus = (id: BonusId, amount: number): ProductGrant => ({ kind: 'bonus', bonus: id, amount });
 
 /** Every product the game knows, by id. */
 export const catalogue: Readonly<Record<string, CatalogueProduct>> = Object.freeze({
-  color_bomb_3: { id: 'color_bomb_3', consumable: true, grant: bonus('1', 3) },
-  color_bomb_9: { id: 'color_bomb_9', consumable: true, grant: bonus('1', 9) },
-  color_switch_3: { id: 'color_switch_3', consumable: true, grant: bonus('0', 3) },
-  color_switch_9: { id: 'color_switch_9', consumable: true, grant: bonus('0', 9) },
-  hammer_3: { id: 'hammer_3', consumable: true, grant: bonus('2', 3) },
-  hammer_9: { id: 'hammer_9', consumable: true, grant: bonus('2', 9) },
-  super_star_1: { id: 'super_star_1', consumable: true, grant: bonus('3', 1) },
-  super_star_3: { id: 'super_star_3', consumable: true, grant: bonus('3', 3) },
+  color_bomb_3: { id: 'color_bomb_3', consumable: true, grant: bonus(BonusId.colorBomb, 3) },
+  color_bomb_9: { id: 'color_bomb_9', consumable: true, grant: bonus(BonusId.colorBomb, 9) },
+  color_switch_3: { id: 'color_switch_3', consumable: true, grant: bonus(BonusId.switchColor, 3) },
+  color_switch_9: { id: 'color_switch_9', consumable: true, grant: bonus(BonusId.switchColor, 9) },
+  hammer_3: { id: 'hammer_3', consumable: true, grant: bonus(BonusId.hammer, 3) },
+  hammer_9: { id: 'hammer_9', consumable: true, grant: bonus(BonusId.hammer, 9) },
+  super_star_1: { id: 'super_star_1', consumable: true, grant: bonus(BonusId.star, 1) },
+  super_star_3: { id: 'super_star_3', consumable: true, grant: bonus(BonusId.star, 3) },
   add_move: { id: 'add_move', consumable: true, grant: { kind: 'continue' } },
   add_time: { id: 'add_time', consumable: true, grant: { kind: 'continue' } },
   life_refill: { id: 'life_refill', consumable: true, grant: { kind: 'refill' } },
@@ -71,12 +72,15 @@ export const queriedProductIds = [
   'add_move',
 ] as const;
 
-/** The single packs whose price the bonus slots show, by the digit of their "bonusPrice" key. */
-export const bonusPriceDigit: Readonly<Record<string, string>> = {
-  color_bomb_3: '1',
-  color_switch_3: '2',
-  hammer_3: '3',
-  super_star_1: '4',
+/**
+ * The single packs whose price the profile keeps, by the digit of their "bonusPrice" key. The
+ * digits are not the bonus ids; they stay as they are stored.
+ */
+export const bonusPriceDigit: Readonly<Record<string, number>> = {
+  color_bomb_3: 1,
+  color_switch_3: 2,
+  hammer_3: 3,
+  super_star_1: 4,
 };
 
 /** The pack the header's bonus panel and the start dialog sell, by inventory index. */

@@ -1,24 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAnalytics } from '../platform/analytics_port';
 import { NavigatorController, NavigatorHost, useRoute } from '../toolkit/navigator';
-import { MyAnal } from '../utils/my_anal';
 import * as helpers from './dialog_helpers';
 import { registerDialogLoader, registerDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
-const profile = vi.hoisted(() => ({ inAppPurchase: [] as { type: string; price: string }[] }));
-vi.mock('../utils/user_preferences', () => ({ UserPreferences: { instance: () => profile } }));
-
 let navigator: NavigatorController;
-let sent: MemoryAnalytics;
-beforeEach(async () => {
+beforeEach(() => {
   navigator = new NavigatorController();
-  sent = new MemoryAnalytics();
-  const anal = new MyAnal(sent, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} });
-  MyAnal.setInstance(anal);
-  await Promise.resolve();
-  profile.inAppPurchase = [{ type: 'hammer_3', price: '0,99 €' }];
   render(
     <NavigatorHost navigator={navigator}>
       <p>home</p>
@@ -27,7 +16,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  MyAnal.setInstance(undefined);
 });
 
 const fn = () => {};
@@ -157,15 +145,6 @@ describe('dialog helpers', () => {
     },
   );
 
-  it('reports the end of the level as the level complete or the level lost dialog opens', () => {
-    act(() => helpers.showDialogLevelComplete(fn, '7', 3, 4200, navigator));
-    act(() => helpers.showDialogLostLevel([], '12', '2', false, fn, fn, fn, navigator));
-    expect(sent.events).toEqual([
-      { name: 'level_end', params: { level_name: '7', success: 1 } },
-      { name: 'level_end', params: { level_name: '12', success: 0 } },
-    ]);
-  });
-
   it('hands the arguments unchanged to the registered view', () => {
     const seen: DialogViewProps['LostLevelDialog'][] = [];
     registerDialogView('LostLevelDialog', (props) => {
@@ -187,11 +166,5 @@ describe('dialog helpers', () => {
       practice: true,
     });
     expect(seen[0].invBonus).toBe(inventory);
-  });
-
-  it('opens no shop while the store price list is empty', () => {
-    profile.inAppPurchase = [];
-    act(() => helpers.showDialogShop(navigator));
-    expect(navigator.depth).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import type { LossReason } from '../game/level_progress';
 import { rootNavigator, type NavigatorController } from '../toolkit/navigator';
-import { MyAnal } from '../utils/my_anal';
-import { UserPreferences, type InventoryBonus } from '../utils/user_preferences';
+import type { InventoryBonus } from '../utils/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
@@ -87,7 +86,6 @@ export function showDialogLevelComplete(
   navigator?: NavigatorController,
   onNext?: () => void,
 ): void {
-  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), true);
   openGameDialog('CompleteLevelDialog', { onClose, onNext, levelNumber, stars, score }, clear, navigator);
 }
 
@@ -104,7 +102,6 @@ export function showDialogLostLevel(
   practice = false,
   reason?: LossReason,
 ): void {
-  MyAnal.instance().sendAnalyticsEventEndGame(Number(levelNumber), false);
   openGameDialog(
     'LostLevelDialog',
     { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice, reason },
@@ -121,9 +118,8 @@ export function showDialogShopLife(navigator?: NavigatorController): void {
   openGameDialog('ShopDialogLife', {}, clear, navigator);
 }
 
-/** Opens the shop only once the store's price list has arrived; otherwise does nothing. */
+/** Opens the shop; the caller opens it only once the store's price list has arrived. */
 export function showDialogShop(navigator?: NavigatorController): void {
-  if (UserPreferences.instance().inAppPurchase.length === 0) return;
   openGameDialog('ShopScreen', {}, clear, navigator);
 }
 

@@ -15,7 +15,7 @@ const gainFlightMs = 550;
 export function gainPicture(gain: Gain): string {
   switch (gain.kind) {
     case 'bonus':
-      return bonusTable[Number(gain.index)]?.image ?? bonusTable[0].image;
+      return bonusTable[gain.bonus]?.image ?? bonusTable[0].image;
     case 'lives':
       return gain.amount === 'unlimited' ? 'assets/images/ic_life_gone.png' : 'assets/images/ic_life_alone.png';
     case 'moves':
@@ -31,7 +31,7 @@ export function gainPicture(gain: Gain): string {
 export function gainWords(gain: Gain, text: (key: string) => string): { figure: string; label: string } {
   switch (gain.kind) {
     case 'bonus':
-      return { figure: `+${gain.amount}`, label: text(bonusTable[Number(gain.index)]?.titleKey ?? 'level_switch_title') };
+      return { figure: `+${gain.amount}`, label: text(bonusTable[gain.bonus]?.titleKey ?? 'level_switch_title') };
     case 'lives':
       if (gain.amount === 'unlimited') return { figure: '∞', label: text('illimitate') };
       if (gain.amount === 'refill') return { figure: '5', label: text('gain_lives_full') };
@@ -50,7 +50,7 @@ export function gainWords(gain: Gain, text: (key: string) => string): { figure: 
  * the element carrying `data-gain-target` with the gain's kind, if one is visible.
  */
 function targetOf(gain: Gain): HTMLElement | undefined {
-  const key = gain.kind === 'bonus' ? `bonus-${gain.index}` : gain.kind;
+  const key = gain.kind === 'bonus' ? `bonus-${gain.bonus}` : gain.kind;
   const all = document.querySelectorAll<HTMLElement>(`[data-gain-target="${key}"]`);
   for (let i = all.length - 1; i >= 0; i--) {
     const r = all[i].getBoundingClientRect();

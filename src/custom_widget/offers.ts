@@ -1,5 +1,6 @@
 import { showMessageBar } from './message_bar';
-import { buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../utils/purchases';
+import type { MyAnal } from '../utils/my_anal';
+import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../utils/purchases';
 import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../utils/rewarded_videos';
 
 /** The message after a video that did not end, as a translation key. */
@@ -10,11 +11,18 @@ const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
 };
 
 /**
- * A selling control's tap: starts the purchase, or says that the store does not sell it now.
- * How a started purchase ends (cancelled, failed, no answer) the purchase listener says.
+ * A selling control's tap: reports the offer (outside the settings), then starts the purchase,
+ * or says that the store does not sell it now. How a started purchase ends (cancelled, failed,
+ * no answer) the purchase listener says.
  */
-export async function buyOffer(productId: string, placement: PurchasePlacement): Promise<PurchaseOutcome> {
-  const outcome = await buyProduct(productId, placement);
+export async function buyOffer(
+  analytics: Pick<MyAnal, 'sendAnalyticsEventShowIAPP'>,
+  productId: string,
+  placement: PurchasePlacement,
+  options?: BuyOptions,
+): Promise<PurchaseOutcome> {
+  if (placement !== 'Settings') analytics.sendAnalyticsEventShowIAPP(productId, placement);
+  const outcome = await buyProduct(productId, placement, options);
   if (outcome === 'unavailable') showMessageBar(purchaseMessages.unavailable);
   return outcome;
 }

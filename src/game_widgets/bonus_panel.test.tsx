@@ -8,6 +8,7 @@ import { closeAllRoutes, freshProfile, renderApp, settle } from '../screens/dial
 import { PurchaseListener } from '../utils/purchases';
 import { Subject } from 'rxjs';
 import { BonusPanel, panelActions, type PanelContent, type PanelGameControls } from './bonus_panel';
+import { BonusId } from '../model/bonuses';
 
 /** The game's clock as the panel commands it: held or running. */
 function countdown() {
@@ -56,7 +57,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     await settle();
     expect(c.running).toBe(true);
     expect(c.pauses).toBe(holds);
-    expect(String(prefs.getBonusCount('4'))).toBe(shuffles);
+    expect(String(prefs.getBonusCount(BonusId.shuffle))).toBe(shuffles);
   });
 
   it.each([
@@ -100,8 +101,8 @@ describe('a practice game', () => {
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();
-    expect(copy.getBonusCount('4')).toBe(2);
-    expect(player.getBonusCount('4')).toBe(1);
+    expect(copy.getBonusCount(BonusId.shuffle)).toBe(2);
+    expect(player.getBonusCount(BonusId.shuffle)).toBe(1);
   });
 });
 

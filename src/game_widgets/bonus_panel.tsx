@@ -1,5 +1,4 @@
 import { readableOnArt } from './readable_text';
-import { AddShuffleEvent } from '../bloc/app_bus';
 import { buyOffer, watchOffer } from '../custom_widget/offers';
 import type { GameControls } from '../game/game_ports';
 import { assetUrl } from '../toolkit/assets';
@@ -10,6 +9,7 @@ import { useServices } from '../utils/app_services';
 import { catalogueProduct } from '../constants/products';
 import { movesCloudRoom } from './board_layout';
 import { announceGain } from '../utils/gains';
+import { BonusId } from '../model/bonuses';
 
 export interface PanelContent {
   title: string;
@@ -51,7 +51,7 @@ export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' 
 export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
   // The profile the screen plays on (in a practice game, its in-memory copy).
-  const { prefs, bus } = useServices();
+  const { prefs, analytics } = useServices();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
@@ -59,7 +59,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     controls.holdClock();
     let outcome: PurchaseOutcome = 'failed';
     try {
-      outcome = await buyOffer(panel.productId, 'Header game');
+      outcome = await buyOffer(analytics, panel.productId, 'Header game');
     } finally {
       if (outcome === 'granted') controls.bonusStockChanged();
       else controls.releaseClock();
@@ -77,10 +77,8 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
         held = true;
       });
       if (end === 'completed') {
-        prefs.setBonusCount('4', (prefs.getBonusCount('4') ?? 0) + 1);
-        // Other views showing the stock (the start and complete dialogs) hear of it on the bus.
-        bus.fire(new AddShuffleEvent());
-        announceGain({ kind: 'bonus', index: '4', amount: 1 });
+        prefs.addBonusCount(BonusId.shuffle, 1);
+        announceGain({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
       if (end === 'completed') controls.bonusStockChanged();

@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppBus } from '../bloc/app_bus';
 import type { crashReporter } from '../platform/crash_reporter';
 import type { purchases } from '../platform/purchase_port';
 import type { rewardedVideos } from '../platform/rewarded_video_port';
@@ -8,6 +7,7 @@ import type { MyAudio } from './my_audio';
 import type { MyRemoteConfig } from './my_remote_config';
 import type { UserPreferences } from './user_preferences';
 import type { VibratePlayer } from './vibrate_player';
+import type { WinPromptRelay } from './win_prompts';
 
 /**
  * The app's services, built once at start-up and handed to the views through one React context.
@@ -22,8 +22,8 @@ export interface AppServices {
   readonly audio: MyAudio;
   readonly analytics: MyAnal;
   readonly vibration: VibratePlayer;
-  /** The app-wide bus between screens. */
-  readonly bus: AppBus;
+  /** The share and notification prompts a won level asks for, opened by the level map. */
+  readonly prompts: WinPromptRelay;
   /** The store port and the product list it knows. */
   readonly store: typeof purchases;
   /** The rewarded-video port. */

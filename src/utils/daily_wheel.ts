@@ -1,17 +1,18 @@
+import { BonusId } from '../model/bonuses';
 import { format } from '../model/local_dates';
 import { dateWheelPattern, type UserPreferences } from './user_preferences';
 
-/** One prize of the wheel: one bonus of the inventory index `index` ("0" … "4"). */
+/** One prize of the wheel: one of the bonus `bonus`. */
 export interface WheelPrize {
-  index: string;
+  bonus: BonusId;
   image: string;
 }
 
-const shuffle: WheelPrize = { index: '4', image: 'assets/images/bonus/shuffleBonus.png' };
-const colourBomb: WheelPrize = { index: '1', image: 'assets/images/bonus/ColorBomb.png' };
-const star: WheelPrize = { index: '3', image: 'assets/images/bonus/bonus_star_rainbow.png' };
-const hammer: WheelPrize = { index: '2', image: 'assets/images/bonus/bonus_crusher_big.png' };
-const switchColour: WheelPrize = { index: '0', image: 'assets/images/bonus/bonus_multicolor_vertical_big.png' };
+const shuffle: WheelPrize = { bonus: BonusId.shuffle, image: 'assets/images/bonus/shuffleBonus.png' };
+const colourBomb: WheelPrize = { bonus: BonusId.colorBomb, image: 'assets/images/bonus/ColorBomb.png' };
+const star: WheelPrize = { bonus: BonusId.star, image: 'assets/images/bonus/bonus_star_rainbow.png' };
+const hammer: WheelPrize = { bonus: BonusId.hammer, image: 'assets/images/bonus/bonus_crusher_big.png' };
+const switchColour: WheelPrize = { bonus: BonusId.switchColor, image: 'assets/images/bonus/bonus_multicolor_vertical_big.png' };
 
 /**
  * The prize of each stop k of the wheel (the wheel turns by k / 10 of a turn): the order of the
@@ -38,7 +39,7 @@ export async function grantSpin(stop: number, prefs: UserPreferences, { free = t
   const prize = wheelPrizes[stop];
   const granted = await prefs.transact(() => {
     if (free && !freeSpinAvailable(prefs.lastWheel, prefs.currentTime())) return false;
-    prefs.addBonusCount(prize.index, 1);
+    prefs.addBonusCount(prize.bonus, 1);
     prefs.setDateWheel();
     return true;
   });

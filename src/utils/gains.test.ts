@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
 import { gainId, onGain } from './gains';
@@ -9,8 +8,7 @@ import { UserPreferences } from './user_preferences';
 
 const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
 
-function listener() {
-  const prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} });
+function listener(prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} })) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
@@ -41,11 +39,12 @@ describe('a delivered purchase shows its gain once', () => {
   });
 
   it('the ad removal redraws the views that offer it', async () => {
+    const prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} });
     let heard = 0;
-    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(() => heard++);
-    await Promise.all(listener().handle([bought('ads_remove')]));
+    const stop = prefs.onStockChange(() => heard++);
+    await Promise.all(listener(prefs).handle([bought('ads_remove')]));
     await new Promise((r) => setTimeout(r, 0));
-    sub.unsubscribe();
+    stop();
     expect(heard).toBe(1);
   });
 });

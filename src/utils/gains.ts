@@ -1,9 +1,10 @@
 import type { ProductGrant } from '../constants/products';
+import type { BonusId } from '../model/bonuses';
 
 /** Something the player was just given, to be shown once. */
 export type Gain =
-  /** `amount` bonuses of the inventory index `index` ("0" … "4"). */
-  | { kind: 'bonus'; index: string; amount: number }
+  /** `amount` of the bonus `bonus`. */
+  | { kind: 'bonus'; bonus: BonusId; amount: number }
   /** Lives: a number more, the refill to five, or unlimited. */
   | { kind: 'lives'; amount: number | 'refill' | 'unlimited' }
   /** More moves or seconds in the level being played. */
@@ -15,7 +16,7 @@ export type Gain =
 export function gainId(gain: Gain): string {
   switch (gain.kind) {
     case 'bonus':
-      return `bonus-${gain.index}:+${gain.amount}`;
+      return `bonus-${gain.bonus}:+${gain.amount}`;
     case 'lives':
       return typeof gain.amount === 'number' ? `lives:+${gain.amount}` : `lives:${gain.amount}`;
     case 'moves':
@@ -30,7 +31,7 @@ export function gainId(gain: Gain): string {
 export function gainOfGrant(grant: ProductGrant): Gain | undefined {
   switch (grant.kind) {
     case 'bonus':
-      return { kind: 'bonus', index: grant.index, amount: grant.amount };
+      return { kind: 'bonus', bonus: grant.bonus, amount: grant.amount };
     case 'refill':
       return { kind: 'lives', amount: 'refill' };
     case 'unlimited':

@@ -1,5 +1,4 @@
-import { analytics, type AnalyticsPort, type EventParams } from '../platform/analytics_port';
-import { UserPreferences } from './user_preferences';
+import type { AnalyticsPort, EventParams } from '../platform/analytics_port';
 
 /** Where an offer was shown: the "item_category" of its event. */
 export type OfferPlacement = 'ShopScreen' | 'Header game' | 'Start level' | 'Lost level' | 'Dialog life';
@@ -84,11 +83,14 @@ export class MyAnal {
     );
   }
 
-  /** The shared instance, on the analytics adapter chosen at start-up and the shared profile. */
-  static instance(): MyAnal {
-    return (MyAnal.single ??= new MyAnal(analytics.port, UserPreferences.instance(), {
-      debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search),
-    }));
+  /**
+   * The shared instance of the run: the installed one, or the one `make` builds on first use.
+   * Only the app shell makes it, on the analytics adapter chosen at start-up and the profile.
+   */
+  static instance(make?: () => MyAnal): MyAnal {
+    MyAnal.single ??= make?.();
+    if (!MyAnal.single) throw new Error('No analytics: the app shell makes the shared one.');
+    return MyAnal.single;
   }
 
   /** Installs the shared instance (start-up, tests). */

@@ -2,7 +2,6 @@ import type { Howl } from 'howler';
 import { type AppLifecyclePort, appLifecycle } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
 import { assetUrl } from '../toolkit/assets';
-import { UserPreferences } from './user_preferences';
 import { VibratePlayer } from './vibrate_player';
 
 /** The sound effects; each value is also the file's name. */
@@ -365,11 +364,11 @@ export class AudioChannel {
 const quietStartMs = 3000;
 
 export interface MyAudioOptions {
-  /** The player's profile by default. */
-  settings?: SoundSettings;
+  /** Where the music and sound switches are read, at every call (the player's profile). */
+  settings: SoundSettings;
   /** howler by default. */
   clipFactory?: AudioClipFactory;
-  /** The shared vibrate player by default (with `settings`, one reading them). */
+  /** The vibrations that go with the heavier effects; by default one reading `settings`. */
   vibrator?: { bubbleVibrate(): void };
   /** The first-gesture gate in a browser by default. */
   unlock?: AudioUnlock;
@@ -397,8 +396,8 @@ export class MyAudio implements SoundPort {
   /** "soundPlayer": every other effect. */
   readonly soundPlayer: AudioChannel;
 
-  private readonly settingsSource: () => SoundSettings;
-  private readonly vibrator: () => { bubbleVibrate(): void };
+  private readonly settings: SoundSettings;
+  private readonly vibrator: { bubbleVibrate(): void };
   private readonly unlock: AudioUnlock;
   private readonly warn: (message: string, error: unknown) => void;
   private readonly failedFiles = new Set<string>();
@@ -406,11 +405,9 @@ export class MyAudio implements SoundPort {
   private pendingMusic: string | undefined;
   private musicPaused = false;
 
-  constructor(options: MyAudioOptions = {}) {
-    const settings = options.settings;
-    this.settingsSource = settings ? () => settings : () => UserPreferences.instance();
-    const vibrator = options.vibrator ?? (settings ? new VibratePlayer({ settings }) : undefined);
-    this.vibrator = vibrator ? () => vibrator : () => VibratePlayer.instance();
+  constructor(options: MyAudioOptions) {
+    this.settings = options.settings;
+    this.vibrator = options.vibrator ?? new VibratePlayer({ settings: options.settings });
     this.unlock = options.unlock ?? (typeof window === 'undefined' ? alwaysUnlocked : new GestureAudioUnlock());
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
 
@@ -457,13 +454,14 @@ export class MyAudio implements SoundPort {
     if (!preloaded && typeof window !== 'undefined') setTimeout(() => idle(preload), quietStartMs);
   }
 
-  /** The one shared audio service, created on first use. */
-  static instance(): MyAudio {
-    return (MyAudio.single ??= new MyAudio());
-  }
-
-  private get settings(): SoundSettings {
-    return this.settingsSource();
+  /**
+   * The one shared audio service of the run: the installed one, or the one `make` builds on
+   * first use. Only the app shell makes it, handing it the profile and the vibrations.
+   */
+  static instance(make?: () => MyAudio): MyAudio {
+    MyAudio.single ??= make?.();
+    if (!MyAudio.single) throw new Error('No audio service: the app shell makes the shared one.');
+    return MyAudio.single;
   }
 
   /** Loops `music` in place of the music playing; nothing when music is off. */
@@ -481,7 +479,7 @@ export class MyAudio implements SoundPort {
   /** Plays a short effect once on its channel; nothing (and no vibration) when sound is off. */
   playSound(sound: AudioSound | string): void {
     if (!this.settings.enabledSound) return;
-    if (vibratingSounds.has(sound)) this.vibrator().bubbleVibrate();
+    if (vibratingSounds.has(sound)) this.vibrator.bubbleVibrate();
     // An effect asked for before the first gesture is dropped: played later it would be late.
     if (!this.unlock.unlocked) return;
     this.channelFor(sound).play(sound);
@@ -552,8 +550,8 @@ export class MyAudio implements SoundPort {
  * function that stops watching.
  */
 export function watchAppLifecycle(
-  audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'> = MyAudio.instance(),
-  settings: () => Pick<SoundSettings, 'enabledMusic'> = () => UserPreferences.instance(),
+  audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
+  settings: () => Pick<SoundSettings, 'enabledMusic'>,
   lifecycle: AppLifecyclePort = appLifecycle.port,
 ): () => void {
   return lifecycle.subscribe((visibility) => {

@@ -106,7 +106,7 @@ function checkShapes(p: UserPreferences): void {
   p.invBonus.forEach((b, i) => {
     if (b.type !== String(i)) fail(`bonus type ${i}`, b.type);
     if (!Number.isSafeInteger(b.count) || b.count < 0 || b.count > 99999) fail(`bonus count ${i}`, b.count);
-    const stored = p.getBonusCount(String(i));
+    const stored = p.getBonusCount(i);
     if (stored !== b.count) fail(`stored bonus count ${i}`, stored);
   });
   if (!Array.isArray(p.mapProgress) || !p.mapProgress.every((s) => /^[123]$/.test(s))) fail('mapProgress', p.mapProgress);

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LocalRemoteConfig } from '../platform/remote_config_port';
 import { MyRemoteConfig, remoteDefaults } from './my_remote_config';
 import { UserPreferences } from './user_preferences';
+import { BonusId } from '../model/bonuses';
 
 async function profile(initial: Record<string, string> = {}, remote = new MyRemoteConfig()) {
   const store = new MemoryKeyValueStore(initial);
@@ -154,7 +155,7 @@ describe('UserPreferences', () => {
 
   it('keeps bonus stock and store in step when a bonus is used', async () => {
     const { p, store } = await profile();
-    p.decBonusCount('4', p.invBonus[4].count - 1);
+    p.decBonusCount(BonusId.shuffle, p.invBonus[4].count - 1);
     expect(p.invBonus[4].count).toBe(1);
     expect(store.data.get('bonusCount4')).toBe('1');
   });
@@ -214,7 +215,7 @@ describe('a practice copy of the profile', () => {
     practice.takeLife();
     practice.mapProgress.push('3');
     practice.setMapProgress(practice.mapProgress);
-    practice.decBonusCount('4', 5);
+    practice.decBonusCount(BonusId.shuffle, 5);
     await Promise.resolve();
     expect(store.data).toEqual(before);
     expect([p.getLives(), p.getCurrentLevel(), p.invBonus[4].count]).toEqual([3, 2, 6]);
@@ -247,7 +248,7 @@ describe('UserPreferences on a store that cannot be read', () => {
     p.takeLife();
     p.mapProgress.push('3');
     p.setMapProgress(p.mapProgress);
-    p.decBonusCount('2', p.invBonus[2].count - 1);
+    p.decBonusCount(BonusId.hammer, p.invBonus[2].count - 1);
     await Promise.resolve();
     expect(p.getLives()).toBe(4);
     expect(p.getCurrentLevel()).toBe(2);

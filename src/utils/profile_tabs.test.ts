@@ -8,6 +8,7 @@ import { MyRemoteConfig } from './my_remote_config';
 import type { ProfileChangeMessage, ProfileChannel } from './profile_sharing';
 import { PurchaseListener } from './purchases';
 import { UserPreferences } from './user_preferences';
+import { BonusId } from '../model/bonuses';
 
 /** A channel between tabs, as the browser's: each tab hears every other's messages. */
 function channels() {
@@ -42,7 +43,6 @@ function listener(prefs: UserPreferences) {
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
     { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
-    { fire: () => {} } as never,
   );
 }
 
@@ -60,8 +60,8 @@ describe('two tabs on one profile', () => {
 
   it('changes counts by what each tab did, never writing a stale count back', () => {
     const { store, a, b } = twoTabs({ bonusCount0: '4', noOfLives: '3' });
-    a.decBonusCount('0', a.invBonus[0].count - 1);
-    b.setBonusCount('0', b.invBonus[0].count + 1);
+    a.decBonusCount(BonusId.switchColor, a.invBonus[0].count - 1);
+    b.setBonusCount(BonusId.switchColor, b.invBonus[0].count + 1);
     a.takeLife();
     b.takeLife();
     expect([store.data.get('bonusCount0'), store.data.get('noOfLives')]).toEqual(['4', '1']);
@@ -124,7 +124,7 @@ describe('two tabs on one profile', () => {
     const stars = vi.fn();
     b.onChange(heard);
     b.onMapProgress(stars);
-    a.setBonusCount('3', 4);
+    a.setBonusCount(BonusId.star, 4);
     a.mapProgress.push('3');
     a.setMapProgress(a.mapProgress);
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
@@ -139,7 +139,7 @@ describe('bonus stocks stop at the cap', () => {
   it.each([
     ['a purchase', '99995', (p: UserPreferences) => Promise.all(listener(p).handle([bought('hammer_9', 'txn-1')]))],
     ['a prize', '99999', (p: UserPreferences) => grantSpin(5, p)],
-    ['a direct grant', '99995', async (p: UserPreferences) => p.addBonusCount('2', 1000)],
+    ['a direct grant', '99995', async (p: UserPreferences) => p.addBonusCount(BonusId.hammer, 1000)],
   ])('%s', async (_, stock, grant) => {
     const { store, a } = twoTabs({ bonusCount2: stock });
     await grant(a);

@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddMoveTimeIappEvent, BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { queriedProductIds } from '../constants/products';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NoStore, type PurchasePort, type PurchaseUpdate, purchases } from '../platform/purchase_port';
@@ -114,19 +113,26 @@ describe('delivering a purchase', () => {
   });
 
   it.each([
-    ['hammer_3', BuyBonusEvent],
-    ['life_refill', BuyBonusEvent],
-    ['add_move', AddMoveTimeIappEvent],
-    ['add_time', AddMoveTimeIappEvent],
-  ])('%s tells the open views once', async (product, Event) => {
-    const store = new LoggingStore();
-    const { listener } = listenerOf(profile(store), store);
+    // product, times the views showing a count hear of it
+    ['hammer_3', 1],
+    ['life_refill', 1],
+    // Moves and time are given by the lost level's offer that waits for them; nothing is stored.
+    ['add_move', 0],
+    ['add_time', 0],
+  ])('%s tells the open views %i time(s), and settles the buy waiting for it', async (product, told) => {
+    const store = new LoggingStore({ noOfLives: '2' });
+    const prefs = profile(store);
+    const { listener } = listenerOf(prefs, store);
+    // A store that takes the order and answers later (the delivery below).
+    purchases.use(Object.assign(new NoStore(), { buy: async () => {} }));
+    purchases.setProducts([{ id: product, price: '$0.99' }]);
     let heard = 0;
-    const sub = AppBus.instance().on(Event).subscribe(() => heard++);
+    const stop = prefs.onStockChange(() => heard++);
+    const waiting = buyProduct(product, 'Lost level', { waitLimitMs: 'delivery' });
     await deliver(listener, [bought(product)]);
     await new Promise((r) => setTimeout(r, 0));
-    sub.unsubscribe();
-    expect(heard).toBe(1);
+    stop();
+    expect([heard, await waiting]).toEqual([told, 'granted']);
   });
 
   it('writes the grant and its record as one change, before the store hears it is finished', async () => {
@@ -196,7 +202,7 @@ describe('the loading dialog and the outcome of a purchase', () => {
   it.each([
     ['cancelled', 'cancelled', purchaseMessages.cancelled],
     ['error', 'failed', purchaseMessages.failed],
-  ] as const)('a purchase %s closes the loader, says so, redraws and settles the buy', async (status, outcome, message) => {
+  ] as const)('a purchase %s closes the loader, says so and settles the buy', async (status, outcome, message) => {
     const store = new LoggingStore();
     const { listener, shown } = listenerOf(profile(store), store);
     const updates = new Subject<PurchaseUpdate[]>();
@@ -205,13 +211,8 @@ describe('the loading dialog and the outcome of a purchase', () => {
       { productId: id, transactionId: '', status: 'pending', pendingCompletePurchase: false },
       { productId: id, transactionId: '', status, pendingCompletePurchase: false },
     ]);
-    let redraws = 0;
-    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(() => redraws++);
     expect(await buyProduct('hammer_3', 'ShopScreen')).toBe(outcome);
-    await new Promise((r) => setTimeout(r, 0));
-    sub.unsubscribe();
     expect(shown).toEqual(['loader', 'no loader', message]);
-    expect(redraws).toBe(1);
   });
 
   it('never waits for ever: the loader and the buy give up after the time limit', async () => {

@@ -1,8 +1,7 @@
-import { AddMoveTimeIappEvent, BuyBonusEvent, AppBus } from '../bloc/app_bus';
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from '../constants/products';
 import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
 import { announceGain, gainOfGrant } from './gains';
-import { MyAnal, type OfferPlacement } from './my_anal';
+import type { OfferPlacement } from './my_anal';
 import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
 
 /**
@@ -60,7 +59,7 @@ export async function initStoreInfo(prefs: UserPreferences, port: PurchasePort =
   for (const product of products) {
     prefs.addInAppPurchase(product.id, product.price);
     const digit = bonusPriceDigit[product.id];
-    if (digit) prefs.setBonusPrice(digit, product.price);
+    if (digit !== undefined) prefs.setBonusPrice(digit, product.price);
   }
   return products;
 }
@@ -97,24 +96,36 @@ function settleOutcome(productId: string, outcome: PurchaseOutcome): void {
   for (const settle of list) settle(outcome);
 }
 
+export interface BuyOptions {
+  /**
+   * How long the caller waits for the outcome, in ms (`purchaseWaitLimitMs` by default), or
+   * 'delivery' to wait for as long as the store takes: an offer whose reward only the open view
+   * can give (more moves or time after a lost level) keeps waiting for its delivery.
+   */
+  waitLimitMs?: number | 'delivery';
+}
+
 /**
  * The buy operation of every selling control: finds the product in the store's catalogue and
  * asks the store for it. Nothing is granted here: the purchase listener delivers a finished
- * purchase, wherever it was started. The promise tells the caller how it ended, so that a game
- * paused for the purchase always resumes; it never stays unsettled longer than
- * `purchaseWaitLimitMs`.
+ * purchase, wherever it was started, and settles the promise with 'granted' once the grant is
+ * stored. The promise tells the caller how it ended, so that a game paused for the purchase
+ * always resumes; it never stays unsettled longer than `purchaseWaitLimitMs` unless the caller
+ * asks to wait for the delivery.
  */
-export function buyProduct(productId: string, placement: PurchasePlacement): Promise<PurchaseOutcome> {
-  if (placement !== 'Settings') MyAnal.instance().sendAnalyticsEventShowIAPP(productId, placement);
+export function buyProduct(productId: string, placement: PurchasePlacement, { waitLimitMs = purchaseWaitLimitMs }: BuyOptions = {}): Promise<PurchaseOutcome> {
   const product = purchases.products.find((p) => p.id === productId);
   if (!product) return Promise.resolve('unavailable');
   const outcome = new Promise<PurchaseOutcome>((resolve) => {
     const list = waiting.get(productId) ?? new Set();
     waiting.set(productId, list);
-    const timer = setTimeout(() => {
-      list.delete(done);
-      resolve('timeout');
-    }, purchaseWaitLimitMs);
+    const timer =
+      waitLimitMs === 'delivery'
+        ? undefined
+        : setTimeout(() => {
+            list.delete(done);
+            resolve('timeout');
+          }, waitLimitMs);
     const done = (o: PurchaseOutcome) => {
       clearTimeout(timer);
       resolve(o);
@@ -133,7 +144,7 @@ function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
   const grant = product.grant;
   switch (grant.kind) {
     case 'bonus':
-      prefs.addBonusCount(grant.index, grant.amount);
+      prefs.addBonusCount(grant.bonus, grant.amount);
       return;
     case 'refill': {
       // Fills up to five; never lowers lives (unlimited ones above all).
@@ -156,13 +167,6 @@ function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
   }
 }
 
-/** Tells the open views of a grant: counts redraw, a lost level goes on, the player sees what came. */
-function announceGrant(product: CatalogueProduct, bus: AppBus): void {
-  if (product.grant.kind === 'continue') bus.fire(new AddMoveTimeIappEvent());
-  // The ad removal too: the offers of it go away.
-  else bus.fire(new BuyBonusEvent());
-  announceGain(gainOfGrant(product.grant));
-}
 
 /** The delivery records of a purchase: its transaction, and ownership of a product kept for good. */
 function deliveryRecords(product: CatalogueProduct, transactionId: string): string[] {
@@ -188,7 +192,6 @@ export interface PurchaseScreen {
  * with the grant, on the device, before the store is told the purchase is finished.
  */
 export class PurchaseListener {
-  private readonly bus: AppBus;
   /** Deliveries under way, by transaction id: a copy arriving meanwhile waits for the first. */
   private readonly inFlight = new Map<string, Promise<void>>();
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
@@ -197,12 +200,9 @@ export class PurchaseListener {
     private readonly prefs: UserPreferences,
     private readonly delivery: PurchaseDelivery,
     private readonly screen: PurchaseScreen,
-    bus?: AppBus,
     /** The loading dialog closes with a message after this long without an answer, in ms. */
     private readonly loaderLimitMs = purchaseWaitLimitMs,
-  ) {
-    this.bus = bus ?? AppBus.instance();
-  }
+  ) {}
 
   /** Handles one list of updates, each on its own (one does not wait for the one before). */
   handle(updates: readonly PurchaseUpdate[]): Promise<void>[] {
@@ -240,8 +240,7 @@ export class PurchaseListener {
     if (update.status === 'cancelled' || update.status === 'error') {
       if (update.message) console.info(`Store: purchase of "${update.productId}" ${update.status}: ${update.message}`);
       this.screen.showMessage(update.status === 'cancelled' ? purchaseMessages.cancelled : purchaseMessages.failed);
-      // The views redraw, and a game paused for the purchase goes on.
-      this.bus.fire(new BuyBonusEvent());
+      // A game paused for the purchase goes on.
       settleOutcome(update.productId, update.status === 'cancelled' ? 'cancelled' : 'failed');
       if (update.status === 'error' && update.pendingCompletePurchase) await this.delivery.completePurchase(update);
       return;
@@ -296,7 +295,9 @@ export class PurchaseListener {
       settleOutcome(product.id, 'failed');
       return;
     }
-    announceGrant(product, this.bus);
+    // The views showing a count redraw with the profile; the player sees what came; the caller
+    // (a lost level's offer of moves or time) gives what only it can.
+    announceGain(gainOfGrant(product.grant));
     settleOutcome(product.id, 'granted');
     if (update.pendingCompletePurchase) await this.delivery.completePurchase(update);
   }
@@ -316,7 +317,7 @@ function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): bool
  * twice however often it runs. Products bought again and again were granted when they were
  * bought and are not granted again. Resolves with the number of products put back.
  */
-export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port, bus: AppBus = AppBus.instance()): Promise<number> {
+export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port): Promise<number> {
   const held = await port.restorePurchases();
   await prefs.loaded;
   const owned = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
@@ -345,7 +346,7 @@ export async function restorePurchases(prefs: UserPreferences, port: PurchasePor
       { revertOnFailure: true },
     );
     if (!applied) continue;
-    announceGrant(product, bus);
+    announceGain(gainOfGrant(product.grant));
     granted++;
   }
   return granted;

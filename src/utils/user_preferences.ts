@@ -1,9 +1,15 @@
 import { format, isValid, parse } from '../model/local_dates';
 import { DeferredKeyValueStore, type KeyValueStore, MemoryKeyValueStore, platformKeyValueStore } from '../platform/key_value_store';
-import { MyRemoteConfig } from './my_remote_config';
+import { BonusId, bonusTable } from '../model/bonuses';
+import { type MyRemoteConfig, remoteDefaults } from './my_remote_config';
 import { type ProfileChannel, browserProfileChannel, withProfileLock } from './profile_sharing';
 
-/** One bonus stock: the bonus index as text ("0" … "4") and how many the player owns. */
+/** The stored key of a bonus stock: "bonusCount0" … "bonusCount4", by the bonus's id. */
+export function bonusCountKey(id: BonusId): string {
+  return `bonusCount${id}`;
+}
+
+/** One bonus stock: its stored type (the bonus id as text, "0" … "4") and how many the player owns. */
 export interface InventoryBonus {
   type: string;
   count: number;
@@ -106,9 +112,19 @@ export const codec = {
 };
 type Codec<T> = { encode(v: T): string; decode(raw: string): T | undefined };
 
+/** What the profile needs of the tuning values: the first-start stock of each bonus. */
+export type ProfileTuning = Pick<MyRemoteConfig, 'defaultStock'>;
+
+/** The built-in first-start stocks, for a profile handed no tuning values (tests, tools). */
+const builtInStocks: ProfileTuning = {
+  defaultStock: (id) =>
+    [remoteDefaults.defaultBonus1Stock, remoteDefaults.defaultBonus2Stock, remoteDefaults.defaultBonus3Stock, remoteDefaults.defaultBonus4Stock, remoteDefaults.defaultBonus5Stock][id],
+};
+
 export interface UserPreferencesOptions {
   store?: KeyValueStore;
-  remote?: MyRemoteConfig;
+  /** The tuning values of the run (the app hands its remote configuration); the built-in ones by default. */
+  remote?: ProfileTuning;
   /** The current time; injectable for tests. */
   now?: () => Date;
   warn?: (message: string) => void;
@@ -282,8 +298,11 @@ export class UserPreferences {
   private readonly store: KeyValueStore;
   private readonly progressListeners = new Set<(mapProgress: readonly string[]) => void>();
   private readonly changeListeners = new Set<(keys: readonly string[]) => void>();
+  private readonly stockListeners = new Set<() => void>();
+  /** A stock change is told once the current step is over (see `onStockChange`). */
+  private stockToldSoon = false;
   private readonly saveListeners = new Set<(saved: boolean) => void>();
-  private readonly remote: MyRemoteConfig;
+  private readonly remote: ProfileTuning;
   private readonly now: () => Date;
   private readonly warn: (message: string) => void;
   private readonly channel: ProfileChannel | undefined;
@@ -292,7 +311,7 @@ export class UserPreferences {
 
   constructor(options: UserPreferencesOptions = {}) {
     this.store = options.store ?? new DeferredKeyValueStore(platformKeyValueStore());
-    this.remote = options.remote ?? MyRemoteConfig.instance();
+    this.remote = options.remote ?? builtInStocks;
     this.now = options.now ?? (() => new Date());
     this.warn = options.warn ?? ((m) => console.warn(m));
     this.channel = options.channel ?? (options.store ? undefined : browserProfileChannel());
@@ -306,9 +325,14 @@ export class UserPreferences {
     }
   }
 
-  /** The one shared profile, created (and its load started) on first use. */
-  static instance(): UserPreferences {
-    return (UserPreferences.single ??= new UserPreferences());
+  /**
+   * The one shared profile of the run: the installed one, or the one `make` builds (and starts
+   * loading) on first use. Only the app shell makes it, handing it its collaborators.
+   */
+  static instance(make?: () => UserPreferences): UserPreferences {
+    UserPreferences.single ??= make?.();
+    if (!UserPreferences.single) throw new Error('No profile: the app shell makes the shared one.');
+    return UserPreferences.single;
   }
 
   /** Installs the shared profile (start-up, tests). */
@@ -542,6 +566,7 @@ export class UserPreferences {
 
   /** The in-memory fields of these keys, read again from the values held. */
   private refreshFields(keys: readonly string[]): void {
+    if (keys.some((k) => k.startsWith('bonusCount') || k === 'noOfLives' || k === 'mimoAds')) this.stockChanged();
     for (const key of keys) {
       const bonus = /^bonusCount([0-4])$/.exec(key);
       if (bonus) {
@@ -756,6 +781,26 @@ export class UserPreferences {
     for (const l of [...this.progressListeners]) l(list);
   }
 
+  /**
+   * Calls `listener` after what the player holds changed: a bonus stock, the lives or the ad
+   * removal, in this tab or another; returns the way to stop. The views that show them redraw.
+   * It is told once the current step is over, once for the changes of one step, so a view that
+   * reads the lives while it draws is not asked to redraw in the middle of it.
+   */
+  onStockChange(listener: () => void): () => void {
+    this.stockListeners.add(listener);
+    return () => this.stockListeners.delete(listener);
+  }
+
+  private stockChanged(): void {
+    if (this.stockToldSoon || this.stockListeners.size === 0) return;
+    this.stockToldSoon = true;
+    queueMicrotask(() => {
+      this.stockToldSoon = false;
+      for (const l of [...this.stockListeners]) l();
+    });
+  }
+
   /** Calls `listener` after every save of the stars list (a level won); returns the way to stop. */
   onMapProgress(listener: (mapProgress: readonly string[]) => void): () => void {
     this.progressListeners.add(listener);
@@ -783,6 +828,7 @@ export class UserPreferences {
     const v = normaliseLives(n);
     this.lives = v;
     this.write('noOfLives', codec.int, v);
+    this.stockChanged();
   }
 
   /** One life used (a level started, a retry): unlimited lives stay as they are, and lives never go below 0. */
@@ -816,80 +862,86 @@ export class UserPreferences {
 
   // --- bonuses ----------------------------------------------------------------------------
 
-  /** The stored count of bonus `indexText`; a negative count is repaired to 0 first. */
-  getBonusCount(indexText: string): number | undefined {
-    const v = this.readInt(`bonusCount${indexText}`);
+  /** The stored count of bonus `id`; a negative count is repaired to 0 first. */
+  getBonusCount(id: BonusId): number | undefined {
+    const v = this.readInt(bonusCountKey(id));
     if (v !== undefined && v < 0) {
-      this.setBonusCount(indexText, 0);
+      this.setBonusCount(id, 0);
       return 0;
     }
     return v;
   }
 
   /** Stores a bonus stock, kept within 0 … 99999 (a grant that would pass the cap stops at it). */
-  setBonusCount(indexText: string, count: number): void {
+  setBonusCount(id: BonusId, count: number): void {
     count = clampStock(count);
-    this.write(`bonusCount${indexText}`, codec.int, count);
-    const entry = this.invBonus[Number(indexText)];
+    this.write(bonusCountKey(id), codec.int, count);
+    const entry = this.invBonus[id];
     if (entry) entry.count = count;
+    this.stockChanged();
   }
 
   /** Adds `amount` to a bonus stock (a purchase, a prize), up to the cap. */
-  addBonusCount(indexText: string, amount: number): void {
-    this.setBonusCount(indexText, (this.getBonusCount(indexText) ?? 0) + amount);
+  addBonusCount(id: BonusId, amount: number): void {
+    this.setBonusCount(id, (this.getBonusCount(id) ?? 0) + amount);
   }
 
   /** Stores `newCount` and takes one from the in-memory stock (callers pass count − 1). */
-  decBonusCount(indexText: string, newCount: number): void {
-    this.write(`bonusCount${indexText}`, codec.int, clampStock(newCount));
-    const entry = this.invBonus[Number(indexText)];
+  decBonusCount(id: BonusId, newCount: number): void {
+    this.write(bonusCountKey(id), codec.int, clampStock(newCount));
+    const entry = this.invBonus[id];
     if (entry) entry.count -= 1;
+    this.stockChanged();
   }
 
-  /** The stored type of bonus i: its own index as text; anything else reads as absent. */
-  getBonusType(i: number): string | undefined {
-    const type = this.read(`bonusType${i}`, codec.string);
-    if (type === undefined || type === String(i)) return type;
-    this.warn(`Profile: stored "bonusType${i}" is not a bonus (${JSON.stringify(type).slice(0, 60)}); using its default.`);
+  /** The stored type of bonus `id`: its own id as text; anything else reads as absent. */
+  getBonusType(id: BonusId): string | undefined {
+    const type = this.read(`bonusType${id}`, codec.string);
+    if (type === undefined || type === String(id)) return type;
+    this.warn(`Profile: stored "bonusType${id}" is not a bonus (${JSON.stringify(type).slice(0, 60)}); using its default.`);
     return undefined;
   }
 
-  setBonusType(i: number, type: string): void {
-    this.write(`bonusType${i}`, codec.string, type);
+  setBonusType(id: BonusId, type: string): void {
+    this.write(`bonusType${id}`, codec.string, type);
   }
 
-  getBonusLock(i: number): boolean | undefined {
-    return this.read(`bonusLock${i}`, codec.bool);
+  getBonusLock(id: BonusId): boolean | undefined {
+    return this.read(`bonusLock${id}`, codec.bool);
   }
 
-  setBonusLock(i: number, locked: boolean): void {
-    this.write(`bonusLock${i}`, codec.bool, locked);
+  setBonusLock(id: BonusId, locked: boolean): void {
+    this.write(`bonusLock${id}`, codec.bool, locked);
   }
 
-  getBonusPrice(i: number): string | undefined {
-    return this.read(`bonusPrice${i}`, codec.string);
+  /**
+   * The stored price of price slot `slot` (the digit of its "bonusPrice" key, 0 … 4). The slots
+   * of the single packs are not their bonus's id (see `bonusPriceSlot`); the keys stay as stored.
+   */
+  getBonusPrice(slot: number): string | undefined {
+    return this.read(`bonusPrice${slot}`, codec.string);
   }
 
-  setBonusPrice(indexText: string, price: string): void {
-    this.write(`bonusPrice${indexText}`, codec.string, price);
+  setBonusPrice(slot: number, price: string): void {
+    this.write(`bonusPrice${slot}`, codec.string, price);
   }
 
-  /** Writes the absent keys of bonus i with their first-start values. */
-  setBonusInit(i: number): void {
-    if (this.getBonusType(i) === undefined) this.setBonusType(i, String(i));
-    if (this.getBonusCount(String(i)) === undefined) {
-      this.write(`bonusCount${i}`, codec.int, this.remote.defaultStock(i));
+  /** Writes the absent keys of bonus `id` with their first-start values. */
+  setBonusInit(id: BonusId): void {
+    if (this.getBonusType(id) === undefined) this.setBonusType(id, String(id));
+    if (this.getBonusCount(id) === undefined) {
+      this.write(bonusCountKey(id), codec.int, this.remote.defaultStock(id));
     }
-    if (this.getBonusLock(i) === undefined) this.setBonusLock(i, false);
-    if (this.getBonusPrice(i) === undefined) this.setBonusPrice(String(i), '0,69');
+    if (this.getBonusLock(id) === undefined) this.setBonusLock(id, false);
+    if (this.getBonusPrice(id) === undefined) this.setBonusPrice(id, '0,69');
   }
 
   /** Rebuilds the five bonus stocks from the store. */
   setBonus(): void {
     this.invBonus = [];
-    for (let i = 0; i < 5; i++) {
-      this.setBonusInit(i);
-      this.invBonus.push({ type: this.getBonusType(i) ?? String(i), count: this.getBonusCount(String(i)) ?? 0 });
+    for (const { id } of bonusTable) {
+      this.setBonusInit(id);
+      this.invBonus.push({ type: this.getBonusType(id) ?? String(id), count: this.getBonusCount(id) ?? 0 });
     }
   }
 
@@ -951,6 +1003,7 @@ export class UserPreferences {
   setAds(): void {
     this.enableAds = false;
     this.write('mimoAds', codec.bool, false);
+    this.stockChanged();
   }
 
   setReduceMotion(on: boolean): void {

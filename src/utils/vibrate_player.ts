@@ -1,5 +1,4 @@
 import { createHaptics, type HapticsPort } from '../platform/haptics';
-import { UserPreferences } from './user_preferences';
 
 /** Where the vibration setting is read, at every call. */
 export interface VibrateSettings {
@@ -7,8 +6,8 @@ export interface VibrateSettings {
 }
 
 export interface VibratePlayerOptions {
-  /** The player's profile by default. */
-  settings?: VibrateSettings;
+  /** Where the vibration switch is read (the player's profile). */
+  settings: VibrateSettings;
   /** The platform's haptics by default. */
   haptics?: HapticsPort;
 }
@@ -19,23 +18,27 @@ export const bubbleVibrateMs = 100;
 /** Short vibrations that go with the heavier sound effects. */
 export class VibratePlayer {
   private static single: VibratePlayer | undefined;
-  private readonly settingsSource: () => VibrateSettings;
+  private readonly settings: VibrateSettings;
   private readonly haptics: HapticsPort;
 
-  constructor(options: VibratePlayerOptions = {}) {
-    const given = options.settings;
-    this.settingsSource = given ? () => given : () => UserPreferences.instance();
+  constructor(options: VibratePlayerOptions) {
+    this.settings = options.settings;
     this.haptics = options.haptics ?? createHaptics();
   }
 
-  /** The one shared player, created on first use. */
-  static instance(): VibratePlayer {
-    return (VibratePlayer.single ??= new VibratePlayer());
+  /**
+   * The one shared player of the run: the installed one, or the one `make` builds on first use.
+   * Only the app shell makes it, handing it the profile.
+   */
+  static instance(make?: () => VibratePlayer): VibratePlayer {
+    VibratePlayer.single ??= make?.();
+    if (!VibratePlayer.single) throw new Error('No vibrate player: the app shell makes the shared one.');
+    return VibratePlayer.single;
   }
 
   /** One 100 ms vibration, when the device has a vibrator and vibration is on. */
   bubbleVibrate(): void {
-    if (!this.settingsSource().enabledVibrate) return;
+    if (!this.settings.enabledVibrate) return;
     if (!this.haptics.hasVibrator()) return;
     this.haptics.vibrate(bubbleVibrateMs);
   }

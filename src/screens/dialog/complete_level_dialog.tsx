@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
-import { AddShuffleEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { AnimationController, tween } from '../../toolkit/animation_controller';
 import { Curves } from '../../toolkit/curves';
@@ -17,7 +16,6 @@ import {
   VideoOfferBar,
   requestStoreReview,
   titleFont,
-  useBusEvent,
   useCloseDialog,
   useOfferProgress,
   usePanelWidth,
@@ -50,9 +48,9 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
   const offerOver = useOfferProgress(bar);
   const [shuffleWon, setShuffleWon] = useState(false);
 
-  useBusEvent(AddShuffleEvent, () => setShuffleWon(true));
-
   useEffect(() => {
+    // The end of the level is reported as the dialog opens.
+    services.analytics.sendAnalyticsEventEndGame(Number(levelNumber), true);
     // Star animations by position before the turn: the right one grows first.
     const controllers = [0, 1, 2].map(() => new AnimationController({ duration: 400 }));
     controllers.forEach((c, i) =>
@@ -84,19 +82,17 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
 
   const onOffer = async () => {
     if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
-    const prefs = services.prefs;
-    prefs.setBonusCount(String(BonusId.shuffle), (prefs.getBonusCount(String(BonusId.shuffle)) ?? 0) + 1);
-    services.bus.fire(new AddShuffleEvent());
-    announceGain({ kind: 'bonus', index: String(BonusId.shuffle), amount: 1 });
+    services.prefs.addBonusCount(BonusId.shuffle, 1);
+    setShuffleWon(true);
+    announceGain({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
   };
   const onNext = () => {
     playClick();
     close();
     const n = parseInt(levelNumber, 10);
-    const bus = services.bus;
     const prompts = promptsAfterWin(n, services.tuning);
-    if (prompts.share) bus.fire(new ShowShare());
-    if (prompts.push) bus.fire(new ShowPush());
+    if (prompts.share) services.prompts.askShare();
+    if (prompts.push) services.prompts.askPush();
     (next ?? onClose)();
   };
   const onCloseTap = () => {

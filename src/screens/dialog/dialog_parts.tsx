@@ -11,8 +11,6 @@ import {
   useState,
 } from 'react';
 import { useServices } from '../../utils/app_services';
-import type { Observable } from 'rxjs';
-import { type BusEvent } from '../../bloc/app_bus';
 import { type ReviewOutcome, storeReview } from '../../platform/review_port';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { assetUrl } from '../../toolkit/assets';
@@ -41,16 +39,22 @@ export function useRebuild(): () => void {
   return rebuild;
 }
 
-/** Listens to one event class of the bus while the view is shown. */
-export function useBusEvent<T extends BusEvent>(type: new () => T, handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  const services = useServices();
+/**
+ * Redraws the calling view while it is shown whenever what the player holds changes (a bonus
+ * stock, the lives, the ad removal: a purchase, a prize, a video's reward), and when another tab
+ * of the game changed the profile.
+ */
+export function useProfileRedraw(): void {
+  const rebuild = useRebuild();
+  const { prefs } = useServices();
   useEffect(() => {
-    const stream: Observable<T> = services.bus.on(type);
-    const s = stream.subscribe(() => latest.current());
-    return () => s.unsubscribe();
-  }, [type, services]);
+    const stopStock = prefs.onStockChange(rebuild);
+    const stopTabs = prefs.onChange(rebuild);
+    return () => {
+      stopStock();
+      stopTabs();
+    };
+  }, [prefs, rebuild]);
 }
 
 /** Closes the dialog this view is shown in (its own route, wherever it is in the stack). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent, AppBus, ShowPush, ShowShare } from '../../bloc/app_bus';
+import { Subject } from 'rxjs';
 import {
   showDialogLevelComplete,
   showDialogLostLevel,
@@ -9,13 +9,18 @@ import {
   showDialogShopLife,
   showDialogStartLevel,
 } from '../../custom_widget/dialog_helpers';
-import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
+import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../../platform/purchase_port';
+import { testServices } from '../../testing/services';
+import { PurchaseListener } from '../../utils/purchases';
+import { MemoryAnalytics } from '../../platform/analytics_port';
+import { MyAnal } from '../../utils/my_anal';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { rootNavigator } from '../../toolkit/navigator';
 import { completeStarPictures } from './complete_level_dialog';
 import { registerLevelDialogs } from './register_dialogs';
 import { shopCountdownLines } from './shop_dialog_life';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from './view_test_kit';
+import { BonusId } from '../../model/bonuses';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../utils/my_audio', async (original) => ({
@@ -151,7 +156,7 @@ describe('CompleteLevelDialog', () => {
   });
 
   it.each([
-    // level, Next or close, ShowShare fired, ShowPush fired
+    // level, Next or close, share prompt asked, push prompt asked
     ['15', 'complete-next', true, true],
     ['10', 'complete-next', false, true],
     ['7', 'complete-next', false, false],
@@ -160,15 +165,14 @@ describe('CompleteLevelDialog', () => {
     vi.useFakeTimers();
     freshProfile();
     const fired: string[] = [];
-    const bus = AppBus.instance();
-    const subs = [bus.on(ShowShare).subscribe(() => fired.push('share')), bus.on(ShowPush).subscribe(() => fired.push('push'))];
+    const stop = testServices().prompts.showWith({ askShare: () => fired.push('share'), askPush: () => fired.push('push') });
     const closed: string[] = [];
     act(() => showDialogLevelComplete(() => closed.push('back to map'), level, 3, 6380));
     expect(screen.queryByTestId('complete-next')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2100));
     tapId(control);
     await act(() => vi.advanceTimersByTimeAsync(10));
-    subs.forEach((s) => s.unsubscribe());
+    stop();
     expect(closed).toEqual(['back to map']);
     expect(openDialogs()).toEqual([]);
     expect(fired).toEqual([...(share ? ['share'] : []), ...(push ? ['push'] : [])]);
@@ -183,25 +187,35 @@ describe('CompleteLevelDialog', () => {
     tapId('complete-offer');
     await settle();
     expect(screen.getByTestId('complete-shuffle-won')).toBeTruthy();
-    expect(prefs.getBonusCount('4')).toBe(3);
+    expect(prefs.getBonusCount(BonusId.shuffle)).toBe(3);
   });
 });
 
 describe('LostLevelDialog', () => {
   it.each([
-    // kind, how the extra came, its event, moves added, seconds added
-    ['2', 'bought', AddMoveTimeIappEvent, [10], []],
-    ['2', 'a video', AddMoveTimeVideoEvent, [5], []],
-    ['1', 'bought', AddMoveTimeIappEvent, [], [30]],
-    ['1', 'a video', AddMoveTimeVideoEvent, [], [10]],
-  ])('kind %s, extra from %s: closes it and continues the level', async (kind, _from, Event, moves, seconds) => {
-    freshProfile();
+    // kind, how the extra came, its control, moves added, seconds added
+    ['2', 'bought', 'lost-buy', [10], []],
+    ['2', 'a video', 'lost-video', [5], []],
+    ['1', 'bought', 'lost-buy', [], [30]],
+    ['1', 'a video', 'lost-video', [], [10]],
+  ])('kind %s, extra from %s: closes it and continues the level', async (kind, _from, control, moves, seconds) => {
+    const { prefs } = freshProfile();
+    const product = kind === '2' ? 'add_move' : 'add_time';
+    storeWith([{ id: product, price: '$0.99' }]);
+    videosEnding('completed');
     const added = { moves: [] as number[], seconds: [] as number[] };
     act(() =>
       showDialogLostLevel([], '4', kind, false, () => {}, (n) => added.moves.push(n), (n) => added.seconds.push(n)),
     );
-    AppBus.instance().fire(new Event());
+    tapId(control);
     await settle();
+    if (control === 'lost-buy') {
+      // The store delivers the purchase a while later.
+      const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
+      const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+      await act(() => Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+      await settle();
+    }
     expect(added).toEqual({ moves, seconds });
     expect(openDialogs()).toEqual([]);
   });
@@ -376,5 +390,22 @@ describe('ShopDialogLife', () => {
     tapId('buy-immortal');
     expect(bought).toEqual(['immortal']);
     expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('the end of a level', () => {
+  afterEach(() => MyAnal.setInstance(undefined));
+
+  it('is reported as the level complete or the level lost dialog opens', async () => {
+    const { prefs } = freshProfile();
+    const sent = new MemoryAnalytics();
+    MyAnal.setInstance(new MyAnal(sent, prefs));
+    await settle();
+    act(() => showDialogLevelComplete(() => {}, '7', 3, 4200));
+    act(() => showDialogLostLevel([], '12', '2', false, () => {}, () => {}, () => {}));
+    expect(sent.events.filter((e) => e.name === 'level_end')).toEqual([
+      { name: 'level_end', params: { level_name: '7', success: 1 } },
+      { name: 'level_end', params: { level_name: '12', success: 0 } },
+    ]);
   });
 });

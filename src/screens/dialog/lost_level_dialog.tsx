@@ -1,4 +1,4 @@
-import { AddMoveTimeIappEvent, AddMoveTimeVideoEvent } from '../../bloc/app_bus';
+import { useEffect, useRef } from 'react';
 import { useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { showDialogLostLife } from '../../custom_widget/dialog_helpers';
@@ -16,7 +16,6 @@ import {
   PanelActionButton,
   useClick,
   titleFont,
-  useBusEvent,
   useCloseDialog,
   usePanelWidth,
 } from './dialog_parts';
@@ -43,22 +42,34 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
   const buyShown = offerShown(reward.product);
 
-  useBusEvent(AddMoveTimeVideoEvent, () => {
+  // The level goes on once, with what the first offer that ended well gave, and only while the
+  // dialog is open (given up, the level is over).
+  const open = useRef(true);
+  useEffect(() => {
+    // The end of the level is reported as the dialog opens.
+    services.analytics.sendAnalyticsEventEndGame(Number(levelNumber), false);
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+    // Runs once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const continueWith = (amount: number) => {
+    if (!open.current) return;
+    open.current = false;
     close();
-    grant(reward.video);
-    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.video });
-  });
-  useBusEvent(AddMoveTimeIappEvent, () => {
-    close();
-    grant(reward.bought);
-    announceGain({ kind: moves ? 'moves' : 'time', amount: reward.bought });
-  });
+    grant(amount);
+    announceGain({ kind: moves ? 'moves' : 'time', amount });
+  };
 
   const onVideo = async () => {
-    if ((await watchOffer('continueLevel')) === 'completed') services.bus.fire(new AddMoveTimeVideoEvent());
+    if ((await watchOffer('continueLevel')) === 'completed') continueWith(reward.video);
   };
-  // The moves or time come with AddMoveTimeIappEvent once the store delivers them.
-  const _onPurchaseClick = (productId: string) => void buyOffer(productId, 'Lost level');
+  // The moves or time come once the store delivers them, however long it takes.
+  const _onPurchaseClick = async (productId: string) => {
+    if ((await buyOffer(services.analytics, productId, 'Lost level', { waitLimitMs: 'delivery' })) === 'granted') continueWith(reward.bought);
+  };
   const onGiveUp = () => {
     playClick();
     close();
@@ -100,7 +111,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
             </ImageButton>
           )}
           {buyShown && (
-            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => _onPurchaseClick(reward.product)}>
+            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void _onPurchaseClick(reward.product)}>
               {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
             </ImageButton>
           )}

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../utils/app_services';
 import { showDialogShopLife } from '../../custom_widget/dialog_helpers';
 import { announceGain } from '../../utils/gains';
-import { BuyBonusEvent } from '../../bloc/app_bus';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { LivesPanel, useLivesRefill } from '../../game_widgets/lives_panel';
 import { type NavigatorController, useNavigator } from '../../toolkit/navigator';
@@ -17,11 +16,10 @@ import {
   useClick,
   VideoOfferBar,
   titleFont,
-  useBusEvent,
+  useProfileRedraw,
   useCloseDialog,
   useOfferProgress,
   usePanelWidth,
-  useRebuild,
 } from './dialog_parts';
 import { lostInk } from './lost_level_dialog';
 import { watchOffer } from '../../custom_widget/offers';
@@ -55,15 +53,13 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const actions = offerOver || continued;
   // The lives change under the dialog (a video, a purchase, the refill clock): shown as they are.
   useLivesRefill();
-  const rebuild = useRebuild();
-  useBusEvent(BuyBonusEvent, rebuild);
+  useProfileRedraw();
   const noLives = !practice && prefs.getLives() < 1;
 
   const onRevive = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
     announceGain({ kind: 'lives', amount: 1 });
-    services.bus.fire(new BuyBonusEvent());
   };
   const onRetryTap = () => {
     playClick();

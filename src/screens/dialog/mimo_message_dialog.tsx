@@ -1,5 +1,5 @@
+import { BonusId } from '../../model/bonuses';
 import { type CSSProperties, useState } from 'react';
-import { BuyBonusEvent } from '../../bloc/app_bus';
 import { announceGain } from '../../utils/gains';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { TypewriterText } from '../../custom_widget/typewriter_text';
@@ -11,19 +11,19 @@ import { levelMimoMessageKey } from '../../utils/translation_keys';
 import { useServices } from '../../utils/app_services';
 import { ButtonLabel, ImageButton, img, useClick, titleFont, useCloseDialog, usePanelWidth } from './dialog_parts';
 
-/** A free bonus the mascot can hand out: its kind (1 … 4), inventory index and picture. */
+/** A free bonus the mascot can hand out: its kind (1 … 4), the bonus and its picture. */
 export interface FreeBonus {
   kind: number;
-  index: number;
+  bonus: BonusId;
   picture: string;
 }
 
 /** The gifts by the number drawn (0 … 10): switch colour 4/11, colour bomb 3/11, hammer 3/11, star 1/11. */
 const freeBonuses: readonly (FreeBonus & { upTo: number })[] = [
-  { upTo: 3, kind: 1, index: 0, picture: 'assets/images/bonus/bonus_multicolor_vertical_big.png' },
-  { upTo: 6, kind: 2, index: 1, picture: 'assets/images/bonus/ColorBomb.png' },
-  { upTo: 9, kind: 3, index: 2, picture: 'assets/images/bonus/bonus_crusher_big.png' },
-  { upTo: 10, kind: 4, index: 3, picture: 'assets/images/bonus/bonus_star_rainbow.png' },
+  { upTo: 3, kind: 1, bonus: BonusId.switchColor, picture: 'assets/images/bonus/bonus_multicolor_vertical_big.png' },
+  { upTo: 6, kind: 2, bonus: BonusId.colorBomb, picture: 'assets/images/bonus/ColorBomb.png' },
+  { upTo: 9, kind: 3, bonus: BonusId.hammer, picture: 'assets/images/bonus/bonus_crusher_big.png' },
+  { upTo: 10, kind: 4, bonus: BonusId.star, picture: 'assets/images/bonus/bonus_star_rainbow.png' },
 ];
 
 /** Every tenth level brings a gift. */
@@ -37,8 +37,8 @@ export function freeBonusFor(level: number, storedFreeLevel: number, drawn: numb
   if (level % freeBonusEvery !== 0 || storedFreeLevel >= level) return undefined;
   const entry = freeBonuses.find((b) => drawn <= b.upTo);
   if (!entry) return undefined;
-  const { kind, index, picture } = entry;
-  return { kind, index, picture };
+  const { kind, bonus, picture } = entry;
+  return { kind, bonus, picture };
 }
 
 /** The number a gift is drawn with: uniform over 0 … 10. */
@@ -77,15 +77,14 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
   const text = useText();
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);
-  const { prefs, bus } = useServices();
+  const { prefs } = useServices();
   const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appLevelRandom(level.level))));
 
   const onTap = () => {
     if (bonus) {
       prefs.setBonuSfree(level.level);
-      prefs.setBonusCount(String(bonus.index), (prefs.getBonusCount(String(bonus.index)) ?? 0) + 1);
-      bus.fire(new BuyBonusEvent());
-      announceGain({ kind: 'bonus', index: String(bonus.index), amount: 1 });
+      prefs.addBonusCount(bonus.bonus, 1);
+      announceGain({ kind: 'bonus', bonus: bonus.bonus, amount: 1 });
     }
     close();
     onClose();
@@ -124,7 +123,7 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
             src={img(bonus.picture)}
             alt=""
             data-testid="mimo-bonus"
-            data-bonus={bonus.index}
+            data-bonus={bonus.bonus}
             draggable={false}
             style={{ position: 'absolute', left: -buttonHeight * 0.25, top: -buttonHeight * 0.35, width: buttonHeight * 1.05, height: buttonHeight * 1.05, pointerEvents: 'none' }}
           />

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuyBonusEvent, AppBus } from '../../bloc/app_bus';
 import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../custom_widget/dialog_helpers';
 import { storeReview } from '../../platform/review_port';
 import { registerLevelDialogs } from './register_dialogs';
@@ -64,7 +63,7 @@ describe('the free bonus of the mascot message', () => {
   it('is collected once: the count rises, the level is stored, the level starts', async () => {
     const { prefs, store } = freshProfile({ mimoBonusFree: '10', bonusCount0: '2', bonusCount1: '2', bonusCount2: '3', bonusCount3: '2' });
     const bought = vi.fn();
-    const sub = AppBus.instance().on(BuyBonusEvent).subscribe(bought);
+    const stop = prefs.onStockChange(bought);
     const started = vi.fn();
     act(() => showDialogMimoMessage({ level: 20 }, started));
     const dialog = document.querySelector<HTMLElement>('[data-dialog="MimoMessageDialog"] [data-free-bonus]')!;
@@ -81,7 +80,7 @@ describe('the free bonus of the mascot message', () => {
     // The same level again: the message only.
     act(() => showDialogMimoMessage({ level: 20 }, started));
     expect(document.querySelector<HTMLElement>('[data-free-bonus]')!.dataset.freeBonus).toBe('0');
-    sub.unsubscribe();
+    stop();
   });
 
   it('shows the level’s message and starts the level without a gift on other levels', () => {

@@ -18,7 +18,6 @@ import {
   usePanelWidth,
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent } from '../../bloc/app_bus';
 import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
 
 const ink = '#7B3F61';
@@ -53,7 +52,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
     const started = canBuy(productId);
-    void buyOffer(productId, 'Dialog life');
+    void buyOffer(services.analytics, productId, 'Dialog life');
     if (started) close();
   };
 
@@ -62,7 +61,6 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const onVideo = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
-    services.bus.fire(new BuyBonusEvent());
   };
 
   const inner = pw * 0.84;

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../utils/app_services';
 import { announceGain } from '../../utils/gains';
 import { catalogueProduct } from '../../constants/products';
-import { AddShuffleEvent, BuyBonusEvent } from '../../bloc/app_bus';
 import { showDialogPurchaseBonus } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
@@ -25,10 +24,9 @@ import {
   PanelActionButton,
   useClick,
   titleFont,
-  useBusEvent,
+  useProfileRedraw,
   useCloseDialog,
   usePanelWidth,
-  useRebuild,
 } from './dialog_parts';
 import { buyOffer, watchOffer } from '../../custom_widget/offers';
 
@@ -62,17 +60,17 @@ const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
  * Earns one shuffle for a rewarded video, unless five are held already or no video is ready.
  * Shared by the start-level dialog's slot and its video button.
  */
-export async function earnShuffle(services: Pick<AppServices, 'prefs' | 'bus'>, placement: string): Promise<void> {
+export async function earnShuffle(services: Pick<AppServices, 'prefs'>, placement: string): Promise<void> {
   const { prefs } = services;
-  const count = prefs.getBonusCount(String(shuffleIndex)) ?? 0;
+  const count = prefs.getBonusCount(shuffleIndex) ?? 0;
   if (count >= maxVideoShuffles) {
     showMessageBar('shuffle_full');
     return;
   }
   if ((await watchOffer(placement)) !== 'completed') return;
-  prefs.setBonusCount(String(shuffleIndex), (prefs.getBonusCount(String(shuffleIndex)) ?? 0) + 1);
-  services.bus.fire(new AddShuffleEvent());
-  announceGain({ kind: 'bonus', index: String(shuffleIndex), amount: 1 });
+  // The views showing the stock (this dialog among them) redraw with it.
+  prefs.addBonusCount(shuffleIndex, 1);
+  announceGain({ kind: 'bonus', bonus: shuffleIndex, amount: 1 });
 }
 
 /** How many bonuses the pack `productId` gives. */
@@ -87,15 +85,14 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
-  const rebuild = useRebuild();
   const pw = usePanelWidth();
   const prefs = services.prefs;
   const remote = services.tuning;
   const slots = useRef<(HTMLButtonElement | null)[]>([]);
   const current = prefs.getCurrentLevel();
 
-  useBusEvent(BuyBonusEvent, rebuild);
-  useBusEvent(AddShuffleEvent, rebuild);
+  // Counts change as soon as a purchase or a video's reward is delivered.
+  useProfileRedraw();
 
   useEffect(() => {
     // The game screen's code loads while the player reads the goals, so Play opens it at once.
@@ -139,7 +136,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
     onPlay(parseInt(levelNumber, 10));
   };
   const _onPurchaseClick = (productId: string) => {
-    void buyOffer(productId, 'Start level');
+    void buyOffer(services.analytics, productId, 'Start level');
   };
 
   const kind = kindText[levelKind] ?? kindText['3'];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../utils/user_preferences';
 import { profileBonusStock, profileProgressSink } from './game_attach';
+import { BonusId } from '../../model/bonuses';
 
 const profile = (stored: Record<string, string>) => new UserPreferences({ store: new MemoryKeyValueStore(stored), warn: () => {} });
 
@@ -20,6 +21,6 @@ describe('the profile behind the game ports', () => {
     const prefs = profile({ bonusCount2: '3', mapProgress: '["3","2"]' });
     const stock = profileBonusStock(prefs);
     stock.spend(2);
-    expect([stock.count(2), prefs.getBonusCount('2'), stock.currentLevel()]).toEqual([2, 2, 3]);
+    expect([stock.count(2), prefs.getBonusCount(BonusId.hammer), stock.currentLevel()]).toEqual([2, 2, 3]);
   });
 });

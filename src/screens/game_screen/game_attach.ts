@@ -7,11 +7,11 @@ import type { GameWidgetState } from '../../game/game_widget_state';
 import { attachToCrashReports } from '../../platform/crash_reporter';
 import type { UserPreferences } from '../../utils/user_preferences';
 
-/** The profile's bonus stock as the game's port: counts by bonus index, one used per bonus played. */
+/** The profile's bonus stock as the game's port: counts by bonus id, one used per bonus played. */
 export function profileBonusStock(prefs: UserPreferences): BonusStock {
   return {
-    count: (index) => prefs.invBonus[index]?.count ?? 0,
-    spend: (index) => prefs.decBonusCount(String(index), (prefs.invBonus[index]?.count ?? 0) - 1),
+    count: (id) => prefs.invBonus[id]?.count ?? 0,
+    spend: (id) => prefs.decBonusCount(id, (prefs.invBonus[id]?.count ?? 0) - 1),
     currentLevel: () => prefs.getCurrentLevel(),
   };
 }

@@ -1,3 +1,4 @@
+import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../game_widgets/readable_text';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -217,8 +218,8 @@ export function HomeScreen() {
       .finally(() => {
         // Granted whatever the store showed: the player cannot be asked to prove a rating.
         prefs.setRate();
-        prefs.setBonusCount('0', (prefs.getBonusCount('0') ?? 0) + 1);
-        announceGain({ kind: 'bonus', index: '0', amount: 1 });
+        prefs.addBonusCount(BonusId.switchColor, 1);
+        announceGain({ kind: 'bonus', bonus: BonusId.switchColor, amount: 1 });
         rebuild();
       });
   };

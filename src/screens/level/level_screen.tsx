@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
-import { BuyBonusEvent, ShowPush, ShowShare } from '../../bloc/app_bus';
 import { GameBloc } from '../../bloc/game_bloc';
 import { LevelBloc } from '../../bloc/level_bloc';
 import { ProcessDialog } from '../../custom_widget/process_dialog';
@@ -18,7 +17,7 @@ import { useScreenMetrics } from '../../utils/screen_metrics';
 import { useServices } from '../../utils/app_services';
 import { GameScreen } from '../game_screen/lazy_game_screen';
 import { VersusScreen } from '../versus/versus_screen';
-import { FitText, ImageButton, img, outlinedText, useClick, useBusEvent, useRebuild } from '../dialog/dialog_parts';
+import { FitText, ImageButton, img, outlinedText, useClick, useProfileRedraw } from '../dialog/dialog_parts';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -53,7 +52,6 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const translate = useTranslate();
   const navigator = useNavigator();
   const route = useRoute();
-  const rebuild = useRebuild();
   const { screenWidth: width, screenHeight: height, deviceKind } = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
@@ -85,13 +83,19 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     };
   }, [levelBloc, prefs, services]);
 
-  useBusEvent(BuyBonusEvent, rebuild);
-  useBusEvent(ShowShare, () => showDialogShare());
-  useBusEvent(ShowPush, () => {
-    const remote = services.tuning;
-    // Offered only where the platform asks before it shows notifications (iOS, the web).
-    if (pushMessaging.port.needsAsking() && prefs.pushAsking < remote.maxAttemptPush && !prefs.enabledPush) showDialogPush();
-  });
+  useProfileRedraw();
+  // The prompts a won level asks for open over the map.
+  useEffect(
+    () =>
+      services.prompts.showWith({
+        askShare: () => showDialogShare(),
+        askPush: () => {
+          // Offered only where the platform asks before it shows notifications (iOS, the web).
+          if (pushMessaging.port.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) showDialogPush();
+        },
+      }),
+    [services, prefs],
+  );
 
   // The strip of pages follows the page index: animated when it changes, at once on a resize.
   const shownPage = useRef<number | undefined>(undefined);
@@ -201,7 +205,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     if (won === undefined || won >= count * levelsPerPage) return;
     setPage(Math.min(Math.floor(won / levelsPerPage), count - 1));
     // The share and push prompts the win asked for come first: the start dialog opens once the
-    // map is on top again (the prompts arrive on the bus after this step).
+    // map is on top again (the prompts open after this step).
     const open = () => void _onClickLevel(won, undefined, stateLevel);
     setTimeout(() => {
       if (navigator.current === route) {

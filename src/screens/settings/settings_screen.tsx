@@ -5,7 +5,6 @@ import { config } from '../../config';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
 import { showMessageBar } from '../../custom_widget/message_bar';
 import { buyOffer } from '../../custom_widget/offers';
-import { BuyBonusEvent } from '../../bloc/app_bus';
 import { purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
 import { chooseLanguage } from '../../utils/language_choice';
@@ -13,7 +12,7 @@ import { AudioMusic } from '../../utils/my_audio';
 import { purchaseMessages, restorePurchases } from '../../utils/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { rootNavigator } from '../../toolkit/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useBusEvent, useCloseDialog, usePanelWidth, useRebuild } from '../dialog/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';
@@ -182,10 +181,9 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const prefs = services.prefs;
-  const rebuild = useRebuild();
   const [restoreAnswer, setRestoreAnswer] = useState<RestoreAnswer | undefined>();
   // Bought here or anywhere, the ad removal takes its button away.
-  useBusEvent(BuyBonusEvent, rebuild);
+  useProfileRedraw();
   const [settings, setSettings] = useState(() => ({
     music: prefs.enabledMusic,
     sound: prefs.enabledSound,
@@ -267,7 +265,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               label={text('settings_remove_ads')}
               onClick={() => {
                 playClick();
-                void buyOffer('ads_remove', 'Settings');
+                void buyOffer(services.analytics, 'ads_remove', 'Settings');
               }}
             />
           )}

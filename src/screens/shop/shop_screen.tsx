@@ -1,4 +1,4 @@
-import { BuyBonusEvent } from '../../bloc/app_bus';
+import type { BonusId } from '../../model/bonuses';
 import { useServices } from '../../utils/app_services';
 import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
 import type { DialogViewProps } from '../../custom_widget/dialog_views';
@@ -17,10 +17,9 @@ import {
   outlinedText,
   useClick,
   titleFont,
-  useBusEvent,
+  useProfileRedraw,
   useCloseDialog,
   usePanelWidth,
-  useRebuild,
 } from '../dialog/dialog_parts';
 
 /** One offer button of a row: its product and the badge that says how many it gives. */
@@ -56,10 +55,10 @@ export const shopSections: readonly { labelKey: string; rows: readonly ShopRow[]
   { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', single: { productId: 'ads_remove' } }] },
 ];
 
-/** The inventory index of the bonus a row sells ("0" … "3"), if it sells one. */
-export function rowBonusIndex(row: ShopRow): string | undefined {
+/** The bonus a row sells, if it sells one. */
+export function rowBonus(row: ShopRow): BonusId | undefined {
   const grant = catalogueProduct(row.single.productId)?.grant;
-  return grant?.kind === 'bonus' ? grant.index : undefined;
+  return grant?.kind === 'bonus' ? grant.bonus : undefined;
 }
 
 /**
@@ -85,7 +84,7 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
   const badgeSize = height * 0.62;
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
-      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(offer.productId, 'ShopScreen')}>
+      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(services.analytics, offer.productId, 'ShopScreen')}>
         <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={16} width={width * 0.8} />
       </ImageButton>
       {badge && (
@@ -114,13 +113,13 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
 function RowIcon({ row, size }: { row: ShopRow; size: number }) {
   const services = useServices();
   const text = useText();
-  const index = rowBonusIndex(row);
-  const owned = index === undefined ? undefined : (services.prefs.getBonusCount(index) ?? 0);
+  const bonus = rowBonus(row);
+  const owned = bonus === undefined ? undefined : (services.prefs.getBonusCount(bonus) ?? 0);
   return (
     <div style={{ width: size * 0.8, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
       {owned !== undefined && (
-        <span data-testid={`shop-stock-${index}`} data-count={owned} data-gain-target={`bonus-${index}`} style={{ maxWidth: size * 0.8, marginTop: 1, padding: '1px 6px', borderRadius: 9, background: ink, display: 'flex', justifyContent: 'center' }}>
+        <span data-testid={`shop-stock-${bonus}`} data-count={owned} data-gain-target={`bonus-${bonus}`} style={{ maxWidth: size * 0.8, marginTop: 1, padding: '1px 6px', borderRadius: 9, background: ink, display: 'flex', justifyContent: 'center' }}>
           <FitText text={`${text('shop_owned')} ${owned}`} size={12} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.2 }} />
         </span>
       )}
@@ -134,12 +133,11 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
-  const rebuild = useRebuild();
   const pw = usePanelWidth();
   const prefs = services.prefs;
   const { screenHeight } = useScreenMetrics();
-  // Prices and what can be bought change when the store answers or delivers.
-  useBusEvent(BuyBonusEvent, rebuild);
+  // What can be bought and what is owned change when the store delivers.
+  useProfileRedraw();
 
   const inner = pw * 0.86;
   const rowHeight = inner * 0.3;

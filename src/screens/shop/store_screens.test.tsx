@@ -6,6 +6,7 @@ import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, show
 import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../utils/daily_wheel';
+import { BonusId } from '../../model/bonuses';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
 import { prefersReducedMotion } from '../../toolkit/motion';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
@@ -216,14 +217,14 @@ describe('SettingsScreen', () => {
 
 describe('WheelDialog', () => {
   it('draws its prizes from the same table as the wheel artwork', () => {
-    const index = { shuffle: '4', colorBomb: '1', star: '3', hammer: '2', switch: '0' } as const;
-    expect(wheelPrizes.map((p) => p.index)).toEqual(WHEEL_PRIZES.map((k) => index[k]));
+    const bonus = { shuffle: BonusId.shuffle, colorBomb: BonusId.colorBomb, star: BonusId.star, hammer: BonusId.hammer, switch: BonusId.switchColor } as const;
+    expect(wheelPrizes.map((p) => p.bonus)).toEqual(WHEEL_PRIZES.map((k) => bonus[k]));
   });
 
   it('grants the prize and the day when the wheel starts, then offers one spin for a video', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { prefs, store } = freshProfile({ lastWheel: '2001-01-01' });
-    const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(String(i)) ?? 0);
+    const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(i) ?? 0);
     const before = defaults.reduce((a, b) => a + b, 0);
     const reloads: number[] = [];
     act(() => showDialogWheel(() => reloads.push(1)));
@@ -232,15 +233,15 @@ describe('WheelDialog', () => {
     tapId('wheel-spin');
     // The spin starts once its prize is stored.
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const total = () => [0, 1, 2, 3, 4].reduce((n, i) => n + (prefs.getBonusCount(String(i)) ?? 0), 0);
+    const total = () => [0, 1, 2, 3, 4].reduce((n, i) => n + (prefs.getBonusCount(i) ?? 0), 0);
     // One prize, stored at once, whatever the second tap during the spin did.
     expect(total()).toBe(before + 1);
     expect(store.data.get('lastWheel')).toBe(prefs.lastWheel);
     expect(prefs.lastWheel).not.toBe('2001-01-01');
     // The prize shows at 8 s; the wheel shrinks (0.7 s) and the prize grows (0.8 s).
     await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
-    const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(String(i)) ?? 0) > defaults[i]);
-    expect(wheelPrizes.find((p) => p.index === String(won))?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
+    const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(i) ?? 0) > defaults[i]);
+    expect(wheelPrizes.find((p) => p.bonus === won)?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
     // A video closed early gives no spin and leaves the offer.
     const videos = (end: VideoEndState) => rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
     videos('skipped');

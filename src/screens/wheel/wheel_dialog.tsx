@@ -116,7 +116,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
     setSpinning(false);
     services.audio.playSound(AudioSound.wheel_win);
     // What was won, once: the note names it and flies it to its count.
-    if (spun.current) announceGain({ kind: 'bonus', index: spun.current.index, amount: 1 });
+    if (spun.current) announceGain({ kind: 'bonus', bonus: spun.current.bonus, amount: 1 });
     spun.current = undefined;
     void anim.shrink.forward({ from: 0 }).then(() => anim.reveal.forward({ from: 0 }));
     later(shrinkMs + revealMs, () => (busy.current = false));
@@ -205,10 +205,10 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
           {!wheelShown && (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
               <FitText text={text('wheel_popup_win')} size={Math.min(36, screenWidth / 10)} style={{ color: '#424242', fontFamily: titleFont }} />
-              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.index} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7 }}>
+              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.bonus} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7 }}>
                 <img src={img(prizeImage)} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
               </div>
-              <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[Number(prize.index)].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
+              <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[prize.bonus].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
             </div>
           )}
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: screenWidth * 0.8, height: screenWidth * 0.8, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
