@@ -188,6 +188,28 @@ describe('UserPreferences', () => {
     expect(store.data.get('noOfLives')).toBe(stored);
   });
 
+  it('tells the views once after a step that changed what the player holds, and not for other keys', async () => {
+    const { p } = await profile({ noOfLives: '2' });
+    let told = 0;
+    const stop = p.onStockChange(() => told++);
+    p.addBonusCount(BonusId.hammer, 2);
+    p.decBonusCount(BonusId.shuffle, p.invBonus[4].count - 1);
+    p.setLives(3);
+    p.setAds();
+    // Not in the middle of the step (a view may be drawing).
+    expect(told).toBe(0);
+    await Promise.resolve();
+    expect(told).toBe(1);
+    p.setTuto();
+    p.setMapProgress(['3']);
+    await Promise.resolve();
+    expect(told).toBe(1);
+    stop();
+    p.setLives(1);
+    await Promise.resolve();
+    expect(told).toBe(1);
+  });
+
   it('never takes lives below 0 nor gives them above 5', async () => {
     const { p } = await profile({ noOfLives: '0' });
     p.takeLife();

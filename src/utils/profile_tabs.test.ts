@@ -118,6 +118,15 @@ describe('two tabs on one profile', () => {
     expect(a.lastWheel).toBe('2026-12-20');
   });
 
+  it('tells the views of a stock the other tab changed', async () => {
+    const { a, b } = twoTabs({ bonusCount3: '1', noOfLives: '2' }, { hear: true });
+    const told = vi.fn();
+    b.onStockChange(told);
+    a.setBonusCount(BonusId.star, 4);
+    await vi.waitFor(() => expect(told).toHaveBeenCalled());
+    expect(b.invBonus[3].count).toBe(4);
+  });
+
   it('hears the other tab and shows its values', async () => {
     const { a, b } = twoTabs({ bonusCount3: '1', mapProgress: '[]' }, { hear: true });
     const heard = vi.fn();

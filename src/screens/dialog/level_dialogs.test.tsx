@@ -11,7 +11,7 @@ import {
 } from '../../custom_widget/dialog_helpers';
 import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../../platform/purchase_port';
 import { testServices } from '../../testing/services';
-import { PurchaseListener } from '../../utils/purchases';
+import { PurchaseListener, purchaseWaitLimitMs } from '../../utils/purchases';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { MyAnal } from '../../utils/my_anal';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
@@ -192,6 +192,24 @@ describe('CompleteLevelDialog', () => {
 });
 
 describe('LostLevelDialog', () => {
+  it('continues with the moves bought when the store delivers them after the wait limit, and once only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { prefs } = freshProfile();
+    storeWith([{ id: 'add_move', price: '$0.99' }]);
+    const added: number[] = [];
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, (n) => added.push(n), () => {}));
+    tapId('lost-buy');
+    // The store takes longer than a paused game would wait.
+    await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+    const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
+    const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    await act(() => Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(added).toEqual([10]);
+    expect(openDialogs()).toEqual([]);
+  });
+
   it.each([
     // kind, how the extra came, its control, moves added, seconds added
     ['2', 'bought', 'lost-buy', [10], []],

@@ -10,9 +10,11 @@ import { NavigatorHost } from '../../toolkit/navigator';
 import { AppLocalizationsProvider } from '../../utils/app_localizations';
 import { MyRemoteConfig } from '../../utils/my_remote_config';
 import { registerLevelDialogs } from '../dialog/register_dialogs';
+import { registerPromptDialogs } from '../dialog/register_prompt_dialogs';
 import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../dialog/view_test_kit';
 import { LevelScreen } from './level_screen';
-import { withServices } from '../../testing/services';
+import { testServices, withServices } from '../../testing/services';
+import { rootNavigator } from '../../toolkit/navigator';
 
 vi.mock('../../utils/my_audio', async (original) => ({
   ...(await original<typeof import('../../utils/my_audio')>()),
@@ -192,5 +194,23 @@ describe('LevelScreen', () => {
     await settle();
     expect(screen.getByTestId('map-empty')).toBeTruthy();
     expect(screen.getByTestId('map-close')).toBeTruthy();
+  });
+});
+
+describe('the prompts a won level asks for', () => {
+  it('open over the map while it is shown, and none once it has gone', async () => {
+    registerPromptDialogs();
+    freshProfile(won(3));
+    renderMap();
+    await settle();
+    const prompts = testServices().prompts;
+    act(() => prompts.askShare());
+    await settle();
+    expect(openDialogs()).toEqual(['ShareDialog']);
+    closeAllRoutes();
+    cleanup();
+    act(() => prompts.askShare());
+    await settle();
+    expect(rootNavigator.depth).toBe(0);
   });
 });
