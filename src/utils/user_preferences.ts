@@ -579,56 +579,7 @@ export class UserPreferences {
   }
 
   private refreshField(key: string): void {
-    switch (key) {
-      case 'mapProgress':
-        this.mapProgress = this.readProgress('mapProgress');
-        return;
-      case 'scoreProgress':
-        this.scoreProgress = this.readProgress('scoreProgress');
-        return;
-      case 'noOfLives':
-        this.lives = this.readInt('noOfLives') ?? maxLives;
-        return;
-      case 'enabledPush':
-        this.enabledPush = this.read(key, codec.bool) ?? false;
-        return;
-      case 'mimoMusic':
-        this.enabledMusic = this.read(key, codec.bool) ?? true;
-        return;
-      case 'mimoSound':
-        this.enabledSound = this.read(key, codec.bool) ?? true;
-        return;
-      case 'mimoVibrate':
-        this.enabledVibrate = this.read(key, codec.bool) ?? true;
-        return;
-      case 'mimoAnalytics':
-        this.enabledAnalytics = this.read(key, codec.bool) ?? true;
-        return;
-      case 'mimoAds':
-        this.enableAds = this.read(key, codec.bool) ?? true;
-        return;
-      case 'mimoBonusFree':
-        this.bonusFree = this.readInt(key) ?? 0;
-        return;
-      case 'mimoTuto':
-        this.tutoOK = this.read(key, codec.bool) ?? false;
-        return;
-      case 'rateOK':
-        this.rateOK = this.read(key, codec.bool) ?? false;
-        return;
-      case 'versusSeen':
-        this.versusSeen = this.read(key, codec.bool) ?? false;
-        return;
-      case 'reduceMotion':
-        this.reduceMotion = this.read(key, codec.bool) ?? false;
-        return;
-      case 'pushAsking':
-        this.pushAsking = this.readInt(key) ?? 0;
-        return;
-      case 'lastWheel':
-        this.lastWheel = this.readWheelDay();
-        return;
-    }
+    if (Object.hasOwn(this.fieldReaders, key)) this.fieldReaders[key]();
   }
 
   /**
@@ -738,27 +689,36 @@ export class UserPreferences {
       else this.cache.set(write.key, write.raw);
       this.persist({ ...write, base: write.base ?? base });
     }
-    this.mapProgress = this.readProgress('mapProgress');
-    this.scoreProgress = this.readProgress('scoreProgress');
-    this.enabledPush = this.read('enabledPush', codec.bool) ?? false;
-    this.enabledMusic = this.read('mimoMusic', codec.bool) ?? true;
-    this.enabledSound = this.read('mimoSound', codec.bool) ?? true;
-    this.enabledVibrate = this.read('mimoVibrate', codec.bool) ?? true;
-    this.enabledAnalytics = this.read('mimoAnalytics', codec.bool) ?? true;
-    this.enableAds = this.read('mimoAds', codec.bool) ?? true;
-    this.bonusFree = this.readInt('mimoBonusFree') ?? 0;
-    this.tutoOK = this.read('mimoTuto', codec.bool) ?? false;
-    this.rateOK = this.read('rateOK', codec.bool) ?? false;
-    this.versusSeen = this.read('versusSeen', codec.bool) ?? false;
-    this.reduceMotion = this.read('reduceMotion', codec.bool) ?? false;
+    for (const read of Object.values(this.fieldReaders)) read();
+    // Read at start only: a language chosen in another tab applies at this tab's next start.
     this.language = this.read('mimoLanguage', codec.string) ?? '';
-    this.pushAsking = this.readInt('pushAsking') ?? 0;
-    this.lives = this.readInt('noOfLives') ?? maxLives;
     this.setBonus();
     this.nbConnexion = (this.readInt('nbConnexion') ?? 1) + 1;
     this.write('nbConnexion', codec.int, this.nbConnexion);
-    this.lastWheel = this.readWheelDay();
   }
+
+  /**
+   * The fields read from one stored key each, by key, with their defaults: at load, and again
+   * when another tab stored the key.
+   */
+  private readonly fieldReaders: Readonly<Record<string, () => void>> = {
+    mapProgress: () => (this.mapProgress = this.readProgress('mapProgress')),
+    scoreProgress: () => (this.scoreProgress = this.readProgress('scoreProgress')),
+    enabledPush: () => (this.enabledPush = this.read('enabledPush', codec.bool) ?? false),
+    mimoMusic: () => (this.enabledMusic = this.read('mimoMusic', codec.bool) ?? true),
+    mimoSound: () => (this.enabledSound = this.read('mimoSound', codec.bool) ?? true),
+    mimoVibrate: () => (this.enabledVibrate = this.read('mimoVibrate', codec.bool) ?? true),
+    mimoAnalytics: () => (this.enabledAnalytics = this.read('mimoAnalytics', codec.bool) ?? true),
+    mimoAds: () => (this.enableAds = this.read('mimoAds', codec.bool) ?? true),
+    mimoBonusFree: () => (this.bonusFree = this.readInt('mimoBonusFree') ?? 0),
+    mimoTuto: () => (this.tutoOK = this.read('mimoTuto', codec.bool) ?? false),
+    rateOK: () => (this.rateOK = this.read('rateOK', codec.bool) ?? false),
+    versusSeen: () => (this.versusSeen = this.read('versusSeen', codec.bool) ?? false),
+    reduceMotion: () => (this.reduceMotion = this.read('reduceMotion', codec.bool) ?? false),
+    pushAsking: () => (this.pushAsking = this.readInt('pushAsking') ?? 0),
+    noOfLives: () => (this.lives = this.readInt('noOfLives') ?? maxLives),
+    lastWheel: () => (this.lastWheel = this.readWheelDay()),
+  };
 
   /** The stored day of the last wheel spin: "yyyy-MM-dd", or '' (never spun, or unreadable). */
   private readWheelDay(): string {
