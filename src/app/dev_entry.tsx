@@ -5,8 +5,7 @@ import { GameScreenTuto } from '../screens/game_screen/lazy_game_screen_tuto';
 import { LevelScreen } from '../screens/level/lazy_level_screen';
 import { OnBoardingPage } from '../screens/onboarding/lazy_onboarding_page';
 import { rootNavigator } from '../toolkit/navigator';
-import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
+import { createAppServices } from './app_services';
 
 /**
  * The game screen's direct entry: `?level=N` opens level N of the level file, and
@@ -32,8 +31,8 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
   // The level is built with this run's tuning values (the star thresholds use them), so it
   // plays the same whether the remote answer came first or not; a slow answer waits 3 s at most.
-  const tuning = Promise.race([MyRemoteConfig.instance().fetched, new Promise((r) => setTimeout(r, 3000))]);
-  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded, tuning]);
+  const tuning = Promise.race([createAppServices().tuning.fetched, new Promise((r) => setTimeout(r, 3000))]);
+  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded, tuning]);
   let level: Level;
   if (json !== null) {
     const read = readLevelFile(`{"levels":[${json}]}`, 'level-json');
@@ -53,7 +52,7 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
 
 /** Opens the tutorial level at position n (from 1) of the tutorial file, as the onboarding does. */
 async function openTutorialLevel(gameBloc: GameBloc, n: number): Promise<void> {
-  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded]);
   let level: Level;
   try {
     level = await gameBloc.setLevelTuto(n - 1);

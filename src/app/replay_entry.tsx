@@ -6,7 +6,7 @@ import { GameScreen } from '../screens/game_screen/lazy_game_screen';
 import { LevelScreen } from '../screens/level/lazy_level_screen';
 import { rootNavigator } from '../toolkit/navigator';
 import { seedLevels } from '../utils/app_random';
-import { UserPreferences } from '../utils/user_preferences';
+import { createAppServices } from './app_services';
 
 /**
  * The replay entry, for developers: `?replay=…` (an attempt as a fault report carries it) opens
@@ -23,7 +23,7 @@ export async function openReplayFromLocation(gameBloc: GameBloc, search = locati
     return;
   }
   const record = read.record;
-  await Promise.all([gameBloc.loaded, UserPreferences.instance().loaded]);
+  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded]);
   // Every random source of the level draws from the attempt's seed.
   seedLevels(record.seed);
   const json = params.get('level-json') ?? (record.levelJson === undefined ? null : JSON.stringify(record.levelJson));
