@@ -210,6 +210,21 @@ describe('LostLevelDialog', () => {
     expect(openDialogs()).toEqual([]);
   });
 
+  it('starts one offer at a time: taps while a purchase is under way buy nothing more', async () => {
+    freshProfile();
+    const bought = storeWith([{ id: 'add_move', price: '$0.99' }]);
+    videosEnding('completed');
+    const added: number[] = [];
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, (n) => added.push(n), () => {}));
+    tapId('lost-buy');
+    tapId('lost-buy');
+    tapId('lost-video');
+    await settle();
+    expect(bought).toEqual(['add_move']);
+    expect(added).toEqual([]);
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+  });
+
   it.each([
     // kind, how the extra came, its control, moves added, seconds added
     ['2', 'bought', 'lost-buy', [10], []],

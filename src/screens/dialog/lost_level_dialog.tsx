@@ -63,13 +63,27 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
     announceGain({ kind: moves ? 'moves' : 'time', amount });
   };
 
-  const onVideo = async () => {
-    if ((await watchOffer('continueLevel')) === 'completed') continueWith(reward.video);
+  // One offer at a time: a second tap while a video plays or a purchase is under way would buy
+  // twice, and the level goes on only once.
+  const offerUnderWay = useRef(false);
+  const oneOffer = async (run: () => Promise<void>) => {
+    if (offerUnderWay.current) return;
+    offerUnderWay.current = true;
+    try {
+      await run();
+    } finally {
+      offerUnderWay.current = false;
+    }
   };
+  const onVideo = () =>
+    oneOffer(async () => {
+      if ((await watchOffer('continueLevel')) === 'completed') continueWith(reward.video);
+    });
   // The moves or time come once the store delivers them, however long it takes.
-  const _onPurchaseClick = async (productId: string) => {
-    if ((await buyOffer(services.analytics, productId, 'Lost level', { waitLimitMs: 'delivery' })) === 'granted') continueWith(reward.bought);
-  };
+  const onBuy = (productId: string) =>
+    oneOffer(async () => {
+      if ((await buyOffer(services.analytics, productId, 'Lost level', { waitLimitMs: 'delivery' })) === 'granted') continueWith(reward.bought);
+    });
   const onGiveUp = () => {
     playClick();
     close();
@@ -111,7 +125,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
             </ImageButton>
           )}
           {buyShown && (
-            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void _onPurchaseClick(reward.product)}>
+            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void onBuy(reward.product)}>
               {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
             </ImageButton>
           )}
