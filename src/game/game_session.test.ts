@@ -366,7 +366,7 @@ describe('bonuses', () => {
 
   it('locks bonuses by the player level and disarms on a second tap', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10 });
-    const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusUnlocked(i));
+    const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusSlot(i).unlocked);
     expect(unlocked).toEqual([true, false, false, false, true]);
     s.armBonus(BonusId.colorBomb);
     expect(s.state.armedBonus).toBeUndefined();

@@ -34,6 +34,16 @@ export type { ScreenPoint } from './board_geometry';
 export { maxAutomaticShuffles } from './game_core';
 export { progressFullScore } from './level_progress';
 
+/** What a slot of the bonus bar shows. */
+export interface BonusSlot {
+  /** Bonuses of this kind the player holds. */
+  readonly count: number;
+  /** Whether it may be armed (a tutorial unlocks every one). */
+  readonly unlocked: boolean;
+  /** The player level from which it is unlocked. */
+  readonly lockLevel: number;
+}
+
 /** Why an armed bonus did nothing where it was tapped: a cell it cannot act on, or none of it left. */
 export type BonusRefusal = 'target' | 'noStock';
 
@@ -335,19 +345,9 @@ export class GameWidgetState implements GameControls {
     return this.bar.armed;
   }
 
-  /** How many of bonus `index` the player holds. */
-  bonusCount(index: BonusId): number {
-    return this.bar.count(index);
-  }
-
-  /** Whether bonus `index` may be armed (a tutorial unlocks every one). */
-  bonusUnlocked(index: BonusId): boolean {
-    return this.bar.isUnlocked(index);
-  }
-
-  /** The player level from which bonus `index` is unlocked. */
-  bonusLockLevel(index: BonusId): number {
-    return this.tuning.lockLevel(index);
+  /** What slot `index` of the bonus bar shows. */
+  bonusSlot(index: BonusId): BonusSlot {
+    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.tuning.lockLevel(index) };
   }
 
   /** A tap on bar item `index` (what the bar view calls): recorded first while an attempt is recorded. */

@@ -80,7 +80,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
 
   const [lockedHint, showLockedHint] = useLockedHint<number>();
   const tap = (i: number) => {
-    if (state.bonusUnlocked(i)) {
+    if (state.bonusSlot(i).unlocked) {
       state.tapBonus(i);
       return;
     }
@@ -109,9 +109,8 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
         }}
       >
         {bonusTable.map((info, i) => {
-          const unlocked = state.bonusUnlocked(i);
+          const { unlocked, count, lockLevel } = state.bonusSlot(i);
           const armed = state.armedBonus === i;
-          const count = state.bonusCount(i);
           const size = i === 0 ? 45 : 50;
           return (
             <div
@@ -124,7 +123,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               onClick={() => tap(i)}
               role="button"
               // The name holds the count shown, or the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.bonusLockLevel(i)}`}
+              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${lockLevel}`}
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}
@@ -149,7 +148,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               ) : (
                 <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
               )}
-              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.bonusLockLevel(i)}`} />}
+              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${lockLevel}`} />}
             </div>
           );
         })}
