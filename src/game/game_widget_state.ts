@@ -273,7 +273,9 @@ export class GameWidgetState implements GameControls {
   }
 
   /** Calls `listener` with the shown score each time it changes; returns the unsubscribe function. */
-  onScoreChange = (listener: Listener<number>): (() => void) => this.director.shownScores.subscribe(listener);
+  onScoreChange(listener: Listener<number>): () => void {
+    return this.director.shownScores.subscribe(listener);
+  }
 
   /** The board's star thresholds: the score for two stars, then three. */
   get starScores(): { readonly score1Stars: number; readonly score2Stars: number } {

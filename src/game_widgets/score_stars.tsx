@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { GameWidgetState } from '../game/game_widget_state';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
@@ -25,7 +25,12 @@ export function starMarks(score: number, score1Stars: number, score2Stars: numbe
  */
 export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Pick<GameWidgetState, 'score' | 'onScoreChange'>; score1Stars: number; score2Stars: number; width: number }) {
   const text = useText();
-  const score = useSyncExternalStore(scores.onScoreChange, () => scores.score);
+  const [score, setScore] = useState(0);
+  // Batched with the header's own render of the new score, like any update from outside React.
+  useEffect(() => {
+    setScore(scores.score);
+    return scores.onScoreChange(setScore);
+  }, [scores]);
   const { lit, fill } = starMarks(score, score1Stars, score2Stars);
   const star = 18;
   const track = width - star;
