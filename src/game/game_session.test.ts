@@ -6,7 +6,7 @@ import { levelJson } from '../testing/fixtures';
 import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../utils/my_remote_config';
 import { finaleBurstGap } from './director';
-import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
+import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 import { GameCore } from './game_core';
 import { noEffects } from './game_ports';
@@ -411,5 +411,67 @@ describe('the screen state before it is mounted', () => {
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     expect(opened).toEqual([]);
     ghost.dispose();
+  });
+});
+
+/** The names by which tests outside the project drive a session: each must keep its name and meaning. */
+interface HarnessContract {
+  drag(cells: readonly (readonly [number, number])[]): void;
+  tap(row: number, col: number): void;
+  armBonus(index: number): void;
+  chooseColor(name: string): void;
+  startLevel(): void;
+  cellCentre(row: number, col: number): { x: number; y: number };
+  clock: { advance(ms: number): Promise<void>; now(): number };
+  sounds: string[];
+  dialogs: string[];
+  gameOver: boolean[];
+  objectiveEvents: { type: string; count: number }[];
+  lastComplete?: { stars: number; score: number };
+  lastLost?: { reason: string; resetLevel(): void };
+  tiles: { array: { type: string }[][] };
+  state: { score: number; getRating(): number; levelEnded: boolean; inputEnabled: boolean; progressScore: number };
+  level: { movesLeft: number; rows: number; cols: number; score1Stars: number; score2Stars: number };
+}
+
+describe('the harness contract', () => {
+  // Row 1 on top: blue, blue, orange; row 0: orange, green, green.
+  const open = (extra: Record<string, unknown>): HarnessContract =>
+    createGameSession(levelJson(['C1,C1,C2', 'C2,C3,C3'], { moves: 3, ...extra }), { seed: 1, currentLevel: 30, inventory: [1, 1, 1, 1, 1] });
+
+  it('plays a won level by its operations and reads the result from its records and fields', async () => {
+    const s = open({ objective: ['3;blue'] });
+    s.startLevel();
+    expect([s.level.rows, s.level.cols, s.level.movesLeft, s.state.inputEnabled]).toEqual([2, 3, 3, true]);
+    expect(s.level.score2Stars).toBeGreaterThan(s.level.score1Stars);
+    expect(s.cellCentre(1, 0)).toEqual({ x: sessionCellSize / 2, y: sessionCellSize / 2 });
+    // Switch colour on the orange at (0, 0): every orange turns blue.
+    s.armBonus(BonusId.switchColor);
+    s.tap(0, 0);
+    expect(s.dialogs).toEqual(['SwitchColorDialog']);
+    s.chooseColor('blue');
+    expect([s.tiles.array[0][0].type, s.tiles.array[1][2].type]).toEqual(['blue', 'blue']);
+    s.drag([[1, 0], [1, 1], [1, 2]]);
+    // The rules resolve the chain at once: the progress bar has risen by three bubbles' worth.
+    expect([s.clock.now(), s.state.progressScore]).toEqual([0, 3 * remoteDefaults.progessScoreIncPerBubble]);
+    await s.clock.advance(20_000);
+    expect(s.gameOver).toEqual([true]);
+    expect(s.objectiveEvents.at(-1)).toEqual({ type: 'blue', count: 0 });
+    expect([s.tiles.array[1][0].type, s.tiles.array[0][0].type]).toEqual(['empty', 'blue']);
+    expect(s.dialogs.at(-1)).toBe('CompleteLevelDialog');
+    expect(s.lastComplete).toMatchObject({ stars: s.state.getRating(), score: s.state.score });
+    expect(s.state.score).toBeGreaterThan(0);
+    expect([s.state.levelEnded, s.state.inputEnabled, s.level.movesLeft]).toEqual([true, false, 2]);
+    expect(s.sounds).toContain('switche');
+  });
+
+  it('loses a level when the moves run out, and starts it again through the lost dialog', async () => {
+    const s = open({ moves: 1, objective: ['9;blue'] });
+    s.startLevel();
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(20_000);
+    expect([s.gameOver, s.dialogs, s.lastLost?.reason, s.level.movesLeft]).toEqual([[false], ['LostLevelDialog'], 'moves', 0]);
+    s.lastLost!.resetLevel();
+    expect([s.state.levelEnded, s.state.inputEnabled, s.level.movesLeft, s.state.score]).toEqual([false, true, 1, 0]);
   });
 });
