@@ -7,8 +7,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
   { name: 'screens', files: ['src/screens/**', 'src/game_widgets/**', 'src/custom_widget/**', 'src/gallery/**'], folders: ['screens', 'game_widgets', 'custom_widget', 'gallery'] },
-  // The engine imports only the model: everything else reaches it through the ports it is handed.
-  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true, only: ['model', 'controllers'] },
+  // The engine imports only the model, and no package: everything else reaches it through the
+  // ports it is handed, and it tells its listeners with its own small subscribe and notify.
+  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true, only: ['model', 'controllers'], packages: false },
   { name: 'services', files: ['src/utils/**', 'src/constants/**', 'src/config.ts'], folders: ['utils', 'constants'] },
   { name: 'state', files: ['src/bloc/**'], folders: ['bloc'], headless: true },
   { name: 'model', files: ['src/model/**', 'src/controllers/**'], folders: ['model', 'controllers'], headless: true },
@@ -35,6 +36,15 @@ function layerRule(layer, index) {
     ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
     : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
   const order = out.length > 0 ? [{ group: [...out.map((f) => `**/${f}/**`), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : [];
+  // Named positively for a layer of one flat folder: a relative import stays in the folder or goes
+  // to a folder it may use, and nothing else (no package, no built-in module) is imported at all.
+  const closed =
+    layer.packages === false
+      ? [
+          { regex: '^(?!\\.\\.?/)', message: `The ${layer.name} layer imports no package (see the README).` },
+          { regex: `^\\.\\./(?!(${layer.only.join('|')})/)`, message },
+        ]
+      : [];
   const tests = ['**/*.test.ts', '**/*.test.tsx'];
   const configs = [];
   if (order.length > 0) {
@@ -46,7 +56,7 @@ function layerRule(layer, index) {
       files: layer.files.map((f) => (f.endsWith('**') ? `${f}/*.ts` : f)),
       ignores: tests,
       rules: {
-        'no-restricted-imports': ['error', { patterns: [...order, ...headlessPatterns] }],
+        'no-restricted-imports': ['error', { patterns: [...order, ...closed, ...headlessPatterns] }],
         'no-restricted-globals': ['error', ...headlessGlobals],
       },
     });

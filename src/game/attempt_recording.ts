@@ -16,33 +16,29 @@ export function screenPointOf(g: BoardGeometry, p: BoardPoint): ScreenPoint {
 }
 
 /** The gestures of a running game, in board points: what a replay plays into. */
-export function gameGestures(state: GameWidgetState, tapBonus: (index: number) => void, chooseColor: (name: string) => void): GestureSink {
+export function gameGestures(state: GameWidgetState): GestureSink {
   const at = (p: BoardPoint) => screenPointOf(state.geometry, p);
   return {
     down: (p) => state.input.dragStart(at(p)),
     move: (p) => state.input.dragTo(at(p)),
     up: () => state.input.dragEnd(),
     tap: (p) => state.input.tap(at(p)),
-    bonus: tapBonus,
-    color: chooseColor,
+    bonus: (index) => state.armBonus(index),
+    color: (name) => state.chooseColor(name),
   };
 }
 
 /**
  * Records the attempt of a running game: the board input, the bonus bar and the colour chooser
- * go through `recorder`, which passes each gesture on. `openChooserPick` is the pick of the
- * colour chooser that is open, if any.
+ * go through `recorder`, which passes each gesture on to the game.
  */
 export function recordAttempt(
   state: GameWidgetState,
   meta: { level: number; seed: number; levelJson?: unknown },
-  openChooserPick: () => ((name: string) => void) | undefined,
 ): { recorder: AttemptRecorder; input: BoardInputTarget; stop: () => void } {
-  const bar = state.bonusBar;
-  const tapItem = bar.tapItem.bind(bar);
-  const recorder = new AttemptRecorder(meta, () => state.scheduler.now(), gameGestures(state, tapItem, (name) => openChooserPick()?.(name)));
-  // The bar's views call tapItem: through the recorder while this attempt runs.
-  bar.tapItem = (index: number) => recorder.bonus(index);
+  const recorder = new AttemptRecorder(meta, () => state.now(), gameGestures(state));
+  // The bar's views tap through the recorder while this attempt runs.
+  const stop = state.routeBonusTaps((index) => recorder.bonus(index));
   const input = {
     geometry: state.geometry,
     tap: (p: ScreenPoint) => recorder.tap(boardPointOf(state.geometry, p)),
@@ -50,5 +46,5 @@ export function recordAttempt(
     dragTo: (p: ScreenPoint) => recorder.move(boardPointOf(state.geometry, p)),
     dragEnd: () => recorder.up(),
   };
-  return { recorder, input, stop: () => (bar.tapItem = tapItem) };
+  return { recorder, input, stop };
 }

@@ -11,15 +11,15 @@ describe('the app in the background', () => {
     const s = createGameSession(timerLevel(), { seed: 3 });
     s.startLevel();
     await s.clock.advance(1000);
-    const shown = s.state.countdown.displaySeconds();
+    const shown = s.state.secondsLeft;
     s.state.appBackgrounded();
     await s.clock.advance(120_000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown);
+    expect(s.state.secondsLeft).toBe(shown);
     expect(drops(s)).toBe(0);
     expect(s.gameOver).toEqual([]);
     s.state.appForegrounded();
     await s.clock.advance(4000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown - 4);
+    expect(s.state.secondsLeft).toBe(shown - 4);
     expect(drops(s)).toBeGreaterThan(0);
   });
 
@@ -27,19 +27,19 @@ describe('the app in the background', () => {
     const s = createGameSession(timerLevel(), { seed: 3 });
     s.startLevel();
     await s.clock.advance(1000);
-    const shown = s.state.countdown.displaySeconds();
+    const shown = s.state.secondsLeft;
     s.state.holdClock(); // a video starts
     s.state.appBackgrounded();
     s.state.appForegrounded(); // back, the video still playing
     await s.clock.advance(10_000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown);
+    expect(s.state.secondsLeft).toBe(shown);
     s.state.appBackgrounded();
     s.state.releaseClock(); // the video ended while the app was away
     await s.clock.advance(10_000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown);
+    expect(s.state.secondsLeft).toBe(shown);
     s.state.appForegrounded();
     await s.clock.advance(2000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown - 2);
+    expect(s.state.secondsLeft).toBe(shown - 2);
   });
 
   it('holds a countdown that starts while the app is away', async () => {
@@ -47,7 +47,7 @@ describe('the app in the background', () => {
     s.state.appBackgrounded();
     s.startLevel();
     await s.clock.advance(60_000);
-    expect(s.state.countdown.displaySeconds()).toBe(31);
+    expect(s.state.secondsLeft).toBe(31);
     expect(s.gameOver).toEqual([]);
   });
 });
@@ -58,12 +58,12 @@ describe('a level opened while the app is in the background', () => {
     const visibility = { visibility: 'background' as const, subscribe: (l: typeof listener) => ((listener = l), () => (listener = () => {})) };
     const s = createGameSession(timerLevel(), { seed: 3, visibility });
     s.startLevel();
-    const shown = s.state.countdown.displaySeconds();
+    const shown = s.state.secondsLeft;
     await s.clock.advance(60_000);
-    expect([s.state.countdown.displaySeconds(), drops(s)]).toEqual([shown, 0]);
+    expect([s.state.secondsLeft, drops(s)]).toEqual([shown, 0]);
     listener('foreground');
     await s.clock.advance(3000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown - 3);
+    expect(s.state.secondsLeft).toBe(shown - 3);
     s.dispose();
   });
 });

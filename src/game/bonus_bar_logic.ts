@@ -19,13 +19,8 @@ export class BonusBarLogic {
     this.view = view;
   }
 
-  /** Whether bonus `id` is the one armed. */
-  isArmed(id: BonusId): boolean {
-    return this.armed === id;
-  }
-
   /** Whether the player's progress has reached the bonus's lock level (shuffle: always). */
-  unlockedByLevel(index: BonusId): boolean {
+  private unlockedByLevel(index: BonusId): boolean {
     if (index === BonusId.shuffle) return true;
     return this.stock.currentLevel() >= this.tuning.lockLevel(index);
   }
@@ -47,15 +42,13 @@ export class BonusBarLogic {
       this.view.rebuild();
       return;
     }
-    this.showBonusTuto(index + 1);
+    this.arm(index);
   }
 
-  /** Opens the panel of bonus k (index + 1) and arms it. */
-  showBonusTuto(k: number): void {
-    const index = (k - 1) as BonusId;
+  /** Opens the panel of bonus `index` and arms it. */
+  private arm(index: BonusId): void {
     const info = bonusTable[index];
     this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
-    this.resetActiveBonus2();
     this.cancelDrag();
     this.armed = index;
     this.view.rebuild();
@@ -66,11 +59,6 @@ export class BonusBarLogic {
     this.armed = undefined;
     this.header().callTutoOff();
     this.view.rebuild();
-  }
-
-  /** Disarms without touching the panel. */
-  resetActiveBonus2(): void {
-    this.armed = undefined;
   }
 
   /** Start hint: the four level-locked bonuses that are unlocked pulse in bar order. */

@@ -9,7 +9,7 @@ function session(inventory: [number, number, number, number, number]) {
   const s = createGameSession(levelJson(['C1,C2,W', 'C4,C2,C5'], { objective: ['99;grey'] }), { seed: 5, currentLevel: 30, inventory });
   s.startLevel();
   const refused: string[] = [];
-  s.state.onBonusRefused = (bonus, why) => refused.push(`${BonusId[bonus]}:${why}`);
+  s.state.onBonusRefused((bonus, why) => refused.push(`${BonusId[bonus]}:${why}`));
   return { s, refused };
 }
 
@@ -32,7 +32,7 @@ describe('an armed bonus tapped where it does nothing says why', () => {
       // Nothing changed on the board, nothing was spent, and the bonus stays armed.
       expect(s.tiles.array.map((r) => r.map((t) => t.type))).toEqual(before);
       expect(s.stock.count(bonus)).toBe(inventory[bonus]);
-      expect(s.state.bonusBar.armed).toBe(bonus);
+      expect(s.state.armedBonus).toBe(bonus);
     } else {
       expect(s.tiles.array[row][col].type).toBe(TileType.empty);
     }

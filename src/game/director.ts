@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import type { Level } from '../model/level';
 import { type Tile, TileType, tileProps } from '../model/tile';
 import type { BonusBarLogic } from './bonus_bar_logic';
@@ -6,6 +5,7 @@ import { Countdown } from './countdown';
 import type { FinalePlan } from './finale';
 import type { GameCore } from './game_core';
 import type { GameEvent, Step } from './game_events';
+import { Listeners, Watched } from './listeners';
 import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
 import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
@@ -16,10 +16,10 @@ import type { ShownBoard } from './shown_board';
 export const chainPopDelay = 150;
 /** Delay between a bomb's tap and its blast, in ms. */
 export const blastDelay = 200;
-/** Delay between a change that leaves the board without a move and the shuffle (or the loss), in ms. */
 /** What may hold the bubble timer and the countdown: a view (a video, the store) or the app being in the background. */
 export type ClockHold = 'view' | 'background';
 
+/** Delay between a change that leaves the board without a move and the shuffle (or the loss), in ms. */
 export const stallCheckDelay = 1000;
 /** Time between two bubbles of the finale, in ms. */
 export const finaleBurstGap = 120;
@@ -103,13 +103,13 @@ export const blastTimings: Record<number, { sound: string; removal: (i: number) 
 export class Director {
   readonly countdown: Countdown;
   /** The score the header shows, as it changes (the star marks follow it). */
-  readonly shownScores = new BehaviorSubject(0);
+  readonly shownScores = new Watched(0);
   /** The score the header shows; catches up with the core's when a change has played out. */
   get shownScore(): number {
     return this.shownScores.value;
   }
   set shownScore(value: number) {
-    if (value !== this.shownScores.value) this.shownScores.next(value);
+    this.shownScores.set(value);
   }
   /** The header has been told the level is over (input stays off from the decision on). */
   levelEnded = false;
@@ -132,7 +132,7 @@ export class Director {
   /** What holds the bubble timer and the countdown now; they run while nothing does. */
   private readonly clockHolds = new Set<ClockHold>();
   private disposed = false;
-  private readonly settledListeners = new Set<() => void>();
+  private readonly settledListeners = new Listeners();
 
   constructor(
     private readonly stage: Stage,
@@ -152,12 +152,11 @@ export class Director {
 
   /** Calls `listener` whenever `settled` may have changed; returns the unsubscribe function. */
   onSettledChange(listener: () => void): () => void {
-    this.settledListeners.add(listener);
-    return () => this.settledListeners.delete(listener);
+    return this.settledListeners.add(listener);
   }
 
   private notifySettled(): void {
-    for (const l of this.settledListeners) l();
+    this.settledListeners.notify();
   }
 
   /** A one-shot step of the timeline that dies with the screen. */

@@ -20,17 +20,17 @@ function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = 
 }
 
 /** The cells the screen still shows a tile on (the finale empties them on the shown board only). */
-const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.state.core.cellOf(t)) !== TileType.empty).length;
+const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.core.cellOf(t)) !== TileType.empty).length;
 
 describe('the finale of a win', () => {
   it('bursts a bubble per saved move, then rates and saves the stars on the final score', async () => {
     const s = won();
     await s.clock.advance(200);
     // The chain of two (400 points) met the objective with 9 moves left.
-    expect(s.state.finaleRunning).toBe(true);
+    expect(s.finaleRunning).toBe(true);
     expect(s.state.score).toBe(400);
     await s.clock.advance(10 * finaleBurstGap);
-    expect(s.state.finaleRunning).toBe(false);
+    expect(s.finaleRunning).toBe(false);
     expect(s.state.score).toBe(400 + 9 * perMove);
     // Twelve cells, two popped by the chain, nine by the finale.
     expect(bubblesLeft(s)).toBe(1);
@@ -44,7 +44,7 @@ describe('the finale of a win', () => {
     const s = won();
     await s.clock.advance(200 + finaleBurstGap);
     s.tap(2, 2);
-    expect(s.state.finaleRunning).toBe(false);
+    expect(s.finaleRunning).toBe(false);
     expect(s.state.score).toBe(400 + 9 * perMove);
     await s.clock.advance(10_000);
     expect(s.lastComplete).toMatchObject({ score: 400 + 9 * perMove, stars: 3 });
@@ -67,7 +67,7 @@ describe('the finale of a win', () => {
     let wins = 0;
     const s = won({}, { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => wins++, lost: () => {} } });
     await s.clock.advance(200);
-    expect(s.state.finaleRunning).toBe(false);
+    expect(s.finaleRunning).toBe(false);
     await s.clock.advance(10_000);
     expect(wins).toBe(1);
     expect(s.state.score).toBe(0);

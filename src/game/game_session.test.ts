@@ -6,8 +6,10 @@ import { levelJson } from '../testing/fixtures';
 import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../utils/my_remote_config';
 import { finaleBurstGap } from './director';
-import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
+import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
 import { GameWidgetState } from './game_widget_state';
+import { GameCore } from './game_core';
+import { noEffects } from './game_ports';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple, E empty, W wall, W2 honey, W3 ice, W4 stone, X hole.
 function session(grid: string[], extra: Record<string, unknown> = {}, options: GameSessionOptions = {}): GameSession {
@@ -25,7 +27,7 @@ function watchViews(s: GameSession) {
   for (const line of s.tiles.array) {
     for (const t of line) {
       const at = () => s.clock.now();
-      s.state.shown.attach(s.state.core.cellOf(t), {
+      s.state.shown.attach(s.core.cellOf(t), {
         animPop: () => events.push(`pop ${t.row},${t.col} @${at()}`),
         animWall: () => events.push(`wall ${t.row},${t.col} @${at()}`),
         animBomb: () => events.push(`bomb ${t.row},${t.col} @${at()}`),
@@ -63,7 +65,7 @@ describe('chain rules', () => {
     state.input.dragStart(s.cellCentre(2, 0));
     state.input.dragTo(s.cellCentre(2, 1));
     state.input.dragTo({ x: -5, y: 10 });
-    expect(state.dragging).toBe(false);
+    expect(state.selection.dragging).toBe(false);
     state.input.dragTo(s.cellCentre(1, 0)); // still moving: nothing joins
     await s.clock.advance(200);
     expect([type(s, 2, 0), type(s, 2, 1), type(s, 1, 0)]).toEqual([TileType.empty, TileType.empty, TileType.red]);
@@ -76,15 +78,15 @@ describe('chain rules', () => {
     const blue = s.cellCentre(0, 1);
     state.input.dragStart(s.cellCentre(0, 0));
     state.input.dragTo({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
-    expect(state.dragging).toBe(true);
+    expect(state.selection.dragging).toBe(true);
     state.input.dragTo(s.cellCentre(1, 1));
-    expect(state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
+    expect(state.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
     state.input.dragTo({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
-    expect(state.dragging).toBe(false);
+    expect(state.selection.dragging).toBe(false);
     const t = session(['C2,C4,C2', 'C4,C1,C2']);
     t.state.input.dragStart(t.cellCentre(0, 0));
     t.state.input.dragTo({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
-    expect(t.state.dragging).toBe(false);
+    expect(t.state.selection.dragging).toBe(false);
   });
 });
 
@@ -107,7 +109,7 @@ describe('popping', () => {
   ])('a chain of %i scores %i and shows %s', async (n, score, combo) => {
     const s = session(['C4,C4,C4,C4,C4', 'C1,C2,C1,C2,C1']);
     const combos: string[] = [];
-    s.state.effects = { ...s.state.effects, animCombo: (name) => combos.push(`${name} @${s.clock.now()}`) };
+    s.state.attachEffects({ ...noEffects, animCombo: (name) => combos.push(`${name} @${s.clock.now()}`) });
     s.drag(Array.from({ length: n }, (_, c) => [1, c] as [number, number]));
     await s.clock.advance(3000);
     expect(s.state.score).toBe(score);
@@ -121,10 +123,10 @@ describe('popping', () => {
       s.drag([0, 1, 2, 3, 4, 5].map((c) => [r, c] as [number, number]));
       await s.clock.advance(200);
     }
-    expect(s.state.core.progress.thresholdReached).toBe(0);
+    expect(s.core.progress.thresholdReached).toBe(0);
     s.drag([[0, 0], [0, 1]]);
     await s.clock.advance(200);
-    expect(s.state.core.progress.bombsPlaced).toBe(1);
+    expect(s.core.progress.bombsPlaced).toBe(1);
     expect(type(s, 0, 1)).toBe(TileType.bombFirst); // crossed during this chain, given to its last tile
     expect(s.sounds).toContain('bonus_reached');
     expect(s.objectiveEvents).toEqual([{ type: 'grey', count: 99 }]);
@@ -181,7 +183,7 @@ describe('obstacles and bombs', () => {
     expect(s.sounds.at(-1)).toBe('explosion1');
     expect(events).toEqual(['bomb 0,0 @0']);
     await s.clock.advance(200);
-    expect(blastList(s.state.core.board, s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
+    expect(blastList(s.core.board, s.tiles.array[0][0], 1).map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '0,1', '1,0', '1,1']);
     expect(s.sounds.at(-1)).toBe('pop4');
     await s.clock.advance(100 + 3 * 20);
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
@@ -194,7 +196,7 @@ describe('obstacles and bombs', () => {
 
   it('keeps stone, honey, ice and holes out of a bombTwo blast, but melts reached ice', async () => {
     const s = session(['C4,C5,C6,C4,C5', 'C5,W4,C1,W3,C6', 'C6,C1,B2,C1,C4', 'C4,X,C1,W2,C6', 'C5,C6,C4,C5,C6']);
-    const list = blastList(s.state.core.board, s.tiles.array[2][2], 2);
+    const list = blastList(s.core.board, s.tiles.array[2][2], 2);
     const cells = list.map((t) => `${t.row},${t.col}`);
     for (const blocked of ['3,1', '3,3', '1,1', '1,3']) expect(cells).not.toContain(blocked);
     s.tap(2, 2);
@@ -216,7 +218,7 @@ describe('obstacles and bombs', () => {
     expect([type(s, 1, 0), type(s, 1, 2)]).toEqual([TileType.empty, TileType.empty]);
     expect(s.stock.count(2)).toBe(1);
     expect(s.sounds.filter((x) => x === 'wall_break')).toHaveLength(2);
-    expect(s.state.bonusBar.armed).toBeUndefined();
+    expect(s.state.armedBonus).toBeUndefined();
   });
 });
 
@@ -247,7 +249,7 @@ describe('shuffle', () => {
     s.tap(0, 0);
     expect(s.sounds.filter((x) => x === 'shuffle')).toHaveLength(1);
     expect(s.stock.count(4)).toBe(1);
-    expect(s.state.bonusBar.armed).toBeUndefined();
+    expect(s.state.armedBonus).toBeUndefined();
     expect(s.level.movesLeft).toBe(10);
   });
 });
@@ -308,7 +310,7 @@ describe('level end', () => {
     s.lastLost!.resetLevel();
     expect([s.level.movesLeft, s.state.score, s.state.progressScore, s.state.levelEnded]).toEqual([1, 0, 0, false]);
     expect([type(s, 1, 1), type(s, 1, 2)].includes(TileType.empty)).toBe(false);
-    expect(s.state.core.progress.objectives[0].remaining).toBe(9);
+    expect(s.core.progress.objectives[0].remaining).toBe(9);
   });
 });
 
@@ -364,21 +366,21 @@ describe('bonuses', () => {
 
   it('locks bonuses by the player level and disarms on a second tap', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10 });
-    const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusBar.isUnlocked(i));
+    const unlocked = [0, 1, 2, 3, 4].map((i) => s.state.bonusSlot(i).unlocked);
     expect(unlocked).toEqual([true, false, false, false, true]);
     s.armBonus(BonusId.colorBomb);
-    expect(s.state.bonusBar.armed).toBeUndefined();
+    expect(s.state.armedBonus).toBeUndefined();
     s.armBonus(BonusId.switchColor);
-    expect(s.state.bonusBar.isArmed(BonusId.switchColor)).toBe(true);
+    expect(s.state.armedBonus).toBe(BonusId.switchColor);
     s.armBonus(BonusId.switchColor);
-    expect(s.state.bonusBar.armed).toBeUndefined();
+    expect(s.state.armedBonus).toBeUndefined();
   });
 
   it('keeps the hammer armed on a plain bubble', () => {
     const s = session(['C1,C1', 'C2,C3'], {}, { currentLevel: 20 });
     s.armBonus(BonusId.hammer);
     s.tap(0, 0);
-    expect(s.state.bonusBar.isArmed(BonusId.hammer)).toBe(true);
+    expect(s.state.armedBonus).toBe(BonusId.hammer);
     expect(s.stock.count(2)).toBe(3);
   });
 });
@@ -389,9 +391,8 @@ describe('the screen state before it is mounted', () => {
     const pending = s.clock.pending;
     const opened: string[] = [];
     const ghost = new GameWidgetState({
-      level: s.level,
-      controller: s.controller,
-      tuning: s.state.tuning,
+      core: new GameCore(s.level, s.controller, s.tuning),
+      tuning: s.tuning,
       stock: s.stock,
       settings: { enabledMusic: true },
       progressSink: { levelWon: () => opened.push('won') },
@@ -410,5 +411,67 @@ describe('the screen state before it is mounted', () => {
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     expect(opened).toEqual([]);
     ghost.dispose();
+  });
+});
+
+/** The names by which tests outside the project drive a session: each must keep its name and meaning. */
+interface HarnessContract {
+  drag(cells: readonly (readonly [number, number])[]): void;
+  tap(row: number, col: number): void;
+  armBonus(index: number): void;
+  chooseColor(name: string): void;
+  startLevel(): void;
+  cellCentre(row: number, col: number): { x: number; y: number };
+  clock: { advance(ms: number): Promise<void>; now(): number };
+  sounds: string[];
+  dialogs: string[];
+  gameOver: boolean[];
+  objectiveEvents: { type: string; count: number }[];
+  lastComplete?: { stars: number; score: number };
+  lastLost?: { reason: string; resetLevel(): void };
+  tiles: { array: { type: string }[][] };
+  state: { score: number; getRating(): number; levelEnded: boolean; inputEnabled: boolean; progressScore: number };
+  level: { movesLeft: number; rows: number; cols: number; score1Stars: number; score2Stars: number };
+}
+
+describe('the harness contract', () => {
+  // Row 1 on top: blue, blue, orange; row 0: orange, green, green.
+  const open = (extra: Record<string, unknown>): HarnessContract =>
+    createGameSession(levelJson(['C1,C1,C2', 'C2,C3,C3'], { moves: 3, ...extra }), { seed: 1, currentLevel: 30, inventory: [1, 1, 1, 1, 1] });
+
+  it('plays a won level by its operations and reads the result from its records and fields', async () => {
+    const s = open({ objective: ['3;blue'] });
+    s.startLevel();
+    expect([s.level.rows, s.level.cols, s.level.movesLeft, s.state.inputEnabled]).toEqual([2, 3, 3, true]);
+    expect(s.level.score2Stars).toBeGreaterThan(s.level.score1Stars);
+    expect(s.cellCentre(1, 0)).toEqual({ x: sessionCellSize / 2, y: sessionCellSize / 2 });
+    // Switch colour on the orange at (0, 0): every orange turns blue.
+    s.armBonus(BonusId.switchColor);
+    s.tap(0, 0);
+    expect(s.dialogs).toEqual(['SwitchColorDialog']);
+    s.chooseColor('blue');
+    expect([s.tiles.array[0][0].type, s.tiles.array[1][2].type]).toEqual(['blue', 'blue']);
+    s.drag([[1, 0], [1, 1], [1, 2]]);
+    // The rules resolve the chain at once: the progress bar has risen by three bubbles' worth.
+    expect([s.clock.now(), s.state.progressScore]).toEqual([0, 3 * remoteDefaults.progessScoreIncPerBubble]);
+    await s.clock.advance(20_000);
+    expect(s.gameOver).toEqual([true]);
+    expect(s.objectiveEvents.at(-1)).toEqual({ type: 'blue', count: 0 });
+    expect([s.tiles.array[1][0].type, s.tiles.array[0][0].type]).toEqual(['empty', 'blue']);
+    expect(s.dialogs.at(-1)).toBe('CompleteLevelDialog');
+    expect(s.lastComplete).toMatchObject({ stars: s.state.getRating(), score: s.state.score });
+    expect(s.state.score).toBeGreaterThan(0);
+    expect([s.state.levelEnded, s.state.inputEnabled, s.level.movesLeft]).toEqual([true, false, 2]);
+    expect(s.sounds).toContain('switche');
+  });
+
+  it('loses a level when the moves run out, and starts it again through the lost dialog', async () => {
+    const s = open({ moves: 1, objective: ['9;blue'] });
+    s.startLevel();
+    s.drag([[1, 0], [1, 1]]);
+    await s.clock.advance(20_000);
+    expect([s.gameOver, s.dialogs, s.lastLost?.reason, s.level.movesLeft]).toEqual([[false], ['LostLevelDialog'], 'moves', 0]);
+    s.lastLost!.resetLevel();
+    expect([s.state.levelEnded, s.state.inputEnabled, s.level.movesLeft, s.state.score]).toEqual([false, true, 1, 0]);
   });
 });

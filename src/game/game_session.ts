@@ -6,6 +6,7 @@ import { seededLevelRandom } from '../model/random';
 import type { Tile } from '../model/tile';
 import type { BonusId } from '../model/bonuses';
 import type { GameEvent } from './game_events';
+import { GameCore } from './game_core';
 import type { ObjectiveProgress } from './level_progress';
 import type {
   BonusStock,
@@ -55,6 +56,13 @@ export type SessionLevel = Level & {
 /** A whole level played headlessly on a virtual clock: for tests, the level checker and benchmarks. */
 export interface GameSession {
   state: GameWidgetState;
+  /**
+   * The level's rules under the state: tests and tools read the level's progress and the rules'
+   * board from it. Commands go through the session's gestures, not through the core.
+   */
+  core: GameCore;
+  /** The tuning values the session plays with. */
+  tuning: GameTuning;
   level: SessionLevel;
   tiles: Array2d<Tile>;
   /** The level's board and its random source. */
@@ -94,6 +102,8 @@ export interface GameSession {
   lastColorChoice?: string[];
   /** True once the screen was closed through its dismiss action. */
   closed: boolean;
+  /** Whether the finale of a win is being shown (as the screen is told). */
+  finaleRunning: boolean;
   warnings: string[];
   dispose(): void;
 }
@@ -119,7 +129,8 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   const musicOn = options.music !== false;
   const soundOn = options.sound !== false;
 
-  let pendingChoice: ((name: string) => void) | undefined;
+  /** A switch-colour chooser is open. */
+  let choosing = false;
   const session: GameSession = {
     sounds: [],
     gameOver: [],
@@ -127,6 +138,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     popNotes: [],
     dialogs: [],
     closed: false,
+    finaleRunning: false,
     warnings,
     wins,
     shown: [],
@@ -148,17 +160,17 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
       session.dialogs.push('LostLevelDialog');
       session.lastLost = args;
     },
-    showColorChooser: (names, _tile, pick) => {
+    showColorChooser: (names) => {
       session.dialogs.push('SwitchColorDialog');
       session.lastColorChoice = names;
-      pendingChoice = pick;
+      choosing = true;
     },
-    closeColorChooser: () => (pendingChoice = undefined),
+    closeColorChooser: () => (choosing = false),
   };
 
+  const core = new GameCore(level, controller, tuning, options.tutorial !== undefined);
   const state = new GameWidgetState({
-    level,
-    controller,
+    core,
     tuning,
     stock,
     settings: { enabledMusic: musicOn },
@@ -183,14 +195,15 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     lightning: () => {},
     showEndOverlay: () => {},
     removeEndOverlay: () => {},
+    showFinale: (running) => (session.finaleRunning = running),
     rebuild: () => {},
     close: () => (session.closed = true),
   };
-  state.effects = effects;
+  state.attachEffects(effects);
 
   const centre = (row: number, col: number) => state.geometry.centre(row, col);
 
-  const progress = () => state.core.progress;
+  const progress = () => core.progress;
   const shownLevel = Object.create(level, {
     movesLeft: { get: () => progress().movesLeft },
     score1Stars: { get: () => progress().score1Stars },
@@ -200,6 +213,8 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   }) as SessionLevel;
   Object.assign(session, {
     state,
+    core,
+    tuning,
     level: shownLevel,
     tiles: controller.tiles,
     controller,
@@ -213,10 +228,10 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
       state.input.dragEnd();
     },
     tap: (row: number, col: number) => state.input.tap(centre(row, col)),
-    armBonus: (index: number) => state.bonusBar.tapItem(index),
+    armBonus: (index: number) => state.armBonus(index),
     chooseColor: (name: string) => {
-      if (!pendingChoice) throw new Error('No colour chooser is open');
-      pendingChoice(name);
+      if (!choosing) throw new Error('No colour chooser is open');
+      state.chooseColor(name);
     },
     cellCentre: centre,
     dispose: () => {

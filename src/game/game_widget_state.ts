@@ -1,15 +1,13 @@
-import type { Observable } from 'rxjs';
-import type { GameController } from '../controllers/game_controller';
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
 import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
 import { BonusId } from '../model/bonuses';
 import { BonusBarLogic } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
-import type { Countdown } from './countdown';
 import { Director, type Stage } from './director';
-import { GameCore, maxAutomaticShuffles } from './game_core';
+import { type GameCore, maxAutomaticShuffles } from './game_core';
 import type { GameEvent, GameEventListener } from './game_events';
+import { chainScore } from './game_rules';
 import {
   type BonusBarViewPort,
   type BonusStock,
@@ -28,6 +26,7 @@ import {
 } from './game_ports';
 import type { Scheduler } from './scheduler';
 import { GestureInput } from './gesture_input';
+import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
 import type { Selection } from './selection';
 
@@ -35,10 +34,25 @@ export type { ScreenPoint } from './board_geometry';
 export { maxAutomaticShuffles } from './game_core';
 export { progressFullScore } from './level_progress';
 
+/** What a slot of the bonus bar shows. */
+export interface BonusSlot {
+  /** Bonuses of this kind the player holds. */
+  readonly count: number;
+  /** Whether it may be armed (a tutorial unlocks every one). */
+  readonly unlocked: boolean;
+  /** The player level from which it is unlocked. */
+  readonly lockLevel: number;
+}
+
+/** Why an armed bonus did nothing where it was tapped: a cell it cannot act on, or none of it left. */
+export type BonusRefusal = 'target' | 'noStock';
+
 export interface GameStateDeps {
-  level: Level;
-  /** The level's built board and its random source. */
-  controller: GameController;
+  /**
+   * The level's rules, on its built board. A tutorial level's core is made with its tutorial
+   * flag set, and comes with `tutorial`.
+   */
+  core: GameCore;
   tuning: GameTuning;
   stock: BonusStock;
   settings: PlayerSettings;
@@ -58,83 +72,90 @@ export interface GameStateDeps {
 /**
  * The game screen's state, without any view: the facade the views hold. The finger's gestures
  * come in through `input`, which hands the game cells; the core resolves every command at once
- * and returns its events, which the director plays out on the injected scheduler. Views attach
- * through the header, bonus bar and effects ports, each tile's own view, the shown events
- * (`onShown`) and the board geometry the board view measures.
+ * and returns its events, which the director plays out on the injected scheduler. Views read
+ * the shown board, the geometry and what the header and the bonus bar show, attach their ports
+ * (`attachHeader`, `attachBonusBar`, `attachEffects`), and command the level through the
+ * controls below; nothing else of the engine is reachable from here.
  */
 export class GameWidgetState implements GameControls {
-  readonly level: Level;
-  readonly tuning: GameTuning;
-  readonly stock: BonusStock;
-  readonly settings: PlayerSettings;
-  readonly scheduler: Scheduler;
-  readonly sounds: GameSounds;
-  readonly dialogs: GameDialogs;
-  readonly bonusBar: BonusBarLogic;
-  readonly core: GameCore;
-  readonly director: Director;
-  /** The finger on the board: screen points in, cells out. */
-  readonly input: GestureInput;
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
-  /** Set on a tutorial level's screen. */
-  readonly tutorial: TutorialPort | undefined;
   /** Where the cells are on screen; the board view measures it. */
-  geometry: BoardGeometry;
-  header: HeaderPort = noHeader;
-  effects: ScreenEffects = noEffects;
+  readonly geometry: BoardGeometry;
+  /** The finger on the board: screen points in, cells out. */
+  readonly input: GestureInput;
+
+  private readonly level: Level;
+  private readonly core: GameCore;
+  private readonly director: Director;
+  private readonly bar: BonusBarLogic;
+  private readonly tuning: GameTuning;
+  private readonly stock: BonusStock;
+  private readonly settings: PlayerSettings;
+  private readonly scheduler: Scheduler;
+  private readonly sounds: GameSounds;
+  private readonly dialogs: GameDialogs;
+  private readonly tutorial: TutorialPort | undefined;
+  private readonly warn: (message: string) => void;
+  private header: HeaderPort = noHeader;
+  private effects: ScreenEffects = noEffects;
 
   /** The start message is open: the board waits. */
   private waitingForStart = false;
   /** Play has started (the start message, if any, was closed). */
   private started = false;
-  private readonly settledListeners = new Set<() => void>();
-  private readonly shownListeners = new Set<GameEventListener>();
-  /** The last tile touched by a tap. */
-  private tappedTile: Tile | undefined;
-
   private disposed = false;
   private mounted = false;
-  private readonly warn: (message: string) => void;
+  private readonly startListeners = new Listeners();
+  private readonly shownListeners = new Listeners<GameEvent>();
+  private readonly refusalListeners = new Listeners<{ bonus: BonusId; why: BonusRefusal }>();
+  /** The pick of the open switch-colour chooser, until a colour is chosen. */
+  private colourPick: ((name: string) => void) | undefined;
+  /** While an attempt is recorded, the bar's taps go through it (it plays each on with `armBonus`). */
+  private bonusTapRoute: ((index: number) => void) | undefined;
 
   constructor(deps: GameStateDeps) {
-    this.level = deps.level;
+    const core = deps.core;
+    if (core.tutorial !== (deps.tutorial !== undefined)) {
+      throw new Error('A tutorial level needs a tutorial core and a tutorial port, and any other level neither.');
+    }
+    this.core = core;
+    this.level = core.level;
     this.tuning = deps.tuning;
     this.stock = deps.stock;
     this.settings = deps.settings;
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
     this.dialogs = deps.dialogs;
+    this.tutorial = deps.tutorial;
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
-    this.bonusBar = new BonusBarLogic(
+    this.bar = new BonusBarLogic(
       this.stock,
       this.tuning,
       () => this.header,
       () => this.cancelDrag(),
-      deps.tutorial !== undefined,
+      this.tutorial !== undefined,
       noBonusBarView,
     );
-    this.tutorial = deps.tutorial;
-    this.core = new GameCore(this.level, deps.controller, this.tuning, this.tutorial !== undefined);
     this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles);
     const stage: Stage = {
       shown: this.shown,
       level: this.level,
-      core: this.core,
+      core,
       tuning: this.tuning,
       settings: this.settings,
       progressSink: deps.progressSink,
       sounds: this.sounds,
       dialogs: this.dialogs,
-      bonusBar: this.bonusBar,
+      bonusBar: this.bar,
       tutorial: this.tutorial,
       header: () => this.header,
       effects: () => this.effects,
-      publish: (e) => this.publishShown(e),
-      dismiss: () => this.close(),
+      publish: (e) => this.shownListeners.notify(e),
+      dismiss: () => this.quit(),
       decided: () => this.endInput(),
-      retry: () => this.resetLevel(),
+      retry: () => this.retry(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
     };
@@ -149,12 +170,14 @@ export class GameWidgetState implements GameControls {
         return true;
       },
       tileOn: (row, col) => this.tiles.array[row][col],
-      mark: (tile, selected) => this.shown.select(this.core.cellOf(tile), selected),
+      mark: (tile, selected) => this.shown.select(core.cellOf(tile), selected),
       chainStarted: () => this.sounds.playSound('inflate'),
       chainReleased: (chain) => this.chainReleased(chain),
       tapped: (tile) => this.tapped(tile),
     });
   }
+
+  // --- life cycle ---------------------------------------------------------------------------
 
   /**
    * Starts the screen's life: its music and timers. Kept out of the constructor
@@ -167,41 +190,41 @@ export class GameWidgetState implements GameControls {
     this.director.mount();
   }
 
-  /** Calls `listener` with every change as the screen shows it; returns the unsubscribe function. */
-  onShown(listener: GameEventListener): () => void {
-    this.shownListeners.add(listener);
-    return () => this.shownListeners.delete(listener);
+  /**
+   * After the first frame: input stops until the start message (if the language has one for
+   * this level) closes, which starts play.
+   */
+  start(openStartMessage?: (onClose: () => void) => void): void {
+    this.waitingForStart = true;
+    if (openStartMessage) openStartMessage(() => this.startPlay());
+    else this.startPlay();
   }
 
-  private publishShown(event: GameEvent): void {
-    for (const l of [...this.shownListeners]) l(event);
+  dispose(): void {
+    this.disposed = true;
+    this.director.dispose();
   }
 
-  /** Every objective's count as it stands (a new attempt starts them over). */
-  private announceObjectives(): void {
-    for (const o of this.core.progress.objectives) this.publishShown({ kind: 'objective', type: o.type, remaining: o.remaining });
-  }
+  // --- the board ----------------------------------------------------------------------------
 
-  // --- what the views read --------------------------------------------------------------------
-
+  /** The rules' board: each cell's tile as it stands (the shown board may lag it while a change plays out). */
   get tiles(): Array2d<Tile> {
     return this.core.board.tiles;
   }
 
-  get rows(): number {
-    return this.level.rows;
+  /** The chain being drawn. */
+  get selection(): Selection {
+    return this.input.selection;
   }
 
-  get cols(): number {
-    return this.level.cols;
+  /** Whether the tile is drawn swollen, as a link of the chain being drawn. */
+  isSelected(tile: Tile): boolean {
+    return this.shown.isSelected(this.core.cellOf(tile));
   }
 
-  get countdown(): Countdown {
-    return this.director.countdown;
-  }
-
-  set bonusBarView(view: BonusBarViewPort) {
-    this.bonusBar.view = view;
+  /** The points a chain of `n` bubbles scores. */
+  chainScore(n: number): number {
+    return chainScore(n, this.tuning.progessScoreIncPerBubble);
   }
 
   /** The board accepts touches: play has started and the level is not decided. */
@@ -214,43 +237,6 @@ export class GameWidgetState implements GameControls {
     return this.core.decided;
   }
 
-  get lostDialogShown(): boolean {
-    return this.director.lostDialogShown;
-  }
-
-  /** The score the header shows. */
-  get score(): number {
-    return this.director.shownScore;
-  }
-
-  /** The score the header shows, as it changes. */
-  get scoreChanges(): Observable<number> {
-    return this.director.shownScores;
-  }
-
-  /** The progress bar's value, in points. */
-  get progressScore(): number {
-    return this.core.progress.progressScore;
-  }
-
-  /** False for levels with "noBonus": no progress bar and no earned bombs. */
-  get progressBarEnabled(): boolean {
-    return this.core.progress.bombsEnabled;
-  }
-
-  /** The chain being drawn. */
-  get selection(): Selection {
-    return this.input.selection;
-  }
-
-  get chain(): Tile[] {
-    return this.input.selection.chain;
-  }
-
-  get dragging(): boolean {
-    return this.input.selection.dragging;
-  }
-
   /**
    * Play has started on a measured board and no step of the timeline is pending: the screen
    * shows the level as it stands (browser tests wait on this instead of sleeping).
@@ -261,71 +247,142 @@ export class GameWidgetState implements GameControls {
 
   /** Calls `listener` whenever `settled` may have changed; returns the unsubscribe function. */
   onSettledChange(listener: () => void): () => void {
-    this.settledListeners.add(listener);
-    const off = this.director.onSettledChange(listener);
+    const offStart = this.startListeners.add(listener);
+    const offDirector = this.director.onSettledChange(listener);
     return () => {
-      this.settledListeners.delete(listener);
-      off();
+      offStart();
+      offDirector();
     };
   }
 
+  /** Calls `listener` with every change as the screen shows it; returns the unsubscribe function. */
+  onShown(listener: GameEventListener): () => void {
+    return this.shownListeners.add(listener);
+  }
+
+  /** The game's clock, in ms (replays time their gestures on it). */
+  now(): number {
+    return this.scheduler.now();
+  }
+
+  // --- what the header shows ----------------------------------------------------------------
+
+  /** The score the header shows. */
+  get score(): number {
+    return this.director.shownScore;
+  }
+
+  /** Calls `listener` with the shown score each time it changes; returns the unsubscribe function. */
+  onScoreChange(listener: Listener<number>): () => void {
+    return this.director.shownScores.subscribe(listener);
+  }
+
   /** The board's star thresholds: the score for two stars, then three. */
-  get starScores(): { score1Stars: number; score2Stars: number } {
+  get starScores(): { readonly score1Stars: number; readonly score2Stars: number } {
     return this.core.progress;
   }
 
+  /** The stars (1 … 3) the score rates now. */
   getRating(): number {
     return this.core.progress.stars();
   }
 
-  // --- life cycle ---------------------------------------------------------------------------
+  /** Whether the level keeps a score (a tutorial level keeps none: no score box, no stars). */
+  get keepsScore(): boolean {
+    return this.core.progress.keepsScore;
+  }
+
+  /** The progress bar's value, in points. */
+  get progressScore(): number {
+    return this.core.progress.progressScore;
+  }
+
+  /** The progress scores at which the earned bombs of one, two and three rings come (the bar's markers). */
+  get bombThresholds(): Pick<GameTuning, 'progessScoreBonus1' | 'progessScoreBonus2' | 'progessScoreBonus3'> {
+    return this.tuning;
+  }
+
+  /** A timer level's countdown as the header shows it, in whole seconds. */
+  get secondsLeft(): number {
+    return this.director.countdown.displaySeconds();
+  }
+
+  /** The header view shows what the game tells `port` until the returned function is called. */
+  attachHeader(port: HeaderPort): () => void {
+    this.header = port;
+    return () => {
+      if (this.header === port) this.header = noHeader;
+    };
+  }
+
+  /** The screen plays its effects (combos, splashes, the end overlay) on `effects` until the returned function is called. */
+  attachEffects(effects: ScreenEffects): () => void {
+    this.effects = effects;
+    return () => {
+      if (this.effects === effects) this.effects = noEffects;
+    };
+  }
+
+  // --- the bonus bar ------------------------------------------------------------------------
+
+  /** The bonus bar view redraws and plays its hints through `view` until the returned function is called. */
+  attachBonusBar(view: BonusBarViewPort): () => void {
+    this.bar.view = view;
+    return () => {
+      if (this.bar.view === view) this.bar.view = noBonusBarView;
+    };
+  }
 
   /**
-   * After the first frame: input stops until the start message (if the language has one for
-   * this level) closes, which starts play.
+   * Calls `listener` when an armed bonus is tapped where it does nothing: on a cell it cannot act
+   * on (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
+   * as it is and the bonus stays armed; the screen says why. Returns the unsubscribe function.
    */
-  start(openStartMessage?: (onClose: () => void) => void): void {
-    this.waitingForStart = true;
-    if (openStartMessage) openStartMessage(() => this.startLevel());
-    else this.startLevel();
+  onBonusRefused(listener: (bonus: BonusId, why: BonusRefusal) => void): () => void {
+    return this.refusalListeners.add(({ bonus, why }) => listener(bonus, why));
   }
 
-  /** Starts play. */
-  startLevel(): void {
-    this.waitingForStart = false;
-    this.started = true;
-    this.header.rebuild();
-    // A tutorial level's board is played as designed, with no bonus hint.
-    if (!this.tutorial) this.shuffleUntilPlayable();
-    this.director.startPlay();
-    if (!this.tutorial) this.bonusBar.shakeBonus();
-    for (const l of this.settledListeners) l();
+  /** The armed bonus, if any. */
+  get armedBonus(): BonusId | undefined {
+    return this.bar.armed;
   }
 
-  /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
-  resetLevel(): void {
-    this.cancelDrag();
-    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.publishShown(e);
-    this.shown.resync();
-    this.director.shownScore = 0;
-    this.director.lostDialogShown = false;
-    if (this.progressBarEnabled) this.header.setCurrentProgress(0, 0);
-    this.director.resumeAfterLoss();
-    this.director.restartCountdown(this.level.timer + 1);
+  /** What slot `index` of the bonus bar shows. */
+  bonusSlot(index: BonusId): BonusSlot {
+    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.tuning.lockLevel(index) };
   }
 
-  /** Closes the screen back to the map. */
-  close = (): void => {
-    this.effects.close();
-    if (this.settings.enabledMusic) this.sounds.playMusic('map');
-  };
+  /** A tap on bar item `index` (what the bar view calls): recorded first while an attempt is recorded. */
+  tapBonus(index: BonusId): void {
+    if (this.bonusTapRoute) this.bonusTapRoute(index);
+    else this.armBonus(index);
+  }
 
-  dispose(): void {
-    this.disposed = true;
-    this.director.dispose();
+  /** What a tap on bar item `index` does: arms that bonus and opens its panel, or disarms it when armed. */
+  armBonus(index: BonusId | number): void {
+    this.bar.tapItem(index as BonusId);
+  }
+
+  /** Sends the bar's taps through `route` (which plays each on with `armBonus`) until the returned function is called. */
+  routeBonusTaps(route: (index: number) => void): () => void {
+    this.bonusTapRoute = route;
+    return () => {
+      if (this.bonusTapRoute === route) this.bonusTapRoute = undefined;
+    };
+  }
+
+  /** Picks a colour in the open switch-colour chooser (nothing when none is open). */
+  chooseColor(name: string): void {
+    this.colourPick?.(name);
   }
 
   // --- typed controls for views and dialogs ---------------------------------------------------
+
+  /** Leaves the screen back to the map (the quit button, the win's close). */
+  quit = (): void => {
+    this.effects.close();
+    if (this.settings.enabledMusic) this.sounds.playMusic('map');
+  };
 
   holdClock(): void {
     this.director.holdClock();
@@ -346,14 +403,14 @@ export class GameWidgetState implements GameControls {
   }
 
   bonusStockChanged(): void {
-    this.bonusBar.resetActiveBonus();
+    this.bar.resetActiveBonus();
     this.releaseClock();
     this.effects.rebuild();
   }
 
   continueWithMoves(n: number): void {
     if (!this.core.decided || this.core.progress.outcome?.won) return;
-    for (const e of this.core.continueAfterLoss(n).events) this.publishShown(e);
+    for (const e of this.core.continueAfterLoss(n).events) this.shownListeners.notify(e);
     this.director.resumeAfterLoss();
   }
 
@@ -364,17 +421,41 @@ export class GameWidgetState implements GameControls {
     this.director.restartCountdown(seconds + 1);
   }
 
-  /** Whether the finale of a win is being shown (a tap skips it). */
-  get finaleRunning(): boolean {
-    return this.director.finaleRunning;
-  }
-
-  /** Shows the rest of the finale's points at once and goes on to the end of the level. */
+  /** Shows the rest of the finale's points at once and goes on to the end of the level (a tap on the screen). */
   skipFinale(): void {
     this.director.skipFinale();
   }
 
-  // --- gestures, in cells ----------------------------------------------------------------------
+  // --- play -----------------------------------------------------------------------------------
+
+  /** Every objective's count as it stands (a new attempt starts them over). */
+  private announceObjectives(): void {
+    for (const o of this.core.progress.objectives) this.shownListeners.notify({ kind: 'objective', type: o.type, remaining: o.remaining });
+  }
+
+  /** Starts play. */
+  private startPlay(): void {
+    this.waitingForStart = false;
+    this.started = true;
+    this.header.rebuild();
+    // A tutorial level's board is played as designed, with no bonus hint.
+    if (!this.tutorial) this.shuffleUntilPlayable();
+    this.director.startPlay();
+    if (!this.tutorial) this.bar.shakeBonus();
+    this.startListeners.notify();
+  }
+
+  /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
+  private retry(): void {
+    this.cancelDrag();
+    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.shownListeners.notify(e);
+    this.shown.resync();
+    this.director.shownScore = 0;
+    this.director.lostDialogShown = false;
+    if (this.core.progress.bombsEnabled) this.header.setCurrentProgress(0, 0);
+    this.director.resumeAfterLoss();
+    this.director.restartCountdown(this.level.timer + 1);
+  }
 
   /** The chain ends (finger up, off the board, or onto another colour): it pops at once in the rules. */
   private chainReleased(chain: Tile[]): void {
@@ -388,32 +469,27 @@ export class GameWidgetState implements GameControls {
   }
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
-  cancelDrag(): void {
+  private cancelDrag(): void {
     this.input.cancel();
-    this.tappedTile = undefined;
   }
 
   /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
   private endInput(): void {
     this.cancelDrag();
-    this.bonusBar.resetActiveBonus();
+    this.bar.resetActiveBonus();
   }
 
-  /**
-   * Told when an armed bonus is tapped where it does nothing: on a cell it cannot act on
-   * (`target`: the hammer on a bubble), or with none of it left (`noStock`). The board is left
-   * as it is and the bonus stays armed; the screen says why.
-   */
-  onBonusRefused: ((bonus: BonusId, why: 'target' | 'noStock') => void) | undefined;
+  private refuse(bonus: BonusId, why: BonusRefusal): void {
+    this.refusalListeners.notify({ bonus, why });
+  }
 
   /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
   private tapped(t: Tile | undefined): void {
     if (!t) {
       this.cancelDrag();
-      this.bonusBar.resetActiveBonus();
+      this.bar.resetActiveBonus();
       return;
     }
-    this.tappedTile = t;
     const cell = this.core.cellOf(t);
     // A bomb blasts whatever bonus is armed; the bonus stays armed for the next tap.
     if (tileProps[t.type].blastRings > 0) {
@@ -426,7 +502,7 @@ export class GameWidgetState implements GameControls {
       }
       return;
     }
-    const bar = this.bonusBar;
+    const bar = this.bar;
     // A tutorial's bonuses are free: they work whatever the player's stock.
     const count = (i: BonusId) => (this.tutorial ? 1 : bar.count(i));
     switch (bar.armed) {
@@ -436,20 +512,20 @@ export class GameWidgetState implements GameControls {
         return;
       case BonusId.colorBomb:
         if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
-        else this.onBonusRefused?.(BonusId.colorBomb, 'noStock');
+        else this.refuse(BonusId.colorBomb, 'noStock');
         return;
       case BonusId.hammer:
-        if (count(BonusId.hammer) < 1) this.onBonusRefused?.(BonusId.hammer, 'noStock');
+        if (count(BonusId.hammer) < 1) this.refuse(BonusId.hammer, 'noStock');
         else if (tileProps[t.type].breaksUnderHammer) this.hammer(cell);
-        else this.onBonusRefused?.(BonusId.hammer, 'target');
+        else this.refuse(BonusId.hammer, 'target');
         return;
       case BonusId.star:
-        if (count(BonusId.star) > 0) this.star();
-        else this.onBonusRefused?.(BonusId.star, 'noStock');
+        if (count(BonusId.star) > 0) this.star(cell);
+        else this.refuse(BonusId.star, 'noStock');
         return;
       case BonusId.shuffle:
         if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
-        else this.onBonusRefused?.(BonusId.shuffle, 'noStock');
+        else this.refuse(BonusId.shuffle, 'noStock');
         return;
     }
   }
@@ -467,20 +543,24 @@ export class GameWidgetState implements GameControls {
     if (!isBubbleColor(tile.type)) return;
     const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     if (names.length === 0) return;
-    this.dialogs.showColorChooser(names, tile, (name) => this.switchColour(name, tile));
+    const pick = (name: string) => this.switchColour(name, tile);
+    this.colourPick = pick;
+    this.dialogs.showColorChooser(names, tile, pick);
   }
 
   /** Switch colour: every tile of the tapped tile's colour takes the chosen colour. */
   private switchColour(name: string, tile: Tile): void {
+    this.colourPick = undefined;
     this.sounds.playSound('switche');
     this.dialogs.closeColorChooser();
+    const cell = this.core.cellOf(tile);
     const to = tileTypeFromName(name);
     if (to) {
-      const step = this.core.useBonus(BonusId.switchColor, this.core.cellOf(tile), to);
+      const step = this.core.useBonus(BonusId.switchColor, cell, to);
       if (step.events.length > 0) this.director.showRecoloured(step);
     }
-    this.shown.sync(this.core.cellOf(tile));
-    this.bonusBar.resetActiveBonus();
+    this.shown.sync(cell);
+    this.bar.resetActiveBonus();
     this.cancelDrag();
     this.spend(BonusId.switchColor);
   }
@@ -489,23 +569,21 @@ export class GameWidgetState implements GameControls {
   private colourBomb(cell: number): void {
     const step = this.core.useBonus(BonusId.colorBomb, cell);
     this.director.showColourBomb(step);
-    this.bonusBar.resetActiveBonus();
+    this.bar.resetActiveBonus();
     this.cancelDrag();
     this.spend(BonusId.colorBomb, step.events.some((e) => e.kind === 'popped'));
-    this.tappedTile = undefined;
     if (step.decided) this.endInput();
   }
 
   /** Star: half of the other bubbles and bombs, chosen at random, take the tapped bubble's colour. */
-  private star(): void {
+  private star(cell: number): void {
     this.sounds.playSound('multipleswitch');
-    const tile = this.tappedTile;
-    const step = tile ? this.core.useBonus(BonusId.star, this.core.cellOf(tile)) : undefined;
-    if (step && step.events.length > 0) {
+    const step = this.core.useBonus(BonusId.star, cell);
+    if (step.events.length > 0) {
       this.director.showRecoloured(step);
       this.effects.lightning();
     }
-    this.bonusBar.resetActiveBonus();
+    this.bar.resetActiveBonus();
     this.spend(BonusId.star);
     this.cancelDrag();
   }
@@ -517,7 +595,7 @@ export class GameWidgetState implements GameControls {
     this.spend(BonusId.hammer);
     this.cancelDrag();
     this.director.showHammer(step);
-    this.director.later(500, () => this.bonusBar.resetActiveBonus());
+    this.director.later(500, () => this.bar.resetActiveBonus());
   }
 
   // --- shuffle and playability ----------------------------------------------------------------
@@ -527,7 +605,7 @@ export class GameWidgetState implements GameControls {
     const { step, playable } = this.core.shuffleUntilPlayable();
     if (step.events.length > 0) {
       this.director.showShuffle(step);
-      this.bonusBar.resetActiveBonus();
+      this.bar.resetActiveBonus();
       this.cancelDrag();
     }
     if (!playable) {
@@ -539,7 +617,7 @@ export class GameWidgetState implements GameControls {
   private shuffleFromBonus(): void {
     this.director.showShuffle(this.core.useBonus(BonusId.shuffle));
     this.spend(BonusId.shuffle);
-    this.bonusBar.resetActiveBonus();
+    this.bar.resetActiveBonus();
     this.cancelDrag();
     if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.scheduleStallCheck();

@@ -97,7 +97,7 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
   const negativeMoves = moves.find((m) => m < 0);
   if (negativeMoves !== undefined) throw new Error(`moves shown as ${negativeMoves}`);
   for (let k = 1; k < scores.length; k++) if (scores[k] < scores[k - 1]) throw new Error(`the score fell from ${scores[k - 1]} to ${scores[k]}`);
-  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.state.core.progress.objectives.find((o) => o.remaining < 0);
+  const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.core.progress.objectives.find((o) => o.remaining < 0);
   if (objective) throw new Error(`an objective counter below zero: ${JSON.stringify(objective)}`);
 }
 
@@ -126,7 +126,7 @@ async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'
     await s.clock.advance(20000);
     if (s.dialogs.includes('CompleteLevelDialog')) return 'won';
     if (s.dialogs.includes('LostLevelDialog')) return 'lost';
-    throw new Error(`undecided after ${stepCap} steps; canChange ${String((s.state as unknown as { core: { canChange(): boolean; decided: unknown } }).core.canChange())} decided ${JSON.stringify((s.state as unknown as { core: { decided: unknown } }).core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
+    throw new Error(`undecided after ${stepCap} steps; canChange ${String(s.core.canChange())} decided ${JSON.stringify(s.core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
   } finally {
     s.dispose();
   }

@@ -15,7 +15,7 @@ function session(grid: string[], extra: Record<string, unknown> = {}, options: G
 
 const type = (s: GameSession, r: number, c: number) => s.tiles.array[r][c].type;
 const count = (s: GameSession, t: TileType) => s.tiles.array.flat().filter((x) => x.type === t).length;
-const remaining = (s: GameSession, t: TileType) => s.state.core.progress.objectives.find((o) => o.type === t)!.remaining;
+const remaining = (s: GameSession, t: TileType) => s.core.progress.objectives.find((o) => o.type === t)!.remaining;
 
 describe('gestures that follow each other quickly', () => {
   it('starts a new chain empty after a chain released by crossing another colour', async () => {
@@ -40,7 +40,7 @@ describe('gestures that follow each other quickly', () => {
     s.state.input.dragStart(s.cellCentre(2, 0));
     s.state.input.dragTo(s.cellCentre(2, 1));
     await s.clock.advance(500); // the reds pop meanwhile
-    expect(s.state.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
+    expect(s.state.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
     s.state.input.dragEnd();
     await s.clock.advance(500);
     expect([type(s, 2, 0), type(s, 2, 1)]).toEqual([TileType.empty, TileType.empty]);
@@ -76,7 +76,7 @@ describe('bonuses on tiles they cannot act on', () => {
     const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
     s.armBonus(BonusId.colorBomb);
     s.tap(1, 0);
-    expect(s.state.bonusBar.armed).toBeUndefined();
+    expect(s.state.armedBonus).toBeUndefined();
     s.tap(1, 0);
     expect(s.stock.count(1)).toBe(1);
     expect(type(s, 1, 0)).toBe(TileType.wall);
@@ -89,7 +89,7 @@ describe('bonuses on tiles they cannot act on', () => {
     await s.clock.advance(1500);
     expect(count(s, TileType.bombFirst)).toBe(0);
     expect(s.stock.count(3)).toBe(2);
-    expect(s.state.bonusBar.armed).toBe(BonusId.star);
+    expect(s.state.armedBonus).toBe(BonusId.star);
   });
 
   it.each([2, 3])('offers the other colours of a %i-colour level in the switch-colour chooser', (nbColors) => {
@@ -198,9 +198,9 @@ describe('the typed controls', () => {
     const s = session(['C4,C4,E', 'C1,C2,C1'], { moves: 0, timer: 10, timeBetweenCron: 2 });
     await s.clock.advance(1000);
     s.state.holdClock();
-    const shown = s.state.countdown.displaySeconds();
+    const shown = s.state.secondsLeft;
     await s.clock.advance(30_000);
-    expect(s.state.countdown.displaySeconds()).toBe(shown);
+    expect(s.state.secondsLeft).toBe(shown);
     expect(type(s, 1, 2)).toBe(TileType.empty);
     expect(s.gameOver).toEqual([]);
     s.state.releaseClock();

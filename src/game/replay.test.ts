@@ -115,7 +115,7 @@ describe('exact replays', () => {
       const played = createGameSession(levelJson, options(seed));
       const log: { command: GameCommand; step: Step; board: string[] }[] = [];
       const boardOf = (tiles: { type: string }[][]) => tiles.map((line) => line.map((t) => t.type).join(','));
-      played.state.core.onStep = (command, step) => log.push({ command, step: structuredClone(step), board: boardOf(played.tiles.array) });
+      played.core.onStep = (command, step) => log.push({ command, step: structuredClone(step), board: boardOf(played.tiles.array) });
       played.startLevel();
       const rec = new AttemptRecorder({ level: levelJson.level, seed }, () => played.clock.now(), sessionGestures(played));
       await playRandomly(played, rec, playerRandom(seed));
@@ -123,9 +123,9 @@ describe('exact replays', () => {
 
       // The same level and seed on a bare core: no director, no clock, no views.
       const level = Level.fromJson(levelJson);
-      const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.state.tuning.progessScoreIncPerBubble });
+      const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.tuning.progessScoreIncPerBubble });
       controller.shuffle();
-      const core = new GameCore(level, controller, played.state.tuning);
+      const core = new GameCore(level, controller, played.tuning);
       const alone = log.map(({ command }) => ({ command, step: structuredClone(core.apply(command)), board: boardOf(controller.tiles.array) }));
       // Only the core writes the board: emptying it on screen after a win leaves it as it was.
       expect(alone, `level ${levelJson.level}, seed ${seed}`).toEqual(log);

@@ -26,7 +26,7 @@ describe('a board where only honey or stone stand together', () => {
     await s.clock.advance(3000);
     expect(s.sounds).toContain('shuffle');
     expect(s.gameOver).toEqual([]);
-    expect(s.state.core.canChange()).toBe(true);
+    expect(s.core.canChange()).toBe(true);
   });
 
   it('is lost once the bubble timer has filled the last empty cell and no chain can be drawn', async () => {

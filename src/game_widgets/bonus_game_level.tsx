@@ -53,7 +53,7 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
         await c.reverse();
       }
     };
-    state.bonusBarView = {
+    const detachBar = state.attachBonusBar({
       rebuild,
       shakeBonus: (indices) => {
         void (async () => {
@@ -65,12 +65,13 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
         })();
       },
       shakeBonusShuffle: () => void pulse(cs[BonusId.shuffle], 2),
-    };
+    });
     // A bonus tapped where it does nothing says why, in a short note.
-    state.onBonusRefused = (bonus, why) => showShortNote(refusalText(textRef.current, bonus, why));
+    const offRefused = state.onBonusRefused((bonus, why) => showShortNote(refusalText(textRef.current, bonus, why)));
     return () => {
       cancelled = true;
-      state.onBonusRefused = undefined;
+      detachBar();
+      offRefused();
       cs.forEach((c, i) => c.removeListener(listeners[i]));
     };
   }, [state]);
@@ -78,10 +79,9 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
   const [lockedHint, showLockedHint] = useLockedHint<number>();
-  const bar = state.bonusBar;
   const tap = (i: number) => {
-    if (bar.isUnlocked(i)) {
-      bar.tapItem(i);
+    if (state.bonusSlot(i).unlocked) {
+      state.tapBonus(i);
       return;
     }
     // A locked bonus does nothing, but says so: it shakes and names the level that unlocks it.
@@ -109,8 +109,8 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
         }}
       >
         {bonusTable.map((info, i) => {
-          const unlocked = bar.isUnlocked(i);
-          const armed = bar.armed === i;
+          const { unlocked, count, lockLevel } = state.bonusSlot(i);
+          const armed = state.armedBonus === i;
           const size = i === 0 ? 45 : 50;
           return (
             <div
@@ -119,11 +119,11 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               data-gain-target={`bonus-${i}`}
               data-armed={armed ? 'true' : 'false'}
               data-locked={unlocked ? 'false' : 'true'}
-              data-count={bar.count(i)}
+              data-count={count}
               onClick={() => tap(i)}
               role="button"
               // The name holds the count shown, or the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${bar.count(i)}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`}
+              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${lockLevel}`}
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}
@@ -143,12 +143,12 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               />
               {unlocked ? (
                 <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
-                  {bar.count(i)}
+                  {count}
                 </div>
               ) : (
                 <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
               )}
-              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${state.tuning.lockLevel(i)}`} />}
+              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${lockLevel}`} />}
             </div>
           );
         })}

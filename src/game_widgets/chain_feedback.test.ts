@@ -41,7 +41,7 @@ describe('the chain line', () => {
 
   it('is gone once the chain is let go onto another colour', () => {
     const { path, s } = dragThrough([[2, 0], [1, 0], [1, 1]]);
-    expect(s.state.dragging).toBe(false);
+    expect(s.state.selection.dragging).toBe(false);
     expect(path.tiles).toEqual([]);
   });
 });

@@ -8,7 +8,6 @@ import { Profiler, createRef, useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardGeometry } from '../game/board_geometry';
 import { createGameSession } from '../game/game_session';
-import type { GameWidgetState } from '../game/game_widget_state';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
 import { english } from '../screens/dialog/view_test_kit';
 import { AppLocalizationsProvider } from '../utils/app_localizations';
@@ -24,6 +23,8 @@ const effects = { bind: () => () => {}, prepare: async () => {} } as unknown as 
 describe('the header', () => {
   it('redraws only its bar on a drain tick, and renders again only when the score changes', () => {
     const session = createGameSession(level, { seed: 1 });
+    // The port the header view attaches: what the game tells it.
+    const attachHeader = vi.spyOn(session.state, 'attachHeader');
     let renders = 0;
     const { container } = render(
       withServices(
@@ -36,11 +37,12 @@ describe('the header', () => {
       ),
     );
     const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
+    const header = attachHeader.mock.calls.at(-1)![0];
     const before = renders;
-    for (const fraction of [0.9, 0.8, 0.7, 0.6]) act(() => session.state.header.setCurrentProgress(fraction, 0));
+    for (const fraction of [0.9, 0.8, 0.7, 0.6]) act(() => header.setCurrentProgress(fraction, 0));
     expect(renders).toBe(before);
     expect(bar.style.transform).toBe('scaleX(0.6)');
-    act(() => session.state.header.setCurrentProgress(1.4, 1200));
+    act(() => header.setCurrentProgress(1.4, 1200));
     expect(renders).toBe(before + 1);
     expect(bar.style.transform).toBe('scaleX(1)');
     expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
@@ -53,7 +55,11 @@ describe('the countdown', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
       let seconds = 65;
-      const state = { countdown: { displaySeconds: () => seconds } } as unknown as GameWidgetState;
+      const state = {
+        get secondsLeft() {
+          return seconds;
+        },
+      };
       const { container } = render(<CountDownTimer state={state} />);
       const span = container.querySelector('[data-testid="countdown"]')!;
       const writes: string[] = [];

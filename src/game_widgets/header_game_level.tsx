@@ -91,13 +91,13 @@ export function ProgressBarBonus({ barRef, width }: { barRef: RefObject<HTMLDivE
  * The countdown of a timer level: it follows the game's countdown without re-rendering, and
  * writes its text only when the shown second changes (a text write lays the header out again).
  */
-export function CountDownTimer({ state }: { state: GameWidgetState }) {
+export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft'> }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let frame = 0;
     let shown = '';
     const draw = () => {
-      const text = formatHHMMSS(state.countdown.displaySeconds());
+      const text = formatHHMMSS(state.secondsLeft);
       if (ref.current && text !== shown) {
         ref.current.textContent = text;
         shown = text;
@@ -155,13 +155,13 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
-  const markerPositions = progressMarkerPositions(state.tuning);
+  const markerPositions = progressMarkerPositions(state.bombThresholds);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
   // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
   const scale = chromeScale(useScreenMetrics().screenWidth);
   const screenWidth = useScreenMetrics().screenWidth / scale;
   // A tutorial keeps no score: no score box, no stars.
-  const scored = state.tutorial === undefined;
+  const scored = state.keepsScore;
 
   useEffect(() => {
     const c = controllers.current!;
@@ -181,7 +181,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
     const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
-    state.header = {
+    const detachHeader = state.attachHeader({
       // A drain tick changes only the bar; the score (and a render) changes only with a pop.
       setCurrentProgress: (fraction, newScore) => {
         if (bar.current) bar.current.style.transform = barFill(fraction);
@@ -201,9 +201,10 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       },
       callTutoOff: () => setPanel(undefined),
       rebuild,
-    };
+    });
     const sub = gameBloc.movesLeftCount.subscribe(setMoves);
     return () => {
+      detachHeader();
       unbindBombProgress();
       sub.unsubscribe();
       pulseTimers.forEach(clearTimeout);
@@ -255,7 +256,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
                 {score}
               </span>
-              <ScoreStars scores={state.scoreChanges} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
+              <ScoreStars scores={state} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
             </div>
           </div>
         )}

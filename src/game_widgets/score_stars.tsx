@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { GameWidgetState } from '../game/game_widget_state';
 import { assetUrl } from '../toolkit/assets';
 import { useText } from '../utils/app_localizations';
 
@@ -23,12 +23,13 @@ export function starMarks(score: number, score1Stars: number, score2Stars: numbe
  * The three star marks beside the score: a gauge from the first star to the third, each star
  * lit (`data-lit`) once the score has reached it.
  */
-export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Observable<number>; score1Stars: number; score2Stars: number; width: number }) {
+export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Pick<GameWidgetState, 'score' | 'onScoreChange'>; score1Stars: number; score2Stars: number; width: number }) {
   const text = useText();
   const [score, setScore] = useState(0);
+  // Batched with the header's own render of the new score, like any update from outside React.
   useEffect(() => {
-    const s = scores.subscribe(setScore);
-    return () => s.unsubscribe();
+    setScore(scores.score);
+    return scores.onScoreChange(setScore);
   }, [scores]);
   const { lit, fill } = starMarks(score, score1Stars, score2Stars);
   const star = 18;

@@ -94,7 +94,7 @@ describe('groups and their tours', () => {
     const board = view(s);
     for (const tile of s.tiles.array.flat()) {
       for (const rings of [1, 2, 3]) {
-        const game = blastList(s.state.core.board, tile, rings).map((t) => t.row * board.cols + t.col);
+        const game = blastList(s.core.board, tile, rings).map((t) => t.row * board.cols + t.col);
         expect(new Set(board.blastCells(tile.row * board.cols + tile.col, rings))).toEqual(new Set(game));
       }
     }

@@ -42,7 +42,7 @@ export function timerNeeded(ms: number): number {
 /** What the bot may know of the progress bar. */
 function botContext(s: GameSession): BotContext {
   const st = s.state;
-  const r = st.tuning;
+  const r = s.tuning;
   const perTile = r.progessScoreIncPerBubble;
   const at = (nextThreshold: number | undefined, nextBomb: TileType | undefined): BotContext => ({
     progress: st.progressScore,
@@ -50,7 +50,7 @@ function botContext(s: GameSession): BotContext {
     nextBomb,
     perTile,
   });
-  const next = st.core.progress.nextBomb();
+  const next = s.core.progress.nextBomb();
   if (!next) return at(undefined, undefined);
   return at(next.threshold, bombOfRings[next.rings]);
 }
@@ -69,7 +69,7 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   while (!ended() && gestures < 500) {
     let wait = timer ? timerThinkMs : moveThinkMs;
     if (s.state.inputEnabled && !s.state.levelEnded) {
-      const needs = new Map<TileType, number>(s.state.core.progress.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
+      const needs = new Map<TileType, number>(s.core.progress.objectives.filter((o) => o.remaining > 0).map((o) => [o.type, o.remaining]));
       const g = bot.play(new BoardView(s.tiles, s.level.rows, s.level.cols), random, needs, botContext(s));
       if (!g) {
         // Nothing to play. Only the bubble timer can bring a chain back.
@@ -89,7 +89,7 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
         gestures++;
         idleMs = 0;
         // A gesture that wins decides the level at once; a blast counts no move but needs one still left.
-        if (!winAt && s.state.core.progress.outcome?.won) {
+        if (!winAt && s.core.progress.outcome?.won) {
           winAt = { moves: s.level.moves - s.level.movesLeft + (lastWasTap ? 1 : 0), ms: s.clock.now() };
         }
       }
@@ -97,8 +97,8 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
     await s.clock.advance(wait);
   }
   const won = s.dialogs.includes('CompleteLevelDialog');
-  const left = timer ? s.state.countdown.displaySeconds() : Math.max(0, s.level.movesLeft);
-  const finalePoints = s.state.core.progress.finaleScore;
+  const left = timer ? s.state.secondsLeft : Math.max(0, s.level.movesLeft);
+  const finalePoints = s.core.progress.finaleScore;
   const starsWithoutFinale = won ? rating(s.state.score - finalePoints, s.level.score1Stars, s.level.score2Stars) : 0;
   const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;

@@ -26,7 +26,7 @@ function start(number: number): GameSession {
 }
 
 const at = (s: GameSession, [r, c]: Cell) => s.tiles.array[r][c].type;
-const remaining = (s: GameSession, type: TileType) => s.state.core.progress.objectives.find((o) => o.type === type)?.remaining;
+const remaining = (s: GameSession, type: TileType) => s.core.progress.objectives.find((o) => o.type === type)?.remaining;
 
 async function play(s: GameSession, step: Step): Promise<void> {
   if ('drag' in step) s.drag(step.drag);
@@ -65,17 +65,17 @@ describe('tutorial levels', () => {
 
   it('level 2: the header shows objectives and E holds a one-bomb that blasts the bubbles around it', async () => {
     const s = start(2);
-    expect(s.state.core.progress.objectives.length).toBeGreaterThan(0);
+    expect(s.core.progress.objectives.length).toBeGreaterThan(0);
     expect(at(s, E)).toBe(TileType.bombFirst);
     const ring: Cell[] = [];
     for (let dr = -1; dr <= 1; dr++) for (let dc = -1; dc <= 1; dc++) if (dr || dc) ring.push([E[0] + dr, E[1] + dc]);
-    const counted = new Map(s.state.core.progress.objectives.map((o) => [o.type, ring.filter((c) => at(s, c) === o.type).length]));
+    const counted = new Map(s.core.progress.objectives.map((o) => [o.type, ring.filter((c) => at(s, c) === o.type).length]));
     expect([...counted.values()].some((n) => n > 0)).toBe(true);
-    const before = new Map(s.state.core.progress.objectives.map((o) => [o.type, o.remaining]));
+    const before = new Map(s.core.progress.objectives.map((o) => [o.type, o.remaining]));
 
     await play(s, { tap: E });
     expect([E, ...ring].map((c) => at(s, c))).toEqual(Array(9).fill(TileType.empty));
-    for (const o of s.state.core.progress.objectives) expect(o.remaining).toBe(before.get(o.type)! - counted.get(o.type)!);
+    for (const o of s.core.progress.objectives) expect(o.remaining).toBe(before.get(o.type)! - counted.get(o.type)!);
     expect(s.level.movesLeft).toBe(s.level.moves);
   });
 
@@ -83,7 +83,7 @@ describe('tutorial levels', () => {
     const s = start(3);
     const target = at(s, E);
     expect(isBubbleColor(target)).toBe(true);
-    expect(s.state.core.progress.objectives.map((o) => o.type)).toContain(target);
+    expect(s.core.progress.objectives.map((o) => o.type)).toContain(target);
     const cells = s.tiles.array.flat().filter((t) => t.type === target);
     // No two of them touch: no chain of that colour exists before a bonus is used.
     for (const a of cells) for (const b of cells) if (a !== b) expect(Math.abs(a.row - b.row) + Math.abs(a.col - b.col)).toBeGreaterThan(1);

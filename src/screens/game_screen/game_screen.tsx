@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { Observable } from 'rxjs';
 import type { GameBloc } from '../../bloc/game_bloc';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogMimoMessage } from '../../custom_widget/dialog_helpers';
 import { Board, TileLayer } from '../../game_widgets/board';
@@ -27,7 +28,7 @@ import { attachBoardInput } from '../../game_widgets/board_input';
 import { ChainLine } from '../../game_widgets/chain_line';
 import { FlyLayer } from '../../game_widgets/fly_layer';
 import { IdleHint } from '../../game_widgets/idle_hint';
-import { chainScore } from '../../game/game_rules';
+import { GameCore } from '../../game/game_core';
 import { RealScheduler } from '../../game/scheduler';
 import { recordAttempt } from '../../game/attempt_recording';
 import { type AttemptRecord, encodeRecord, playRecord } from '../../game/replay';
@@ -103,8 +104,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const lightningController = new AnimationController({ duration: 2500 });
     const effects = new CellEffects();
     let chooser: RouteHandle | undefined;
-    // The open colour chooser's pick: the attempt's recorder plays a chosen colour into it.
-    let chooserPick: ((name: string) => void) | undefined;
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     const dialogs: GameDialogs = {
@@ -117,7 +116,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         showDialogLostLevel(prefs.invBonus, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, practice, a.reason),
       showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
         chooser?.close();
-        chooserPick = pick;
         const g = state.geometry;
         const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
         const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
@@ -134,12 +132,10 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       closeColorChooser: () => {
         chooser?.close();
         chooser = undefined;
-        chooserPick = undefined;
       },
     };
     const state = new GameWidgetState({
-      level,
-      controller: gameBloc.gameController!,
+      core: new GameCore(level, gameBloc.gameController!, services.tuning, tutorial !== undefined),
       tuning: services.tuning,
       stock: profileBonusStock(prefs),
       settings: prefs,
@@ -150,7 +146,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       tutorial,
     });
     const startRecording = () => {
-      recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 }, () => chooserPick);
+      recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 });
       return recording.attempt;
     };
     return { state, prefs, screenServices, comboController, lightningController, effects, startRecording };
@@ -182,8 +178,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
             return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
           },
           (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
-          (n) => chainScore(n, state.tuning.progessScoreIncPerBubble),
-          (t) => state.shown.isSelected(state.core.cellOf(t)),
+          (n) => state.chainScore(n),
+          (t) => state.isSelected(t),
         )
       : undefined;
     const flyLayer = root
@@ -191,14 +187,14 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           cells: () => state.tiles.array,
           cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
           cellOrigin: (row, col) => ({ x: state.geometry.cellX(col), y: state.geometry.cellY(row) }),
-          scores: state.scoreChanges,
+          scores: scoreStream(state),
           objectiveCounts: gameBloc.outObjectiveEvents,
           counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
           initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.count })),
         })
       : undefined;
     const skipFinale = () => state.skipFinale();
-    state.effects = {
+    const detachEffects = state.attachEffects({
       animCombo: (name) => {
         unbindCombo();
         unbindCombo = effects.bind(comboController, `assets/animations/${name}.json`, comboBox, 'xMidYMid meet');
@@ -246,7 +242,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         routeRef.current?.close(true);
         onDismissRef.current?.(afterCloseRef.current);
       },
-    };
+    });
     void preloadLottie('assets/animations/winanim.json');
     const detachBloc = attachGameBloc(state, gameBloc);
     state.mount();
@@ -276,7 +272,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     if (replay) {
       // Through the recorder, so a fault during a replay reports the replay.
       const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-      void playRecord(replay, attempt.recorder, () => state.scheduler.now(), wait, () => !replaying).then(
+      void playRecord(replay, attempt.recorder, () => state.now(), wait, () => !replaying).then(
         () => replaying && console.info(`Replay: ${replay.steps.length} gestures played.`),
       );
     }
@@ -299,6 +295,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       idleHint.dispose();
       flyLayer?.dispose();
       state.dispose();
+      detachEffects();
       comboController.dispose();
       lightningController.dispose();
       effects.dispose();
@@ -329,7 +326,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.close} />
+        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
         <div
           style={{
             position: 'relative',
@@ -358,6 +355,14 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     </div>
     </AppServicesProvider>
   );
+}
+
+/** The shown score as a stream (the fly layer follows it): the score now, then each change. */
+function scoreStream(state: GameWidgetState): Observable<number> {
+  return new Observable<number>((subscriber) => {
+    subscriber.next(state.score);
+    return state.onScoreChange((score) => subscriber.next(score));
+  });
 }
 
 /** The points of one finale bubble, rising from its cell and fading (written to the DOM, not through React). */
