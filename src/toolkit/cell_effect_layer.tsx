@@ -208,6 +208,8 @@ export class CellEffects {
   /** Frames to render in idle time, first asked first. */
   private readonly preparations: Preparation[] = [];
   private readonly prepared = new Set<string>();
+  /** Names of the files with frames rendered at some size. */
+  private readonly ready = new Set<string>();
   /** Some effect needs the player: it is loaded at the next quiet idle moment. */
   private playerWanted = false;
   private disposed = false;
@@ -476,8 +478,15 @@ export class CellEffects {
       if (known === undefined && timeLeft() < SETUP_MS) return this.askIdle();
       const sprite = this.sprite(p.path, p.width, p.height, p.fit);
       if (sprite && !sprite.fill(() => timeLeft() > 2)) return this.askIdle();
+      if (sprite) this.markReady(p.path);
       this.dropPreparation(p);
     }
+  }
+
+  /** Names the files with frames ready on the canvas (`data-effects-ready`, e.g. "pop boom"), for browser tests. */
+  private markReady(path: string): void {
+    this.ready.add(path.split('/').pop()?.replace('.json', '') ?? path);
+    if (this.canvas) this.canvas.dataset.effectsReady = [...this.ready].join(' ');
   }
 
   private dropPreparation(p: Preparation): void {
