@@ -75,7 +75,7 @@ export default defineConfig(({ command }) => ({
       },
       workbox: {
         // The whole game is precached, so every level plays offline after the first visit.
-        globPatterns: ['**/*.{js,css,html,json,png,mp3,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,png,webp,mp3,woff2,webmanifest}'],
         // The asset gallery is a development page: it stays on the network.
         globIgnores: ['gallery.html', 'assets/gallery-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

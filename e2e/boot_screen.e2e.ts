@@ -16,16 +16,31 @@ type Box = { x: number; y: number; width: number; height: number };
 const rect = (page: Page, selector: string) => page.locator(selector).first().boundingBox() as Promise<Box>;
 
 describe('the static first screen', () => {
+  // The pictures come at the size shown: at 2 device pixels a logical one, a phone gets both at
+  // its size; at 3, the full-size ones.
+  const phoneFiles = ['ic_home_bg_780.webp', 'title_650.png'];
   it.each([
-    [360, 640],
-    [390, 844],
-  ])('at %i x %i puts the title, PLAY and RULES where the live home screen has them, and goes', async (width, height) => {
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    [360, 640, 2, phoneFiles],
+    [390, 844, 2, phoneFiles],
+    [390, 844, 3, ['ic_home_bg.webp', 'title.png']],
+  ])('at %i x %i (device scale %i) puts the title, PLAY and RULES where the live home screen has them, and goes', async (width, height, deviceScaleFactor, files) => {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
+    // The backdrop and title files the page fetches, by name.
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      const name = r.url().split('/').pop() ?? '';
+      if (/^(ic_home_bg|title)/.test(name)) fetched.add(name);
+    });
     // No script: what the player sees until the app has loaded.
     await page.route('**/*.js', (r) => r.abort());
     await page.goto(`${inject('baseUrl')}/`);
     const boot = { title: await rect(page, '#boot-title'), play: await rect(page, '#boot-buttons > div:nth-child(1)'), rules: await rect(page, '#boot-buttons > div:nth-child(2)') };
+    const bootFiles = await page.evaluate(() => ({
+      title: (document.getElementById('boot-title') as HTMLImageElement).currentSrc,
+      backdrop: getComputedStyle(document.getElementById('boot-frame')!).backgroundImage,
+    }));
+    expect([...fetched].sort()).toEqual(files);
     await page.unroute('**/*.js');
     await page.goto(`${inject('baseUrl')}/`);
     await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
@@ -38,6 +53,13 @@ describe('the static first screen', () => {
     for (const part of ['title', 'play', 'rules'] as const) {
       for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(boot[part][side] - live[part][side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
     }
+    // The live home screen shows the very files the first screen fetched, and fetches no other.
+    const liveFiles = await page.evaluate(() => ({
+      title: (document.querySelector('[data-screen="HomeScreen"] img[alt="Zorbly"]') as HTMLImageElement).currentSrc,
+      backdrop: getComputedStyle(document.querySelector('[data-screen="HomeScreen"]')!).backgroundImage,
+    }));
+    expect(liveFiles).toEqual(bootFiles);
+    expect([...fetched].sort()).toEqual(files);
     await context.close();
   });
 });

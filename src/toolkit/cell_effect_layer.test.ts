@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
 import { CellEffects } from './cell_effect_layer';
+import { manualIdle } from './cell_effect_test_kit';
 import { ManualFrameTicker } from './frame_ticker';
 import { preloadLottie } from './lottie_assets';
 
@@ -21,16 +22,23 @@ const player = vi.hoisted(() => {
 });
 vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: player }));
 
-/** A 2-D context that records the pictures drawn, as "x,y,w,h". */
+/** A 2-D context that records the pictures drawn, as "x,y,w,h", and which frame of the player each showed. */
 const draws: string[] = [];
+const drawnFrames: (number | undefined)[] = [];
+/** The frame of the player each kept picture was copied from. */
+const frameOf = new WeakMap<object, number | undefined>();
 let clears = 0;
 beforeAll(async () => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return {
       canvas: this,
       clearRect: () => void clears++,
-      drawImage: (_image: unknown, ...box: number[]) => {
-        if (box.length === 4) draws.push(box.join(','));
+      drawImage: (image: object, ...box: number[]) => {
+        if (box.length === 2) frameOf.set(this, player.rendered.at(-1));
+        if (box.length === 4) {
+          draws.push(box.join(','));
+          drawnFrames.push(frameOf.get(image));
+        }
       },
     } as unknown as CanvasRenderingContext2D;
   } as never);
@@ -39,13 +47,16 @@ beforeAll(async () => {
 });
 afterEach(() => {
   draws.length = 0;
+  drawnFrames.length = 0;
   clears = 0;
   player.rendered.length = 0;
 });
 
+/** Two cells' pops, with their frames rendered ahead in idle time (the player is already loaded here). */
 function setup() {
   const ticker = new ManualFrameTicker();
-  const effects = new CellEffects({ ticker });
+  const idle = manualIdle();
+  const effects = new CellEffects({ ticker, idle: idle.idle });
   effects.attachCanvas(document.createElement('canvas'), 390, 844, 2);
   const controllers = [0, 1].map(() => new AnimationController({ duration: 1000, ticker }));
   const rects = [
@@ -53,6 +64,8 @@ function setup() {
     { x: 100, y: 20, width: 70, height: 70 },
   ];
   controllers.forEach((c, i) => effects.bind(c, 'assets/animations/pop.json', () => rects[i]));
+  void effects.prepare('assets/animations/pop.json', 70, 70);
+  idle.run();
   return { ticker, effects, controllers };
 }
 
@@ -68,15 +81,18 @@ describe('CellEffects', () => {
     ticker.frame(0); // half-way
     expect(effects.activeCount).toBe(1);
     expect(draws.at(-1)).toBe('200,40,140,140');
-    expect(player.rendered.at(-1)).toBe(15);
+    expect(drawnFrames.at(-1)).toBe(15);
   });
 
   it('renders each frame once, however many cells show it, and clears the canvas when the last effect ends', () => {
     const { ticker, effects, controllers } = setup();
+    const renderedAhead = player.rendered.length;
     controllers.forEach((c) => void c.forward());
     ticker.advance(1000);
-    // Once each, plus the one warm-up render the player needs before its first kept picture.
+    // Once each, ahead of use, plus the one warm-up render the player needs before its first kept
+    // picture; none while the effects run.
     expect(new Set(player.rendered).size).toBe(player.rendered.length - 1);
+    expect(player.rendered.length).toBe(renderedAhead);
     expect(draws.filter((d) => d.startsWith('20,')).length).toBeGreaterThan(30);
 
     const drawn = draws.length;
@@ -92,13 +108,16 @@ describe('CellEffects', () => {
 describe('CellEffects with a canvas per effect', () => {
   it('draws each running effect on a small canvas at its box, and hides it when the effect ends', () => {
     const ticker = new ManualFrameTicker();
-    const effects = new CellEffects({ ticker });
+    const idle = manualIdle();
+    const effects = new CellEffects({ ticker, idle: idle.idle });
     const layer = document.createElement('div');
     const host = document.createElement('canvas');
     layer.append(host);
     effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
     const controller = new AnimationController({ duration: 1000, ticker });
     effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
+    void effects.prepare('assets/animations/pop.json', 70, 70);
+    idle.run();
     void controller.forward();
     ticker.frame(500);
     ticker.frame(0);

@@ -21,8 +21,7 @@ export interface CellRect {
 
 /**
  * The frames of one animation file at one pixel size, rendered once and then only copied.
- * A frame is rendered by the Lottie canvas player the first time it is needed (or earlier, when
- * the page is idle); every later use is a single image copy.
+ * Frames are rendered by the Lottie canvas player in idle time; every use is a single image copy.
  */
 class EffectSprite {
   /** Frames kept: the animation's own, or fewer, evenly spread, for long animations. */
@@ -89,11 +88,17 @@ class EffectSprite {
 
   /** Renders the frames not yet rendered while `hasTime` says there is time; true when all are. */
   fill(hasTime: () => boolean): boolean {
+    if (this.complete) return true;
     for (let i = 0; i < this.frameCount; i++) {
       if (this.frames[i]) continue;
       if (!hasTime() || !this.frame(i)) return false;
     }
     return true;
+  }
+
+  /** Every frame is rendered: showing one is a copy. */
+  get complete(): boolean {
+    return this.rendered === this.frameCount;
   }
 
   /** Drops the player: once every frame is rendered only the pictures are needed. */
@@ -103,12 +108,71 @@ class EffectSprite {
   }
 }
 
+/**
+ * How an effect looks while its frames are not ready (the player not loaded yet, or this size not
+ * rendered yet): one round element in the effect's box whose scale and opacity the browser
+ * animates by itself over the controller's run. It costs no player, no canvas and no work per frame.
+ */
+export interface EffectStandIn {
+  /** CSS background of the element (a radial gradient, say). */
+  background: string;
+  /** A word in the middle, for a call-out; `size` is the font size as a share of the box side. */
+  word?: { text: string; color: string; outline: string; size: number };
+  /**
+   * The motion, keyed over the controller's run: `offset` from 0 (start) to 1 (end), `scale` of the
+   * box, `opacity` 0 to 1, `rise` upwards as a share of the box side.
+   */
+  frames: { offset: number; scale: number; opacity: number; rise?: number }[];
+}
+
+/** The stand-in of an effect that names none: a white flash that widens and fades. */
+export const plainStandIn: EffectStandIn = {
+  background: 'radial-gradient(circle closest-side, rgba(255, 255, 255, 0.9) 30%, rgba(255, 255, 255, 0.4) 65%, transparent)',
+  frames: [
+    { offset: 0, scale: 0.2, opacity: 0.9 },
+    { offset: 0.25, scale: 0.85, opacity: 0.8 },
+    { offset: 0.6, scale: 1, opacity: 0 },
+    { offset: 1, scale: 1, opacity: 0 },
+  ],
+};
+
+/** Runs `task` once the page is idle; `timeLeft()` says how many ms it may still work. Returns the cancel. */
+export type IdleScheduler = (task: (timeLeft: () => number) => void) => () => void;
+
+/** The browser's idle time, or a slice of 4 ms between frames where it cannot say. */
+export const browserIdle: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const until = performance.now() + 4;
+    task(() => until - performance.now());
+  }, 16);
+  return () => clearTimeout(id);
+};
+
 interface Binding {
   controller: AnimationController;
   path: string;
   rect: () => CellRect;
   fit: string;
+  /** While it runs: the rendered frames it shows, or the stand-in shown instead. */
+  sprite?: EffectSprite;
+  standIn?: { element: HTMLElement; animation?: Animation };
 }
+
+/** Frames asked for ahead of use: a file at a size in logical pixels. */
+interface Preparation {
+  path: string;
+  width: number;
+  height: number;
+  fit: string;
+  done: () => void;
+}
+
+/** Least idle time, in ms, in which a file's player is set up (it parses the whole file). */
+const SETUP_MS = 8;
 
 /**
  * Draws the short effects of many board cells (pop, explosion, bomb blast) on one shared
@@ -117,11 +181,20 @@ interface Binding {
  *
  * Each effect follows its own animation controller, exactly as a LottieView would: frame =
  * value × total frames, shown only while the controller runs.
+ *
+ * The Lottie player is loaded on first use, not with the screen: when the first effect runs (it
+ * is then shown by its stand-in), or on `loadPlayer()`, it is loaded once the page is idle, no
+ * effect runs and `busy()` is false, so its parse and compile never fall into a gesture's
+ * frames. The frames asked for with `prepare` are then rendered in idle time, and an effect
+ * that starts before its frames are all rendered shows its stand-in for that run.
  */
 export class CellEffects {
   private readonly ticker: FrameTicker;
   private readonly maxSpriteSide: number;
   private readonly maxFrames: number;
+  private readonly idle: IdleScheduler;
+  private readonly busy: () => boolean;
+  private readonly standInFor: (path: string) => EffectStandIn | undefined;
   private canvas: HTMLCanvasElement | undefined;
   private context: CanvasRenderingContext2D | undefined;
   /** Device pixels per logical pixel of the shared canvas. */
@@ -130,9 +203,16 @@ export class CellEffects {
   private readonly running = new Set<Binding>();
   private readonly sprites = new Map<string, EffectSprite | 'failed'>();
   private frameHandle: number | undefined;
-  private idleHandle: ReturnType<typeof setTimeout> | undefined;
-  /** Pending idle-time preparation, cancelled with the effects. */
-  private readonly idleCallbacks = new Set<number>();
+  /** The idle work asked for, cancelled with the effects. */
+  private cancelIdle: (() => void) | undefined;
+  /** Frames to render in idle time, first asked first. */
+  private readonly preparations: Preparation[] = [];
+  private readonly prepared = new Set<string>();
+  /** Names of the files with frames rendered at some size. */
+  private readonly ready = new Set<string>();
+  /** Some effect needs the player: it is loaded at the next quiet idle moment. */
+  private playerWanted = false;
+  private disposed = false;
   /** True while the canvas shows something that the next frame must clear. */
   private drawn = false;
   /** With one canvas per running effect: the element they are placed in, and the canvases in use and spare. */
@@ -150,11 +230,20 @@ export class CellEffects {
       maxSpriteSide?: number;
       /** Most frames kept per file and size; a longer animation keeps every n-th frame. */
       maxFrames?: number;
+      /** When preparation may run (the browser's idle time by default). */
+      idle?: IdleScheduler;
+      /** True while the player must not be loaded: a finger on the board, a move being played out. */
+      busy?: () => boolean;
+      /** How the effect of a file looks while its frames are not ready (`plainStandIn` by default). */
+      standIns?: (path: string) => EffectStandIn | undefined;
     } = {},
   ) {
     this.ticker = options.ticker ?? getDefaultTicker();
     this.maxSpriteSide = options.maxSpriteSide ?? 256;
     this.maxFrames = options.maxFrames ?? 40;
+    this.idle = options.idle ?? browserIdle;
+    this.busy = options.busy ?? (() => false);
+    this.standInFor = options.standIns ?? (() => undefined);
   }
 
   /** Called by the layer view: the canvas to draw on and its size in logical pixels. */
@@ -191,31 +280,43 @@ export class CellEffects {
   ): () => void {
     const binding: Binding = { controller, path, rect, fit };
     const onActivity = (animating: boolean) => {
-      if (animating) this.running.add(binding);
-      else this.running.delete(binding);
+      if (animating) this.start(binding);
+      else this.end(binding);
       this.schedule();
     };
     this.bindings.add(binding);
     controller.addActivityListener(onActivity);
     if (controller.isAnimating) onActivity(true);
-    void loadLottiePlayer('canvas');
+    // The file is small and parsed off the frames' way; the player waits for first use.
     void loadAnimationData(path);
     return () => {
       controller.removeActivityListener(onActivity);
       this.bindings.delete(binding);
-      this.running.delete(binding);
+      this.end(binding);
       this.schedule();
     };
   }
 
   /**
-   * Loads the player and the file and renders the frames for boxes of `width` × `height`
-   * logical pixels ahead of use, while the page is otherwise idle.
+   * Renders the frames of `path` for boxes of `width` × `height` logical pixels ahead of use,
+   * in idle time once the player is there (at once when another screen has loaded it already).
+   * Resolves when they are rendered, or cannot be.
    */
-  async prepare(path: string, width: number, height: number, fit: 'none' | 'xMidYMid meet' = 'none'): Promise<void> {
-    await Promise.all([loadLottiePlayer('canvas'), loadAnimationData(path)]);
-    const sprite = this.sprite(path, width, height, fit);
-    if (sprite) this.fillWhenIdle(sprite);
+  prepare(path: string, width: number, height: number, fit: 'none' | 'xMidYMid meet' = 'none'): Promise<void> {
+    const key = `${path}|${width}x${height}|${fit}`;
+    if (this.prepared.has(key)) return Promise.resolve();
+    this.prepared.add(key);
+    void loadAnimationData(path);
+    return new Promise((done) => {
+      this.preparations.push({ path, width, height, fit, done });
+      if (readyLottiePlayer('canvas')) this.askIdle();
+    });
+  }
+
+  /** Asks for the player, loaded at the next quiet idle moment (see the class). */
+  loadPlayer(): void {
+    this.playerWanted = true;
+    this.askIdle();
   }
 
   /** Number of effects being drawn now. */
@@ -224,33 +325,113 @@ export class CellEffects {
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.frameHandle !== undefined) this.ticker.cancelFrame(this.frameHandle);
-    if (this.idleHandle !== undefined) clearTimeout(this.idleHandle);
-    for (const id of this.idleCallbacks) cancelIdleCallback(id);
-    this.idleCallbacks.clear();
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
     this.frameHandle = undefined;
+    for (const b of this.running) this.removeStandIn(b);
     for (const sprite of this.sprites.values()) if (sprite !== 'failed') sprite.release();
     this.sprites.clear();
     this.running.clear();
     this.bindings.clear();
+    for (const p of this.preparations) p.done();
+    this.preparations.length = 0;
     for (const el of [...this.pieces.values(), ...this.spare]) el.remove();
     this.pieces.clear();
     this.spare.length = 0;
   }
 
-  private sprite(path: string, width: number, height: number, fit: string): EffectSprite | undefined {
+  /** An effect starts: its rendered frames when they are all there, else its stand-in for this run. */
+  private start(b: Binding): void {
+    if (this.running.has(b)) return;
+    this.running.add(b);
+    const r = b.rect();
+    const known = this.sprites.get(this.spriteKey(b.path, r.width, r.height, b.fit).key);
+    if (known instanceof EffectSprite && known.complete) {
+      b.sprite = known;
+      return;
+    }
+    this.showStandIn(b, r);
+    if (known === 'failed') return;
+    // This size is wanted: render it for the next run.
+    void this.prepare(b.path, r.width, r.height, b.fit as 'none' | 'xMidYMid meet');
+    if (!readyLottiePlayer('canvas')) this.loadPlayer();
+  }
+
+  private end(b: Binding): void {
+    this.running.delete(b);
+    b.sprite = undefined;
+    this.removeStandIn(b);
+  }
+
+  private showStandIn(b: Binding, r: CellRect): void {
+    const host = this.canvas?.parentElement;
+    if (!host) return;
+    const look = this.standInFor(b.path) ?? plainStandIn;
+    // Where the animation keeps its aspect, it is drawn in the square in the middle of its box.
+    const side = b.fit === 'none' ? Math.max(r.width, r.height) : Math.min(r.width, r.height);
+    const width = b.fit === 'none' ? r.width : side;
+    const height = b.fit === 'none' ? r.height : side;
+    const x = r.x + (r.width - width) / 2;
+    const y = r.y + (r.height - height) / 2;
+    const el = document.createElement('div');
+    el.dataset.effectStandIn = b.path.split('/').pop()?.replace('.json', '') ?? '';
+    el.style.cssText =
+      `position:absolute;left:0;top:0;width:${width}px;height:${height}px;pointer-events:none;border-radius:50%;` +
+      'display:flex;align-items:center;justify-content:center;white-space:nowrap';
+    el.style.background = look.background;
+    if (look.word) {
+      const o = look.word.outline;
+      const t = Math.max(1, Math.round(side * 0.012));
+      el.textContent = look.word.text;
+      el.style.font = `${Math.round(look.word.size * side)}px 'FredokaOne', sans-serif`;
+      el.style.color = look.word.color;
+      el.style.textShadow = `${t}px ${t}px 0 ${o}, -${t}px ${t}px 0 ${o}, ${t}px -${t}px 0 ${o}, -${t}px -${t}px 0 ${o}, 0 ${2 * t}px 0 ${o}`;
+    }
+    const keyframes = look.frames.map((f) => ({
+      offset: f.offset,
+      opacity: f.opacity,
+      transform: `translate(${x}px, ${y - (f.rise ?? 0) * side}px) scale(${f.scale})`,
+    }));
+    const first = keyframes[0];
+    el.style.transform = first.transform;
+    el.style.opacity = String(first.opacity);
+    host.append(el);
+    // The browser plays the motion on its own, from where the controller stands; the controllers
+    // of these effects run forward once over their duration.
+    const duration = b.controller.duration;
+    let animation: Animation | undefined;
+    if (typeof el.animate === 'function' && duration > 0) {
+      animation = el.animate(keyframes, { duration, fill: 'both' });
+      animation.currentTime = b.controller.value * duration;
+      // Cancelled when the effect ends, which rejects this promise.
+      animation.finished.catch(() => undefined);
+    }
+    b.standIn = { element: el, animation };
+  }
+
+  private removeStandIn(b: Binding): void {
+    b.standIn?.animation?.cancel();
+    b.standIn?.element.remove();
+    b.standIn = undefined;
+  }
+
+  private spriteKey(path: string, width: number, height: number, fit: string): { key: string; pw: number; ph: number } {
     const shrink = Math.min(1, this.maxSpriteSide / Math.max(width * this.pixelRatio, height * this.pixelRatio));
     const pw = Math.max(1, Math.round(width * this.pixelRatio * shrink));
     const ph = Math.max(1, Math.round(height * this.pixelRatio * shrink));
-    const key = `${path}|${pw}x${ph}|${fit}`;
+    return { key: `${path}|${pw}x${ph}|${fit}`, pw, ph };
+  }
+
+  /** The frames of `path` at this size, setting its player up when needed; undefined when it cannot be. */
+  private sprite(path: string, width: number, height: number, fit: string): EffectSprite | undefined {
+    const { key, pw, ph } = this.spriteKey(path, width, height, fit);
     const known = this.sprites.get(key);
     if (known === 'failed') return undefined;
     if (known) return known;
     const data = readyAnimationData(path);
-    if (!data || !readyLottiePlayer('canvas')) {
-      void Promise.all([loadLottiePlayer('canvas'), loadAnimationData(path)]).then(() => this.schedule());
-      return undefined;
-    }
+    if (!data || !readyLottiePlayer('canvas')) return undefined;
     try {
       const sprite = new EffectSprite(data, pw, ph, fit, this.maxFrames);
       this.sprites.set(key, sprite);
@@ -262,34 +443,72 @@ export class CellEffects {
     }
   }
 
-  private fillWhenIdle(sprite: EffectSprite): void {
-    // Frames are rendered while the page is idle (the browser says for how long), or a few
-    // milliseconds per slice between frames where it cannot say, so preparing never costs a
-    // dropped frame.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = (deadline: IdleDeadline) => {
-        this.idleCallbacks.delete(id);
-        if (!sprite.fill(() => deadline.timeRemaining() > 2)) {
-          id = requestIdleCallback(idle, { timeout: 1000 });
-          this.idleCallbacks.add(id);
-        }
-      };
-      let id = requestIdleCallback(idle, { timeout: 1000 });
-      this.idleCallbacks.add(id);
+  private askIdle(): void {
+    if (this.cancelIdle || this.disposed) return;
+    this.cancelIdle = this.idle((timeLeft) => {
+      this.cancelIdle = undefined;
+      this.idleWork(timeLeft);
+    });
+  }
+
+  /** One idle slot: load the player if it is wanted and the page is quiet, else render frames while there is time. */
+  private idleWork(timeLeft: () => number): void {
+    if (this.disposed) return;
+    if (!readyLottiePlayer('canvas')) {
+      if (!this.playerWanted) return;
+      if (this.busy() || this.running.size > 0) return this.askIdle();
+      void loadLottiePlayer('canvas').then((player) => {
+        if (player) this.askIdle();
+        else this.failPreparations();
+      });
       return;
     }
-    const slice = () => {
-      this.idleHandle = undefined;
-      const until = performance.now() + 4;
-      if (!sprite.fill(() => performance.now() < until)) this.idleHandle = setTimeout(slice, 16);
-    };
-    this.idleHandle = setTimeout(slice, 0);
+    while (this.preparations.length > 0) {
+      const p = this.preparations[0];
+      if (!readyAnimationData(p.path)) {
+        // Still on its way: come back when it has arrived (or given up).
+        void loadAnimationData(p.path).then((data) => {
+          if (!data) this.dropPreparation(p);
+          this.askIdle();
+        });
+        return;
+      }
+      const { key } = this.spriteKey(p.path, p.width, p.height, p.fit);
+      const known = this.sprites.get(key);
+      if (known === undefined && timeLeft() < SETUP_MS) return this.askIdle();
+      const sprite = this.sprite(p.path, p.width, p.height, p.fit);
+      if (sprite && !sprite.fill(() => timeLeft() > 2)) return this.askIdle();
+      if (sprite) this.markReady(p.path);
+      this.dropPreparation(p);
+    }
+  }
+
+  /** Names the files with frames ready on the canvas (`data-effects-ready`, e.g. "pop boom"), for browser tests. */
+  private markReady(path: string): void {
+    this.ready.add(path.split('/').pop()?.replace('.json', '') ?? path);
+    if (this.canvas) this.canvas.dataset.effectsReady = [...this.ready].join(' ');
+  }
+
+  private dropPreparation(p: Preparation): void {
+    const i = this.preparations.indexOf(p);
+    if (i >= 0) this.preparations.splice(i, 1);
+    p.done();
+  }
+
+  private failPreparations(): void {
+    for (const p of [...this.preparations]) this.dropPreparation(p);
   }
 
   private schedule(): void {
     if (this.frameHandle !== undefined || !this.context) return;
-    if (this.running.size === 0 && !this.drawn && this.pieces.size === 0) return;
+    if (!this.drawing() && !this.drawn && this.pieces.size === 0) return;
     this.frameHandle = this.ticker.requestFrame(this.draw);
+  }
+
+  /** Some running effect is drawn from its frames (a stand-in needs no frame). */
+  private drawing(): boolean {
+    for (const b of this.running) if (b.sprite) return true;
+    return false;
   }
 
   private readonly draw = (): void => {
@@ -305,9 +524,9 @@ export class CellEffects {
     this.drawn = false;
     const ratio = this.pixelRatio;
     for (const b of this.running) {
-      const r = b.rect();
-      const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+      const sprite = b.sprite;
       if (!sprite) continue;
+      const r = b.rect();
       const index = Math.min(sprite.frameCount - 1, Math.floor(lottieFrameFor(b.controller.value, sprite.frameCount)));
       const picture = sprite.frame(index);
       if (!picture) continue;
@@ -320,22 +539,22 @@ export class CellEffects {
       );
       this.drawn = true;
     }
-    if (this.running.size > 0 || this.drawn) this.frameHandle = this.ticker.requestFrame(this.draw);
+    if (this.drawing() || this.drawn) this.frameHandle = this.ticker.requestFrame(this.draw);
   };
 
   /** One frame with a small canvas per running effect; canvases of ended effects go back to the spares. */
   private drawPieces(host: HTMLElement): void {
     const ratio = this.pixelRatio;
     for (const [binding, el] of this.pieces) {
-      if (this.running.has(binding)) continue;
+      if (this.running.has(binding) && binding.sprite) continue;
       el.style.display = 'none';
       this.pieces.delete(binding);
       this.spare.push(el);
     }
     for (const b of this.running) {
-      const r = b.rect();
-      const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+      const sprite = b.sprite;
       if (!sprite) continue;
+      const r = b.rect();
       const index = Math.min(sprite.frameCount - 1, Math.floor(lottieFrameFor(b.controller.value, sprite.frameCount)));
       const picture = sprite.frame(index);
       if (!picture) continue;
@@ -361,7 +580,7 @@ export class CellEffects {
       context.clearRect(0, 0, pw, ph);
       context.drawImage(picture, 0, 0, pw, ph);
     }
-    if (this.running.size > 0 || this.pieces.size > 0) this.frameHandle = this.ticker.requestFrame(this.draw);
+    if (this.drawing() || this.pieces.size > 0) this.frameHandle = this.ticker.requestFrame(this.draw);
   }
 }
 

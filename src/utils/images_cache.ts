@@ -1,9 +1,9 @@
 import { assetUrl } from '../toolkit/assets';
+import { homeBackdropFile } from './home_pictures';
 
 /** Decodes the two large backgrounds ahead of use. */
 export class ImagesCache {
   private static single: ImagesCache | undefined;
-  static readonly homeBackground = 'assets/images/ic_home_bg.png';
   static readonly levelMapBackground = 'assets/images/level_screen/levelMap1.png';
   private readonly images: HTMLImageElement[] = [];
 
@@ -17,7 +17,8 @@ export class ImagesCache {
    */
   loadImages(): void {
     if (this.images.length > 0 || typeof Image === 'undefined') return;
-    this.decode(ImagesCache.homeBackground);
+    // The file of the backdrop this window shows (the first screen has fetched it already).
+    this.decode(homeBackdropFile());
     const later = () => this.decode(ImagesCache.levelMapBackground);
     if (typeof document === 'undefined' || document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });

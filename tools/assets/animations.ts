@@ -2,6 +2,7 @@
 // drives it (pop, wall, bomb: 1000 ms; combo and lightning: 2500 ms; win: 3000 ms; wheel: 2500 ms).
 import { anim, ellipse, fill, group, lottie, polyline, path, rect, star, stroke, trim, wordPaths, type Layer, type LottieFile } from './lottie.ts';
 import { rng } from './audio_synth.ts';
+import { COMBO_CALLOUTS } from '../../src/game_widgets/effect_stand_ins.ts';
 
 const CANDY = ['#ff5fa2', '#ffbe1a', '#3d9bff', '#45c95a', '#8a5cf0', '#ff7a4d', '#2ec4b6'];
 
@@ -403,11 +404,7 @@ export function animations(): Record<string, LottieFile> {
     pop: pop(),
     explosion: explosion(),
     boom: boom(),
-    combox2: combo('combox2', 'x2', '#3d9bff'),
-    combox3: combo('combox3', 'x3', '#45c95a'),
-    combox4: combo('combox4', 'x4', '#ffbe1a'),
-    combox5: combo('combox5', 'x5', '#ff7a4d'),
-    combomax: combo('combomax', 'MAX!', '#ff5fa2', true),
+    ...Object.fromEntries(Object.entries(COMBO_CALLOUTS).map(([name, c]) => [name, combo(name, c.word, c.color, name === 'combomax')])),
     lightning: lightning(),
     winanim: winanim(),
     bombProgress: bombProgress(),

@@ -2,7 +2,8 @@
 // pictures drawn as SVG and rendered to PNG, synthesised sounds and music, Lottie animations,
 // the fonts and the gallery manifest. Run with `npm run assets`; `-- --only=images,audio` limits it.
 import { resolve } from 'node:path';
-import { writeSvgAsPng } from './png_out.ts';
+import { renderSvgToPng, writeSvgAsPng } from './png_out.ts';
+import { encodeWebp } from './webp_out.ts';
 import { boardImages } from './images_board.ts';
 import { charImages } from './images_chars.ts';
 import { uiImages } from './images_ui.ts';
@@ -17,6 +18,7 @@ import { animations } from './animations.ts';
 import { writeFonts } from './fonts.ts';
 import { BUBBLES } from './palette.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 const publicDir = resolve(root, 'public');
@@ -34,14 +36,33 @@ function imageJobs(): ImageJob[] {
   return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages(), ...appIconImages()];
 }
 
-function renderImages(): void {
+async function renderImages(): Promise<void> {
   let total = 0;
+  const webp: { path: string; png: Buffer; quality: number; opaque: boolean }[] = [];
   for (const job of imageJobs()) {
     if (match && !job.path.includes(match)) continue;
     const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
     total += r.bytes;
     console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
+    // The sizes the picture is shown at, each drawn from the source (sharper than a scaled copy).
+    for (const size of job.sizes ?? []) {
+      if (size.path.endsWith('.webp')) {
+        webp.push({ path: size.path, quality: size.quality ?? 0.8, ...renderSvgToPng(job.svg, size.width) });
+        continue;
+      }
+      const s = writeSvgAsPng(job.svg, resolve(publicDir, size.path), { quantize: job.quantize, width: size.width });
+      total += s.bytes;
+      console.log(`${(s.bytes / 1024).toFixed(1).padStart(8)} KB ${s.indexed ? 'P' : ' '} ${size.path}`);
+    }
   }
+  const encoded = await encodeWebp(webp);
+  webp.forEach((w, i) => {
+    const file = resolve(publicDir, w.path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, encoded[i]);
+    total += encoded[i].length;
+    console.log(`${(encoded[i].length / 1024).toFixed(1).padStart(8)} KB W ${w.path}`);
+  });
   console.log(`images: ${(total / 1024 / 1024).toFixed(2)} MB`);
 }
 
@@ -85,7 +106,7 @@ function writeManifest(): void {
   writeFileSync(resolve(root, 'src/gallery/asset_manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-if (want('images')) renderImages();
+if (want('images')) await renderImages();
 if (want('audio')) renderAudio();
 if (want('animations')) writeAnimations();
 if (want('fonts')) console.log(writeFonts(root).join('\n'));

@@ -4,4 +4,17 @@ export interface ImageJob {
   svg: string;
   /** Store as an indexed PNG when that is smaller (default true). */
   quantize?: boolean;
+  /**
+   * The same picture at the sizes it is shown at, beside the full-size one: `width` in pixels
+   * (the height keeps the aspect); a ".webp" path is stored as lossy WebP, a ".png" one as the
+   * main picture is.
+   */
+  sizes?: ImageSize[];
+}
+
+export interface ImageSize {
+  path: string;
+  width: number;
+  /** WebP quality, 0 to 1 (default 0.8). */
+  quality?: number;
 }

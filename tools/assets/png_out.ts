@@ -11,10 +11,12 @@ export interface RenderResult {
   indexed: boolean;
 }
 
-/** Renders `svg` (whose width/height attributes give the pixel size) and writes it to `file`. */
-export function writeSvgAsPng(svg: string, file: string, opts: { quantize?: boolean } = {}): RenderResult {
-  const resvg = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } });
-  const img = resvg.render();
+/**
+ * Renders `svg` (whose width/height attributes give the pixel size, or at `width` pixels wide,
+ * the aspect kept) and writes it to `file`.
+ */
+export function writeSvgAsPng(svg: string, file: string, opts: { quantize?: boolean; width?: number } = {}): RenderResult {
+  const img = renderSvg(svg, opts.width);
   const rgbaPng = img.asPng();
   let out: Buffer = rgbaPng;
   let indexed = false;
@@ -28,6 +30,22 @@ export function writeSvgAsPng(svg: string, file: string, opts: { quantize?: bool
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, out);
   return { bytes: out.length, indexed };
+}
+
+/** Renders `svg` at its own size, or at `width` pixels wide with the aspect kept. */
+function renderSvg(svg: string, width?: number) {
+  const fitTo = width === undefined ? { mode: 'original' as const } : { mode: 'width' as const, value: width };
+  return new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render();
+}
+
+/** `svg` rendered at `width` pixels wide as a full-colour PNG, and whether every pixel is opaque. */
+export function renderSvgToPng(svg: string, width?: number): { png: Buffer; opaque: boolean } {
+  const img = renderSvg(svg, width);
+  // `pixels` makes a copy at each read: read it once.
+  const pixels = img.pixels;
+  let opaque = true;
+  for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
+  return { png: img.asPng(), opaque };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -127,8 +127,10 @@ async function main() {
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   await page.waitForTimeout(500);
   console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
-  // A player looks at the board for a few seconds before the first chain: the effect frames are
-  // prepared in that time, in slices between frames.
+  // A player looks at the board for a few seconds before the first chain. The chain's pop is the
+  // first effect of the run: it shows the effects' stand-ins, and the Lottie player is loaded and
+  // the effect frames rendered in idle time after it (during the blast and shuffle measured below,
+  // whose main-thread figures include that idle work).
   await page.waitForTimeout(5000);
 
   const chain: { x: number; y: number }[] = [];

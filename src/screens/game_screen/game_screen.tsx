@@ -6,6 +6,7 @@ import { Board, TileLayer } from '../../game_widgets/board';
 import { boardAreaHeight, chromeScale, headerHeight } from '../../game_widgets/board_layout';
 import { BonusGameLevel } from '../../game_widgets/bonus_game_level';
 import { ColorChooser } from '../../game_widgets/color_chooser';
+import { effectStandIn } from '../../game_widgets/effect_stand_ins';
 import { GameOverSplash } from '../../game_widgets/game_over_splash';
 import { HeaderGameLevel } from '../../game_widgets/header_game_level';
 import type { Level } from '../../model/level';
@@ -16,8 +17,8 @@ import { assetUrl } from '../../toolkit/assets';
 import { CellEffects } from '../../toolkit/cell_effect_layer';
 import { frameSize } from '../../toolkit/frame_size';
 import { LottieView } from '../../toolkit/lottie_view';
+import { loadAnimationData } from '../../toolkit/lottie_assets';
 import { prefersReducedMotion } from '../../toolkit/motion';
-import { preloadLottie } from '../../toolkit/lottie_assets';
 import { type OverlayHandle, type RouteHandle, rootNavigator, useRoute } from '../../toolkit/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../utils/app_localizations';
 import { levelMimoMessageKey } from '../../utils/translation_keys';
@@ -102,7 +103,9 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const screenServices: AppServices = { ...services, prefs };
     const comboController = new AnimationController({ duration: 2500 });
     const lightningController = new AnimationController({ duration: 2500 });
-    const effects = new CellEffects();
+    // The effects' player is loaded after the first effect, once no finger is on the board and
+    // no move is being played out; until then each effect shows its light stand-in.
+    const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.selection.dragging || !state.settled });
     let chooser: RouteHandle | undefined;
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
@@ -243,7 +246,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         onDismissRef.current?.(afterCloseRef.current);
       },
     });
-    void preloadLottie('assets/animations/winanim.json');
+    void loadAnimationData('assets/animations/winanim.json');
     const detachBloc = attachGameBloc(state, gameBloc);
     state.mount();
     // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.

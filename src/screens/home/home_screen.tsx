@@ -28,6 +28,7 @@ import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../custom_widget/short_note';
 import { showGainsAnnounced } from '../../custom_widget/gain_note';
 import { announceGain } from '../../utils/gains';
+import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../utils/home_pictures';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -238,13 +239,15 @@ export function HomeScreen() {
         inset: 0,
         overflow: 'hidden',
         userSelect: 'none',
-        backgroundImage: `url(${img('assets/images/ic_home_bg.png')})`,
+        backgroundImage: homeBackdropCss(),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
     >
       <img
-        src={img('assets/images/title.png')}
+        src={img(homePictures.title.png)}
+        srcSet={homeTitleSrcSet()}
+        sizes={homePictures.title.sizes}
         alt="Zorbly"
         draggable={false}
         style={{ position: 'absolute', top: 100, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
