@@ -138,6 +138,8 @@ export class CellEffects {
   /** With one canvas per running effect: the element they are placed in, and the canvases in use and spare. */
   private host: HTMLElement | undefined;
   private readonly pieces = new Map<Binding, HTMLCanvasElement>();
+  /** What each piece canvas shows now: the frame's picture and where it is placed. */
+  private readonly shownOn = new Map<HTMLCanvasElement, { picture: HTMLCanvasElement; at: string }>();
   private readonly spare: HTMLCanvasElement[] = [];
 
   constructor(
@@ -163,6 +165,7 @@ export class CellEffects {
     this.pieces.clear();
     for (const el of this.spare) el.remove();
     this.spare.length = 0;
+    this.shownOn.clear();
     this.canvas = canvas;
     this.context = canvas?.getContext('2d') ?? undefined;
     this.pixelRatio = pixelRatio;
@@ -236,6 +239,7 @@ export class CellEffects {
     for (const el of [...this.pieces.values(), ...this.spare]) el.remove();
     this.pieces.clear();
     this.spare.length = 0;
+    this.shownOn.clear();
   }
 
   private sprite(path: string, width: number, height: number, fit: string): EffectSprite | undefined {
@@ -343,23 +347,35 @@ export class CellEffects {
       if (!el) {
         el = this.spare.pop() ?? document.createElement('canvas');
         el.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+        // Its style was just reset: it is sized, placed and drawn anew.
+        this.shownOn.delete(el);
+        el.width = 0;
         if (!el.parentElement) host.append(el);
         this.pieces.set(b, el);
       }
       const pw = Math.max(1, Math.round(r.width * ratio));
       const ph = Math.max(1, Math.round(r.height * ratio));
+      let shown = this.shownOn.get(el);
       // Setting a canvas's size clears it; only a new size needs it.
       if (el.width !== pw || el.height !== ph) {
         el.width = pw;
         el.height = ph;
         el.style.width = `${r.width}px`;
         el.style.height = `${r.height}px`;
+        shown = undefined;
       }
-      el.style.transform = `translate(${r.x}px, ${r.y}px)`;
+      const at = `translate(${r.x}px, ${r.y}px)`;
+      if (shown?.at !== at) el.style.transform = at;
+      // An effect has fewer frames than the display: a frame that shows the same picture draws nothing.
+      if (shown?.picture === picture) {
+        shown.at = at;
+        continue;
+      }
       const context = el.getContext('2d');
       if (!context) continue;
       context.clearRect(0, 0, pw, ph);
       context.drawImage(picture, 0, 0, pw, ph);
+      this.shownOn.set(el, { picture, at });
     }
     if (this.running.size > 0 || this.pieces.size > 0) this.frameHandle = this.ticker.requestFrame(this.draw);
   }
