@@ -8,7 +8,7 @@ let systemQuery: { source: typeof matchMedia; list: MediaQueryList } | undefined
  * same two signals.
  */
 export function prefersReducedMotion(): boolean {
-  if (typeof document !== 'undefined' && document.documentElement.dataset.reducedMotion !== undefined) return true;
+  if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-reduced-motion')) return true;
   if (typeof matchMedia !== 'function') return false;
   // One query, kept: animations ask every frame, and a new query costs more than reading one.
   if (systemQuery?.source !== matchMedia) systemQuery = { source: matchMedia, list: matchMedia('(prefers-reduced-motion: reduce)') };
