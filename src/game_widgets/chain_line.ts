@@ -120,38 +120,36 @@ class Tail {
   }
 }
 
+const svgNS = 'http://www.w3.org/2000/svg';
+
 /**
  * The chain drawn under the finger, outside React, with a badge by the finger giving the chain's
- * length and its points. The line through the cells is drawn on canvases over the board only
- * when the chain changes; the stretch that follows the finger is moved by transform, so a
- * finger move costs no paint. The white edge is drawn opaque and seen through its group's
- * opacity, so where its parts overlap it stays as light as one stroke.
+ * length and its points. The line through the cells is a vector drawing that changes only when
+ * the chain changes; the stretch that follows the finger is moved by transform, so a finger move
+ * costs no paint. The white edge is drawn opaque and seen through its group's opacity, so where
+ * its parts overlap it stays as light as one stroke.
  */
 export class ChainLine {
-  /** The coloured line and its hooks (`data-length`: the cells it runs through). */
-  readonly canvas: HTMLCanvasElement;
+  /** The coloured line, with the hooks (`data-length`: the cells it runs through). */
+  readonly line: SVGSVGElement;
   readonly badge: HTMLDivElement;
   /** The whole line, shown while a chain is drawn. */
   private readonly root: HTMLDivElement;
-  private readonly edgeCanvas: HTMLCanvasElement;
+  private readonly edgeStroke: SVGPolylineElement;
+  private readonly colourStroke: SVGPolylineElement;
   /** The beads on the joined bubbles, above the finger's stretch. */
-  private readonly beadCanvas: HTMLCanvasElement;
+  private readonly beads: SVGPathElement;
   private readonly edgeTail: Tail;
   private readonly colourTail: Tail;
   private readonly path = new ChainPath();
   private finger: Point | undefined;
   private frame = 0;
-  private width = 0;
-  private height = 0;
-  private canvasAt = '';
-  /** What the canvases show now, so a frame that only moves the finger draws nothing on them. */
+  /** What the drawing shows now, so a frame that only moves the finger changes nothing in it. */
   private drawnKey = '';
   private badgeText = '';
 
   constructor(
     host: HTMLElement,
-    /** The board's box on screen: the canvas covers only it. */
-    private readonly bounds: () => { left: number; top: number; width: number; height: number },
     /** Centre and size of a cell on screen. */
     private readonly cellBox: (tile: Tile) => { x: number; y: number; size: number },
     /** Points a chain of n tiles scores. */
@@ -159,28 +157,42 @@ export class ChainLine {
     /** Whether a tile is drawn swollen, as a joined tile of the chain is. */
     private readonly swollen: (tile: Tile) => boolean,
   ) {
-    const layer = () => {
-      const canvas = document.createElement('canvas');
-      canvas.setAttribute('aria-hidden', 'true');
-      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
-      return canvas;
+    // Drawn in the game area's coordinates, from its top-left corner.
+    const drawing = () => {
+      const svg = document.createElementNS(svgNS, 'svg');
+      svg.setAttribute('aria-hidden', 'true');
+      svg.setAttribute('width', '1');
+      svg.setAttribute('height', '1');
+      Object.assign(svg.style, { position: 'absolute', left: '0', top: '0', overflow: 'visible', pointerEvents: 'none' });
+      return svg;
+    };
+    const stroke = (svg: SVGSVGElement, colour: string) => {
+      const line = document.createElementNS(svgNS, 'polyline');
+      for (const [k, v] of [['fill', 'none'], ['stroke', colour], ['stroke-linejoin', 'round'], ['stroke-linecap', 'round']]) line.setAttribute(k, v);
+      svg.append(line);
+      return line;
     };
     const root = document.createElement('div');
     root.setAttribute('aria-hidden', 'true');
     Object.assign(root.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none', zIndex: '2', display: 'none' });
     const edgeGroup = document.createElement('div');
     Object.assign(edgeGroup.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', opacity: '0.9' });
-    this.edgeCanvas = layer();
-    edgeGroup.append(this.edgeCanvas);
+    const edge = drawing();
+    this.edgeStroke = stroke(edge, '#ffffff');
+    edgeGroup.append(edge);
     this.edgeTail = new Tail(edgeGroup, '#ffffff');
     root.append(edgeGroup);
-    const canvas = layer();
-    canvas.dataset.testid = 'chain-line';
-    canvas.dataset.length = '0';
-    root.append(canvas);
+    const line = drawing();
+    line.dataset.testid = 'chain-line';
+    line.dataset.length = '0';
+    this.colourStroke = stroke(line, '#ffffff');
+    root.append(line);
     this.colourTail = new Tail(root, '#ffffff');
-    this.beadCanvas = layer();
-    root.append(this.beadCanvas);
+    const beads = drawing();
+    this.beads = document.createElementNS(svgNS, 'path');
+    this.beads.setAttribute('fill', '#ffffff');
+    beads.append(this.beads);
+    root.append(beads);
     const badge = document.createElement('div');
     badge.dataset.testid = 'chain-badge';
     badge.setAttribute('aria-hidden', 'true');
@@ -202,7 +214,7 @@ export class ChainLine {
     });
     host.append(root, badge);
     this.root = root;
-    this.canvas = canvas;
+    this.line = line;
     this.badge = badge;
   }
 
@@ -223,12 +235,9 @@ export class ChainLine {
     this.frame = 0;
     const tiles = this.path.tiles;
     const length = String(tiles.length);
-    if (this.canvas.dataset.length !== length) this.canvas.dataset.length = length;
+    if (this.line.dataset.length !== length) this.line.dataset.length = length;
     const joined = tiles.filter((t) => this.swollen(t));
-    const edge = this.edgeCanvas.getContext('2d');
-    const line = this.canvas.getContext('2d');
-    const beads = this.beadCanvas.getContext('2d');
-    if (!edge || !line || !beads || tiles.length === 0 || joined.length === 0) {
+    if (tiles.length === 0 || joined.length === 0) {
       // Nothing to draw: no layer at all between chains.
       this.root.style.display = 'none';
       this.badge.style.display = 'none';
@@ -239,11 +248,10 @@ export class ChainLine {
     const colour = chainColors[joined[0].type] ?? '#ffffff';
     const boxes = tiles.map((t) => this.cellBox(t));
     const size = boxes[0].size;
-    const b = this.bounds();
-    const key = `${this.finger ? 'finger' : ''}|${b.left},${b.top},${b.width},${b.height}|${colour}|${boxes.map((p) => `${p.x},${p.y}`).join(' ')}|${joined.map((t) => `${t.row},${t.col}`).join(' ')}`;
+    const key = `${this.finger ? 'finger' : ''}|${size}|${colour}|${boxes.map((p) => `${p.x},${p.y}`).join(' ')}|${joined.map((t) => `${t.row},${t.col}`).join(' ')}`;
     if (key !== this.drawnKey) {
       this.drawnKey = key;
-      this.drawCells(edge, line, beads, boxes, joined, colour, size, this.finger !== undefined);
+      this.drawCells(boxes, joined, colour, size, this.finger !== undefined);
     }
     const last = boxes[boxes.length - 1];
     if (this.finger) {
@@ -251,7 +259,7 @@ export class ChainLine {
       this.colourTail.colour = colour;
       this.colourTail.place(last, this.finger, size * 0.22);
     } else {
-      // No finger: the line ends at its last cell, drawn there by the canvases' round ends.
+      // No finger: the line ends at its last cell, drawn there by the strokes' round ends.
       this.edgeTail.place(last, last, 0);
       this.colourTail.place(last, last, 0);
     }
@@ -268,69 +276,22 @@ export class ChainLine {
   }
 
   /** The line through the cells (its white edge, its colour) and the beads on the joined bubbles. */
-  private drawCells(
-    edge: CanvasRenderingContext2D,
-    line: CanvasRenderingContext2D,
-    beads: CanvasRenderingContext2D,
-    boxes: readonly { x: number; y: number }[],
-    joined: readonly Tile[],
-    colour: string,
-    size: number,
-    toFinger: boolean,
-  ): void {
-    const origin = this.fitCanvases([edge, line, beads]);
-    const trace = (ctx: CanvasRenderingContext2D, style: string, width: number) => {
-      ctx.clearRect(origin.x, origin.y, this.width, this.height);
-      ctx.lineJoin = 'round';
-      ctx.lineCap = 'round';
-      ctx.strokeStyle = style;
-      ctx.lineWidth = width;
-      ctx.beginPath();
-      ctx.moveTo(boxes[0].x, boxes[0].y);
-      for (const p of boxes.slice(1)) ctx.lineTo(p.x, p.y);
-      // A single cell with the finger away from it: the line's round start.
-      if (boxes.length === 1 && toFinger) ctx.lineTo(boxes[0].x, boxes[0].y);
-      ctx.stroke();
-    };
-    trace(edge, '#ffffff', size * 0.34);
-    trace(line, colour, size * 0.22);
+  private drawCells(boxes: readonly Point[], joined: readonly Tile[], colour: string, size: number, toFinger: boolean): void {
+    const through = boxes.map((p) => `${p.x},${p.y}`);
+    // A single cell with the finger away from it: the line's round start.
+    if (boxes.length === 1 && toFinger) through.push(through[0]);
+    const points = boxes.length === 1 && !toFinger ? '' : through.join(' ');
+    this.edgeStroke.setAttribute('points', points);
+    this.edgeStroke.setAttribute('stroke-width', String(size * 0.34));
+    this.colourStroke.setAttribute('points', points);
+    this.colourStroke.setAttribute('stroke', colour);
+    this.colourStroke.setAttribute('stroke-width', String(size * 0.22));
     // A dot on each joined bubble, so the chain reads as beads on the line.
-    beads.clearRect(origin.x, origin.y, this.width, this.height);
-    beads.fillStyle = '#ffffff';
-    for (const t of joined) {
+    const r = size * 0.09;
+    const dots = joined.map((t) => {
       const b = this.cellBox(t);
-      beads.beginPath();
-      beads.arc(b.x, b.y, size * 0.09, 0, Math.PI * 2);
-      beads.fill();
-    }
-  }
-
-  /** Sizes the canvases to the board (and a cell's margin round it); returns their top-left corner on screen. */
-  private fitCanvases(contexts: CanvasRenderingContext2D[]): Point {
-    const b = this.bounds();
-    const margin = 24;
-    const left = Math.floor(b.left - margin);
-    const top = Math.floor(b.top - margin);
-    const w = Math.ceil(b.width + 2 * margin);
-    const h = Math.ceil(b.height + 2 * margin);
-    const ratio = window.devicePixelRatio || 1;
-    const resized = w !== this.width || h !== this.height;
-    this.width = w;
-    this.height = h;
-    const at = `translate(${left}px, ${top}px)`;
-    for (const ctx of contexts) {
-      const canvas = ctx.canvas;
-      if (resized) {
-        canvas.width = Math.round(w * ratio);
-        canvas.height = Math.round(h * ratio);
-        canvas.style.width = `${w}px`;
-        canvas.style.height = `${h}px`;
-      }
-      if (at !== this.canvasAt) canvas.style.transform = at;
-      // Drawn in screen coordinates: the transform moves them onto the canvas.
-      ctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
-    }
-    this.canvasAt = at;
-    return { x: left, y: top };
+      return `M${b.x - r},${b.y}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
+    });
+    this.beads.setAttribute('d', dots.join(''));
   }
 }
