@@ -108,6 +108,8 @@ interface Binding {
   path: string;
   rect: () => CellRect;
   fit: string;
+  /** The frames last found for this binding, and the box size (logical pixels) they were found for. */
+  found?: { width: number; height: number; canvasGeneration: number; sprite: EffectSprite };
 }
 
 /**
@@ -138,6 +140,10 @@ export class CellEffects {
   /** With one canvas per running effect: the element they are placed in, and the canvases in use and spare. */
   private host: HTMLElement | undefined;
   private readonly pieces = new Map<Binding, HTMLCanvasElement>();
+  /** Bumped with every canvas attached (its pixel ratio sets the frames' size): found frames are looked up again. */
+  private canvasGeneration = 0;
+  /** Each piece canvas's drawing context, asked for once. */
+  private readonly contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D | null>();
   /** What each piece canvas shows now: the frame's picture and where it is placed. */
   private readonly shownOn = new Map<HTMLCanvasElement, { picture: HTMLCanvasElement; at: string }>();
   private readonly spare: HTMLCanvasElement[] = [];
@@ -166,6 +172,8 @@ export class CellEffects {
     for (const el of this.spare) el.remove();
     this.spare.length = 0;
     this.shownOn.clear();
+    this.contexts.clear();
+    this.canvasGeneration++;
     this.canvas = canvas;
     this.context = canvas?.getContext('2d') ?? undefined;
     this.pixelRatio = pixelRatio;
@@ -240,6 +248,17 @@ export class CellEffects {
     this.pieces.clear();
     this.spare.length = 0;
     this.shownOn.clear();
+    this.contexts.clear();
+    this.canvasGeneration++;
+  }
+
+  /** The frames of a binding's file at its box's size, found again only when the size changes. */
+  private spriteFor(b: Binding, r: CellRect): EffectSprite | undefined {
+    const f = b.found;
+    if (f && f.width === r.width && f.height === r.height && f.canvasGeneration === this.canvasGeneration) return f.sprite;
+    const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+    b.found = sprite ? { width: r.width, height: r.height, canvasGeneration: this.canvasGeneration, sprite } : undefined;
+    return sprite;
   }
 
   private sprite(path: string, width: number, height: number, fit: string): EffectSprite | undefined {
@@ -310,7 +329,7 @@ export class CellEffects {
     const ratio = this.pixelRatio;
     for (const b of this.running) {
       const r = b.rect();
-      const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+      const sprite = this.spriteFor(b, r);
       if (!sprite) continue;
       const index = Math.min(sprite.frameCount - 1, Math.floor(lottieFrameFor(b.controller.value, sprite.frameCount)));
       const picture = sprite.frame(index);
@@ -338,7 +357,7 @@ export class CellEffects {
     }
     for (const b of this.running) {
       const r = b.rect();
-      const sprite = this.sprite(b.path, r.width, r.height, b.fit);
+      const sprite = this.spriteFor(b, r);
       if (!sprite) continue;
       const index = Math.min(sprite.frameCount - 1, Math.floor(lottieFrameFor(b.controller.value, sprite.frameCount)));
       const picture = sprite.frame(index);
@@ -371,7 +390,11 @@ export class CellEffects {
         shown.at = at;
         continue;
       }
-      const context = el.getContext('2d');
+      let context = this.contexts.get(el);
+      if (context === undefined) {
+        context = el.getContext('2d');
+        this.contexts.set(el, context);
+      }
       if (!context) continue;
       context.clearRect(0, 0, pw, ph);
       context.drawImage(picture, 0, 0, pw, ph);
