@@ -36,6 +36,30 @@ interface TileLook {
   filter?: string;
 }
 
+/** The picture's scale at the swell's and the bounce's values: the bounce while it runs. */
+function scaleAt(select: number, appear: number): number {
+  return appear < 1 ? appearScale.transform(appear) : selectScale.transform(select);
+}
+
+/** Easings already written, by the run they describe: a shuffle starts 81 bounces alike. */
+const courses = new Map<string, string>();
+
+/**
+ * A run's course as a CSS `linear()` easing: its progress (0 at the start, 1 at the end) at
+ * `steps` even steps, so the browser follows the curve with two keyframes.
+ */
+function courseEasing(key: string, steps: number, progress: (u: number) => number): string {
+  let easing = courses.get(key);
+  if (easing === undefined) {
+    const stops: string[] = [];
+    for (let i = 0; i <= steps; i++) stops.push(progress(i / steps).toFixed(4));
+    easing = `linear(${stops.join(', ')})`;
+    if (courses.size > 64) courses.clear();
+    courses.set(key, easing);
+  }
+  return easing;
+}
+
 /** Where a controller's run ends (1 forward, 0 back), or its value when it is not running. */
 function restingValue(k: AnimationController): number {
   if (!k.isAnimating) return k.value;
@@ -104,7 +128,7 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       if (prefersReducedMotion()) {
         return { transform: '', opacity: appear < 1 ? String(appear) : '', filter: select > 0 ? `brightness(${1 + 0.3 * select})` : '' };
       }
-      const scale = appear < 1 ? appearScale.transform(appear) : selectScale.transform(select);
+      const scale = scaleAt(select, appear);
       return { transform: scale === 1 ? '' : `scale(${scale})` };
     };
     const write = (el: HTMLElement, l: TileLook) => {
@@ -133,13 +157,24 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       if (ms <= 0) return;
       const select = valueAfter(c.select);
       const appear = valueAfter(c.appear);
-      const samples = Math.min(96, Math.max(8, Math.ceil(ms / 8)));
-      const frames: Keyframe[] = [];
-      for (let i = 0; i <= samples; i++) {
-        const t = (i / samples) * ms;
-        frames.push(keyframe(look(select(t), appear(t)), i / samples));
+      const samples = Math.min(96, Math.max(8, Math.ceil(ms / 16)));
+      const reduced = prefersReducedMotion();
+      const from = scaleAt(select(0), appear(0));
+      const to = scaleAt(select(ms), appear(ms));
+      if (runs.length === 1 && (reduced || Math.abs(to - from) > 1e-6)) {
+        // One run: its two ends, and its course as the easing. Less motion changes its style
+        // evenly over time; the swell and the bounce follow their curve.
+        const key = `${c.select.value}|${c.appear.value}|${c.select.status}|${ms}`;
+        const easing = reduced ? 'linear' : courseEasing(key, samples, (u) => (scaleAt(select(u * ms), appear(u * ms)) - from) / (to - from));
+        running = el.animate([keyframe(look(select(0), appear(0)), 0), keyframe(end, 1)], { duration: ms, easing });
+      } else {
+        const frames: Keyframe[] = [];
+        for (let i = 0; i <= samples; i++) {
+          const t = (i / samples) * ms;
+          frames.push(keyframe(look(select(t), appear(t)), i / samples));
+        }
+        running = el.animate(frames, { duration: ms, easing: 'linear' });
       }
-      running = el.animate(frames, { duration: ms, easing: 'linear' });
       // Cancelled when a run is cut short: that is no error.
       running.finished.catch(() => {});
     };
