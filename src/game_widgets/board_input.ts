@@ -25,11 +25,15 @@ export function attachBoardInput(
     | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
     | undefined;
 
-  const local = (e: { clientX: number; clientY: number }): ScreenPoint => {
+  // The root's box, read once per event: the positions coalesced into one move share it.
+  const frame = () => {
     const box = root.getBoundingClientRect();
-    const k = root.offsetWidth > 0 ? box.width / root.offsetWidth : 1;
-    return { x: (e.clientX - box.left) / k, y: (e.clientY - box.top) / k };
+    return { box, k: root.offsetWidth > 0 ? box.width / root.offsetWidth : 1 };
   };
+  const local = (e: { clientX: number; clientY: number }, at = frame()): ScreenPoint => ({
+    x: (e.clientX - at.box.left) / at.k,
+    y: (e.clientY - at.box.top) / at.k,
+  });
 
   const down = (e: PointerEvent) => {
     if (active || e.button > 0) return;
@@ -57,8 +61,9 @@ export function attachBoardInput(
     // Not passive and coalesced: a fast swipe reports every position it passed.
     const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
     let last: ScreenPoint | undefined;
+    const at = frame();
     for (const ev of points.length > 0 ? points : [e]) {
-      const p = local(ev);
+      const p = local(ev, at);
       if (!active.dragging) {
         if (Math.hypot(p.x - active.start.x, p.y - active.start.y) < dragSlop) continue;
         active.dragging = true;

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { BonusId, bonusTable } from '../model/bonuses';
 import type { GameWidgetState } from '../game/game_widget_state';
-import { AnimationController, tween } from '../toolkit/animation_controller';
+import { AnimationController, type Tween, tween } from '../toolkit/animation_controller';
 import { assetUrl } from '../toolkit/assets';
 import { Curves } from '../toolkit/curves';
 import { prefersReducedMotion } from '../toolkit/motion';
@@ -14,6 +14,24 @@ import { useScreenMetrics } from '../utils/screen_metrics';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
+
+/**
+ * The keyframes of a hint pulse: `times` swells up and back, each way one run of the slot's
+ * controller; with reduced motion a blink in place instead.
+ */
+function pulseFrames(scale: Tween, times: number, reduced: boolean): Keyframe[] {
+  const perWay = 24;
+  const ways = times * 2;
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= ways * perWay; i++) {
+    const way = Math.floor(i / perWay);
+    const t = (i % perWay) / perWay;
+    const value = i === ways * perWay ? 0 : way % 2 === 0 ? t : 1 - t;
+    const offset = i / (ways * perWay);
+    frames.push(reduced ? { opacity: String(1 - 0.5 * value), offset } : { transform: `scale(${scale.transform(value)})`, offset });
+  }
+  return frames;
+}
 
 /** Why an armed bonus did nothing where it was tapped, in the player's words. */
 export function refusalText(text: (key: string) => string, bonus: BonusId, why: 'target' | 'noStock'): string {
@@ -48,6 +66,14 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
     });
     let cancelled = false;
     const pulse = async (c: AnimationController, times: number) => {
+      const i = cs.indexOf(c);
+      const el = items.current[i];
+      if (el && typeof el.animate === 'function') {
+        // Handed to the browser whole, so it plays on the compositor: no style write per frame.
+        for (const a of el.getAnimations()) a.cancel();
+        el.animate(pulseFrames(i === 4 ? shuffleScale : itemScale, times, prefersReducedMotion()), { duration: times * 2 * c.duration });
+        return;
+      }
       for (let k = 0; k < times && !cancelled; k++) {
         await c.forward({ from: 0 });
         await c.reverse();

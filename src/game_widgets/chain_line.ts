@@ -73,23 +73,83 @@ export class ChainPath {
   }
 }
 
+/** The stretch of line from the last cell to the finger: a band and a round end, moved by transform. */
+class Tail {
+  private readonly band: HTMLDivElement;
+  private readonly end: HTMLDivElement;
+  private width = 0;
+  private shade: string;
+
+  constructor(parent: HTMLElement, colour: string) {
+    this.shade = colour;
+    const part = (radius: string) => {
+      const el = document.createElement('div');
+      // A layer each: moving one is the compositor's work, with no paint.
+      Object.assign(el.style, { position: 'absolute', left: '0', top: '0', transformOrigin: '0 0', background: colour, borderRadius: radius, willChange: 'transform' });
+      parent.append(el);
+      return el;
+    };
+    // One pixel long, stretched to the finger.
+    this.band = part('0');
+    this.end = part('50%');
+  }
+
+  set colour(c: string) {
+    // Compared with the colour given last, not the style (which reads back in another notation).
+    if (c === this.shade) return;
+    this.shade = c;
+    this.band.style.background = c;
+    this.end.style.background = c;
+  }
+
+  /** From the centre `a` to the finger `b`, `width` logical pixels across. */
+  place(a: Point, b: Point, width: number): void {
+    if (width !== this.width) {
+      this.width = width;
+      this.band.style.width = '1px';
+      this.band.style.height = `${width}px`;
+      this.end.style.width = `${width}px`;
+      this.end.style.height = `${width}px`;
+    }
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length = Math.hypot(dx, dy);
+    const angle = Math.atan2(dy, dx);
+    this.band.style.transform = `translate(${a.x}px, ${a.y}px) rotate(${angle}rad) translate(0, ${-width / 2}px) scale(${length}, 1)`;
+    this.end.style.transform = `translate(${b.x - width / 2}px, ${b.y - width / 2}px)`;
+  }
+}
+
+const svgNS = 'http://www.w3.org/2000/svg';
+
 /**
- * The chain drawn under the finger: one canvas over the board, redrawn at most once a frame
- * outside React, with a badge by the finger giving the chain's length and its points.
+ * The chain drawn under the finger, outside React, with a badge by the finger giving the chain's
+ * length and its points. The line through the cells is a vector drawing that changes only when
+ * the chain changes; the stretch that follows the finger is moved by transform, so a finger move
+ * costs no paint. The white edge is drawn opaque and seen through its group's opacity, so where
+ * its parts overlap it stays as light as one stroke.
  */
 export class ChainLine {
-  readonly canvas: HTMLCanvasElement;
+  /** The coloured line, with the hooks (`data-length`: the cells it runs through). */
+  readonly line: SVGSVGElement;
   readonly badge: HTMLDivElement;
+  /** The whole line, shown while a chain is drawn. */
+  private readonly root: HTMLDivElement;
+  private readonly edgeStroke: SVGPolylineElement;
+  private readonly colourStroke: SVGPolylineElement;
+  /** The beads on the joined bubbles, above the finger's stretch. */
+  private readonly beads: SVGPathElement;
+  private readonly edgeTail: Tail;
+  private readonly colourTail: Tail;
   private readonly path = new ChainPath();
   private finger: Point | undefined;
   private frame = 0;
-  private width = 0;
-  private height = 0;
+  /** What the drawing shows now, so a frame that only moves the finger changes nothing in it. */
+  private drawnKey = '';
+  private badgeText = '';
 
   constructor(
     host: HTMLElement,
-    /** The board's box on screen: the canvas covers only it. */
-    private readonly bounds: () => { left: number; top: number; width: number; height: number },
     /** Centre and size of a cell on screen. */
     private readonly cellBox: (tile: Tile) => { x: number; y: number; size: number },
     /** Points a chain of n tiles scores. */
@@ -97,11 +157,42 @@ export class ChainLine {
     /** Whether a tile is drawn swollen, as a joined tile of the chain is. */
     private readonly swollen: (tile: Tile) => boolean,
   ) {
-    const canvas = document.createElement('canvas');
-    canvas.dataset.testid = 'chain-line';
-    canvas.dataset.length = '0';
-    canvas.setAttribute('aria-hidden', 'true');
-    Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none', zIndex: '2', display: 'none' });
+    // Drawn in the game area's coordinates, from its top-left corner.
+    const drawing = () => {
+      const svg = document.createElementNS(svgNS, 'svg');
+      svg.setAttribute('aria-hidden', 'true');
+      svg.setAttribute('width', '1');
+      svg.setAttribute('height', '1');
+      Object.assign(svg.style, { position: 'absolute', left: '0', top: '0', overflow: 'visible', pointerEvents: 'none' });
+      return svg;
+    };
+    const stroke = (svg: SVGSVGElement, colour: string) => {
+      const line = document.createElementNS(svgNS, 'polyline');
+      for (const [k, v] of [['fill', 'none'], ['stroke', colour], ['stroke-linejoin', 'round'], ['stroke-linecap', 'round']]) line.setAttribute(k, v);
+      svg.append(line);
+      return line;
+    };
+    const root = document.createElement('div');
+    root.setAttribute('aria-hidden', 'true');
+    Object.assign(root.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none', zIndex: '2', display: 'none' });
+    const edgeGroup = document.createElement('div');
+    Object.assign(edgeGroup.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', opacity: '0.9' });
+    const edge = drawing();
+    this.edgeStroke = stroke(edge, '#ffffff');
+    edgeGroup.append(edge);
+    this.edgeTail = new Tail(edgeGroup, '#ffffff');
+    root.append(edgeGroup);
+    const line = drawing();
+    line.dataset.testid = 'chain-line';
+    line.dataset.length = '0';
+    this.colourStroke = stroke(line, '#ffffff');
+    root.append(line);
+    this.colourTail = new Tail(root, '#ffffff');
+    const beads = drawing();
+    this.beads = document.createElementNS(svgNS, 'path');
+    this.beads.setAttribute('fill', '#ffffff');
+    beads.append(this.beads);
+    root.append(beads);
     const badge = document.createElement('div');
     badge.dataset.testid = 'chain-badge';
     badge.setAttribute('aria-hidden', 'true');
@@ -121,8 +212,9 @@ export class ChainLine {
       boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
       willChange: 'transform',
     });
-    host.append(canvas, badge);
-    this.canvas = canvas;
+    host.append(root, badge);
+    this.root = root;
+    this.line = line;
     this.badge = badge;
   }
 
@@ -135,82 +227,71 @@ export class ChainLine {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
-    this.canvas.remove();
+    this.root.remove();
     this.badge.remove();
   }
 
   private draw(): void {
     this.frame = 0;
     const tiles = this.path.tiles;
-    const ctx = this.canvas.getContext('2d');
-    this.canvas.dataset.length = String(tiles.length);
+    const length = String(tiles.length);
+    if (this.line.dataset.length !== length) this.line.dataset.length = length;
     const joined = tiles.filter((t) => this.swollen(t));
-    if (!ctx || tiles.length === 0 || joined.length === 0) {
+    if (tiles.length === 0 || joined.length === 0) {
       // Nothing to draw: no layer at all between chains.
-      this.canvas.style.display = 'none';
+      this.root.style.display = 'none';
       this.badge.style.display = 'none';
+      this.drawnKey = '';
       return;
     }
-    this.canvas.style.display = 'block';
-    const origin = this.fitCanvas(ctx);
-    ctx.clearRect(origin.x, origin.y, this.width, this.height);
+    this.root.style.display = 'block';
     const colour = chainColors[joined[0].type] ?? '#ffffff';
     const boxes = tiles.map((t) => this.cellBox(t));
     const size = boxes[0].size;
-    const points: Point[] = boxes.map((b) => ({ x: b.x, y: b.y }));
-    if (this.finger) points.push(this.finger);
-    if (points.length > 1) {
-      ctx.lineJoin = 'round';
-      ctx.lineCap = 'round';
-      const trace = () => {
-        ctx.beginPath();
-        ctx.moveTo(points[0].x, points[0].y);
-        for (const p of points.slice(1)) ctx.lineTo(p.x, p.y);
-        ctx.stroke();
-      };
-      ctx.strokeStyle = 'rgba(255,255,255,0.9)';
-      ctx.lineWidth = size * 0.34;
-      trace();
-      ctx.strokeStyle = colour;
-      ctx.lineWidth = size * 0.22;
-      trace();
+    const key = `${this.finger ? 'finger' : ''}|${size}|${colour}|${boxes.map((p) => `${p.x},${p.y}`).join(' ')}|${joined.map((t) => `${t.row},${t.col}`).join(' ')}`;
+    if (key !== this.drawnKey) {
+      this.drawnKey = key;
+      this.drawCells(boxes, joined, colour, size, this.finger !== undefined);
     }
-    // A dot on each joined bubble, so the chain reads as beads on the line.
-    ctx.fillStyle = '#ffffff';
-    for (const t of joined) {
-      const b = this.cellBox(t);
-      ctx.beginPath();
-      ctx.arc(b.x, b.y, size * 0.09, 0, Math.PI * 2);
-      ctx.fill();
+    const last = boxes[boxes.length - 1];
+    if (this.finger) {
+      this.edgeTail.place(last, this.finger, size * 0.34);
+      this.colourTail.colour = colour;
+      this.colourTail.place(last, this.finger, size * 0.22);
+    } else {
+      // No finger: the line ends at its last cell, drawn there by the strokes' round ends.
+      this.edgeTail.place(last, last, 0);
+      this.colourTail.place(last, last, 0);
     }
     const n = joined.length;
-    const at = this.finger ?? points[points.length - 1];
-    this.badge.textContent = n >= 2 ? `${n} · +${this.points(n)}` : String(n);
+    const at = this.finger ?? last;
+    const text = n >= 2 ? `${n} · +${this.points(n)}` : String(n);
+    if (text !== this.badgeText) {
+      this.badgeText = text;
+      this.badge.textContent = text;
+    }
     this.badge.style.display = 'block';
     // Above and to the left of the finger, so the finger never hides it.
     this.badge.style.transform = `translate(${Math.round(at.x - size * 1.1)}px, ${Math.round(at.y - size * 1.35)}px)`;
   }
 
-  /** Sizes the canvas to the board (and a cell's margin round it); returns its top-left corner on screen. */
-  private fitCanvas(ctx: CanvasRenderingContext2D): Point {
-    const b = this.bounds();
-    const margin = 24;
-    const left = Math.floor(b.left - margin);
-    const top = Math.floor(b.top - margin);
-    const w = Math.ceil(b.width + 2 * margin);
-    const h = Math.ceil(b.height + 2 * margin);
-    const ratio = window.devicePixelRatio || 1;
-    if (w !== this.width || h !== this.height) {
-      this.width = w;
-      this.height = h;
-      this.canvas.width = Math.round(w * ratio);
-      this.canvas.height = Math.round(h * ratio);
-      this.canvas.style.width = `${w}px`;
-      this.canvas.style.height = `${h}px`;
-    }
-    this.canvas.style.transform = `translate(${left}px, ${top}px)`;
-    // Drawn in screen coordinates: the transform moves them onto the canvas.
-    ctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
-    return { x: left, y: top };
+  /** The line through the cells (its white edge, its colour) and the beads on the joined bubbles. */
+  private drawCells(boxes: readonly Point[], joined: readonly Tile[], colour: string, size: number, toFinger: boolean): void {
+    const through = boxes.map((p) => `${p.x},${p.y}`);
+    // A single cell with the finger away from it: the line's round start.
+    if (boxes.length === 1 && toFinger) through.push(through[0]);
+    const points = boxes.length === 1 && !toFinger ? '' : through.join(' ');
+    this.edgeStroke.setAttribute('points', points);
+    this.edgeStroke.setAttribute('stroke-width', String(size * 0.34));
+    this.colourStroke.setAttribute('points', points);
+    this.colourStroke.setAttribute('stroke', colour);
+    this.colourStroke.setAttribute('stroke-width', String(size * 0.22));
+    // A dot on each joined bubble, so the chain reads as beads on the line.
+    const r = size * 0.09;
+    const dots = joined.map((t) => {
+      const b = this.cellBox(t);
+      return `M${b.x - r},${b.y}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
+    });
+    this.beads.setAttribute('d', dots.join(''));
   }
 }

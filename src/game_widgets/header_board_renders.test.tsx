@@ -9,16 +9,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardGeometry } from '../game/board_geometry';
 import { createGameSession } from '../game/game_session';
 import type { CellEffects } from '../toolkit/cell_effect_layer';
+import { TileType } from '../model/tile';
 import { english } from '../screens/dialog/view_test_kit';
 import { AppLocalizationsProvider } from '../utils/app_localizations';
-import { Board } from './board';
+import { Board, TileLayer } from './board';
 import { CountDownTimer, HeaderGameLevel } from './header_game_level';
 
 afterEach(cleanup);
 
 const level = { level: 4, rows: 3, cols: 3, moves: 9, timer: 0, timeBetweenCron: 0, nbColors: 3, grid: ['C1,C2,C3', 'C2,C3,C1', 'C3,C1,C2'], objective: ['3;blue'] };
 /** The effects canvas does nothing here: the header only binds its bomb animation to it. */
-const effects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
+const effects = { bind: () => () => {}, prepare: async () => {}, attachCanvas: () => {} } as unknown as CellEffects;
 
 describe('the header', () => {
   it('redraws only its bar on a drain tick, and renders again only when the score changes', () => {
@@ -114,5 +115,49 @@ describe('the board', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the tiles', () => {
+  it('render again only for the cell a drag step changes, never as a board', async () => {
+    // Row 0 (the last line) is a row of blue.
+    const session = createGameSession({ ...level, grid: ['C2,C3,C2', 'C3,C2,C3', 'C1,C1,C1'] }, { seed: 1 });
+    session.startLevel();
+    const gameBloc = sessionGameBloc(session);
+    const { shown } = session.state;
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="tiles" onRender={() => commits++}>
+        <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />
+      </Profiler>,
+    );
+    await act(async () => gameBloc.updateGameGrid());
+    expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
+    // A tile view reads its type once per render: who is asked is who rendered.
+    const rendered: number[] = [];
+    const typeAt = shown.typeAt.bind(shown);
+    vi.spyOn(shown, 'typeAt').mockImplementation((cell) => {
+      rendered.push(cell);
+      return typeAt(cell);
+    });
+    const picture = (col: number) => container.querySelector<HTMLElement>(`[data-tile][data-row="0"][data-col="${col}"] > div`)!;
+    const step = async (move: () => void) => {
+      rendered.length = 0;
+      commits = 0;
+      await act(async () => move());
+      return { rendered: [...new Set(rendered)], commits };
+    };
+    const { input } = session.state;
+    expect(await step(() => input.dragStart(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    // Onto the next blue: it swells, and nothing renders.
+    expect(await step(() => input.dragTo(session.cellCentre(0, 1)))).toEqual({ rendered: [], commits: 0 });
+    expect((picture(1).getAnimations().at(-1)?.effect as KeyframeEffect | undefined)?.getKeyframes().at(-1)?.transform).toBe('scale(1.5)');
+    expect(picture(2).getAnimations()).toHaveLength(0);
+    // Back onto the first: the second shrinks back, still with no render.
+    expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    // A cell whose picture changes renders alone.
+    session.tiles.array[0][2].type = TileType.empty;
+    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], commits: 1 });
+    session.dispose();
   });
 });

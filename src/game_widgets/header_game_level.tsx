@@ -121,6 +121,23 @@ export interface HeaderGameLevelProps {
 }
 
 const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
+/** A bomb marker's pulse: eight passes of 400 ms, up and back, in ms. */
+const markerPulseMs = 3200;
+
+/** The keyframes of a marker's pulse, sampled finely enough that the bounces keep their shape. */
+function markerPulse(): Keyframe[] {
+  const passes = markerPulseMs / 400;
+  const perPass = 24;
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= passes * perPass; i++) {
+    const pass = Math.floor(i / perPass);
+    const t = (i % perPass) / perPass;
+    // The last sample ends the last pass, which runs back to the start.
+    const value = i === passes * perPass ? 0 : pass % 2 === 0 ? t : 1 - t;
+    frames.push({ transform: `scale(${markerScale.transform(value)})`, offset: i / (passes * perPass) });
+  }
+  return frames;
+}
 
 /**
  * Where the three bomb markers stand along the progress bar (0 = its left end, 1 = its right end):
@@ -190,8 +207,16 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       animBomb: (n) => {
         const m = c.markers[n - 1];
         if (!m) return;
-        void m.repeat({ reverse: true });
-        pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
+        const el = markers.current[n - 1];
+        if (el && typeof el.animate === 'function') {
+          // The marker's pulse handed to the browser whole, so it plays on the compositor: up and
+          // back four times, a pass every 400 ms, as the controller below would step it.
+          for (const a of el.getAnimations()) a.cancel();
+          el.animate(markerPulse(), { duration: markerPulseMs });
+        } else {
+          void m.repeat({ reverse: true });
+          pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
+        }
         void c.bombProgress.forward({ from: 0 });
       },
       setGameOver: () => (gameOver.current = true),

@@ -38,21 +38,47 @@ describe('TileWidget', () => {
     const { effects, started } = recordingEffects();
     const at = (size: number) => <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
     const { container, rerender } = render(at(40));
-    const picture = () => (container.querySelector('[data-tile] > div') as HTMLElement).style.transform;
+    const picture = () => container.querySelector('[data-tile] > div') as HTMLElement;
+    // The run the browser plays on the picture: its first and last transform (none when idle).
+    const playing = () => {
+      const runs = picture().getAnimations().filter((a) => a.playState !== 'finished' && a.playState !== 'idle');
+      if (runs.length === 0) return undefined;
+      const frames = (runs[0].effect as KeyframeEffect).getKeyframes();
+      return [frames[0].transform, frames.at(-1)!.transform];
+    };
     for (const size of [44, 36, 48]) {
       rerender(at(size));
       act(() => shown.select(0, true));
+      expect(playing()).toEqual(['none', 'scale(1.5)']);
       act(() => ticker.advance(200));
-      expect(picture()).toBe('scale(1.5)');
+      expect(playing()).toBeUndefined();
+      expect(picture().style.transform).toBe('scale(1.5)');
       act(() => shown.select(0, false));
+      expect(playing()).toEqual(['scale(1.5)', 'none']);
       act(() => ticker.advance(200));
-      expect(picture()).toBe('');
+      expect(playing()).toBeUndefined();
+      expect(picture().style.transform).toBe('');
       act(() => shown.appear(0, true));
       act(() => ticker.advance(100));
-      expect(picture()).toMatch(/^scale\(0\.\d+\)$/);
+      expect(playing()?.[0]).toMatch(/^scale\(0\.1\)$/);
       act(() => ticker.advance(1500));
+      expect(playing()).toBeUndefined();
       act(() => shown.pop(0));
     }
     expect(started.filter((p) => p.endsWith('pop.json'))).toHaveLength(3);
+  });
+
+  it('bounces a bubble in on a cell that was empty, whose picture is made after the bounce started', () => {
+    const board = new Array2d<Tile>(1, 1, new Tile(TileType.empty));
+    const shown = new ShownBoard(1, 1, () => board);
+    const { effects } = recordingEffects();
+    const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
+    expect(container.querySelector('[data-tile] > div')).toBeNull();
+    board.array[0][0].type = TileType.blue;
+    act(() => shown.appear(0, false));
+    const picture = container.querySelector('[data-tile] > div') as HTMLElement;
+    const frames = (picture.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    expect(frames[0]?.transform).toBe('scale(0.1)');
+    expect(frames.at(-1)?.transform).toBe('none');
   });
 });

@@ -29,6 +29,58 @@ export interface TileWidgetProps {
 const selectScale = tween(1.0, 1.5, Curves.bounceOut);
 const appearScale = tween(0.1, 1.0, Curves.bounceOut);
 
+/** A tile picture's animated style; opacity and filter only change with less motion. */
+interface TileLook {
+  transform: string;
+  opacity?: string;
+  filter?: string;
+}
+
+/** The picture's scale at the swell's and the bounce's values: the bounce while it runs. */
+function scaleAt(select: number, appear: number): number {
+  return appear < 1 ? appearScale.transform(appear) : selectScale.transform(select);
+}
+
+/** Easings already written, by the run they describe: a shuffle starts 81 bounces alike. */
+const courses = new Map<string, string>();
+
+/**
+ * A run's course as a CSS `linear()` easing: its progress (0 at the start, 1 at the end) at
+ * `steps` even steps, so the browser follows the curve with two keyframes.
+ */
+function courseEasing(key: string, steps: number, progress: (u: number) => number): string {
+  let easing = courses.get(key);
+  if (easing === undefined) {
+    const stops: string[] = [];
+    for (let i = 0; i <= steps; i++) stops.push(progress(i / steps).toFixed(4));
+    easing = `linear(${stops.join(', ')})`;
+    if (courses.size > 64) courses.clear();
+    courses.set(key, easing);
+  }
+  return easing;
+}
+
+/** Where a controller's run ends (1 forward, 0 back), or its value when it is not running. */
+function restingValue(k: AnimationController): number {
+  if (!k.isAnimating) return k.value;
+  return k.status === 'reverse' ? 0 : 1;
+}
+
+/** Time left of a controller's run, in ms: its runs go at a full duration per unit of value. */
+function remainingMs(k: AnimationController): number {
+  const end = restingValue(k);
+  const ms = k.status === 'reverse' ? (k.reverseDuration ?? k.duration) : k.duration;
+  return Math.abs(end - k.value) * ms;
+}
+
+/** The controller's value `t` ms from now, as its run moves it (linearly, then resting at its end). */
+function valueAfter(k: AnimationController): (t: number) => number {
+  const from = k.value;
+  const end = restingValue(k);
+  const ms = remainingMs(k);
+  return (t) => (ms <= 0 || t >= ms ? end : from + ((end - from) * t) / ms);
+}
+
 /**
  * One cell. It subscribes to its own cell of the shown board and re-renders only when that cell
  * changes, never with the board; the swell and the appear bounce write the element's transform
@@ -40,7 +92,14 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
     () => shown.versionOf(cell),
   );
   const type = shown.typeAt(cell);
-  const pictureRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLDivElement | null>(null);
+  // Told when a picture element is put in place (an empty cell that gets a bubble): an appear
+  // bounce handed to the browser before it existed starts on it then.
+  const pictureAdded = useRef<() => void>(() => {});
+  const attachPicture = useRef((el: HTMLDivElement | null) => {
+    pictureRef.current = el;
+    if (el) pictureAdded.current();
+  }).current;
   // Controllers live as long as the view; the pop, explosion and blast only ever run forward.
   const controllers = useRef<{
     select: AnimationController;
@@ -63,22 +122,76 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
 
   useEffect(() => {
     const c = controllers.current!;
-    const applyScale = () => {
+    // The picture at the controllers' values: the swell and the bounce as a scale, or, for a
+    // player who asked for less motion, a brightening and a fade-in (style values; '' is none).
+    const look = (select: number, appear: number): TileLook => {
+      if (prefersReducedMotion()) {
+        return { transform: '', opacity: appear < 1 ? String(appear) : '', filter: select > 0 ? `brightness(${1 + 0.3 * select})` : '' };
+      }
+      const scale = scaleAt(select, appear);
+      return { transform: scale === 1 ? '' : `scale(${scale})` };
+    };
+    const write = (el: HTMLElement, l: TileLook) => {
+      el.style.transform = l.transform;
+      if (l.opacity !== undefined) el.style.opacity = l.opacity;
+      if (l.filter !== undefined) el.style.filter = l.filter;
+    };
+    /** The same look as an animation keyframe, with the neutral value where the style has none. */
+    const keyframe = (l: TileLook, offset: number): Keyframe =>
+      l.opacity === undefined
+        ? { transform: l.transform || 'none', offset }
+        : { opacity: l.opacity || '1', filter: l.filter || 'none', offset };
+    // Where the browser runs animations itself, a swell or a bounce is handed to it whole when it
+    // starts: it plays on the compositor, and no frame writes the element's style.
+    let running: Animation | undefined;
+    const handOver = () => {
       const el = pictureRef.current;
       if (!el) return;
-      if (prefersReducedMotion()) {
-        // No swell and no bounce: a selected bubble brightens, a new one fades in.
-        el.style.transform = '';
-        el.style.opacity = c.appear.value < 1 ? String(c.appear.value) : '';
-        el.style.filter = c.select.value > 0 ? `brightness(${1 + 0.3 * c.select.value})` : '';
-        return;
+      running?.cancel();
+      running = undefined;
+      const runs = [c.select, c.appear].filter((k) => k.isAnimating);
+      const end = look(restingValue(c.select), restingValue(c.appear));
+      write(el, end);
+      if (runs.length === 0) return;
+      const ms = Math.max(...runs.map(remainingMs));
+      if (ms <= 0) return;
+      const select = valueAfter(c.select);
+      const appear = valueAfter(c.appear);
+      const samples = Math.min(96, Math.max(8, Math.ceil(ms / 16)));
+      const reduced = prefersReducedMotion();
+      const from = scaleAt(select(0), appear(0));
+      const to = scaleAt(select(ms), appear(ms));
+      if (runs.length === 1 && (reduced || Math.abs(to - from) > 1e-6)) {
+        // One run: its two ends, and its course as the easing. Less motion changes its style
+        // evenly over time; the swell and the bounce follow their curve.
+        const key = `${c.select.value}|${c.appear.value}|${c.select.status}|${ms}`;
+        const easing = reduced ? 'linear' : courseEasing(key, samples, (u) => (scaleAt(select(u * ms), appear(u * ms)) - from) / (to - from));
+        running = el.animate([keyframe(look(select(0), appear(0)), 0), keyframe(end, 1)], { duration: ms, easing });
+      } else {
+        const frames: Keyframe[] = [];
+        for (let i = 0; i <= samples; i++) {
+          const t = (i / samples) * ms;
+          frames.push(keyframe(look(select(t), appear(t)), i / samples));
+        }
+        running = el.animate(frames, { duration: ms, easing: 'linear' });
       }
-      const appear = appearScale.evaluate(c.appear);
-      const scale = c.appear.value < 1 ? appear : selectScale.evaluate(c.select);
-      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      // Cancelled when a run is cut short: that is no error.
+      running.finished.catch(() => {});
     };
-    c.select.addListener(applyScale);
-    c.appear.addListener(applyScale);
+    const applyScale = () => {
+      const el = pictureRef.current;
+      if (el) write(el, look(c.select.value, c.appear.value));
+    };
+    const compositor = typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+    const listen = compositor ? handOver : applyScale;
+    pictureAdded.current = listen;
+    if (compositor) {
+      c.appear.addActivityListener(handOver);
+      c.select.addActivityListener(handOver);
+    } else {
+      c.select.addListener(applyScale);
+      c.appear.addListener(applyScale);
+    }
     const box = (k: number) => () => {
       const g = geometry.current;
       const side = k * g.tileSize;
@@ -96,12 +209,16 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       animSelect: (forward) => void (forward ? c.select.forward() : c.select.reverse()),
       animAppear: () => void c.appear.forward({ from: 0 }),
     });
-    applyScale();
+    listen();
     return () => {
       detach();
       for (const u of unbind) u();
+      running?.cancel();
+      pictureAdded.current = () => {};
       c.select.removeListener(applyScale);
       c.appear.removeListener(applyScale);
+      c.select.removeActivityListener(handOver);
+      c.appear.removeActivityListener(handOver);
     };
   }, [shown, cell, effects, width, height]);
 
@@ -122,7 +239,7 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
     >
       {image && (
         <div
-          ref={pictureRef}
+          ref={attachPicture}
           style={{
             width: '100%',
             height: '100%',

@@ -131,4 +131,32 @@ describe('CellEffects with a canvas per effect', () => {
     effects.dispose();
     expect(layer.querySelectorAll('canvas')).toHaveLength(1);
   });
+
+  it('shows a spare canvas at its box again, and draws a picture that stays for several frames once', () => {
+    const ticker = new ManualFrameTicker();
+    const idle = manualIdle();
+    const effects = new CellEffects({ ticker, idle: idle.idle });
+    const layer = document.createElement('div');
+    const host = document.createElement('canvas');
+    layer.append(host);
+    effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
+    const controller = new AnimationController({ duration: 1000, ticker });
+    effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
+    void effects.prepare('assets/animations/pop.json', 70, 70);
+    idle.run();
+    for (const run of [1, 2]) {
+      void controller.forward({ from: 0 });
+      ticker.advance(500);
+      const piece = [...layer.querySelectorAll('canvas')].find((c) => c !== host && c.style.display !== 'none')!;
+      // The second run takes the first one's canvas back from the spares.
+      expect([run, piece.style.width, piece.style.height, piece.style.transform]).toEqual([run, '70px', '70px', 'translate(100px, 20px)']);
+      ticker.advance(600);
+    }
+    // 30 frames in a second, drawn at 60 a second: each picture once.
+    draws.length = 0;
+    void controller.forward({ from: 0 });
+    ticker.advance(1000);
+    expect(draws.length).toBeLessThanOrEqual(31);
+    effects.dispose();
+  });
 });

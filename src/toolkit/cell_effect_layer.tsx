@@ -218,6 +218,10 @@ export class CellEffects {
   /** With one canvas per running effect: the element they are placed in, and the canvases in use and spare. */
   private host: HTMLElement | undefined;
   private readonly pieces = new Map<Binding, HTMLCanvasElement>();
+  /** Each piece canvas's drawing context, asked for once. */
+  private readonly contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+  /** What each piece canvas shows now: the frame's picture and where it is placed. */
+  private readonly shownOn = new Map<HTMLCanvasElement, { picture: HTMLCanvasElement; at: string }>();
   private readonly spare: HTMLCanvasElement[] = [];
 
   constructor(
@@ -252,6 +256,8 @@ export class CellEffects {
     this.pieces.clear();
     for (const el of this.spare) el.remove();
     this.spare.length = 0;
+    this.shownOn.clear();
+    this.contexts.clear();
     this.canvas = canvas;
     this.context = canvas?.getContext('2d') ?? undefined;
     this.pixelRatio = pixelRatio;
@@ -340,6 +346,8 @@ export class CellEffects {
     for (const el of [...this.pieces.values(), ...this.spare]) el.remove();
     this.pieces.clear();
     this.spare.length = 0;
+    this.shownOn.clear();
+    this.contexts.clear();
   }
 
   /** An effect starts: its rendered frames when they are all there, else its stand-in for this run. */
@@ -562,23 +570,39 @@ export class CellEffects {
       if (!el) {
         el = this.spare.pop() ?? document.createElement('canvas');
         el.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+        // Its style was just reset: it is sized, placed and drawn anew.
+        this.shownOn.delete(el);
+        el.width = 0;
         if (!el.parentElement) host.append(el);
         this.pieces.set(b, el);
       }
       const pw = Math.max(1, Math.round(r.width * ratio));
       const ph = Math.max(1, Math.round(r.height * ratio));
+      let shown = this.shownOn.get(el);
       // Setting a canvas's size clears it; only a new size needs it.
       if (el.width !== pw || el.height !== ph) {
         el.width = pw;
         el.height = ph;
         el.style.width = `${r.width}px`;
         el.style.height = `${r.height}px`;
+        shown = undefined;
       }
-      el.style.transform = `translate(${r.x}px, ${r.y}px)`;
-      const context = el.getContext('2d');
+      const at = `translate(${r.x}px, ${r.y}px)`;
+      if (shown?.at !== at) el.style.transform = at;
+      // An effect has fewer frames than the display: a frame that shows the same picture draws nothing.
+      if (shown?.picture === picture) {
+        shown.at = at;
+        continue;
+      }
+      let context = this.contexts.get(el);
+      if (context === undefined) {
+        context = el.getContext('2d');
+        this.contexts.set(el, context);
+      }
       if (!context) continue;
       context.clearRect(0, 0, pw, ph);
       context.drawImage(picture, 0, 0, pw, ph);
+      this.shownOn.set(el, { picture, at });
     }
     if (this.drawing() || this.pieces.size > 0) this.frameHandle = this.ticker.requestFrame(this.draw);
   }

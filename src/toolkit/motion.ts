@@ -1,3 +1,6 @@
+/** The system setting's query, with the `matchMedia` it came from (a test may put another in place). */
+let systemQuery: { source: typeof matchMedia; list: MediaQueryList } | undefined;
+
 /**
  * Whether the player asked for less motion: the system setting (`prefers-reduced-motion`), or
  * the game's own setting, which marks the document with `data-reduced-motion`. Swells, shakes,
@@ -5,8 +8,11 @@
  * same two signals.
  */
 export function prefersReducedMotion(): boolean {
-  if (typeof document !== 'undefined' && document.documentElement.dataset.reducedMotion !== undefined) return true;
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-reduced-motion')) return true;
+  if (typeof matchMedia !== 'function') return false;
+  // One query, kept: animations ask every frame, and a new query costs more than reading one.
+  if (systemQuery?.source !== matchMedia) systemQuery = { source: matchMedia, list: matchMedia('(prefers-reduced-motion: reduce)') };
+  return systemQuery.list.matches;
 }
 
 /** Switches the game's own reduced-motion setting on or off for this document. */

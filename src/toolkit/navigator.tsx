@@ -188,6 +188,7 @@ const transitions = `
 }
 :root[data-reduced-motion] [data-route="page"],
 :root[data-reduced-motion] [data-route="dialog"] > [data-dialog-content] { animation: zorbly-fade-in 200ms linear; }
+[data-covered] * { animation-play-state: paused !important; }
 `;
 
 /**
@@ -212,15 +213,18 @@ function RouteLayer({ entry: r, covered, inert }: { entry: RouteEntry; covered: 
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => markSettledAfterEntry(layer.current!), []);
   const style = { ...layerStyle, visibility: covered ? ('hidden' as const) : undefined };
+  // A hidden layer's animations are not drawn, yet would still be stepped on the main thread
+  // every frame (a turning wheel on the home screen under the game): they wait while covered.
+  const mark = covered ? '' : undefined;
   if (r.handle.kind === 'page') {
     return (
-      <div ref={layer} data-route="page" style={style} inert={inert}>
+      <div ref={layer} data-route="page" data-covered={mark} style={style} inert={inert}>
         {r.element}
       </div>
     );
   }
   return (
-    <div ref={layer} data-route="dialog" style={style} inert={inert}>
+    <div ref={layer} data-route="dialog" data-covered={mark} style={style} inert={inert}>
       <div
         data-barrier=""
         style={{ position: 'absolute', inset: 0, background: r.barrierColor }}
@@ -259,7 +263,7 @@ export function NavigatorHost({ children, navigator = rootNavigator }: Navigator
     <NavigatorContext.Provider value={navigator}>
       <style>{transitions}</style>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        <div style={{ ...layerStyle, visibility: lastPage >= 0 ? 'hidden' : undefined }} inert={top >= 0}>
+        <div style={{ ...layerStyle, visibility: lastPage >= 0 ? 'hidden' : undefined }} data-covered={lastPage >= 0 ? '' : undefined} inert={top >= 0}>
           {children}
         </div>
         {routes.map((r, i) => {

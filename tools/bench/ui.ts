@@ -7,6 +7,7 @@
  * bombThree blast and a shuffle of a full 9 × 9 board; before them the start-up figures
  * (start_up.ts). Run with `npm run bench:ui`.
  */
+import { writeFileSync } from 'node:fs';
 import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { cellCentre, launch, touchTap } from '../../e2e/browser';
@@ -66,6 +67,8 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
     const done = new Promise<void>((r) => (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
+    // BENCH_TRACE_FILE=<path> keeps the whole trace, for chromium's trace viewer or a closer look.
+    if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents }));
     const sums = new Map<string, number>();
     for (const e of traceEvents) if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
     const t0 = Math.min(...traceEvents.filter((e) => (e as { ts?: number }).ts).map((e) => (e as unknown as { ts: number }).ts));

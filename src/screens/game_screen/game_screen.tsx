@@ -176,10 +176,6 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const chainLine = root
       ? new ChainLine(
           root,
-          () => {
-            const g = state.geometry;
-            return { left: g.left, top: g.top, width: g.cols * g.cellWidth, height: g.rows * g.cellHeight };
-          },
           (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
           (n) => state.chainScore(n),
           (t) => state.isSelected(t),
