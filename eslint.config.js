@@ -6,20 +6,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Tests, fixtures and the tools may reach any layer.
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
-  { name: 'screens', files: ['src/screens/**', 'src/game_widgets/**', 'src/custom_widget/**', 'src/gallery/**'], folders: ['screens', 'game_widgets', 'custom_widget', 'gallery'] },
+  { name: 'screens', files: ['src/screens/**', 'src/gallery/**'], folders: ['screens', 'gallery'] },
+  { name: 'ui', files: ['src/ui/**'], folders: ['ui'] },
   // The engine imports only the model, and no package: everything else reaches it through the
   // ports it is handed, and it tells its listeners with its own small subscribe and notify.
-  { name: 'game', files: ['src/game/**'], folders: ['game'], headless: true, only: ['model', 'controllers'], packages: false },
-  { name: 'services', files: ['src/utils/**', 'src/constants/**', 'src/config.ts'], folders: ['utils', 'constants'] },
-  { name: 'state', files: ['src/bloc/**'], folders: ['bloc'], headless: true },
-  { name: 'model', files: ['src/model/**', 'src/controllers/**'], folders: ['model', 'controllers'], headless: true },
-  { name: 'toolkit and platform', files: ['src/toolkit/**', 'src/platform/**'], folders: ['toolkit', 'platform'] },
+  { name: 'engine', files: ['src/engine/**'], folders: ['engine'], headless: true, only: ['model'], packages: false },
+  { name: 'services', files: ['src/services/**', 'src/config.ts'], folders: ['services'] },
+  { name: 'state', files: ['src/state/**'], folders: ['state'], headless: true },
+  { name: 'model', files: ['src/model/**'], folders: ['model'], headless: true },
+  { name: 'platform', files: ['src/platform/**'], folders: ['platform'] },
 ];
 
 // What the headless layers (the engine, the state holders, the model) may not touch.
 const headlessPatterns = [
   { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Headless layers import no React.' },
-  { group: ['**/toolkit/**', '**/*.tsx'], message: 'Headless layers import no views.' },
+  { group: ['**/ui/**', '**/*.tsx'], message: 'Headless layers import no views.' },
   { group: ['howler', 'lottie-web', '@capacitor/*'], message: 'Headless layers reach the platform through injected ports.' },
 ];
 const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement'].map((name) => ({ name, message: 'No DOM in headless layers.' }));

@@ -30,7 +30,7 @@ describe('configuration', () => {
     vi.stubEnv('VITE_LEGAL_URL', '');
     vi.resetModules();
     const { config } = await import('./config');
-    const { remoteDefaults } = await import('./utils/my_remote_config');
+    const { remoteDefaults } = await import('./services/my_remote_config');
     expect(config.legalUrl).toBe('');
     expect(remoteDefaults.shareUrl).toBe(`${location.origin}${location.pathname}`);
     expect(JSON.stringify({ config, remoteDefaults })).not.toMatch(/\.(example|test|invalid)\b/);

@@ -2,13 +2,13 @@ import { analytics } from '../platform/analytics_port';
 import { crashReporter } from '../platform/crash_reporter';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
-import type { AppServices } from '../utils/app_services';
-import { analyticsDebugRequested, MyAnal } from '../utils/my_anal';
-import { MyAudio, type SoundSettings } from '../utils/my_audio';
-import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
-import { VibratePlayer } from '../utils/vibrate_player';
-import { WinPromptRelay } from '../utils/win_prompts';
+import type { AppServices } from '../services/app_services';
+import { analyticsDebugRequested, MyAnal } from '../services/my_anal';
+import { MyAudio, type SoundSettings } from '../services/my_audio';
+import { MyRemoteConfig } from '../services/my_remote_config';
+import { UserPreferences } from '../services/user_preferences';
+import { VibratePlayer } from '../services/vibrate_player';
+import { WinPromptRelay } from '../services/win_prompts';
 
 const profile = () => UserPreferences.instance(() => new UserPreferences({ remote: MyRemoteConfig.instance() }));
 

@@ -2,10 +2,10 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { AppLocalizationsProvider, type TextLoader } from '../utils/app_localizations';
-import { MyRemoteConfig } from '../utils/my_remote_config';
-import { UserPreferences } from '../utils/user_preferences';
-import { english } from '../screens/dialog/view_test_kit';
+import { AppLocalizationsProvider, type TextLoader } from '../services/app_localizations';
+import { MyRemoteConfig } from '../services/my_remote_config';
+import { UserPreferences } from '../services/user_preferences';
+import { english } from '../testing/view_test_kit';
 import { ProfileNotice } from './profile_notice';
 
 afterEach(() => {

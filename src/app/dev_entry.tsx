@@ -1,10 +1,10 @@
-import type { GameBloc } from '../bloc/game_bloc';
+import type { GameBloc } from '../state/game_bloc';
 import { type Level, readLevelFile } from '../model/level';
-import { GameScreen } from '../screens/game_screen/lazy_game_screen';
-import { GameScreenTuto } from '../screens/game_screen/lazy_game_screen_tuto';
-import { LevelScreen } from '../screens/level/lazy_level_screen';
+import { GameScreen } from '../screens/game/lazy_game_screen';
+import { GameScreenTuto } from '../screens/game/lazy_game_screen_tuto';
+import { LevelScreen } from '../screens/map/lazy_level_screen';
 import { OnBoardingPage } from '../screens/onboarding/lazy_onboarding_page';
-import { rootNavigator } from '../toolkit/navigator';
+import { rootNavigator } from '../ui/navigator';
 import { createAppServices } from './app_services';
 
 /**

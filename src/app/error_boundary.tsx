@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from '../platform/crash_reporter';
-import { type AppLocalizations, LocalizationsContext } from '../utils/app_localizations';
+import { type AppLocalizations, LocalizationsContext } from '../services/app_localizations';
 
 /** Sends every view error to the crash reporter and shows a plain message instead of a blank screen. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

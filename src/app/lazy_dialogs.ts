@@ -1,4 +1,4 @@
-import { registerDialogLoader } from '../custom_widget/dialog_views';
+import { registerDialogLoader } from '../ui/dialog_views';
 
 /**
  * The dialogs the home screen can open, each loaded on its first opening in a chunk of its own:
@@ -12,8 +12,8 @@ export function registerLazyDialogs(): void {
   registerDialogLoader('SettingsScreen', () => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
   registerDialogLoader('WheelDialog', () => import('../screens/wheel/wheel_dialog').then((m) => m.WheelDialog));
   registerDialogLoader('RulesScreen', () => import('../screens/rules/rules_screen').then((m) => m.RulesScreen));
-  registerDialogLoader('PushDialog', () => import('../screens/dialog/prompt_dialogs').then((m) => m.PushDialog));
-  registerDialogLoader('ShareDialog', () => import('../screens/dialog/prompt_dialogs').then((m) => m.ShareDialog));
-  registerDialogLoader('MimoMessageDialog', () => import('../screens/dialog/mimo_message_dialog').then((m) => m.MimoMessageDialog));
-  registerDialogLoader('MimoMessageDialogInApp', () => import('../screens/dialog/mimo_message_dialog').then((m) => m.MimoMessageDialogInApp));
+  registerDialogLoader('PushDialog', () => import('../screens/onboarding/prompt_dialogs').then((m) => m.PushDialog));
+  registerDialogLoader('ShareDialog', () => import('../screens/onboarding/prompt_dialogs').then((m) => m.ShareDialog));
+  registerDialogLoader('MimoMessageDialog', () => import('../screens/onboarding/mimo_message_dialog').then((m) => m.MimoMessageDialog));
+  registerDialogLoader('MimoMessageDialogInApp', () => import('../screens/onboarding/mimo_message_dialog').then((m) => m.MimoMessageDialogInApp));
 }

@@ -1,4 +1,4 @@
-import { type MyAudio, type SoundSettings, watchAppLifecycle } from '../utils/my_audio';
+import { type MyAudio, type SoundSettings, watchAppLifecycle } from '../services/my_audio';
 
 /** The application's lifecycle observer: music pauses in the background and resumes on return when on. */
 export class _Handler {

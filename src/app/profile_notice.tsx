@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useText } from '../utils/app_localizations';
-import type { UserPreferences } from '../utils/user_preferences';
+import { useText } from '../services/app_localizations';
+import type { UserPreferences } from '../services/user_preferences';
 
 /**
  * A band at the top of the app telling the player that progress cannot be saved right now: the

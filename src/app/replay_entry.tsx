@@ -1,11 +1,11 @@
-import type { GameBloc } from '../bloc/game_bloc';
-import { decodeRecord } from '../game/replay';
+import type { GameBloc } from '../state/game_bloc';
+import { decodeRecord } from '../engine/replay';
 import { type Level, readLevelFile } from '../model/level';
-import { showMessageBar } from '../custom_widget/message_bar';
-import { GameScreen } from '../screens/game_screen/lazy_game_screen';
-import { LevelScreen } from '../screens/level/lazy_level_screen';
-import { rootNavigator } from '../toolkit/navigator';
-import { seedLevels } from '../utils/app_random';
+import { showMessageBar } from '../ui/message_bar';
+import { GameScreen } from '../screens/game/lazy_game_screen';
+import { LevelScreen } from '../screens/map/lazy_level_screen';
+import { rootNavigator } from '../ui/navigator';
+import { seedLevels } from '../services/app_random';
 import { createAppServices } from './app_services';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../bloc/bloc_provider';
-import { LevelBloc } from '../bloc/level_bloc';
+import { BlocProvider } from '../state/bloc_provider';
+import { LevelBloc } from '../state/level_bloc';
 import { AppHome } from '../screens/home/app_home';
 import { loadAssetText } from './asset_loader';
 

@@ -1,4 +1,4 @@
-import { catalogue, queriedProductIds } from '../constants/products';
+import { catalogue, queriedProductIds } from '../services/products';
 import { config } from '../config';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';

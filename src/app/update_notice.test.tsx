@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdatePort } from '../platform/app_updates';
-import { english } from '../screens/dialog/view_test_kit';
-import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
-import { AppLocalizationsProvider } from '../utils/app_localizations';
-import { LevelInPlay } from '../utils/level_in_play';
+import { english } from '../testing/view_test_kit';
+import { NavigatorController, NavigatorHost } from '../ui/navigator';
+import { AppLocalizationsProvider } from '../services/app_localizations';
+import { LevelInPlay } from '../services/level_in_play';
 import { watchAppUpdates } from './update_notice';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
-import { UpdateBanner } from '../custom_widget/update_banner';
+import { UpdateBanner } from '../ui/update_banner';
 import type { AppUpdatePort } from '../platform/app_updates';
-import type { NavigatorController, OverlayHandle } from '../toolkit/navigator';
-import type { LevelInPlay } from '../utils/level_in_play';
+import type { NavigatorController, OverlayHandle } from '../ui/navigator';
+import type { LevelInPlay } from '../services/level_in_play';
 
 export interface UpdateNoticeOptions {
   updates: AppUpdatePort;

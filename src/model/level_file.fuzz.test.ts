@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GameController } from '../controllers/game_controller';
+import { GameController } from './game_controller';
 import { type FuzzRandom, damageText, fuzzCases, garbageJson, prototypeKeys } from '../testing/fuzz';
-import { SeededRandom } from '../model/random';
+import { SeededRandom } from './random';
 import { type Level, readLevelFile } from './level';
 import { tileTypeOrder } from './tile';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameController } from '../controllers/game_controller';
+import { GameController } from './game_controller';
 import { levelJson } from '../testing/fixtures';
 import { Array2d } from './array2d';
 import { SeededRandom } from './random';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createAppServices } from '../app/app_services';
-import { type AppServices, AppServicesProvider } from '../utils/app_services';
+import { type AppServices, AppServicesProvider } from '../services/app_services';
 
 /**
  * Services for a view under test: the test's own where given, else whatever instance the test

@@ -1,6 +1,6 @@
-import { GameBloc } from '../bloc/game_bloc';
-import type { GameSession } from '../game/game_session';
-import { attachGameBloc, projectShown } from '../screens/game_screen/game_attach';
+import { GameBloc } from '../state/game_bloc';
+import type { GameSession } from '../engine/game_session';
+import { attachGameBloc, projectShown } from '../screens/game/game_attach';
 
 /**
  * A GameBloc whose game streams follow a session's shown events, as the game screen's do, and

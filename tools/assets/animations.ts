@@ -2,7 +2,7 @@
 // drives it (pop, wall, bomb: 1000 ms; combo and lightning: 2500 ms; win: 3000 ms; wheel: 2500 ms).
 import { anim, ellipse, fill, group, lottie, polyline, path, rect, star, stroke, trim, wordPaths, type Layer, type LottieFile } from './lottie.ts';
 import { rng } from './audio_synth.ts';
-import { COMBO_CALLOUTS } from '../../src/game_widgets/effect_stand_ins.ts';
+import { COMBO_CALLOUTS } from '../../src/screens/game/effect_stand_ins.ts';
 
 const CANDY = ['#ff5fa2', '#ffbe1a', '#3d9bff', '#45c95a', '#8a5cf0', '#ff7a4d', '#2ec4b6'];
 

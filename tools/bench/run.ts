@@ -7,12 +7,12 @@ import { readFileSync } from 'node:fs';
 import { Tile, TileType, tileTypeOrder } from '../../src/model/tile';
 import { Array2d } from '../../src/model/array2d';
 import { SeededRandom } from '../../src/model/random';
-import { boardHasMove, countedByPlayability } from '../../src/game/link_rules';
+import { boardHasMove, countedByPlayability } from '../../src/engine/link_rules';
 import { playLevel } from '../levels/play';
 import { playLevelCore } from '../levels/core_play';
 import { type Bot, randomBot } from '../levels/bots';
 import type { PlayResult } from '../levels/play';
-import { type Board, hasBomb, hasChain } from '../../src/game/board_rules';
+import { type Board, hasBomb, hasChain } from '../../src/engine/board_rules';
 
 const colours = [TileType.blue, TileType.red, TileType.green, TileType.yellow, TileType.orange, TileType.purple];
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { blastList } from '../../src/game/board_rules';
+import { blastList } from '../../src/engine/board_rules';
 import { describe, expect, it } from 'vitest';
 import { TileType } from '../../src/model/tile';
-import { createGameSession, type GameSession } from '../../src/game/game_session';
+import { createGameSession, type GameSession } from '../../src/engine/game_session';
 import { SeededRandom } from '../../src/model/random';
 import { BoardView, checkerBots, type Gesture, greedyBot, objectiveBot } from './bots';
 import { cellOfChar } from './designs';

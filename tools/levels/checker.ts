@@ -2,7 +2,7 @@
  * The level checker's pieces: strict validation of the level files and the map file, the rules
  * of the level schedule, playing every level with the bots, and the reports.
  */
-import { largestBoard } from '../../src/game_widgets/board_layout';
+import { largestBoard } from '../../src/screens/game/board_layout';
 import { cellTypeOf, formatLevelProblem, isBubbleCode, validateLevelFile } from '../../src/model/level';
 import { colorSets, isBomb, TileType, tileProps, tileTypeFromName } from '../../src/model/tile';
 import { parseStrictJson } from '../../src/model/strict_json';

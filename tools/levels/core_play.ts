@@ -4,16 +4,16 @@
  * would run (progress drain, bubble timer, countdown, stall check) are stepped here on the same
  * virtual times.
  */
-import { GameController } from '../../src/controllers/game_controller';
-import { blastDelay, blastTimings, chainPopDelay, stallCheckDelay } from '../../src/game/director';
-import { GameCore } from '../../src/game/game_core';
-import { rating } from '../../src/game/game_rules';
-import type { Outcome } from '../../src/game/level_progress';
-import type { GameSessionOptions } from '../../src/game/game_session';
+import { GameController } from '../../src/model/game_controller';
+import { blastDelay, blastTimings, chainPopDelay, stallCheckDelay } from '../../src/engine/director';
+import { GameCore } from '../../src/engine/game_core';
+import { rating } from '../../src/engine/game_rules';
+import type { Outcome } from '../../src/engine/level_progress';
+import type { GameSessionOptions } from '../../src/engine/game_session';
 import { Level } from '../../src/model/level';
 import { SeededRandom, seededLevelRandom } from '../../src/model/random';
 import { bombOfRings, TileType } from '../../src/model/tile';
-import { MyRemoteConfig } from '../../src/utils/my_remote_config';
+import { MyRemoteConfig } from '../../src/services/my_remote_config';
 import { type Bot, type BotContext, BoardView } from './bots';
 import { blastWaitMs, moveThinkMs, type PlayResult, timerThinkMs } from './play';
 

@@ -1,6 +1,6 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
-import { rating } from '../../src/game/game_rules';
-import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/game/game_session';
+import { rating } from '../../src/engine/game_rules';
+import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/engine/game_session';
 import { bombOfRings, TileType } from '../../src/model/tile';
 import { SeededRandom } from '../../src/model/random';
 import { type Bot, type BotContext, BoardView } from './bots';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isBubbleColor, TileType } from '../../src/model/tile';
 import { BonusId } from '../../src/model/bonuses';
-import { createGameSession, type GameSession } from '../../src/game/game_session';
+import { createGameSession, type GameSession } from '../../src/engine/game_session';
 
 // The cells the onboarding tours point at, as (row, col) with row 0 at the bottom.
 const A = [2, 1] as const;

@@ -2,19 +2,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideShortNote } from '../../custom_widget/short_note';
+import { hideShortNote } from '../../ui/short_note';
 import { NoStore, purchases } from '../../platform/purchase_port';
-import { rootNavigator } from '../../toolkit/navigator';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
+import { rootNavigator } from '../../ui/navigator';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 import { HomeScreen, MidnightCountdown, midnightStep, nextMidnight } from './home_screen';
 import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../utils/my_audio', async (original) => ({
-  ...(await original<typeof import('../../utils/my_audio')>()),
+vi.mock('../../services/my_audio', async (original) => ({
+  ...(await original<typeof import('../../services/my_audio')>()),
   MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {} }) },
 }));
-vi.mock('../level/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
+vi.mock('../map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 beforeEach(() => {
   audio.calls.length = 0;

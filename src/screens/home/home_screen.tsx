@@ -1,34 +1,34 @@
 import { BonusId } from '../../model/bonuses';
-import { readableOnArt } from '../../game_widgets/readable_text';
+import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   showDialogRulesInfo,
   showDialogSettings,
   showDialogShop,
   showDialogWheel,
-} from '../../custom_widget/dialog_helpers';
-import { showMessageBar } from '../../custom_widget/message_bar';
-import { closeLoadingDialog, showLoadingDialog } from '../../custom_widget/process_dialog';
+} from '../../ui/dialog_helpers';
+import { showMessageBar } from '../../ui/message_bar';
+import { closeLoadingDialog, showLoadingDialog } from '../../ui/process_dialog';
 import { purchases } from '../../platform/purchase_port';
-import { initStoreInfo, PurchaseListener, purchaseMessages } from '../../utils/purchases';
-import { AnimationController, tween } from '../../toolkit/animation_controller';
-import { Curves } from '../../toolkit/curves';
-import { useNavigator } from '../../toolkit/navigator';
-import { useText } from '../../utils/app_localizations';
-import { DesignScale } from '../../utils/design_scale';
-import { AudioMusic } from '../../utils/my_audio';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { freeSpinAvailable } from '../../utils/daily_wheel';
-import { useServices } from '../../utils/app_services';
-import type { UserPreferences } from '../../utils/user_preferences';
-import { formatHHMMSS } from '../../game/game_rules';
-import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../dialog/dialog_parts';
-import { LevelScreen, preloadLevelScreen } from '../level/lazy_level_screen';
+import { initStoreInfo, PurchaseListener, purchaseMessages } from '../../services/purchases';
+import { AnimationController, tween } from '../../ui/animation_controller';
+import { Curves } from '../../ui/curves';
+import { useNavigator } from '../../ui/navigator';
+import { useText } from '../../services/app_localizations';
+import { DesignScale } from '../../services/design_scale';
+import { AudioMusic } from '../../services/my_audio';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { freeSpinAvailable } from '../../services/daily_wheel';
+import { useServices } from '../../services/app_services';
+import type { UserPreferences } from '../../services/user_preferences';
+import { formatHHMMSS } from '../../engine/game_rules';
+import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
+import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
-import { showShortNote } from '../../custom_widget/short_note';
-import { showGainsAnnounced } from '../../custom_widget/gain_note';
-import { announceGain } from '../../utils/gains';
-import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../utils/home_pictures';
+import { showShortNote } from '../../ui/short_note';
+import { showGainsAnnounced } from '../../ui/gain_note';
+import { announceGain } from '../../services/gains';
+import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;

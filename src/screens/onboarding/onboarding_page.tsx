@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useBloc } from '../../bloc/bloc_provider';
-import { GameBloc } from '../../bloc/game_bloc';
-import { TypewriterText } from '../../custom_widget/typewriter_text';
-import { type NavigatorController, type RouteHandle, useNavigator, useRoute } from '../../toolkit/navigator';
-import { useText } from '../../utils/app_localizations';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { onboardDescKey, onboardTitleKey } from '../../utils/translation_keys';
-import { useServices } from '../../utils/app_services';
-import type { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, ImageButton, img, useClick, titleFont } from '../dialog/dialog_parts';
-import { mimoTextStyle, MimoPortrait, mimoInk } from '../dialog/mimo_message_dialog';
-import { LevelScreen } from '../level/lazy_level_screen';
-import { GameScreenTuto } from '../game_screen/lazy_game_screen_tuto';
+import { useBloc } from '../../state/bloc_provider';
+import { GameBloc } from '../../state/game_bloc';
+import { TypewriterText } from '../../ui/typewriter_text';
+import { type NavigatorController, type RouteHandle, useNavigator, useRoute } from '../../ui/navigator';
+import { useText } from '../../services/app_localizations';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { onboardDescKey, onboardTitleKey } from '../../services/translation_keys';
+import { useServices } from '../../services/app_services';
+import type { UserPreferences } from '../../services/user_preferences';
+import { ButtonLabel, ImageButton, img, useClick, titleFont } from '../../ui/dialog_parts';
+import { mimoTextStyle, MimoPortrait, mimoInk } from './mimo_message_dialog';
+import { LevelScreen } from '../map/lazy_level_screen';
+import { GameScreenTuto } from '../game/lazy_game_screen_tuto';
 import { afterOnboardingPage, onboardingPictures, type OnboardingStep } from './onboarding_steps';
 
 /** Opens the page `build` makes in place of `route`: the new page first, so nothing shows through in between. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { translationLanguages } from '../../utils/translation_keys';
+import { translationLanguages } from '../../services/translation_keys';
 import { afterOnboardingPage, afterTutorialLevel, type OnboardingStep } from './onboarding_steps';
 import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialBonus, tutorialTour, type TourCellName } from './tutorial_tours';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useText } from '../../utils/app_localizations';
-import { DesignScale } from '../../utils/design_scale';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { bodyFont, ImageButton, img, titleFont, useCloseDialog } from '../dialog/dialog_parts';
+import { useText } from '../../services/app_localizations';
+import { DesignScale } from '../../services/design_scale';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { bodyFont, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 
 /** One section of the rules: a title, an optional wide picture and text, then rows of a picture and its text. */
 export interface RulesSection {

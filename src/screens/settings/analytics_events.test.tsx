@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialogSettings, showDialogShop, showDialogWheel } from '../../custom_widget/dialog_helpers';
+import { showDialogSettings, showDialogShop, showDialogWheel } from '../../ui/dialog_helpers';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { NoStore, purchases } from '../../platform/purchase_port';
-import { MyAnal } from '../../utils/my_anal';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../dialog/view_test_kit';
-import { registerLevelDialogs } from '../dialog/register_dialogs';
+import { MyAnal } from '../../services/my_anal';
+import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
+import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 
-vi.mock('../../utils/my_audio', async (original) => ({
-  ...(await original<typeof import('../../utils/my_audio')>()),
+vi.mock('../../services/my_audio', async (original) => ({
+  ...(await original<typeof import('../../services/my_audio')>()),
   MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {} }) },
 }));
-vi.mock('../../toolkit/lottie_view', () => ({ LottieView: () => null }));
+vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../toolkit/navigator';
-import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../utils/progress_file';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../dialog/view_test_kit';
-import { UserPreferences } from '../../utils/user_preferences';
+import { rootNavigator } from '../../ui/navigator';
+import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../services/progress_file';
+import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
+import { UserPreferences } from '../../services/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { type ReactElement, useRef } from 'react';
-import { useServices } from '../../utils/app_services';
-import { AlertMyDialog } from '../../custom_widget/alert_my_dialog';
-import { type NavigatorController, rootNavigator } from '../../toolkit/navigator';
-import { useAppLocalizations, useText } from '../../utils/app_localizations';
-import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../utils/progress_file';
-import type { UserPreferences } from '../../utils/user_preferences';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, useClick, titleFont, usePanelWidth } from '../dialog/dialog_parts';
+import { useServices } from '../../services/app_services';
+import { AlertMyDialog } from '../../ui/alert_my_dialog';
+import { type NavigatorController, rootNavigator } from '../../ui/navigator';
+import { useAppLocalizations, useText } from '../../services/app_localizations';
+import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../services/progress_file';
+import type { UserPreferences } from '../../services/user_preferences';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, useClick, titleFont, usePanelWidth } from '../../ui/dialog_parts';
 
 /** Brown of the texts on the panels. */
 const ink = '#7B3F61';

@@ -1,18 +1,18 @@
-import { setReducedMotion } from '../../toolkit/motion';
-import { useServices } from '../../utils/app_services';
+import { setReducedMotion } from '../../ui/motion';
+import { useServices } from '../../services/app_services';
 import { useState } from 'react';
 import { config } from '../../config';
-import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { showMessageBar } from '../../custom_widget/message_bar';
-import { buyOffer } from '../../custom_widget/offers';
+import type { DialogViewProps } from '../../ui/dialog_views';
+import { showMessageBar } from '../../ui/message_bar';
+import { buyOffer } from '../../ui/offers';
 import { purchases } from '../../platform/purchase_port';
-import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../utils/app_localizations';
-import { chooseLanguage } from '../../utils/language_choice';
-import { AudioMusic } from '../../utils/my_audio';
-import { purchaseMessages, restorePurchases } from '../../utils/purchases';
+import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../services/app_localizations';
+import { chooseLanguage } from '../../services/language_choice';
+import { AudioMusic } from '../../services/my_audio';
+import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
-import { rootNavigator } from '../../toolkit/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
+import { rootNavigator } from '../../ui/navigator';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dialogContentPadding } from '../../custom_widget/alert_my_dialog';
-import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { useText } from '../../utils/app_localizations';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { bodyFont, CloseButton, img, titleFont, useCloseDialog } from '../dialog/dialog_parts';
+import { dialogContentPadding } from '../../ui/alert_my_dialog';
+import type { DialogViewProps } from '../../ui/dialog_views';
+import { useText } from '../../services/app_localizations';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { bodyFont, CloseButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 
 /** The four bonuses that can be bought, each with its picture and explanation. */
 export const bonusInfoEntries = [

@@ -1,4 +1,4 @@
-import { registerDialogView } from '../../custom_widget/dialog_views';
+import { registerDialogView } from '../../ui/dialog_views';
 import { SettingsScreen } from '../settings/settings_screen';
 import { WheelDialog } from '../wheel/wheel_dialog';
 import { BonusInfoScreen, DialogPurchaseBonus } from './bonus_info_dialogs';

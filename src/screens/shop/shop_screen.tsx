@@ -1,12 +1,12 @@
 import type { BonusId } from '../../model/bonuses';
-import { useServices } from '../../utils/app_services';
-import { showDialogBonusInfo } from '../../custom_widget/dialog_helpers';
-import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { buyOffer } from '../../custom_widget/offers';
-import { useText } from '../../utils/app_localizations';
-import { catalogueProduct } from '../../constants/products';
-import { canBuy, offeredNow } from '../../utils/purchases';
-import { useScreenMetrics } from '../../utils/screen_metrics';
+import { useServices } from '../../services/app_services';
+import { showDialogBonusInfo } from '../../ui/dialog_helpers';
+import type { DialogViewProps } from '../../ui/dialog_views';
+import { buyOffer } from '../../ui/offers';
+import { useText } from '../../services/app_localizations';
+import { catalogueProduct } from '../../services/products';
+import { canBuy, offeredNow } from '../../services/purchases';
+import { useScreenMetrics } from '../../services/screen_metrics';
 import {
   ButtonLabel,
   CloseButton,
@@ -20,7 +20,7 @@ import {
   useProfileRedraw,
   useCloseDialog,
   usePanelWidth,
-} from '../dialog/dialog_parts';
+} from '../../ui/dialog_parts';
 
 /** One offer button of a row: its product and the badge that says how many it gives. */
 interface ShopOffer {

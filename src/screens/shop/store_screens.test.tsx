@@ -2,22 +2,22 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
-import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../custom_widget/dialog_helpers';
+import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../ui/dialog_helpers';
 import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
-import { wheelPrizes } from '../../utils/daily_wheel';
+import { wheelPrizes } from '../../services/daily_wheel';
 import { BonusId } from '../../model/bonuses';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../dialog/view_test_kit';
-import { prefersReducedMotion } from '../../toolkit/motion';
-import { registerLevelDialogs } from '../dialog/register_dialogs';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { prefersReducedMotion } from '../../ui/motion';
+import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
 import { Subject } from 'rxjs';
-import { PurchaseListener } from '../../utils/purchases';
+import { PurchaseListener } from '../../services/purchases';
 import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../utils/my_audio', async (original) => ({
-  ...(await original<typeof import('../../utils/my_audio')>()),
+vi.mock('../../services/my_audio', async (original) => ({
+  ...(await original<typeof import('../../services/my_audio')>()),
   MyAudio: {
     instance: () => ({
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
@@ -27,7 +27,7 @@ vi.mock('../../utils/my_audio', async (original) => ({
   },
 }));
 // The wheel's celebration needs no player here.
-vi.mock('../../toolkit/lottie_view', () => ({ LottieView: () => null }));
+vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameBloc } from '../../bloc/game_bloc';
+import { GameBloc } from '../../state/game_bloc';
 import { Level } from '../../model/level';
 import { MapLevels, MapLevelsBean } from '../../model/map_levels';
-import { rootNavigator } from '../../toolkit/navigator';
-import { closeAllRoutes, freshProfile, renderApp } from '../dialog/view_test_kit';
+import { rootNavigator } from '../../ui/navigator';
+import { closeAllRoutes, freshProfile, renderApp } from '../../testing/view_test_kit';
 import { bossImageOf, VersusScreen } from './versus_screen';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../utils/my_audio', async (original) => ({
-  ...(await original<typeof import('../../utils/my_audio')>()),
+vi.mock('../../services/my_audio', async (original) => ({
+  ...(await original<typeof import('../../services/my_audio')>()),
   MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
 }));
 // The game screen loads with the level dialogs; neither is looked at here.
-vi.mock('../dialog/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
-vi.mock('../game_screen/game_screen', () => ({
+vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
+vi.mock('../game/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
 }));
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GameBloc } from '../../bloc/game_bloc';
+import type { GameBloc } from '../../state/game_bloc';
 import type { Level } from '../../model/level';
 import type { MapLevelsBean } from '../../model/map_levels';
-import { assetUrl } from '../../toolkit/assets';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
-import { useText } from '../../utils/app_localizations';
-import { AudioMusic } from '../../utils/my_audio';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { useServices } from '../../utils/app_services';
-import { GameScreen } from '../game_screen/lazy_game_screen';
+import { assetUrl } from '../../platform/assets';
+import { useNavigator, useRoute } from '../../ui/navigator';
+import { useText } from '../../services/app_localizations';
+import { AudioMusic } from '../../services/my_audio';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { useServices } from '../../services/app_services';
+import { GameScreen } from '../game/lazy_game_screen';
 
 /** How long the versus screen shows before the level, in ms. */
 export const versusMs = 5000;

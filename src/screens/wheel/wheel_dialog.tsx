@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useServices } from '../../utils/app_services';
-import type { DialogViewProps } from '../../custom_widget/dialog_views';
-import { watchOffer } from '../../custom_widget/offers';
-import { AnimationController, tween } from '../../toolkit/animation_controller';
-import { Curves } from '../../toolkit/curves';
-import { LottieView } from '../../toolkit/lottie_view';
-import { useText } from '../../utils/app_localizations';
+import { useServices } from '../../services/app_services';
+import type { DialogViewProps } from '../../ui/dialog_views';
+import { watchOffer } from '../../ui/offers';
+import { AnimationController, tween } from '../../ui/animation_controller';
+import { Curves } from '../../ui/curves';
+import { LottieView } from '../../ui/lottie_view';
+import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
-import { seedFromLocation } from '../../utils/app_random';
-import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../utils/daily_wheel';
-import { announceGain } from '../../utils/gains';
+import { seedFromLocation } from '../../services/app_random';
+import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../services/daily_wheel';
+import { announceGain } from '../../services/gains';
 import { bonusTable } from '../../model/bonuses';
-import { AudioMusic, AudioSound } from '../../utils/my_audio';
-import { useScreenMetrics } from '../../utils/screen_metrics';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog, usePanelWidth } from '../dialog/dialog_parts';
+import { AudioMusic, AudioSound } from '../../services/my_audio';
+import { useScreenMetrics } from '../../services/screen_metrics';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
 
 /** The wheel turns for this long, in ms. */
 export const spinMs = 7000;

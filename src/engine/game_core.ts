@@ -1,0 +1,393 @@
+import type { GameController } from '../model/game_controller';
+import type { Level } from '../model/level';
+import type { RandomSource } from '../model/random';
+import { isBubbleColor, type Tile, TileType, tileProps } from '../model/tile';
+import type { GameEvent, Step } from './game_events';
+import {
+  type Board,
+  blast,
+  boardCleared,
+  breakObstacle,
+  dropBubble,
+  type EmptiedCell,
+  halfRecolour,
+  hasBomb,
+  hasChain,
+  isPlayable,
+  popChain,
+  recolour,
+  removeColour,
+  shuffleBoard,
+  tilesOfType,
+} from './board_rules';
+import { type FinalePlan, planFinale } from './finale';
+import type { GameTuning } from './game_ports';
+import { LevelProgress, type Outcome } from './level_progress';
+
+/** Automatic shuffles in a row after which a board with no move is given up on. */
+export const maxAutomaticShuffles = 50;
+
+/** A command of the core: what a gesture or a clock asks of the rules. Cells are `row * cols + col`. */
+export type GameCommand =
+  | { kind: 'chain'; cells: readonly number[] }
+  | { kind: 'tapBomb'; cell: number }
+  | { kind: 'bonus'; bonus: number; cell?: number; colour?: TileType }
+  | { kind: 'drop' }
+  | { kind: 'drain' }
+  | { kind: 'shuffleUntilPlayable' }
+  | { kind: 'resolveStall' }
+  | { kind: 'timeUp' }
+  | { kind: 'retry' }
+  | { kind: 'continue'; moves?: number }
+  | { kind: 'finale'; left: number };
+
+/** Bonus indices as the core knows them (the bar's order). */
+const bonusSwitchColour = 0;
+const bonusColourBomb = 1;
+const bonusHammer = 2;
+const bonusStar = 3;
+const bonusShuffle = 4;
+
+/**
+ * The level's rules resolved at once: a gesture goes in, the board and the counts change, and
+ * what changed comes out, with the decision when the change decided the level. No timers, no
+ * views: the bots play this directly, and the director plays its results out on the screen.
+ */
+export class GameCore {
+  readonly board: Board;
+  readonly progress: LevelProgress;
+
+  constructor(
+    readonly level: Level,
+    readonly controller: GameController,
+    private readonly tuning: GameTuning,
+    /** A tutorial level: no score, no earned bombs, and honey does not spread. */
+    readonly tutorial = false,
+  ) {
+    this.board = { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
+    this.progress = new LevelProgress(level, tuning, !tutorial, controller);
+  }
+
+  /**
+   * The finale of a won level with `left` moves or whole seconds to spare: its points go into
+   * the score at once (the stars are rated on it), and the plan says which bubbles show them.
+   * Nothing on a tutorial level or before a win; only once.
+   */
+  finale(left: number): FinalePlan {
+    const command: GameCommand = { kind: 'finale', left };
+    const p = this.progress;
+    if (!p.keepsScore || p.outcome?.won !== true || p.finaleScore > 0) {
+      this.done(command, []);
+      return { bursts: [], points: 0 };
+    }
+    const plan = planFinale(this.board, this.level.isTimerLevel, left, this.tuning);
+    p.addFinaleScore(plan.points);
+    this.done(command, [{ kind: 'score', score: p.score }]);
+    return plan;
+  }
+
+  /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
+  get random(): RandomSource {
+    return this.controller.random;
+  }
+
+  get decided(): boolean {
+    return this.progress.decided;
+  }
+
+  private decideWin(): Outcome | undefined {
+    const p = this.progress;
+    if (p.objectivesMet || (this.level.objectives.length === 0 && boardCleared(this.board))) return { won: true };
+    return undefined;
+  }
+
+  private settle(extra?: Outcome): Outcome | undefined {
+    const outcome = this.decideWin() ?? extra;
+    if (outcome) this.progress.decide(outcome);
+    return outcome;
+  }
+
+  /** Hears every command applied and the step it gave (tests compare runs with it). */
+  onStep: ((command: GameCommand, step: Step) => void) | undefined;
+
+  /** The cell index of a tile. */
+  cellOf(tile: Tile): number {
+    return tile.row * this.level.cols + tile.col;
+  }
+
+  /** The tile standing on a cell. */
+  tileAt(cell: number): Tile {
+    const cols = this.level.cols;
+    return this.board.tiles.array[Math.floor(cell / cols)][cell % cols];
+  }
+
+  /** Applies any command: what the typed commands below do, by name. */
+  apply(command: GameCommand): Step {
+    switch (command.kind) {
+      case 'chain':
+        return this.chain(command.cells);
+      case 'tapBomb':
+        return this.tapBomb(command.cell);
+      case 'bonus':
+        return this.useBonus(command.bonus, command.cell, command.colour);
+      case 'drop':
+        return this.dropBubble();
+      case 'drain':
+        return this.drain();
+      case 'shuffleUntilPlayable':
+        return this.shuffleUntilPlayable().step;
+      case 'resolveStall':
+        return this.resolveStall();
+      case 'timeUp':
+        return this.timeUp();
+      case 'retry':
+        return this.retry();
+      case 'continue':
+        return this.continueAfterLoss(command.moves);
+      case 'finale':
+        this.finale(command.left);
+        return this.lastStep;
+    }
+  }
+
+  /** The step the last command gave. */
+  private lastStep: Step = { events: [] };
+
+  private done(command: GameCommand, events: GameEvent[], decided?: Outcome): Step {
+    const step: Step = decided ? { events, decided } : { events };
+    this.lastStep = step;
+    this.onStep?.(command, step);
+    return step;
+  }
+
+  /** The events of a cell emptied by a rule: popped, the ice it melted, and the objective it counted for. */
+  private emptied(events: GameEvent[], cell: EmptiedCell, order: number): void {
+    const p = this.progress;
+    events.push({ kind: 'popped', cell: this.cellOf(cell.tile), was: cell.was, order });
+    for (const m of cell.melted) events.push({ kind: 'melted', cell: this.cellOf(m), to: m.type });
+    p.addProgressTile();
+    const count = p.collect(cell.was);
+    if (count) events.push({ kind: 'objective', type: count.type, remaining: count.remaining });
+  }
+
+  private counts(events: GameEvent[]): void {
+    const p = this.progress;
+    events.push({ kind: 'score', score: p.score }, { kind: 'progress', progressScore: p.progressScore });
+  }
+
+  private decision(events: GameEvent[], outcome: Outcome | undefined): Outcome | undefined {
+    if (outcome) events.push({ kind: 'decided', outcome });
+    return outcome;
+  }
+
+  /**
+   * Pops a released chain of two or more tiles of one type. A chain that pops nothing (too short,
+   * mixed, a cell twice, on a type that does not chain, or the level decided) gives no event.
+   */
+  chain(cells: readonly number[]): Step {
+    const command: GameCommand = { kind: 'chain', cells };
+    if (this.decided || cells.length < 2) return this.done(command, []);
+    const chain = cells.map((c) => this.tileAt(c));
+    const type = chain[0].type;
+    if (!tileProps[type].joinsChain || chain.some((t) => t.type !== type) || new Set(cells).size !== cells.length) return this.done(command, []);
+    const p = this.progress;
+    p.addChainScore(chain.length);
+    // The objectives and the progress count every tile of the chain, the one that becomes a bomb too.
+    const collected = chain.map(() => {
+      p.addProgressTile();
+      return p.collect(type);
+    });
+    const pop = popChain(this.board, chain, this.random, p.takeEarnedBomb(), !this.tutorial);
+    p.useMove();
+    const events: GameEvent[] = [];
+    pop.cells.forEach((cell, order) => {
+      const at = this.cellOf(cell.tile);
+      if (pop.bomb && cell.tile === pop.bomb.tile) events.push({ kind: 'bombPlaced', cell: at, was: cell.was, bomb: pop.bomb.type, order });
+      else events.push({ kind: 'popped', cell: at, was: cell.was, order });
+      for (const m of cell.melted) events.push({ kind: 'melted', cell: this.cellOf(m), to: m.type });
+      const count = collected[order];
+      if (count) events.push({ kind: 'objective', type: count.type, remaining: count.remaining });
+    });
+    for (const h of pop.honey) events.push({ kind: 'recoloured', cell: this.cellOf(h), was: type, to: h.type });
+    this.counts(events);
+    if (!this.level.isTimerLevel) events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
+    const decided = this.decision(events, this.settle(p.movesOut ? { won: false, reason: 'moves' } : undefined));
+    return this.done(command, events, decided);
+  }
+
+  /** A tap on a bomb blasts it; a tap on anything else gives no event. */
+  tapBomb(cell: number): Step {
+    const command: GameCommand = { kind: 'tapBomb', cell };
+    const tile = this.tileAt(cell);
+    if (this.decided || tileProps[tile.type].blastRings === 0) return this.done(command, []);
+    const b = blast(this.board, tile, this.random);
+    const events: GameEvent[] = [{ kind: 'blasted', cell, rings: b.rings, reached: b.reached.length }];
+    for (const c of b.cells) this.emptied(events, c, c.index);
+    this.progress.addRemovalScore(b.reached.length);
+    this.counts(events);
+    return this.done(command, events, this.decision(events, this.settle()));
+  }
+
+  /**
+   * A bonus used on the board: switch colour (on a bubble, to `colour`), colour bomb (on a
+   * bubble), hammer (on an obstacle), star (on a bubble), shuffle (anywhere). A bonus that
+   * cannot act where it was used gives no event; whether one is in stock is the caller's business.
+   */
+  useBonus(bonus: number, cell?: number, colour?: TileType): Step {
+    const command: GameCommand = { kind: 'bonus', bonus, cell, colour };
+    if (this.decided) return this.done(command, []);
+    const events: GameEvent[] = [];
+    if (bonus === bonusShuffle) {
+      this.shuffled(events, this.shuffleOnce());
+      return this.done(command, events);
+    }
+    if (cell === undefined) return this.done(command, events);
+    const tile = this.tileAt(cell);
+    const from = tile.type;
+    const recoloured = (tiles: Tile[], was: (t: Tile) => TileType) => {
+      for (const t of tiles) events.push({ kind: 'recoloured', cell: this.cellOf(t), was: was(t), to: t.type });
+    };
+    switch (bonus) {
+      case bonusSwitchColour:
+        if (colour === undefined || !isBubbleColor(from) || !isBubbleColor(colour) || from === colour) break;
+        recoloured(recolour(this.board, from, colour), () => from);
+        break;
+      case bonusColourBomb: {
+        if (!isBubbleColor(from)) break;
+        const cells = removeColour(this.board, from);
+        cells.forEach((c, order) => this.emptied(events, c, order));
+        this.progress.addRemovalScore(cells.length);
+        this.counts(events);
+        return this.done(command, events, this.decision(events, this.settle()));
+      }
+      case bonusHammer:
+        if (!tileProps[from].breaksUnderHammer) break;
+        breakObstacle(tile);
+        events.push({ kind: 'broken', cell, was: from });
+        break;
+      case bonusStar: {
+        if (!isBubbleColor(from)) break;
+        const before = new Map<Tile, TileType>();
+        for (const line of this.board.tiles.array) for (const t of line) before.set(t, t.type);
+        recoloured(halfRecolour(this.board, from, this.random), (t) => before.get(t)!);
+        break;
+      }
+    }
+    return this.done(command, events);
+  }
+
+  private shuffleOnce(): Tile[] {
+    return shuffleBoard(this.board, this.random);
+  }
+
+  private shuffled(events: GameEvent[], moved: Tile[]): void {
+    events.push({ kind: 'shuffled', cells: moved.map((t) => this.cellOf(t)), to: moved.map((t) => t.type) });
+  }
+
+  /** The bubble timer's drop, while the level is undecided; no event when no cell is empty. */
+  dropBubble(): Step {
+    const command: GameCommand = { kind: 'drop' };
+    if (this.decided) return this.done(command, []);
+    const target = dropBubble(this.board, this.random);
+    return this.done(command, target ? [{ kind: 'dropped', cell: this.cellOf(target), to: target.type }] : []);
+  }
+
+  /** One tick of the progress bar's drain; no event when the bar is empty. */
+  drain(): Step {
+    const p = this.progress;
+    return this.done({ kind: 'drain' }, p.drain() ? [{ kind: 'progress', progressScore: p.progressScore }] : []);
+  }
+
+  /**
+   * Shuffles until the board has a move, at most `maxAutomaticShuffles` times: one `shuffled`
+   * event per shuffle, and whether a move was found.
+   */
+  shuffleUntilPlayable(): { step: Step; playable: boolean } {
+    const events: GameEvent[] = [];
+    const playable = this.shuffleWhile(isPlayable, (moved) => this.shuffled(events, moved));
+    return { step: this.done({ kind: 'shuffleUntilPlayable' }, events), playable };
+  }
+
+  /** Shuffles while `playable` says no, at most `maxAutomaticShuffles` times; whether it ended playable. */
+  private shuffleWhile(playable: (board: Board) => boolean, onShuffle: (moved: Tile[]) => void): boolean {
+    let shuffles = 0;
+    while (!playable(this.board)) {
+      if (shuffles >= maxAutomaticShuffles) return false;
+      shuffles++;
+      onShuffle(this.shuffleOnce());
+    }
+    return true;
+  }
+
+  /**
+   * Whether the level can still change by itself or by a gesture: a chain a finger can draw, a
+   * bomb, or a bubble to come. Honey or stone side by side pass the playability check, but no
+   * chain can be drawn on them: a board of honey would otherwise wait for ever.
+   */
+  canChange(): boolean {
+    const b = this.board;
+    if (hasChain(b) || hasBomb(b)) return true;
+    return this.level.timeBetweenCron > 0 && tilesOfType(b, TileType.empty).length > 0;
+  }
+
+  /**
+   * A level that can no longer change is shuffled if a shuffle gives a move (one `shuffled`
+   * event with every cell the shuffles moved, in their final arrangement), and lost otherwise
+   * (the board then keeps its arrangement).
+   */
+  resolveStall(): Step {
+    const command: GameCommand = { kind: 'resolveStall' };
+    if (this.decided || this.canChange()) return this.done(command, []);
+    const before = [...this.board.tiles.array.flat()].map((t) => t.type);
+    const moved = new Set<Tile>();
+    let shuffles = 0;
+    const playable = this.shuffleWhile(hasChain, (m) => {
+      shuffles++;
+      m.forEach((t) => moved.add(t));
+    });
+    if (playable && shuffles > 0) {
+      const events: GameEvent[] = [];
+      this.shuffled(events, [...moved]);
+      return this.done(command, events);
+    }
+    this.board.tiles.array.flat().forEach((t, i) => (t.type = before[i]));
+    const decided: Outcome = { won: false, reason: 'noMove' };
+    this.progress.decide(decided);
+    return this.done(command, [{ kind: 'decided', outcome: decided }], decided);
+  }
+
+  /** The countdown ran out (and its grace period passed). */
+  timeUp(): Step {
+    const command: GameCommand = { kind: 'timeUp' };
+    if (this.decided) return this.done(command, []);
+    const decided: Outcome = { won: false, reason: 'time' };
+    this.progress.decide(decided);
+    return this.done(command, [{ kind: 'decided', outcome: decided }], decided);
+  }
+
+  /** A new attempt after a loss: the empty and bomb cells are made again, the counts start over. */
+  retry(): Step {
+    this.controller.shuffle();
+    this.progress.reset();
+    const events: GameEvent[] = this.progress.objectives.map((o) => ({ kind: 'objective', type: o.type, remaining: o.remaining }));
+    this.counts(events);
+    events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
+    return this.done({ kind: 'retry' }, events);
+  }
+
+  /**
+   * A lost level goes on: a moves level with `moves` moves (the count is replaced), a timer
+   * level without them (the clock is the director's). Nothing happens on a won or undecided level.
+   */
+  continueAfterLoss(moves?: number): Step {
+    const command: GameCommand = { kind: 'continue', moves };
+    const outcome = this.progress.outcome;
+    if (!outcome || outcome.won) return this.done(command, []);
+    if (moves !== undefined) {
+      this.progress.continueWithMoves(moves);
+      return this.done(command, [{ kind: 'movesLeft', movesLeft: moves }]);
+    }
+    this.progress.continueWithTime();
+    return this.done(command, []);
+  }
+}

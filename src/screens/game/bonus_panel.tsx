@@ -1,0 +1,153 @@
+import { readableOnArt } from '../../ui/readable_text';
+import { buyOffer, watchOffer } from '../../ui/offers';
+import type { GameControls } from '../../engine/game_ports';
+import { assetUrl } from '../../platform/assets';
+import { useText } from '../../services/app_localizations';
+import type { PurchaseOutcome } from '../../services/purchases';
+import type { VideoOutcome } from '../../services/rewarded_videos';
+import { useServices } from '../../services/app_services';
+import { catalogueProduct } from '../../services/products';
+import { movesCloudRoom } from './board_layout';
+import { announceGain } from '../../services/gains';
+import { BonusId } from '../../model/bonuses';
+
+export interface PanelContent {
+  title: string;
+  description: string;
+  image: string;
+  productId: string;
+  count: number;
+  /** The store's product list is known and the bonus has a product. */
+  purchase: boolean;
+}
+
+/** One control of the panel. */
+export type PanelAction = 'use' | 'buy' | 'video';
+
+/**
+ * What the panel shows, in order: "use" with the stock while the player has some; the pack's
+ * price only at a stock of 0, when the store sells it; a video for one shuffle while fewer than
+ * five are held, for the shuffle itself (which is never sold) or at 0 when nothing can be bought.
+ */
+export function panelActions(panel: Pick<PanelContent, 'count' | 'purchase' | 'productId'>): PanelAction[] {
+  const actions: PanelAction[] = [];
+  if (panel.count > 0) actions.push('use');
+  if (panel.count === 0 && panel.purchase) actions.push('buy');
+  const video = panel.productId === '' ? panel.count <= 4 : panel.count === 0 && !panel.purchase;
+  if (video) actions.push('video');
+  return actions;
+}
+
+/** How many bonuses the pack `productId` gives. */
+function packSize(productId: string): number {
+  const grant = catalogueProduct(productId)?.grant;
+  return grant?.kind === 'bonus' ? grant.amount : 0;
+}
+
+/** What the panel commands of the game: the clock stops while the player buys or watches. */
+export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' | 'bonusStockChanged'>;
+
+/** The bonus explanation over the header, with a button to buy more or to watch a video for a shuffle. */
+export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
+  const text = useText();
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs, analytics } = useServices();
+
+  // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
+  const buy = async (e: React.MouseEvent) => {
+    e.stopPropagation();
+    controls.holdClock();
+    let outcome: PurchaseOutcome = 'failed';
+    try {
+      outcome = await buyOffer(analytics, panel.productId, 'Header game');
+    } finally {
+      if (outcome === 'granted') controls.bonusStockChanged();
+      else controls.releaseClock();
+    }
+  };
+
+  const watch = async (e: React.MouseEvent) => {
+    e.stopPropagation();
+    // The clock stops only while a video is actually on screen.
+    let held = false;
+    let end: VideoOutcome = 'failed';
+    try {
+      end = await watchOffer('rewardedBonusShuffle', () => {
+        controls.holdClock();
+        held = true;
+      });
+      if (end === 'completed') {
+        prefs.addBonusCount(BonusId.shuffle, 1);
+        announceGain({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
+      } else if (end === 'skipped') console.info('User cancel video.');
+    } finally {
+      if (end === 'completed') controls.bonusStockChanged();
+      else if (held) controls.releaseClock();
+    }
+  };
+
+  const actions = panelActions(panel);
+  const price = prefs.getPriceInApp(panel.productId);
+  const control = (action: PanelAction) =>
+    action === 'use' ? (
+      // Not a button: the bonus is armed, the next tap on the board uses it.
+      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
+        {/* Beside the video, in short: the panel is narrow. */}
+        {actions.length > 1 ? `${text('panel_use')} · ${panel.count}` : `${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
+      </span>
+    ) : action === 'buy' ? (
+      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+        {`+${packSize(panel.productId)} · ${price ?? '…'}`}
+      </button>
+    ) : (
+      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+        <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
+        {/* A video, and what it gives: one shuffle. */}
+        {`${text('offer_video')} +1`}
+        <img src={assetUrl('assets/images/bonus/shuffleBonus.png')} alt={text('level_shuffle_title')} width={18} height={18} draggable={false} />
+      </button>
+    );
+
+  return (
+    <div
+      data-testid="bonus-panel"
+      data-action={actions.join(' ')}
+      onClick={onClose}
+      // Over the mascot, the score and the progress; never over the moves or the goals.
+      style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <img src={assetUrl(panel.image)} width={46} height={46} alt="" draggable={false} style={{ flexShrink: 0 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={{ color: '#ffeb3b', fontSize: 16, lineHeight: 1.1 }}>{text(panel.title)}</span>
+          <span style={{ color: '#fff', fontSize: 13, lineHeight: 1.15, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {text(panel.description)}
+          </span>
+        </div>
+      </div>
+      {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>{actions.map(control)}</div>}
+    </div>
+  );
+}
+
+const chipStyle: React.CSSProperties = {
+  minWidth: 0,
+  maxWidth: '100%',
+  flex: '0 1 auto',
+  height: 28,
+  padding: '0 10px',
+  boxSizing: 'border-box',
+  border: 'none',
+  borderRadius: 14,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  ...readableOnArt,
+  fontFamily: "'FredokaOne', sans-serif",
+  fontSize: 13,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  cursor: 'pointer',
+};

@@ -1,0 +1,444 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import {
+  showDialogLevelComplete,
+  showDialogLostLevel,
+  showDialogLostLife,
+  showDialogShopLife,
+  showDialogStartLevel,
+} from '../../../ui/dialog_helpers';
+import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../../../platform/purchase_port';
+import { testServices } from '../../../testing/services';
+import { PurchaseListener, purchaseWaitLimitMs } from '../../../services/purchases';
+import { MemoryAnalytics } from '../../../platform/analytics_port';
+import { MyAnal } from '../../../services/my_anal';
+import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
+import { rootNavigator } from '../../../ui/navigator';
+import { completeStarPictures } from './complete_level_dialog';
+import { registerLevelDialogs } from './register_dialogs';
+import { shopCountdownLines } from '../../shop/shop_dialog_life';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../../testing/view_test_kit';
+import { BonusId } from '../../../model/bonuses';
+
+const audio = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../../../services/my_audio', async (original) => ({
+  ...(await original<typeof import('../../../services/my_audio')>()),
+  MyAudio: {
+    instance: () => ({
+      playMusic: (m: string) => audio.calls.push(`music ${m}`),
+      playSound: (s: string) => audio.calls.push(`sound ${s}`),
+    }),
+  },
+}));
+
+/** A video network whose every video is ready and ends as told. */
+function videosEnding(state: VideoEndState) {
+  const shown: string[] = [];
+  rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (p, onEnd) => (shown.push(p), onEnd(state)) });
+  return shown;
+}
+
+/** A store that answers with `products` and records what is bought. */
+function storeWith(products: StoreProduct[]) {
+  const bought: string[] = [];
+  purchases.use(
+    Object.assign(new NoStore(), {
+      isAvailable: async () => true,
+      queryProducts: async () => products,
+      buy: async (p: StoreProduct) => void bought.push(p.id),
+    }),
+  );
+  purchases.setProducts(products);
+  return bought;
+}
+
+const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
+
+/** What a video offer shows: its label, and whether it carries the play sign. */
+const videoOffer = (id: string) => {
+  const offer = screen.getByTestId(id);
+  return { label: offer.textContent, played: !!offer.querySelector('img[src$="ic_play.png"]') };
+};
+
+beforeAll(() => registerLevelDialogs());
+beforeEach(() => {
+  audio.calls.length = 0;
+  rewardedVideos.use(new NoRewardedVideos());
+  purchases.use(new NoStore());
+  purchases.setProducts([]);
+  renderApp(<p>game</p>);
+});
+afterEach(() => {
+  closeAllRoutes();
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('StartLevelDialog', () => {
+  it.each([
+    // levels won, locked slots (lock levels 8, 15, 11, 22)
+    [0, ['true', 'true', 'true', 'true']],
+    [11, ['false', 'true', 'false', 'true']],
+    [21, ['false', 'false', 'false', 'false']],
+  ])('with %i levels won, the slots locked are %j', (won, locked) => {
+    freshProfile({ mapProgress: JSON.stringify(Array(won).fill('3')) });
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`start-slot-${i}`).dataset.locked)).toEqual(locked);
+  });
+
+  it('shows the best score of a level won before, and none for a new one', () => {
+    freshProfile({ mapProgress: '["3","2","1"]', scoreProgress: '["4000","5200","5400"]' });
+    act(() => showDialogStartLevel('2', 2, '3', () => {}));
+    expect(screen.getByTestId('start-best').textContent).toBe('Best score: 5400');
+    closeAllRoutes();
+    act(() => showDialogStartLevel('2', 3, '4', () => {}));
+    expect(screen.getByTestId('start-best').textContent).toBe('');
+  });
+
+  it('names the level kind', () => {
+    freshProfile();
+    act(() => showDialogStartLevel('1', 6, '7', () => {}));
+    expect(screen.getByTestId('ribbon-title').textContent).toBe('Level 7');
+    expect(screen.getByTestId('start-kind').textContent).toBe('Clear it in time!');
+  });
+
+  it('Play closes the dialog and hands the level number back; close starts nothing', () => {
+    freshProfile();
+    const played: number[] = [];
+    act(() => showDialogStartLevel('3', 6, '7', (n) => played.push(n)));
+    expect(audio.calls).toContain('music before_level');
+    tapId('start-play');
+    expect(played).toEqual([7]);
+    expect(openDialogs()).toEqual([]);
+    act(() => showDialogStartLevel('3', 6, '7', (n) => played.push(n)));
+    tapId('start-close');
+    expect(played).toEqual([7]);
+    expect(openDialogs()).toEqual([]);
+    expect(audio.calls.at(-1)).toBe('music map');
+  });
+
+  it.each([
+    ['a completed video gives one more shuffle', 'completed', 4, 5],
+    ['a skipped video gives nothing', 'skipped', 2, 2],
+    ['with five shuffles no video is shown', 'completed', 5, 5],
+  ] as const)('%s', async (_name, end, before, after) => {
+    freshProfile({ bonusCount4: String(before) });
+    const shown = videosEnding(end);
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    tapId('start-video');
+    await settle();
+    expect(screen.getByTestId('start-slot-4').dataset.count).toBe(String(after));
+    expect(shown).toEqual(before >= 5 ? [] : ['rewardedBonusShuffleStart']);
+  });
+
+  it('buys an unlocked pack, and nothing before the store has answered', () => {
+    freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
+    act(() => showDialogStartLevel('3', 0, '1', () => {}));
+    tapId('start-slot-0');
+    const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
+    tapId('start-slot-0');
+    tapId('start-slot-1');
+    expect(bought).toEqual(['color_switch_3']);
+    // The locked slot says when it unlocks instead.
+    expect(openDialogs()).toEqual(['StartLevelDialog', 'DialogPurchaseBonus']);
+  });
+});
+
+describe('CompleteLevelDialog', () => {
+  it.each([
+    [1, ['star_grey_popup', 'star_grey_popup', 'star_filled_popup']],
+    [2, ['star_grey_popup', 'star_filled_popup', 'star_filled_popup']],
+    [3, ['star_filled_popup', 'star_filled_popup', 'star_filled_popup']],
+  ])('draws %i stars, lit from the right before the row is turned', (stars, pictures) => {
+    expect(completeStarPictures(stars)).toEqual(pictures.map((p) => `assets/images/${p}.png`));
+  });
+
+  it.each([
+    // level, Next or close, share prompt asked, push prompt asked
+    ['15', 'complete-next', true, true],
+    ['10', 'complete-next', false, true],
+    ['7', 'complete-next', false, false],
+    ['15', 'complete-close', false, false],
+  ])('level %s, %s: share %s, push %s', async (level, control, share, push) => {
+    vi.useFakeTimers();
+    freshProfile();
+    const fired: string[] = [];
+    const stop = testServices().prompts.showWith({ askShare: () => fired.push('share'), askPush: () => fired.push('push') });
+    const closed: string[] = [];
+    act(() => showDialogLevelComplete(() => closed.push('back to map'), level, 3, 6380));
+    expect(screen.queryByTestId('complete-next')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    tapId(control);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    stop();
+    expect(closed).toEqual(['back to map']);
+    expect(openDialogs()).toEqual([]);
+    expect(fired).toEqual([...(share ? ['share'] : []), ...(push ? ['push'] : [])]);
+  });
+
+  it('a completed offer video adds a shuffle and shows it won', async () => {
+    const { prefs } = freshProfile({ bonusCount4: '2' });
+    videosEnding('completed');
+    act(() => showDialogLevelComplete(() => {}, '3', 2, 5000));
+    // The offer says it is a video, and what it gives.
+    expect(videoOffer('complete-offer')).toEqual({ label: 'VIDEO: +1 SHUFFLE', played: true });
+    tapId('complete-offer');
+    await settle();
+    expect(screen.getByTestId('complete-shuffle-won')).toBeTruthy();
+    expect(prefs.getBonusCount(BonusId.shuffle)).toBe(3);
+  });
+});
+
+describe('LostLevelDialog', () => {
+  it('continues with the moves bought when the store delivers them after the wait limit, and once only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { prefs } = freshProfile();
+    storeWith([{ id: 'add_move', price: '$0.99' }]);
+    const added: number[] = [];
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, (n) => added.push(n), () => {}));
+    tapId('lost-buy');
+    // The store takes longer than a paused game would wait.
+    await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+    const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
+    const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    await act(() => Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(added).toEqual([10]);
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('starts one offer at a time: taps while a purchase is under way buy nothing more', async () => {
+    freshProfile();
+    const bought = storeWith([{ id: 'add_move', price: '$0.99' }]);
+    videosEnding('completed');
+    const added: number[] = [];
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, (n) => added.push(n), () => {}));
+    tapId('lost-buy');
+    tapId('lost-buy');
+    tapId('lost-video');
+    await settle();
+    expect(bought).toEqual(['add_move']);
+    expect(added).toEqual([]);
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+  });
+
+  it.each([
+    // kind, how the extra came, its control, moves added, seconds added
+    ['2', 'bought', 'lost-buy', [10], []],
+    ['2', 'a video', 'lost-video', [5], []],
+    ['1', 'bought', 'lost-buy', [], [30]],
+    ['1', 'a video', 'lost-video', [], [10]],
+  ])('kind %s, extra from %s: closes it and continues the level', async (kind, _from, control, moves, seconds) => {
+    const { prefs } = freshProfile();
+    const product = kind === '2' ? 'add_move' : 'add_time';
+    storeWith([{ id: product, price: '$0.99' }]);
+    videosEnding('completed');
+    const added = { moves: [] as number[], seconds: [] as number[] };
+    act(() =>
+      showDialogLostLevel([], '4', kind, false, () => {}, (n) => added.moves.push(n), (n) => added.seconds.push(n)),
+    );
+    tapId(control);
+    await settle();
+    if (control === 'lost-buy') {
+      // The store delivers the purchase a while later.
+      const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
+      const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+      await act(() => Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+      await settle();
+    }
+    expect(added).toEqual({ moves, seconds });
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it.each([
+    // kind, reason, the reason line
+    ['2', 'moves', 'You ran out of moves.'],
+    ['1', 'time', 'You ran out of time.'],
+    ['2', 'noMove', 'No move is left.'],
+    ['1', 'noMove', 'No move is left.'],
+  ] as const)('kind %s lost for %s: says why', (kind, reason, line) => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', kind, false, () => {}, () => {}, () => {}, undefined, false, reason));
+    expect(screen.getByTestId('lost-reason').textContent).toBe(line);
+  });
+
+  it('offers the video only at the first loss of an attempt', () => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', '2', true, () => {}, () => {}, () => {}));
+    expect(screen.queryByTestId('lost-video')).toBeNull();
+    expect(screen.getByTestId('lost-buy')).toBeTruthy();
+  });
+
+  it('does nothing for a video that is not ready or a store that has not answered; giving up opens the lost-life dialog', async () => {
+    freshProfile();
+    act(() => showDialogLostLevel([], '4', '2', false, () => {}, () => {}, () => {}));
+    tapId('lost-video');
+    tapId('lost-buy');
+    await settle();
+    expect(openDialogs()).toEqual(['LostLevelDialog']);
+    tapId('lost-give-up');
+    expect(openDialogs()).toEqual(['LostLifeDialog']);
+  });
+});
+
+describe('LostLifeDialog', () => {
+  /** The game screen under the dialog: a page whose closing is recorded. */
+  function gameScreenPage(): { closed: () => boolean } {
+    let closed = false;
+    act(() => void rootNavigator.push(() => <div data-screen="GameScreen" />).then(() => (closed = true)));
+    return { closed: () => closed };
+  }
+
+  it('offers the revive for two seconds, then retry and close', async () => {
+    vi.useFakeTimers();
+    freshProfile({ noOfLives: '2' });
+    act(() => showDialogLostLife(() => {}, false));
+    expect(screen.getByTestId('life-revive')).toBeTruthy();
+    expect(screen.queryByTestId('life-retry')).toBeNull();
+    expect(screen.getByTestId('life-message').textContent).toBe('Oh no, you lost a life!');
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(screen.queryByTestId('life-revive')).toBeNull();
+    expect(screen.getByTestId('life-retry')).toBeTruthy();
+    expect(screen.getByTestId('life-close')).toBeTruthy();
+    expect(screen.getByTestId('life-message').textContent).toBe('Don’t give up! Try again?');
+  });
+
+  it.each([
+    ['after a continued attempt', '2', true],
+    ['with unlimited lives', '5000000', false],
+  ])('shows retry at once %s', (_name, lives, continued) => {
+    freshProfile({ noOfLives: lives });
+    act(() => showDialogLostLife(() => {}, continued));
+    expect(screen.queryByTestId('life-revive')).toBeNull();
+    expect(screen.getByTestId('life-retry')).toBeTruthy();
+  });
+
+  it('retry takes a life and restarts the level', () => {
+    const { store } = freshProfile({ noOfLives: '3' });
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true));
+    tapId('life-retry');
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe('2');
+    expect(game.closed()).toBe(false);
+  });
+
+  it.each(['3', '0'])('in a practice game, retry restarts the level and takes no life (%s lives)', (lives) => {
+    const { store } = freshProfile({ noOfLives: lives });
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true, undefined, true));
+    tapId('life-retry');
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe(lives);
+    expect(game.closed()).toBe(false);
+  });
+
+  it('retry without lives opens the refill offer over the dialog, and retries once a life is back', async () => {
+    const { store } = freshProfile({ noOfLives: '0' });
+    videosEnding('completed');
+    const game = gameScreenPage();
+    const restarts: string[] = [];
+    act(() => showDialogLostLife(() => restarts.push('reset'), true));
+    expect(screen.getByTestId('life-message').textContent).toBe('No lives left!');
+    tapId('life-retry');
+    await settle();
+    expect(restarts).toEqual([]);
+    expect(game.closed()).toBe(false);
+    expect(openDialogs()).toEqual(['LostLifeDialog', 'ShopDialogLife']);
+    for (const id of ['life-video', 'buy-life_refill', 'buy-immortal', 'gives-life_refill', 'gives-immortal']) expect(screen.getByTestId(id)).toBeTruthy();
+    tapId('life-video');
+    await settle();
+    expect(store.data.get('noOfLives')).toBe('1');
+    tapId('dialog-close');
+    await settle();
+    tapId('life-retry');
+    await settle();
+    expect(restarts).toEqual(['reset']);
+    expect(store.data.get('noOfLives')).toBe('0');
+  });
+
+  it('a completed revive video gives a life back', async () => {
+    const { store } = freshProfile({ noOfLives: '0' });
+    videosEnding('completed');
+    act(() => showDialogLostLife(() => {}, false));
+    expect(videoOffer('life-revive')).toEqual({ label: 'VIDEO: +1 LIFE', played: true });
+    tapId('life-revive');
+    await settle();
+    expect(store.data.get('noOfLives')).toBe('1');
+  });
+
+  it('close leaves the game screen for the map, with the map music', async () => {
+    freshProfile({ noOfLives: '3' });
+    const game = gameScreenPage();
+    act(() => showDialogLostLife(() => {}, true));
+    tapId('life-close');
+    await settle();
+    expect(game.closed()).toBe(true);
+    expect(openDialogs()).toEqual([]);
+    expect(audio.calls.at(-1)).toBe('music map');
+  });
+});
+
+describe('ShopDialogLife', () => {
+  it.each([
+    // lives, seconds left → the line under the lives
+    [3, 125, ['NEXT LIFE IN', '02:05']],
+    [4, 3725, ['NEXT LIFE IN', '01:02:05']],
+    [5, 125, undefined],
+    [2, 0, undefined],
+  ])('%i lives and %i s left: %j', (count, remaining, lines) => {
+    expect(shopCountdownLines(count, remaining, 'Next life in')).toEqual(lines);
+  });
+
+  it('counts down to the next life on its own timer', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 4, 12, 15, 30, 0));
+    freshProfile({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 15:27:55' });
+    act(() => showDialogShopLife());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('shop-lives').textContent).toBe('3');
+    expect(screen.getByTestId('shop-countdown').textContent).toBe('NEXT LIFE IN02:54');
+  });
+
+  it('shows unlimited lives with their sign and no countdown', async () => {
+    vi.useFakeTimers();
+    freshProfile({ noOfLives: '5000000' });
+    act(() => showDialogShopLife());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('shop-lives').textContent).toBe('∞');
+    expect(screen.getByTestId('shop-countdown').textContent).toBe('');
+  });
+
+  it('stays open while the store has not answered; buys and closes once it has', () => {
+    freshProfile({ noOfLives: '1' });
+    act(() => showDialogShopLife());
+    tapId('buy-immortal');
+    expect(openDialogs()).toEqual(['ShopDialogLife']);
+    const bought = storeWith([{ id: 'immortal', price: '9,99 €' }]);
+    tapId('buy-immortal');
+    expect(bought).toEqual(['immortal']);
+    expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('the end of a level', () => {
+  afterEach(() => MyAnal.setInstance(undefined));
+
+  it('is reported as the level complete or the level lost dialog opens', async () => {
+    const { prefs } = freshProfile();
+    const sent = new MemoryAnalytics();
+    MyAnal.setInstance(new MyAnal(sent, prefs));
+    await settle();
+    act(() => showDialogLevelComplete(() => {}, '7', 3, 4200));
+    act(() => showDialogLostLevel([], '12', '2', false, () => {}, () => {}, () => {}));
+    expect(sent.events.filter((e) => e.name === 'level_end')).toEqual([
+      { name: 'level_end', params: { level_name: '7', success: 1 } },
+      { name: 'level_end', params: { level_name: '12', success: 0 } },
+    ]);
+  });
+});

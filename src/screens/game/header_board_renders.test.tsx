@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { sessionGameBloc } from '../../testing/session_bloc';
+import { withServices } from '../../testing/services';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { UserPreferences } from '../../services/user_preferences';
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, createRef, useReducer } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoardGeometry } from '../../engine/board_geometry';
+import { createGameSession } from '../../engine/game_session';
+import type { CellEffects } from '../../ui/cell_effect_layer';
+import { TileType } from '../../model/tile';
+import { english } from '../../testing/view_test_kit';
+import { AppLocalizationsProvider } from '../../services/app_localizations';
+import { Board, TileLayer } from './board';
+import { CountDownTimer, HeaderGameLevel } from './header_game_level';
+
+afterEach(cleanup);
+
+const level = { level: 4, rows: 3, cols: 3, moves: 9, timer: 0, timeBetweenCron: 0, nbColors: 3, grid: ['C1,C2,C3', 'C2,C3,C1', 'C3,C1,C2'], objective: ['3;blue'] };
+/** The effects canvas does nothing here: the header only binds its bomb animation to it. */
+const effects = { bind: () => () => {}, prepare: async () => {}, attachCanvas: () => {} } as unknown as CellEffects;
+
+describe('the header', () => {
+  it('redraws only its bar on a drain tick, and renders again only when the score changes', () => {
+    const session = createGameSession(level, { seed: 1 });
+    // The port the header view attaches: what the game tells it.
+    const attachHeader = vi.spyOn(session.state, 'attachHeader');
+    let renders = 0;
+    const { container } = render(
+      withServices(
+        <AppLocalizationsProvider localizations={english}>
+          <Profiler id="header" onRender={() => renders++}>
+            <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          </Profiler>
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
+    );
+    const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
+    const header = attachHeader.mock.calls.at(-1)![0];
+    const before = renders;
+    for (const fraction of [0.9, 0.8, 0.7, 0.6]) act(() => header.setCurrentProgress(fraction, 0));
+    expect(renders).toBe(before);
+    expect(bar.style.transform).toBe('scaleX(0.6)');
+    act(() => header.setCurrentProgress(1.4, 1200));
+    expect(renders).toBe(before + 1);
+    expect(bar.style.transform).toBe('scaleX(1)');
+    expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
+    session.dispose();
+  });
+});
+
+describe('the countdown', () => {
+  it('writes its text once a second, not every frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      let seconds = 65;
+      const state = {
+        get secondsLeft() {
+          return seconds;
+        },
+      };
+      const { container } = render(<CountDownTimer state={state} />);
+      const span = container.querySelector('[data-testid="countdown"]')!;
+      const writes: string[] = [];
+      const observer = new MutationObserver(() => writes.push(span.textContent ?? ''));
+      observer.observe(span, { childList: true, characterData: true, subtree: true });
+      for (let frame = 0; frame < 120; frame++) {
+        if (frame === 60) seconds = 64;
+        vi.advanceTimersToNextFrame();
+        await Promise.resolve();
+      }
+      observer.disconnect();
+      expect(span.textContent).toBe('01:04');
+      expect(writes).toEqual(['01:04']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the board', () => {
+  it('sets up its measuring once, however often the screen renders', () => {
+    const observers = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          observers();
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const session = createGameSession(level, { seed: 1 });
+      const geometry = new BoardGeometry(3, 3);
+      const gameBloc = sessionGameBloc(session);
+      const origin = createRef<HTMLDivElement>();
+      let rerender!: () => void;
+      function Screen() {
+        const [, bump] = useReducer((n: number) => n + 1, 0);
+        rerender = bump;
+        return (
+          <div ref={origin}>
+            <Board level={session.level} gameBloc={gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
+          </div>
+        );
+      }
+      render(<Screen />);
+      for (let i = 0; i < 10; i++) act(() => rerender());
+      expect(observers).toHaveBeenCalledTimes(1);
+      session.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the tiles', () => {
+  it('render again only for the cell a drag step changes, never as a board', async () => {
+    // Row 0 (the last line) is a row of blue.
+    const session = createGameSession({ ...level, grid: ['C2,C3,C2', 'C3,C2,C3', 'C1,C1,C1'] }, { seed: 1 });
+    session.startLevel();
+    const gameBloc = sessionGameBloc(session);
+    const { shown } = session.state;
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="tiles" onRender={() => commits++}>
+        <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />
+      </Profiler>,
+    );
+    await act(async () => gameBloc.updateGameGrid());
+    expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
+    // A tile view reads its type once per render: who is asked is who rendered.
+    const rendered: number[] = [];
+    const typeAt = shown.typeAt.bind(shown);
+    vi.spyOn(shown, 'typeAt').mockImplementation((cell) => {
+      rendered.push(cell);
+      return typeAt(cell);
+    });
+    const picture = (col: number) => container.querySelector<HTMLElement>(`[data-tile][data-row="0"][data-col="${col}"] > div`)!;
+    const step = async (move: () => void) => {
+      rendered.length = 0;
+      commits = 0;
+      await act(async () => move());
+      return { rendered: [...new Set(rendered)], commits };
+    };
+    const { input } = session.state;
+    expect(await step(() => input.dragStart(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    // Onto the next blue: it swells, and nothing renders.
+    expect(await step(() => input.dragTo(session.cellCentre(0, 1)))).toEqual({ rendered: [], commits: 0 });
+    expect((picture(1).getAnimations().at(-1)?.effect as KeyframeEffect | undefined)?.getKeyframes().at(-1)?.transform).toBe('scale(1.5)');
+    expect(picture(2).getAnimations()).toHaveLength(0);
+    // Back onto the first: the second shrinks back, still with no render.
+    expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    // A cell whose picture changes renders alone.
+    session.tiles.array[0][2].type = TileType.empty;
+    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], commits: 1 });
+    session.dispose();
+  });
+});

@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { sessionGameBloc } from '../../testing/session_bloc';
+import { withServices } from '../../testing/services';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { UserPreferences } from '../../services/user_preferences';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createGameSession } from '../../engine/game_session';
+import { levelJson } from '../../testing/fixtures';
+import type { CellEffects } from '../../ui/cell_effect_layer';
+import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
+import { HeaderGameLevel } from './header_game_level';
+
+afterEach(cleanup);
+
+const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
+const table = (lang: string) => AppLocalizations.load(lang, async (path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));
+
+async function renderHeader(lang: string, remote: Record<string, number> = {}) {
+  const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { remote });
+  render(
+    withServices(
+      <AppLocalizationsProvider localizations={await table(lang)}>
+        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+      </AppLocalizationsProvider>,
+      { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+    ),
+  );
+  return session;
+}
+
+describe('HeaderGameLevel', () => {
+  it.each([
+    ['the default thresholds', {}, ['38%', '70%', '100%']],
+    ['thresholds configured lower', { progessScoreBonus1: 2500, progessScoreBonus2: 5000, progessScoreBonus3: 8000 }, ['25%', '50%', '80%']],
+    ['a last threshold past the full bar', { progessScoreBonus1: 4000, progessScoreBonus2: 9000, progessScoreBonus3: 14000 }, ['40%', '90%', '100%']],
+  ])('puts the bomb markers over %s', async (_name, remote, lefts) => {
+    await renderHeader('en', remote);
+    const markers = [...screen.getByTestId('progress').querySelectorAll('img')];
+    expect(markers.map((m) => m.style.left.match(/calc\((\d+(?:\.\d+)?%)/)?.[1])).toEqual(lefts);
+  });
+
+  it.each(['de', 'es', 'en'])('shows the score as 0 before the first points (%s)', async (lang) => {
+    await renderHeader(lang);
+    expect(screen.getByTestId('score').textContent).toBe('0');
+  });
+
+  it('shows no score box on a tutorial level, which keeps no score', async () => {
+    const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => {}, lost: () => {} } });
+    render(
+      withServices(
+        <AppLocalizationsProvider localizations={await table('en')}>
+          <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
+    );
+    expect(screen.queryByTestId('score-box')).toBeNull();
+    expect(screen.getByTestId('moves-left').textContent).not.toBe('');
+  });
+});

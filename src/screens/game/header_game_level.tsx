@@ -1,0 +1,337 @@
+import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import type { GameBloc } from '../../state/game_bloc';
+import { ObjectiveBloc } from '../../state/objective_bloc';
+import type { Level, Objective } from '../../model/level';
+import type { GameWidgetState } from '../../engine/game_widget_state';
+import { formatHHMMSS } from '../../engine/game_rules';
+import { progressFullScore } from '../../engine/level_progress';
+import { AnimationController, tween } from '../../ui/animation_controller';
+import { assetUrl } from '../../platform/assets';
+import { Curves } from '../../ui/curves';
+import type { CellEffects } from '../../ui/cell_effect_layer';
+import { frameSize } from '../../platform/frame_size';
+import { rootNavigator } from '../../ui/navigator';
+import { useText } from '../../services/app_localizations';
+import { screenMetricsChanges, useScreenMetrics } from '../../services/screen_metrics';
+import { useServices } from '../../services/app_services';
+import { BonusPanel, type PanelContent } from './bonus_panel';
+import { chromeScale, movesCloudRoom } from './board_layout';
+import { objectiveInk, readableOnArt } from '../../ui/readable_text';
+import { QuitDialog, type QuitControls } from './quit_dialog';
+import { ScoreStars } from './score_stars';
+
+const font = "'FredokaOne', 'Nunito', sans-serif";
+const img = (path: string) => assetUrl(path);
+
+/** Room the quit button takes at the header's top left, in logical pixels. */
+const quitRoom = 52;
+
+/**
+ * The size of each goal in the header's goal row, so that `count` goals fit beside the moves
+ * cloud on a header `width` wide: each goal's box width, its picture and its figure's font.
+ */
+export function goalSizes(width: number, count: number): { item: number; picture: number; font: number } {
+  const zone = width - movesCloudRoom - 8;
+  const n = Math.max(1, count);
+  // The box's padding and the gaps between goals.
+  const item = Math.min(56, (zone - 16 - (n - 1) * 4) / n);
+  return { item, picture: Math.min(25, item * 0.5), font: Math.min(17, item * 0.36) };
+}
+
+/** One objective's live counter: its tile picture and what is left to collect. */
+export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective: Objective; gameBloc: GameBloc; sizes?: { item: number; picture: number; font: number } }) {
+  const [count, setCount] = useState(objective.count);
+  useEffect(() => {
+    const bloc = new ObjectiveBloc(objective.type);
+    const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
+    const shown = bloc.objectiveCounter.subscribe(setCount);
+    return () => {
+      forward.unsubscribe();
+      shown.unsubscribe();
+      bloc.dispose();
+    };
+  }, [objective, gameBloc]);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }} data-testid={`objective-${objective.type}`} data-count={count}>
+      <img src={img(`assets/images/tiles/${objective.type}.png`)} width={sizes?.picture ?? 25} height={sizes?.picture ?? 25} alt="" draggable={false} />
+      <span style={{ width: sizes ? 2 : 5 }} />
+      <b style={{ fontSize: sizes?.font ?? 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
+    </div>
+  );
+}
+
+/** The bar's fill for a fraction: empty below 0, full above 1. */
+const barFill = (fraction: number) => `scaleX(${Math.min(1, Math.max(0, fraction))})`;
+
+/**
+ * The progress bar. It drains many times a second: the fill is set through `barRef` (see
+ * `barFill`), outside React renders, so a drain tick redraws the bar and nothing else.
+ */
+export function ProgressBarBonus({ barRef, width }: { barRef: RefObject<HTMLDivElement | null>; width: number }) {
+  return (
+    <div style={{ width, height: 12, borderRadius: 10, background: 'rgba(0,0,0,0.35)', overflow: 'hidden' }}>
+      {/* Scaled, not resized: a width change would lay the header out again on every drain tick. */}
+      <div
+        ref={barRef}
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 10,
+          background: 'linear-gradient(90deg, #ffd54f, #ff8f00)',
+          transform: barFill(0),
+          transformOrigin: 'left center',
+          transition: 'transform 120ms linear',
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The countdown of a timer level: it follows the game's countdown without re-rendering, and
+ * writes its text only when the shown second changes (a text write lays the header out again).
+ */
+export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft'> }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    let shown = '';
+    const draw = () => {
+      const text = formatHHMMSS(state.secondsLeft);
+      if (ref.current && text !== shown) {
+        ref.current.textContent = text;
+        shown = text;
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return <span ref={ref} data-testid="countdown" />;
+}
+
+export interface HeaderGameLevelProps {
+  /** The screen's shared effects canvas, where the bomb progress animation plays. */
+  effects: CellEffects;
+  level: Level;
+  gameBloc: GameBloc;
+  state: GameWidgetState;
+  bossImage?: string;
+  onQuit?: () => void;
+}
+
+const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
+/** A bomb marker's pulse: eight passes of 400 ms, up and back, in ms. */
+const markerPulseMs = 3200;
+
+/** The keyframes of a marker's pulse, sampled finely enough that the bounces keep their shape. */
+function markerPulse(): Keyframe[] {
+  const passes = markerPulseMs / 400;
+  const perPass = 24;
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= passes * perPass; i++) {
+    const pass = Math.floor(i / perPass);
+    const t = (i % perPass) / perPass;
+    // The last sample ends the last pass, which runs back to the start.
+    const value = i === passes * perPass ? 0 : pass % 2 === 0 ? t : 1 - t;
+    frames.push({ transform: `scale(${markerScale.transform(value)})`, offset: i / (passes * perPass) });
+  }
+  return frames;
+}
+
+/**
+ * Where the three bomb markers stand along the progress bar (0 = its left end, 1 = its right end):
+ * over the progress thresholds in force, on a bar that is full at a fixed progress score.
+ */
+export function progressMarkerPositions(thresholds: {
+  progessScoreBonus1: number;
+  progessScoreBonus2: number;
+  progessScoreBonus3: number;
+}): [number, number, number] {
+  const at = (t: number) => Math.min(1, Math.max(0, t / progressFullScore));
+  return [at(thresholds.progessScoreBonus1), at(thresholds.progessScoreBonus2), at(thresholds.progessScoreBonus3)];
+}
+
+/** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
+export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+  // The profile the screen plays on (in a practice game, its in-memory copy).
+  const { prefs } = useServices();
+  const text = useText();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [score, setScore] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
+  const [moves, setMoves] = useState(level.moves);
+  const [panel, setPanel] = useState<PanelContent | undefined>();
+  const gameOver = useRef(false);
+  const markers = useRef<HTMLImageElement[]>([]);
+  const controllers = useRef<{ markers: AnimationController[]; bombProgress: AnimationController } | null>(null);
+  if (!controllers.current) {
+    controllers.current = {
+      markers: [0, 1, 2].map(() => new AnimationController({ duration: 400 })),
+      bombProgress: new AnimationController({ duration: 2500 }),
+    };
+  }
+  const progressShown = level.noBonus === undefined;
+  const markerPositions = progressMarkerPositions(state.bombThresholds);
+  const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
+  // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
+  const scale = chromeScale(useScreenMetrics().screenWidth);
+  const screenWidth = useScreenMetrics().screenWidth / scale;
+  // A tutorial keeps no score: no score box, no stars.
+  const scored = state.keepsScore;
+
+  useEffect(() => {
+    const c = controllers.current!;
+    const listeners = c.markers.map((m, i) => {
+      const l = () => {
+        const el = markers.current[i];
+        if (el) el.style.transform = `scale(${markerScale.evaluate(m)})`;
+      };
+      m.addListener(l);
+      return l;
+    });
+    const pulseTimers: ReturnType<typeof setTimeout>[] = [];
+    // 30 wide, centred at the bottom of the 140-high header.
+    const bombProgressBox = () => {
+      const k = chromeScale(frameSize.value.width);
+      return { x: frameSize.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
+    };
+    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
+    void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
+    const detachHeader = state.attachHeader({
+      // A drain tick changes only the bar; the score (and a render) changes only with a pop.
+      setCurrentProgress: (fraction, newScore) => {
+        if (bar.current) bar.current.style.transform = barFill(fraction);
+        setScore(newScore);
+      },
+      animBomb: (n) => {
+        const m = c.markers[n - 1];
+        if (!m) return;
+        const el = markers.current[n - 1];
+        if (el && typeof el.animate === 'function') {
+          // The marker's pulse handed to the browser whole, so it plays on the compositor: up and
+          // back four times, a pass every 400 ms, as the controller below would step it.
+          for (const a of el.getAnimations()) a.cancel();
+          el.animate(markerPulse(), { duration: markerPulseMs });
+        } else {
+          void m.repeat({ reverse: true });
+          pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
+        }
+        void c.bombProgress.forward({ from: 0 });
+      },
+      setGameOver: () => (gameOver.current = true),
+      countdownChanged: () => {},
+      callTuto: (title, description, image, productId, count) => {
+        setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '' });
+      },
+      callTutoOff: () => setPanel(undefined),
+      rebuild,
+    });
+    const sub = gameBloc.movesLeftCount.subscribe(setMoves);
+    return () => {
+      detachHeader();
+      unbindBombProgress();
+      sub.unsubscribe();
+      pulseTimers.forEach(clearTimeout);
+      c.markers.forEach((m, i) => m.removeListener(listeners[i]));
+    };
+  }, [state, gameBloc, effects, prefs]);
+
+  useEffect(() => () => {
+    const c = controllers.current!;
+    c.markers.forEach((m) => m.dispose());
+    c.bombProgress.dispose();
+  }, []);
+
+  const quit = () => {
+    if (gameOver.current || !onQuit) return;
+    const controls: QuitControls = { holdClock: () => state.holdClock(), releaseClock: () => state.releaseClock(), quit: onQuit };
+    void rootNavigator.showDialog(() => <QuitDialog controls={controls} />, { barrierDismissible: false });
+  };
+
+  const objectives = level.objectives;
+  return (
+    <div data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${100 / scale}%`,
+          height: 140,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'left top',
+          backgroundImage: `url(${img('assets/images/game_screen/header_gameboard.png')})`,
+          backgroundSize: '100% 100%',
+          fontFamily: font,
+          color: '#fff',
+        }}
+      >
+        <img
+          src={img(bossImage ?? 'assets/images/ic_mimo_popup.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
+        />
+        {scored && (
+          // Between the quit button and the moves cloud.
+          <div style={{ position: 'absolute', left: quitRoom, right: movesCloudRoom, top: 4, display: 'flex', justifyContent: 'center' }}>
+            <div data-testid="score-box" style={{ width: Math.min(178, screenWidth - quitRoom - movesCloudRoom), height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
+              {/* 0 until the first points: the score is a number from the start. */}
+              <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
+                {score}
+              </span>
+              <ScoreStars scores={state} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
+            </div>
+          </div>
+        )}
+        <div data-testid="moves-box" style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
+          <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
+          <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
+          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
+            {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
+          </b>
+        </div>
+        {objectives.length > 0 && (
+          // Left of the moves cloud, whatever the number of goals; under the bonus panel when it shows.
+          <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: panel ? 6 : progressShown ? 56 : 24, display: 'flex', justifyContent: 'center', zIndex: panel ? 6 : undefined, pointerEvents: 'none' }}>
+            <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
+              {objectives.map((o) => (
+                <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} sizes={goalSizes(screenWidth, objectives.length)} />
+              ))}
+            </div>
+          </div>
+        )}
+        {progressShown && (
+          <div style={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', visibility: panel ? 'hidden' : undefined }} data-testid="progress">
+            <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
+              {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
+                const size = i === 2 ? 30 : 24;
+                const at = markerPositions[i];
+                return (
+                  <img
+                    key={b}
+                    ref={(el) => {
+                      if (el) markers.current[i] = el;
+                    }}
+                    src={img(`assets/images/tiles/${b}.png`)}
+                    alt=""
+                    draggable={false}
+                    style={{ position: 'absolute', left: `calc(${at * 100}% - ${size / 2}px)`, top: -size - 2, width: size, height: size }}
+                  />
+                );
+              })}
+            </div>
+            <ProgressBarBonus barRef={bar} width={tablet ? 280 : 180} />
+          </div>
+        )}
+        {onQuit && (
+          <button type="button" data-testid="quit" aria-label={text('level_quit')} onClick={quit} style={{ position: 'absolute', left: 4, top: 4, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+            <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
+          </button>
+        )}
+        {panel && <BonusPanel panel={panel} controls={state} onClose={() => setPanel(undefined)} />}
+      </div>
+    </div>
+  );
+}

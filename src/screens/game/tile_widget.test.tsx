@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShownBoard } from '../../engine/shown_board';
+import { Array2d } from '../../model/array2d';
+import { Tile, TileType } from '../../model/tile';
+import type { CellEffects } from '../../ui/cell_effect_layer';
+import { ManualFrameTicker, setDefaultTicker } from '../../ui/frame_ticker';
+import { TileWidget } from './tile_widget';
+
+let ticker: ManualFrameTicker;
+beforeEach(() => {
+  ticker = new ManualFrameTicker();
+  setDefaultTicker(ticker);
+});
+afterEach(() => {
+  cleanup();
+  setDefaultTicker(undefined);
+});
+
+/** Effects that play nowhere, recording the animations started on them. */
+function recordingEffects() {
+  const started: string[] = [];
+  const effects = {
+    bind: (controller: { addActivityListener(l: (a: boolean) => void): void }, path: string) => {
+      let bound = true;
+      controller.addActivityListener((animating) => bound && animating && started.push(path));
+      return () => (bound = false);
+    },
+  } as unknown as CellEffects;
+  return { effects, started };
+}
+
+describe('TileWidget', () => {
+  it('keeps swelling, bouncing and popping after the cell size changed, again and again', () => {
+    const board = new Array2d<Tile>(1, 1, new Tile(TileType.blue));
+    const shown = new ShownBoard(1, 1, () => board);
+    const { effects, started } = recordingEffects();
+    const at = (size: number) => <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
+    const { container, rerender } = render(at(40));
+    const picture = () => container.querySelector('[data-tile] > div') as HTMLElement;
+    // The run the browser plays on the picture: its first and last transform (none when idle).
+    const playing = () => {
+      const runs = picture().getAnimations().filter((a) => a.playState !== 'finished' && a.playState !== 'idle');
+      if (runs.length === 0) return undefined;
+      const frames = (runs[0].effect as KeyframeEffect).getKeyframes();
+      return [frames[0].transform, frames.at(-1)!.transform];
+    };
+    for (const size of [44, 36, 48]) {
+      rerender(at(size));
+      act(() => shown.select(0, true));
+      expect(playing()).toEqual(['none', 'scale(1.5)']);
+      act(() => ticker.advance(200));
+      expect(playing()).toBeUndefined();
+      expect(picture().style.transform).toBe('scale(1.5)');
+      act(() => shown.select(0, false));
+      expect(playing()).toEqual(['scale(1.5)', 'none']);
+      act(() => ticker.advance(200));
+      expect(playing()).toBeUndefined();
+      expect(picture().style.transform).toBe('');
+      act(() => shown.appear(0, true));
+      act(() => ticker.advance(100));
+      expect(playing()?.[0]).toMatch(/^scale\(0\.1\)$/);
+      act(() => ticker.advance(1500));
+      expect(playing()).toBeUndefined();
+      act(() => shown.pop(0));
+    }
+    expect(started.filter((p) => p.endsWith('pop.json'))).toHaveLength(3);
+  });
+
+  it('bounces a bubble in on a cell that was empty, whose picture is made after the bounce started', () => {
+    const board = new Array2d<Tile>(1, 1, new Tile(TileType.empty));
+    const shown = new ShownBoard(1, 1, () => board);
+    const { effects } = recordingEffects();
+    const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
+    expect(container.querySelector('[data-tile] > div')).toBeNull();
+    board.array[0][0].type = TileType.blue;
+    act(() => shown.appear(0, false));
+    const picture = container.querySelector('[data-tile] > div') as HTMLElement;
+    const frames = (picture.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    expect(frames[0]?.transform).toBe('scale(0.1)');
+    expect(frames.at(-1)?.transform).toBe('none');
+  });
+});

@@ -1,0 +1,206 @@
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { GameController } from '../model/game_controller';
+import { type Level, LevelFile, readLevelFile } from '../model/level';
+import { type LevelRandom, unseededLevelRandom } from '../model/random';
+import type { TileType } from '../model/tile';
+import { delivered } from './async_stream';
+import { BlocBase } from './bloc_base';
+import { ObjectiveEvent } from './objective_bloc';
+
+export const levelsFile = 'assets/json/levels.json';
+export const levelsTutoFile = 'assets/json/levels_tuto.json';
+
+export interface GameBlocOptions {
+  /** Reads an asset of the bundle as text, e.g. "assets/json/levels.json". */
+  loadText: (path: string) => Promise<string>;
+  /** The configured score per bubble, read each time a board is built. */
+  scorePerBubble: () => number;
+  /** Gives the random source of each level's board, from its level number. */
+  levelRandom?: LevelRandom;
+  /** Where load errors are reported. */
+  logError?: (message: string) => void;
+  /** Levels already read (tests and tools): no file is loaded. */
+  preloaded?: { levels: Level[]; levelsTuto?: Level[] };
+}
+
+/** The long-lived game state holder: the level definitions, the board being played, and the game streams. */
+export class GameBloc extends BlocBase {
+  readonly levelsTuto: Level[] = [];
+  /** Levels of the level file that may be opened. */
+  levelCount = 0;
+  currentLevelIndex = 0;
+  gameController: GameController | undefined;
+  /** Settles once both level files have been read (successfully or not). */
+  readonly loaded: Promise<void>;
+
+  /** Each objective's count as last announced: the shown counts, a projection of the game's events. */
+  private readonly objectiveCounts = new Map<TileType, number>();
+  private readonly readyIn = new ReplaySubject<boolean>(1);
+  private readonly objectiveIn = new Subject<ObjectiveEvent>();
+  private readonly gameOverIn = new Subject<boolean>();
+  private readonly movesIn = new Subject<number>();
+
+  /** The board view has been laid out and the tiles may be shown; replays its last value. */
+  readonly outReadyToDisplayTiles: Observable<boolean> = delivered(this.readyIn.asObservable());
+  readonly outObjectiveEvents: Observable<ObjectiveEvent> = delivered(this.objectiveIn.asObservable());
+  /** true: every objective is met; false: the moves or the time ran out. */
+  readonly gameIsOver: Observable<boolean> = delivered(this.gameOverIn.asObservable());
+  /** Moves left after each counted move, or the new number after moves are added. */
+  readonly movesLeftCount: Observable<number> = delivered(this.movesIn.asObservable());
+
+  private readonly options: GameBlocOptions;
+  private readonly levelRandom: LevelRandom;
+  /** The level file: parsed at start, each level checked and built when first opened. */
+  private levelFile: LevelFile | undefined;
+  private readonly preloadedLevels: Level[] = [];
+
+  constructor(options: GameBlocOptions) {
+    super();
+    this.options = options;
+    this.levelRandom = options.levelRandom ?? unseededLevelRandom;
+    if (options.preloaded) {
+      this.preloadedLevels.push(...options.preloaded.levels);
+      this.levelsTuto.push(...(options.preloaded.levelsTuto ?? []));
+      this.levelCount = this.preloadedLevels.length;
+      this.loaded = Promise.resolve();
+    } else {
+      this.loaded = Promise.all([this._loadLevels(), this._loadLevelsTuto()]).then(() => undefined);
+    }
+  }
+
+  readonly sendObjectiveEvent = (event: ObjectiveEvent): void => {
+    this.objectiveCounts.set(event.type, event.count);
+    this.objectiveIn.next(event);
+  };
+
+  /** What objective `type` of the level being played still asks for, as last announced; its full count before any announcement. */
+  objectiveCount(type: TileType): number | undefined {
+    return this.objectiveCounts.get(type) ?? this.level?.objectives.find((o) => o.type === type)?.count;
+  }
+
+  private async readText(file: string): Promise<string | undefined> {
+    try {
+      return await this.options.loadText(file);
+    } catch (e) {
+      this.logError(`${file}: could not be read: ${(e as Error).message}`);
+      return undefined;
+    }
+  }
+
+  /** The level at `index` (from 0), checked on first opening; a bad one ends the file before it (logged). */
+  private levelAt(index: number): Level | undefined {
+    const file = this.levelFile;
+    if (!file) return this.preloadedLevels[index];
+    const level = file.open(index);
+    if (!level && file.count < this.levelCount) {
+      this.levelCount = file.count;
+      this.logError(`Level file stopped at a bad level; ${file.count} levels kept.\n${file.error ?? ''}`);
+    }
+    return level;
+  }
+
+  /** Every level that may be opened, each checked (tools and tests). */
+  get levels(): readonly Level[] {
+    const all: Level[] = [];
+    for (let i = 0; i < this.levelCount; i++) {
+      const level = this.levelAt(i);
+      if (level) all.push(level);
+    }
+    return all;
+  }
+
+  private logError(message: string): void {
+    (this.options.logError ?? console.error)(message);
+  }
+
+  async _loadLevels(): Promise<void> {
+    const text = await this.readText(levelsFile);
+    if (text === undefined) return;
+    const file = LevelFile.read(text, levelsFile);
+    this.levelFile = file;
+    this.levelCount = file.count;
+    if (file.error) this.logError(`Level file stopped at a bad level; 0 levels kept.\n${file.error}`);
+  }
+
+  async _loadLevelsTuto(): Promise<void> {
+    // A few small levels, all met in the first minutes: read and checked whole.
+    const text = await this.readText(levelsTutoFile);
+    if (text === undefined) return;
+    const read = readLevelFile(text, levelsTutoFile);
+    this.levelsTuto.push(...read.levels);
+    if (read.error) this.logError(`Level file stopped at a bad level; ${read.levels.length} levels kept.\n${read.error}`);
+  }
+
+  /** Chooses a level by number (clamped to the loaded levels) and builds its board. */
+  async setLevel(levelNumber: number): Promise<Level> {
+    return this.selectLevel(levelNumber);
+  }
+
+  /** What setLevel does, at once. */
+  selectLevel(levelNumber: number): Level {
+    for (;;) {
+      if (this.levelCount === 0) throw new RangeError('No level is loaded');
+      const index = Math.min(Math.max(levelNumber - 1, 0), this.levelCount - 1);
+      // A bad level is refused: the file then ends before it, and the last good level opens.
+      const level = this.levelAt(index);
+      if (!level) {
+        if (index < this.levelCount) throw new RangeError(`Level ${index + 1} could not be opened`);
+        continue;
+      }
+      this.currentLevelIndex = index;
+      return this.buildBoard(level);
+    }
+  }
+
+  /** Chooses a tutorial level by its index (from 0) and builds its board. */
+  async setLevelTuto(index: number): Promise<Level> {
+    if (index < 0 || index >= this.levelsTuto.length) throw new RangeError(`No tutorial level at index ${index}`);
+    return this.buildBoard(this.levelsTuto[index]);
+  }
+
+  /** Builds the board of a level that is not in the level files (the direct entry of browser tests). */
+  playLevel(level: Level): Level {
+    return this.buildBoard(level);
+  }
+
+  private buildBoard(level: Level): Level {
+    this.gameController = new GameController(level, {
+      random: this.levelRandom(level.level),
+      scorePerBubble: this.options.scorePerBubble,
+    });
+    this.gameController.shuffle();
+    this.objectiveCounts.clear();
+    return level;
+  }
+
+  private get level(): Level | undefined {
+    return this.gameController?.level;
+  }
+
+  /** Announces every objective of the current level at its full count (a level starts again). */
+  reset(): void {
+    const level = this.level;
+    if (!level) return;
+    for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.count));
+  }
+
+  /** Announces the moves left (after a chain, or the new count after moves were added). */
+  publishMovesLeft(n: number): void {
+    this.movesIn.next(n);
+  }
+
+  /** Announces the level's outcome: true won, false lost. */
+  publishGameOver(won: boolean): void {
+    this.gameOverIn.next(won);
+  }
+
+  updateGameGrid(): void {
+    this.readyIn.next(true);
+  }
+
+  dispose(): void {
+    this.readyIn.complete();
+    this.gameOverIn.complete();
+    this.movesIn.complete();
+  }
+}

@@ -1,0 +1,423 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { useServices } from '../services/app_services';
+import { type ReviewOutcome, storeReview } from '../platform/review_port';
+import { readableOnArt } from './readable_text';
+import { assetUrl } from '../platform/assets';
+import { useNavigator, useRoute } from './navigator';
+import { AudioSound } from '../services/my_audio';
+import { useScreenMetrics } from '../services/screen_metrics';
+
+/** Titles and buttons. */
+export const titleFont = "'FredokaOne', 'brandon', sans-serif";
+/** Body texts. */
+export const bodyFont = "'brandon', sans-serif";
+/** The lives count. */
+export const livesFont = "'BubblegumSans', 'brandon', sans-serif";
+
+export const img = (path: string): string => assetUrl(path);
+
+/** The click every button makes, on the audio handed to the calling view. */
+export function useClick(): () => void {
+  const services = useServices();
+  return () => services.audio.playSound(AudioSound.click_btn);
+}
+
+/** A redraw of the calling view, for state that lives outside React (the profile, the store). */
+export function useRebuild(): () => void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return rebuild;
+}
+
+/**
+ * Redraws the calling view while it is shown whenever what the player holds changes (a bonus
+ * stock, the lives, the ad removal: a purchase, a prize, a video's reward), and when another tab
+ * of the game changed the profile.
+ */
+export function useProfileRedraw(): void {
+  const rebuild = useRebuild();
+  const { prefs } = useServices();
+  useEffect(() => {
+    const stopStock = prefs.onStockChange(rebuild);
+    const stopTabs = prefs.onChange(rebuild);
+    return () => {
+      stopStock();
+      stopTabs();
+    };
+  }, [prefs, rebuild]);
+}
+
+/** Closes the dialog this view is shown in (its own route, wherever it is in the stack). */
+export function useCloseDialog(): () => void {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return useCallback(() => (route ? route.close() : navigator.pop()), [route, navigator]);
+}
+
+/**
+ * Width of a dialog panel: the screen less the dialog frame's side padding (24 on each side),
+ * at most 420 so tablets keep the artwork's proportions.
+ */
+export function usePanelWidth(max = 420): number {
+  const { screenWidth } = useScreenMetrics();
+  return Math.min(max, Math.max(232, screenWidth - 48));
+}
+
+/**
+ * One line of text that shrinks its font, from `size` down to at most half of it, until it fits
+ * the width of its box. Translations differ a lot in length; this keeps every language on one
+ * line of the artwork.
+ */
+export function FitText({
+  text,
+  size,
+  style,
+  testId,
+}: {
+  text: string;
+  /** The font size it is drawn at when it fits, in logical pixels. */
+  size: number;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `${size}px`;
+      const box = el.parentElement?.clientWidth ?? 0;
+      const need = el.scrollWidth;
+      // Nothing is laid out yet (or no box to fit): keep the size asked for.
+      if (box <= 0 || need <= box) return;
+      el.style.fontSize = `${Math.max(size / 2, Math.floor(((size * box) / need) * 10) / 10)}px`;
+    };
+    fit();
+    // The asset fonts arrive after the first layout and are wider than the fallback.
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+    };
+  }, [text, size]);
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{ display: 'inline-block', whiteSpace: 'nowrap', maxWidth: '100%', fontSize: size, ...style }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** White game text with a soft dark edge, readable on any artwork. */
+export const outlinedText: CSSProperties = {
+  ...readableOnArt,
+  fontFamily: titleFont,
+};
+
+/** A picture that reacts to taps: the game's buttons. It keeps the browser's focus and keys. */
+export function ImageButton({
+  image,
+  width,
+  height,
+  onClick,
+  testId,
+  children,
+  style,
+  disabled,
+  label,
+}: {
+  image: string;
+  width: number;
+  height: number;
+  onClick?: () => void;
+  testId?: string;
+  children?: ReactNode;
+  style?: CSSProperties;
+  disabled?: boolean;
+  /** Spoken name when the button shows no text. */
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        padding: 0,
+        border: 'none',
+        background: `url(${img(image)}) center / 100% 100% no-repeat`,
+        cursor: disabled ? 'default' : 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        WebkitTapHighlightColor: 'transparent',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A button's label: one line in the title font, shrunk to the button's inner width. */
+export function ButtonLabel({ text, size, width }: { text: string; size: number; width: number }) {
+  return (
+    <span style={{ width, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <FitText text={text} size={size} style={{ ...outlinedText, lineHeight: 1.1 }} />
+    </span>
+  );
+}
+
+/** The close control of a dialog: the round cross, top right of its panel. */
+export function CloseButton({ onClick, testId, size = 44, style }: { onClick: () => void; testId: string; size?: number; style?: CSSProperties }) {
+  return (
+    <ImageButton
+      image="assets/images/level_start/close.png"
+      width={size}
+      height={size}
+      onClick={onClick}
+      testId={testId}
+      label="close"
+      style={{ position: 'absolute', top: -size * 0.3, right: -size * 0.3, ...style }}
+    />
+  );
+}
+
+/** A ribbon picture with its title across the band (960 × 420 artwork, band in its middle). */
+export function Ribbon({ image = 'assets/images/ic_ribbon.png', width, text, size }: { image?: string; width: number; text: string; size: number }) {
+  const height = (width * 420) / 960;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        backgroundImage: `url(${img(image)})`,
+        backgroundSize: '100% 100%',
+        flexShrink: 0,
+      }}
+    >
+      <div
+        data-dialog-title=""
+        style={{
+          position: 'absolute',
+          left: '15%',
+          right: '15%',
+          top: '26%',
+          height: '38%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <FitText text={text} size={size} style={{ ...outlinedText, lineHeight: 1 }} testId="ribbon-title" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The panel of a dialog: the mascot on top, the title ribbon across the panel's top edge (in
+ * front of the mascot's feet), and the content laid out inside the frame of the artwork
+ * (960 × 1160, frame about 8 % thick). The panel grows with its content.
+ */
+export function DialogPanel({
+  image,
+  width,
+  mascot,
+  mascotSize,
+  title,
+  ribbonImage,
+  children,
+  minHeight,
+  overlay,
+}: {
+  image: string;
+  width: number;
+  mascot?: string;
+  mascotSize?: number;
+  /** The ribbon's text. */
+  title: string;
+  ribbonImage?: string;
+  children: ReactNode;
+  /** Height of the panel's box, the artwork's own proportion by default. */
+  minHeight?: number;
+  /** Drawn over the panel's top right corner, above the ribbon: the close control. */
+  overlay?: ReactNode;
+}) {
+  const m = mascotSize ?? width * 0.3;
+  const ribbonWidth = width * 0.92;
+  const ribbonHeight = (ribbonWidth * 420) / 960;
+  return (
+    <div style={{ position: 'relative', width, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      {mascot && (
+        <img
+          src={img(mascot)}
+          alt=""
+          draggable={false}
+          data-hero="mimo"
+          style={{ position: 'relative', zIndex: 1, width: m, height: m, marginBottom: -ribbonHeight * 0.3, pointerEvents: 'none' }}
+        />
+      )}
+      <div style={{ position: 'relative', zIndex: 2, marginBottom: -ribbonHeight * 0.62, pointerEvents: 'none' }}>
+        <Ribbon image={ribbonImage} width={ribbonWidth} text={title} size={Math.min(26, ribbonWidth * 0.08)} />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          width,
+          minHeight: minHeight ?? (width * 1160) / 960,
+          backgroundImage: `url(${img(image)})`,
+          backgroundSize: '100% 100%',
+          boxSizing: 'border-box',
+          padding: `${ribbonHeight * 0.5}px ${width * 0.08}px ${width * 0.1}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {children}
+        {overlay && <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 3 }}>{overlay}</div>}
+      </div>
+    </div>
+  );
+}
+
+/** A rounded bar filled to `fraction` (0 … 1), with a label across it. */
+export function ProgressBarRounded({ fraction, width, height, label, barRef }: { fraction: number; width: number; height: number; label: ReactNode; barRef?: Ref<HTMLDivElement> }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        borderRadius: height / 2,
+        background: 'rgba(0,0,0,0.25)',
+        border: '2px solid #fff',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        ref={barRef}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: `${Math.max(0, Math.min(1, fraction)) * 100}%`,
+          background: 'linear-gradient(180deg, #ffd54f, #ff9800)',
+          borderRadius: height / 2,
+        }}
+      />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px' }}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A dialog's timed video offer: its picture, then the bar that empties while the offer runs
+ * (`barRef`), labelled plainly as a video with what it gives (`label`, in the player's words).
+ */
+export function VideoOfferBar({ testId, picture, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+      <img src={img(picture)} alt="" draggable={false} style={{ width: 48, height: 48 }} />
+      <ProgressBarRounded
+        fraction={1}
+        width={width - 60}
+        height={30}
+        barRef={barRef}
+        label={
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
+            <ButtonLabel text={label.toUpperCase()} size={15} width={width - 110} />
+          </span>
+        }
+      />
+    </button>
+  );
+}
+
+/** How long a dialog offers its video, in ms. */
+export const offerDurationMs = 2000;
+
+/**
+ * The few seconds a dialog offers a rewarded video: the offer's bar empties from full over
+ * `offerDurationMs` (drawn straight into `barRef`, without a redraw per frame), then the offer
+ * is over. Returns whether it is over; `overAtStart` ends it before it begins.
+ */
+export function useOfferProgress(barRef: RefObject<HTMLDivElement | null>, overAtStart = false): boolean {
+  const [over, setOver] = useState(overAtStart);
+  useEffect(() => {
+    if (overAtStart) return;
+    const start = Date.now();
+    const id = setInterval(() => {
+      const left = 1 - (Date.now() - start) / offerDurationMs;
+      if (barRef.current) barRef.current.style.width = `${Math.max(0, left) * 100}%`;
+      if (left <= 0) {
+        clearInterval(id);
+        setOver(true);
+      }
+    }, 16);
+    return () => clearInterval(id);
+  }, [barRef, overAtStart]);
+  return over;
+}
+
+/**
+ * The platform's in-app review prompt. The store decides whether it shows anything; callers
+ * learn only whether there was a store to ask ('unavailable' on the web).
+ */
+export function requestStoreReview(): Promise<ReviewOutcome> {
+  return storeReview.port.requestReview();
+}
+
+/**
+ * The pink button that hangs under a dialog's panel, with its label in capitals. While `shown`
+ * is false the space it will take stays empty, so the dialog does not jump when it appears.
+ */
+export function PanelActionButton({
+  label,
+  width,
+  panelWidth,
+  testId,
+  onClick,
+  shown = true,
+}: {
+  label: string;
+  width: number;
+  panelWidth: number;
+  testId: string;
+  onClick: () => void;
+  shown?: boolean;
+}) {
+  const height = (width * 190) / 600;
+  const marginTop = -panelWidth * 0.06;
+  if (!shown) return <div style={{ height, marginTop }} />;
+  return (
+    <ImageButton image="assets/images/level_start/btn_pink_play.png" width={width} height={height} testId={testId} onClick={onClick} style={{ marginTop }}>
+      <ButtonLabel text={label.toUpperCase()} size={24} width={width * 0.78} />
+    </ImageButton>
+  );
+}

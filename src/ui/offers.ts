@@ -1,0 +1,39 @@
+import { showMessageBar } from './message_bar';
+import type { MyAnal } from '../services/my_anal';
+import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../services/purchases';
+import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../services/rewarded_videos';
+
+/** The message after a video that did not end, as a translation key. */
+const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
+  unavailable: noVideoMessage,
+  skipped: 'video_skipped',
+  failed: 'video_failed',
+};
+
+/**
+ * A selling control's tap: reports the offer (outside the settings), then starts the purchase,
+ * or says that the store does not sell it now. How a started purchase ends (cancelled, failed,
+ * no answer) the purchase listener says.
+ */
+export async function buyOffer(
+  analytics: Pick<MyAnal, 'sendAnalyticsEventShowIAPP'>,
+  productId: string,
+  placement: PurchasePlacement,
+  options?: BuyOptions,
+): Promise<PurchaseOutcome> {
+  if (placement !== 'Settings') analytics.sendAnalyticsEventShowIAPP(productId, placement);
+  const outcome = await buyProduct(productId, placement, options);
+  if (outcome === 'unavailable') showMessageBar(purchaseMessages.unavailable);
+  return outcome;
+}
+
+/**
+ * A video control's tap: shows the placement's video and settles when it ended; says why when
+ * no video was ready, or when it ended without its reward.
+ */
+export async function watchOffer(placement: string, onShow?: () => void): Promise<VideoOutcome> {
+  const outcome = await watchRewardedVideo(placement, onShow);
+  const message = videoEndMessages[outcome];
+  if (message) showMessageBar(message);
+  return outcome;
+}
