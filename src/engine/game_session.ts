@@ -6,7 +6,7 @@ import { seededLevelRandom } from '../model/random';
 import type { Tile } from '../model/tile';
 import type { BonusId } from '../model/bonuses';
 import type { GameEvent } from './game_events';
-import { GameCore } from './game_core';
+import type { GameCore } from './game_core';
 import type { ObjectiveProgress } from './level_progress';
 import type {
   BonusStock,
@@ -19,7 +19,8 @@ import type {
   ScreenEffects,
   TutorialPort,
 } from './game_ports';
-import { type AppVisibilitySource, attachVisibility, GameWidgetState } from './game_widget_state';
+import type { GameWidgetState } from './game_widget_state';
+import { type AppVisibilitySource, attachLevel, attachShownProjection, attachVisibility, createGameState } from './game_setup';
 import { VirtualClock } from './scheduler';
 
 export interface GameSessionOptions {
@@ -168,9 +169,9 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     closeColorChooser: () => (choosing = false),
   };
 
-  const core = new GameCore(level, controller, tuning, options.tutorial !== undefined);
-  const state = new GameWidgetState({
-    core,
+  const { core, state } = createGameState({
+    level,
+    controller,
     tuning,
     stock,
     settings: { enabledMusic: musicOn },
@@ -181,14 +182,15 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     tutorial: options.tutorial,
     warn: (m) => warnings.push(m),
   });
-  const offShown = state.onShown((e) => {
-    session.shown.push(e);
-    if (e.kind === 'objective') session.objectiveEvents.push({ type: e.type, count: e.remaining });
-    else if (e.kind === 'decided') session.gameOver.push(e.outcome.won);
-    else if (e.kind === 'movesLeft') session.movesShown.push(e.movesLeft);
+  const offShown = state.onShown((e) => session.shown.push(e));
+  // The same projection the game screen's level streams follow.
+  const offProjection = attachShownProjection(state, {
+    objective: (type, remaining) => session.objectiveEvents.push({ type, count: remaining }),
+    movesLeft: (n) => session.movesShown.push(n),
+    decided: (won) => session.gameOver.push(won),
   });
   state.geometry.measure(0, 0, sessionCellSize, sessionCellSize);
-  state.mount();
+  const detachLevel = attachLevel(state);
   const detachVisibility = options.visibility ? attachVisibility(state, options.visibility) : () => {};
   const effects: ScreenEffects = {
     animCombo: () => {},
@@ -236,7 +238,8 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     cellCentre: centre,
     dispose: () => {
       detachVisibility();
-      state.dispose();
+      detachLevel();
+      offProjection();
       offShown();
     },
   });

@@ -623,16 +623,3 @@ export class GameWidgetState implements GameControls {
     this.director.scheduleStallCheck();
   }
 }
-
-/** Where the app is: on screen, or in the background (the page hidden, the app paused). */
-export interface AppVisibilitySource {
-  readonly visibility: 'foreground' | 'background';
-  /** Calls `listener` at each change; returns the unsubscribe function. */
-  subscribe(listener: (visibility: 'foreground' | 'background') => void): () => void;
-}
-
-/** In the background the countdown and the bubble timer stop, so no time is lost away; returns the clean-up. */
-export function attachVisibility(state: GameWidgetState, source: AppVisibilitySource): () => void {
-  if (source.visibility === 'background') state.appBackgrounded();
-  return source.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
-}

@@ -1,0 +1,167 @@
+import type { BoardGeometry } from '../../engine/board_geometry';
+import type { GameDialogs } from '../../engine/game_ports';
+import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { AttemptRecorder } from '../../engine/replay';
+import type { Level } from '../../model/level';
+import type { Tile } from '../../model/tile';
+import { frameSize } from '../../platform/frame_size';
+import { type AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
+import type { UserPreferences } from '../../services/user_preferences';
+import { AnimationController } from '../../ui/animation_controller';
+import { showDialogLevelComplete, showDialogLostLevel } from '../../ui/dialog_helpers';
+import { loadAnimationData } from '../../ui/lottie_assets';
+import { LottieView } from '../../ui/lottie_view';
+import { prefersReducedMotion } from '../../ui/motion';
+import { type OverlayHandle, type RouteHandle, rootNavigator } from '../../ui/navigator';
+import { chromeScale, headerHeight } from './board_layout';
+import { ColorChooser } from './color_chooser';
+import type { CanvasEffects } from './game_attach';
+import { GameOverSplash } from './game_over_splash';
+
+/** What the game screen's dialogs need of the screen. */
+export interface ScreenDialogsHost {
+  /** The profile the screen plays on (a practice game's copy). */
+  prefs: UserPreferences;
+  practice: boolean;
+  /** Read when a dialog opens: the screen's language may change meanwhile. */
+  localizations: () => AppLocalizations;
+  /** Where the cells are on screen (the colour chooser opens beside its cell). */
+  geometry: () => BoardGeometry;
+  /** The running attempt's recorder, if any: the colour chosen goes through it. */
+  recorder: () => AttemptRecorder | undefined;
+  /** The player asked for the next level from the win's dialog. */
+  next: () => void;
+}
+
+/** The game's dialogs as the screen opens them: the end dialogs and the switch-colour chooser. */
+export function screenDialogs(host: ScreenDialogsHost): GameDialogs {
+  let chooser: RouteHandle | undefined;
+  return {
+    showDialogLevelComplete: (a) =>
+      showDialogLevelComplete(a.close, a.levelText, a.stars, a.score, undefined, () => {
+        host.next();
+        a.close();
+      }),
+    showDialogLostLevel: (a) =>
+      showDialogLostLevel(host.prefs.invBonus, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, undefined, host.practice, a.reason),
+    showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
+      chooser?.close();
+      const g = host.geometry();
+      const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
+      const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
+      const choose = (name: string) => {
+        const recorder = host.recorder();
+        if (recorder) recorder.color(name);
+        else pick(name);
+      };
+      const route = rootNavigator.openDialog(
+        () => (
+          <AppLocalizationsProvider localizations={host.localizations()}>
+            <ColorChooser names={names} cell={cell} screen={screen} pick={choose} dismiss={() => route.close()} />
+          </AppLocalizationsProvider>
+        ),
+        { barrierColor: 'rgba(0, 0, 0, 0.3)' },
+      );
+      chooser = route;
+    },
+    closeColorChooser: () => {
+      chooser?.close();
+      chooser = undefined;
+    },
+  };
+}
+
+/** What the screen's effects need of the screen. */
+export interface ScreenEffectsHost {
+  /** The game area: the finale's mark and tap, and the points rising from the board. */
+  root: HTMLElement;
+  level: Level;
+  localizations: AppLocalizations;
+  /** The combo and the lightning on the effects canvas. */
+  canvas: Pick<CanvasEffects, 'combo' | 'lightning'>;
+  /** The board was rebuilt (a retry): the screen redraws. */
+  rebuilt: () => void;
+  /** The screen is left back to the map. */
+  close: () => void;
+}
+
+/**
+ * The screen plays the game's effects: the combo and the lightning, the end overlay, the finale
+ * (`data-finale` on the root, a tap anywhere skips it) and its points, a rebuilt board, the
+ * close. The clean-up detaches them, the finale's tap included.
+ */
+export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsHost): () => void {
+  const { root, level, localizations } = host;
+  let overlay: OverlayHandle | undefined;
+  let winController: AnimationController | undefined;
+  const skipFinale = () => state.skipFinale();
+  const detach = state.attachEffects({
+    animCombo: (name) => host.canvas.combo(name),
+    lightning: () => host.canvas.lightning(),
+    showEndOverlay: (won) => {
+      overlay?.remove();
+      if (won) {
+        winController = new AnimationController({ duration: 3000 });
+        void winController.forward();
+      }
+      const w = winController;
+      overlay = rootNavigator.insertOverlay(() => (
+        <AppLocalizationsProvider localizations={localizations}>
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <GameOverSplash level={level} won={won} width={frameSize.value.width} />
+            {won && w && <LottieView path="assets/animations/winanim.json" controller={w} fit="none" style={{ position: 'absolute', inset: 0 }} />}
+          </div>
+        </AppLocalizationsProvider>
+      ));
+    },
+    removeEndOverlay: () => {
+      overlay?.remove();
+      overlay = undefined;
+      winController?.dispose();
+      winController = undefined;
+    },
+    showFinale: (running) => {
+      root.toggleAttribute('data-finale', running);
+      if (running) root.addEventListener('pointerdown', skipFinale);
+      else root.removeEventListener('pointerdown', skipFinale);
+    },
+    scorePop: (tile, points) => showScorePop(root, state.geometry.centre(tile.row, tile.col), points),
+    rebuild: () => host.rebuilt(),
+    close: () => host.close(),
+  });
+  // The win's animation is read ahead: the end of a level has enough to do.
+  void loadAnimationData('assets/animations/winanim.json');
+  return () => {
+    root.removeEventListener('pointerdown', skipFinale);
+    detach();
+  };
+}
+
+/** The points of one finale bubble, rising from its cell and fading (written to the DOM, not through React). */
+function showScorePop(root: HTMLElement, at: { x: number; y: number }, points: number): void {
+  const pop = document.createElement('div');
+  pop.dataset.testid = 'score-pop';
+  pop.textContent = `+${points}`;
+  Object.assign(pop.style, {
+    position: 'absolute',
+    // Kept inside the screen: a bubble at the edge still shows all of its points.
+    left: `${Math.min(Math.max(at.x, 36), root.clientWidth - 36)}px`,
+    top: `${at.y}px`,
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+    zIndex: '5',
+    color: '#fff',
+    fontFamily: "'FredokaOne', sans-serif",
+    fontSize: '18px',
+    textShadow: '0 0 3px #7a2d00, 0 2px 0 #7a2d00',
+  });
+  root.appendChild(pop);
+  const rise = prefersReducedMotion() ? [{ opacity: 1 }, { opacity: 0 }] : [
+    { opacity: 1, transform: 'translate(-50%, -50%) scale(0.8)' },
+    { opacity: 1, transform: 'translate(-50%, -120%) scale(1.1)', offset: 0.4 },
+    { opacity: 0, transform: 'translate(-50%, -220%) scale(1)' },
+  ];
+  const anim = pop.animate?.(rise, { duration: 700, easing: 'ease-out' });
+  if (anim) anim.onfinish = () => pop.remove();
+  else pop.remove();
+}
