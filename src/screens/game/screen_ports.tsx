@@ -88,7 +88,7 @@ export interface ScreenEffectsHost {
 /**
  * The screen plays the game's effects: the combo and the lightning, the end overlay, the finale
  * (`data-finale` on the root, a tap anywhere skips it) and its points, a rebuilt board, the
- * close. The clean-up detaches them, the finale's tap included.
+ * close. The clean-up detaches them, the finale's tap and mark included.
  */
 export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsHost): () => void {
   const { root, level, localizations } = host;
@@ -133,6 +133,7 @@ export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsH
   void loadAnimationData('assets/animations/winanim.json');
   return () => {
     root.removeEventListener('pointerdown', skipFinale);
+    root.removeAttribute('data-finale');
     detach();
   };
 }
