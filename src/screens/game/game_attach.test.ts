@@ -63,7 +63,7 @@ describe('the screen\'s attaches to the game area', () => {
       (root, s) => {
         const attach = vi.spyOn(s.state, 'attachEffects');
         const canvas = { combo: () => {}, lightning: () => {} };
-        const detach = attachScreenEffects(s.state, { root, level: s.level, localizations: new AppLocalizations('en', {}), canvas, rebuilt: () => {}, close: () => {} });
+        const detach = attachScreenEffects(s.state, { root, level: s.level, localizations: new AppLocalizations('en'), canvas, rebuilt: () => {}, close: () => {} });
         attach.mock.calls[0][0].showFinale?.(true);
         return detach;
       },
