@@ -97,4 +97,26 @@ describe('the game screen by touch', () => {
     await page.screenshot({ path: 'reports/screens/star_lit.png' });
     await page.close();
   });
+  it('flies the collected tiles to their objective counter and lands them on it', async () => {
+    const page = await open(level(['C2,C3,C4,C2', 'C1,C1,C1,C3'], { objective: ['9;blue'] }));
+    await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1), await cellCentre(page, 0, 2)]);
+    await page.waitForSelector('[data-testid="fly-layer"] img');
+    // Each flight stopped just before its end: where it lands, against the counter's centre.
+    const landings = await page.evaluate(() => {
+      const counter = document.querySelector('[data-testid="objective-blue"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="fly-layer"] img')].map((img) => {
+        const a = img.getAnimations()[0];
+        a.pause();
+        a.currentTime = Number(a.effect!.getComputedTiming().endTime) - 1;
+        const r = img.getBoundingClientRect();
+        return { dx: r.x + r.width / 2 - (counter.x + counter.width / 2), dy: r.y + r.height / 2 - (counter.y + counter.height / 2) };
+      });
+    });
+    expect(landings).toHaveLength(3);
+    for (const { dx, dy } of landings) {
+      expect(Math.abs(dx)).toBeLessThan(2);
+      expect(Math.abs(dy)).toBeLessThan(2);
+    }
+    await page.close();
+  });
 });

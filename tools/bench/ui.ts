@@ -14,6 +14,9 @@ import { cellCentre, launch, touchTap } from '../../e2e/browser';
 import { startUpFigures } from './start_up';
 import { soak } from './soak';
 
+/** One display refresh at 60 Hz, in milliseconds. */
+const VSYNC_MS = 1000 / 60;
+
 const row9 = (s: string) => s;
 // Row 0 is the bottom line. Two bottom rows of blue give a 20-tile chain (with the start of row 2);
 // a bombThree sits in the middle; everything else is mixed.
@@ -81,6 +84,8 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
   }
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
+    // BENCH_PROFILE_FILE=<path> keeps the whole CPU profile (a .cpuprofile for chromium's devtools).
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
     const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const dt = profile.timeDeltas ?? [];
@@ -101,8 +106,11 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const worst = sorted.at(-1) ?? 0;
   const mainPerFrame = ((task1 - task0) * 1000) / Math.max(1, frames.length);
+  // At 60 Hz a frame interval is one vsync (16.67 ms) plus timer jitter, so an interval of 16.8 ms
+  // is a frame shown on time; an interval over 1.5 vsync means at least one frame was missed.
+  const missed = frames.filter((f) => f > 1.5 * VSYNC_MS).length;
   console.log(
-    `${label.padEnd(28)} frames ${String(frames.length).padStart(4)}   p95 ${p95.toFixed(1).padStart(5)} ms   worst ${worst.toFixed(1).padStart(5)} ms   main thread ${mainPerFrame.toFixed(1).padStart(5)} ms/frame`,
+    `${label.padEnd(28)} frames ${String(frames.length).padStart(4)}   p95 ${p95.toFixed(1).padStart(5)} ms   worst ${worst.toFixed(1).padStart(5)} ms   main thread ${mainPerFrame.toFixed(1).padStart(5)} ms/frame   missed ${String(missed).padStart(3)} (over 1.5 vsync)`,
   );
 }
 

@@ -77,7 +77,10 @@ export class FlyLayer {
   /** The score now, and the score whose points have been shown. */
   private latest = 0;
   private shown = 0;
+  /** The animation frame asked for the next look (0: none). */
   private frame = 0;
+  /** The boxes being read for the next look, while that reading is under way. */
+  private reading: IntersectionObserver | undefined;
 
   constructor(
     private readonly host: HTMLElement,
@@ -114,51 +117,85 @@ export class FlyLayer {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    this.reading?.disconnect();
+    this.reading = undefined;
     for (const s of this.subscriptions) s.unsubscribe();
     this.layer.remove();
   }
 
   /**
    * Looks at the board once the rules have finished this step (the cells empty right after the
-   * counts drop), a frame after the pops have started: their first frame has enough to do.
+   * counts drop), a frame after the pops have started: their first frame has enough to do. The
+   * boxes of the layer and of the counters that tiles fly to come from that frame's own layout
+   * (an intersection observer reports them after it), so no script reads the layout in a frame:
+   * the pops' new elements would make such a read lay the page out a second time.
    */
   private soon(): void {
-    if (this.frame === 0) this.frame = requestAnimationFrame(() => (this.frame = requestAnimationFrame(() => this.look())));
+    if (this.frame !== 0 || this.reading) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const targets = [...this.dropped.keys()].map((type) => this.sources.counter(type)).filter((el): el is HTMLElement => el !== null);
+      if (typeof IntersectionObserver !== 'function') {
+        this.frame = requestAnimationFrame(() => {
+          this.frame = 0;
+          this.look(new Map());
+        });
+        return;
+      }
+      const elements = [this.host, ...targets];
+      const boxes = new Map<Element, DOMRectReadOnly>();
+      const reading = new IntersectionObserver((entries) => {
+        for (const e of entries) if (!boxes.has(e.target)) boxes.set(e.target, e.boundingClientRect);
+        if (boxes.size < elements.length) return;
+        reading.disconnect();
+        this.reading = undefined;
+        this.look(boxes);
+      });
+      this.reading = reading;
+      for (const el of elements) reading.observe(el);
+    });
   }
 
-  private look(): void {
-    this.frame = 0;
+  /** `boxes`: boxes on screen already read of the host and of counters; any other is read here. */
+  private look(boxes: ReadonlyMap<Element, DOMRectReadOnly>): void {
     const vanished = takeVanished(this.snapshot, this.sources.cells(), this.sources.cellOrigin);
     const { width, height } = this.sources.cellSize();
     const gained = this.latest - this.shown;
     this.shown = this.latest;
-    if (gained > 0) this.floatPoints(gained, vanished, width, height);
-    // One reading of the layout for the whole pop, before anything new is added to the page.
-    let base: DOMRect | undefined;
+    const reduced = prefersReducedMotion();
+    // Every box is known before anything new is added to the page: boxes not read with the frame
+    // are read here once for the whole pop.
+    let base: DOMRectReadOnly | undefined;
+    const landings: { target: HTMLElement; flying: Vanished[]; to?: { x: number; y: number } }[] = [];
     for (const [type, n] of this.dropped) {
       const target = this.sources.counter(type);
       const flying = vanished.filter((v) => v.type === type).slice(0, Math.min(n, maxFlyersPerKind));
       if (!target) continue;
       if (flying.length === 0) {
-        bump(target);
+        landings.push({ target, flying });
         continue;
       }
-      base ??= this.host.getBoundingClientRect();
-      const to = this.toLocal(base, target.getBoundingClientRect());
-      flying.forEach((v, i) => this.fly(v, target, to, width, height, i * 45));
+      base ??= boxes.get(this.host) ?? this.host.getBoundingClientRect();
+      landings.push({ target, flying, to: this.toLocal(base, boxes.get(target) ?? target.getBoundingClientRect()) });
     }
     this.dropped.clear();
+    if (gained > 0) this.floatPoints(gained, vanished, width, height, reduced);
+    for (const { target, flying, to } of landings) {
+      if (!to) bump(target, reduced);
+      else flying.forEach((v, i) => this.fly(v, target, to, width, height, i * 45, reduced));
+    }
   }
 
-  private toLocal(base: DOMRect, r: DOMRect): { x: number; y: number } {
+  private toLocal(base: DOMRectReadOnly, r: DOMRectReadOnly): { x: number; y: number } {
+    // The layer's scale on screen: its box over its own width (read where the layout is up to date).
     const k = this.host.offsetWidth > 0 ? base.width / this.host.offsetWidth : 1;
     return { x: (r.left + r.width / 2 - base.left) / k, y: (r.top + r.height / 2 - base.top) / k };
   }
 
-  private fly(v: Vanished, target: HTMLElement, to: { x: number; y: number }, width: number, height: number, delay: number): void {
+  private fly(v: Vanished, target: HTMLElement, to: { x: number; y: number }, width: number, height: number, delay: number, reduced: boolean): void {
     const picture = tileImage(v.type);
-    if (!picture || prefersReducedMotion()) {
-      setTimeout(() => bump(target), delay);
+    if (!picture || reduced) {
+      setTimeout(() => bump(target, reduced), delay);
       return;
     }
     const img = document.createElement('img');
@@ -182,12 +219,12 @@ export class FlyLayer {
     );
     animation.onfinish = () => {
       img.remove();
-      bump(target);
+      bump(target, reduced);
     };
     animation.oncancel = () => img.remove();
   }
 
-  private floatPoints(points: number, vanished: Vanished[], width: number, height: number): void {
+  private floatPoints(points: number, vanished: Vanished[], width: number, height: number, reduced: boolean): void {
     let x = 0;
     let y = 0;
     if (vanished.length > 0) {
@@ -217,7 +254,7 @@ export class FlyLayer {
     this.layer.append(label);
     // Centred on its point without measuring it: no layout is read here.
     const at = (dy: number, s: number) => `translate(-50%, ${dy}px) scale(${s})`;
-    const keyframes = prefersReducedMotion()
+    const keyframes = reduced
       ? [{ transform: at(0, 1), opacity: 0 }, { transform: at(0, 1), opacity: 1, offset: 0.2 }, { transform: at(0, 1), opacity: 0 }]
       : [
           { transform: at(10, 0.6), opacity: 0 },
@@ -230,8 +267,8 @@ export class FlyLayer {
   }
 }
 
-/** The counter's answer to a landing tile: a quick swell (a blink with reduced motion). */
-function bump(el: HTMLElement): void {
-  const keyframes = prefersReducedMotion() ? [{ opacity: 1 }, { opacity: 0.5 }, { opacity: 1 }] : [{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }, { transform: 'scale(1)' }];
+/** The counter's answer to a landing tile: a quick swell (a blink with `reduced` motion). */
+function bump(el: HTMLElement, reduced: boolean): void {
+  const keyframes = reduced ? [{ opacity: 1 }, { opacity: 0.5 }, { opacity: 1 }] : [{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }, { transform: 'scale(1)' }];
   el.animate(keyframes, { duration: 240, easing: 'ease-out' });
 }

@@ -49,6 +49,27 @@ describe('the header', () => {
     expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
     session.dispose();
   });
+
+  it('pulses a bomb marker once at a time: a new pulse replaces the one running', () => {
+    const session = createGameSession(level, { seed: 1 });
+    const attachHeader = vi.spyOn(session.state, 'attachHeader');
+    const { container } = render(
+      withServices(
+        <AppLocalizationsProvider localizations={english}>
+          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
+    );
+    const header = attachHeader.mock.calls.at(-1)![0];
+    const [first, second] = container.querySelectorAll<HTMLElement>('[data-testid="progress"] img');
+    const running = (el: HTMLElement) => el.getAnimations().filter((a) => a.playState === 'running').length;
+    act(() => header.animBomb(1));
+    act(() => header.animBomb(1));
+    act(() => header.animBomb(2));
+    expect([running(first), running(second)]).toEqual([1, 1]);
+    session.dispose();
+  });
 });
 
 describe('the countdown', () => {

@@ -191,6 +191,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       return l;
     });
     const pulseTimers: ReturnType<typeof setTimeout>[] = [];
+    // Each marker's running pulse, kept: asking the element for its animations would make the
+    // browser bring every style up to date in the middle of a pop.
+    const pulses: (Animation | undefined)[] = [];
     // 30 wide, centred at the bottom of the 140-high header.
     const bombProgressBox = () => {
       const k = chromeScale(frameSize.value.width);
@@ -211,8 +214,11 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         if (el && typeof el.animate === 'function') {
           // The marker's pulse handed to the browser whole, so it plays on the compositor: up and
           // back four times, a pass every 400 ms, as the controller below would step it.
-          for (const a of el.getAnimations()) a.cancel();
-          el.animate(markerPulse(), { duration: markerPulseMs });
+          pulses[n - 1]?.cancel();
+          const pulse = el.animate(markerPulse(), { duration: markerPulseMs });
+          // Cancelled when a new pulse replaces it: that is no error.
+          pulse.finished.catch(() => undefined);
+          pulses[n - 1] = pulse;
         } else {
           void m.repeat({ reverse: true });
           pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
@@ -233,6 +239,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       unbindBombProgress();
       sub.unsubscribe();
       pulseTimers.forEach(clearTimeout);
+      for (const a of pulses) a?.cancel();
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
   }, [state, gameBloc, effects, prefs]);
