@@ -105,8 +105,8 @@ describe('CellEffects', () => {
   });
 });
 
-describe('CellEffects with a canvas per effect', () => {
-  it('draws each running effect on a small canvas at its box, and hides it when the effect ends', () => {
+/** One cell's pop drawn on a canvas of its own, its frames rendered ahead in idle time. */
+function perEffectSetup() {
     const ticker = new ManualFrameTicker();
     const idle = manualIdle();
     const effects = new CellEffects({ ticker, idle: idle.idle });
@@ -118,6 +118,12 @@ describe('CellEffects with a canvas per effect', () => {
     effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
     void effects.prepare('assets/animations/pop.json', 70, 70);
     idle.run();
+  return { ticker, effects, layer, host, controller };
+}
+
+describe('CellEffects with a canvas per effect', () => {
+  it('draws each running effect on a small canvas at its box, and hides it when the effect ends', () => {
+    const { ticker, effects, layer, host, controller } = perEffectSetup();
     void controller.forward();
     ticker.frame(500);
     ticker.frame(0);
@@ -133,17 +139,7 @@ describe('CellEffects with a canvas per effect', () => {
   });
 
   it('shows a spare canvas at its box again, and draws a picture that stays for several frames once', () => {
-    const ticker = new ManualFrameTicker();
-    const idle = manualIdle();
-    const effects = new CellEffects({ ticker, idle: idle.idle });
-    const layer = document.createElement('div');
-    const host = document.createElement('canvas');
-    layer.append(host);
-    effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
-    const controller = new AnimationController({ duration: 1000, ticker });
-    effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
-    void effects.prepare('assets/animations/pop.json', 70, 70);
-    idle.run();
+    const { ticker, effects, layer, host, controller } = perEffectSetup();
     for (const run of [1, 2]) {
       void controller.forward({ from: 0 });
       ticker.advance(500);
