@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AnimationController } from './animation_controller';
-import { CellEffects, type EffectStandIn } from './cell_effect_layer';
-import { manualIdle } from './cell_effect_test_kit';
-import { ManualFrameTicker } from './frame_ticker';
+import type { EffectStandIn } from './cell_effect_layer';
+import { perEffectPop } from './cell_effect_test_kit';
 import { readyLottiePlayer } from './lottie_assets';
 
 // A stand-in for the canvas player (it does not run under happy-dom) that counts its loads and
@@ -41,17 +39,8 @@ const look: EffectStandIn = {
 
 describe('CellEffects before the player is loaded', () => {
   it('shows a stand-in for the first effect, loads the player only once quiet and idle, then draws rendered frames', async () => {
-    const ticker = new ManualFrameTicker();
-    const idle = manualIdle();
     let busy = false;
-    const effects = new CellEffects({ ticker, idle: idle.idle, busy: () => busy, standIns: () => look });
-    const layer = document.createElement('div');
-    const host = document.createElement('canvas');
-    layer.append(host);
-    effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
-    const controller = new AnimationController({ duration: 1000, ticker });
-    effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
-    void effects.prepare('assets/animations/pop.json', 70, 70);
+    const { ticker, idle, effects, layer, host, controller } = perEffectPop({ busy: () => busy, standIns: () => look });
     const standIns = () => layer.querySelectorAll('[data-effect-stand-in="pop"]');
     const pieces = () => [...layer.querySelectorAll('canvas')].filter((c) => c !== host && c.style.display !== 'none');
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
 import { CellEffects } from './cell_effect_layer';
-import { manualIdle } from './cell_effect_test_kit';
+import { manualIdle, perEffectPop } from './cell_effect_test_kit';
 import { ManualFrameTicker } from './frame_ticker';
 import { preloadLottie } from './lottie_assets';
 
@@ -105,20 +105,11 @@ describe('CellEffects', () => {
   });
 });
 
-/** One cell's pop drawn on a canvas of its own, its frames rendered ahead in idle time. */
+/** One cell's pop on a canvas of its own, its frames rendered ahead in idle time. */
 function perEffectSetup() {
-    const ticker = new ManualFrameTicker();
-    const idle = manualIdle();
-    const effects = new CellEffects({ ticker, idle: idle.idle });
-    const layer = document.createElement('div');
-    const host = document.createElement('canvas');
-    layer.append(host);
-    effects.attachCanvas(host, 390, 844, 2, { perEffect: true });
-    const controller = new AnimationController({ duration: 1000, ticker });
-    effects.bind(controller, 'assets/animations/pop.json', () => ({ x: 100, y: 20, width: 70, height: 70 }));
-    void effects.prepare('assets/animations/pop.json', 70, 70);
-    idle.run();
-  return { ticker, effects, layer, host, controller };
+  const pop = perEffectPop();
+  pop.idle.run();
+  return pop;
 }
 
 describe('CellEffects with a canvas per effect', () => {
