@@ -61,6 +61,13 @@ export class Countdown {
     this.changed();
   }
 
+  /** Shows `seconds` on a paused countdown (the finale counts what is left down); a later `continue` resumes from it. */
+  showSeconds(seconds: number): void {
+    if (this.running) return;
+    this.remainingSeconds = Math.max(0, Math.trunc(seconds));
+    this.changed();
+  }
+
   /** Resumes from the remembered whole seconds. */
   continue(): void {
     if (!this.created || this.running) return;

@@ -21,6 +21,15 @@ export type ClockHold = 'view' | 'background';
 
 /** Delay between a change that leaves the board without a move and the shuffle (or the loss), in ms. */
 export const stallCheckDelay = 1000;
+/**
+ * After the countdown has run down, a chain released within this many ms still counts (its
+ * objectives show 150 ms later, before the end signal at `timeUpSignalDelay`); later ones do not.
+ */
+export const lastCallDelay = 350;
+/** The end signal of a timer level, in ms after the countdown has run down. */
+export const timeUpSignalDelay = 500;
+/** Pause before a bomb left at the end of the moves or the time goes off by itself, in ms. */
+export const lastBombGap = 300;
 /** Time between two bubbles of the finale, in ms. */
 export const finaleBurstGap = 120;
 /** Time between the idle hints of the shuffle bonus, in ms. */
@@ -115,8 +124,10 @@ export class Director {
   levelEnded = false;
   /** A level-lost dialog has been shown since the level started or was retried. */
   lostDialogShown = false;
-  /** The finale's steps still to come, and what follows it; set only while the finale runs. */
-  private finale: { steps: TimerHandle[]; then: () => void } | undefined;
+  /** The moves (or whole seconds) left when the win was shown: what the finale counts down. */
+  savedAtWin: number | undefined;
+  /** The finale's steps still to come, its plan, and what follows it; set only while the finale runs. */
+  private finale: { steps: TimerHandle[]; plan: FinalePlan; then: () => void; shownUpTo: number } | undefined;
 
   /** Whether the finale of a win is being shown. */
   get finaleRunning(): boolean {
@@ -138,7 +149,7 @@ export class Director {
     private readonly stage: Stage,
     private readonly scheduler: Scheduler,
   ) {
-    this.countdown = new Countdown(scheduler, () => this.later(500, () => this.timeUp()), () => stage.header().countdownChanged());
+    this.countdown = new Countdown(scheduler, () => this.countdownRanDown(), () => stage.header().countdownChanged());
   }
 
   private get level(): Level {
@@ -168,6 +179,8 @@ export class Director {
       if (this.pending.size === 0) this.notifySettled();
     });
     this.pending.add(handle);
+    // Whatever the finale schedules, its own blasts included, a tap skips.
+    this.finale?.steps.push(handle);
     if (wasSettled) this.notifySettled();
     return handle;
   }
@@ -267,9 +280,17 @@ export class Director {
     if (this.clockHolds.size > 0) this.countdown.pause();
   }
 
-  private timeUp(): void {
-    const { decided } = this.stage.core.timeUp();
-    if (decided) this.showOutcome(decided);
+  /**
+   * The countdown has run down: a chain released in the next `lastCallDelay` ms still counts;
+   * then the time is up in the rules, and the end is shown at `timeUpSignalDelay`: the loss, or
+   * the bombs left on the board going off first.
+   */
+  private countdownRanDown(): void {
+    this.later(lastCallDelay, () => {
+      const step = this.stage.core.timeUp();
+      if (step.decided || this.stage.core.overtime) this.stage.decided();
+      this.later(timeUpSignalDelay - lastCallDelay, () => this.afterChange(step.decided));
+    });
   }
 
   // --- showing changes ------------------------------------------------------------------------
@@ -347,8 +368,11 @@ export class Director {
     });
   }
 
-  /** A blast: the bomb swells at once, 200 ms later the cells go one by one, then the score. */
-  showBlast(step: Step): void {
+  /**
+   * A blast: the bomb swells at once, 200 ms later the cells go one by one, then the score; then
+   * `then` (by default, what follows any change).
+   */
+  showBlast(step: Step, then?: () => void): void {
     const { sounds } = this.stage;
     const blasted = step.events.find((e) => e.kind === 'blasted');
     if (!blasted) return;
@@ -368,6 +392,12 @@ export class Director {
       }
       this.showProgress();
       this.later(timing.final(n), () => {
+        if (then) {
+          // A blast of the finale shows its own points: the saved moves' come after it.
+          this.finaleShows(lastScore(step) ?? 0);
+          then();
+          return;
+        }
         this.catchUpScore();
         this.afterChange(step.decided);
       });
@@ -423,10 +453,27 @@ export class Director {
     }
   }
 
-  /** After a change has played out: the outcome it decided, or a look at whether the level can still change. */
+  /**
+   * After a change has played out: the outcome it decided; at the end of the moves or the time,
+   * the next bomb left on the board going off; else a look at whether the level can still change.
+   */
   private afterChange(decided: Outcome | undefined): void {
     if (decided) this.showOutcome(decided);
+    else if (this.stage.core.overtime) this.later(lastBombGap, () => this.setOffLastBomb());
     else this.scheduleStallCheck();
+  }
+
+  /** A bomb left at the end of the limit goes off by itself (or, with none left, the level is decided). */
+  private setOffLastBomb(): void {
+    const step = this.stage.core.setOffLastBomb();
+    if (step.events.some((e) => e.kind === 'blasted')) this.showBlast(step);
+    else this.afterChange(step.decided);
+  }
+
+  /** The bonuses the player holds and may use now, in the bar's order. */
+  private usableBonuses(): number[] {
+    const bar = this.stage.bonusBar;
+    return [0, 1, 2, 3, 4].filter((i) => bar.isUnlocked(i) && bar.count(i) > 0);
   }
 
   /** A second after the board last changed, a level that can no longer change is shuffled or lost. */
@@ -437,11 +484,15 @@ export class Director {
     this.stallTimer = this.scheduler.after(stallCheckDelay, () => {
       this.stallTimer = undefined;
       if (this.disposed) return;
-      const r = this.stage.core.resolveStall();
+      const bonuses = this.usableBonuses();
+      const r = this.stage.core.resolveStall(bonuses);
       if (r.events.some((e) => e.kind === 'shuffled')) {
         this.showShuffle(r);
         this.stage.bonusBar.resetActiveBonus();
         this.scheduleStallCheck();
+      } else if (!r.decided && !this.stage.core.canChange()) {
+        // Only a bonus can still change the board: show the player which.
+        this.stage.bonusBar.view.shakeBonus(bonuses);
       }
       if (r.decided) this.showOutcome(r.decided);
       if (this.settled) this.notifySettled();
@@ -473,6 +524,8 @@ export class Director {
     const { sounds, dialogs } = this.stage;
     this.levelEnded = true;
     this.cancelCron();
+    // The clock waits while the player decides how to go on (a board with no move, for one, stops it early).
+    if (this.level.isTimerLevel) this.countdown.pause();
     this.scheduler.cancel(this.stallTimer);
     this.stallTimer = undefined;
     this.later(1000, () => {
@@ -512,6 +565,7 @@ export class Director {
     this.levelEnded = true;
     this.stopClocks();
     const left = this.level.isTimerLevel ? this.countdown.displaySeconds() : core.progress.movesLeft;
+    this.savedAtWin = left;
     const finale = core.finale(left);
     const stars = core.progress.stars();
     const score = core.progress.score;
@@ -523,39 +577,79 @@ export class Director {
     this.playFinale(finale, () => this.clearBoardAfterWin(stars, score));
   }
 
-  /** Bursts the finale's bubbles one after the other, each with its note and points; then `then`. */
+  /**
+   * The finale: the bombs left on the board go off one after the other, then the saved moves
+   * burst their bubbles 120 ms apart, each with its note and points, the moves counter (or the
+   * clock) counting down with them; then `then`.
+   */
   private playFinale(plan: FinalePlan, then: () => void): void {
-    if (plan.points === 0) {
+    if (plan.points === 0 && plan.blasts.length === 0) {
       then();
       return;
     }
+    this.finale = { steps: [], plan, then, shownUpTo: this.shownScore };
+    this.stage.effects().showFinale?.(true);
+    this.playFinaleBlast(0);
+  }
+
+  /** Blast `i` of the finale, then the next; after the last, the bursts. */
+  private playFinaleBlast(i: number): void {
+    const f = this.finale;
+    if (!f) return;
+    const blast = f.plan.blasts[i];
+    if (!blast) {
+      this.playFinaleBursts(f.plan);
+      return;
+    }
+    this.showBlast(blast, () => this.later(lastBombGap, () => this.playFinaleBlast(i + 1)));
+  }
+
+  private playFinaleBursts(plan: FinalePlan): void {
     const { sounds, core } = this.stage;
     const effects = this.stage.effects();
-    effects.showFinale?.(true);
-    let shown = this.shownScore;
-    const steps = plan.bursts.map((burst, i) =>
+    plan.bursts.forEach((burst, i) =>
       this.later((i + 1) * finaleBurstGap, () => {
         sounds.playPopNote(i % 12);
         effects.scorePop?.(burst.tile, burst.points);
-        // A blast still playing out may already have shown the whole score: it never goes back.
-        shown += burst.points;
-        this.shownScore = Math.max(this.shownScore, shown);
-        this.showProgress();
+        this.finaleShows((this.finale?.shownUpTo ?? 0) + burst.points);
+        this.showLeft(burst.leftAfter);
         // Shown only: the rules' board stays as the win left it.
         this.stage.shown.show(core.cellOf(burst.tile), TileType.empty);
       }),
     );
-    this.finale = { steps, then };
-    steps.push(this.later((plan.bursts.length + 1) * finaleBurstGap, () => this.endFinale()));
+    this.later((plan.bursts.length + 1) * finaleBurstGap, () => this.endFinale());
   }
 
-  /** A tap during the finale: the points are shown at once and the level goes on to its end. */
+  /**
+   * The finale has shown its points up to `score`. A blast the player set off before the win may
+   * already have shown the whole score as it played out: the header never goes back.
+   */
+  private finaleShows(score: number): void {
+    const f = this.finale;
+    if (!f) return;
+    f.shownUpTo = Math.max(f.shownUpTo, score);
+    this.shownScore = Math.max(this.shownScore, f.shownUpTo);
+    this.showProgress();
+  }
+
+  /** The header's moves (or the clock) as the finale counts them down. */
+  private showLeft(left: number): void {
+    if (this.level.isTimerLevel) this.countdown.showSeconds(left);
+    else this.stage.publish({ kind: 'movesLeft', movesLeft: left });
+  }
+
+  /** A tap during the finale: its end is shown at once and the level goes on to its end. */
   skipFinale(): void {
-    if (!this.finale) return;
-    for (const h of this.finale.steps) {
+    const f = this.finale;
+    if (!f) return;
+    for (const h of f.steps) {
       this.scheduler.cancel(h);
       this.pending.delete(h);
     }
+    // The blasted cells empty (and the ice they melted shows), the bubbles it would burst go.
+    const { shown, core } = this.stage;
+    for (const blast of f.plan.blasts) for (const e of blast.events) if (e.kind === 'popped' || e.kind === 'melted') shown.sync(e.cell);
+    for (const b of f.plan.bursts) shown.show(core.cellOf(b.tile), TileType.empty);
     this.endFinale();
   }
 
@@ -563,6 +657,8 @@ export class Director {
     const f = this.finale;
     if (!f) return;
     this.finale = undefined;
+    // Saved moves with no bubble left to show them are counted too: the counter ends at 0.
+    if (f.plan.bursts.length > 0 || f.plan.points > 0) this.showLeft(0);
     this.catchUpScore();
     this.stage.effects().showFinale?.(false);
     f.then();

@@ -3,14 +3,16 @@ import { TileType } from '../model/tile';
 import { levelJson } from '../testing/fixtures';
 import { remoteDefaults } from '../services/my_remote_config';
 import { finaleBurstGap } from './director';
+import { savedWorth } from './finale';
 import { createGameSession, type GameSession, type GameSessionOptions } from './game_session';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red. Row 0 is the grid's last string.
 const grid = ['C2,C3,C4,C2', 'C3,C4,C2,C3', 'C1,C1,C4,C2'];
-const perMove = remoteDefaults.finaleScorePerMove;
+// The level's own lines: two stars at 3000, three at 6000.
+const stars = { starScores: [3000, 6000] };
 
-function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = {}): GameSession {
-  const s = createGameSession(levelJson(grid, { objective: ['2;blue'], moves: 10, ...extra }), { seed: 3, ...options });
+function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = {}, g = grid): GameSession {
+  const s = createGameSession(levelJson(g, { objective: ['2;blue'], moves: 9, ...stars, ...extra }), { seed: 3, ...options });
   s.startLevel();
   s.drag([
     [0, 0],
@@ -23,40 +25,60 @@ function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = 
 const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.core.cellOf(t)) !== TileType.empty).length;
 
 describe('the finale of a win', () => {
-  it('bursts a bubble per saved move, then rates and saves the stars on the final score', async () => {
+  it('bursts a bubble per saved move while the moves count down, then rates and saves the stars on the final score', async () => {
     const s = won();
     await s.clock.advance(200);
-    // The chain of two (400 points) met the objective with 9 moves left.
+    // The chain of two (400 points) met the objective with 8 of 9 moves left; a third of the
+    // moves saved is worth the two-star line, so each move is worth 3000 / 3 = 1000.
+    const perMove = 1000;
     expect(s.finaleRunning).toBe(true);
     expect(s.state.score).toBe(400);
-    await s.clock.advance(10 * finaleBurstGap);
+    await s.clock.advance(9 * finaleBurstGap);
     expect(s.finaleRunning).toBe(false);
-    expect(s.state.score).toBe(400 + 9 * perMove);
-    // Twelve cells, two popped by the chain, nine by the finale.
-    expect(bubblesLeft(s)).toBe(1);
-    expect(s.popNotes.slice(-9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(s.state.score).toBe(400 + 8 * perMove);
+    expect(s.movesShown).toEqual([8, 7, 6, 5, 4, 3, 2, 1, 0, 0]);
+    // Twelve cells, two popped by the chain, eight by the finale.
+    expect(bubblesLeft(s)).toBe(2);
+    expect(s.popNotes.slice(-8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await s.clock.advance(10_000);
-    expect(s.lastComplete).toMatchObject({ score: 400 + 9 * perMove, stars: 3 });
-    expect(s.wins).toEqual([{ level: 1, stars: 3, score: 400 + 9 * perMove }]);
+    expect(s.lastComplete).toMatchObject({ score: 8400, stars: 3 });
+    expect(s.wins).toEqual([{ level: 1, stars: 3, score: 8400 }]);
   });
 
-  it('is skipped by a tap: every point at once, and the same result', async () => {
-    const s = won();
-    await s.clock.advance(200 + finaleBurstGap);
-    s.tap(2, 2);
+  it('sets off the bombs left on the board first, scoring their cells, then bursts the saved moves', async () => {
+    // A one-ring bomb in the top-right corner with three bubbles around it.
+    const s = won({}, {}, ['C2,C3,C3,B1', 'C3,C4,C2,C3', 'C1,C1,C4,C2']);
+    await s.clock.advance(200);
+    expect(s.finaleRunning).toBe(true);
+    expect(s.sounds).toContain('explosion1');
+    await s.clock.advance(3000);
     expect(s.finaleRunning).toBe(false);
-    expect(s.state.score).toBe(400 + 9 * perMove);
+    // The bomb and its three neighbours at 200 each, then the 8 saved moves at 1000.
+    expect(s.state.score).toBe(400 + 4 * 200 + 8 * 1000);
+    expect(s.tiles.array[2][3].type).toBe(TileType.empty);
+    expect(s.movesShown.at(-1)).toBe(0);
+  });
+
+  it('is skipped by a tap: every point and the empty cells at once, and the same result', async () => {
+    const s = won({}, {}, ['C2,C3,C3,B1', 'C3,C4,C2,C3', 'C1,C1,C4,C2']);
+    await s.clock.advance(200 + finaleBurstGap);
+    s.tap(1, 1);
+    expect(s.finaleRunning).toBe(false);
+    expect(s.state.score).toBe(400 + 4 * 200 + 8 * 1000);
+    expect(s.state.shown.typeAt(s.core.cellOf(s.tiles.array[2][3]))).toBe(TileType.empty);
+    expect(s.movesShown.at(-1)).toBe(0);
     await s.clock.advance(10_000);
-    expect(s.lastComplete).toMatchObject({ score: 400 + 9 * perMove, stars: 3 });
+    expect(s.lastComplete).toMatchObject({ score: 9200, stars: 3 });
   });
 
   it.each([
-    ['one move saved', { moves: 2 }, 400 + 500, 1],
+    ['one move saved', { moves: 2 }, 400 + 4500, 1],
     ['no move saved', { moves: 1 }, 400, 0],
-    ['more moves than bubbles: every move still scores', { moves: 40 }, 400 + 39 * 500, 10],
-    ['a timer level: a bubble per 5 seconds started', { moves: 0, timer: 23 }, 400 + 23 * remoteDefaults.finaleScorePerSecond, 5],
-  ])('%s', async (_name, extra, score, bursts) => {
-    const s = won(extra, { remote: { finaleScorePerMove: 500 } });
+    ['more moves than bubbles: every move still scores', { moves: 40 }, 400 + 39 * 230, 10],
+    ['a timer level: a bubble per 5 seconds started', { moves: 0, timer: 23 }, 400 + 23 * 400, 5],
+    ['a served worth of a move', { moves: 2 }, 400 + 250, 1, { finaleScorePerMove: 250 }],
+  ])('%s', async (_name, extra, score, bursts, remote = {}) => {
+    const s = won(extra, { remote });
     await s.clock.advance(15_000);
     expect(s.lastComplete?.score).toBe(score);
     // The chain of two sang two notes; every other note is a bubble of the finale.
@@ -71,6 +93,19 @@ describe('the finale of a win', () => {
     await s.clock.advance(10_000);
     expect(wins).toBe(1);
     expect(s.state.score).toBe(0);
+  });
+});
+
+describe('the worth of a saved move', () => {
+  it.each([
+    // limit, two-star line: a third of the limit saved reaches the line.
+    [30, 9000, 900],
+    [7, 3000, 1290],
+    [1, 400, 1200],
+  ])('a level of %i moves with two stars at %i: %i a move', (moves, score1Stars, worth) => {
+    const level = { isTimerLevel: false, moves, timer: 0, score1Stars };
+    expect(savedWorth(level, remoteDefaults)).toBe(worth);
+    expect(Math.ceil(moves / 3) * worth).toBeGreaterThanOrEqual(score1Stars);
   });
 });
 

@@ -1,34 +1,69 @@
 /**
- * The finale of a won level: what the player saved turns into points. Each unused move (on a
- * timer level, each few seconds left) bursts one bubble still on the board and adds its points
- * to the score, before the stars are rated. A pure rule: it picks the bubbles and the points,
- * the director shows them.
+ * The finale of a won level: what the player saved turns into points. Bombs still on the board
+ * go off first; then each unused move (on a timer level, each few seconds left) bursts one bubble
+ * still on the board and adds its points to the score, before the stars are rated. A pure rule:
+ * it picks the bubbles and the points, the director shows them.
  */
 import { isBubbleColor, type Tile } from '../model/tile';
 import { type Board, tilesWhere } from './board_rules';
+import type { Step } from './game_events';
 
 /** The tuning values of the finale (remote keys). */
 export interface FinaleTuning {
-  /** Points for each move left on a moves level. */
+  /** Points for each move left on a moves level; 0: the level's own worth of a move (`savedWorth`). */
   readonly finaleScorePerMove: number;
-  /** Points for each whole second left on a timer level. */
+  /** Points for each whole second left on a timer level; 0: the level's own worth of a second. */
   readonly finaleScorePerSecond: number;
   /** Seconds left that one bubble stands for on a timer level. */
   readonly finaleSecondsPerBubble: number;
+}
+
+/** What the finale knows of the level: its limit and its two-star line. */
+export interface FinaleLevel {
+  readonly isTimerLevel: boolean;
+  /** Moves allowed (a moves level). */
+  readonly moves: number;
+  /** Seconds allowed (a timer level). */
+  readonly timer: number;
+  /** The score for two stars. */
+  readonly score1Stars: number;
+}
+
+/** Saving this share of a level's moves (or time) is worth its two-star line on its own. */
+export const savedShareForTwoStars = 1 / 3;
+
+/**
+ * Points of one move (or second) saved, rounded up to ten: a third of the limit saved reaches
+ * the two-star line by itself, so a quick win never gets one star, while a long-chain player
+ * still needs the chains for three. A configured value above 0 replaces it.
+ */
+export function savedWorth(level: FinaleLevel, tuning: FinaleTuning): number {
+  const configured = level.isTimerLevel ? tuning.finaleScorePerSecond : tuning.finaleScorePerMove;
+  if (configured > 0) return configured;
+  const limit = level.isTimerLevel ? level.timer : level.moves;
+  if (limit <= 0 || level.score1Stars <= 0) return 0;
+  return Math.ceil(level.score1Stars / (limit * savedShareForTwoStars) / 10) * 10;
 }
 
 /** One bubble of the finale and the points it shows. */
 export interface FinaleBurst {
   tile: Tile;
   points: number;
+  /** Moves (or whole seconds) still to burst after this one: the header counts down with them. */
+  leftAfter: number;
 }
 
 export interface FinalePlan {
+  /** The bombs left on the board, set off in turn before the bursts: each the step of its blast. */
+  blasts: Step[];
   /** The bubbles to burst, in order, each with its points. */
   bursts: FinaleBurst[];
-  /** The whole bonus: the bursts' points, plus those of saved moves left with no bubble to show them. */
+  /** The whole bonus: the blasts' points, the bursts', and those of saved moves with no bubble left to show them. */
   points: number;
 }
+
+/** A finale with nothing to show. */
+export const emptyFinale: FinalePlan = Object.freeze({ blasts: [], bursts: [], points: 0 }) as FinalePlan;
 
 /**
  * The bubbles a finale of `count` bursts takes: colour bubbles only, spread over the board
@@ -51,20 +86,25 @@ function gcd(a: number, b: number): number {
 }
 
 /**
- * The finale of a level won with `left` moves (a moves level) or whole seconds (a timer level)
- * to spare. A moves level bursts one bubble per move; a timer level one per
+ * The saved part of a finale, for a level won with `left` moves (a moves level) or whole seconds
+ * (a timer level) to spare: a moves level bursts one bubble per move; a timer level one per
  * `finaleSecondsPerBubble` seconds started, the last one carrying the odd seconds.
  */
-export function planFinale(board: Board, timerLevel: boolean, left: number, tuning: FinaleTuning): FinalePlan {
+export function planSaved(board: Board, level: FinaleLevel, left: number, tuning: FinaleTuning): Pick<FinalePlan, 'bursts' | 'points'> {
   const spare = Math.max(0, Math.trunc(left));
-  const values: number[] = [];
-  if (timerLevel) {
+  const worth = savedWorth(level, tuning);
+  const shares: number[] = [];
+  if (level.isTimerLevel) {
     const per = Math.max(1, tuning.finaleSecondsPerBubble);
-    for (let s = spare; s > 0; s -= per) values.push(Math.min(per, s) * tuning.finaleScorePerSecond);
+    for (let s = spare; s > 0; s -= per) shares.push(Math.min(per, s));
   } else {
-    for (let m = 0; m < spare; m++) values.push(tuning.finaleScorePerMove);
+    for (let m = 0; m < spare; m++) shares.push(1);
   }
-  const points = values.reduce((a, v) => a + v, 0);
-  const tiles = finaleBubbles(board, values.length);
-  return { bursts: tiles.map((tile, i) => ({ tile, points: values[i] })), points };
+  const tiles = finaleBubbles(board, shares.length);
+  let leftAfter = spare;
+  const bursts = tiles.map((tile, i) => {
+    leftAfter -= shares[i];
+    return { tile, points: shares[i] * worth, leftAfter };
+  });
+  return { bursts, points: spare * worth };
 }

@@ -1,7 +1,8 @@
 import type { GameController } from '../model/game_controller';
 import type { Level } from '../model/level';
 import type { RandomSource } from '../model/random';
-import { isBubbleColor, type Tile, TileType, tileProps } from '../model/tile';
+import { Array2d } from '../model/array2d';
+import { isBubbleColor, Tile, TileType, tileProps } from '../model/tile';
 import type { GameEvent, Step } from './game_events';
 import {
   type Board,
@@ -19,8 +20,9 @@ import {
   removeColour,
   shuffleBoard,
   tilesOfType,
+  tilesWhere,
 } from './board_rules';
-import { type FinalePlan, planFinale } from './finale';
+import { emptyFinale, type FinalePlan, planSaved } from './finale';
 import type { GameTuning } from './game_ports';
 import { LevelProgress, type Outcome } from './level_progress';
 
@@ -37,6 +39,7 @@ export type GameCommand =
   | { kind: 'shuffleUntilPlayable' }
   | { kind: 'resolveStall' }
   | { kind: 'timeUp' }
+  | { kind: 'lastBomb' }
   | { kind: 'retry' }
   | { kind: 'continue'; moves?: number }
   | { kind: 'finale'; left: number };
@@ -68,22 +71,65 @@ export class GameCore {
     this.progress = new LevelProgress(level, tuning, !tutorial, controller);
   }
 
+  /** The finale has been played (it is played once). */
+  private finalePlayed = false;
+
   /**
-   * The finale of a won level with `left` moves or whole seconds to spare: its points go into
-   * the score at once (the stars are rated on it), and the plan says which bubbles show them.
-   * Nothing on a tutorial level or before a win; only once.
+   * The finale of a won level with `left` moves or whole seconds to spare: the bombs left on the
+   * board go off in turn, then the saved moves burst bubbles. Their points go into the score at
+   * once (the stars are rated on it); the plan says what to show. The blasts change the rules'
+   * board; the bursts are shown only. Nothing on a tutorial level or before a win; only once.
    */
   finale(left: number): FinalePlan {
     const command: GameCommand = { kind: 'finale', left };
     const p = this.progress;
-    if (!p.keepsScore || p.outcome?.won !== true || p.finaleScore > 0) {
+    if (!p.keepsScore || p.outcome?.won !== true || this.finalePlayed) {
       this.done(command, []);
-      return { bursts: [], points: 0 };
+      return emptyFinale;
     }
-    const plan = planFinale(this.board, this.level.isTimerLevel, left, this.tuning);
-    p.addFinaleScore(plan.points);
-    this.done(command, [{ kind: 'score', score: p.score }]);
-    return plan;
+    this.finalePlayed = true;
+    const blasts: Step[] = [];
+    let blastPoints = 0;
+    for (let bomb = this.firstBomb(); bomb; bomb = this.firstBomb()) {
+      const { events, reached } = this.blastEvents(bomb);
+      const points = reached * this.tuning.progessScoreIncPerBubble;
+      p.addFinaleScore(points);
+      blastPoints += points;
+      this.counts(events);
+      blasts.push({ events });
+    }
+    const saved = planSaved(this.board, { isTimerLevel: this.level.isTimerLevel, moves: this.level.moves, timer: this.level.timer, score1Stars: p.score1Stars }, left, this.tuning);
+    p.addFinaleScore(saved.points);
+    this.done(command, [...blasts.flatMap((b) => b.events), { kind: 'score', score: p.score }]);
+    return { blasts, bursts: saved.bursts, points: blastPoints + saved.points };
+  }
+
+  /** The first bomb on the board, row 0 first and left to right. */
+  private firstBomb(): Tile | undefined {
+    return tilesWhere(this.board, (t) => tileProps[t.type].blastRings > 0)[0];
+  }
+
+  /** Sets a bomb off on the rules' board: the `blasted` event and a `popped` one per cell it empties. */
+  private blastEvents(bomb: Tile): { events: GameEvent[]; reached: number } {
+    const b = blast(this.board, bomb, this.random);
+    const events: GameEvent[] = [{ kind: 'blasted', cell: this.cellOf(bomb), rings: b.rings, reached: b.reached.length }];
+    for (const c of b.cells) this.emptied(events, c, c.index);
+    return { events, reached: b.reached.length };
+  }
+
+  /**
+   * The limit is used up (no moves or no time left) but bombs are still on the board: they go
+   * off by themselves, one after the other (`setOffLastBomb`), before the level is decided. No
+   * chain or drop is taken meanwhile.
+   */
+  get overtime(): boolean {
+    return !this.decided && this.progress.limitReached;
+  }
+
+  /** The loss once the limit is used up, unless a bomb on the board still has to go off. */
+  private limitOutcome(): Outcome | undefined {
+    if (!this.progress.limitReached || hasBomb(this.board)) return undefined;
+    return this.progress.limitLoss;
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
@@ -140,6 +186,8 @@ export class GameCore {
         return this.resolveStall();
       case 'timeUp':
         return this.timeUp();
+      case 'lastBomb':
+        return this.setOffLastBomb();
       case 'retry':
         return this.retry();
       case 'continue':
@@ -186,7 +234,7 @@ export class GameCore {
    */
   chain(cells: readonly number[]): Step {
     const command: GameCommand = { kind: 'chain', cells };
-    if (this.decided || cells.length < 2) return this.done(command, []);
+    if (this.decided || this.progress.limitReached || cells.length < 2) return this.done(command, []);
     const chain = cells.map((c) => this.tileAt(c));
     const type = chain[0].type;
     if (!tileProps[type].joinsChain || chain.some((t) => t.type !== type) || new Set(cells).size !== cells.length) return this.done(command, []);
@@ -211,7 +259,7 @@ export class GameCore {
     for (const h of pop.honey) events.push({ kind: 'recoloured', cell: this.cellOf(h), was: type, to: h.type });
     this.counts(events);
     if (!this.level.isTimerLevel) events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
-    const decided = this.decision(events, this.settle(p.movesOut ? { won: false, reason: 'moves' } : undefined));
+    const decided = this.decision(events, this.settle(this.limitOutcome()));
     return this.done(command, events, decided);
   }
 
@@ -219,13 +267,30 @@ export class GameCore {
   tapBomb(cell: number): Step {
     const command: GameCommand = { kind: 'tapBomb', cell };
     const tile = this.tileAt(cell);
-    if (this.decided || tileProps[tile.type].blastRings === 0) return this.done(command, []);
-    const b = blast(this.board, tile, this.random);
-    const events: GameEvent[] = [{ kind: 'blasted', cell, rings: b.rings, reached: b.reached.length }];
-    for (const c of b.cells) this.emptied(events, c, c.index);
-    this.progress.addRemovalScore(b.reached.length);
+    // Once the limit is used up the bombs left go off by themselves (`setOffLastBomb`).
+    if (this.decided || this.progress.limitReached || tileProps[tile.type].blastRings === 0) return this.done(command, []);
+    return this.done(command, ...this.blastScored(tile));
+  }
+
+  /**
+   * The next bomb left at the end of the limit goes off (see `overtime`); once none is left the
+   * level is lost, unless a blast met the objectives. No event outside overtime.
+   */
+  setOffLastBomb(): Step {
+    const command: GameCommand = { kind: 'lastBomb' };
+    if (!this.overtime) return this.done(command, []);
+    const bomb = this.firstBomb();
+    if (bomb) return this.done(command, ...this.blastScored(bomb));
+    const events: GameEvent[] = [];
+    return this.done(command, events, this.decision(events, this.settle(this.limitOutcome())));
+  }
+
+  /** A blast in play: its cells, its score, and the decision it made. */
+  private blastScored(bomb: Tile): [GameEvent[], Outcome | undefined] {
+    const { events, reached } = this.blastEvents(bomb);
+    this.progress.addRemovalScore(reached);
     this.counts(events);
-    return this.done(command, events, this.decision(events, this.settle()));
+    return [events, this.decision(events, this.settle(this.limitOutcome()))];
   }
 
   /**
@@ -287,7 +352,7 @@ export class GameCore {
   /** The bubble timer's drop, while the level is undecided; no event when no cell is empty. */
   dropBubble(): Step {
     const command: GameCommand = { kind: 'drop' };
-    if (this.decided) return this.done(command, []);
+    if (this.decided || this.progress.limitReached) return this.done(command, []);
     const target = dropBubble(this.board, this.random);
     return this.done(command, target ? [{ kind: 'dropped', cell: this.cellOf(target), to: target.type }] : []);
   }
@@ -331,11 +396,35 @@ export class GameCore {
   }
 
   /**
-   * A level that can no longer change is shuffled if a shuffle gives a move (one `shuffled`
-   * event with every cell the shuffles moved, in their final arrangement), and lost otherwise
-   * (the board then keeps its arrangement).
+   * Whether one of `bonuses` (indices in the bar's order, those the player has in stock and may
+   * use) could still change a board with no chain: a colour bomb empties cells, the hammer opens
+   * an obstacle, switch colour and the star can give two bubbles that meet one colour. A shuffle
+   * cannot do more than the automatic shuffle already tried.
    */
-  resolveStall(): Step {
+  bonusCouldChange(bonuses: readonly number[]): boolean {
+    const b = this.board;
+    return bonuses.some((bonus) => {
+      switch (bonus) {
+        case bonusColourBomb:
+          return tilesWhere(b, (t) => isBubbleColor(t.type)).length > 0;
+        case bonusHammer:
+          return tilesWhere(b, (t) => tileProps[t.type].breaksUnderHammer).length > 0;
+        case bonusSwitchColour:
+        case bonusStar:
+          return bubblesCanMeet(b);
+        default:
+          return false;
+      }
+    });
+  }
+
+  /**
+   * A level that can no longer change is shuffled if a shuffle gives a move (one `shuffled`
+   * event with every cell the shuffles moved, in their final arrangement). Otherwise it waits
+   * while one of `bonuses` (those in stock the player may use) could still change it, and is
+   * lost when none could (the board keeps its arrangement either way).
+   */
+  resolveStall(bonuses: readonly number[] = []): Step {
     const command: GameCommand = { kind: 'resolveStall' };
     if (this.decided || this.canChange()) return this.done(command, []);
     const before = [...this.board.tiles.array.flat()].map((t) => t.type);
@@ -351,6 +440,7 @@ export class GameCore {
       return this.done(command, events);
     }
     this.board.tiles.array.flat().forEach((t, i) => (t.type = before[i]));
+    if (this.bonusCouldChange(bonuses)) return this.done(command, []);
     const decided: Outcome = { won: false, reason: 'noMove' };
     this.progress.decide(decided);
     return this.done(command, [{ kind: 'decided', outcome: decided }], decided);
@@ -359,14 +449,15 @@ export class GameCore {
   /** The countdown ran out (and its grace period passed). */
   timeUp(): Step {
     const command: GameCommand = { kind: 'timeUp' };
-    if (this.decided) return this.done(command, []);
-    const decided: Outcome = { won: false, reason: 'time' };
-    this.progress.decide(decided);
-    return this.done(command, [{ kind: 'decided', outcome: decided }], decided);
+    if (this.decided || this.progress.timeIsUp) return this.done(command, []);
+    this.progress.timeIsUp = true;
+    const events: GameEvent[] = [];
+    return this.done(command, events, this.decision(events, this.settle(this.limitOutcome())));
   }
 
   /** A new attempt after a loss: the empty and bomb cells are made again, the counts start over. */
   retry(): Step {
+    this.finalePlayed = false;
     this.controller.shuffle();
     this.progress.reset();
     const events: GameEvent[] = this.progress.objectives.map((o) => ({ kind: 'objective', type: o.type, remaining: o.remaining }));
@@ -390,4 +481,13 @@ export class GameCore {
     this.progress.continueWithTime();
     return this.done(command, []);
   }
+}
+
+/** Whether two colour bubbles of any colours can be linked: were they one colour, a chain could be drawn. */
+function bubblesCanMeet(board: Board): boolean {
+  const oneColour = new Array2d<Tile>(board.rows, board.cols, new Tile(TileType.empty));
+  board.tiles.array.forEach((line, row) =>
+    line.forEach((t, col) => (oneColour.array[row][col] = new Tile(isBubbleColor(t.type) ? TileType.red : t.type, { row, col }))),
+  );
+  return hasChain({ ...board, tiles: oneColour });
 }

@@ -6,6 +6,7 @@ import { levelJson } from '../testing/fixtures';
 import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../services/my_remote_config';
 import { finaleBurstGap } from './director';
+import { savedWorth } from './finale';
 import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 import { GameCore } from './game_core';
@@ -189,7 +190,9 @@ describe('obstacles and bombs', () => {
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
     await s.clock.advance(6000);
     // The blast's four cells, then the finale of the ten moves the tap did not use.
-    expect(s.state.score).toBe(4 * 200 + 10 * remoteDefaults.finaleScorePerMove);
+    const perMove = savedWorth({ isTimerLevel: false, moves: 10, timer: 0, score1Stars: s.level.score1Stars }, remoteDefaults);
+    expect(perMove).toBeGreaterThan(0);
+    expect(s.state.score).toBe(4 * 200 + 10 * perMove);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.level.movesLeft).toBe(10);
   });
@@ -283,8 +286,10 @@ describe('level end', () => {
   });
 
   it.each([
-    // The countdown runs 61 s and the loss is signalled 500 ms after it ran down; a chain counts when released.
-    ['the objectives first', 60 * 1000 + 1000 + 500 - 100, 'CompleteLevelDialog'],
+    // The countdown runs 61 s and the loss is signalled 500 ms after it ran down; a chain released
+    // within 350 ms still counts (its objectives show 150 ms later, before the signal).
+    ['the objectives first', 60 * 1000 + 1000 + 350 - 10, 'CompleteLevelDialog'],
+    ['a chain too late for its objectives to come first', 60 * 1000 + 1000 + 350 + 10, 'LostLevelDialog'],
     ['the end signal first', 60 * 1000 + 1000 + 500 + 50, 'LostLevelDialog'],
   ])('settles the timer-end race by which value comes first: %s', async (_name, releaseAt, dialog) => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 0, timer: 60, objective: ['2;blue'] });

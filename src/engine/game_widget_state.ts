@@ -227,9 +227,12 @@ export class GameWidgetState implements GameControls {
     return chainScore(n, this.tuning.progessScoreIncPerBubble);
   }
 
-  /** The board accepts touches: play has started and the level is not decided. */
+  /**
+   * The board accepts touches: play has started, the level is not decided, and its limit is not
+   * used up (the bombs left then go off by themselves).
+   */
   get inputEnabled(): boolean {
-    return !this.waitingForStart && !this.core.decided && !this.disposed;
+    return !this.waitingForStart && !this.core.decided && !this.core.overtime && !this.disposed;
   }
 
   /** The level has been decided (its end is being shown or is over). */
@@ -305,6 +308,11 @@ export class GameWidgetState implements GameControls {
   /** A timer level's countdown as the header shows it, in whole seconds. */
   get secondsLeft(): number {
     return this.director.countdown.displaySeconds();
+  }
+
+  /** The moves (or whole seconds) left when the win was shown, which the finale turned into points; undefined before a win. */
+  get savedAtWin(): number | undefined {
+    return this.director.savedAtWin;
   }
 
   /** The header view shows what the game tells `port` until the returned function is called. */
@@ -465,7 +473,7 @@ export class GameWidgetState implements GameControls {
       return;
     }
     this.director.showChain(step);
-    if (step.decided) this.endInput();
+    if (step.decided || this.core.overtime) this.endInput();
   }
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */

@@ -49,6 +49,8 @@ export class LevelProgress {
   thresholdReached = 0;
   /** Points the finale of a win added to the score (0 until then). */
   finaleScore = 0;
+  /** The countdown of a timer level ran out (and its last call passed); cleared by a continue. */
+  timeIsUp = false;
   /** Set once the level is decided; nothing changes the board or the counts after that. */
   outcome: Outcome | undefined;
 
@@ -155,6 +157,16 @@ export class LevelProgress {
     return !this.level.isTimerLevel && this.movesLeft <= 0;
   }
 
+  /** The level's limit is used up: no moves left, or no time. */
+  get limitReached(): boolean {
+    return this.movesOut || this.timeIsUp;
+  }
+
+  /** Why the level is lost once its limit is used up. */
+  get limitLoss(): Outcome {
+    return { won: false, reason: this.level.isTimerLevel ? 'time' : 'moves' };
+  }
+
   decide(outcome: Outcome): void {
     this.outcome ??= outcome;
   }
@@ -167,11 +179,13 @@ export class LevelProgress {
   /** A lost moves level goes on with `n` moves (the count is replaced). */
   continueWithMoves(n: number): void {
     this.movesLeft = n;
+    this.timeIsUp = false;
     this.outcome = undefined;
   }
 
   /** A lost timer level goes on (the clock is the director's). */
   continueWithTime(): void {
+    this.timeIsUp = false;
     this.outcome = undefined;
   }
 
@@ -182,6 +196,7 @@ export class LevelProgress {
     this.progressScore = 0;
     this.bombsPlaced = 0;
     this.thresholdReached = 0;
+    this.timeIsUp = false;
     this.outcome = undefined;
     this.movesLeft = this.level.moves;
     for (const o of this.objectives) o.remaining = o.count;

@@ -101,8 +101,11 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
   if (objective) throw new Error(`an objective counter below zero: ${JSON.stringify(objective)}`);
 }
 
-/** Plays one seeded game of `levelJson` to its end; returns how it ended. */
-async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'> {
+/**
+ * Plays one seeded game of `levelJson` to its end; returns how it ended. A board that nothing
+ * but a bonus in stock can change waits for the player to use it: a random player may never do.
+ */
+async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost' | 'waitsForBonus'> {
   const r = fuzzRandom(seed);
   const s = createGameSession(levelJson, { seed, inventory: [3, 3, 3, 3, 3], currentLevel: 200 });
   const moves = s.movesShown;
@@ -126,7 +129,9 @@ async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'
     await s.clock.advance(20000);
     if (s.dialogs.includes('CompleteLevelDialog')) return 'won';
     if (s.dialogs.includes('LostLevelDialog')) return 'lost';
-    throw new Error(`undecided after ${stepCap} steps; canChange ${String(s.core.canChange())} decided ${JSON.stringify(s.core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
+    const held = [0, 1, 2, 3, 4].filter((i) => s.stock.count(i) > 0);
+    if (!s.core.decided && !s.core.canChange() && s.state.settled && s.core.bonusCouldChange(held)) return 'waitsForBonus';
+    throw new Error(`undecided after ${stepCap} steps; canChange ${String(s.core.canChange())} decided ${JSON.stringify(s.core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} stock ${[0,1,2,3,4].map((i) => s.stock.count(i)).join(",")} settled ${String(s.state.settled)} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
   } finally {
     s.dispose();
   }
@@ -137,7 +142,7 @@ describe('long play', () => {
     const only = process.env.FUZZ_SEED;
     const seeds = only !== undefined ? [Number(only)] : Array.from({ length: games }, (_, k) => k + 1);
     const failures: string[] = [];
-    const ends = { won: 0, lost: 0 };
+    const ends = { won: 0, lost: 0, waitsForBonus: 0 };
     for (const seed of seeds) {
       const level = levels[(seed - 1) % levels.length];
       try {

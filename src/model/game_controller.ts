@@ -37,7 +37,7 @@ export class GameController {
   /**
    * Builds the board, or on a retry rebuilds the cells that are empty or hold a bomb;
    * every other cell keeps its tile. The star thresholds are set by the first build, from
-   * the level's bubble cells, and a retry keeps them.
+   * the level's own star scores or else its bubble cells, and a retry keeps them.
    */
   shuffle(): void {
     const { level, tiles } = this;
@@ -54,8 +54,10 @@ export class GameController {
     }
     if (!this.built) {
       const p = this.scorePerBubble();
-      this.score1Stars = Math.trunc((p * bubbles * 93) / 100);
-      this.score2Stars = Math.trunc((bubbles * p * 103) / 100);
+      const set = level.starScores;
+      // A level's own lines are written at the default points a bubble and follow the configured ones.
+      this.score1Stars = set ? Math.trunc((set[0] * p) / defaultScorePerBubble) : Math.trunc((p * bubbles * 93) / 100);
+      this.score2Stars = set ? Math.trunc((set[1] * p) / defaultScorePerBubble) : Math.trunc((bubbles * p * 103) / 100);
       this.built = true;
     }
   }

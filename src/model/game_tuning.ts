@@ -25,10 +25,13 @@ export const gameTuningDefaults = {
   bonus3LockLevel: 11,
   bonus4LockLevel: 22,
   bonus5LockLevel: 1,
-  /** Points for each move left at a win, shown by the finale before the stars are rated. */
-  finaleScorePerMove: 3000,
-  /** Points for each whole second left at the win of a timer level. */
-  finaleScorePerSecond: 250,
+  /**
+   * Points for each move left at a win, shown by the finale before the stars are rated; 0: each
+   * level's own worth, set so that a third of its moves saved reaches its two-star line.
+   */
+  finaleScorePerMove: 0,
+  /** Points for each whole second left at the win of a timer level; 0: the level's own worth, as for moves. */
+  finaleScorePerSecond: 0,
   /** Seconds left that one bubble of a timer level's finale stands for. */
   finaleSecondsPerBubble: 5,
 };

@@ -115,6 +115,12 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
   }
   // Present, whatever its value, turns the progress bombs off; null is a value like any integer.
   if (has('noBonus') && m.noBonus !== null && !isInt(m.noBonus)) add('noBonus', `must be a JSON integer or null, got ${describe(m.noBonus)}`);
+  if (has('starScores')) {
+    const v = m.starScores;
+    if (!Array.isArray(v) || v.length !== 2 || !v.every((x) => isInt(x) && (x as number) > 0) || (v[0] as number) >= (v[1] as number)) {
+      add('starScores', `must be two whole scores above 0, the two-star one below the three-star one, got ${describe(v)}`);
+    }
+  }
   const rows = isInt(m.rows) ? (m.rows as number) : undefined;
   const cols = isInt(m.cols) ? (m.cols as number) : undefined;
   if (rows !== undefined && (rows < 1 || rows > maxBoardSide)) add('rows', `must lie in 1 … ${maxBoardSide}, got ${rows}`);
@@ -194,6 +200,11 @@ export class Level {
   noBonus: number | undefined;
   /** Seconds allowed on a timer level. */
   timer = 0;
+  /**
+   * The scores for two and for three stars, at the default 200 points a bubble, when the level
+   * sets them (the level tools tune them from the bots' scores); else they follow the bubbles.
+   */
+  starScores: readonly [number, number] | undefined;
   private _nbColors = 2;
   /** The cell codes, indexed by row then column, row 0 at the bottom. */
   grid!: Array2d<string>;
@@ -215,6 +226,7 @@ export class Level {
     // Present as null counts as present: it is kept as 0.
     l.noBonus = Object.hasOwn(m, 'noBonus') ? ((m.noBonus as number | null) ?? 0) : undefined;
     l.timer = m.timer as number;
+    if (Object.hasOwn(m, 'starScores')) l.starScores = Object.freeze([...(m.starScores as unknown as [number, number])]) as [number, number];
     l._nbColors = m.nbColors as number;
     l.grid = new Array2d<string>(l.rows, l.cols, '');
     const lines = [...(m.grid as string[])].reverse();

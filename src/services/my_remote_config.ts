@@ -52,8 +52,8 @@ export const remoteRanges: Readonly<Record<NumberKey, readonly [number, number]>
   eachLevelWinShowShare: [1, 100_000],
   eachLevelWinShowPush: [1, 100_000],
   maxAttemptPush: [0, 1000],
-  finaleScorePerMove: [1, 100_000],
-  finaleScorePerSecond: [1, 100_000],
+  finaleScorePerMove: [0, 100_000],
+  finaleScorePerSecond: [0, 100_000],
   // One bubble per second up to one per ten minutes.
   finaleSecondsPerBubble: [1, 600],
 };

@@ -33,7 +33,7 @@ describe('MyRemoteConfig', () => {
     ['a negative threshold', 'progessScoreBonus2', -7000, 7000],
     ['an absurd drain period', 'progessTimeBetweenDecrease', 1, 200],
     ['a negative default stock', 'defaultBonus3Stock', -1, 3],
-    ['negative points per saved move', 'finaleScorePerMove', -2000, 3000],
+    ['negative points per saved move', 'finaleScorePerMove', -2000, 0],
     ['a finale bubble per hour of time left', 'finaleSecondsPerBubble', 3600, 5],
     ['a video frequency that is no number', 'unityVideoFrequency', Number.NaN, 5],
     ['a share text that is no web address', 'shareUrl', 'javascript:alert(1)', ''],

@@ -152,7 +152,11 @@ describe('playLevel', () => {
         expect(exact.won).toBe(true);
         // The same game up to the win; only the finale's points for the moves left differ.
         expect(exact.score - exact.finalePoints).toBe(open.score - open.finalePoints);
-        if (need > 1) expect((await at(need - 1)).won).toBe(false);
+        // One move less, the game is lost, or won only by bombs left going off after the last move.
+        if (need > 1) {
+          const fewer = await at(need - 1);
+          expect(fewer.won && fewer.winAt !== undefined).toBe(false);
+        }
       }
     }
   });

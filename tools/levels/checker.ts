@@ -226,6 +226,8 @@ export interface BotSummary {
   /** Mean stars over every game, a lost one counting 0. */
   meanStars: number;
   threeStarRate: number;
+  /** Of the games won, the share with three stars (0 when none was won). */
+  threeStarShareOfWins: number;
   /** The share of games won with three stars had the finale not added the points of what was left. */
   threeStarRateWithoutFinale: number;
   /** Wins with at least a third of the moves (or the time) left that still got one star. */
@@ -256,6 +258,7 @@ export function summarise(bot: string, games: readonly PlayResult[], limit: numb
     winRate: won.length / n,
     meanStars: won.reduce((s, g) => s + g.stars, 0) / n,
     threeStarRate: won.filter((g) => g.stars === 3).length / n,
+    threeStarShareOfWins: won.length > 0 ? won.filter((g) => g.stars === 3).length / won.length : 0,
     threeStarRateWithoutFinale: won.filter((g) => g.starsWithoutFinale === 3).length / n,
     fastOneStarWins: won.filter((g) => g.stars === 1 && g.left * 3 >= limit).length,
     meanLeft: won.length > 0 ? won.reduce((s, g) => s + g.left, 0) / won.length : 0,
@@ -401,21 +404,51 @@ export function reportMarkdown(summaries: readonly LevelSummary[], goalResults: 
   return lines.join('\n');
 }
 
-/** Per page: the best bot's win rate on the first level, the median of the page and the tenth level. */
-export function pageTable(summaries: readonly LevelSummary[]): string {
-  const lines = ['| page | levels | first | median | tenth | lowest | mean 3 stars | without the finale |', '|---|---|---:|---:|---:|---:|---:|---:|'];
+/** The summaries grouped by map page, in page order. */
+function byPage(summaries: readonly LevelSummary[]): [number, LevelSummary[]][] {
   const pages = new Map<number, LevelSummary[]>();
   for (const s of summaries) pages.set(pageOf(s.level), [...(pages.get(pageOf(s.level)) ?? []), s]);
-  for (const [page, list] of [...pages].sort((a, b) => a[0] - b[0])) {
+  return [...pages].sort((a, b) => a[0] - b[0]);
+}
+
+/** A page's mean over its levels of one bot figure; levels where `counts` says no are left out (undefined when none is left). */
+function pageMean(list: readonly LevelSummary[], figure: (s: LevelSummary) => number, counts: (s: LevelSummary) => boolean = () => true): number | undefined {
+  const kept = list.filter(counts);
+  return kept.length === 0 ? undefined : kept.reduce((a, s) => a + figure(s), 0) / kept.length;
+}
+
+const botOf = (s: LevelSummary, name: string) => s.bots.find((b) => b.bot === name);
+
+/** The bots the page table shows, each by the summary it reads. */
+const pageBots: readonly [string, (s: LevelSummary) => BotSummary | undefined][] = [
+  ['random', (s) => botOf(s, 'random')],
+  ['greedy', (s) => botOf(s, 'greedy')],
+  ['best', (s) => s.best],
+];
+
+/**
+ * Per page: the best bot's win rate on the first level, the median of the page and the tenth
+ * level; then for the random bot, the greedy bot and the best bot of each level their mean win
+ * rate, the mean share of their wins that got three stars (over the levels they won at all), and
+ * how many of their wins with a third of the moves or time left got one star.
+ */
+export function pageTable(summaries: readonly LevelSummary[]): string {
+  const botHeads = pageBots.flatMap(([name]) => [`${name} wins`, `${name} 3★ of wins`, `${name} fast 1★`]);
+  const lines = [`| page | levels | first | median | tenth | lowest | ${botHeads.join(' | ')} |`, `|---|---|---:|---:|---:|---:|${botHeads.map(() => '---:').join('|')}|`];
+  for (const [page, list] of byPage(summaries)) {
     const rates = list.map((s) => s.best.winRate).sort((a, b) => a - b);
     const median = rates.length % 2 ? rates[(rates.length - 1) / 2] : (rates[rates.length / 2 - 1] + rates[rates.length / 2]) / 2;
     const first = list[0];
     const last = list[list.length - 1];
     const lowest = list.reduce((a, b) => (b.best.winRate < a.best.winRate ? b : a));
-    const three = list.reduce((a, s) => a + s.best.threeStarRate, 0) / list.length;
-    const threeBefore = list.reduce((a, s) => a + s.best.threeStarRateWithoutFinale, 0) / list.length;
+    const botCells = pageBots.flatMap(([, of]) => {
+      const wins = pageMean(list, (s) => of(s)?.winRate ?? 0);
+      const three = pageMean(list, (s) => of(s)!.threeStarShareOfWins, (s) => (of(s)?.winRate ?? 0) > 0);
+      const fast = list.reduce((a, s) => a + (of(s)?.fastOneStarWins ?? 0), 0);
+      return [pct(wins ?? 0), three === undefined ? '–' : pct(three), String(fast)];
+    });
     lines.push(
-      `| ${page + 1} | ${first.level}–${last.level} | ${pct(first.best.winRate)} | ${pct(median)} | ${pct(last.best.winRate)}${last.boss ? ' (boss)' : ''} | ${pct(lowest.best.winRate)} (level ${lowest.level}) | ${pct(three)} | ${pct(threeBefore)} |`,
+      `| ${page + 1} | ${first.level}–${last.level} | ${pct(first.best.winRate)} | ${pct(median)} | ${pct(last.best.winRate)}${last.boss ? ' (boss)' : ''} | ${pct(lowest.best.winRate)} (level ${lowest.level}) | ${botCells.join(' | ')} |`,
     );
   }
   return lines.join('\n');
@@ -423,13 +456,14 @@ export function pageTable(summaries: readonly LevelSummary[]): string {
 
 export function reportCsv(summaries: readonly LevelSummary[]): string {
   const names = checkerBots.map((b) => b.name);
-  const head = ['level', 'kind', 'boss', ...names.map((b) => `win_${b}`), 'best', 'mean_stars', 'three_stars', 'left', 'stuck', 'difficulty'];
+  const head = ['level', 'kind', 'boss', ...names.map((b) => `win_${b}`), ...names.map((b) => `three_${b}`), 'best', 'mean_stars', 'three_stars', 'left', 'stuck', 'difficulty'];
   const rows = summaries.map((s) =>
     [
       s.level,
       `"${s.kind}"`,
       s.boss ? 1 : 0,
       ...s.bots.map((b) => b.winRate.toFixed(3)),
+      ...s.bots.map((b) => b.threeStarShareOfWins.toFixed(3)),
       s.best.bot,
       s.best.meanStars.toFixed(3),
       s.best.threeStarRate.toFixed(3),

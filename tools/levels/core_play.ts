@@ -5,7 +5,7 @@
  * virtual times.
  */
 import { GameController } from '../../src/model/game_controller';
-import { blastDelay, blastTimings, chainPopDelay, stallCheckDelay } from '../../src/engine/director';
+import { blastDelay, blastTimings, chainPopDelay, lastCallDelay, stallCheckDelay } from '../../src/engine/director';
 import { GameCore } from '../../src/engine/game_core';
 import { rating } from '../../src/engine/game_rules';
 import type { Outcome } from '../../src/engine/level_progress';
@@ -32,7 +32,11 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   const random = new SeededRandom(seed * 7919 + 13);
   const drainEvery = remote.progessTimeBetweenDecrease;
   const cronEvery = level.timeBetweenCron * 1000;
-  let timeUpAt = timer ? (level.timer + 1) * 1000 + 500 : Infinity;
+  let timeUpAt = timer ? (level.timer + 1) * 1000 + lastCallDelay : Infinity;
+  /** The limit is used up with bombs on the board: they go off by themselves, one after the other, until the level is decided. */
+  const playOvertime = () => {
+    while (core.overtime) core.setOffLastBomb();
+  };
   let now = 0;
   let nextDrain = p.bombsEnabled ? Math.max(1, drainEvery) : Infinity;
   let nextCron = cronEvery > 0 ? cronEvery : Infinity;
@@ -56,6 +60,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
         nextCron += cronEvery;
       } else if (due === timeUpAt) {
         core.timeUp();
+        playOvertime();
         timeUpAt = Infinity;
         stallAt = Infinity;
         if (p.outcome) nextCron = Infinity;
@@ -112,6 +117,8 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
       gestures++;
       idleMs = 0;
       if (!winAt && outcome()?.won) winAt = { moves: level.moves - p.movesLeft + (g.kind === 'tap' ? 1 : 0), ms: now };
+      // A win by the bombs left after the last move is no win within a smaller limit.
+      playOvertime();
     }
     if (outcome()) {
       advanceTo(playOutAt === Infinity ? now : playOutAt);

@@ -1,4 +1,5 @@
 /** Plays one level to its end through the headless game session, with a bot choosing the gestures. */
+import { lastCallDelay } from '../../src/engine/director';
 import { rating } from '../../src/engine/game_rules';
 import { createGameSession, type GameSession, type GameSessionOptions } from '../../src/engine/game_session';
 import { bombOfRings, TileType } from '../../src/model/tile';
@@ -35,8 +36,8 @@ export const blastWaitMs = 1200;
 
 /** The smallest "timer" of a timer level, in seconds, that a win `ms` after the start still beats. */
 export function timerNeeded(ms: number): number {
-  // The countdown runs timer + 1 s and the loss is signalled 500 ms after it ran down.
-  return Math.max(1, Math.floor((ms - 1500) / 1000) + 1);
+  // The countdown runs timer + 1 s and a chain counts up to 350 ms after it ran down.
+  return Math.max(1, Math.floor((ms - 1000 - lastCallDelay) / 1000) + 1);
 }
 
 /** What the bot may know of the progress bar. */
@@ -97,7 +98,8 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
     await s.clock.advance(wait);
   }
   const won = s.dialogs.includes('CompleteLevelDialog');
-  const left = timer ? s.state.secondsLeft : Math.max(0, s.level.movesLeft);
+  // The finale counts the header down: what was left is read as the win was shown.
+  const left = won ? (s.state.savedAtWin ?? 0) : timer ? s.state.secondsLeft : Math.max(0, s.level.movesLeft);
   const finalePoints = s.core.progress.finaleScore;
   const starsWithoutFinale = won ? rating(s.state.score - finalePoints, s.level.score1Stars, s.level.score2Stars) : 0;
   const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, starsWithoutFinale };

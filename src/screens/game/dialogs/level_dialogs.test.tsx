@@ -259,10 +259,15 @@ describe('LostLevelDialog', () => {
     ['1', 'time', 'You ran out of time.'],
     ['2', 'noMove', 'No move is left.'],
     ['1', 'noMove', 'No move is left.'],
-  ] as const)('kind %s lost for %s: says why', (kind, reason, line) => {
+  ] as const)('kind %s lost for %s: says why, and offers more only where more can help', (kind, reason, line) => {
     freshProfile();
     act(() => showDialogLostLevel([], '4', kind, false, () => {}, () => {}, () => {}, undefined, false, reason));
     expect(screen.getByTestId('lost-reason').textContent).toBe(line);
+    // More moves or time cannot help a board on which no move is left: nothing is sold for it.
+    const offered = reason !== 'noMove';
+    expect(screen.queryByTestId('lost-video') !== null).toBe(offered);
+    expect(screen.queryByTestId('lost-buy') !== null).toBe(offered);
+    expect(screen.getByTestId('lost-give-up')).toBeTruthy();
   });
 
   it('offers the video only at the first loss of an attempt', () => {

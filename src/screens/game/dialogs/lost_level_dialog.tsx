@@ -40,7 +40,9 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const moves = levelKind === '2';
   const reward = moves ? continueRewards.moves : continueRewards.time;
   const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
-  const buyShown = offerShown(reward.product);
+  // More moves or time cannot help a board on which no move is left: then nothing is offered.
+  const canContinue = reason !== 'noMove';
+  const buyShown = canContinue && offerShown(reward.product);
 
   // The level goes on once, with what the first offer that ended well gave, and only while the
   // dialog is open (given up, the level is over).
@@ -115,11 +117,13 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
           <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
         </div>
         <LostMissing levelNumber={levelNumber} width={inner} ink={lostInk} />
-        <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
-          {text(moves ? 'lost_add_moves' : 'lost_add_time')}
-        </div>
+        {canContinue && (
+          <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
+            {text(moves ? 'lost_add_moves' : 'lost_add_time')}
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: continued || !buyShown ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
-          {!continued && (
+          {!continued && canContinue && (
             <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
               {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png', `▶ ${text('offer_video').toUpperCase()}`, 'lost-video-cost')}
             </ImageButton>
