@@ -1,8 +1,8 @@
 /**
  * The finale of a won level: what the player saved turns into points. Bombs still on the board
  * go off first; then each unused move (on a timer level, each few seconds left) bursts one bubble
- * still on the board and adds its points to the score, before the stars are rated. A pure rule:
- * it picks the bubbles and the points, the director shows them.
+ * still on the board and adds the player's own points per move to the score, before the stars
+ * are rated. A pure rule: it picks the bubbles and the points, the director shows them.
  */
 import { isBubbleColor, type Tile } from '../model/tile';
 import { type Board, tilesWhere } from './board_rules';
@@ -10,39 +10,33 @@ import type { Step } from './game_events';
 
 /** The tuning values of the finale (remote keys). */
 export interface FinaleTuning {
-  /** Points for each move left on a moves level; 0: the level's own worth of a move (`savedWorth`). */
+  /** Points for each move left on a moves level; 0: the player's own points per move (`savedWorth`). */
   readonly finaleScorePerMove: number;
-  /** Points for each whole second left on a timer level; 0: the level's own worth of a second. */
+  /** Points for each whole second left on a timer level; 0: the player's own points per second. */
   readonly finaleScorePerSecond: number;
   /** Seconds left that one bubble stands for on a timer level. */
   readonly finaleSecondsPerBubble: number;
 }
 
-/** What the finale knows of the level: its limit and its two-star line. */
-export interface FinaleLevel {
+/** How the win was played: what the finale's saved moves are worth follows it. */
+export interface WinPace {
   readonly isTimerLevel: boolean;
-  /** Moves allowed (a moves level). */
-  readonly moves: number;
-  /** Seconds allowed (a timer level). */
-  readonly timer: number;
-  /** The score for two stars. */
-  readonly score1Stars: number;
+  /** The score when the level was won, before the finale. */
+  readonly score: number;
+  /** Moves played (a moves level) or whole seconds played (a timer level) up to the win. */
+  readonly used: number;
 }
 
-/** Saving this share of a level's moves (or time) is worth its two-star line on its own. */
-export const savedShareForTwoStars = 1 / 3;
-
 /**
- * Points of one move (or second) saved, rounded up to ten: a third of the limit saved reaches
- * the two-star line by itself, so a quick win never gets one star, while a long-chain player
- * still needs the chains for three. A configured value above 0 replaces it.
+ * Points of one move (or second) saved: the player's own points per move (or second) up to
+ * the win, rounded to ten. A saved move keeps the pace the player kept, so the final score
+ * follows how well the moves were played (long chains, bombs set off well), not just how many
+ * were left. A configured value above 0 replaces it.
  */
-export function savedWorth(level: FinaleLevel, tuning: FinaleTuning): number {
-  const configured = level.isTimerLevel ? tuning.finaleScorePerSecond : tuning.finaleScorePerMove;
+export function savedWorth(pace: WinPace, tuning: FinaleTuning): number {
+  const configured = pace.isTimerLevel ? tuning.finaleScorePerSecond : tuning.finaleScorePerMove;
   if (configured > 0) return configured;
-  const limit = level.isTimerLevel ? level.timer : level.moves;
-  if (limit <= 0 || level.score1Stars <= 0) return 0;
-  return Math.ceil(level.score1Stars / (limit * savedShareForTwoStars) / 10) * 10;
+  return Math.round(Math.max(0, pace.score) / Math.max(1, pace.used) / 10) * 10;
 }
 
 /** One bubble of the finale and the points it shows. */
@@ -90,11 +84,11 @@ function gcd(a: number, b: number): number {
  * (a timer level) to spare: a moves level bursts one bubble per move; a timer level one per
  * `finaleSecondsPerBubble` seconds started, the last one carrying the odd seconds.
  */
-export function planSaved(board: Board, level: FinaleLevel, left: number, tuning: FinaleTuning): Pick<FinalePlan, 'bursts' | 'points'> {
+export function planSaved(board: Board, pace: WinPace, left: number, tuning: FinaleTuning): Pick<FinalePlan, 'bursts' | 'points'> {
   const spare = Math.max(0, Math.trunc(left));
-  const worth = savedWorth(level, tuning);
+  const worth = savedWorth(pace, tuning);
   const shares: number[] = [];
-  if (level.isTimerLevel) {
+  if (pace.isTimerLevel) {
     const per = Math.max(1, tuning.finaleSecondsPerBubble);
     for (let s = spare; s > 0; s -= per) shares.push(Math.min(per, s));
   } else {

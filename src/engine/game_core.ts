@@ -88,6 +88,7 @@ export class GameCore {
       return emptyFinale;
     }
     this.finalePlayed = true;
+    const scoreAtWin = p.score;
     const blasts: Step[] = [];
     let blastPoints = 0;
     for (let bomb = this.firstBomb(); bomb; bomb = this.firstBomb()) {
@@ -98,8 +99,13 @@ export class GameCore {
       this.counts(events);
       blasts.push({ events });
     }
-    const saved = planSaved(this.board, { isTimerLevel: this.level.isTimerLevel, moves: this.level.moves, timer: this.level.timer, score1Stars: p.score1Stars }, left, this.tuning);
+    p.leftAtWin = Math.max(0, Math.trunc(left));
+    // The pace of the win: its score before the finale over the moves (or seconds) it took.
+    const timer = this.level.isTimerLevel;
+    const pace = { isTimerLevel: timer, score: scoreAtWin, used: timer ? this.level.timer - p.leftAtWin : p.movesPlayed };
+    const saved = planSaved(this.board, pace, left, this.tuning);
     p.addFinaleScore(saved.points);
+    p.savedScore = saved.points;
     this.done(command, [...blasts.flatMap((b) => b.events), { kind: 'score', score: p.score }]);
     return { blasts, bursts: saved.bursts, points: blastPoints + saved.points };
   }

@@ -41,6 +41,18 @@ export function rating(score: number, score1Stars: number, score2Stars: number):
   return 3;
 }
 
+/** A win with at least this share of its moves (or time) left is rated two stars at least. */
+export const quickWinShare = 1 / 3;
+
+/**
+ * The stars of a win: its final score against the level's thresholds, and at least two for a
+ * quick win (`left` of `limit` moves or seconds left, at least a third of them).
+ */
+export function winRating(score: number, score1Stars: number, score2Stars: number, left: number, limit: number): number {
+  const stars = rating(score, score1Stars, score2Stars);
+  return limit > 0 && left >= limit * quickWinShare ? Math.max(2, stars) : stars;
+}
+
 /** "mm:ss", or "hh:mm:ss" from one hour on. */
 export function formatHHMMSS(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));

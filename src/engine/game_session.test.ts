@@ -6,7 +6,6 @@ import { levelJson } from '../testing/fixtures';
 import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../services/my_remote_config';
 import { finaleBurstGap } from './director';
-import { savedWorth } from './finale';
 import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 import { GameCore } from './game_core';
@@ -189,10 +188,9 @@ describe('obstacles and bombs', () => {
     await s.clock.advance(100 + 3 * 20);
     expect([type(s, 0, 0), type(s, 1, 0), type(s, 0, 1), type(s, 1, 1)].every((t) => t === TileType.empty)).toBe(true);
     await s.clock.advance(6000);
-    // The blast's four cells, then the finale of the ten moves the tap did not use.
-    const perMove = savedWorth({ isTimerLevel: false, moves: 10, timer: 0, score1Stars: s.level.score1Stars }, remoteDefaults);
-    expect(perMove).toBeGreaterThan(0);
-    expect(s.state.score).toBe(4 * 200 + 10 * perMove);
+    // The blast's four cells, then the finale of the ten moves the tap did not use, each worth
+    // the points won so far (no move was played).
+    expect(s.state.score).toBe(4 * 200 + 10 * 800);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
     expect(s.level.movesLeft).toBe(10);
   });

@@ -1,7 +1,7 @@
 import type { Level, Objective } from '../model/level';
 import { bombOfRings, type TileType } from '../model/tile';
 import type { GameTuning } from './game_ports';
-import { chainScore, rating } from './game_rules';
+import { chainScore, winRating } from './game_rules';
 
 /** Why a level was lost. */
 export type LossReason = 'moves' | 'time' | 'noMove';
@@ -49,6 +49,12 @@ export class LevelProgress {
   thresholdReached = 0;
   /** Points the finale of a win added to the score (0 until then). */
   finaleScore = 0;
+  /** Moves (or whole seconds) left when the level was won; 0 until then. */
+  leftAtWin = 0;
+  /** Of the finale's points, those of the moves (or seconds) saved. */
+  savedScore = 0;
+  /** Chains played in this attempt (a continue keeps counting). */
+  movesPlayed = 0;
   /** The countdown of a timer level ran out (and its last call passed); cleared by a continue. */
   timeIsUp = false;
   /** Set once the level is decided; nothing changes the board or the counts after that. */
@@ -149,6 +155,7 @@ export class LevelProgress {
 
   /** One chain popped; a timer level counts no moves. Moves left never go below zero. */
   useMove(): void {
+    this.movesPlayed++;
     if (this.level.isTimerLevel) return;
     this.movesLeft = Math.max(0, this.movesLeft - 1);
   }
@@ -171,9 +178,10 @@ export class LevelProgress {
     this.outcome ??= outcome;
   }
 
-  /** Stars for the current score. */
+  /** Stars for the current score: at least two for a win with a third of the limit left. */
   stars(): number {
-    return rating(this.score, this.score1Stars, this.score2Stars);
+    const limit = this.level.isTimerLevel ? this.level.timer : this.level.moves;
+    return winRating(this.score, this.score1Stars, this.score2Stars, this.leftAtWin, limit);
   }
 
   /** A lost moves level goes on with `n` moves (the count is replaced). */
@@ -193,6 +201,9 @@ export class LevelProgress {
   reset(): void {
     this.score = 0;
     this.finaleScore = 0;
+    this.leftAtWin = 0;
+    this.savedScore = 0;
+    this.movesPlayed = 0;
     this.progressScore = 0;
     this.bombsPlaced = 0;
     this.thresholdReached = 0;

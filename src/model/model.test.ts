@@ -107,6 +107,10 @@ describe('level files', () => {
     ['a non-integer objective count', { objective: ['2.5;blue'] }, 'objective'],
     ['nbColors out of range', { nbColors: 11 }, 'nbColors'],
     ['a wrong JSON type', { rows: '2' }, 'rows'],
+    ['star scores in the wrong order', { starScores: [6000, 3000] }, 'starScores'],
+    ['a single star score', { starScores: [3000] }, 'starScores'],
+    ['a star score of 0', { starScores: [0, 3000] }, 'starScores'],
+    ['star scores written as text', { starScores: '3000,6000' }, 'starScores'],
   ])('reports %s with its key', (_name, change, key) => {
     const good = levelJson(['1,1', '1,1']);
     const bad = typeof change === 'string' ? JSON.stringify(good).replace('"moves":10', `"moves":${change}`) : null;
@@ -156,10 +160,13 @@ describe('board builder', () => {
     expect([TileType.blue, TileType.orange]).toContain(gc.tiles.array[2][4].type);
   });
 
-  it('sets the star thresholds from the bubble count', () => {
+  it('sets the star thresholds from the bubble count, or from the level\'s own scores, which follow the points per bubble', () => {
     const grid = ['1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', 'C1,C2,C3,C4,C5,C6,C1,C2', 'E,W,X,W2,W3,W4,B1,E'];
     const { gc } = board(grid);
     expect([gc.score1Stars, gc.score2Stars]).toEqual([7440, 8240]);
+    const own = new GameController(Level.fromJson(levelJson(['1,1', '1,1'], { starScores: [3000, 5000] })), { scorePerBubble: () => 500 });
+    own.shuffle();
+    expect([own.score1Stars, own.score2Stars]).toEqual([7500, 12500]);
   });
 
   it('on a retry remakes only the empty and bomb cells', () => {

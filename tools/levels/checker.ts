@@ -319,10 +319,18 @@ export interface GoalResult {
 }
 
 /**
- * Lowest win rate any level may have for the best bot, and the least for the first page; the
- * most three-star games the random bot (a player who aims at nothing) may have on any level.
+ * Lowest win rate any level may have for the best bot, and the least for the first page; how
+ * often three stars may come (as a share of the wins): for the random bot, a player who aims at
+ * nothing, at most so much on a page (mean over the levels it wins) and on any level; for the
+ * best bot, between two bounds on every page.
  */
-export const goals = { lowestWinRate: 0.2, firstPageWinRate: 0.8, randomThreeStarRate: 0.9 } as const;
+export const goals = {
+  lowestWinRate: 0.2,
+  firstPageWinRate: 0.8,
+  randomThreeStarsPage: 0.1,
+  randomThreeStarsLevel: 0.25,
+  bestThreeStarsPage: [0.25, 0.65],
+} as const;
 
 export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
   const out: GoalResult[] = [];
@@ -351,11 +359,31 @@ export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
     ok: fastOne.length === 0,
     detail: fastOne.length === 0 ? 'yes' : `levels ${fastOne.map((s) => `${s.level} (${s.bots.reduce((a, b) => a + b.fastOneStarWins, 0)} games)`).join(', ')}`,
   });
-  const easyThree = summaries.filter((s) => (s.bots.find((b) => b.bot === 'random')?.threeStarRate ?? 0) > goals.randomThreeStarRate);
+  const randomWins = (s: LevelSummary) => (botOf(s, 'random')?.winRate ?? 0) > 0;
+  const randomThree = (s: LevelSummary) => botOf(s, 'random')!.threeStarShareOfWins;
+  const easyLevels = summaries.filter((s) => randomWins(s) && randomThree(s) > goals.randomThreeStarsLevel);
   out.push({
-    goal: `three stars stay an achievement: the random bot gets them in at most ${pct(goals.randomThreeStarRate)} of its games on every level`,
-    ok: easyThree.length === 0,
-    detail: easyThree.length === 0 ? 'yes' : `levels ${easyThree.map((s) => `${s.level} (${pct(s.bots.find((b) => b.bot === 'random')!.threeStarRate)})`).join(', ')}`,
+    goal: `three stars stay an achievement: the random bot gets them in at most ${pct(goals.randomThreeStarsLevel)} of its wins on any level`,
+    ok: easyLevels.length === 0,
+    detail: easyLevels.length === 0 ? 'yes' : `levels ${easyLevels.map((s) => `${s.level} (${pct(randomThree(s))})`).join(', ')}`,
+  });
+  const easyPages: string[] = [];
+  const bestPages: string[] = [];
+  for (const [page, list] of byPage(summaries)) {
+    const r = pageMean(list, randomThree, randomWins);
+    if (r !== undefined && r > goals.randomThreeStarsPage) easyPages.push(`page ${page + 1} (${pct(r)})`);
+    const b = pageMean(list, (s) => s.best.threeStarShareOfWins, (s) => s.best.winRate > 0);
+    if (b !== undefined && (b < goals.bestThreeStarsPage[0] || b > goals.bestThreeStarsPage[1])) bestPages.push(`page ${page + 1} (${pct(b)})`);
+  }
+  out.push({
+    goal: `the random bot gets three stars in at most ${pct(goals.randomThreeStarsPage)} of its wins on each page (mean over the levels it wins)`,
+    ok: easyPages.length === 0,
+    detail: easyPages.length === 0 ? 'yes' : easyPages.join(', '),
+  });
+  out.push({
+    goal: `the best bot gets three stars in ${pct(goals.bestThreeStarsPage[0])} to ${pct(goals.bestThreeStarsPage[1])} of its wins on each page (mean)`,
+    ok: bestPages.length === 0,
+    detail: bestPages.length === 0 ? 'yes' : bestPages.join(', '),
   });
   const unwinnable = summaries.filter((s) => s.bots.every((b) => b.winRate === 0));
   out.push({
@@ -417,7 +445,9 @@ function pageMean(list: readonly LevelSummary[], figure: (s: LevelSummary) => nu
   return kept.length === 0 ? undefined : kept.reduce((a, s) => a + figure(s), 0) / kept.length;
 }
 
-const botOf = (s: LevelSummary, name: string) => s.bots.find((b) => b.bot === name);
+function botOf(s: LevelSummary, name: string): BotSummary | undefined {
+  return s.bots.find((b) => b.bot === name);
+}
 
 /** The bots the page table shows, each by the summary it reads. */
 const pageBots: readonly [string, (s: LevelSummary) => BotSummary | undefined][] = [

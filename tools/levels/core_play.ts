@@ -132,7 +132,7 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   // The director shows the finale of a win with what was left when the win was shown.
   if (won) core.finale(left);
   const starsWithoutFinale = won ? rating(p.score - p.finaleScore, p.score1Stars, p.score2Stars) : 0;
-  const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck, finalePoints: p.finaleScore, starsWithoutFinale };
+  const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck, finalePoints: p.finaleScore, savedPoints: p.savedScore, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;
   return result;
 }

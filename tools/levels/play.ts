@@ -13,8 +13,10 @@ export interface PlayResult {
   /** Moves left at the end (moves levels) or whole seconds left (timer levels). */
   left: number;
   gestures: number;
-  /** Points the finale of a win added to `score` for the moves or seconds left. */
+  /** Points the finale of a win added to `score`: the bombs left on the board, then the moves or seconds left. */
   finalePoints: number;
+  /** Of those, the points of the moves or seconds left. */
+  savedPoints: number;
   /** The stars this game would have had with no finale. */
   starsWithoutFinale: number;
   /** The board had no chain and no bomb left while the level was still on: the player could only quit. */
@@ -101,8 +103,9 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   // The finale counts the header down: what was left is read as the win was shown.
   const left = won ? (s.state.savedAtWin ?? 0) : timer ? s.state.secondsLeft : Math.max(0, s.level.movesLeft);
   const finalePoints = s.core.progress.finaleScore;
+  const savedPoints = s.core.progress.savedScore;
   const starsWithoutFinale = won ? rating(s.state.score - finalePoints, s.level.score1Stars, s.level.score2Stars) : 0;
-  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, starsWithoutFinale };
+  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, savedPoints, starsWithoutFinale };
   if (won && winAt) result.winAt = winAt;
   s.dispose();
   return result;
