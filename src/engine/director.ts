@@ -128,6 +128,12 @@ export class Director {
   savedAtWin: number | undefined;
   /** The finale's steps still to come, its plan, and what follows it; set only while the finale runs. */
   private finale: { steps: TimerHandle[]; plan: FinalePlan; then: () => void; shownUpTo: number } | undefined;
+  /**
+   * The stage of a win's end after the finale that a tap ends (the board clearing with its wait,
+   * then the splash): its timers still to come and what ending it does. Unset before the finale
+   * has ended and once the dialog (or the tutorial screen) has been called.
+   */
+  private winStage: { steps: TimerHandle[]; end: () => void } | undefined;
 
   /** Whether the finale of a win is being shown. */
   get finaleRunning(): boolean {
@@ -664,32 +670,84 @@ export class Director {
     f.then();
   }
 
-  /** After the finale: the board empties tile by tile, then the win splash, the jingle and the dialog. */
+  /**
+   * A tap on the screen during a win's end: the stage running ends at once (the finale, as
+   * `skipFinale` does; the board clearing, which leaves the board empty; the splash, which opens
+   * the dialog) and the next one starts. One tap ends one stage. Whether a stage took the tap.
+   */
+  skipEndStage(): boolean {
+    if (this.disposed) return false;
+    if (this.finale) {
+      this.skipFinale();
+      return true;
+    }
+    const stage = this.winStage;
+    if (!stage) return false;
+    for (const h of stage.steps) {
+      this.scheduler.cancel(h);
+      this.pending.delete(h);
+    }
+    this.endWinStage();
+    // The splash was the timeline's last step: nothing is pending once the dialog is up.
+    if (this.settled) this.notifySettled();
+    return true;
+  }
+
+  private endWinStage(): void {
+    const stage = this.winStage;
+    if (!stage) return;
+    this.winStage = undefined;
+    stage.end();
+  }
+
+  /** After the finale: a second later the board empties tile by tile, then the win splash. */
   private clearBoardAfterWin(stars: number, score: number): void {
-    const { sounds, dialogs, core } = this.stage;
+    const { sounds, core, shown } = this.stage;
+    // The board empties on screen only: the rules' board stays as the win left it.
+    const tilesShown = () => core.board.tiles.array.flat().filter((t) => shown.typeAt(core.cellOf(t)) !== TileType.empty);
+    const steps: TimerHandle[] = [];
+    steps.push(
+      this.later(1000, () => {
+        const left = tilesShown();
+        left.forEach((tile, i) => {
+          steps.push(
+            this.later(i * 100, () => {
+              if (i === 0) sounds.playSound('pop8slow');
+              shown.show(core.cellOf(tile), TileType.empty);
+            }),
+          );
+        });
+        steps.push(this.later(left.length * 100, () => this.endWinStage()));
+      }),
+    );
+    this.winStage = {
+      steps,
+      end: () => {
+        // Ended by a tap: what is still on the board goes at once.
+        for (const t of tilesShown()) shown.show(core.cellOf(t), TileType.empty);
+        this.showWinSplash(stars, score);
+      },
+    };
+  }
+
+  /** The win splash and jingle; four seconds later (or at a tap) the dialog, or the tutorial screen. */
+  private showWinSplash(stars: number, score: number): void {
+    const { sounds, dialogs } = this.stage;
     const n = this.level.level;
-    this.later(1000, () => {
-      // The board empties on screen only: the rules' board stays as the win left it.
-      const left = core.board.tiles.array.flat().filter((t) => this.stage.shown.typeAt(core.cellOf(t)) !== TileType.empty);
-      left.forEach((tile, i) => {
-        this.later(i * 100, () => {
-          if (i === 0) sounds.playSound('pop8slow');
-          this.stage.shown.show(core.cellOf(tile), TileType.empty);
-        });
-      });
-      this.later(left.length * 100, () => {
-        this.stage.effects().showEndOverlay(true, this.level);
-        sounds.playSoundLong(winSound(n));
-        this.later(4000, () => {
-          this.stage.effects().removeEndOverlay();
-          if (this.stage.tutorial) {
-            this.stage.tutorial.won();
-            return;
-          }
-          dialogs.showDialogLevelComplete({ close: () => this.stage.dismiss(), levelText: String(n), stars, score });
-        });
-      });
-    });
+    this.stage.effects().showEndOverlay(true, this.level);
+    sounds.playSoundLong(winSound(n));
+    this.winStage = {
+      steps: [this.later(4000, () => this.endWinStage())],
+      end: () => {
+        // The jingle plays on into the dialog.
+        this.stage.effects().removeEndOverlay();
+        if (this.stage.tutorial) {
+          this.stage.tutorial.won();
+          return;
+        }
+        dialogs.showDialogLevelComplete({ close: () => this.stage.dismiss(), levelText: String(n), stars, score });
+      },
+    };
   }
 
   /** The level goes on after a loss (more moves or time, or a new attempt). */

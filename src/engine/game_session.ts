@@ -105,6 +105,8 @@ export interface GameSession {
   closed: boolean;
   /** Whether the finale of a win is being shown (as the screen is told). */
   finaleRunning: boolean;
+  /** The splash the end overlay shows now, if any (as the screen is told). */
+  endOverlay?: 'won' | 'lost';
   warnings: string[];
   dispose(): void;
 }
@@ -195,8 +197,8 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   const effects: ScreenEffects = {
     animCombo: () => {},
     lightning: () => {},
-    showEndOverlay: () => {},
-    removeEndOverlay: () => {},
+    showEndOverlay: (won) => (session.endOverlay = won ? 'won' : 'lost'),
+    removeEndOverlay: () => (session.endOverlay = undefined),
     showFinale: (running) => (session.finaleRunning = running),
     rebuild: () => {},
     close: () => (session.closed = true),

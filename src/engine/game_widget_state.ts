@@ -164,11 +164,7 @@ export class GameWidgetState implements GameControls {
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
       chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
-      takesTap: () => {
-        if (!this.director.finaleRunning) return false;
-        this.skipFinale();
-        return true;
-      },
+      takesTap: () => this.skipEndStage(),
       tileOn: (row, col) => this.tiles.array[row][col],
       mark: (tile, selected) => this.shown.select(core.cellOf(tile), selected),
       chainStarted: () => this.sounds.playSound('inflate'),
@@ -432,6 +428,14 @@ export class GameWidgetState implements GameControls {
   /** Shows the rest of the finale's points at once and goes on to the end of the level (a tap on the screen). */
   skipFinale(): void {
     this.director.skipFinale();
+  }
+
+  /**
+   * A tap on the screen during a win's end: ends the stage running (the finale, the board
+   * clearing or the splash) and starts the next. Whether a stage took the tap (else it is play's).
+   */
+  skipEndStage(): boolean {
+    return this.director.skipEndStage();
   }
 
   // --- play -----------------------------------------------------------------------------------

@@ -9,7 +9,7 @@ export interface GestureTarget {
   inputEnabled(): boolean;
   /** Whether a chain may be started now (a tutorial's tour may hold chains back). */
   chainsAllowed(): boolean;
-  /** Takes a tap before anything else, even with input off (the win's finale is skipped by one); whether it took it. */
+  /** Takes a tap before anything else, even with input off (each stage of a win's end is ended by one); whether it took it. */
   takesTap(): boolean;
   /** The tile on the cell at (row, col). */
   tileOn(row: number, col: number): Tile;

@@ -87,14 +87,21 @@ export interface ScreenEffectsHost {
 
 /**
  * The screen plays the game's effects: the combo and the lightning, the end overlay, the finale
- * (`data-finale` on the root, a tap anywhere skips it) and its points, a rebuilt board, the
- * close. The clean-up detaches them, the finale's tap and mark included.
+ * (`data-finale` on the root) and its points, a rebuilt board, the close. During a win's end a
+ * tap anywhere on the screen, the splash included, ends the stage running. The clean-up detaches
+ * them, the end's tap and the finale's mark included.
  */
 export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsHost): () => void {
   const { root, level, localizations } = host;
   let overlay: OverlayHandle | undefined;
   let winController: AnimationController | undefined;
-  const skipFinale = () => state.skipFinale();
+  // Caught on the way down, before the board's own listener: a tap that ends a stage is not also
+  // a touch of the board. The end overlay lets every touch through to the screen, so a tap on the
+  // splash lands here too.
+  const endTap = (e: PointerEvent) => {
+    if (state.skipEndStage()) e.stopImmediatePropagation();
+  };
+  root.addEventListener('pointerdown', endTap, true);
   const detach = state.attachEffects({
     animCombo: (name) => host.canvas.combo(name),
     lightning: () => host.canvas.lightning(),
@@ -122,8 +129,6 @@ export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsH
     },
     showFinale: (running) => {
       root.toggleAttribute('data-finale', running);
-      if (running) root.addEventListener('pointerdown', skipFinale);
-      else root.removeEventListener('pointerdown', skipFinale);
     },
     scorePop: (tile, points) => showScorePop(root, state.geometry.centre(tile.row, tile.col), points),
     rebuild: () => host.rebuilt(),
@@ -132,7 +137,7 @@ export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsH
   // The win's animation is read ahead: the end of a level has enough to do.
   void loadAnimationData('assets/animations/winanim.json');
   return () => {
-    root.removeEventListener('pointerdown', skipFinale);
+    root.removeEventListener('pointerdown', endTap, true);
     root.removeAttribute('data-finale');
     detach();
   };
