@@ -119,7 +119,8 @@ describe('the game header at 360 × 640', () => {
     };
     const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
     if (hasStartMessage(42)) await closeStartMessage(page);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    // Measured once the header stands still: the game screen rises into place as it opens.
+    await page.waitForSelector('[data-screen="GameScreen"] [data-testid="header"][data-layout="settled"]');
     const header = await box(page, '[data-testid="header"]');
     const moves = await box(page, '[data-testid="moves-box"]');
     const goals = await box(page, '[data-testid="header-goals"]');

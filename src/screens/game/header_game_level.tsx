@@ -152,6 +152,25 @@ export function progressMarkerPositions(thresholds: {
   return [at(thresholds.progessScoreBonus1), at(thresholds.progessScoreBonus2), at(thresholds.progessScoreBonus3)];
 }
 
+/**
+ * Marks `header` with `data-layout="settled"` once it stands where it stays: the page it is on
+ * has risen into place (the route's entry animation carries the whole screen up from a quarter of
+ * its height below, so every box of the header moves until it ends) and the fonts of its texts
+ * have loaded. Browser tests that measure the header wait on this mark. Returns the clean-up.
+ */
+export function markHeaderLaidOut(header: HTMLElement): () => void {
+  let live = true;
+  const rise = header.closest('[data-route]')?.getAnimations?.() ?? [];
+  // Asked for by name: the face loads now even where no text of the header has been laid out yet.
+  const fonts = header.ownerDocument.fonts?.load(`18px ${font}`).catch(() => undefined);
+  void Promise.all([...rise.map((a) => a.finished.catch(() => undefined)), fonts]).then(() => {
+    if (live) header.setAttribute('data-layout', 'settled');
+  });
+  return () => {
+    live = false;
+  };
+}
+
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
@@ -160,6 +179,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [score, setScore] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [moves, setMoves] = useState(level.moves);
   const [panel, setPanel] = useState<PanelContent | undefined>();
   const gameOver = useRef(false);
@@ -244,6 +264,8 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }, [state, gameBloc, effects, prefs]);
 
+  useEffect(() => markHeaderLaidOut(root.current!), []);
+
   useEffect(() => () => {
     const c = controllers.current!;
     c.markers.forEach((m) => m.dispose());
@@ -258,7 +280,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
 
   const objectives = level.objectives;
   return (
-    <div data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
+    <div ref={root} data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
       <div
         style={{
           position: 'absolute',
