@@ -307,6 +307,11 @@ export class GameWidgetState implements GameControls {
     return this.director.countdown.displaySeconds();
   }
 
+  /** Whether the countdown has started: play starts after the start message, and till then the header shows no time. */
+  get countdownStarted(): boolean {
+    return this.director.countdown.created;
+  }
+
   /** The header view shows what the game tells `port` until the returned function is called. */
   attachHeader(port: HeaderPort): () => void {
     this.header = port;

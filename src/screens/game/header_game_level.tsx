@@ -90,14 +90,15 @@ export function ProgressBarBonus({ barRef, width }: { barRef: RefObject<HTMLDivE
 /**
  * The countdown of a timer level: it follows the game's countdown without re-rendering, and
  * writes its text only when the shown second changes (a text write lays the header out again).
+ * It stays empty until the countdown starts.
  */
-export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft'> }) {
+export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft' | 'countdownStarted'> }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let frame = 0;
     let shown = '';
     const draw = () => {
-      const text = formatHHMMSS(state.secondsLeft);
+      const text = state.countdownStarted ? formatHHMMSS(state.secondsLeft) : '';
       if (ref.current && text !== shown) {
         ref.current.textContent = text;
         shown = text;
