@@ -496,7 +496,8 @@ export class GameWidgetState implements GameControls {
       return;
     }
     const cell = this.core.cellOf(t);
-    // A bomb blasts whatever bonus is armed; the bonus stays armed for the next tap.
+    // A bomb blasts whatever bonus is armed, and the armed bonus then acts on the same tap, on
+    // the cell as the blast left it (a blast that decides the level disarms the bar first).
     if (tileProps[t.type].blastRings > 0) {
       const step = this.core.tapBomb(cell);
       const blasted = step.events[0];
@@ -505,7 +506,6 @@ export class GameWidgetState implements GameControls {
         this.director.showBlast(step);
         if (step.decided) this.endInput();
       }
-      return;
     }
     const bar = this.bar;
     // A tutorial's bonuses are free: they work whatever the player's stock.
