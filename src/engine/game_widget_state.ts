@@ -570,13 +570,18 @@ export class GameWidgetState implements GameControls {
     this.spend(BonusId.switchColor);
   }
 
-  /** Colour bomb: every tile of the tapped bubble's colour goes; on anything else it is used up and disarms. */
+  /**
+   * Colour bomb: every tile of the tapped bubble's colour goes, and the bar disarms. On anything
+   * else (an obstacle, an empty cell) it finds no tile: one is used up all the same, and it stays
+   * armed for the next tap.
+   */
   private colourBomb(cell: number): void {
     const step = this.core.useBonus(BonusId.colorBomb, cell);
+    const removed = step.events.some((e) => e.kind === 'popped');
     this.director.showColourBomb(step);
-    this.bar.resetActiveBonus();
+    if (removed) this.bar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusId.colorBomb, step.events.some((e) => e.kind === 'popped'));
+    this.spend(BonusId.colorBomb, removed);
     if (step.decided) this.endInput();
   }
 

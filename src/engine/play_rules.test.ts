@@ -72,14 +72,21 @@ describe('gestures that follow each other quickly', () => {
 });
 
 describe('bonuses on tiles they cannot act on', () => {
-  it('uses up the colour bomb once on a wall and disarms it', () => {
-    const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
+  it.each([
+    ['a wall', 'W', TileType.wall],
+    ['an empty cell', 'E', TileType.empty],
+  ])('uses up a colour bomb on %s, which finds no colour, and keeps it armed for the next tap', (_name, code, shown) => {
+    const s = session([`${code},C2,C3`, 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
     s.armBonus(BonusId.colorBomb);
     s.tap(1, 0);
-    expect(s.state.armedBonus).toBeUndefined();
-    s.tap(1, 0);
+    expect(type(s, 1, 0)).toBe(shown);
     expect(s.stock.count(1)).toBe(1);
-    expect(type(s, 1, 0)).toBe(TileType.wall);
+    expect(s.state.armedBonus).toBe(BonusId.colorBomb);
+    // The next tap, on a blue, clears every blue and disarms.
+    s.tap(0, 0);
+    expect(count(s, TileType.blue)).toBe(0);
+    expect(s.stock.count(1)).toBe(0);
+    expect(s.state.armedBonus).toBeUndefined();
   });
 
   it.each([

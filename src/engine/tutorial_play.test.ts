@@ -62,8 +62,9 @@ describe('a chain in a tutorial level', () => {
     s.armBonus(BonusId.colorBomb);
     s.tap(0, 0);
     expect(s.tiles.array[0][0].type).toBe(TileType.empty);
+    // It stays armed for the next tap, on a bubble.
+    expect(s.state.armedBonus).toBe(BonusId.colorBomb);
     const bubble = s.tiles.array.flat().find((t) => isBubbleColor(t.type))!;
-    s.armBonus(BonusId.colorBomb);
     s.tap(bubble.row, bubble.col);
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1', 'bonus 4', 'bonus 1']);
