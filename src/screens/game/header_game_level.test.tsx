@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../services/user_preferences';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGameSession } from '../../engine/game_session';
 import { levelJson } from '../../testing/fixtures';
@@ -45,6 +45,25 @@ describe('HeaderGameLevel', () => {
   it.each(['de', 'es', 'en'])('shows the score as 0 before the first points (%s)', async (lang) => {
     await renderHeader(lang);
     expect(screen.getByTestId('score').textContent).toBe('0');
+  });
+
+  it.each([
+    ['counts up with the points on a level with the progress bar', {}, '400', true],
+    ['keeps showing 0 on a level without bonus, whose score only rates the stars', { noBonus: 0 }, '0', false],
+  ])('the score %s', async (_name, extra, shown, starLit) => {
+    // Two reds side by side on the bottom row (row 0).
+    const session = await renderHeader('en', {}, { grid: ['C2,C3,C1', 'C4,C4,C1'], objective: ['9;red'], ...extra });
+    session.startLevel();
+    await act(async () => {
+      session.drag([
+        [0, 0],
+        [0, 1],
+      ]);
+      await session.clock.advance(1000);
+    });
+    expect(session.core.progress.score).toBe(400);
+    expect(screen.getByTestId('score').textContent).toBe(shown);
+    expect(screen.getByTestId('star-target-1').hasAttribute('data-lit')).toBe(starLit);
   });
 
   it('leaves the countdown empty under the start message and shows it once play starts', async () => {

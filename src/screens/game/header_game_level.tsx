@@ -172,6 +172,9 @@ export function markHeaderLaidOut(header: HTMLElement): () => void {
   };
 }
 
+/** The score of a header that does not follow the game's: 0 throughout. */
+const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { score: 0, onScoreChange: () => () => {} };
+
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
@@ -193,6 +196,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
+  // A level without bonus shows no progress and keeps its score box as it starts: the score
+  // still rates the stars of a win, but the header neither counts it up nor lights its marks.
+  const scoreFollowed = progressShown;
   const markerPositions = progressMarkerPositions(state.bombThresholds);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
   // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
@@ -226,7 +232,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       // A drain tick changes only the bar; the score (and a render) changes only with a pop.
       setCurrentProgress: (fraction, newScore) => {
         if (bar.current) bar.current.style.transform = barFill(fraction);
-        setScore(newScore);
+        if (scoreFollowed) setScore(newScore);
       },
       animBomb: (n) => {
         const m = c.markers[n - 1];
@@ -263,7 +269,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       for (const a of pulses) a?.cancel();
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc, effects, prefs]);
+  }, [state, gameBloc, effects, prefs, scoreFollowed]);
 
   useEffect(() => markHeaderLaidOut(root.current!), []);
 
@@ -311,7 +317,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
                 {score}
               </span>
-              <ScoreStars scores={state} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
+              <ScoreStars scores={scoreFollowed ? state : unchangingScore} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
             </div>
           </div>
         )}
