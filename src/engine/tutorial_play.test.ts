@@ -95,12 +95,16 @@ describe('the end of a tutorial level', () => {
     expect(s.wins).toEqual([]);
   });
 
-  it('a loss goes to the screen after the lose splash, with no dialog', async () => {
+  it('a loss goes to the screen with no splash, no jingle and no dialog', async () => {
     const port = recorder();
     const s = play(grid, { moves: 1, objective: ['9;red'] }, port);
+    const overlays: boolean[] = [];
+    s.state.attachEffects({ animCombo: () => {}, lightning: () => {}, showEndOverlay: (won) => overlays.push(won), removeEndOverlay: () => {}, rebuild: () => {}, close: () => {} });
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'lost']);
+    expect(overlays).toEqual([]);
+    expect(s.sounds).not.toContain('after_level_lose');
     expect(s.dialogs).toEqual([]);
   });
 });
