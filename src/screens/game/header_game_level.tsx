@@ -324,7 +324,8 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         <div data-testid="moves-box" style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
           <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
           <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
-          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
+          {/* One line high even while the countdown is still empty: the icon and label stay put when it starts. */}
+          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
             {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
           </b>
         </div>
