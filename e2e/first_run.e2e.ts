@@ -158,15 +158,24 @@ describe('a first run', () => {
     await page.goto(`${inject('baseUrl')}/?seed=3&tutorial=1`);
     await tourStep(page, '0');
     const first = await page.$$eval(`${tuto} [data-tile]`, (els) => els.map((e) => (e as HTMLElement).dataset.type).join());
+    // Whether a lose splash ever shows: a lost tutorial level starts again without one.
+    await page.evaluate(() => {
+      const w = window as unknown as { loseSplashSeen: boolean };
+      w.loseSplashSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="lose-splash"]')) w.loseSplashSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     // Chains of the colours the level does not ask for (then a yellow pair, short of the six
     // needed) until the moves run out; the mascot speaks after the second.
     while ((await movesLeft(page)) > 0) {
       await drag(page, await pairOnBoard(page, true).catch(() => pairOnBoard(page)));
       if ((await movesLeft(page)) === 8) await closeTypedMessage(page);
     }
-    await page.waitForSelector('[data-testid="lose-splash"]', { timeout: 8000 });
-    await page.waitForSelector('[data-testid="lose-splash"]', { state: 'detached', timeout: 8000 });
+    // The level starts again: full moves, and the tour from its first step.
+    await page.waitForFunction(() => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '10', undefined, { timeout: 8000 });
     await tourStep(page, '0');
+    expect(await page.evaluate(() => (window as unknown as { loseSplashSeen: boolean }).loseSplashSeen)).toBe(false);
     expect(await movesLeft(page)).toBe(10);
     expect(await page.$$eval(`${tuto} [data-tile]`, (els) => els.map((e) => (e as HTMLElement).dataset.type).join())).toBe(first);
     expect(await page.locator(`${tuto} [data-testid="objective-yellow"]`).getAttribute('data-count')).toBe('6');

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, closeStartMessage, hasStartMessage, openApp, phone, shortPhone, tap } from './browser';
 
 // What the player is given and what an offer costs, by touch: a purchase and a wheel prize each
-// show their gain once, the header keeps five goals clear of the moves, and the language
-// chosen in the settings applies at once and stays.
+// show their gain once, the header keeps five goals clear of the moves and shows a timer
+// level's time only once it runs, and the language chosen in the settings applies at once and
+// stays.
 
 const browser = browserForFile();
 
@@ -119,7 +120,8 @@ describe('the game header at 360 × 640', () => {
     };
     const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
     if (hasStartMessage(42)) await closeStartMessage(page);
-    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    // Measured once the header stands still: the game screen rises into place as it opens.
+    await page.waitForSelector('[data-screen="GameScreen"] [data-testid="header"][data-layout="settled"]');
     const header = await box(page, '[data-testid="header"]');
     const moves = await box(page, '[data-testid="moves-box"]');
     const goals = await box(page, '[data-testid="header-goals"]');
@@ -142,6 +144,24 @@ describe('the game header at 360 × 640', () => {
     expect(overlap(panel, await box(page, '[data-testid="header-goals"]'))).toBe(false);
     // Two shuffles held: "use" with the stock, and the video for one more.
     expect(await page.getAttribute('[data-testid="bonus-panel"]', 'data-action')).toBe('use video');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the countdown of a timer level', () => {
+  it('shows no time under the start message, and the moves cloud stays still when it starts', async () => {
+    const level = { level: 44, rows: 4, cols: 4, moves: 0, timer: 60, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C2,C3,C4', 'C4,C1,C2,C3', 'C3,C4,C1,C1', 'C1,C2,C3,C4'], objective: ['40;blue'] };
+    expect(hasStartMessage(44)).toBe(true);
+    const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
+    await page.waitForSelector('[data-dialog="MimoMessageDialog"]');
+    await page.waitForSelector('[data-testid="header"][data-layout="settled"]');
+    const cloud = () => page.$$eval('[data-testid="moves-box"] > *', (els) => els.map((e) => e.getBoundingClientRect().y));
+    const before = await cloud();
+    expect(await page.textContent('[data-testid="countdown"]')).toBe('');
+    await closeStartMessage(page);
+    await page.waitForFunction(() => /^01:0[01]$/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''));
+    expect(await cloud()).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();
   });

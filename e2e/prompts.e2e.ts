@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, cellCentre, closeStartMessage, openApp as openAppIn, stored, tap, touchDrag } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, openApp as openAppIn, stored, tap, touchDrag } from './browser';
 
 // The mascot's message before a level, with its gift, and the prompts that follow a win.
 
@@ -68,6 +68,8 @@ describe('after winning level 15 on a browser without a share sheet', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await closeStartMessage(page);
+    // The cells are found once the screen has risen into place and play is on.
+    await gameSettled(page);
     await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
     await page.waitForSelector('[data-testid="complete-next"]', { timeout: 15000 });
     await tap(page, 'complete-next');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag, waitStored } from './browser';
+import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, screenSettled, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag, waitStored } from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -30,6 +30,8 @@ async function openShop(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.zorblyTestStore);
   await tap(page, 'home-shop');
   await page.waitForSelector('[data-screen="ShopScreen"] [data-testid="shop-buy-color_bomb_3"]');
+  // Its controls are found once the shop has risen into place.
+  await screenSettled(page, '[data-screen="ShopScreen"]');
 }
 
 /** What the test store still has to hear is finished, read from its own database. */

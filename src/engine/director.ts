@@ -536,16 +536,16 @@ export class Director {
     this.stallTimer = undefined;
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
+      // A tutorial level is not bought back and has no splash nor jingle: its screen starts it again.
+      if (this.stage.tutorial) {
+        this.stage.tutorial.lost();
+        return;
+      }
       this.stage.effects().showEndOverlay(false, this.level);
       // The jingle follows the sound setting (it stops the music only when that plays).
       sounds.playSoundLong('after_level_lose');
       this.later(4000, () => {
         this.stage.effects().removeEndOverlay();
-        // A tutorial level is not bought back: its screen starts it again.
-        if (this.stage.tutorial) {
-          this.stage.tutorial.lost();
-          return;
-        }
         dialogs.showDialogLostLevel({
           levelText: String(this.level.level),
           kind: this.level.isTimerLevel ? '1' : '2',

@@ -145,7 +145,7 @@ export interface TutorialPort {
   chainsAllowed?(): boolean;
   /** The win splash has ended. */
   won(): void;
-  /** The lose splash has ended: the level was lost. */
+  /** The level was lost, a second ago: no splash follows, the screen starts the level again. */
   lost(): void;
 }
 

@@ -311,6 +311,11 @@ export class GameWidgetState implements GameControls {
     return this.director.savedAtWin;
   }
 
+  /** Whether the countdown has started: play starts after the start message, and till then the header shows no time. */
+  get countdownStarted(): boolean {
+    return this.director.countdown.created;
+  }
+
   /** The header view shows what the game tells `port` until the returned function is called. */
   attachHeader(port: HeaderPort): () => void {
     this.header = port;
@@ -503,7 +508,8 @@ export class GameWidgetState implements GameControls {
       return;
     }
     const cell = this.core.cellOf(t);
-    // A bomb blasts whatever bonus is armed; the bonus stays armed for the next tap.
+    // A bomb blasts whatever bonus is armed, and the armed bonus then acts on the same tap, on
+    // the cell as the blast left it (a blast that decides the level disarms the bar first).
     if (tileProps[t.type].blastRings > 0) {
       const step = this.core.tapBomb(cell);
       const blasted = step.events[0];
@@ -512,7 +518,6 @@ export class GameWidgetState implements GameControls {
         this.director.showBlast(step);
         if (step.decided) this.endInput();
       }
-      return;
     }
     const bar = this.bar;
     // A tutorial's bonuses are free: they work whatever the player's stock.
@@ -577,13 +582,18 @@ export class GameWidgetState implements GameControls {
     this.spend(BonusId.switchColor);
   }
 
-  /** Colour bomb: every tile of the tapped bubble's colour goes; on anything else it is used up and disarms. */
+  /**
+   * Colour bomb: every tile of the tapped bubble's colour goes, and the bar disarms. On anything
+   * else (an obstacle, an empty cell) it finds no tile: one is used up all the same, and it stays
+   * armed for the next tap.
+   */
   private colourBomb(cell: number): void {
     const step = this.core.useBonus(BonusId.colorBomb, cell);
+    const removed = step.events.some((e) => e.kind === 'popped');
     this.director.showColourBomb(step);
-    this.bar.resetActiveBonus();
+    if (removed) this.bar.resetActiveBonus();
     this.cancelDrag();
-    this.spend(BonusId.colorBomb, step.events.some((e) => e.kind === 'popped'));
+    this.spend(BonusId.colorBomb, removed);
     if (step.decided) this.endInput();
   }
 

@@ -72,24 +72,41 @@ describe('gestures that follow each other quickly', () => {
 });
 
 describe('bonuses on tiles they cannot act on', () => {
-  it('uses up the colour bomb once on a wall and disarms it', () => {
-    const s = session(['W,C2,C3', 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
+  it.each([
+    ['a wall', 'W', TileType.wall],
+    ['an empty cell', 'E', TileType.empty],
+  ])('uses up a colour bomb on %s, which finds no colour, and keeps it armed for the next tap', (_name, code, shown) => {
+    const s = session([`${code},C2,C3`, 'C1,C1,C2'], {}, { currentLevel: 30, inventory: [0, 2, 0, 0, 0] });
     s.armBonus(BonusId.colorBomb);
     s.tap(1, 0);
-    expect(s.state.armedBonus).toBeUndefined();
-    s.tap(1, 0);
+    expect(type(s, 1, 0)).toBe(shown);
     expect(s.stock.count(1)).toBe(1);
-    expect(type(s, 1, 0)).toBe(TileType.wall);
+    expect(s.state.armedBonus).toBe(BonusId.colorBomb);
+    // The next tap, on a blue, clears every blue and disarms.
+    s.tap(0, 0);
+    expect(count(s, TileType.blue)).toBe(0);
+    expect(s.stock.count(1)).toBe(0);
+    expect(s.state.armedBonus).toBeUndefined();
   });
 
-  it('blasts a bomb tapped with the star armed, makes no new bombs, and keeps the star', async () => {
-    const s = session(['C1,C2,C3,C4,C5', 'C2,C3,B1,C5,C1', 'C3,C4,C5,C1,C2', 'C4,C4,C1,C2,C3'], {}, { currentLevel: 30, inventory: [0, 0, 0, 2, 0] });
-    s.armBonus(BonusId.star);
+  it.each([
+    // bonus, its stock, the sound it plays when it acts
+    ['the shuffle', BonusId.shuffle, 1, 'shuffle'],
+    // It acts on the cell the blast emptied: no colour to spread, so no bomb is copied.
+    ['the star', BonusId.star, 2, 'multipleswitch'],
+  ] as const)('blasts a bomb tapped with %s armed, and the bonus acts on the same tap', async (_name, bonus, stock, sound) => {
+    const inventory: [number, number, number, number, number] = [0, 0, 0, 0, 0];
+    inventory[bonus] = stock;
+    const s = session(['C1,C2,C3,C4,C5', 'C2,C3,B1,C5,C1', 'C3,C4,C5,C1,C2', 'C4,C4,C1,C2,C3'], {}, { currentLevel: 30, inventory });
+    s.armBonus(bonus);
     s.tap(2, 2);
     await s.clock.advance(1500);
+    expect(s.sounds).toContain('explosion1');
+    expect(type(s, 2, 2)).toBe(TileType.empty);
     expect(count(s, TileType.bombFirst)).toBe(0);
-    expect(s.stock.count(3)).toBe(2);
-    expect(s.state.armedBonus).toBe(BonusId.star);
+    expect(s.sounds).toContain(sound);
+    expect(s.stock.count(bonus)).toBe(stock - 1);
+    expect(s.state.armedBonus).toBeUndefined();
   });
 
   it.each([2, 3])('offers the other colours of a %i-colour level in the switch-colour chooser', (nbColors) => {

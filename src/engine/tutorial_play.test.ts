@@ -62,8 +62,9 @@ describe('a chain in a tutorial level', () => {
     s.armBonus(BonusId.colorBomb);
     s.tap(0, 0);
     expect(s.tiles.array[0][0].type).toBe(TileType.empty);
+    // It stays armed for the next tap, on a bubble.
+    expect(s.state.armedBonus).toBe(BonusId.colorBomb);
     const bubble = s.tiles.array.flat().find((t) => isBubbleColor(t.type))!;
-    s.armBonus(BonusId.colorBomb);
     s.tap(bubble.row, bubble.col);
     await s.clock.advance(1000);
     expect(port.calls).toEqual(['bomb 1', 'bonus 4', 'bonus 1']);
@@ -94,12 +95,16 @@ describe('the end of a tutorial level', () => {
     expect(s.wins).toEqual([]);
   });
 
-  it('a loss goes to the screen after the lose splash, with no dialog', async () => {
+  it('a loss goes to the screen with no splash, no jingle and no dialog', async () => {
     const port = recorder();
     const s = play(grid, { moves: 1, objective: ['9;red'] }, port);
+    const overlays: boolean[] = [];
+    s.state.attachEffects({ animCombo: () => {}, lightning: () => {}, showEndOverlay: (won) => overlays.push(won), removeEndOverlay: () => {}, rebuild: () => {}, close: () => {} });
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'lost']);
+    expect(overlays).toEqual([]);
+    expect(s.sounds).not.toContain('after_level_lose');
     expect(s.dialogs).toEqual([]);
   });
 });

@@ -78,6 +78,7 @@ describe('the countdown', () => {
     try {
       let seconds = 65;
       const state = {
+        countdownStarted: true,
         get secondsLeft() {
           return seconds;
         },

@@ -90,14 +90,15 @@ export function ProgressBarBonus({ barRef, width }: { barRef: RefObject<HTMLDivE
 /**
  * The countdown of a timer level: it follows the game's countdown without re-rendering, and
  * writes its text only when the shown second changes (a text write lays the header out again).
+ * It stays empty until the countdown starts.
  */
-export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft'> }) {
+export function CountDownTimer({ state }: { state: Pick<GameWidgetState, 'secondsLeft' | 'countdownStarted'> }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let frame = 0;
     let shown = '';
     const draw = () => {
-      const text = formatHHMMSS(state.secondsLeft);
+      const text = state.countdownStarted ? formatHHMMSS(state.secondsLeft) : '';
       if (ref.current && text !== shown) {
         ref.current.textContent = text;
         shown = text;
@@ -152,6 +153,28 @@ export function progressMarkerPositions(thresholds: {
   return [at(thresholds.progessScoreBonus1), at(thresholds.progessScoreBonus2), at(thresholds.progessScoreBonus3)];
 }
 
+/**
+ * Marks `header` with `data-layout="settled"` once it stands where it stays: the page it is on
+ * has risen into place (the route's entry animation carries the whole screen up from a quarter of
+ * its height below, so every box of the header moves until it ends) and the fonts of its texts
+ * have loaded. Browser tests that measure the header wait on this mark. Returns the clean-up.
+ */
+export function markHeaderLaidOut(header: HTMLElement): () => void {
+  let live = true;
+  const rise = header.closest('[data-route]')?.getAnimations?.() ?? [];
+  // Asked for by name: the face loads now even where no text of the header has been laid out yet.
+  const fonts = header.ownerDocument.fonts?.load(`18px ${font}`).catch(() => undefined);
+  void Promise.all([...rise.map((a) => a.finished.catch(() => undefined)), fonts]).then(() => {
+    if (live) header.setAttribute('data-layout', 'settled');
+  });
+  return () => {
+    live = false;
+  };
+}
+
+/** The score of a header that does not follow the game's: 0 throughout. */
+const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { score: 0, onScoreChange: () => () => {} };
+
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
@@ -160,6 +183,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [score, setScore] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [moves, setMoves] = useState(level.moves);
   const [panel, setPanel] = useState<PanelContent | undefined>();
   const gameOver = useRef(false);
@@ -172,6 +196,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
     };
   }
   const progressShown = level.noBonus === undefined;
+  // A level without bonus shows no progress and keeps its score box as it starts: the score
+  // still rates the stars of a win, but the header neither counts it up nor lights its marks.
+  const scoreFollowed = progressShown;
   const markerPositions = progressMarkerPositions(state.bombThresholds);
   const tablet = screenMetricsChanges.value.deviceKind === 'tablet';
   // On a tablet the header is drawn larger, as a whole: laid out on a narrower band, then scaled.
@@ -205,7 +232,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       // A drain tick changes only the bar; the score (and a render) changes only with a pop.
       setCurrentProgress: (fraction, newScore) => {
         if (bar.current) bar.current.style.transform = barFill(fraction);
-        setScore(newScore);
+        if (scoreFollowed) setScore(newScore);
       },
       animBomb: (n) => {
         const m = c.markers[n - 1];
@@ -242,7 +269,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       for (const a of pulses) a?.cancel();
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc, effects, prefs]);
+  }, [state, gameBloc, effects, prefs, scoreFollowed]);
+
+  useEffect(() => markHeaderLaidOut(root.current!), []);
 
   useEffect(() => () => {
     const c = controllers.current!;
@@ -258,7 +287,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
 
   const objectives = level.objectives;
   return (
-    <div data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
+    <div ref={root} data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
       <div
         style={{
           position: 'absolute',
@@ -288,14 +317,15 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
                 {score}
               </span>
-              <ScoreStars scores={state} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
+              <ScoreStars scores={scoreFollowed ? state : unchangingScore} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
             </div>
           </div>
         )}
         <div data-testid="moves-box" style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
           <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
           <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
-          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1 }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
+          {/* One line high even while the countdown is still empty: the icon and label stay put when it starts. */}
+          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
             {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
           </b>
         </div>
