@@ -70,8 +70,8 @@ describe('the profile on the device', () => {
     second.child.kill('SIGKILL');
     await new Promise((r) => second.child.once('exit', r));
     expect(stored.map).toMatch(/^\["2","[123]"\]$/);
-    // The pair's 400 points and the four moves saved at 3000 points each.
-    expect(stored.score).toBe('["300","12400"]');
+    // The pair's 400 points and the four moves saved, each worth the 400 points of the move played.
+    expect(stored.score).toBe('["300","2000"]');
     // Play took a life and the win gave it back.
     expect(stored.lives).toBe('5');
   });

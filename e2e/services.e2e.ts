@@ -197,8 +197,8 @@ describe.concurrent('the outside services', () => {
       await page.waitForSelector('[data-screen="GameScreen"]');
       expect(await page.getAttribute('[data-screen="GameScreen"]', 'data-star-scores')).toBe('1116 1236');
       await winLevel(page);
-      // The pair's 400 points, then the four moves saved at the built-in 3000 points each.
-      expect(await page.textContent('[data-testid="score"]')).toBe('12400');
+      // The pair's 400 points, then the four moves saved, each worth the 400 points of the move played.
+      expect(await page.textContent('[data-testid="score"]')).toBe('2000');
       expect(traffic.outside.length).toBeGreaterThan(0);
       expect(await page.locator('[data-screen="ErrorPage"], [data-screen="StartErrorPage"]').count()).toBe(0);
       expect(traffic.errors).toEqual([]);
