@@ -112,7 +112,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
 
   return (
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.82} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
+      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={canContinue ? pw * 0.82 : pw * 0.62} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
           <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
         </div>
