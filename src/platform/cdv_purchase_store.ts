@@ -51,12 +51,26 @@ export class CdvPurchaseStore implements PurchasePort {
   private readonly memory: TestStoreMemory | undefined;
   /** Finishes waiting while the test store holds them (see `holdFinishes`). */
   private heldFinishes: (() => void)[] | undefined;
+  /**
+   * This page's mark on the test platform's transaction ids; none for a real store. The test
+   * platform names a transaction after its product and the millisecond it was approved, and each
+   * tab runs a copy of its own: two tabs buying one product at once would get one id, and the
+   * profile that every tab shares would take the second purchase for a repeat of the first and
+   * grant nothing for it. A real store's ids are unique already.
+   */
+  private readonly pageMark: string | undefined;
 
   constructor(
     private readonly choice: StorePlatformChoice,
     private readonly products: readonly RegisteredProduct[],
   ) {
     this.memory = choice === 'test' && typeof indexedDB !== 'undefined' ? new TestStoreMemory() : undefined;
+    this.pageMark = choice === 'test' ? Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36)).join('') : undefined;
+  }
+
+  /** The id the game knows the library's transaction by: the same for every report of it. */
+  private idOf(tx: CdvPurchase.Transaction): string {
+    return this.pageMark ? `${tx.transactionId}.${this.pageMark}` : tx.transactionId;
   }
 
   private start(): Promise<CdvPurchase.Store | undefined> {
@@ -125,18 +139,19 @@ export class CdvPurchaseStore implements PurchasePort {
   }
 
   private async onApproved(tx: CdvPurchase.Transaction): Promise<void> {
-    this.approved.set(tx.transactionId, tx);
+    const transactionId = this.idOf(tx);
+    this.approved.set(transactionId, tx);
     if (this.memory) {
       for (const p of tx.products) {
         const ownedForGood = this.products.find((r) => r.id === p.id)?.consumable === false;
-        await this.memory.approved({ transactionId: tx.transactionId, productId: p.id }, ownedForGood);
+        await this.memory.approved({ transactionId, productId: p.id }, ownedForGood);
       }
     }
     this.report(tx, 'purchased');
   }
 
   private report(tx: CdvPurchase.Transaction, status: 'pending' | 'purchased'): void {
-    const list = tx.products.map((p) => ({ productId: p.id, transactionId: tx.transactionId, status, pendingCompletePurchase: status === 'purchased' }));
+    const list = tx.products.map((p) => ({ productId: p.id, transactionId: this.idOf(tx), status, pendingCompletePurchase: status === 'purchased' }));
     if (status === 'purchased') this.lastPurchase = list[list.length - 1];
     this.updates.next(list);
   }
@@ -203,7 +218,7 @@ export class CdvPurchaseStore implements PurchasePort {
       const product = store.get(p.id, this.platform);
       if (!product || !store.owned(product)) continue;
       const tx = store.findInLocalReceipts(product);
-      held.push({ productId: p.id, transactionId: tx?.transactionId ?? '', status: 'purchased', pendingCompletePurchase: false });
+      held.push({ productId: p.id, transactionId: tx ? this.idOf(tx) : '', status: 'purchased', pendingCompletePurchase: false });
     }
     // The test platform forgets its receipts on a reload; its memory keeps what was owned.
     for (const p of (await this.memory?.owned()) ?? []) {
