@@ -26,31 +26,44 @@ export function openGameDialog<K extends DialogViewName>(
   surface: DialogSurface,
   navigator: NavigatorController = rootNavigator,
 ): void {
+  void openGameDialogUntilClosed(name, props, surface, navigator);
+}
+
+/** `openGameDialog` that settles once the dialog has closed, or as soon as it is known that none opens. */
+function openGameDialogUntilClosed<K extends DialogViewName>(
+  name: K,
+  props: DialogViewProps[K],
+  surface: DialogSurface,
+  navigator: NavigatorController = rootNavigator,
+): Promise<void> {
   // A view in a chunk of its own opens once its code is in (from the cache: a few ms). While one
   // waits, later dialogs wait behind it, so that dialogs still stack in the order they were asked.
   if (lazyOpenings > 0 || (!dialogView(name) && hasDialogLoader(name))) {
     lazyOpenings++;
     const view = loadDialogView(name);
+    let closed!: Promise<void>;
     openingQueue = openingQueue
       .then(() => view)
-      .then(() => openLoadedDialog(name, props, surface, navigator))
+      .then(() => {
+        closed = openLoadedDialog(name, props, surface, navigator);
+      })
       .finally(() => lazyOpenings--);
-    return;
+    return openingQueue.then(() => closed);
   }
-  openLoadedDialog(name, props, surface, navigator);
+  return openLoadedDialog(name, props, surface, navigator);
 }
 
 /** Dialogs asked for while a view's code loads, in order. */
 let openingQueue: Promise<void> = Promise.resolve();
 let lazyOpenings = 0;
 
-function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewProps[K], surface: DialogSurface, navigator: NavigatorController): void {
+function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewProps[K], surface: DialogSurface, navigator: NavigatorController): Promise<void> {
   const View = dialogView(name);
   if (!View) {
     console.error(`Dialogs: no view is registered as "${name}"; the dialog was not opened.`);
-    return;
+    return Promise.resolve();
   }
-  void navigator.showDialog(
+  const route = navigator.showDialog(
     () => {
       return (
         <AlertMyDialog
@@ -63,6 +76,7 @@ function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewPr
     },
     { barrierDismissible: false },
   );
+  return route.then(() => undefined);
 }
 
 // Each helper hands its arguments unchanged to its view and returns at once, without waiting
@@ -144,11 +158,21 @@ export function showDialogRulesInfo(navigator?: NavigatorController): void {
 }
 
 export function showDialogPush(navigator?: NavigatorController): void {
-  openGameDialog('PushDialog', {}, clear, navigator);
+  void showDialogPushUntilClosed(navigator);
+}
+
+/** Opens the push prompt; settles once it has closed (what comes after a win waits on it). */
+export function showDialogPushUntilClosed(navigator?: NavigatorController): Promise<void> {
+  return openGameDialogUntilClosed('PushDialog', {}, clear, navigator);
 }
 
 export function showDialogShare(navigator?: NavigatorController): void {
-  openGameDialog('ShareDialog', {}, clear, navigator);
+  void showDialogShareUntilClosed(navigator);
+}
+
+/** Opens the share prompt; settles once it has closed. */
+export function showDialogShareUntilClosed(navigator?: NavigatorController): Promise<void> {
+  return openGameDialogUntilClosed('ShareDialog', {}, clear, navigator);
 }
 
 export function showDialogMimoMessage(

@@ -11,6 +11,9 @@ import { AppLocalizationsProvider } from '../../services/app_localizations';
 import { MyRemoteConfig } from '../../services/my_remote_config';
 import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
+import { promptsAfterWin } from '../game/dialogs/complete_level_dialog';
+import { dialogView, registerDialogLoader } from '../../ui/dialog_views';
+import { pushMessaging, WebPushPort } from '../../platform/push_port';
 import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../../testing/view_test_kit';
 import { LevelScreen } from './level_screen';
 import { testServices, withServices } from '../../testing/services';
@@ -21,9 +24,20 @@ vi.mock('../../services/my_audio', async (original) => ({
   MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {} }) },
 }));
 // The screens the map opens, as markers of what they were given.
-vi.mock('../game/game_screen', () => ({
-  GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage ?? ''} />,
-}));
+// A click on the game screen's marker leaves it as the win's Next does: the screen closes, then the map is told.
+vi.mock('../game/game_screen', async () => {
+  const { useRoute } = await import('../../ui/navigator');
+  return {
+    GameScreen: function GameScreen(p: { level: Level; bossImage?: string; onDismiss?: (then?: 'next') => void }) {
+      const route = useRoute();
+      const next = () => {
+        route?.close(true);
+        p.onDismiss?.('next');
+      };
+      return <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage ?? ''} onClick={next} />;
+    },
+  };
+});
 vi.mock('../versus/versus_screen', () => ({
   VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
 }));
@@ -194,6 +208,75 @@ describe('LevelScreen', () => {
     await settle();
     expect(screen.getByTestId('map-empty')).toBeTruthy();
     expect(screen.getByTestId('map-close')).toBeTruthy();
+  });
+});
+
+describe('the next level after a win that asks for prompts', () => {
+  let releaseCode = () => {};
+  const prompts = () => testServices().prompts;
+  beforeAll(() => {
+    // The prompts' code comes in a chunk of its own, held back until the test releases it.
+    const code = import('../onboarding/prompt_dialogs');
+    const held = new Promise<void>((r) => (releaseCode = r));
+    registerDialogLoader('ShareDialog', () => held.then(() => code).then((m) => m.ShareDialog));
+    registerDialogLoader('PushDialog', () => held.then(() => code).then((m) => m.PushDialog));
+  });
+  beforeEach(() => {
+    // A platform that asks before it shows notifications, not answered yet.
+    pushMessaging.use({ needsAsking: () => true, requestPermission: async () => 'denied' });
+  });
+  afterEach(() => pushMessaging.use(new WebPushPort()));
+
+  /** Wins level n from the map and presses Next, as the win's dialog does; returns the prompts it asked for. */
+  async function winAndNext(n: number) {
+    await play(n);
+    testServices().prefs.setMapProgress([...testServices().prefs.mapProgress, '3']);
+    const ask = promptsAfterWin(n, testServices().tuning);
+    act(() => {
+      if (ask.share) prompts().askShare();
+      if (ask.push) prompts().askPush();
+      fireEvent.click(document.querySelector('[data-screen="GameScreen"]')!);
+    });
+    await settle();
+    return ask;
+  }
+  const closeTop = async () => {
+    await act(async () => fireEvent.click(screen.getAllByTestId('dialog-close').at(-1)!));
+    await settle();
+  };
+  const startOpen = () => document.querySelector('[data-dialog="StartLevelDialog"] [data-level]')?.getAttribute('data-level');
+
+  it('waits for share and push, whose code is still loading, to be shown and closed in turn', async () => {
+    // The prompts have not been opened in this file yet: their code is not in.
+    expect(dialogView('PushDialog')).toBeUndefined();
+    freshProfile(won(14));
+    renderMap();
+    await settle();
+    expect(await winAndNext(15)).toEqual({ share: true, push: true });
+    // Nothing over the map while the prompts' code loads: not the next level's start dialog.
+    expect(openDialogs()).toEqual([]);
+    releaseCode();
+    await settle();
+    expect(openDialogs()).toEqual(['ShareDialog', 'PushDialog']);
+    await closeTop();
+    expect(openDialogs()).toEqual(['ShareDialog']);
+    await closeTop();
+    expect(openDialogs()).toEqual(['StartLevelDialog']);
+    expect(startOpen()).toBe('16');
+    tap('start-play');
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    expect(document.querySelector('[data-screen="GameScreen"]')?.getAttribute('data-level')).toBe('16');
+  });
+
+  it('opens the next level at once when the prompt asked for is not offered', async () => {
+    // The player already accepted notifications: level 5's push prompt is not shown.
+    freshProfile({ ...won(4), enabledPush: 'true' });
+    renderMap();
+    await settle();
+    expect(await winAndNext(5)).toEqual({ share: false, push: true });
+    expect(openDialogs()).toEqual(['StartLevelDialog']);
+    expect(startOpen()).toBe('6');
   });
 });
 

@@ -3,7 +3,7 @@ import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
-import { showDialogPush, showDialogShare, showDialogShopLife, showDialogStartLevel } from '../../ui/dialog_helpers';
+import { showDialogPushUntilClosed, showDialogShareUntilClosed, showDialogShopLife, showDialogStartLevel } from '../../ui/dialog_helpers';
 import { LivesPanel } from '../game/lives_panel';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
@@ -84,14 +84,14 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   }, [levelBloc, prefs, services]);
 
   useProfileRedraw();
-  // The prompts a won level asks for open over the map.
+  // The prompts a won level asks for open over the map; each hands back when it has closed.
   useEffect(
     () =>
       services.prompts.showWith({
-        askShare: () => showDialogShare(),
+        askShare: () => showDialogShareUntilClosed(),
         askPush: () => {
           // Offered only where the platform asks before it shows notifications (iOS, the web).
-          if (pushMessaging.port.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) showDialogPush();
+          if (pushMessaging.port.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed();
         },
       }),
     [services, prefs],
@@ -204,10 +204,13 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     const count = beanRef.current?.menuLevels.length ?? 0;
     if (won === undefined || won >= count * levelsPerPage) return;
     setPage(Math.min(Math.floor(won / levelsPerPage), count - 1));
-    // The share and push prompts the win asked for come first: the start dialog opens once the
-    // map is on top again (the prompts open after this step).
-    const open = () => void _onClickLevel(won, undefined, stateLevel);
-    setTimeout(() => {
+    // The share and push prompts the win asked for come first: the start dialog opens once they
+    // have been shown and closed (their code may still be loading) and the map is on top again.
+    const open = () => {
+      if (route && !route.isActive) return;
+      void _onClickLevel(won, undefined, stateLevel);
+    };
+    void services.prompts.settled().then(() => {
       if (navigator.current === route) {
         open();
         return;
@@ -217,7 +220,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         off();
         open();
       });
-    }, 0);
+    });
   };
 
   const onLevel = useCallback(

@@ -165,7 +165,7 @@ describe('CompleteLevelDialog', () => {
     vi.useFakeTimers();
     freshProfile();
     const fired: string[] = [];
-    const stop = testServices().prompts.showWith({ askShare: () => fired.push('share'), askPush: () => fired.push('push') });
+    const stop = testServices().prompts.showWith({ askShare: () => void fired.push('share'), askPush: () => void fired.push('push') });
     const closed: string[] = [];
     act(() => showDialogLevelComplete(() => closed.push('back to map'), level, 3, 6380));
     expect(screen.queryByTestId('complete-next')).toBeNull();
