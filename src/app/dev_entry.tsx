@@ -1,11 +1,13 @@
 import type { GameBloc } from '../state/game_bloc';
 import { type Level, readLevelFile } from '../model/level';
+import { mapLevelsFile, readMapLevels } from '../model/map_levels';
 import { GameScreen } from '../screens/game/lazy_game_screen';
 import { GameScreenTuto } from '../screens/game/lazy_game_screen_tuto';
 import { LevelScreen } from '../screens/map/lazy_level_screen';
 import { OnBoardingPage } from '../screens/onboarding/lazy_onboarding_page';
 import { rootNavigator } from '../ui/navigator';
 import { createAppServices } from './app_services';
+import { loadAssetText } from './asset_loader';
 
 /**
  * The game screen's direct entry: `?level=N` opens level N of the level file, and
@@ -34,6 +36,7 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   const tuning = Promise.race([createAppServices().tuning.fetched, new Promise((r) => setTimeout(r, 3000))]);
   await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded, tuning]);
   let level: Level;
+  let bossImage: string | undefined;
   if (json !== null) {
     const read = readLevelFile(`{"levels":[${json}]}`, 'level-json');
     if (read.error || read.levels.length !== 1) {
@@ -43,11 +46,23 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
     level = gameBloc.playLevel(read.levels[0]);
   } else {
     level = await gameBloc.setLevel(Number(raw));
+    // Every 20th level is a boss level: its header shows the boss of the level's map page, as
+    // when the versus screen opens it.
+    if (level.level % 20 === 0) bossImage = await bossOfLevel(level.level);
   }
   // `under=map` opens the level map beneath, so the level returns there like one chosen on it.
   if (params.get('under') === 'map') void rootNavigator.push(() => <LevelScreen />);
   // Played as practice: no life is taken, and the game saves nothing (no stars, no bonus used).
-  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} practice />);
+  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={bossImage} practice />);
+}
+
+/** The boss picture of level n's map page; none when the map description cannot be read. */
+async function bossOfLevel(n: number): Promise<string | undefined> {
+  try {
+    return readMapLevels(await loadAssetText(mapLevelsFile)).bean?.pageOfLevel(n)?.bossImg;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Opens the tutorial level at position n (from 1) of the tutorial file, as the onboarding does. */

@@ -3,17 +3,20 @@ import { checkerColor } from './board';
 import { boardAreaHeight, boardCellSize, boardLayout, largestBoard } from './board_layout';
 
 describe('board cell size', () => {
-  // The board's area on a phone is the screen less the header (140) and the bonus bar (100).
+  // The board's area on a phone is the screen less the header (140) and the bonus bar (100); the
+  // frame is the grid of cells 1.01 times as wide as tall and a twentieth of a cell round it, with
+  // 4 px free above and below it.
   it.each([
-    ['a 9 × 9 board on a 360 × 640 phone: as wide as the screen allows', 360, 400, 9, 9, 360 / 9.16],
-    ['a 9 × 7 board on a 390 × 844 phone: 44 px or more', 390, 604, 9, 7, 390 / 7.16],
-    ['a 12-row board on a 390 × 844 phone: as tall as the area allows', 390, 604, 12, 7, 604 / 12.16],
+    ['a 9 × 9 board on a 360 × 640 phone: as wide as the screen allows', 360, 400, 9, 9, 360 / 9.1],
+    ['a 9 × 7 board on a 390 × 844 phone: 44 px or more', 390, 604, 9, 7, 390 / 7.1],
+    ['a 12-row board on a 390 × 844 phone: as tall as the area allows', 390, 604, 12, 7, (604 - 8) / (12 / 1.01 + 0.1)],
     ['a small board on a tablet: capped', 768, 784, 5, 5, 80],
   ])('%s', (_name, w, h, rows, cols, expected) => {
     const s = boardCellSize(w, h, rows, cols);
     expect(s).toBeCloseTo(expected, 5);
-    expect(s * (cols + 0.16)).toBeLessThanOrEqual(w + 1e-9);
-    expect(s * (rows + 0.16)).toBeLessThanOrEqual(h + 1e-9);
+    const { frameWidth, frameHeight } = boardLayout(w, h, rows, cols);
+    expect(frameWidth).toBeLessThanOrEqual(w + 1e-9);
+    expect(frameHeight).toBeLessThanOrEqual(h - 8 + 1e-9);
   });
 
   it.each([

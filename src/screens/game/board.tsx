@@ -1,12 +1,12 @@
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState, useEffect } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef, useState, useEffect } from 'react';
 import type { GameBloc } from '../../state/game_bloc';
 import type { Level } from '../../model/level';
 import { type CellEffects, CellEffectLayer } from '../../ui/cell_effect_layer';
 import type { BoardGeometry } from '../../engine/board_geometry';
 import type { ShownBoard } from '../../engine/shown_board';
 import { TileWidget } from './tile_widget';
-import { boardLayout } from './board_layout';
-
+import { boardInArea } from './board_layout';
+import { assetUrl } from '../../platform/assets';
 
 /** The checker colour of a cell: none for a hole, else two alternating whites. */
 export function checkerColor(code: string, row: number, col: number): string {
@@ -21,6 +21,7 @@ export interface BoardProps {
   cols: number;
   /** Height the board may use: the screen between the header and the bonus bar. */
   availableHeight: number;
+  /** Width of that area: the screen's. The frame is centred in it. */
   screenWidth: number;
   /** The element screen positions are measured from (the game screen's root). */
   origin: RefObject<HTMLElement | null>;
@@ -29,14 +30,23 @@ export interface BoardProps {
 }
 
 /**
- * The checkerboard behind the tiles. It measures where its grid and first cell lie (when it is
+ * The frame's picture cut in nine: its corners (a quarter of the picture's 64-px rim each way)
+ * keep their shape whatever the board's proportions; the rim is drawn 0.18 of a cell wide, so its
+ * dashed line stays in the margin round the grid.
+ */
+function frameStyle(s: number): CSSProperties {
+  return { borderImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')}) 64 fill / ${s * 0.18}px round` };
+}
+
+/**
+ * The checkerboard behind the tiles, in its frame. It measures where its grid and first cell lie (when it is
  * laid out anew, resized, and at the start of every gesture), stores that in the board geometry,
  * and tells the game the tiles may be shown.
  */
 export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
-  const { s, boxWidth, boxHeight, margin, cellW, cellH } = boardLayout(screenWidth, availableHeight, rows, cols);
+  const { s, frameWidth, frameHeight, frameLeft, frameTop, margin, cellW, cellH } = boardInArea(screenWidth, availableHeight, rows, cols);
   geometry.tileSize = s;
   const checker = useMemo(() => {
     const out: string[][] = [];
@@ -98,11 +108,11 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
     );
   }
   return (
-    <div style={{ width: boxWidth, height: boxHeight, padding: 1, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <div
-        ref={gridRef}
-        style={{ margin, display: 'grid', gridTemplateColumns: `repeat(${cols}, ${cellW}px)`, pointerEvents: 'none' }}
-      >
+    <div
+      data-testid="board-frame"
+      style={{ position: 'absolute', left: frameLeft, top: frameTop, width: frameWidth, height: frameHeight, padding: margin, boxSizing: 'border-box', ...frameStyle(s) }}
+    >
+      <div ref={gridRef} style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, ${cellW}px)`, pointerEvents: 'none' }}>
         {cells}
       </div>
     </div>

@@ -2,8 +2,15 @@
 
 /** Largest cell, in logical pixels: beyond it a small board would look blown up. */
 export const maxCellSize = 80;
-/** Room round the cells inside the board's box, in cells (under a tenth of a cell on each side). */
-const boxMargin = 0.16;
+/**
+ * Room between the grid and the edge of the board's frame on each side, in cells: enough for the
+ * frame's rounded rim, little enough that a 360-px phone keeps cells of 44 on 8 columns.
+ */
+const frameMargin = 0.05;
+/** Room kept free above and below the frame, in logical pixels: clear of the header's edge and the bar's wave. */
+const frameGap = 4;
+/** A cell is this many times as wide as tall. */
+const cellAspect = 1.01;
 /** Height of the game header above the board, in logical pixels. */
 export const headerHeight = 140;
 /** Room the moves cloud takes at the header's right, in logical pixels (its 104 and margins). */
@@ -30,39 +37,77 @@ export function boardAreaHeight(height: number, scale = 1): number {
 }
 
 /**
- * The board's cell size s, in logical pixels: as large as the board's area allows, so that the
- * box of s × (cols + 0.16) by s × (rows + 0.16) fits it, up to `maxCellSize`. A phone's usual
- * boards get cells of 44 or more wherever the area is big enough for that.
+ * The board's cell size s (a cell's width), in logical pixels: as large as the board's area
+ * allows, so that the frame of s × (cols + 0.1) by s × (rows / 1.01 + 0.1) fits it with 4 px free
+ * above and below, up to `maxCellSize`. A phone's usual boards get cells of 44 or more wherever the area is big enough.
  */
 export function boardCellSize(areaWidth: number, areaHeight: number, rows: number, cols: number): number {
-  return Math.min(maxCellSize, areaWidth / (cols + boxMargin), areaHeight / (rows + boxMargin));
+  return Math.min(maxCellSize, areaWidth / (cols + 2 * frameMargin), (areaHeight - 2 * frameGap) / (rows / cellAspect + 2 * frameMargin));
 }
 
 export interface BoardLayout {
   /** The cell size s of `boardCellSize`, in logical pixels. */
   s: number;
-  /** The board box, s × (cols + 0.16) by s × (rows + 0.16), in logical pixels. */
-  boxWidth: number;
-  boxHeight: number;
-  /** The grid's outer margin inside the box, in logical pixels. */
+  /** The frame round the grid: the grid and its margin on each side, in logical pixels. */
+  frameWidth: number;
+  frameHeight: number;
+  /** The margin between the frame's edge and the grid, in logical pixels. */
   margin: number;
   /** One cell of the grid (its 1-pixel inner margin included), in logical pixels. */
   cellW: number;
   cellH: number;
 }
 
-/** Where the board's grid and cells fall for a board of rows × cols in an area of width × height. */
+/** How large the board's frame and cells are for a board of rows × cols in an area of width × height. */
 export function boardLayout(areaWidth: number, areaHeight: number, rows: number, cols: number): BoardLayout {
   const s = boardCellSize(areaWidth, areaHeight, rows, cols);
-  const boxWidth = s * (cols + boxMargin);
-  const boxHeight = s * (rows + boxMargin);
-  const margin = s * 0.01;
-  // Cells are 1.01 times as wide as tall; they take the box's width unless its height is shorter.
-  // The box has a 1-pixel inner margin on each side and the grid its outer margin.
-  const innerW = boxWidth - 2 - 2 * margin;
-  const innerH = boxHeight - 2 - 2 * margin;
-  const cellW = Math.min(innerW / cols, (innerH / rows) * 1.01);
-  return { s, boxWidth, boxHeight, margin, cellW, cellH: cellW / 1.01 };
+  const cellW = s;
+  const cellH = s / cellAspect;
+  const margin = s * frameMargin;
+  return { s, frameWidth: cols * cellW + 2 * margin, frameHeight: rows * cellH + 2 * margin, margin, cellW, cellH };
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface BoardInArea extends BoardLayout {
+  /** The frame's top-left corner, from the top-left corner of the board's area, in logical pixels. */
+  frameLeft: number;
+  frameTop: number;
+}
+
+/** The board in its area: the frame centred both ways. */
+export function boardInArea(areaWidth: number, areaHeight: number, rows: number, cols: number): BoardInArea {
+  const layout = boardLayout(areaWidth, areaHeight, rows, cols);
+  return { ...layout, frameLeft: (areaWidth - layout.frameWidth) / 2, frameTop: (areaHeight - layout.frameHeight) / 2 };
+}
+
+export interface BoardPlacement extends BoardInArea {
+  /** On the game screen, from its top-left corner: the frame, the grid of cells. */
+  frame: Rect;
+  grid: Rect;
+  /** Where the header ends and the bonus bar begins, from the screen's top. */
+  headerBottom: number;
+  barTop: number;
+}
+
+/**
+ * Where the board stands on a game screen of width × height: its area runs the screen's width
+ * from the header's bottom to the bonus bar's top, the frame centred in it, the grid inside the
+ * frame at its margin.
+ */
+export function boardPlacement(screenWidth: number, screenHeight: number, rows: number, cols: number): BoardPlacement {
+  const scale = chromeScale(screenWidth);
+  const headerBottom = headerHeight * scale;
+  const areaHeight = boardAreaHeight(screenHeight, scale);
+  const b = boardInArea(screenWidth, areaHeight, rows, cols);
+  const frame = { left: b.frameLeft, top: headerBottom + b.frameTop, width: b.frameWidth, height: b.frameHeight };
+  const grid = { left: frame.left + b.margin, top: frame.top + b.margin, width: cols * b.cellW, height: rows * b.cellH };
+  return { ...b, frame, grid, headerBottom, barTop: headerBottom + areaHeight };
 }
 
 /**
@@ -84,3 +129,4 @@ export function largestBoard(minCell: number, screenWidth: number, screenHeight:
   while (rows > 0 && cols > 0 && cell(rows, cols) < minCell) rows--;
   return { rows, cols };
 }
+

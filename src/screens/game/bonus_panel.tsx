@@ -7,7 +7,6 @@ import type { PurchaseOutcome } from '../../services/purchases';
 import type { VideoOutcome } from '../../services/rewarded_videos';
 import { useServices } from '../../services/app_services';
 import { catalogueProduct } from '../../services/products';
-import { movesCloudRoom } from './board_layout';
 import { announceGain } from '../../services/gains';
 import { BonusId } from '../../model/bonuses';
 
@@ -87,20 +86,22 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
   };
 
   const actions = panelActions(panel);
+  // One control stands the band's height; two share it.
+  const chipSize: React.CSSProperties = actions.length > 1 ? { height: 19, fontSize: 11 } : { height: 30, fontSize: 13 };
   const price = prefs.getPriceInApp(panel.productId);
   const control = (action: PanelAction) =>
     action === 'use' ? (
       // Not a button: the bonus is armed, the next tap on the board uses it.
-      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, background: 'rgba(76, 175, 80, 0.95)' }}>
+      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, ...chipSize, background: 'rgba(76, 175, 80, 0.95)' }}>
         {/* Beside the video, in short: the panel is narrow. */}
         {actions.length > 1 ? `${text('panel_use')} · ${panel.count}` : `${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
       </span>
     ) : action === 'buy' ? (
-      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, ...chipSize, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
         {`+${packSize(panel.productId)} · ${price ?? '…'}`}
       </button>
     ) : (
-      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, ...chipSize, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
         <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
         {/* A video, and what it gives: one shuffle. */}
         {`${text('offer_video')} +1`}
@@ -113,28 +114,33 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
       data-testid="bonus-panel"
       data-action={actions.join(' ')}
       onClick={onClose}
-      // Over the mascot, the score and the progress; never over the moves or the goals.
-      style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
+      // The header's bottom band, under the moves cloud and the goals: the quit button, the score,
+      // the moves and the goals stay in sight (over the mascot or boss and the progress bar).
+      style={{ position: 'absolute', left: 0, right: 0, top: panelTop, bottom: 0, boxSizing: 'border-box', borderTopLeftRadius: 14, borderTopRightRadius: 14, background: 'rgba(0,0,0,0.78)', display: 'flex', alignItems: 'center', padding: '2px 6px', gap: 6, zIndex: 5 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-        <img src={assetUrl(panel.image)} width={46} height={46} alt="" draggable={false} style={{ flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ color: '#ffeb3b', fontSize: 16, lineHeight: 1.1 }}>{text(panel.title)}</span>
-          <span style={{ color: '#fff', fontSize: 13, lineHeight: 1.15, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {text(panel.description)}
-          </span>
-        </div>
+      <img src={assetUrl(panel.image)} width={36} height={36} alt="" draggable={false} style={{ flexShrink: 0 }} />
+      <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ color: '#ffeb3b', fontSize: 14, lineHeight: 1.1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(panel.title)}</span>
+        <span style={{ color: '#fff', fontSize: 11.5, lineHeight: 1.1, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {text(panel.description)}
+        </span>
       </div>
-      {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>{actions.map(control)}</div>}
+      {actions.length > 0 && (
+        <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {actions.map(control)}
+        </div>
+      )}
     </div>
   );
 }
+
+/** The panel's top in the header, in logical pixels: just under the moves cloud (its 92 from 2). */
+const panelTop = 96;
 
 const chipStyle: React.CSSProperties = {
   minWidth: 0,
   maxWidth: '100%',
   flex: '0 1 auto',
-  height: 28,
   padding: '0 10px',
   boxSizing: 'border-box',
   border: 'none',
@@ -145,7 +151,6 @@ const chipStyle: React.CSSProperties = {
   gap: 4,
   ...readableOnArt,
   fontFamily: "'FredokaOne', sans-serif",
-  fontSize: 13,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

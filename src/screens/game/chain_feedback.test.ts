@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TileType } from '../../model/tile';
 import { levelJson } from '../../testing/fixtures';
 import { createGameSession } from '../../engine/game_session';
-import { ChainPath } from './chain_line';
+import { badgePosition, ChainPath } from './chain_line';
 import { takeVanished } from './fly_layer';
 import { findHintChain } from './idle_hint';
 
@@ -43,6 +43,20 @@ describe('the chain line', () => {
     const { path, s } = dragThrough([[2, 0], [1, 0], [1, 1]]);
     expect(s.state.selection.dragging).toBe(false);
     expect(path.tiles).toEqual([]);
+  });
+});
+
+describe('the chain badge', () => {
+  // A badge 96 × 26 by cells of 44 on a 360 × 640 screen.
+  const badge = { width: 96, height: 26 };
+  const area = { width: 360, height: 640 };
+  it.each([
+    ['above and left of the finger in the middle of the board', { x: 180, y: 300 }, { x: 132, y: 241 }],
+    ['held at the left edge for a finger on the first column', { x: 22, y: 300 }, { x: 4, y: 241 }],
+    ['held at the right edge for a finger on the last column', { x: 338, y: 300 }, { x: 260, y: 241 }],
+    ['held at the top for a finger on the screen\'s top edge', { x: 180, y: 20 }, { x: 132, y: 4 }],
+  ])('stands %s', (_name, finger, expected) => {
+    expect(badgePosition(finger, 44, badge, area)).toEqual(expected);
   });
 });
 

@@ -122,6 +122,22 @@ class Tail {
 
 const svgNS = 'http://www.w3.org/2000/svg';
 
+/** Room kept between the chain's badge and the screen's edges, in logical pixels. */
+const badgeEdge = 4;
+
+/**
+ * Where the chain's badge stands (its top-left corner) for a finger at `at` over cells `size`
+ * wide: above and to the left of the finger, so the finger never hides it, but held inside the
+ * game area of `area`'s size, so a chain along an edge keeps its badge whole on the screen.
+ */
+export function badgePosition(at: Point, size: number, badge: { width: number; height: number }, area: { width: number; height: number }): Point {
+  const clamp = (v: number, low: number, high: number) => Math.max(low, Math.min(high, v));
+  return {
+    x: Math.round(clamp(at.x - size * 1.1, badgeEdge, area.width - badge.width - badgeEdge)),
+    y: Math.round(clamp(at.y - size * 1.35, badgeEdge, area.height - badge.height - badgeEdge)),
+  };
+}
+
 /**
  * The chain drawn under the finger, outside React, with a badge by the finger giving the chain's
  * length and its points. The line through the cells is a vector drawing that changes only when
@@ -147,9 +163,12 @@ export class ChainLine {
   /** What the drawing shows now, so a frame that only moves the finger changes nothing in it. */
   private drawnKey = '';
   private badgeText = '';
+  /** The badge's size with its text, and the game area's, read when the text changes. */
+  private badgeSize = { width: 0, height: 0 };
+  private areaSize = { width: 0, height: 0 };
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     /** Centre and size of a cell on screen. */
     private readonly cellBox: (tile: Tile) => { x: number; y: number; size: number },
     /** Points a chain of n tiles scores. */
@@ -266,13 +285,17 @@ export class ChainLine {
     const n = joined.length;
     const at = this.finger ?? last;
     const text = n >= 2 ? `${n} · +${this.points(n)}` : String(n);
-    if (text !== this.badgeText) {
+    const shown = this.badge.style.display === 'block';
+    this.badge.style.display = 'block';
+    if (text !== this.badgeText || !shown) {
       this.badgeText = text;
       this.badge.textContent = text;
+      // Read only when the text changes (a few times a chain), not on every finger move.
+      this.badgeSize = { width: this.badge.offsetWidth, height: this.badge.offsetHeight };
+      this.areaSize = { width: this.host.clientWidth, height: this.host.clientHeight };
     }
-    this.badge.style.display = 'block';
-    // Above and to the left of the finger, so the finger never hides it.
-    this.badge.style.transform = `translate(${Math.round(at.x - size * 1.1)}px, ${Math.round(at.y - size * 1.35)}px)`;
+    const p = badgePosition(at, size, this.badgeSize, this.areaSize);
+    this.badge.style.transform = `translate(${p.x}px, ${p.y}px)`;
   }
 
   /** The line through the cells (its white edge, its colour) and the beads on the joined bubbles. */

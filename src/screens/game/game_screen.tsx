@@ -216,16 +216,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
-        <div
-          style={{
-            position: 'relative',
-            height: boardHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ position: 'absolute', inset: 0, top: 20, backgroundImage: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')})`, backgroundSize: '100% 100%' }} />
+        {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
+        <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
           <Board
             geometry={state.geometry}
             level={level}

@@ -25,6 +25,10 @@ const img = (path: string) => assetUrl(path);
 
 /** Room the quit button takes at the header's top left, in logical pixels. */
 const quitRoom = 52;
+/** The goals' row above the progress bar: its distance from the header's bottom, in logical pixels. */
+const goalsAboveProgress = 56;
+/** The boss's picture, square, under the goals' row, in logical pixels. */
+const bossSize = goalsAboveProgress - 4;
 
 /**
  * The size of each goal in the header's goal row, so that `count` goals fit beside the moves
@@ -286,6 +290,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
   };
 
   const objectives = level.objectives;
+  // The goals' row, from the header's bottom: above the progress bar, and above the bonus panel
+  // and the boss where either shows; low in the header otherwise.
+  const goalsBottom = progressShown || bossImage || panel ? goalsAboveProgress : 24;
   return (
     <div ref={root} data-testid="header" data-no-board-input="" style={{ position: 'relative', height: 140 * scale, flexShrink: 0 }}>
       <div
@@ -307,7 +314,9 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           src={img(bossImage ?? 'assets/images/ic_mimo_popup.png')}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', left: 0, bottom: 0, width: bossImage ? 110 : 100, height: bossImage ? 96 : 66, objectFit: 'contain', objectPosition: 'left bottom' }}
+          data-testid={bossImage ? 'header-boss' : undefined}
+          // The boss stands whole in the corner under the goals, left of the progress bar.
+          style={bossImage ? { position: 'absolute', left: 2, bottom: 2, width: bossSize, height: bossSize, objectFit: 'contain' } : { position: 'absolute', left: 0, bottom: 0, width: 100, height: 66, objectFit: 'contain', objectPosition: 'left bottom' }}
         />
         {scored && (
           // Between the quit button and the moves cloud.
@@ -330,8 +339,8 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           </b>
         </div>
         {objectives.length > 0 && (
-          // Left of the moves cloud, whatever the number of goals; under the bonus panel when it shows.
-          <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: panel ? 6 : progressShown ? 56 : 24, display: 'flex', justifyContent: 'center', zIndex: panel ? 6 : undefined, pointerEvents: 'none' }}>
+          // Left of the moves cloud, whatever the number of goals; above the bonus panel when it shows.
+          <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: goalsBottom, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
             <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
               {objectives.map((o) => (
                 <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} sizes={goalSizes(screenWidth, objectives.length)} />
