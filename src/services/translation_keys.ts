@@ -185,6 +185,8 @@ export const fixedTranslationKeys = [
   'quit_life',
   'level_locked_until',
   'bonus_locked_until',
+  'bonus_lock_short',
+  'bonus_usable_from',
   'versus_skip',
   'switch_pick',
   'star_targets',

@@ -19,6 +19,8 @@ export interface PanelContent {
   count: number;
   /** The store's product list is known and the bonus has a product. */
   purchase: boolean;
+  /** The bonus is still locked: the level (its number) from which it can be used. */
+  lockLevel?: number;
 }
 
 /** One control of the panel. */
@@ -86,7 +88,8 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     }
   };
 
-  const actions = panelActions(panel);
+  // A locked bonus offers nothing: the panel says what it does and when it unlocks.
+  const actions = panel.lockLevel === undefined ? panelActions(panel) : [];
   const price = prefs.getPriceInApp(panel.productId);
   const control = (action: PanelAction) =>
     action === 'use' ? (
@@ -111,7 +114,8 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
   return (
     <div
       data-testid="bonus-panel"
-      data-action={actions.join(' ')}
+      data-action={actions.join(' ') || 'none'}
+      data-locked={panel.lockLevel}
       onClick={onClose}
       // Over the mascot, the score and the progress; never over the moves or the goals.
       style={{ position: 'absolute', left: 0, top: 0, right: movesCloudRoom, height: 96, boxSizing: 'border-box', borderBottomRightRadius: 18, background: 'rgba(0,0,0,0.78)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '4px 8px', gap: 4, zIndex: 5 }}
@@ -126,6 +130,14 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
         </div>
       </div>
       {actions.length > 0 && <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>{actions.map(control)}</div>}
+      {panel.lockLevel !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <span data-testid="panel-locked" style={{ ...chipStyle, cursor: 'default', background: 'rgba(91, 58, 140, 0.95)' }}>
+            <img src={assetUrl('assets/images/level_start/Lock.png')} alt="" width={18} height={18} draggable={false} />
+            {`${text('bonus_locked_until')} ${panel.lockLevel}`}
+          </span>
+        </div>
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { watchOffer } from '../../ui/offers';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { LottieView } from '../../ui/lottie_view';
+import { LockedGiftNote } from '../game/locked_hint';
 import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';
@@ -209,6 +210,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
                 <img src={img(prizeImage)} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
               </div>
               <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[prize.bonus].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
+              <LockedGiftNote bonus={prize.bonus} style={{ marginTop: 4, maxWidth: wheelSize, color: '#5B3A8C' }} />
             </div>
           )}
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: screenWidth * 0.8, height: screenWidth * 0.8, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>

@@ -199,7 +199,8 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   count={prefs.invBonus[i]?.count ?? 0}
                   badge="assets/images/level_start/buy_small.png"
                   testId={`start-slot-${i}`}
-                  name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  name={locked ? `${text(bonusTable[i].titleKey)}, ${text('bonus_locked_until')} ${remote.lockLevel(i)}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  lockLabel={`${text('bonus_lock_short')} ${remote.lockLevel(i)}`}
                   onTap={() =>
                     locked
                       ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
