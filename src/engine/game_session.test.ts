@@ -33,6 +33,7 @@ function watchViews(s: GameSession) {
         animBomb: () => events.push(`bomb ${t.row},${t.col} @${at()}`),
         animSelect: () => {},
         animAppear: () => events.push(`appear ${t.row},${t.col} @${at()}`),
+        animRecolour: () => events.push(`recolour ${t.row},${t.col} @${at()}`),
       });
     }
   }
@@ -360,8 +361,11 @@ describe('bonuses', () => {
     s.tap(1, 0);
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
     expect(s.lastColorChoice).toEqual(['blue', 'yellow', 'orange', 'red', 'purple']);
+    const views = watchViews(s);
     s.chooseColor('yellow');
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.yellow)).toHaveLength(3);
+    // Each switched bubble, and no other, flashes as it turns.
+    expect(views.map((e) => e.replace(/ @.*/, '')).sort()).toEqual(['recolour 0,1', 'recolour 1,0', 'recolour 1,1']);
     expect(s.objectiveEvents.slice(2)).toEqual([]);
     expect(s.stock.count(0)).toBe(1);
     expect(s.level.movesLeft).toBe(10);
