@@ -629,13 +629,13 @@ function onboardPage(art: Art, page: 0 | 1 | 2 | 3 | 4): string {
     }
     case 2: {
       // The goals at the top, as the header shows them, and a bomb tapped on the board.
-      s += goalsHeader(art, 205, [
+      s += goalsHeader(art, 222, [
         ['red', '9'],
         ['blue', '5'],
       ]);
       const cell = 52;
       const x = 195 - cell * 2.5;
-      const y = 300;
+      const y = 312;
       // The bomb's ring has just burst: the bubbles around it go up in pops.
       s += miniBoard(art, x, y, cell, ['bbryy', 'r...r', 'b.1.b', 'r...b', 'yyrbb']);
       const [bx, by] = [x + 2.5 * cell, y + 2.5 * cell];
