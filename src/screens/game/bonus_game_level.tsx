@@ -147,8 +147,8 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               data-count={count}
               onClick={() => tap(i)}
               role="button"
-              // The name holds the count shown, or the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${lockLevel}`}
+              // The name holds the count shown, or the lock's tag and the level that unlocks it.
+              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)} ${text('bonus_lock_short')} ${lockLevel}, ${text('bonus_locked_until')} ${lockLevel}`}
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}

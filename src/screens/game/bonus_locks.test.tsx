@@ -82,7 +82,7 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');
-    expect(slot.getAttribute('aria-label')).toBe('Color Bomb, Unlocks at level 15');
+    expect(slot.getAttribute('aria-label')).toBe('Color Bomb Lv. 15, Unlocks at level 15');
     expect(screen.getByTestId(`start-slot-${BonusId.switchColor}`).querySelector('[data-testid="lock-level"]')).toBeNull();
     tapId(`start-slot-${BonusId.colorBomb}`);
     expect(openDialogs()).toEqual(['StartLevelDialog', 'DialogPurchaseBonus']);
