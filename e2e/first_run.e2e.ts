@@ -125,7 +125,7 @@ describe('a first run', () => {
     // Level 3: the bonus the tour names, picked from the bar and used on the cell shown; the
     // lesson costs none of the player's stock.
     const stockBefore = await stored(page, 'bonusCount1');
-    expect(await tourStep(page, '0', { button: false })).toMatchObject({ testid: 'bonus-bar' });
+    expect(await tourStep(page, '0', { button: false })).toMatchObject({ testid: 'bonus-1' });
     await tap(page, 'bonus-1');
     expect(await tourStep(page, '1 waiting', { button: false })).toMatchObject({ row: '2', col: '2', type: 'red' });
     await touchTap(page, await cellCentre(page, 2, 2));

@@ -33,9 +33,15 @@ export class BonusBarLogic {
     return this.stock.count(index);
   }
 
-  /** A tap on bar item `index`. */
+  /**
+   * A tap on bar item `index`. A locked bonus is not armed: its panel opens to say at which
+   * level it unlocks, and a bonus armed before is put down.
+   */
   tapItem(index: BonusId): void {
-    if (!this.isUnlocked(index)) return;
+    if (!this.isUnlocked(index)) {
+      this.showLocked(index);
+      return;
+    }
     if (this.armed === index) {
       this.armed = undefined;
       this.header().callTutoOff();
@@ -51,6 +57,15 @@ export class BonusBarLogic {
     this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
     this.cancelDrag();
     this.armed = index;
+    this.view.rebuild();
+  }
+
+  /** Opens the panel of locked bonus `index`, with the level that unlocks it, and arms nothing. */
+  private showLocked(index: BonusId): void {
+    const info = bonusTable[index];
+    this.cancelDrag();
+    this.armed = undefined;
+    this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index), this.tuning.lockLevel(index));
     this.view.rebuild();
   }
 

@@ -444,9 +444,9 @@ export class Director {
     });
   }
 
-  /** Tiles that changed colour at once (switch colour, star). */
+  /** Tiles that changed colour at once (switch colour, star): each flashes as it turns. */
   showRecoloured(step: Step): void {
-    for (const e of step.events) if (e.kind === 'recoloured') this.stage.shown.sync(e.cell);
+    for (const e of step.events) if (e.kind === 'recoloured') this.stage.shown.recolour(e.cell);
     this.scheduleStallCheck();
   }
 

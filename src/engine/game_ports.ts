@@ -67,8 +67,11 @@ export interface HeaderPort {
   setGameOver(): void;
   /** The countdown (re)started, paused or continued: redraw it. */
   countdownChanged(): void;
-  /** Shows the bonus explanation panel. */
-  callTuto(title: string, description: string, imagePath: string, productId: string, count: number): void;
+  /**
+   * Shows the bonus explanation panel; with `lockLevel`, of a bonus still locked: the panel says
+   * it unlocks at that level (a level number) and offers nothing.
+   */
+  callTuto(title: string, description: string, imagePath: string, productId: string, count: number, lockLevel?: number): void;
   callTutoOff(): void;
   rebuild(): void;
 }

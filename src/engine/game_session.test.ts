@@ -9,7 +9,7 @@ import { finaleBurstGap } from './director';
 import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
 import { GameWidgetState } from './game_widget_state';
 import { GameCore } from './game_core';
-import { noEffects } from './game_ports';
+import { noEffects, noHeader } from './game_ports';
 
 // Codes: C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple, E empty, W wall, W2 honey, W3 ice, W4 stone, X hole.
 function session(grid: string[], extra: Record<string, unknown> = {}, options: GameSessionOptions = {}): GameSession {
@@ -33,6 +33,7 @@ function watchViews(s: GameSession) {
         animBomb: () => events.push(`bomb ${t.row},${t.col} @${at()}`),
         animSelect: () => {},
         animAppear: () => events.push(`appear ${t.row},${t.col} @${at()}`),
+        animRecolour: () => events.push(`recolour ${t.row},${t.col} @${at()}`),
       });
     }
   }
@@ -360,8 +361,11 @@ describe('bonuses', () => {
     s.tap(1, 0);
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
     expect(s.lastColorChoice).toEqual(['blue', 'yellow', 'orange', 'red', 'purple']);
+    const views = watchViews(s);
     s.chooseColor('yellow');
     expect(s.tiles.array.flat().filter((t) => t.type === TileType.yellow)).toHaveLength(3);
+    // Each switched bubble, and no other, flashes as it turns.
+    expect(views.map((e) => e.replace(/ @.*/, '')).sort()).toEqual(['recolour 0,1', 'recolour 1,0', 'recolour 1,1']);
     expect(s.objectiveEvents.slice(2)).toEqual([]);
     expect(s.stock.count(0)).toBe(1);
     expect(s.level.movesLeft).toBe(10);
@@ -377,6 +381,17 @@ describe('bonuses', () => {
     expect(s.state.armedBonus).toBe(BonusId.switchColor);
     s.armBonus(BonusId.switchColor);
     expect(s.state.armedBonus).toBeUndefined();
+  });
+
+  it('opens a locked bonus panel with the level that unlocks it, putting down the bonus armed before', () => {
+    const s = session(['C1,C1'], {}, { currentLevel: 10, remote: { bonus2LockLevel: 14 } });
+    const panels: (number | undefined)[] = [];
+    s.state.attachHeader({ ...noHeader, callTuto: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel), callTutoOff: () => panels.push(-1) });
+    s.armBonus(BonusId.switchColor);
+    s.armBonus(BonusId.colorBomb);
+    expect(panels).toEqual([undefined, 14]);
+    expect(s.state.armedBonus).toBeUndefined();
+    expect(s.state.bonusSlot(BonusId.colorBomb)).toMatchObject({ unlocked: false, lockLevel: 14 });
   });
 
   it('keeps the hammer armed on a plain bubble', () => {

@@ -13,7 +13,7 @@ describe('a chain of one bubble', () => {
     const tile = s.tiles.array[0][0];
     const type = tile.type;
     const swells: boolean[] = [];
-    s.state.shown.attach(0, { animPop: () => {}, animWall: () => {}, animBomb: () => {}, animAppear: () => {}, animSelect: (forward) => swells.push(forward) });
+    s.state.shown.attach(0, { animPop: () => {}, animWall: () => {}, animBomb: () => {}, animAppear: () => {}, animRecolour: () => {}, animSelect: (forward) => swells.push(forward) });
     s.drag(cells);
     await s.clock.advance(1000);
     expect(swells).toEqual([true, false]);

@@ -10,6 +10,8 @@ export interface CellView {
   animSelect(forward: boolean): void;
   /** Play the appear bounce (only when the cell's appear bounce has not run since it was made fresh). */
   animAppear(): void;
+  /** The tile has just turned another colour (switch colour, star): it swells and flashes once. */
+  animRecolour(): void;
 }
 
 /**
@@ -115,6 +117,12 @@ export class ShownBoard {
   /** The cell shows what the rules' board holds there now. */
   sync(cell: number): void {
     this.show(cell, this.modelType(cell));
+  }
+
+  /** The cell's tile turned another colour: it shows the rules' board and its view flashes as it turns. */
+  recolour(cell: number): void {
+    this.sync(cell);
+    this.views[cell]?.animRecolour();
   }
 
   pop(cell: number): void {

@@ -102,6 +102,8 @@ describe('the language file check', () => {
 
   it.each<[string, (t: Record<string, Table>) => void, string]>([
     ['a fixed key missing from one file', (t) => delete t.fr.start_play, 'fr: missing start_play'],
+    ['the free-bonus offer missing', (t) => delete t.en.win_bonus, 'en: missing win_bonus'],
+    ['the life offer missing', (t) => delete t.de.lost_revive, 'de: missing lost_revive'],
     [
       'the capital of "Win_bonus_won" lost',
       (t) => {

@@ -338,10 +338,11 @@ export function ProgressBarRounded({ fraction, width, height, label, barRef }: {
 /**
  * A dialog's timed video offer: its picture, then the bar that empties while the offer runs
  * (`barRef`), labelled plainly as a video with what it gives (`label`, in the player's words).
+ * Its accessible name is the offer's own (`offer`: "Free bonus", "Get it back!") and the label.
  */
-export function VideoOfferBar({ testId, picture, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
+export function VideoOfferBar({ testId, picture, offer, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; offer: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} aria-label={`${offer} ${label}`} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
       <img src={img(picture)} alt="" draggable={false} style={{ width: 48, height: 48 }} />
       <ProgressBarRounded
         fraction={1}

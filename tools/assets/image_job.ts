@@ -18,3 +18,17 @@ export interface ImageSize {
   /** WebP quality, 0 to 1 (default 0.8). */
   quality?: number;
 }
+
+/**
+ * A small board drawn in a teaching picture, with the chain drawn on it: `grid` holds its rows
+ * from the top, one letter a cell (b blue, y yellow, g green, r red, p pink, u purple, o orange;
+ * '.' an empty cell); `chain` the cells the chain line goes through, in order, as
+ * [row from the top, column].
+ */
+export interface PictureBoard {
+  grid: readonly string[];
+  chain: readonly (readonly [number, number])[];
+}
+
+/** The tile type each letter of a picture board stands for. */
+export const pictureBoardTypes: Readonly<Record<string, string>> = { b: 'blue', y: 'yellow', g: 'green', r: 'red', p: 'pink', u: 'purple', o: 'orange', '.': 'empty' };

@@ -1,10 +1,12 @@
 // Full-screen pictures: the twenty level-map pages, the home and onboarding scenes, the game
 // screen backdrop and the versus backdrops. Drawn on a 390 × 844 logical canvas (a phone in
 // portrait) and rendered at 3× (1170 × 2532).
-import { Art, f, glossyBall, raysPath, roundRect, shade, starPath, mix, leafPath, regularPolygon, ringPath, type Hex } from './svg_kit.ts';
+import { Art, f, glossyBall, glossyPlate, raysPath, roundRect, shade, starPath, strokeText, mix, leafPath, regularPolygon, ringPath, type Hex } from './svg_kit.ts';
+import { bonusMarkup, type BonusKind } from './icons.ts';
+import { BUBBLES } from './palette.ts';
 import { bubbleMarkup, bombMarkup } from './images_board.ts';
 import { mimoMarkup, bossColor } from './images_chars.ts';
-import type { ImageJob } from './image_job.ts';
+import type { ImageJob, PictureBoard } from './image_job.ts';
 
 const W = 390;
 const H = 844;
@@ -489,7 +491,7 @@ const MAPS: ((art: Art) => string)[] = [
 // ---------------------------------------------------------------------------------------------
 // Other full-screen pictures
 
-function miniBoard(art: Art, x: number, y: number, cell: number, rows: string[]): string {
+function miniBoard(art: Art, x: number, y: number, cell: number, rows: readonly string[]): string {
   const codes: Record<string, string> = { b: 'blue', y: 'yellow', g: 'green', r: 'red', p: 'pink', u: 'purple', o: 'orange' };
   let s = `<path d="${roundRect(x - cell * 0.2, y - cell * 0.2, cell * (rows[0].length + 0.4), cell * (rows.length + 0.4), cell * 0.4)}" fill="#ffffff" opacity="0.35" stroke="#ffffff" stroke-width="3"/>`;
   rows.forEach((row, i) =>
@@ -545,6 +547,61 @@ function boardBackdrop(art: Art, w: number, h: number): string {
   return `<path d="${roundRect(8, 8, w - 16, h - 16, 40)}" fill="${fill}" stroke="#ffffff" stroke-width="6" stroke-opacity="0.7"/><path d="${roundRect(22, 22, w - 44, h - 44, 30)}" fill="none" stroke="#ffffff" stroke-width="3" stroke-opacity="0.35" stroke-dasharray="14 12"/>`;
 }
 
+/** A pointing finger, its tip at (x, y). */
+function finger(x: number, y: number, scale: number): string {
+  return `<g transform="translate(${f(x)} ${f(y)}) rotate(-20) scale(${f(scale)})"><path d="M0,0C-4,-2 -6,4 -2,8L10,30C14,38 30,40 36,32L42,18C44,12 38,8 34,12C34,6 28,4 24,8C24,2 18,0 14,6L6,-8C4,-14 -4,-12 -2,-6Z" fill="#ffe0c2" stroke="#3b2866" stroke-width="3" stroke-linejoin="round"/></g>`;
+}
+
+/** The game header's goals: a glossy band at `y` with a bubble and the count still to pop for each goal. */
+function goalsHeader(art: Art, y: number, goals: [string, string][]): string {
+  const w = 250;
+  const x = 195 - w / 2;
+  let s = glossyPlate(art, x, y, w, 66, 22, '#8a5cf0', { lip: 7, borderW: 3, border: '#ffffff' });
+  const step = w / goals.length;
+  goals.forEach(([colour, count], i) => {
+    const cx = x + step * (i + 0.5);
+    s += `<path d="${roundRect(cx - 52, y + 9, 104, 44, 22)}" fill="#3b2866" opacity="0.35"/>`;
+    s += bubbleMarkup(art, colour, cx - 26, y + 31, 17);
+    s += strokeText(count, cx + 2, y + 19, 24, '#ffffff', '#3b2866').markup;
+  });
+  return s;
+}
+
+/** The bonus bar under the board at `y`, the bonus `picked` raised and glowing under a finger. */
+function bonusBar(art: Art, y: number, picked: BonusKind): string {
+  const kinds: BonusKind[] = ['switch', 'colorBomb', 'hammer', 'star', 'shuffle'];
+  const w = 330;
+  const x = 195 - w / 2;
+  let s = glossyPlate(art, x, y, w, 74, 26, '#3b2866', { lip: 8, borderW: 3, border: '#ffffff' });
+  const step = w / kinds.length;
+  let pickedAt: [number, number] = [0, 0];
+  kinds.forEach((kind, i) => {
+    const cx = x + step * (i + 0.5);
+    const up = kind === picked ? 10 : 0;
+    const cy = y + 33 - up;
+    if (kind === picked) {
+      s += `<path d="${raysPath(cx, cy, 22, 44, 12, 0.5)}" fill="#fff59d" opacity="0.8"/>`;
+      pickedAt = [cx, cy];
+    }
+    s += `<circle cx="${f(cx)}" cy="${f(y + 33)}" r="24" fill="#ffffff" opacity="0.18" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>`;
+    s += `<g transform="translate(${f(cx - 24)} ${f(cy - 24)}) scale(0.48)">${bonusMarkup(art, kind)}</g>`;
+  });
+  s += finger(pickedAt[0] + 14, pickedAt[1] + 22, 0.8);
+  return s;
+}
+
+/** Onboarding page 1's board and the chain drawn on it. */
+export const onboardChainBoard: PictureBoard = {
+  grid: ['bygrbp', 'bbyrgp', 'gbbyrr', 'ypbgyb', 'rgpbby', 'bygrpb'],
+  chain: [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [2, 1],
+    [2, 2],
+  ],
+};
+
 function onboardPage(art: Art, page: 0 | 1 | 2 | 3 | 4): string {
   const skies: [Hex, Hex][] = [
     ['#6ec9ff', '#fff0f8'],
@@ -564,37 +621,67 @@ function onboardPage(art: Art, page: 0 | 1 | 2 | 3 | 4): string {
       const cell = 52;
       const x = 195 - cell * 3;
       const y = 260;
-      s += miniBoard(art, x, y, cell, ['bygrbp', 'bbyrgp', 'gbbyrr', 'ypbgyb', 'rgpbby', 'bygrpb']);
-      const c = (i: number, j: number): [number, number] => [x + (j + 0.5) * cell, y + (i + 0.5) * cell];
-      s += chainLine([c(0, 0), c(1, 0), c(1, 1), c(2, 1), c(2, 2)]);
+      s += miniBoard(art, x, y, cell, onboardChainBoard.grid);
+      const c = ([i, j]: readonly [number, number]): [number, number] => [x + (j + 0.5) * cell, y + (i + 0.5) * cell];
+      s += chainLine(onboardChainBoard.chain.map(c));
       s += mimoAt(art, 320, 660, 110, 'happy');
       break;
     }
     case 2: {
+      // The goals at the top, as the header shows them, and a bomb tapped on the board.
+      s += goalsHeader(art, 222, [
+        ['red', '9'],
+        ['blue', '5'],
+      ]);
       const cell = 52;
-      const x = 195 - cell * 3;
-      s += miniBoard(art, x, 260, cell, ['bIyWgr', 'IbSyWg', 'HHbyrb', 'gHyIbp', 'rgpbSy', 'bygrpb']);
-      s += mimoAt(art, 80, 660, 110, 'popup');
+      const x = 195 - cell * 2.5;
+      const y = 312;
+      // The bomb's ring has just burst: the bubbles around it go up in pops.
+      s += miniBoard(art, x, y, cell, ['bbryy', 'r...r', 'b.1.b', 'r...b', 'yyrbb']);
+      const [bx, by] = [x + 2.5 * cell, y + 2.5 * cell];
+      s += `<path d="${raysPath(bx, by, cell * 0.5, cell * 1.35, 12, 0.4)}" fill="#fff3b0" opacity="0.8"/>`;
+      const popped: [number, number, string][] = [
+        [-1, -1, 'blue'],
+        [0, -1, 'red'],
+        [1, -1, 'yellow'],
+        [-1, 0, 'yellow'],
+        [1, 0, 'red'],
+        [-1, 1, 'blue'],
+        [0, 1, 'yellow'],
+        [1, 1, 'red'],
+      ];
+      for (const [dx, dy, colour] of popped) {
+        const [cx, cy] = [bx + dx * cell, by + dy * cell];
+        s += `<path d="${starPath(cx, cy, cell * 0.36, cell * 0.17, 8)}" fill="${BUBBLES[colour].color}" opacity="0.9" stroke="#ffffff" stroke-width="2.5" stroke-linejoin="round"/>`;
+        s += `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(cell * 0.1)}" fill="#ffffff"/>`;
+      }
+      s += `<circle cx="${f(bx)}" cy="${f(by)}" r="${f(cell * 0.55)}" fill="#ffe066" opacity="0.6"/>`;
+      s += bombMarkup(art, bx, by + cell * 0.05, cell * 0.4, 1);
+      s += finger(bx + 6, by + 4, 1);
+      s += mimoAt(art, 70, 660, 110, 'popup');
       break;
     }
     case 3: {
+      // A bonus picked in the bar: the colour bomb, and every red bubble of the board popping.
       const cell = 52;
-      const x = 195 - cell * 3;
-      s += miniBoard(art, x, 280, cell, ['bygrbp', 'b1yrgp', 'gbb2rr', 'ypbgyb', 'rg3bby']);
-      // progress bar with the three bomb markers
-      s += `<path d="${roundRect(70, 200, 250, 30, 15)}" fill="#3b2866" opacity="0.85" stroke="#ffffff" stroke-width="3"/>`;
-      s += `<path d="${roundRect(76, 206, 170, 18, 9)}" fill="${art.linear(
-        [
-          [0, '#ffd23f'],
-          [1, '#ff6fae'],
-        ],
-        0,
-        0,
-        1,
-        0,
-      )}"/>`;
-      s += bombMarkup(art, 150, 172, 18, 1) + bombMarkup(art, 230, 172, 18, 2) + bombMarkup(art, 305, 168, 22, 3);
-      s += mimoAt(art, 320, 660, 110, 'vs');
+      const x = 195 - cell * 2.5;
+      const y = 230;
+      s += miniBoard(art, x, y, cell, ['.ybg.', 'yb.by', 'b.ygb', 'gyb.y', 'b.yyg']);
+      // Where the red bubbles were: the pops of the colour bomb.
+      for (const [i, j] of [
+        [0, 0],
+        [0, 4],
+        [1, 2],
+        [2, 1],
+        [3, 3],
+        [4, 1],
+      ]) {
+        const [cx, cy] = [x + (j + 0.5) * cell, y + (i + 0.5) * cell];
+        s += `<path d="${starPath(cx, cy, cell * 0.4, cell * 0.19, 8)}" fill="${BUBBLES.red.color}" opacity="0.9" stroke="#ffffff" stroke-width="2.5" stroke-linejoin="round"/>`;
+        s += `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(cell * 0.12)}" fill="#ffffff"/>`;
+      }
+      s += bonusBar(art, 520, 'colorBomb');
+      s += mimoAt(art, 320, 680, 100, 'vs');
       break;
     }
     case 4: {

@@ -18,7 +18,7 @@ import {
   type BonusKind,
 } from './icons.ts';
 import { bombMarkup, bubbleMarkup } from './images_board.ts';
-import type { ImageJob } from './image_job.ts';
+import { type ImageJob, type PictureBoard, pictureBoardTypes } from './image_job.ts';
 
 /** A picture drawn in a view box of (vw × vh) and rendered at (w × h) pixels. */
 function pic(path: string, w: number, h: number, vw: number, vh: number, draw: (art: Art) => string): ImageJob {
@@ -269,21 +269,69 @@ function bodyMessage(art: Art, w: number, h: number): string {
 }
 
 /** A small hand-drawn board showing a chain of four bubbles being linked. */
+/**
+ * How a chain is drawn, as the board shows it: the game's checker cells and bubbles, and one
+ * blue chain that goes only up, down, left and right, once through an empty cell (a chain may
+ * cross empty cells), with the game's chain line (white edge, the bubble's colour, a bead on
+ * each joined bubble) and the finger at its end.
+ */
+export const rulesMovesBoard: PictureBoard = {
+  grid: ['bygrp', 'bb.bu', 'gpyby'],
+  chain: [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [1, 2],
+    [1, 3],
+    [2, 3],
+  ],
+};
+
 function rulesMoves(art: Art): string {
-  const grid = ['blue', 'yellow', 'green', 'blue', 'red', 'blue', 'blue', 'purple', 'green', 'pink', 'yellow', 'blue'];
-  let s = `<path d="${roundRect(10, 10, 280, 190, 24)}" fill="#ffffff" opacity="0.18" stroke="#ffffff" stroke-width="3"/>`;
-  const pos = (i: number): [number, number] => [50 + (i % 4) * 66, 50 + Math.floor(i / 4) * 56];
-  grid.forEach((c, i) => {
-    const [x, y] = pos(i);
-    s += `<g>${miniBubble(art, c, x, y, 24)}</g>`;
-  });
-  const chain = [0, 5, 6, 11].map(pos);
-  const d = 'M' + chain.map(([x, y]) => `${x},${y}`).join('L');
-  s += `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round" opacity="0.95"/>`;
-  s += `<path d="${d}" fill="none" stroke="#ffd23f" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
-  // a pointing finger at the end of the chain
-  const [fx, fy] = chain[3];
-  s += `<g transform="translate(${fx + 8} ${fy + 6}) rotate(-20)"><path d="M0,0C-4,-2 -6,4 -2,8L10,30C14,38 30,40 36,32L42,18C44,12 38,8 34,12C34,6 28,4 24,8C24,2 18,0 14,6L6,-8C4,-14 -4,-12 -2,-6Z" fill="#ffe0c2" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/></g>`;
+  const { grid, chain } = rulesMovesBoard;
+  const cell = 54;
+  const x0 = 15;
+  const y0 = 24;
+  const centre = (row: number, col: number): [number, number] => [x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell];
+  const sky = art.linear(
+    [
+      [0, '#66c6ff'],
+      [1, '#c9b8ff'],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
+  let s = `<path d="${roundRect(6, 8, 288, 196, 24)}" fill="#2a1d5c" opacity="0.35"/>`;
+  s += `<path d="${roundRect(6, 4, 288, 194, 24)}" fill="${sky}" stroke="#ffffff" stroke-width="3"/>`;
+  s += `<path d="${roundRect(30, 8, 240, 9, 4.5)}" fill="#ffffff" opacity="0.22"/>`;
+  grid.forEach((line, row) =>
+    [...line].forEach((_, col) => {
+      const fill = (row + col) % 2 === 0 ? 0.196 : 0.078;
+      s += `<path d="${roundRect(x0 + col * cell + 1, y0 + row * cell + 1, cell - 2, cell - 2, cell * 0.18)}" fill="#ffffff" opacity="${fill}"/>`;
+    }),
+  );
+  const inChain = (row: number, col: number) => chain.some(([r, c]) => r === row && c === col);
+  grid.forEach((line, row) =>
+    [...line].forEach((code, col) => {
+      if (code === '.') return;
+      const [cx, cy] = centre(row, col);
+      // A joined bubble is swollen, as on the board while the finger holds the chain.
+      s += `<g>${miniBubble(art, pictureBoardTypes[code], cx, cy, inChain(row, col) ? 25.5 : 22.5)}</g>`;
+    }),
+  );
+  const d = 'M' + chain.map(([r, c]) => centre(r, c).join(',')).join('L');
+  s += `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="${f(cell * 0.34)}" stroke-linecap="round" stroke-linejoin="round" opacity="0.95"/>`;
+  s += `<path d="${d}" fill="none" stroke="#2e8cff" stroke-width="${f(cell * 0.22)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  for (const [r, c] of chain) {
+    if (grid[r][c] === '.') continue;
+    const [cx, cy] = centre(r, c);
+    s += `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(cell * 0.09)}" fill="#ffffff"/>`;
+  }
+  // The finger at the end of the chain, its tip on the last bubble.
+  const [fx, fy] = centre(...chain[chain.length - 1]);
+  s += `<g transform="translate(${fx + 4} ${fy - 2}) rotate(-20) scale(0.9)"><path d="M0,0C-4,-2 -6,4 -2,8L10,30C14,38 30,40 36,32L42,18C44,12 38,8 34,12C34,6 28,4 24,8C24,2 18,0 14,6L6,-8C4,-14 -4,-12 -2,-6Z" fill="#ffe0c2" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/></g>`;
   return s;
 }
 

@@ -6,7 +6,7 @@ import { assetUrl } from '../../platform/assets';
 import { Curves } from '../../ui/curves';
 import { prefersReducedMotion } from '../../ui/motion';
 import { useText } from '../../services/app_localizations';
-import { LockedHint, useLockedHint } from './locked_hint';
+import { LockLevelTag, shakeElement } from './locked_hint';
 import { readableOnArt } from '../../ui/readable_text';
 import { showShortNote } from '../../ui/short_note';
 import { chromeScale } from './board_layout';
@@ -104,14 +104,13 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 
-  const [lockedHint, showLockedHint] = useLockedHint<number>();
   const tap = (i: number) => {
-    if (state.bonusSlot(i).unlocked) {
-      state.tapBonus(i);
-      return;
+    // A locked bonus is not armed: it shakes, and its panel says at which level it unlocks.
+    if (!state.bonusSlot(i).unlocked) {
+      const el = items.current[i];
+      if (el) shakeElement(el);
     }
-    // A locked bonus does nothing, but says so: it shakes and names the level that unlocks it.
-    showLockedHint(i, items.current[i]);
+    state.tapBonus(i);
   };
   return (
     <div data-no-board-input="" style={{ position: 'relative', height: 100 * scale, flexShrink: 0 }}>
@@ -148,8 +147,8 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
               data-count={count}
               onClick={() => tap(i)}
               role="button"
-              // The name holds the count shown, or the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)}, ${text('bonus_locked_until')} ${lockLevel}`}
+              // The name holds the count shown, or the lock's tag and the level that unlocks it.
+              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)} ${text('bonus_lock_short')} ${lockLevel}, ${text('bonus_locked_until')} ${lockLevel}`}
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}
@@ -172,9 +171,12 @@ export function BonusGameLevel({ state }: { state: GameWidgetState }) {
                   {count}
                 </div>
               ) : (
-                <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
+                <>
+                  <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
+                  {/* The level that unlocks it, always in sight. */}
+                  <LockLevelTag text={`${text('bonus_lock_short')} ${lockLevel}`} style={{ bottom: 0 }} />
+                </>
               )}
-              {lockedHint === i && <LockedHint text={`${text('bonus_locked_until')} ${lockLevel}`} />}
             </div>
           );
         })}

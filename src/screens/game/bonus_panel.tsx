@@ -18,6 +18,8 @@ export interface PanelContent {
   count: number;
   /** The store's product list is known and the bonus has a product. */
   purchase: boolean;
+  /** The bonus is still locked: the level (its number) from which it can be used. */
+  lockLevel?: number;
 }
 
 /** One control of the panel. */
@@ -85,7 +87,8 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     }
   };
 
-  const actions = panelActions(panel);
+  // A locked bonus offers nothing: the panel says what it does and when it unlocks.
+  const actions = panel.lockLevel === undefined ? panelActions(panel) : [];
   // One control stands the band's height; two share it.
   const chipSize: React.CSSProperties = actions.length > 1 ? { height: 19, fontSize: 11 } : { height: 30, fontSize: 13 };
   const price = prefs.getPriceInApp(panel.productId);
@@ -112,7 +115,8 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
   return (
     <div
       data-testid="bonus-panel"
-      data-action={actions.join(' ')}
+      data-action={actions.join(' ') || 'none'}
+      data-locked={panel.lockLevel}
       onClick={onClose}
       // The header's bottom band, under the moves cloud and the goals: the quit button, the score,
       // the moves and the goals stay in sight (over the mascot or boss and the progress bar).
@@ -128,6 +132,14 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
       {actions.length > 0 && (
         <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', flexDirection: 'column', gap: 2 }}>
           {actions.map(control)}
+        </div>
+      )}
+      {panel.lockLevel !== undefined && (
+        <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', justifyContent: 'center' }}>
+          <span data-testid="panel-locked" style={{ ...chipStyle, ...chipSize, cursor: 'default', background: 'rgba(91, 58, 140, 0.95)' }}>
+            <img src={assetUrl('assets/images/level_start/Lock.png')} alt="" width={18} height={18} draggable={false} />
+            {`${text('bonus_locked_until')} ${panel.lockLevel}`}
+          </span>
         </div>
       )}
     </div>

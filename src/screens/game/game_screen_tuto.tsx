@@ -9,7 +9,7 @@ import { useAppLocalizations } from '../../services/app_localizations';
 import { goToOnboardingStep } from '../onboarding/onboarding_page';
 import { afterTutorialLevel } from '../onboarding/onboarding_steps';
 import { TourHost } from '../onboarding/tour_host';
-import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourCells, tutorialTour } from '../onboarding/tutorial_tours';
+import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourTargetSelector, tutorialTour } from '../onboarding/tutorial_tours';
 import type { TutorialPort } from '../../engine/game_ports';
 import { GameScreen } from './game_screen';
 
@@ -63,10 +63,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
     const targetElement = (target: TourTarget): Element | null => {
       const root = screenRoot();
       if (!root) return null;
-      if (target.kind === 'header') return root.querySelector('[data-tour-target="header"]');
-      if (target.kind === 'bonusBar') return root.querySelector('[data-testid="bonus-bar"]');
-      const { row, col } = tourCells[target.cell];
-      return root.querySelector(`[data-tile][data-row="${row}"][data-col="${col}"]`);
+      return root.querySelector(tourTargetSelector(target));
     };
     const host = new TourHost({
       nextLabel: text('win_next').toUpperCase(),

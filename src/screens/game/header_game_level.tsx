@@ -258,8 +258,8 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       },
       setGameOver: () => (gameOver.current = true),
       countdownChanged: () => {},
-      callTuto: (title, description, image, productId, count) => {
-        setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '' });
+      callTuto: (title, description, image, productId, count, lockLevel) => {
+        setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '', lockLevel });
       },
       callTutoOff: () => setPanel(undefined),
       rebuild,

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
-import { titleFont } from '../../ui/dialog_parts';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { BonusId } from '../../model/bonuses';
+import { useText } from '../../services/app_localizations';
+import { useServices } from '../../services/app_services';
+import { img, titleFont } from '../../ui/dialog_parts';
 
 /**
  * Shakes a control that cannot be used yet (a locked level or bonus). The shake is a CSS
@@ -64,6 +67,60 @@ export function LockedHint({ text }: { text: string }) {
       }}
     >
       {text}
+    </div>
+  );
+}
+
+/** A small tag at the foot of a locked bonus slot: the level that unlocks it ("Lv. 15"). */
+export function LockLevelTag({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <span
+      data-testid="lock-level"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        padding: '1px 6px',
+        borderRadius: 8,
+        background: '#5B3A8C',
+        border: '1.5px solid #fff',
+        color: '#fff',
+        fontFamily: titleFont,
+        fontSize: 11,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The level from which bonus `bonus` can be used, while the player (at `currentLevel`, levels
+ * won plus one) is below it; undefined once it can be. The shuffle is never locked.
+ */
+export function bonusLockedUntil(bonus: BonusId, currentLevel: number, lockLevel: (index: number) => number): number | undefined {
+  if (bonus === BonusId.shuffle) return undefined;
+  const level = lockLevel(bonus);
+  return currentLevel < level ? level : undefined;
+}
+
+/**
+ * Under a bonus given while it is still locked (a wheel prize, the mascot's gift): from which
+ * level it can be used. Nothing once it can be used already.
+ */
+export function LockedGiftNote({ bonus, style }: { bonus: BonusId; style?: CSSProperties }) {
+  const text = useText();
+  const { prefs, tuning } = useServices();
+  const level = bonusLockedUntil(bonus, prefs.getCurrentLevel(), (i) => tuning.lockLevel(i));
+  if (level === undefined) return null;
+  return (
+    <div data-testid="gift-locked" data-level={level} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2, textAlign: 'center', ...style }}>
+      <img src={img('assets/images/level_start/Lock.png')} alt="" draggable={false} style={{ width: 18, height: 18, flexShrink: 0 }} />
+      <span>{`${text('bonus_usable_from')} ${level}`}</span>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { Array2d } from '../../model/array2d';
 import { Tile, TileType } from '../../model/tile';
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { ManualFrameTicker, setDefaultTicker } from '../../ui/frame_ticker';
+import { setReducedMotion } from '../../ui/motion';
 import { TileWidget } from './tile_widget';
 
 let ticker: ManualFrameTicker;
@@ -80,5 +81,33 @@ describe('TileWidget', () => {
     const frames = (picture.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
     expect(frames[0]?.transform).toBe('scale(0.1)');
     expect(frames.at(-1)?.transform).toBe('none');
+  });
+
+  it.each([
+    ['swells and lights up', false, ['scale(1)', 'scale(1.35)', 'scale(0.92)', 'scale(1)'], 1],
+    ['with less motion, fades out and back', true, [undefined, undefined, undefined], 0],
+  ])('turning colour under a bonus, a bubble %s', (_name, reduced, transforms, glows) => {
+    setReducedMotion(reduced);
+    try {
+      const board = new Array2d<Tile>(1, 1, new Tile(TileType.blue));
+      const shown = new ShownBoard(1, 1, () => board);
+      const { effects } = recordingEffects();
+      const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
+      const picture = container.querySelector('[data-tile] > div') as HTMLElement;
+      expect(picture.getAnimations()).toEqual([]);
+      board.array[0][0].type = TileType.yellow;
+      act(() => shown.recolour(0));
+      expect(container.querySelector('[data-tile]')!.getAttribute('data-type')).toBe('yellow');
+      const frames = (picture.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      expect(frames.map((f) => f.transform)).toEqual(transforms);
+      if (reduced) expect(frames.map((f) => Number(f.opacity))).toEqual([1, 0.35, 1]);
+      // Only transform and opacity move: nothing that lays the page out again.
+      expect(frames.flatMap((f) => Object.keys(f)).filter((k) => !['transform', 'opacity', 'offset', 'easing', 'composite', 'computedOffset'].includes(k))).toEqual([]);
+      const glow = container.querySelectorAll('[data-flash]');
+      expect(glow).toHaveLength(glows);
+      if (glows) expect(((glow[0] as HTMLElement).getAnimations()[0].effect as KeyframeEffect).getKeyframes().map((f) => Number(f.opacity))).toEqual([0, 1, 0]);
+    } finally {
+      setReducedMotion(false);
+    }
   });
 });

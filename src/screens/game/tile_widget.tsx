@@ -41,6 +41,29 @@ function scaleAt(select: number, appear: number): number {
   return appear < 1 ? appearScale.transform(appear) : selectScale.transform(select);
 }
 
+/** How long a tile's flash lasts when a bonus turns its colour, in ms. */
+export const recolourMs = 450;
+
+/** The picture's swell as its colour turns: up past full size, a little under, and back. */
+const recolourSwell: Keyframe[] = [
+  { transform: 'scale(1)', offset: 0 },
+  { transform: 'scale(1.35)', offset: 0.35 },
+  { transform: 'scale(0.92)', offset: 0.7 },
+  { transform: 'scale(1)', offset: 1 },
+];
+/** The white glow over the tile at the same moment: it grows, lights and fades. */
+const recolourGlow: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.5)', offset: 0 },
+  { opacity: 1, transform: 'scale(1.05)', offset: 0.3 },
+  { opacity: 0, transform: 'scale(1.45)', offset: 1 },
+];
+/** With less motion, a short fade out and back instead. */
+const recolourFade: Keyframe[] = [
+  { opacity: 1, offset: 0 },
+  { opacity: 0.35, offset: 0.4 },
+  { opacity: 1, offset: 1 },
+];
+
 /** Easings already written, by the run they describe: a shuffle starts 81 bounces alike. */
 const courses = new Map<string, string>();
 
@@ -92,6 +115,7 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
     () => shown.versionOf(cell),
   );
   const type = shown.typeAt(cell);
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const pictureRef = useRef<HTMLDivElement | null>(null);
   // Told when a picture element is put in place (an empty cell that gets a bubble): an appear
   // bounce handed to the browser before it existed starts on it then.
@@ -192,6 +216,34 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       c.select.addListener(applyScale);
       c.appear.addListener(applyScale);
     }
+    // A colour turned by a bonus: the picture swells and a white glow lights over it, both
+    // handed to the browser whole (transform and opacity only); the glow's element is made for
+    // the flash and removed after it.
+    let flashes: Animation[] = [];
+    const recolour = () => {
+      const el = pictureRef.current;
+      const root = rootRef.current;
+      if (!el || !root || !compositor) return;
+      for (const a of flashes) a.cancel();
+      // A flash cut short by the next one, or by the view going, is no error.
+      const play = (target: HTMLElement, frames: Keyframe[], duration: number) => {
+        const a = target.animate(frames, { duration, easing: 'ease-out' });
+        a.finished.catch(() => {});
+        return a;
+      };
+      if (prefersReducedMotion()) {
+        flashes = [play(el, recolourFade, recolourMs * 0.6)];
+        return;
+      }
+      const glow = document.createElement('div');
+      glow.dataset.flash = '';
+      glow.style.cssText = 'position:absolute;inset:0;border-radius:50%;pointer-events:none;opacity:0;background:radial-gradient(circle, rgba(255,255,255,0.95) 0%, rgba(255,255,255,0.55) 45%, rgba(255,255,255,0) 70%)';
+      root.appendChild(glow);
+      const lit = play(glow, recolourGlow, recolourMs);
+      const gone = () => glow.remove();
+      lit.finished.then(gone, gone);
+      flashes = [play(el, recolourSwell, recolourMs), lit];
+    };
     const box = (k: number) => () => {
       const g = geometry.current;
       const side = k * g.tileSize;
@@ -208,12 +260,14 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       animBomb: () => void c.bomb.forward({ from: 0 }),
       animSelect: (forward) => void (forward ? c.select.forward() : c.select.reverse()),
       animAppear: () => void c.appear.forward({ from: 0 }),
+      animRecolour: recolour,
     });
     listen();
     return () => {
       detach();
       for (const u of unbind) u();
       running?.cancel();
+      for (const a of flashes) a.cancel();
       pictureAdded.current = () => {};
       c.select.removeListener(applyScale);
       c.appear.removeListener(applyScale);
@@ -231,6 +285,7 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
   const image = tileImage(type);
   return (
     <div
+      ref={rootRef}
       data-tile=""
       data-row={row}
       data-col={col}

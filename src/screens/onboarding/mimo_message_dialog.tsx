@@ -10,6 +10,7 @@ import { useScreenMetrics } from '../../services/screen_metrics';
 import { levelMimoMessageKey } from '../../services/translation_keys';
 import { useServices } from '../../services/app_services';
 import { ButtonLabel, ImageButton, img, useClick, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { LockedGiftNote } from '../game/locked_hint';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), the bonus and its picture. */
 export interface FreeBonus {
@@ -134,6 +135,8 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
           <ButtonLabel text={text('home_start').toUpperCase()} size={22} width={buttonWidth * 0.8} />
         </ImageButton>
       )}
+      {/* A gift still locked says when it can be used. */}
+      {bonus && <LockedGiftNote bonus={bonus.bonus} style={{ marginTop: 10, maxWidth: width - 24, color: '#fff', textShadow: '0 2px 3px rgba(0,0,0,0.6)' }} />}
     </div>
   );
 }

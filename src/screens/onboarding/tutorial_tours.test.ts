@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BonusId, bonusTable } from '../../model/bonuses';
 import { translationLanguages } from '../../services/translation_keys';
 import { afterOnboardingPage, afterTutorialLevel, type OnboardingStep } from './onboarding_steps';
-import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialBonus, tutorialTour, type TourCellName } from './tutorial_tours';
+import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialBonus, tutorialTour, type TourCellName, type TourTarget, tourTargetSelector } from './tutorial_tours';
 
 const read = (path: string) => JSON.parse(readFileSync(join(process.cwd(), 'public', path), 'utf8'));
 const tutorialLevels: { level: number; grid: string[] }[] = read('assets/json/levels_tuto.json').levels;
@@ -15,6 +16,8 @@ function codeAt(n: number, name: TourCellName): string {
   return grid[grid.length - 1 - row].split(',')[col];
 }
 
+const targetName = (t: TourTarget) => (t.kind === 'cell' ? t.cell : t.kind === 'bonusSlot' ? `bonus-${t.bonus}` : t.kind);
+
 const cellsOf = (n: number, moment: 'start' | 'firstChain') =>
   tutorialTour(n, moment).flatMap((s) => (s.target.kind === 'cell' ? [s.target.cell] : []));
 
@@ -23,13 +26,13 @@ describe('the tours of the tutorial levels', () => {
     [1, 'start', ['A', 'B'], []],
     [1, 'firstChain', ['C', 'D'], ['D']],
     [2, 'start', ['header', 'E'], ['E']],
-    [3, 'start', ['bonusBar', 'E'], []],
+    [3, 'start', ['bonus-1', 'E'], []],
     [2, 'firstChain', [], []],
     [4, 'start', [], []],
   ] as const)('level %i, %s: highlights %j, and %j ends the tour', (n, moment, targets, closing) => {
     const steps = tutorialTour(n, moment);
-    expect(steps.map((s) => (s.target.kind === 'cell' ? s.target.cell : s.target.kind))).toEqual(targets);
-    expect(steps.filter((s) => s.closesTour).map((s) => (s.target.kind === 'cell' ? s.target.cell : s.target.kind))).toEqual(closing);
+    expect(steps.map((s) => targetName(s.target))).toEqual(targets);
+    expect(steps.filter((s) => s.closesTour).map((s) => targetName(s.target))).toEqual(closing);
   });
 
   // The finger is sent to the highlighted cells: they must make the move the text asks for.
@@ -50,6 +53,14 @@ describe('the tours of the tutorial levels', () => {
     expect(tourCells[c].col).toBe(tourCells[d].col);
     expect(between).toEqual(tourCells.B);
     expect(cellsOf(1, 'start')).toContain('B');
+  });
+
+  it('level 3 points at the colour bomb in the bar, the bonus its text names, not at the middle of the bar', () => {
+    const [pick] = tutorialTour(3, 'start');
+    expect(tutorialBonus).toBe(BonusId.colorBomb);
+    expect(tourTargetSelector(pick.target)).toBe(`[data-testid="bonus-${BonusId.colorBomb}"]`);
+    const en = read('lang/en.json');
+    expect(en[pick.descKey]).toContain(en[bonusTable[BonusId.colorBomb].titleKey]);
   });
 
   it('level 3 waits for the colour bomb to be picked, then for its use, and says why a bare tap is none', () => {

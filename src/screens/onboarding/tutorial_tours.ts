@@ -12,8 +12,22 @@ export const tourCells = {
 
 export type TourCellName = keyof typeof tourCells;
 
-/** What a step highlights: a cell of the board, the strip over the header, or the bonus bar. */
-export type TourTarget = { kind: 'cell'; cell: TourCellName } | { kind: 'header' } | { kind: 'bonusBar' };
+/** What a step highlights: a cell of the board, the strip over the header, or one slot of the bonus bar (by bonus id). */
+export type TourTarget = { kind: 'cell'; cell: TourCellName } | { kind: 'header' } | { kind: 'bonusSlot'; bonus: number };
+
+/** The element of the tutorial screen a target is, as a selector within the screen's root. */
+export function tourTargetSelector(target: TourTarget): string {
+  switch (target.kind) {
+    case 'header':
+      return '[data-tour-target="header"]';
+    case 'bonusSlot':
+      return `[data-testid="bonus-${target.bonus}"]`;
+    case 'cell': {
+      const { row, col } = tourCells[target.cell];
+      return `[data-tile][data-row="${row}"][data-col="${col}"]`;
+    }
+  }
+}
 
 export interface TourStep {
   target: TourTarget;
@@ -63,7 +77,8 @@ const tours: Readonly<Record<number, Partial<Record<TourMoment, readonly TourSte
   },
   3: {
     start: [
-      { target: { kind: 'bonusBar' }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top', until: { armed: tutorialBonus } },
+      // The pointer goes to the colour bomb's own slot, the one the text names.
+      { target: { kind: 'bonusSlot', bonus: tutorialBonus }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top', until: { armed: tutorialBonus } },
       { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', side: 'top', until: { used: tutorialBonus }, wrongTapKey: 'tuto_bonus_first' },
     ],
   },
@@ -74,7 +89,7 @@ export function tutorialTour(level: number, moment: TourMoment): readonly TourSt
   return tours[level]?.[moment] ?? [];
 }
 
-/** The targets a tutorial level's screen must offer: the cells it shows, the header strip, the bonus bar. */
+/** The targets a tutorial level's screen must offer: the cells it shows, the header strip, a bonus slot. */
 export function tourTargetsOf(level: number): TourTarget[] {
   return (['start', 'firstChain'] as const).flatMap((m) => tutorialTour(level, m).map((s) => s.target));
 }

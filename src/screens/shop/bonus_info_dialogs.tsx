@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dialogContentPadding } from '../../ui/alert_my_dialog';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { useText } from '../../services/app_localizations';
+import { useServices } from '../../services/app_services';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { bodyFont, CloseButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 
@@ -75,6 +76,7 @@ export function BonusInfoScreen(_props: DialogViewProps['BonusInfoScreen']) {
 /** A bonus that cannot be had yet: its picture under a lock, and when it unlocks. */
 export function DialogPurchaseBonus({ bonusType, message }: DialogViewProps['DialogPurchaseBonus']) {
   const text = useText();
+  const { tuning } = useServices();
   const close = useCloseDialog();
   const { screenWidth } = useScreenMetrics();
   const rays = Math.min(360, screenWidth * 0.8);
@@ -91,6 +93,10 @@ export function DialogPurchaseBonus({ bonusType, message }: DialogViewProps['Dia
         <p data-testid="locked-bonus-message" style={{ position: 'absolute', left: 12, right: 12, bottom: rays * 0.08, margin: 0, color: '#fff', fontFamily: titleFont, fontSize: 22, lineHeight: 1.25, textAlign: 'center', textShadow: '0 2px 3px rgba(0,0,0,0.6)' }}>
           {message}
         </p>
+      </div>
+      {/* When it can be had: the level that unlocks it, from the tuning. */}
+      <div data-testid="locked-bonus-level" style={{ marginTop: 6, color: '#FFD54F', fontFamily: titleFont, fontSize: 24, textShadow: '0 2px 0 rgba(0,0,0,0.35)', textAlign: 'center', padding: '0 16px' }}>
+        {`${text('bonus_locked_until')} ${tuning.lockLevel(Number(bonusType))}`}
       </div>
     </FullScreen>
   );

@@ -5,6 +5,7 @@ import { watchOffer } from '../../ui/offers';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { LottieView } from '../../ui/lottie_view';
+import { bonusLockedUntil, LockedGiftNote } from '../game/locked_hint';
 import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';
@@ -52,6 +53,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const stop = useRef(random.nextInt(10));
   const [prize, setPrize] = useState<WheelPrize>(wheelPrizes[6]);
   const prizeImage = prize.image;
+  const prizeLocked = bonusLockedUntil(prize.bonus, prefs.getCurrentLevel(), (i) => services.tuning.lockLevel(i)) !== undefined;
   /** The prize of the spin under way, shown and announced when the wheel stops. */
   const spun = useRef<WheelPrize | undefined>(undefined);
   const [wheelShown, setWheelShown] = useState(true);
@@ -205,10 +207,12 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
           {!wheelShown && (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
               <FitText text={text('wheel_popup_win')} size={Math.min(36, screenWidth / 10)} style={{ color: '#424242', fontFamily: titleFont }} />
-              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.bonus} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7 }}>
+              {/* Shown at 0.7 of its box: a prize still locked takes back part of the box's empty rim for its note. */}
+              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.bonus} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7, margin: prizeLocked ? '-16px 0' : undefined }}>
                 <img src={img(prizeImage)} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
               </div>
               <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[prize.bonus].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
+              <LockedGiftNote bonus={prize.bonus} style={{ marginTop: 4, maxWidth: wheelSize, color: '#5B3A8C' }} />
             </div>
           )}
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: screenWidth * 0.8, height: screenWidth * 0.8, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>

@@ -1,10 +1,11 @@
 import type { Ref } from 'react';
 import { img, outlinedText } from '../../../ui/dialog_parts';
+import { LockLevelTag } from '../locked_hint';
 
 export interface BonusSlotProps {
   picture: string;
   size: number;
-  /** Locked slots show the lock and nothing else. */
+  /** Locked slots show the lock and the level that unlocks them. */
   locked: boolean;
   count: number;
   /** The badge at the slot's foot: the buy badge, or the video badge of the shuffle. */
@@ -15,10 +16,12 @@ export interface BonusSlotProps {
   scaleRef?: Ref<HTMLButtonElement>;
   /** What the slot is called for a screen reader: the bonus with its count, or that it is locked. */
   name?: string;
+  /** On a locked slot, the tag at its foot: the level that unlocks it ("Lv. 15"). */
+  lockLabel?: string;
 }
 
 /** One bonus of the inventory on its round background: picture, count and badge, or the lock. */
-export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, scaleRef, name }: BonusSlotProps) {
+export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, scaleRef, name, lockLabel }: BonusSlotProps) {
   return (
     <button
       ref={scaleRef}
@@ -42,7 +45,10 @@ export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, 
     >
       <img src={img(picture)} alt="" draggable={false} style={{ position: 'absolute', left: '15%', top: '15%', width: '70%', height: '70%' }} />
       {locked ? (
-        <img src={img('assets/images/ic_lock.png')} alt="" draggable={false} style={{ position: 'absolute', left: '25%', top: '25%', width: '50%', height: '50%' }} />
+        <>
+          <img src={img('assets/images/ic_lock.png')} alt="" draggable={false} style={{ position: 'absolute', left: '25%', top: '25%', width: '50%', height: '50%' }} />
+          {lockLabel && <LockLevelTag text={lockLabel} style={{ bottom: -size * 0.14 }} />}
+        </>
       ) : (
         <>
           <span style={{ ...outlinedText, position: 'absolute', right: size * 0.02, top: size * 0.0, fontSize: size * 0.3, lineHeight: 1 }}>{count}</span>

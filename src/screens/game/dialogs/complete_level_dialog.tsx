@@ -135,7 +135,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
               <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 15, lineHeight: 1.2 }}>
                 {text('win_bonus_desc')}
               </div>
-              <VideoOfferBar testId="complete-offer" picture="assets/images/ad_bonus_1.png" label={text('panel_video_shuffle')} width={inner} marginTop={8} barRef={bar} onClick={() => void onOffer()} />
+              <VideoOfferBar testId="complete-offer" offer={text('win_bonus')} picture="assets/images/ad_bonus_1.png" label={text('panel_video_shuffle')} width={inner} marginTop={8} barRef={bar} onClick={() => void onOffer()} />
             </>
           )}
           {shuffleWon && (

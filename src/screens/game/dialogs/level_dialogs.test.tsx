@@ -59,7 +59,7 @@ const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)))
 /** What a video offer shows: its label, and whether it carries the play sign. */
 const videoOffer = (id: string) => {
   const offer = screen.getByTestId(id);
-  return { label: offer.textContent, played: !!offer.querySelector('img[src$="ic_play.png"]') };
+  return { label: offer.textContent, name: offer.getAttribute('aria-label'), played: !!offer.querySelector('img[src$="ic_play.png"]') };
 };
 
 beforeAll(() => registerLevelDialogs());
@@ -183,7 +183,7 @@ describe('CompleteLevelDialog', () => {
     videosEnding('completed');
     act(() => showDialogLevelComplete(() => {}, '3', 2, 5000));
     // The offer says it is a video, and what it gives.
-    expect(videoOffer('complete-offer')).toEqual({ label: 'VIDEO: +1 SHUFFLE', played: true });
+    expect(videoOffer('complete-offer')).toEqual({ label: 'VIDEO: +1 SHUFFLE', name: 'Free bonus Video: +1 shuffle', played: true });
     tapId('complete-offer');
     await settle();
     expect(screen.getByTestId('complete-shuffle-won')).toBeTruthy();
@@ -371,7 +371,7 @@ describe('LostLifeDialog', () => {
     const { store } = freshProfile({ noOfLives: '0' });
     videosEnding('completed');
     act(() => showDialogLostLife(() => {}, false));
-    expect(videoOffer('life-revive')).toEqual({ label: 'VIDEO: +1 LIFE', played: true });
+    expect(videoOffer('life-revive')).toEqual({ label: 'VIDEO: +1 LIFE', name: 'Get it back! Video: +1 life', played: true });
     tapId('life-revive');
     await settle();
     expect(store.data.get('noOfLives')).toBe('1');

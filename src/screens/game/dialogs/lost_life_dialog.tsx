@@ -92,7 +92,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
           <LivesPanel />
         </div>
         {!offerOver && !continued && (
-          <VideoOfferBar testId="life-revive" picture="assets/images/ad_life.png" label={text('panel_video_life')} width={inner} marginTop={18} barRef={bar} onClick={() => void onRevive()} />
+          <VideoOfferBar testId="life-revive" offer={text('lost_revive')} picture="assets/images/ad_life.png" label={text('panel_video_life')} width={inner} marginTop={18} barRef={bar} onClick={() => void onRevive()} />
         )}
       </DialogPanel>
       <PanelActionButton shown={actions} label={text('lost_retry')} width={retryWidth} panelWidth={pw} testId="life-retry" onClick={onRetryTap} />

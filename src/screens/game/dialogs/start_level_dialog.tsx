@@ -139,6 +139,8 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
     void buyOffer(services.analytics, productId, 'Start level');
   };
 
+  /** The tag on a locked slot: the level that unlocks it, in short. */
+  const lockTag = (i: number) => `${text('bonus_lock_short')} ${remote.lockLevel(i)}`;
   const kind = kindText[levelKind] ?? kindText['3'];
   const inner = pw * 0.82;
   const slotSize = Math.min(64, (inner - 3 * 10) / 4);
@@ -199,7 +201,9 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   count={prefs.invBonus[i]?.count ?? 0}
                   badge="assets/images/level_start/buy_small.png"
                   testId={`start-slot-${i}`}
-                  name={locked ? `${text(bonusTable[i].titleKey)}, ${text('start_locked')}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  // The name holds what the slot shows (the count, or the lock's tag), then when it unlocks.
+                  name={locked ? `${text(bonusTable[i].titleKey)} ${lockTag(i)}, ${text('bonus_locked_until')} ${remote.lockLevel(i)}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  lockLabel={lockTag(i)}
                   onTap={() =>
                     locked
                       ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
