@@ -19,6 +19,7 @@ import {
 } from '../../ui/dialog_parts';
 import { buyOffer, watchOffer } from '../../ui/offers';
 import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
+import { announceGain } from '../../services/gains';
 
 const ink = '#7B3F61';
 
@@ -61,6 +62,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const onVideo = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
+    announceGain({ kind: 'lives', amount: 1 });
   };
 
   const inner = pw * 0.84;

@@ -21,6 +21,7 @@ import { registerLevelDialogs } from './register_dialogs';
 import { shopCountdownLines } from '../../shop/shop_dialog_life';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../../testing/view_test_kit';
 import { BonusId } from '../../../model/bonuses';
+import { showGainsAnnounced } from '../../../ui/gain_note';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../../services/my_audio', async (original) => ({
@@ -417,6 +418,18 @@ describe('ShopDialogLife', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('shop-lives').textContent).toBe('∞');
     expect(screen.getByTestId('shop-countdown').textContent).toBe('');
+  });
+
+  it('shows the life a video won, as every gain is shown', async () => {
+    const { prefs } = freshProfile({ noOfLives: '2' });
+    videosEnding('completed');
+    const stopGains = showGainsAnnounced();
+    act(() => showDialogShopLife());
+    tapId('life-video');
+    await settle();
+    stopGains();
+    expect(prefs.getLives()).toBe(3);
+    expect(screen.getByTestId('gain-note').dataset.gain).toBe('lives:+1');
   });
 
   it('stays open while the store has not answered; buys and closes once it has', () => {
