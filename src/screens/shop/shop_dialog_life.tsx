@@ -18,7 +18,6 @@ import {
   usePanelWidth,
 } from '../../ui/dialog_parts';
 import { buyOffer, watchOffer } from '../../ui/offers';
-import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
 import { announceGain } from '../../services/gains';
 
 const ink = '#7B3F61';
@@ -41,14 +40,17 @@ export function shopCountdownLines(count: number, remaining: number, timeLeftTex
   return [timeLeftText.toUpperCase(), lifeCountdownText(remaining)];
 }
 
-/** The life shop: the lives, the time to the next free one, a full refill and unlimited lives. */
+/**
+ * The life shop: the lives, the time to the next free one, a full refill and unlimited lives
+ * where the build has a store, and one life for a video where it has videos.
+ */
 export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const { count, remaining } = useLivesRefill();
-  const prefs = services.prefs;
+  const { prefs, offers } = services;
 
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
@@ -58,7 +60,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   };
 
   // One life for a video, where the game has videos at all and a life is missing.
-  const videoOffered = !(rewardedVideos.port instanceof NoRewardedVideos) && count < maxRefillLives;
+  const videoOffered = offers.videos && count < maxRefillLives;
   const onVideo = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
@@ -98,7 +100,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
           </button>
         )}
-        {lifeOffers.filter((offer) => offerShown(offer.productId) && offeredNow(offer.productId, prefs)).map((offer) => (
+        {lifeOffers.filter((offer) => offerShown(offer.productId, offers.store) && offeredNow(offer.productId, prefs)).map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}

@@ -45,7 +45,8 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
   const pw = usePanelWidth();
   const bar = useRef<HTMLDivElement>(null);
   const starEls = useRef<(HTMLImageElement | null)[]>([]);
-  const offerOver = useOfferProgress(bar);
+  // Without videos in the build there is no offer: Next shows at once.
+  const offerOver = useOfferProgress(bar, !services.offers.videos);
   const [shuffleWon, setShuffleWon] = useState(false);
 
   useEffect(() => {
