@@ -71,10 +71,11 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const lines = shopCountdownLines(count, remaining, text('shop_time_left'));
   const priceWidth = inner * 0.4;
   const priceHeight = (priceWidth * 130) / 360;
+  const onSale = lifeOffers.filter((offer) => offerShown(offer.productId, offers.store) && offeredNow(offer.productId, prefs));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/ic_shop_life_popup.png" width={pw} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.3} title={text('shop_title').toUpperCase()} overlay={<CloseButton testId="dialog-close" onClick={close} />}>
+      <DialogPanel image="assets/images/ic_shop_life_popup.png" width={pw} minHeight={videoOffered || onSale.length > 0 ? undefined : pw * 0.72} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.3} title={text('shop_title').toUpperCase()} overlay={<CloseButton testId="dialog-close" onClick={close} />}>
         <div style={{ position: 'relative', width: 76, height: 76, background: `url(${img('assets/images/ic_life_gone.png')}) center / 100% 100%`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="shop-lives" style={{ ...outlinedText, fontFamily: livesFont, fontWeight: 'bold', fontSize: 26 }}>
             {count < countShownUpTo + 1 ? String(count) : text('shop_all_life')}
@@ -100,7 +101,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
           </button>
         )}
-        {lifeOffers.filter((offer) => offerShown(offer.productId, offers.store) && offeredNow(offer.productId, prefs)).map((offer) => (
+        {onSale.map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}
