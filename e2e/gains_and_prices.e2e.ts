@@ -118,7 +118,8 @@ describe('the game header at 360 × 640', () => {
       grid: Array.from({ length: 7 }, (_, r) => Array.from({ length: 6 }, (_, c) => colours[(r + c) % 5]).join(',')),
       objective: ['20;blue', '20;orange', '20;green', '20;red', '20;yellow'],
     };
-    const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
+    // With the sandbox videos, so the panel holds both its controls.
+    const { context, page, errors } = await home(`&ads=test&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
     if (hasStartMessage(42)) await closeStartMessage(page);
     // Measured once the header stands still: the game screen rises into place as it opens.
     await page.waitForSelector('[data-screen="GameScreen"] [data-testid="header"][data-layout="settled"]');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, browserForFile, dialogSettled, gameSettled, messageShown, openApp, type OpenAppOptions, showsWithin, smallPhone, tap, touchDrag } from './browser';
+import { atRest, browserForFile, dialogSettled, gameSettled, openApp, type OpenAppOptions, showsWithin, smallPhone, tap, touchDrag } from './browser';
 import {
   beginPlay,
   chains,
@@ -55,8 +55,8 @@ describe('a new player', () => {
     expect(await page.locator('[data-testid="complete-stars"] [data-lit="true"]').count()).toBe(stars);
     const scoreText = (await page.textContent('[data-testid="complete-score"]'))!;
     const score = scoreText.match(/\d+/)![0];
-    // Next appears once the free-bonus offer is over.
-    expect(await page.locator('[data-testid="complete-next"]').count()).toBe(0);
+    // This build has no videos: no free-bonus offer, and Next at once.
+    expect(await page.locator('[data-testid="complete-offer"]').count()).toBe(0);
     await page.waitForSelector('[data-testid="complete-next"]', {
       timeout: 5000,
     });
@@ -95,16 +95,11 @@ describe('a new player', () => {
     const fullMoves = await movesLeft(page);
     await playToLose(page);
     await dialogSettled(page, 'LostLevelDialog', 15_000);
-    // No video is ready and no store answers: both offers do nothing.
-    await tap(page, 'lost-video');
-    await messageShown(page, 'video_unavailable');
-    await tap(page, 'lost-buy');
-    await messageShown(page, 'store_unavailable');
-    expect(await page.locator('[data-dialog="LostLevelDialog"]').count()).toBe(1);
+    // This build has no store and no videos: nothing is offered, giving up is the way on.
+    expect(await page.locator('[data-testid="lost-video"], [data-testid="lost-buy"]').count()).toBe(0);
     expect(await movesLeft(page)).toBe(0);
-    // The life dialog opens with its two-second offer running, which a slow machine may let run
-    // out before a look from here arrives: what the dialog shows is recorded in the page as it is
-    // added, before any of the offer's time has passed.
+    // What the life dialog shows is recorded in the page as it is added: without videos there is
+    // no offer to win the life back, so retry is there from the start.
     await page.evaluate(() => {
       const w = window as unknown as { lifeDialogAtOpen?: Record<string, boolean> };
       new MutationObserver((_, observer) => {
@@ -120,7 +115,7 @@ describe('a new player', () => {
     });
     await tap(page, 'lost-give-up');
     const first = await page.waitForFunction(() => (window as unknown as { lifeDialogAtOpen?: Record<string, boolean> }).lifeDialogAtOpen);
-    expect(await first.jsonValue()).toEqual({ lost: false, revive: true, retry: false });
+    expect(await first.jsonValue()).toEqual({ lost: false, revive: false, retry: true });
     await page.waitForSelector('[data-testid="life-retry"]', { timeout: 10_000 });
     expect(await page.locator('[data-testid="life-close"]').count()).toBe(1);
     expect(await page.locator('[data-testid="life-revive"]').count()).toBe(0);
@@ -146,9 +141,9 @@ describe('a new player', () => {
     await tap(page, 'level-1');
     await page.waitForSelector('[data-dialog="ShopDialogLife"]');
     expect(await page.locator('[data-dialog="StartLevelDialog"]').count()).toBe(0);
-    // No store: no prices, and buying does nothing.
-    await tap(page, 'buy-life_refill');
-    expect(await page.locator('[data-dialog="ShopDialogLife"]').count()).toBe(1);
+    // No store and no videos: nothing to buy or watch, only the time to the next life.
+    expect(await page.locator('[data-dialog="ShopDialogLife"] button:not([data-testid="dialog-close"])').count()).toBe(0);
+    await page.waitForSelector('[data-dialog="ShopDialogLife"] [data-testid="shop-countdown"]:not(:empty)');
     await tap(page, 'dialog-close');
     await page.waitForFunction(() => !document.querySelector('[data-dialog="ShopDialogLife"]'));
     expect(errors).toEqual([]);

@@ -14,7 +14,8 @@ export function describeScreens(lang: string): void {
   const open = (mapProgress: string) =>
     openApp(browser(), {
       seed: 11,
-      query: `&lang=${lang}`,
+      // With the test store and the sandbox videos, so every offer is pictured and its words fit.
+      query: `&lang=${lang}&store=test&ads=test`,
       profile: { mapProgress },
       device: smallPhone,
     });

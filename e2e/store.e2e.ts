@@ -221,7 +221,7 @@ describe('rewarded videos and the wheel', () => {
 
   it.each([
     ['with a video, the countdown waits while it plays and a shuffle is won', services, '3'],
-    ['without any video, the countdown never stops', '', '2'],
+    ['without any video, none is offered and the countdown never stops', '', '2'],
   ])('the header\'s free video on a timer level: %s', async (_name, query, shuffles) => {
     const context = await browser().newContext(phone);
     const page = await context.newPage();
@@ -235,15 +235,17 @@ describe('rewarded videos and the wheel', () => {
       return m * 60 + s;
     };
     await tap(page, 'bonus-4');
-    await tap(page, 'panel-video');
-    const atTap = await seconds();
+    await page.waitForSelector('[data-testid="bonus-panel"]');
     if (query) {
+      await tap(page, 'panel-video');
+      const atTap = await seconds();
       await page.waitForSelector('[data-testid="test-video"]');
       await page.waitForSelector('[data-testid="test-video"]', { state: 'detached', timeout: 8000 });
       // Three seconds of video cost no time.
       expect(atTap - (await seconds())).toBeLessThanOrEqual(1);
     } else {
-      await messageShown(page, 'video_unavailable');
+      // A build without videos offers none: the panel only uses the stock held.
+      expect(await page.getAttribute('[data-testid="bonus-panel"]', 'data-action')).toBe('use');
     }
     // The countdown goes on: two seconds down within a few.
     const before = await seconds();
@@ -319,21 +321,104 @@ describe('settings', () => {
   });
 });
 
-describe('without a store or videos (the defaults)', () => {
-  it('every buy and video control says why it does nothing', async () => {
-    const { context, page } = await openApp('');
-    await tap(page, 'home-shop');
-    await messageShown(page, 'store_unavailable');
-    expect(await page.locator('[data-dialog="ShopScreen"]').count()).toBe(0);
+describe('the offers a build shows', () => {
+  /** The hooks of every control that sells or plays a video. */
+  const offerHooks = ['home-shop', 'lives-buy', 'settings-restore', 'settings-remove-ads', 'start-video', 'lost-video', 'lost-buy', 'life-revive', 'life-video', 'complete-offer', 'panel-buy', 'panel-video', 'wheel-video'];
+
+  /**
+   * The controls that sell or play a video on the page now: by their hooks, and by what a player
+   * sees on a control (a price, "buy" or "video" in its words, the buy or play badge).
+   */
+  function offersShown(page: Page): Promise<string[]> {
+    return page.evaluate((hooks) => {
+      const byHook = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => hooks.includes(id) || /^(shop-buy-|buy-|start-price-)/.test(id));
+      const bySight = [...document.querySelectorAll('button, [role="button"]')]
+        .filter((b) => /video|buy|[$€]\s?\d/i.test(b.textContent ?? '') || b.querySelector('img[src*="ic_play"], img[src*="buy_small"]'))
+        .map((b) => b.getAttribute('data-testid') ?? b.textContent ?? '');
+      return [...new Set([...byHook, ...bySight])];
+    }, offerHooks);
+  }
+
+  /** A level of one move that a pair of blues loses. */
+  const lostLevel = encodeURIComponent(JSON.stringify(moveLevel({})));
+
+  /** Plays the one-move level of a direct entry to its loss; the lost dialog is up. */
+  async function loseOneMoveLevel(page: Page): Promise<void> {
+    await closeStartMessage(page);
+    await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+    await gameSettled(page);
+    await touchDrag(page, [await cellCentre(page, 1, 0), await cellCentre(page, 1, 1)]);
+    await dialogSettled(page, 'LostLevelDialog', 10_000);
+  }
+
+  /** Twelve levels won (every start slot but the last unlocked) and two lives. */
+  const player = { mapProgress: JSON.stringify(Array(12).fill('3')), noOfLives: '2' };
+
+  it('without a store or videos (the default build): none on the home screen, the settings, the map, the life shop, the start dialog and the lost dialog, and each still goes on', async () => {
+    const { context, page, errors } = await openApp('', player);
+    // No shop to open at all.
+    expect(await offersShown(page)).toEqual([]);
     await tap(page, 'home-settings');
-    await tap(page, 'settings-remove-ads');
-    await messageShown(page, 'store_unavailable');
+    await dialogSettled(page, 'SettingsScreen');
+    expect(await offersShown(page)).toEqual([]);
     await tap(page, 'dialog-close');
+    await page.waitForSelector('[data-dialog="SettingsScreen"]', { state: 'detached' });
     await tap(page, 'home-play');
-    await tap(page, 'level-1');
-    await tap(page, 'start-video');
-    await messageShown(page, 'video_unavailable');
-    expect(await page.locator('[data-testid="test-video"]').count()).toBe(0);
+    await screenSettled(page, '[data-screen="LevelScreen"]');
+    expect(await offersShown(page)).toEqual([]);
+    // The life shop still tells when the next life comes.
+    await tap(page, 'lives-panel');
+    await dialogSettled(page, 'ShopDialogLife');
+    await page.waitForSelector('[data-dialog="ShopDialogLife"] [data-testid="shop-countdown"]:not(:empty)');
+    expect(await offersShown(page)).toEqual([]);
+    await tap(page, 'dialog-close');
+    await page.waitForSelector('[data-dialog="ShopDialogLife"]', { state: 'detached' });
+    await tap(page, 'level-13');
+    await dialogSettled(page, 'StartLevelDialog');
+    expect(await offersShown(page)).toEqual([]);
+    // The stock still shows.
+    expect(await page.getAttribute('[data-testid="start-slot-4"]', 'data-count')).toBe('2');
+    await tap(page, 'start-close');
+    await page.waitForSelector('[data-dialog="StartLevelDialog"]', { state: 'detached' });
+    await page.goto(`${inject('baseUrl')}/?seed=3&level-json=${lostLevel}`);
+    await loseOneMoveLevel(page);
+    expect(await offersShown(page)).toEqual([]);
+    expect(await page.locator('[data-dialog="LostLevelDialog"]').textContent()).not.toContain('Want a few more moves?');
+    // Giving up leads on: no life to win back with a video, retry and close at once.
+    await tap(page, 'lost-give-up');
+    await dialogSettled(page, 'LostLifeDialog');
+    expect(await page.getAttribute('[data-dialog="LostLifeDialog"] [data-offer]', 'data-offer')).toBe('over');
+    expect(await offersShown(page)).toEqual([]);
+    await page.waitForSelector('[data-testid="life-retry"]');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the test store and the sandbox videos: the same places show them', async () => {
+    const { context, page, errors } = await openApp(services, player);
+    await page.waitForFunction(() => !!window.zorblyTestStore);
+    expect(await offersShown(page)).toEqual(['home-shop']);
+    await openShop(page);
+    expect((await offersShown(page)).filter((id) => id.startsWith('shop-buy-')).length).toBeGreaterThan(0);
+    await tap(page, 'dialog-close');
+    await page.waitForSelector('[data-dialog="ShopScreen"]', { state: 'detached' });
+    await tap(page, 'home-play');
+    await screenSettled(page, '[data-screen="LevelScreen"]');
+    expect(await offersShown(page)).toContain('lives-buy');
+    await tap(page, 'lives-panel');
+    await dialogSettled(page, 'ShopDialogLife');
+    expect(await offersShown(page)).toEqual(expect.arrayContaining(['buy-life_refill', 'buy-immortal', 'life-video']));
+    await tap(page, 'dialog-close');
+    await page.waitForSelector('[data-dialog="ShopDialogLife"]', { state: 'detached' });
+    await tap(page, 'level-13');
+    await dialogSettled(page, 'StartLevelDialog');
+    expect(await offersShown(page)).toEqual(expect.arrayContaining(['start-video', 'start-slot-4', 'start-slot-0', 'start-price-0']));
+    await tap(page, 'start-close');
+    await page.waitForSelector('[data-dialog="StartLevelDialog"]', { state: 'detached' });
+    await page.goto(`${inject('baseUrl')}/?seed=3${services}&level-json=${lostLevel}`);
+    await loseOneMoveLevel(page);
+    expect(await offersShown(page)).toEqual(expect.arrayContaining(['lost-video', 'lost-buy']));
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -9,6 +9,7 @@ import { MyRemoteConfig } from '../services/my_remote_config';
 import { UserPreferences } from '../services/user_preferences';
 import { VibratePlayer } from '../services/vibrate_player';
 import { WinPromptRelay } from '../services/win_prompts';
+import { installedOffers } from './store_services';
 
 const profile = () => UserPreferences.instance(() => new UserPreferences({ remote: MyRemoteConfig.instance() }));
 
@@ -61,6 +62,9 @@ export function createAppServices(): AppServices {
     prompts,
     store: purchases,
     videos: rewardedVideos,
+    get offers() {
+      return installedOffers();
+    },
     crashReports: crashReporter,
   };
 }

@@ -2,6 +2,7 @@ import { catalogue, queriedProductIds } from '../services/products';
 import { config } from '../config';
 import { purchases } from '../platform/purchase_port';
 import { rewardedVideos } from '../platform/rewarded_video_port';
+import type { OfferServices } from '../services/app_services';
 
 /** The prices the test store shows (real stores give their own). */
 const testPrices: Readonly<Record<string, string>> = {
@@ -20,20 +21,32 @@ const testPrices: Readonly<Record<string, string>> = {
   ads_remove: '$2.99',
 };
 
+/** What `installStoreAndVideos` installed: nothing until it has run. */
+let installed: OfferServices = { store: false, videos: false };
+
+/** Whether a store and rewarded videos were installed at start-up (the services' `offers`). */
+export function installedOffers(): OfferServices {
+  return installed;
+}
+
 /**
  * Installs the store and the rewarded videos the configuration asks for. Each adapter loads its
  * library only when first used; without configuration the local defaults stay (no store, no
- * video ever ready).
+ * video ever ready) and no offer of theirs is shown.
  */
-export async function installStoreAndVideos(): Promise<void> {
+export async function installStoreAndVideos(): Promise<OfferServices> {
+  let store = false;
+  let videos = false;
   if (config.store !== 'none') {
     const { CdvPurchaseStore } = await import('../platform/cdv_purchase_store');
     const products = queriedProductIds.map((id) => catalogue[id]).map((p) => ({ id: p.id, consumable: p.consumable, testPrice: testPrices[p.id] ?? '$0.99' }));
     purchases.use(new CdvPurchaseStore(config.store, products));
+    store = true;
   }
   if (config.ads === 'test') {
     const { SandboxRewardedVideos } = await import('../platform/sandbox_videos');
     rewardedVideos.use(new SandboxRewardedVideos());
+    videos = true;
   } else if (config.ads === 'native') {
     const { Capacitor } = await import('@capacitor/core');
     const unit = Capacitor.getPlatform() === 'ios' ? config.adGameIdIos : config.adGameIdAndroid;
@@ -42,6 +55,9 @@ export async function installStoreAndVideos(): Promise<void> {
     } else {
       const { AdMobRewardedVideos } = await import('../platform/admob_videos');
       rewardedVideos.use(new AdMobRewardedVideos(unit, config.adsTesting));
+      videos = true;
     }
   }
+  installed = { store, videos };
+  return installed;
 }

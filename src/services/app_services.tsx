@@ -10,6 +10,18 @@ import type { VibratePlayer } from './vibrate_player';
 import type { WinPromptRelay } from './win_prompts';
 
 /**
+ * Which services behind the offers this build has: `store` when a store sells (the app store,
+ * or the purchase library's test store), `videos` when rewarded videos play (the ad network, or
+ * the sandbox videos). An offer whose service the build lacks is not shown at all; one whose
+ * service is there but does not answer at the moment (no catalogue yet, no video ready) stays,
+ * and says so when tapped.
+ */
+export interface OfferServices {
+  readonly store: boolean;
+  readonly videos: boolean;
+}
+
+/**
  * The app's services, built once at start-up and handed to the views through one React context.
  * A view reads them with `useServices()`; a screen may hand its subtree other ones (a practice
  * game hands its copy of the profile).
@@ -28,6 +40,8 @@ export interface AppServices {
   readonly store: typeof purchases;
   /** The rewarded-video port. */
   readonly videos: typeof rewardedVideos;
+  /** Whether this build has a store and rewarded videos at all, as chosen at start-up. */
+  readonly offers: OfferServices;
   readonly crashReports: typeof crashReporter;
 }
 

@@ -70,11 +70,12 @@ export function canBuy(productId: string): boolean {
 }
 
 /**
- * Whether a selling control for `productId` is shown: a product missing from the store's
- * catalogue hides its offer; without any catalogue (no store) the control stays and says why.
+ * Whether a selling control for `productId` is shown: never in a build without a store
+ * (`storeConfigured` false); with one, unless its catalogue lacks the product. While the store
+ * has not answered (no catalogue at all) the control stays and says why when tapped.
  */
-export function offerShown(productId: string): boolean {
-  return purchases.products.length === 0 || canBuy(productId);
+export function offerShown(productId: string, storeConfigured: boolean): boolean {
+  return storeConfigured && (purchases.products.length === 0 || canBuy(productId));
 }
 
 /**

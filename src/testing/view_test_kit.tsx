@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { rootNavigator, NavigatorHost } from '../ui/navigator';
 import { AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { UserPreferences } from '../services/user_preferences';
+import type { AppServices } from '../services/app_services';
 
 // Shared set-up of the view tests of the screens around a level (happy-dom).
 
@@ -24,13 +25,14 @@ export function freshProfile(stored: Record<string, string> = {}): { prefs: User
   return { prefs, store };
 }
 
-/** Renders `home` below the app's navigator, in English. */
-export function renderApp(home: ReactNode) {
+/** Renders `home` below the app's navigator, in English, with the test's own services where given. */
+export function renderApp(home: ReactNode, own: Partial<AppServices> = {}) {
   return render(
     withServices(
       <AppLocalizationsProvider localizations={english}>
         <NavigatorHost>{home}</NavigatorHost>
       </AppLocalizationsProvider>,
+      own,
     ),
   );
 }

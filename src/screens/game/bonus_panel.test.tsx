@@ -27,6 +27,9 @@ function countdown() {
 // At a stock of 0: the panel sells or offers a video only then.
 const panel = (purchase: boolean, count = 0): PanelContent => ({ title: 'bonus_hammer', description: 'bonus_hammer_desc', image: 'assets/images/bonus/bonus_crusher_big.png', productId: 'hammer_3', count, purchase });
 
+/** A build with a store and videos, as with `?store=test&ads=test`. */
+const both = { store: true, videos: true };
+
 function videosEnding(state: VideoEndState): RewardedVideoPort {
   return { init: async () => {}, isReady: async () => true, show: (_p, onEnd) => setTimeout(() => onEnd(state), 0) };
 }
@@ -51,7 +54,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     rewardedVideos.use(videos);
     const { prefs } = freshProfile({ bonusCount4: '1' });
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { offers: both });
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();
@@ -72,7 +75,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />, { offers: both });
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     expect(c.running).toBe(false);
     await settle();
@@ -83,7 +86,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   it('when the store sells nothing', async () => {
     freshProfile();
     const { c, controls } = countdown();
-    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />, { offers: both });
     act(() => fireEvent.click(screen.getByTestId('panel-buy')));
     await settle();
     expect(c.pauses).toBe(1);
@@ -97,7 +100,7 @@ describe('a practice game', () => {
     const { prefs: player } = freshProfile({ bonusCount4: '1' });
     const copy = player.practiceCopy();
     const { controls } = countdown();
-    renderApp(withServices(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { prefs: copy }));
+    renderApp(withServices(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { prefs: copy, offers: both }));
     act(() => fireEvent.click(screen.getByTestId('panel-video')));
     await settle();
     await settle();
@@ -107,23 +110,33 @@ describe('a practice game', () => {
 });
 
 describe('the panel shows a price only when the stock is 0', () => {
+  const builds = { both, store: { store: true, videos: false }, videos: { store: false, videos: true }, neither: { store: false, videos: false } };
   it.each([
-    // count, the store sells the pack, the bonus's product, what the panel shows
-    [2, true, 'hammer_3', ['use']],
-    [1, false, 'hammer_3', ['use']],
-    [0, true, 'hammer_3', ['buy']],
-    [0, false, 'hammer_3', ['video']],
+    // count, the store sells the pack, the bonus's product, the build's services, what the panel shows
+    [2, true, 'hammer_3', 'both', ['use']],
+    [1, false, 'hammer_3', 'both', ['use']],
+    [0, true, 'hammer_3', 'both', ['buy']],
+    [0, false, 'hammer_3', 'both', ['video']],
     // The shuffle is never sold: its video stays while fewer than five are held.
-    [2, false, '', ['use', 'video']],
-    [0, false, '', ['video']],
-    [5, false, '', ['use']],
-  ] as const)('stock %i, store %s, product "%s": %j', (count, purchase, productId, actions) => {
-    expect(panelActions({ count, purchase, productId })).toEqual(actions);
+    [2, false, '', 'both', ['use', 'video']],
+    [0, false, '', 'both', ['video']],
+    [5, false, '', 'both', ['use']],
+    // Without videos, nothing is offered for one; a store that has not answered keeps its price
+    // in the video's stead (a tap says the shop is closed).
+    [0, false, 'hammer_3', 'store', ['buy']],
+    [2, false, '', 'store', ['use']],
+    [0, false, '', 'store', []],
+    // Without a store, never a price.
+    [0, false, 'hammer_3', 'videos', ['video']],
+    [0, false, 'hammer_3', 'neither', []],
+    [2, false, '', 'neither', ['use']],
+  ] as const)('stock %i, store sells %s, product "%s", build with %s: %j', (count, purchase, productId, build, actions) => {
+    expect(panelActions({ count, purchase, productId }, builds[build])).toEqual(actions);
   });
 
   it('an owned bonus reads "use" with its stock, never a price', () => {
     freshProfile();
-    renderApp(<BonusPanel panel={panel(true, 3)} controls={countdown().controls} onClose={() => {}} />);
+    renderApp(<BonusPanel panel={panel(true, 3)} controls={countdown().controls} onClose={() => {}} />, { offers: both });
     expect(screen.getByTestId('panel-use').textContent).toContain('3');
     expect(screen.queryByTestId('panel-buy')).toBeNull();
     expect(screen.queryByTestId('panel-video')).toBeNull();

@@ -5,7 +5,7 @@ import { assetUrl } from '../../platform/assets';
 import { useText } from '../../services/app_localizations';
 import type { PurchaseOutcome } from '../../services/purchases';
 import type { VideoOutcome } from '../../services/rewarded_videos';
-import { useServices } from '../../services/app_services';
+import { type OfferServices, useServices } from '../../services/app_services';
 import { catalogueProduct } from '../../services/products';
 import { announceGain } from '../../services/gains';
 import { BonusId } from '../../model/bonuses';
@@ -27,15 +27,17 @@ export type PanelAction = 'use' | 'buy' | 'video';
 
 /**
  * What the panel shows, in order: "use" with the stock while the player has some; the pack's
- * price only at a stock of 0, when the store sells it; a video for one shuffle while fewer than
- * five are held, for the shuffle itself (which is never sold) or at 0 when nothing can be bought.
+ * price only at a stock of 0, when the store sells it (or, with no video to stand in, while the
+ * build's store has not answered: the control then says so); a video for one shuffle while fewer
+ * than five are held, for the shuffle itself (which is never sold) or at 0 when nothing can be
+ * bought. A build without a store or without videos (`offers`) offers none of its kind.
  */
-export function panelActions(panel: Pick<PanelContent, 'count' | 'purchase' | 'productId'>): PanelAction[] {
+export function panelActions(panel: Pick<PanelContent, 'count' | 'purchase' | 'productId'>, offers: OfferServices): PanelAction[] {
   const actions: PanelAction[] = [];
   if (panel.count > 0) actions.push('use');
-  if (panel.count === 0 && panel.purchase) actions.push('buy');
+  if (panel.count === 0 && offers.store && panel.productId !== '' && (panel.purchase || !offers.videos)) actions.push('buy');
   const video = panel.productId === '' ? panel.count <= 4 : panel.count === 0 && !panel.purchase;
-  if (video) actions.push('video');
+  if (video && offers.videos) actions.push('video');
   return actions;
 }
 
@@ -52,7 +54,7 @@ export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' 
 export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
   // The profile the screen plays on (in a practice game, its in-memory copy).
-  const { prefs, analytics } = useServices();
+  const { prefs, analytics, offers } = useServices();
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
@@ -88,7 +90,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
   };
 
   // A locked bonus offers nothing: the panel says what it does and when it unlocks.
-  const actions = panel.lockLevel === undefined ? panelActions(panel) : [];
+  const actions = panel.lockLevel === undefined ? panelActions(panel, offers) : [];
   // One control stands the band's height; two share it.
   const chipSize: React.CSSProperties = actions.length > 1 ? { height: 19, fontSize: 11 } : { height: 30, fontSize: 13 };
   const price = prefs.getPriceInApp(panel.productId);

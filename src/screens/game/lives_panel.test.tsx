@@ -14,11 +14,12 @@ afterEach(() => {
 
 const at = new Date(2026, 4, 12, 15, 30, 0);
 
-async function showPanel(stored: Record<string, string>) {
+/** The panel over `stored`, in a build with a store unless told otherwise. */
+async function showPanel(stored: Record<string, string>, offers = { store: true, videos: true }) {
   vi.useFakeTimers();
   vi.setSystemTime(at);
   const profile = freshProfile(stored);
-  renderApp(<LivesPanel />);
+  renderApp(<LivesPanel />, { offers });
   await act(() => vi.advanceTimersByTimeAsync(0));
   return profile;
 }
@@ -32,6 +33,16 @@ describe('LivesPanel', () => {
     expect(screen.queryByTestId('lives-countdown')).toBeNull();
     expect(screen.queryByTestId('lives-buy')).toBeNull();
     expect(store.data.has('mimoAddlifeDate')).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with a life missing and a store in the build (%s), the buy badge shows (%s); the panel opens the life shop either way', async (store, badge) => {
+    await showPanel({ noOfLives: '3' }, { store, videos: false });
+    expect(screen.queryByTestId('lives-buy') !== null).toBe(badge);
+    act(() => fireEvent.click(screen.getByTestId('lives-panel')));
+    expect(openDialogs()).toEqual(['ShopDialogLife']);
   });
 
   it('with four lives and no date: a full wait shows at once, the countdown starts at the first step and shows 04:59 a second later', async () => {

@@ -83,6 +83,7 @@ export function livesCountText(count: number, unlimitedText: string): string {
 /** The heart with the lives count, the countdown to the next life and the buy button. */
 export function LivesPanel() {
   const text = useText();
+  const { offers } = useServices();
   const { count, remaining } = useLivesRefill();
   const full = count >= maxRefillLives;
   const openShop = () => showDialogShopLife();
@@ -136,26 +137,29 @@ export function LivesPanel() {
           <span data-testid="lives-countdown" style={{ ...readableOnArt, fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif" }}>
             {lifeCountdownText(remaining)}
           </span>
-          <button
-            type="button"
-            data-testid="lives-buy"
-            aria-label="buy lives"
-            onClick={(e) => {
-              e.stopPropagation();
-              openShop();
-            }}
-            style={{
-              position: 'absolute',
-              right: -25,
-              top: -8,
-              width: 50,
-              height: 50,
-              padding: 0,
-              border: 'none',
-              background: `url(${assetUrl('assets/images/level_start/buy_small.png')}) center / 100% 100% no-repeat`,
-              cursor: 'pointer',
-            }}
-          />
+          {/* The buy badge, where the build has a store; the panel itself opens the life shop anyway. */}
+          {offers.store && (
+            <button
+              type="button"
+              data-testid="lives-buy"
+              aria-label="buy lives"
+              onClick={(e) => {
+                e.stopPropagation();
+                openShop();
+              }}
+              style={{
+                position: 'absolute',
+                right: -25,
+                top: -8,
+                width: 50,
+                height: 50,
+                padding: 0,
+                border: 'none',
+                background: `url(${assetUrl('assets/images/level_start/buy_small.png')}) center / 100% 100% no-repeat`,
+                cursor: 'pointer',
+              }}
+            />
+          )}
         </div>
       )}
     </div>

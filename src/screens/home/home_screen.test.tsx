@@ -105,9 +105,18 @@ describe('HomeScreen', () => {
     expect(store.data.get('mimoTuto')).toBeUndefined();
   });
 
-  it('the shop opens nothing without the store, and says so', async () => {
+  it('has no shop in a build without a store', async () => {
     freshProfile();
-    renderApp(<HomeScreen />);
+    renderApp(<HomeScreen />, { offers: { store: false, videos: true } });
+    await settle();
+    expect(screen.queryByTestId('home-shop')).toBeNull();
+    expect(screen.getByTestId('home-settings')).toBeTruthy();
+    expect(screen.getByTestId('home-wheel')).toBeTruthy();
+  });
+
+  it('the shop opens nothing before the store has answered, and says so', async () => {
+    freshProfile();
+    renderApp(<HomeScreen />, { offers: { store: true, videos: false } });
     await settle();
     act(() => fireEvent.click(screen.getByTestId('home-shop')));
     expect(openDialogs()).toEqual([]);

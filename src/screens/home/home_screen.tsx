@@ -312,19 +312,22 @@ export function HomeScreen() {
             </span>
           )}
         </button>
-        <ImageButton
-          image="assets/images/ic_shop_home.png"
-          width={scale.size(60)}
-          height={scale.size(60)}
-          testId="home-shop"
-          label="shop"
-          onClick={() => {
-            playClick();
-            // Opens once the store's price list has arrived; until then it says why not.
-            if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable);
-            else showDialogShop();
-          }}
-        />
+        {/* A build without a store has no shop. */}
+        {services.offers.store && (
+          <ImageButton
+            image="assets/images/ic_shop_home.png"
+            width={scale.size(60)}
+            height={scale.size(60)}
+            testId="home-shop"
+            label="shop"
+            onClick={() => {
+              playClick();
+              // Opens once the store's price list has arrived; until then it says why not.
+              if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable);
+              else showDialogShop();
+            }}
+          />
+        )}
       </div>
     </div>
   );

@@ -18,6 +18,7 @@ import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../.
 import { LevelScreen } from './level_screen';
 import { testServices, withServices } from '../../testing/services';
 import { rootNavigator } from '../../ui/navigator';
+import type { AppServices } from '../../services/app_services';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
@@ -50,7 +51,7 @@ const levels = Array.from({ length: 40 }, (_, i) =>
   Level.fromJson({ level: i + 1, rows: 2, cols: 2, moves: i % 3 === 0 ? 0 : 10, timer: 60, timeBetweenCron: 0, nbColors: 2, grid: ['1,1', '1,1'], ...(i % 3 === 2 ? { objective: ['4;blue'] } : {}) }),
 );
 
-function renderMap(mapFile: string = pages(4)) {
+function renderMap(mapFile: string = pages(4), own: Partial<AppServices> = {}) {
   const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels } });
   const levelBloc = new LevelBloc({ loadText: async () => mapFile, logError: () => {} });
   render(
@@ -64,6 +65,7 @@ function renderMap(mapFile: string = pages(4)) {
           </BlocProvider>
         </BlocProvider>
       </AppLocalizationsProvider>,
+      own,
     ),
   );
 }
@@ -168,7 +170,7 @@ describe('LevelScreen', () => {
     const shown: string[] = [];
     rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (p) => void shown.push(p) });
     prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency - 1;
-    renderMap();
+    renderMap(undefined, { offers: { store: false, videos: true } });
     await settle();
     await play(1);
     expect(shown).toEqual(['levelStart']);
@@ -177,6 +179,18 @@ describe('LevelScreen', () => {
     rewardedVideos.use(new NoRewardedVideos());
     prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency * 2 - 1;
     await play(1);
+    expect(document.querySelector('[data-screen="GameScreen"]')).not.toBeNull();
+  });
+
+  it('in a build without videos, the fifth start opens the level and asks for no video', async () => {
+    const { prefs } = freshProfile();
+    const asked: string[] = [];
+    rewardedVideos.use({ init: async () => {}, isReady: async (p) => (asked.push(p), true), show: () => {} });
+    prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency - 1;
+    renderMap(undefined, { offers: { store: false, videos: false } });
+    await settle();
+    await play(1);
+    expect(asked).toEqual([]);
     expect(document.querySelector('[data-screen="GameScreen"]')).not.toBeNull();
   });
 

@@ -8,7 +8,6 @@ import { LivesPanel } from '../game/lives_panel';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
 import { pushMessaging } from '../../platform/push_port';
-import { rewardedVideos } from '../../platform/rewarded_video_port';
 import { cssCurves } from '../../ui/curves';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText, useTranslate } from '../../services/app_localizations';
@@ -161,7 +160,8 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
 
   const _onClickPlay = useCallback(
     (levelNumber: number) => {
-      if (!prefs.enableAds) {
+      // No ads once removed, nor in a build without videos.
+      if (!prefs.enableAds || !services.offers.videos) {
         goToGame(levelNumber);
         return;
       }
@@ -171,7 +171,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       // Every few starts a video plays instead of the level; without a video the level opens.
-      const port = rewardedVideos.port;
+      const port = services.videos.port;
       void port.isReady('levelStart').then(
         (ready) => (ready ? port.show('levelStart', () => {}) : goToGame(levelNumber)),
         () => goToGame(levelNumber),

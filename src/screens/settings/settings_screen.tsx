@@ -243,33 +243,36 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
           <LanguageRow />
         </div>
         <div style={{ flex: 1, minHeight: 18 }} />
-        <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
-          <ImageButton
-            image="assets/images/ic_btn_grey_big.png"
-            width={half}
-            height={buttonHeight}
-            testId="settings-restore"
-            onClick={() => {
-              playClick();
-              if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer, () => restorePurchases(services.prefs));
-            }}
-          >
-            <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
-          </ImageButton>
-          {prefs.enableAds && (
+        {/* Restoring and removing the ads are the store's: a build without one shows neither. */}
+        {services.offers.store && (
+          <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
             <ImageButton
-              image="assets/images/ads_button.png"
-              width={(buttonHeight * 480) / 160}
+              image="assets/images/ic_btn_grey_big.png"
+              width={half}
               height={buttonHeight}
-              testId="settings-remove-ads"
-              label={text('settings_remove_ads')}
+              testId="settings-restore"
               onClick={() => {
                 playClick();
-                void buyOffer(services.analytics, 'ads_remove', 'Settings');
+                if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer, () => restorePurchases(services.prefs));
               }}
-            />
-          )}
-        </div>
+            >
+              <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
+            </ImageButton>
+            {prefs.enableAds && (
+              <ImageButton
+                image="assets/images/ads_button.png"
+                width={(buttonHeight * 480) / 160}
+                height={buttonHeight}
+                testId="settings-remove-ads"
+                label={text('settings_remove_ads')}
+                onClick={() => {
+                  playClick();
+                  void buyOffer(services.analytics, 'ads_remove', 'Settings');
+                }}
+              />
+            )}
+          </div>
+        )}
         {restoreAnswer && (
           <div role="status" data-testid="settings-restore-result" data-message={restoreAnswer} style={{ width: inner, marginTop: 6, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2 }}>
             {text(restoreAnswer)}

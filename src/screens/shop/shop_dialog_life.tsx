@@ -18,7 +18,7 @@ import {
   usePanelWidth,
 } from '../../ui/dialog_parts';
 import { buyOffer, watchOffer } from '../../ui/offers';
-import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
+import { announceGain } from '../../services/gains';
 
 const ink = '#7B3F61';
 
@@ -40,14 +40,17 @@ export function shopCountdownLines(count: number, remaining: number, timeLeftTex
   return [timeLeftText.toUpperCase(), lifeCountdownText(remaining)];
 }
 
-/** The life shop: the lives, the time to the next free one, a full refill and unlimited lives. */
+/**
+ * The life shop: the lives, the time to the next free one, a full refill and unlimited lives
+ * where the build has a store, and one life for a video where it has videos.
+ */
 export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   const services = useServices();
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
   const { count, remaining } = useLivesRefill();
-  const prefs = services.prefs;
+  const { prefs, offers } = services;
 
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
@@ -57,20 +60,22 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
   };
 
   // One life for a video, where the game has videos at all and a life is missing.
-  const videoOffered = !(rewardedVideos.port instanceof NoRewardedVideos) && count < maxRefillLives;
+  const videoOffered = offers.videos && count < maxRefillLives;
   const onVideo = async () => {
     if ((await watchOffer('addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
+    announceGain({ kind: 'lives', amount: 1 });
   };
 
   const inner = pw * 0.84;
   const lines = shopCountdownLines(count, remaining, text('shop_time_left'));
   const priceWidth = inner * 0.4;
   const priceHeight = (priceWidth * 130) / 360;
+  const onSale = lifeOffers.filter((offer) => offerShown(offer.productId, offers.store) && offeredNow(offer.productId, prefs));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/ic_shop_life_popup.png" width={pw} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.3} title={text('shop_title').toUpperCase()} overlay={<CloseButton testId="dialog-close" onClick={close} />}>
+      <DialogPanel image="assets/images/ic_shop_life_popup.png" width={pw} minHeight={videoOffered || onSale.length > 0 ? undefined : pw * 0.72} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.3} title={text('shop_title').toUpperCase()} overlay={<CloseButton testId="dialog-close" onClick={close} />}>
         <div style={{ position: 'relative', width: 76, height: 76, background: `url(${img('assets/images/ic_life_gone.png')}) center / 100% 100%`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="shop-lives" style={{ ...outlinedText, fontFamily: livesFont, fontWeight: 'bold', fontSize: 26 }}>
             {count < countShownUpTo + 1 ? String(count) : text('shop_all_life')}
@@ -96,7 +101,7 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
             <FitText text={text('shop_video_life')} size={16} style={{ color: ink, fontFamily: titleFont }} />
           </button>
         )}
-        {lifeOffers.filter((offer) => offerShown(offer.productId) && offeredNow(offer.productId, prefs)).map((offer) => (
+        {onSale.map((offer) => (
           <div
             key={offer.productId}
             data-testid={`offer-${offer.productId}`}

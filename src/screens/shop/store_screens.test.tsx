@@ -31,6 +31,9 @@ vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 
+/** Whether the build has a store and videos, as the views see them: both unless a test says otherwise. */
+const offers = { store: true, videos: true };
+
 function storeSelling(products: StoreProduct[]) {
   const bought: string[] = [];
   purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
@@ -44,7 +47,8 @@ beforeEach(() => {
   purchases.use(new NoStore());
   purchases.setProducts([]);
   rewardedVideos.use(new NoRewardedVideos());
-  renderApp(<p>home</p>);
+  Object.assign(offers, { store: true, videos: true });
+  renderApp(<p>home</p>, { offers });
 });
 afterEach(() => {
   closeAllRoutes();
@@ -193,7 +197,7 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['without a store', [], 'The shop is closed right now. Try again later.'],
+    ['before the store has answered', [], 'The shop is closed right now. Try again later.'],
     ['with a store holding nothing', [{ id: 'immortal', price: '$4.99' }], 'Nothing to restore.'],
   ])('restore %s says what it found inside the settings, which stay open', async (_name, sold, said) => {
     freshProfile();
@@ -203,6 +207,15 @@ describe('SettingsScreen', () => {
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
     expect(screen.getByTestId('settings-restore-result').textContent).toBe(said);
+  });
+
+  it('in a build without a store, offers neither restore nor the ad removal', () => {
+    freshProfile();
+    offers.store = false;
+    act(() => showDialogSettings());
+    expect(screen.queryByTestId('settings-restore')).toBeNull();
+    expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
+    expect(screen.getByTestId('settings-legal')).toBeTruthy();
   });
 
   it.each([
@@ -254,6 +267,22 @@ describe('WheelDialog', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(total()).toBe(before + 2);
     expect(reloads).toEqual([]);
+  });
+
+  it('in a build without videos, offers no spin for a video: its button closes the dialog after the free spin', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    freshProfile({ lastWheel: '2001-01-01' });
+    offers.videos = false;
+    const reloads: number[] = [];
+    act(() => showDialogWheel(() => reloads.push(1)));
+    tapId('wheel-spin');
+    await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
+    expect(screen.getByTestId('wheel-prize')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-video')).toBeNull();
+    expect(screen.getByTestId('wheel-spin').textContent).toBe('See you!');
+    tapId('wheel-spin');
+    expect(reloads).toEqual([1]);
+    expect(openDialogs()).toEqual([]);
   });
 
   it('on the day of a spin offers none, and its button closes the dialog and refreshes the home screen', () => {

@@ -142,7 +142,8 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       }
       startSpin(prize);
       later(prizeAfterMs, () => {
-        if (!replayOffered) {
+        // One more spin for a video, where the build has videos.
+        if (!replayOffered && services.offers.videos) {
           setReplayOffered(true);
           stop.current = random.nextInt(10);
         }

@@ -45,7 +45,8 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
   const pw = usePanelWidth();
   const bar = useRef<HTMLDivElement>(null);
   const starEls = useRef<(HTMLImageElement | null)[]>([]);
-  const offerOver = useOfferProgress(bar);
+  // Without videos in the build there is no offer: Next shows at once.
+  const offerOver = useOfferProgress(bar, !services.offers.videos);
   const [shuffleWon, setShuffleWon] = useState(false);
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
     <div data-level={levelNumber} data-stars={stars} data-score={score} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: pw }}>
         <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
-        <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>
+        <DialogPanel image="assets/images/start_game_popup.png" width={pw} minHeight={services.offers.videos ? undefined : pw * 0.86} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>
           <div data-testid="complete-stars" data-stars={stars} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, transform: 'rotate(180deg)', height: 66 }}>
             {pictures.map((p, i) => (
               <img

@@ -21,6 +21,7 @@ import { registerLevelDialogs } from './register_dialogs';
 import { shopCountdownLines } from '../../shop/shop_dialog_life';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../../testing/view_test_kit';
 import { BonusId } from '../../../model/bonuses';
+import { showGainsAnnounced } from '../../../ui/gain_note';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../../services/my_audio', async (original) => ({
@@ -32,6 +33,12 @@ vi.mock('../../../services/my_audio', async (original) => ({
     }),
   },
 }));
+
+/**
+ * Whether the build has a store and videos, as the views see them: both, as with `?store=test`
+ * and `?ads=test`, unless a test says otherwise before it opens a dialog.
+ */
+const offers = { store: true, videos: true };
 
 /** A video network whose every video is ready and ends as told. */
 function videosEnding(state: VideoEndState) {
@@ -65,10 +72,11 @@ const videoOffer = (id: string) => {
 beforeAll(() => registerLevelDialogs());
 beforeEach(() => {
   audio.calls.length = 0;
+  Object.assign(offers, { store: true, videos: true });
   rewardedVideos.use(new NoRewardedVideos());
   purchases.use(new NoStore());
   purchases.setProducts([]);
-  renderApp(<p>game</p>);
+  renderApp(<p>game</p>, { offers });
 });
 afterEach(() => {
   closeAllRoutes();
@@ -419,6 +427,18 @@ describe('ShopDialogLife', () => {
     expect(screen.getByTestId('shop-countdown').textContent).toBe('');
   });
 
+  it('shows the life a video won, as every gain is shown', async () => {
+    const { prefs } = freshProfile({ noOfLives: '2' });
+    videosEnding('completed');
+    const stopGains = showGainsAnnounced();
+    act(() => showDialogShopLife());
+    tapId('life-video');
+    await settle();
+    stopGains();
+    expect(prefs.getLives()).toBe(3);
+    expect(screen.getByTestId('gain-note').dataset.gain).toBe('lives:+1');
+  });
+
   it('stays open while the store has not answered; buys and closes once it has', () => {
     freshProfile({ noOfLives: '1' });
     act(() => showDialogShopLife());
@@ -428,6 +448,83 @@ describe('ShopDialogLife', () => {
     tapId('buy-immortal');
     expect(bought).toEqual(['immortal']);
     expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('an offer shows only where the build has its service', () => {
+  const none = () => {};
+  /**
+   * Every offer around a level: the dialog, the control a tap uses and the hook that shows it is
+   * offered (the price under a start slot), its service, what a tap asks that service for, the
+   * dialog's way on, which stays without the offer, and how the dialog opens.
+   */
+  const offerRows = [
+    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel('3', 0, '1', none)],
+    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel('3', 0, '1', none)],
+    ['complete dialog', 'complete-offer', 'complete-offer', 'videos', 'rewardedBonusShuffleComplete', 'complete-next', () => showDialogLevelComplete(none, '3', 2, 5000)],
+    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel([], '4', '2', false, none, none, none)],
+    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel([], '4', '2', false, none, none, none)],
+    ['life-lost dialog', 'life-revive', 'life-revive', 'videos', 'addLife', 'life-retry', () => showDialogLostLife(none, false)],
+    ['life shop', 'life-video', 'life-video', 'videos', 'addLife', 'dialog-close', () => showDialogShopLife()],
+    ['life shop', 'buy-life_refill', 'buy-life_refill', 'store', 'life_refill', 'dialog-close', () => showDialogShopLife()],
+    ['life shop', 'buy-immortal', 'buy-immortal', 'store', 'immortal', 'dialog-close', () => showDialogShopLife()],
+  ] as const;
+  const unavailable = { store: 'store_unavailable', videos: 'video_unavailable' } as const;
+  /** Eleven levels won (the first pack unlocked) and two lives (one to win back, three to buy). */
+  const player = () => freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')), noOfLives: '2' });
+
+  it.each(offerRows)('%s, %s: none in a build without its service, and the dialog still goes on', async (_dialog, control, hook, service, _asked, wayOn, open) => {
+    player();
+    offers[service] = false;
+    act(() => open());
+    expect(screen.queryByTestId(hook)).toBeNull();
+    // A start slot stays, showing the stock: a tap on it offers nothing, not even a message.
+    const left = screen.queryByTestId(control);
+    if (left) {
+      const message = screen.queryByTestId('message-bar');
+      act(() => fireEvent.click(left));
+      await settle();
+      expect(screen.queryByTestId('message-bar')).toBe(message);
+    }
+    expect(screen.getByTestId(wayOn)).toBeTruthy();
+  });
+
+  it.each(offerRows)('%s, %s: stays while its service does not answer, and says so when tapped', async (_dialog, control, hook, service, _asked, _wayOn, open) => {
+    player();
+    act(() => open());
+    const shown = openDialogs();
+    expect(screen.getByTestId(hook)).toBeTruthy();
+    // A message of an earlier test may still be up: the tap's is a new one.
+    const earlier = screen.queryByTestId('message-bar');
+    tapId(control);
+    await settle();
+    const message = screen.getByTestId('message-bar');
+    expect(message).not.toBe(earlier);
+    expect(message.dataset.message).toBe(unavailable[service]);
+    expect(openDialogs()).toEqual(shown);
+  });
+
+  it.each(offerRows)('%s, %s: asks its service when it answers', async (_dialog, control, _hook, service, asked, _wayOn, open) => {
+    player();
+    const videos = videosEnding('completed');
+    const bought = storeWith([{ id: asked, price: '$0.99' }]);
+    act(() => open());
+    tapId(control);
+    await settle();
+    expect(service === 'videos' ? videos : bought).toEqual([asked]);
+  });
+
+  it('a lost level in a build with neither asks nothing and offers only to give up', () => {
+    freshProfile();
+    Object.assign(offers, { store: false, videos: false });
+    act(() => showDialogLostLevel([], '4', '2', false, none, none, none));
+    expect(screen.queryByText('Want a few more moves?')).toBeNull();
+    expect(screen.queryByRole('button', { name: /video|buy/i })).toBeNull();
+    tapId('lost-give-up');
+    expect(openDialogs()).toEqual(['LostLifeDialog']);
+    // No life to win back with a video: retry and close at once.
+    expect(screen.getByTestId('life-retry')).toBeTruthy();
+    expect(screen.getByTestId('life-close')).toBeTruthy();
   });
 });
 

@@ -41,8 +41,11 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const reward = moves ? continueRewards.moves : continueRewards.time;
   const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
   // More moves or time cannot help a board on which no move is left: then nothing is offered.
+  // The video comes once an attempt, and each offer only where the build has its service.
   const canContinue = reason !== 'noMove';
-  const buyShown = canContinue && offerShown(reward.product);
+  const videoShown = canContinue && !continued && services.offers.videos;
+  const buyShown = canContinue && offerShown(reward.product, services.offers.store);
+  const offered = videoShown || buyShown;
 
   // The level goes on once, with what the first offer that ended well gave, and only while the
   // dialog is open (given up, the level is over).
@@ -112,28 +115,30 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
 
   return (
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={canContinue ? pw * 0.82 : pw * 0.62} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
+      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={offered ? pw * 0.82 : pw * 0.62} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
           <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
         </div>
         <LostMissing levelNumber={levelNumber} width={inner} ink={lostInk} />
-        {canContinue && (
+        {offered && (
           <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
             {text(moves ? 'lost_add_moves' : 'lost_add_time')}
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: continued || !buyShown ? 'center' : 'space-between', width: inner, marginTop: 18 }}>
-          {!continued && canContinue && (
-            <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
-              {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png', `▶ ${text('offer_video').toUpperCase()}`, 'lost-video-cost')}
-            </ImageButton>
-          )}
-          {buyShown && (
-            <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void onBuy(reward.product)}>
-              {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
-            </ImageButton>
-          )}
-        </div>
+        {offered && (
+          <div style={{ display: 'flex', justifyContent: videoShown && buyShown ? 'space-between' : 'center', width: inner, marginTop: 18 }}>
+            {videoShown && (
+              <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
+                {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png', `▶ ${text('offer_video').toUpperCase()}`, 'lost-video-cost')}
+              </ImageButton>
+            )}
+            {buyShown && (
+              <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void onBuy(reward.product)}>
+                {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
+              </ImageButton>
+            )}
+          </div>
+        )}
       </DialogPanel>
       <PanelActionButton label={text('lost_give_up')} width={giveUpWidth} panelWidth={pw} testId="lost-give-up" onClick={onGiveUp} />
     </div>

@@ -47,9 +47,9 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const pw = usePanelWidth();
   const prefs = services.prefs;
   const bar = useRef<HTMLDivElement>(null);
-  // With five lives or more there is nothing to win back.
+  // With five lives or more there is nothing to win back; without videos in the build, no way to.
   const [fullAtStart] = useState(() => prefs.getLives() >= maxRefillLives);
-  const offerOver = useOfferProgress(bar, fullAtStart);
+  const offerOver = useOfferProgress(bar, fullAtStart || !services.offers.videos);
   const actions = offerOver || continued;
   // The lives change under the dialog (a video, a purchase, the refill clock): shown as they are.
   useLivesRefill();

@@ -23,7 +23,8 @@ beforeEach(async () => {
   sent = new MemoryAnalytics();
   MyAnal.setInstance(new MyAnal(sent, prefs));
   await settle();
-  renderApp(<p>game</p>);
+  // A build with a store that has not answered yet.
+  renderApp(<p>game</p>, { offers: { store: true, videos: true } });
 });
 afterEach(() => {
   closeAllRoutes();

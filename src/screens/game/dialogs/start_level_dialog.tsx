@@ -86,9 +86,9 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
-  const prefs = services.prefs;
+  const { prefs, offers } = services;
   const remote = services.tuning;
-  const slots = useRef<(HTMLButtonElement | null)[]>([]);
+  const slots = useRef<(HTMLElement | null)[]>([]);
   const current = prefs.getCurrentLevel();
 
   // Counts change as soon as a purchase or a video's reward is delivered.
@@ -105,11 +105,12 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
         if (el) el.style.transform = `scale(${slotScale.evaluate(c)})`;
       }),
     );
-    // The unlocked slots swell in turn, 500 ms apart; locked ones are skipped without waiting.
+    // The unlocked slots, which a tap buys, swell in turn, 500 ms apart; locked ones are skipped
+    // without waiting. Without a store a tap buys nothing: none swells.
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        for (let i = 0; i < controllers.length && !cancelled; i++) {
+        for (let i = 0; i < controllers.length && !cancelled && offers.store; i++) {
           if (slotLocked(i, current, remote)) continue;
           const c = controllers[i];
           void c.forward({ from: 0 }).then(() => c.reverse());
@@ -161,23 +162,30 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
         </div>
         <StartGoals levelNumber={levelNumber} width={inner} ink={ink} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: inner, marginTop: 8 }}>
+          {/* Shuffles are earned with videos: without them the slot only shows the stock. */}
           <BonusSlot
             picture="assets/images/bonus/shuffleBonus.png"
             size={slotSize}
             locked={false}
             count={shuffleCount}
-            badge="assets/images/ic_play.png"
+            badge={offers.videos ? 'assets/images/ic_play.png' : undefined}
             testId="start-slot-4"
             name={`${text(bonusTable[shuffleIndex].titleKey)} ${shuffleCount}`}
-            onTap={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}
+            onTap={offers.videos ? () => void earnShuffle(services, 'rewardedBonusShuffleStart') : undefined}
           />
-          <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}>
-            {/* Plainly a video, and what it gives. */}
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
-              <ButtonLabel text={text('panel_video_shuffle')} size={15} width={(inner - slotSize - 10) * 0.7} />
+          {offers.videos ? (
+            <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}>
+              {/* Plainly a video, and what it gives. */}
+              <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
+                <ButtonLabel text={text('panel_video_shuffle')} size={15} width={(inner - slotSize - 10) * 0.7} />
+              </span>
+            </ImageButton>
+          ) : (
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <FitText text={text(bonusTable[shuffleIndex].titleKey)} size={17} style={{ color: ink, fontFamily: titleFont }} />
             </span>
-          </ImageButton>
+          )}
         </div>
         <div style={{ minHeight: 24, marginTop: 12, width: inner, textAlign: 'center' }} data-testid="start-best">
           {best !== undefined && <FitText text={`${text('best_score')} ${best}`} size={17} style={{ color: ink, fontFamily: titleFont }} />}
@@ -188,7 +196,9 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
         <div style={{ display: 'flex', justifyContent: 'space-between', width: inner, marginTop: 8 }}>
           {lockableSlots.map((slot, i) => {
             const locked = slotLocked(i, current, remote);
-            const price = locked ? undefined : prefs.getPriceInApp(slot.productId);
+            // An unlocked slot's tap buys its pack, where the build has a store.
+            const sold = !locked && offers.store;
+            const price = sold ? prefs.getPriceInApp(slot.productId) : undefined;
             return (
               <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
                 <BonusSlot
@@ -199,21 +209,27 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   size={slotSize}
                   locked={locked}
                   count={prefs.invBonus[i]?.count ?? 0}
-                  badge="assets/images/level_start/buy_small.png"
+                  badge={sold ? 'assets/images/level_start/buy_small.png' : undefined}
                   testId={`start-slot-${i}`}
                   // The name holds what the slot shows (the count, or the lock's tag), then when it unlocks.
                   name={locked ? `${text(bonusTable[i].titleKey)} ${lockTag(i)}, ${text('bonus_locked_until')} ${remote.lockLevel(i)}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
                   lockLabel={lockTag(i)}
-                  onTap={() =>
+                  onTap={
                     locked
-                      ? showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
-                      : _onPurchaseClick(slot.productId)
+                      ? () => showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
+                      : sold
+                        ? () => _onPurchaseClick(slot.productId)
+                        : undefined
                   }
                 />
                 {/* A tap buys the pack: it says for how much, as the store writes it. */}
-                <span data-testid={`start-price-${i}`} style={{ minHeight: 16, color: ink, fontFamily: titleFont, fontSize: 13, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
-                  {price ? `+${packAmount(slot.productId)} · ${price}` : ''}
-                </span>
+                {sold ? (
+                  <span data-testid={`start-price-${i}`} style={{ minHeight: 16, color: ink, fontFamily: titleFont, fontSize: 13, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+                    {price ? `+${packAmount(slot.productId)} · ${price}` : ''}
+                  </span>
+                ) : (
+                  <span style={{ minHeight: 16 }} />
+                )}
               </div>
             );
           })}
