@@ -51,7 +51,8 @@ interface EndSeen {
 }
 
 async function openLevel(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await openApp(browser(), { query: `level-json=${encodeURIComponent(JSON.stringify(level))}`, seed: 7, waitFor: 'none' });
+  // With the sandbox videos, so the complete dialog holds Next behind its two-second video offer.
+  const { context, page, errors } = await openApp(browser(), { query: `ads=test&level-json=${encodeURIComponent(JSON.stringify(level))}`, seed: 7, waitFor: 'none' });
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   if (hasStartMessage(level.level)) await closeStartMessage(page);
   await gameSettled(page);
