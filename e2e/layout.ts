@@ -27,6 +27,9 @@ export const knownFaults: { line: RegExp; sizes?: string[]; why: string }[] = [
   { line: /^bonus-panel clipped (span in #bonus-panel .*|#panel-use) by its own box$/, sizes: ['768x1024'], why: 'the bonus panel cuts its text on a tablet' },
   // fixed on another branch: level 20's boss in the header lies behind the header's controls
   { line: /^game-20 covered art:boss by /, why: 'the boss behind the goals banner' },
+  // open, not yet mended: on a busy machine the rate banner's words, fitted to its bar, now and
+  // then run up to 3 px past it on a phone (alone the check passes; the pictures show them whole)
+  { line: /^home clipped span in #home-rate /, sizes: ['360x640', '390x844'], why: 'the rate banner text at the edge of its bar' },
 ];
 
 const levelJson = (level: object) => `&level-json=${encodeURIComponent(JSON.stringify(level))}`;
@@ -218,6 +221,8 @@ export function describeLayout(lang: string): void {
         lang,
         look: async (page, screen, art) => {
           await atRest(page);
+          // Texts fitted to their box fit again when a font has loaded, in the frame after.
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
           looked.push(screen);
           if (shots) {
             mkdirSync('reports/screens/layout', { recursive: true });
