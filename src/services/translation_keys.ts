@@ -102,6 +102,13 @@ export const fixedTranslationKeys = [
   'shop_bonus',
   'shop_life',
   'shop_extra',
+  // the shop's rows: the product each sells
+  'shop_row_color_bomb',
+  'shop_row_color_switch',
+  'shop_row_hammer',
+  'shop_row_star',
+  'shop_row_lives',
+  'shop_row_no_ads',
   // daily wheel
   'wheel_popup_title',
   'wheel_popup_win',

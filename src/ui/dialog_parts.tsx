@@ -100,14 +100,25 @@ export function FitText({
       const need = el.scrollWidth;
       // Nothing is laid out yet (or no box to fit): keep the size asked for.
       if (box <= 0 || need <= box) return;
-      el.style.fontSize = `${Math.max(size / 2, Math.floor(((size * box) / need) * 10) / 10)}px`;
+      // Widths are whole pixels and a text's width is not quite in proportion to its size:
+      // shrunk, it keeps a pixel clear of each edge, and steps down while it still runs over.
+      const room = box - 2;
+      let fitted = Math.max(size / 2, Math.floor(((size * room) / need) * 10) / 10);
+      el.style.fontSize = `${fitted}px`;
+      for (let i = 0; i < 6 && fitted > size / 2 && el.scrollWidth > room; i++) {
+        fitted = Math.max(size / 2, fitted - 0.5);
+        el.style.fontSize = `${fitted}px`;
+      }
     };
     fit();
-    // The asset fonts arrive after the first layout and are wider than the fallback.
+    // The asset fonts arrive after the first layout and are wider than the fallback: fit again
+    // when they are ready, and whenever a font loads later (a font first asked for afterwards).
     let live = true;
     void document.fonts?.ready.then(() => live && fit());
+    document.fonts?.addEventListener?.('loadingdone', fit);
     return () => {
       live = false;
+      document.fonts?.removeEventListener?.('loadingdone', fit);
     };
   }, [text, size]);
   return (

@@ -6,7 +6,7 @@ import { hideShortNote } from '../../ui/short_note';
 import { NoStore, purchases } from '../../platform/purchase_port';
 import { rootNavigator } from '../../ui/navigator';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
-import { HomeScreen, MidnightCountdown, midnightStep, nextMidnight } from './home_screen';
+import { HomeScreen, homeBottomRowHeight, homeLayout, homeMascotBox, MidnightCountdown, midnightStep, nextMidnight, rateBannerHeight } from './home_screen';
 import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -151,5 +151,36 @@ describe('the wheel countdown on the home screen', () => {
     expect(ended[0] - midnight).toBeLessThan(100);
     expect(shown).not.toContain('00:00');
     expect(shown).toContain('00:01');
+  });
+});
+
+describe('the home layout', () => {
+  // As the screen sizes them: design units of the screen width, times 1 + width ÷ height past 600 wide.
+  it.each([
+    [360, 640],
+    [390, 844],
+    [412, 915],
+    [768, 1024],
+  ])('at %i × %i keeps PLAY, RULES and the rate banner off the mascot and out of the bottom row', (w, h) => {
+    const factor = w > 600 ? 1 + w / h : 1;
+    const buttonWidth = Math.min(450 * factor, w * 0.78, 420);
+    const column = (2 * buttonWidth * 70) / 450 + 12;
+    const bottomRow = homeBottomRowHeight(80 * factor);
+    const mascot = homeMascotBox(w, h);
+    const apart = (a: { top: number; bottom: number }, b: { top: number; bottom: number }) => a.bottom <= b.top || b.bottom <= a.top;
+    for (const banner of [false, true]) {
+      const { buttonsTop, bannerTop } = homeLayout(w, h, column, bottomRow, banner);
+      const buttons = { top: buttonsTop, bottom: buttonsTop + column };
+      expect(apart(buttons, mascot)).toBe(true);
+      expect(buttons.bottom).toBeLessThanOrEqual(h - bottomRow);
+      expect(bannerTop !== undefined).toBe(banner);
+      if (bannerTop === undefined) continue;
+      // Drawn 5 % larger at the height of its pulse.
+      const grown = (rateBannerHeight * 0.05) / 2;
+      const rate = { top: bannerTop - grown, bottom: bannerTop + rateBannerHeight + grown };
+      expect(apart(rate, mascot)).toBe(true);
+      expect(apart(rate, buttons)).toBe(true);
+      expect(rate.bottom).toBeLessThanOrEqual(h - bottomRow);
+    }
   });
 });

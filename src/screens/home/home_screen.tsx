@@ -43,20 +43,62 @@ export function nextMidnight(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
-/** The home backdrop's design size and the lowest point of the mascot drawn on it. */
-const homeArt = { width: 390, height: 844, mascotBottom: 492 };
-/** Room the settings, wheel and shop row takes at the bottom, in logical pixels. */
-const homeBottomRow = 136;
+/**
+ * The home backdrop's design size and the box of the mascot drawn on it (left, top, right,
+ * bottom), in the backdrop's own pixels.
+ */
+const homeArt = { width: 390, height: 844, mascot: { left: 112, top: 312, right: 278, bottom: 492 } };
+
+/** A box on the screen, in logical pixels. */
+export interface ScreenBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where the backdrop's mascot shows on a screen of this size: the backdrop covers it, centred. */
+export function homeMascotBox(screenWidth: number, screenHeight: number): ScreenBox {
+  const k = Math.max(screenWidth / homeArt.width, screenHeight / homeArt.height);
+  const x = (screenWidth - homeArt.width * k) / 2;
+  const y = (screenHeight - homeArt.height * k) / 2;
+  const m = homeArt.mascot;
+  return { left: x + m.left * k, top: y + m.top * k, right: x + m.right * k, bottom: y + m.bottom * k };
+}
+
+/** Top of the title picture, in logical pixels. */
+const homeTitleTop = 100;
+/** The settings, wheel and shop row: 20 above the bottom, the wheel (`wheelSize` high) with its two-line caption. */
+export const homeBottomRowHeight = (wheelSize: number) => 20 + wheelSize + 5 + 2 * 18 * 1.1;
 
 /**
  * Top of the PLAY and RULES column: 200 above the bottom as designed, but never over the
- * mascot of the backdrop (drawn covering the screen, centred) and never into the bottom row.
+ * mascot of the backdrop and never into the bottom row (`bottomRow` high).
  */
-export function homeButtonsTop(screenWidth: number, screenHeight: number, columnHeight: number): number {
-  const k = Math.max(screenWidth / homeArt.width, screenHeight / homeArt.height);
-  const mascotBottom = (screenHeight - homeArt.height * k) / 2 + homeArt.mascotBottom * k;
+export function homeButtonsTop(screenWidth: number, screenHeight: number, columnHeight: number, bottomRow: number): number {
+  const mascotBottom = homeMascotBox(screenWidth, screenHeight).bottom;
   const designed = screenHeight - 200 - columnHeight;
-  return Math.min(Math.max(designed, mascotBottom + 8), screenHeight - homeBottomRow - columnHeight);
+  return Math.min(Math.max(designed, mascotBottom + 8), screenHeight - bottomRow - columnHeight);
+}
+
+/** Height of the rate banner, in logical pixels. */
+export const rateBannerHeight = 64;
+/** Space above and below the rate banner. */
+const rateBannerGap = 12;
+
+/**
+ * Where PLAY and RULES stand, and the rate banner when shown, kept off the mascot: the banner
+ * goes under RULES where the column still fits between the mascot and the bottom row, else
+ * above the title (a short phone has no room between the mascot and the bottom row).
+ */
+export function homeLayout(screenWidth: number, screenHeight: number, columnHeight: number, bottomRow: number, banner: boolean): { buttonsTop: number; bannerTop?: number } {
+  if (banner) {
+    const below = columnHeight + 2 * rateBannerGap + rateBannerHeight;
+    const top = homeButtonsTop(screenWidth, screenHeight, below, bottomRow);
+    if (top >= homeMascotBox(screenWidth, screenHeight).bottom + 8) return { buttonsTop: top, bannerTop: top + columnHeight + rateBannerGap };
+  }
+  const buttonsTop = homeButtonsTop(screenWidth, screenHeight, columnHeight, bottomRow);
+  return banner ? { buttonsTop, bannerTop: Math.max(8, (homeTitleTop - rateBannerHeight) / 2) } : { buttonsTop };
 }
 
 /** White caption with an amber outline: four shadows, one towards each corner. */
@@ -110,7 +152,6 @@ const pulseScale = tween(1.0, 1.05, Curves.bounceInOut);
 /** "Rate us, get a bonus": a pulsing amber bar. */
 function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: number; onTap: () => void }) {
   const text = useText();
-  const { deviceKind } = useScreenMetrics();
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     const pulse = new AnimationController({ duration: 500 });
@@ -128,8 +169,7 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
       onClick={onTap}
       style={{
         width,
-        height: 64,
-        marginTop: deviceKind === 'tablet' ? 20 : 0,
+        height: rateBannerHeight,
         display: 'flex',
         alignItems: 'center',
         gap: 6,
@@ -225,11 +265,15 @@ export function HomeScreen() {
       });
   };
 
-  const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78);
+  // At most 420 wide: on a tablet the backdrop, and its mascot, is drawn larger than the buttons grow.
+  const buttonWidth = Math.min(scale.size(450), metrics.screenWidth * 0.78, 420);
   const buttonHeight = (buttonWidth * 70) / 450;
   const labelSize = Math.min(scale.size(22), buttonHeight * 0.5);
   const spunToday = !freeSpinAvailable(prefs.lastWheel, new Date());
-  const buttonsTop = homeButtonsTop(metrics.screenWidth, metrics.screenHeight, 2 * buttonHeight + 12);
+  const columnHeight = 2 * buttonHeight + 12;
+  const bottomRow = homeBottomRowHeight(scale.size(80));
+  const { buttonsTop, bannerTop } = homeLayout(metrics.screenWidth, metrics.screenHeight, columnHeight, bottomRow, rateBannerShown(prefs));
+  const mascot = homeMascotBox(metrics.screenWidth, metrics.screenHeight);
 
   return (
     <div
@@ -250,14 +294,16 @@ export function HomeScreen() {
         sizes={homePictures.title.sizes}
         alt="Zorbly"
         draggable={false}
-        style={{ position: 'absolute', top: 100, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
+        style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
       />
+      {/* Where the backdrop draws the mascot, which no control may cover. */}
+      <div data-art="mascot" aria-hidden="true" style={{ position: 'absolute', left: mascot.left, top: mascot.top, width: mascot.right - mascot.left, height: mascot.bottom - mascot.top, pointerEvents: 'none' }} />
+      {bannerTop !== undefined && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: bannerTop, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+          <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
+        </div>
+      )}
       <div style={{ position: 'absolute', left: 0, right: 0, top: buttonsTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {rateBannerShown(prefs) && (
-          <div style={{ position: 'absolute', bottom: '100%', paddingBottom: scale.size(30) }}>
-            <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
-          </div>
-        )}
         <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="home-play" onClick={openMap}>
           <ButtonLabel text={text('home_play').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>

@@ -1,3 +1,4 @@
+import { ScrollBox } from '../../ui/scroll_box';
 import type { CSSProperties } from 'react';
 import { useText } from '../../services/app_localizations';
 import { DesignScale } from '../../services/design_scale';
@@ -59,17 +60,7 @@ export function RulesScreen() {
       onClick={close}
       style={{ position: 'relative', width: screenWidth, height: screenHeight, margin: '-20px -24px -24px', cursor: 'pointer' }}
     >
-      <div
-        data-testid="rules-scroll"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          touchAction: 'pan-y',
-        }}
-      >
+      <ScrollBox testId="rules-scroll" style={{ position: 'absolute', inset: 0, touchAction: 'pan-y' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scale.size(18), padding: `${closeSize + 16}px 0 ${scale.size(40)}px` }}>
           {rulesSections.map((section) => (
             <section key={section.id} data-rules-section={section.id} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scale.size(12), width: '100%' }}>
@@ -85,7 +76,7 @@ export function RulesScreen() {
             </section>
           ))}
         </div>
-      </div>
+      </ScrollBox>
       <ImageButton
         image="assets/images/level_start/close.png"
         width={closeSize}

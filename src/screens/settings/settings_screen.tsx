@@ -11,6 +11,7 @@ import { chooseLanguage } from '../../services/language_choice';
 import { AudioMusic } from '../../services/my_audio';
 import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
+import { useScreenMetrics } from '../../services/screen_metrics';
 import { rootNavigator } from '../../ui/navigator';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
 
@@ -180,6 +181,9 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
+  const { screenHeight } = useScreenMetrics();
+  // On a short phone the rows close up so the whole panel, the legal link at its foot, fits.
+  const short = screenHeight < 760;
   const prefs = services.prefs;
   const [restoreAnswer, setRestoreAnswer] = useState<RestoreAnswer | undefined>();
   // Bought here or anywhere, the ad removal takes its button away.
@@ -226,12 +230,12 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
         image="assets/images/settings_popup.png"
         width={pw}
         mascot="assets/images/ic_mimo_popup.png"
-        mascotSize={pw * 0.28}
+        mascotSize={pw * (short ? 0.2 : 0.28)}
         minHeight={(pw * 1000) / 960}
         title={text('settings_title').toUpperCase()}
         overlay={<CloseButton testId="dialog-close" onClick={close} />}
       >
-        <div style={{ width: inner, marginTop: 14, display: 'flex', flexDirection: 'column', gap: 15 }}>
+        <div style={{ width: inner, marginTop: short ? 4 : 14, display: 'flex', flexDirection: 'column', gap: short ? 7 : 15 }}>
           {rows.map((row) => (
             <div key={row.key} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
               <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
@@ -242,7 +246,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
           ))}
           <LanguageRow />
         </div>
-        <div style={{ flex: 1, minHeight: 18 }} />
+        <div style={{ flex: 1, minHeight: short ? 8 : 18 }} />
         {/* Restoring and removing the ads are the store's: a build without one shows neither. */}
         {services.offers.store && (
           <div style={{ display: 'flex', justifyContent: prefs.enableAds ? 'space-between' : 'center', width: inner }}>
@@ -278,14 +282,14 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
             {text(restoreAnswer)}
           </div>
         )}
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: short ? 6 : 14 }}>
           <ProgressTransfer width={inner} />
         </div>
         <button
           type="button"
           data-testid="settings-legal"
           onClick={() => void openLegalPage()}
-          style={{ marginTop: 10, padding: 4, border: 'none', background: 'none', cursor: 'pointer', color: '#8A8A8A', fontFamily: titleFont, fontSize: 18, textDecoration: 'underline' }}
+          style={{ marginTop: short ? 2 : 10, marginBottom: 4, padding: 4, border: 'none', background: 'none', cursor: 'pointer', color: '#8A8A8A', fontFamily: titleFont, fontSize: 18, lineHeight: 1.2, textDecoration: 'underline' }}
         >
           {text('legal')}
         </button>

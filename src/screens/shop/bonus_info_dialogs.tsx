@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dialogContentPadding } from '../../ui/alert_my_dialog';
 import type { DialogViewProps } from '../../ui/dialog_views';
+import { ScrollBox } from '../../ui/scroll_box';
 import { useText } from '../../services/app_localizations';
 import { useServices } from '../../services/app_services';
 import { useScreenMetrics } from '../../services/screen_metrics';
@@ -56,19 +57,19 @@ function FullScreen({ children, onClick, style }: { children: ReactNode; onClick
 export function BonusInfoScreen(_props: DialogViewProps['BonusInfoScreen']) {
   const text = useText();
   const close = useCloseDialog();
-  const { screenWidth } = useScreenMetrics();
+  const { screenWidth, screenHeight } = useScreenMetrics();
   return (
     <FullScreen onClick={close}>
       <CloseButton testId="dialog-close" onClick={close} size={48} style={{ top: 14, right: 14 }} />
-      <div data-testid="bonus-info-list" style={{ maxHeight: '86%', overflowY: 'auto', overscrollBehavior: 'contain', width: Math.min(420, screenWidth * 0.86), padding: '10px 0' }}>
+      {/* Picture beside its words, so the four fit a short phone; a longer language scrolls, and shows it. */}
+      <ScrollBox testId="bonus-info-list" shade="rgba(0,0,0,0.5)" style={{ maxHeight: screenHeight - 2 * (14 + 48), width: Math.min(440, screenWidth * 0.9), padding: '6px 0' }}>
         {bonusInfoEntries.map((entry) => (
-          <div key={entry.key} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: 30 }}>
-            <img src={img(entry.image)} alt="" draggable={false} style={{ height: 70, width: 70, objectFit: 'contain' }} />
-            <div style={{ height: 10 }} />
-            <p style={{ margin: 0, color: '#fff', fontFamily: bodyFont, fontSize: 20, lineHeight: 1.3, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>{text(entry.key)}</p>
+          <div key={entry.key} data-bonus-info={entry.key} style={{ display: 'flex', alignItems: 'center', gap: 14, margin: '10px 0 18px' }}>
+            <img src={img(entry.image)} alt="" draggable={false} style={{ height: 64, width: 64, flexShrink: 0, objectFit: 'contain' }} />
+            <p style={{ margin: 0, flex: 1, minWidth: 0, color: '#fff', fontFamily: bodyFont, fontSize: 19, lineHeight: 1.3, textAlign: 'left', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>{text(entry.key)}</p>
           </div>
         ))}
-      </div>
+      </ScrollBox>
     </FullScreen>
   );
 }

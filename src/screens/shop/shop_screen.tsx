@@ -6,6 +6,7 @@ import { buyOffer } from '../../ui/offers';
 import { useText } from '../../services/app_localizations';
 import { catalogueProduct } from '../../services/products';
 import { canBuy, offeredNow } from '../../services/purchases';
+import { ScrollBox } from '../../ui/scroll_box';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import {
   ButtonLabel,
@@ -32,6 +33,8 @@ interface ShopOffer {
 
 interface ShopRow {
   icon: string;
+  /** Translation key of the row's name: the product it sells. */
+  nameKey: string;
   single: ShopOffer;
   multi?: ShopOffer;
 }
@@ -41,18 +44,18 @@ export const shopSections: readonly { labelKey: string; rows: readonly ShopRow[]
   {
     labelKey: 'shop_bonus',
     rows: [
-      { icon: 'assets/images/bonus/ColorBomb.png', single: { productId: 'color_bomb_3', badge: 'x3' }, multi: { productId: 'color_bomb_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_multicolor_vertical_big.png', single: { productId: 'color_switch_3', badge: 'x3' }, multi: { productId: 'color_switch_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_crusher_big.png', single: { productId: 'hammer_3', badge: 'x3' }, multi: { productId: 'hammer_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_star_rainbow.png', single: { productId: 'super_star_1', badge: 'x1' }, multi: { productId: 'super_star_3', badge: 'x3' } },
+      { icon: 'assets/images/bonus/ColorBomb.png', nameKey: 'shop_row_color_bomb', single: { productId: 'color_bomb_3', badge: 'x3' }, multi: { productId: 'color_bomb_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_multicolor_vertical_big.png', nameKey: 'shop_row_color_switch', single: { productId: 'color_switch_3', badge: 'x3' }, multi: { productId: 'color_switch_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_crusher_big.png', nameKey: 'shop_row_hammer', single: { productId: 'hammer_3', badge: 'x3' }, multi: { productId: 'hammer_9', badge: 'x9' } },
+      { icon: 'assets/images/bonus/bonus_star_rainbow.png', nameKey: 'shop_row_star', single: { productId: 'super_star_1', badge: 'x1' }, multi: { productId: 'super_star_3', badge: 'x3' } },
     ],
   },
   {
     labelKey: 'shop_life',
-    rows: [{ icon: 'assets/images/ic_life_alone.png', single: { productId: 'life_refill', badge: 'x5' }, multi: { productId: 'immortal', badgeKey: 'shop_all_life' } }],
+    rows: [{ icon: 'assets/images/ic_life_alone.png', nameKey: 'shop_row_lives', single: { productId: 'life_refill', badge: 'x5' }, multi: { productId: 'immortal', badgeKey: 'shop_all_life' } }],
   },
   // The ad removal is one purchase for good: no count to show.
-  { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', single: { productId: 'ads_remove' } }] },
+  { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', nameKey: 'shop_row_no_ads', single: { productId: 'ads_remove' } }] },
 ];
 
 /** The bonus a row sells, if it sells one. */
@@ -141,6 +144,8 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
 
   const inner = pw * 0.86;
   const rowHeight = inner * 0.3;
+  /** The row's name line, above its picture and buttons. */
+  const nameHeight = 20;
   const buttonWidth = inner * 0.33;
   const info = pw * 0.13;
 
@@ -166,18 +171,8 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
           }}
           style={{ position: 'absolute', top: -info * 0.3, left: -info * 0.3, zIndex: 3 }}
         />
-        <div
-          style={{
-            width: inner + 16,
-            // The list scrolls inside the panel so the dialog fits any phone.
-            maxHeight: Math.max(220, screenHeight * 0.5),
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            WebkitOverflowScrolling: 'touch',
-            padding: '10px 8px 4px',
-            boxSizing: 'border-box',
-          }}
-        >
+        {/* The list scrolls inside the panel so the dialog fits any phone, and shows when more is below. */}
+        <ScrollBox shade="rgba(123,63,97,0.28)" style={{ width: inner + 16, maxHeight: Math.max(220, screenHeight * 0.5), padding: '10px 8px 4px', boxSizing: 'border-box' }}>
           {shopSections.map((section) => {
             const rows = rowsOnOffer(section.rows, prefs.enableAds);
             if (rows.length === 0) return null;
@@ -192,27 +187,32 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                     data-testid={`shop-row-${row.single.productId}`}
                     style={{
                       width: inner,
-                      height: rowHeight,
+                      height: rowHeight + nameHeight,
                       marginTop: 12,
                       boxSizing: 'border-box',
-                      padding: `0 ${inner * 0.05}px`,
+                      padding: `6px ${inner * 0.05}px 0`,
                       background: `url(${img('assets/images/ic_rectangle_shop.png')}) center / 100% 100% no-repeat`,
                       display: 'flex',
-                      alignItems: 'center',
-                      gap: inner * 0.03,
+                      flexDirection: 'column',
                     }}
                   >
-                    <RowIcon row={row} size={rowHeight} />
-                    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                      {canBuy(row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
-                      {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
+                    {/* Left of the first button's badge, which stands above the row's right half. */}
+                    <div style={{ width: inner * 0.5, height: nameHeight, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+                      <FitText text={text(row.nameKey)} size={16} testId={`shop-name-${row.single.productId}`} style={{ color: ink, fontFamily: titleFont, lineHeight: 1.2 }} />
+                    </div>
+                    <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: inner * 0.03 }}>
+                      <RowIcon row={row} size={rowHeight - 6} />
+                      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
+                        {canBuy(row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                        {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
+                      </div>
                     </div>
                   </div>
                 ))}
               </section>
             );
           })}
-        </div>
+        </ScrollBox>
       </DialogPanel>
     </div>
   );

@@ -80,6 +80,24 @@ describe('ShopScreen', () => {
     tapId('shop-info');
     expect(openDialogs()).toEqual(['ShopScreen', 'BonusInfoScreen']);
   });
+
+  it('names what each row sells', () => {
+    const { prefs } = freshProfile();
+    const sold = [
+      { id: 'color_bomb_3', price: '$0.99' },
+      { id: 'life_refill', price: '$0.99' },
+      { id: 'ads_remove', price: '$2.99' },
+    ];
+    storeSelling(sold);
+    for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
+    act(() => showDialogShop());
+    const names = [...document.querySelectorAll('[data-testid^="shop-name-"]')].map((n) => [n.getAttribute('data-testid'), n.textContent]);
+    expect(names).toEqual([
+      ['shop-name-color_bomb_3', 'Color Bomb'],
+      ['shop-name-life_refill', 'Lives'],
+      ['shop-name-ads_remove', 'No ads'],
+    ]);
+  });
 });
 
 describe('ShopScreen after a purchase', () => {
