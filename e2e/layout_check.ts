@@ -75,8 +75,13 @@ export async function layoutFaults(page: Page, options: { art?: Record<string, s
         const clipsY = s.overflowY !== 'visible';
         if (!clipsX && !clipsY) continue;
         const r = a.getBoundingClientRect();
-        // The padding box: inside the borders.
-        const inner = { left: r.left + a.clientLeft, top: r.top + a.clientTop, right: r.left + a.clientLeft + a.clientWidth, bottom: r.top + a.clientTop + a.clientHeight };
+        // The padding box: inside the borders. Its sizes are layout pixels; under a scaling
+        // transform (the tablet's header) they are drawn larger, as the rect is.
+        const w = (a as HTMLElement).offsetWidth;
+        const h = (a as HTMLElement).offsetHeight;
+        const sx = w > 0 ? r.width / w : 1;
+        const sy = h > 0 ? r.height / h : 1;
+        const inner = { left: r.left + a.clientLeft * sx, top: r.top + a.clientTop * sy, right: r.left + (a.clientLeft + a.clientWidth) * sx, bottom: r.top + (a.clientTop + a.clientHeight) * sy };
         const more = (a.getAttribute('data-more') ?? '').split(' ');
         const scrollsX = /auto|scroll/.test(s.overflowX);
         const scrollsY = /auto|scroll/.test(s.overflowY);
@@ -119,8 +124,11 @@ export async function layoutFaults(page: Page, options: { art?: Record<string, s
       const words = union(range.getClientRects());
       if (!words) continue;
       // The words' boxes span the font's whole ascent and descent, taller than a tight line:
-      // a fifth of the size above and below holds no ink.
-      const trim = parseFloat(getComputedStyle(el).fontSize) * 0.2;
+      // a fifth of the size above and below holds no ink. The size is the element's own; a
+      // screen drawn scaled up (the tablet's header) scales its boxes with it.
+      const laid = (el as HTMLElement).offsetHeight;
+      const scale = laid > 0 ? el.getBoundingClientRect().height / laid : 1;
+      const trim = parseFloat(getComputedStyle(el).fontSize) * 0.2 * scale;
       const box = { ...words, top: words.top + trim, bottom: words.bottom - trim };
       const h = el as HTMLElement;
       const s = getComputedStyle(h);

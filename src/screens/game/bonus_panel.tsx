@@ -122,12 +122,13 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
       onClick={onClose}
       // The header's bottom band, under the moves cloud and the goals: the quit button, the score,
       // the moves and the goals stay in sight (over the mascot or boss and the progress bar).
-      style={{ position: 'absolute', left: 0, right: 0, top: panelTop, bottom: 0, boxSizing: 'border-box', borderTopLeftRadius: 14, borderTopRightRadius: 14, background: 'rgba(0,0,0,0.78)', display: 'flex', alignItems: 'center', padding: '2px 6px', gap: 6, zIndex: 5 }}
+      style={{ position: 'absolute', left: 0, right: 0, top: panelTop, bottom: 0, boxSizing: 'border-box', borderTopLeftRadius: 14, borderTopRightRadius: 14, background: 'rgba(0,0,0,0.78)', display: 'flex', alignItems: 'center', padding: '1px 6px', gap: 6, zIndex: 5 }}
     >
       <img src={assetUrl(panel.image)} width={36} height={36} alt="" draggable={false} style={{ flexShrink: 0 }} />
       <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: '#ffeb3b', fontSize: 14, lineHeight: 1.1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(panel.title)}</span>
-        <span style={{ color: '#fff', fontSize: 11.5, lineHeight: 1.1, fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {/* Whole-pixel lines: the title and two lines of words fill the 44-px band to the pixel. */}
+        <span style={{ color: '#ffeb3b', fontSize: 14, lineHeight: '16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(panel.title)}</span>
+        <span style={{ color: '#fff', fontSize: 11.5, lineHeight: '13px', fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {text(panel.description)}
         </span>
       </div>
