@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, closeStartMessage, hasStartMessage, openApp, phone, shortPhone, tap } from './browser';
+import { browserForFile, closeStartMessage, hasStartMessage, openApp, phone, shortPhone, tap, waitStored } from './browser';
 
 // What the player is given and what an offer costs, by touch: a purchase and a wheel prize each
 // show their gain once, the header keeps five goals clear of the moves and shows a timer
@@ -85,6 +85,27 @@ describe('every gain is shown once', () => {
     // The spin for a video says it is one.
     expect((await page.locator('[data-testid="wheel-video"]').textContent())?.toLowerCase()).toContain('video');
     expect(await gainsSeen(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the life shop', () => {
+  it('shows the life its video gives as a gain, and counts it', async () => {
+    // Three lives of five: a life is missing, so the life shop offers one for a video.
+    const opened = await openApp(browser(), { query: '&ads=test', device: phone, profile: { noOfLives: '3' } });
+    const { context, page, errors } = opened;
+    await recordGains(page);
+    await tap(page, 'home-play');
+    await page.waitForSelector('[data-screen="LevelScreen"] [data-testid="lives-count"]');
+    await tap(page, 'lives-panel');
+    await page.waitForSelector('[data-route][data-settled] [data-dialog="ShopDialogLife"] [data-testid="life-video"]');
+    await tap(page, 'life-video');
+    await page.waitForSelector('[data-testid="test-video"]');
+    await page.waitForSelector('[data-testid="test-video"]', { state: 'detached', timeout: 15_000 });
+    await page.locator('[data-testid="gain-note"][data-gain="lives:+1"]').waitFor();
+    await waitStored(page, 'noOfLives', '4');
+    expect(await gainsSeen(page)).toEqual(['lives:+1']);
     expect(errors).toEqual([]);
     await context.close();
   });
