@@ -163,8 +163,12 @@ export class ChainLine {
   /** What the drawing shows now, so a frame that only moves the finger changes nothing in it. */
   private drawnKey = '';
   private badgeText = '';
-  /** The badge's size with its text, and the game area's, read when the text changes. */
+  /**
+   * The badge's size, and the game area's, read as a chain starts and when the badge's text
+   * grows longer (a few times a chain at most): a read in the middle of a drag lays the page out.
+   */
   private badgeSize = { width: 0, height: 0 };
+  private measuredLength = 0;
   private areaSize = { width: 0, height: 0 };
 
   constructor(
@@ -290,9 +294,11 @@ export class ChainLine {
     if (text !== this.badgeText || !shown) {
       this.badgeText = text;
       this.badge.textContent = text;
-      // Read only when the text changes (a few times a chain), not on every finger move.
-      this.badgeSize = { width: this.badge.offsetWidth, height: this.badge.offsetHeight };
-      this.areaSize = { width: this.host.clientWidth, height: this.host.clientHeight };
+      if (!shown || text.length > this.measuredLength) {
+        this.measuredLength = text.length;
+        this.badgeSize = { width: this.badge.offsetWidth, height: this.badge.offsetHeight };
+        this.areaSize = { width: this.host.clientWidth, height: this.host.clientHeight };
+      }
     }
     const p = badgePosition(at, size, this.badgeSize, this.areaSize);
     this.badge.style.transform = `translate(${p.x}px, ${p.y}px)`;
