@@ -124,8 +124,6 @@ export class Director {
   levelEnded = false;
   /** A level-lost dialog has been shown since the level started or was retried. */
   lostDialogShown = false;
-  /** The moves (or whole seconds) left when the win was shown: what the finale counts down. */
-  savedAtWin: number | undefined;
   /** The finale's steps still to come, its plan, and what follows it; set only while the finale runs. */
   private finale: { steps: TimerHandle[]; plan: FinalePlan; then: () => void; shownUpTo: number } | undefined;
   /**
@@ -571,7 +569,6 @@ export class Director {
     this.levelEnded = true;
     this.stopClocks();
     const left = this.level.isTimerLevel ? this.countdown.displaySeconds() : core.progress.movesLeft;
-    this.savedAtWin = left;
     const finale = core.finale(left);
     const stars = core.progress.stars();
     const score = core.progress.score;

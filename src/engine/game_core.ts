@@ -83,6 +83,8 @@ export class GameCore {
   finale(left: number): FinalePlan {
     const command: GameCommand = { kind: 'finale', left };
     const p = this.progress;
+    // What was left is kept on a tutorial level too, which has no finale.
+    if (p.outcome?.won === true && !this.finalePlayed) p.leftAtWin = Math.max(0, Math.trunc(left));
     if (!p.keepsScore || p.outcome?.won !== true || this.finalePlayed) {
       this.done(command, []);
       return emptyFinale;
@@ -99,7 +101,6 @@ export class GameCore {
       this.counts(events);
       blasts.push({ events });
     }
-    p.leftAtWin = Math.max(0, Math.trunc(left));
     // The pace of the win: its score before the finale over the moves (or seconds) it took.
     const timer = this.level.isTimerLevel;
     const pace = { isTimerLevel: timer, score: scoreAtWin, used: timer ? this.level.timer - p.leftAtWin : p.movesPlayed };

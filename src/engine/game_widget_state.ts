@@ -308,7 +308,8 @@ export class GameWidgetState implements GameControls {
 
   /** The moves (or whole seconds) left when the win was shown, which the finale turned into points; undefined before a win. */
   get savedAtWin(): number | undefined {
-    return this.director.savedAtWin;
+    const p = this.core.progress;
+    return p.outcome?.won ? p.leftAtWin : undefined;
   }
 
   /** Whether the countdown has started: play starts after the start message, and till then the header shows no time. */
