@@ -7,7 +7,7 @@ import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../services/my_remote_config';
 import { finaleBurstGap } from './director';
 import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
-import { GameWidgetState } from './game_widget_state';
+import { GameScreenModel } from './game_screen_model';
 import { GameCore } from './game_core';
 import { noEffects, noHeader } from './game_ports';
 
@@ -408,7 +408,7 @@ describe('the screen state before it is mounted', () => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['9;blue'], timeBetweenCron: 2 });
     const pending = s.clock.pending;
     const opened: string[] = [];
-    const ghost = new GameWidgetState({
+    const ghost = new GameScreenModel({
       core: new GameCore(s.level, s.controller, s.tuning),
       tuning: s.tuning,
       stock: s.stock,

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import type { GameBloc } from '../../state/game_bloc';
 import { ObjectiveBloc } from '../../state/objective_bloc';
 import type { Level, Objective } from '../../model/level';
-import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { GameScreenModel as GameWidgetState } from '../../engine/game_screen_model';
 import { formatHHMMSS } from '../../engine/game_rules';
 import { progressFullScore } from '../../engine/level_progress';
 import { AnimationController, tween } from '../../ui/animation_controller';

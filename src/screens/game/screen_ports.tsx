@@ -1,6 +1,6 @@
 import type { BoardGeometry } from '../../engine/board_geometry';
 import type { GameDialogs } from '../../engine/game_ports';
-import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { GameScreenModel } from '../../engine/game_screen_model';
 import type { AttemptRecorder } from '../../engine/replay';
 import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
@@ -91,7 +91,7 @@ export interface ScreenEffectsHost {
  * tap anywhere on the screen, the splash included, ends the stage running. The clean-up detaches
  * them, the end's tap and the finale's mark included.
  */
-export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsHost): () => void {
+export function attachScreenEffects(state: GameScreenModel, host: ScreenEffectsHost): () => void {
   const { root, level, localizations } = host;
   let overlay: OverlayHandle | undefined;
   let winController: AnimationController | undefined;

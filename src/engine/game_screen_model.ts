@@ -77,7 +77,7 @@ export interface GameStateDeps {
  * (`attachHeader`, `attachBonusBar`, `attachEffects`), and command the level through the
  * controls below; nothing else of the engine is reachable from here.
  */
-export class GameWidgetState implements GameControls {
+export class GameScreenModel implements GameControls {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
   /** Where the cells are on screen; the board view measures it. */
