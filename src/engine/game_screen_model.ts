@@ -1,8 +1,8 @@
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
-import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
+import { colorSets, type Tile, tileProps, tileTypeFromName } from '../model/tile';
 import { BonusId } from '../model/bonuses';
-import { BonusBarLogic } from './bonus_bar_logic';
+import { BonusBarLogic, type BonusRefusal } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
 import { Director, type Stage } from './director';
 import { type GameCore, maxAutomaticShuffles } from './game_core';
@@ -44,8 +44,7 @@ export interface BonusSlot {
   readonly lockLevel: number;
 }
 
-/** Why an armed bonus did nothing where it was tapped: a cell it cannot act on, or none of it left. */
-export type BonusRefusal = 'target' | 'noStock';
+export type { BonusRefusal } from './bonus_bar_logic';
 
 export interface GameStateDeps {
   /**
@@ -90,7 +89,6 @@ export class GameScreenModel implements GameControls {
   private readonly director: Director;
   private readonly bar: BonusBarLogic;
   private readonly tuning: GameTuning;
-  private readonly stock: BonusStock;
   private readonly settings: PlayerSettings;
   private readonly scheduler: Scheduler;
   private readonly sounds: GameSounds;
@@ -122,7 +120,6 @@ export class GameScreenModel implements GameControls {
     this.core = core;
     this.level = core.level;
     this.tuning = deps.tuning;
-    this.stock = deps.stock;
     this.settings = deps.settings;
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
@@ -131,7 +128,7 @@ export class GameScreenModel implements GameControls {
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
     this.bar = new BonusBarLogic(
-      this.stock,
+      deps.stock,
       this.tuning,
       () => this.header,
       () => this.cancelDrag(),
@@ -497,10 +494,6 @@ export class GameScreenModel implements GameControls {
     this.bar.resetActiveBonus();
   }
 
-  private refuse(bonus: BonusId, why: BonusRefusal): void {
-    this.refusalListeners.notify({ bonus, why });
-  }
-
   /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
   private tapped(t: Tile | undefined): void {
     if (!t) {
@@ -520,45 +513,28 @@ export class GameScreenModel implements GameControls {
         if (step.decided) this.endInput();
       }
     }
-    const bar = this.bar;
-    // A tutorial's bonuses are free: they work whatever the player's stock.
-    const count = (i: BonusId) => (this.tutorial ? 1 : bar.count(i));
-    switch (bar.armed) {
-      case BonusId.switchColor:
-        if (count(BonusId.switchColor) > 0) this.offerColours(t);
-        else bar.resetActiveBonus();
-        return;
-      case BonusId.colorBomb:
-        if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
-        else this.refuse(BonusId.colorBomb, 'noStock');
-        return;
-      case BonusId.hammer:
-        if (count(BonusId.hammer) < 1) this.refuse(BonusId.hammer, 'noStock');
-        else if (tileProps[t.type].breaksUnderHammer) this.hammer(cell);
-        else this.refuse(BonusId.hammer, 'target');
-        return;
-      case BonusId.star:
-        if (count(BonusId.star) > 0) this.star(cell);
-        else this.refuse(BonusId.star, 'noStock');
-        return;
-      case BonusId.shuffle:
-        if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
-        else this.refuse(BonusId.shuffle, 'noStock');
-        return;
-    }
+    const verdict = this.bar.tapOn(t.type);
+    if (!verdict || verdict.act === 'ignore') return;
+    const bonus = this.bar.armed!;
+    if (verdict.act === 'disarm') this.bar.resetActiveBonus();
+    else if (verdict.act === 'refuse') this.refusalListeners.notify({ bonus, why: verdict.why });
+    else if (bonus === BonusId.switchColor) this.offerColours(t);
+    else if (bonus === BonusId.colorBomb) this.colourBomb(cell);
+    else if (bonus === BonusId.hammer) this.hammer(cell);
+    else if (bonus === BonusId.star) this.star(cell);
+    else this.shuffleFromBonus();
   }
 
   // --- bonuses --------------------------------------------------------------------------------
 
-  /** A bonus was used: one less in stock (none in a tutorial, where they are free); `effective` when it changed the board. */
+  /** A bonus was used: the bar takes one from stock; `effective` when it changed the board (a tutorial's tour hears of it). */
   private spend(index: BonusId, effective = true): void {
-    if (!this.tutorial) this.stock.spend(index);
+    this.bar.spend(index);
     if (effective) this.tutorial?.bonusUsed(index);
   }
 
-  /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
+  /** The switch-colour chooser: the level's colours but the tapped one (the bar lets it open on a bubble only). */
   private offerColours(tile: Tile): void {
-    if (!isBubbleColor(tile.type)) return;
     const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     if (names.length === 0) return;
     const pick = (name: string) => this.switchColour(name, tile);
