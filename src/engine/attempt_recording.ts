@@ -1,6 +1,7 @@
 import type { BoardGeometry } from './board_geometry';
 import type { GestureInput } from './gesture_input';
-import type { GameScreenModel, ScreenPoint } from './game_screen_model';
+import type { ScreenPoint } from './board_geometry';
+import type { GameScreenModel } from './game_screen_model';
 import { AttemptRecorder, type BoardPoint, type GestureSink } from './replay';
 
 /** What the board's pointer listener drives: the gestures, and where the board lies. */

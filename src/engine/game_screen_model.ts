@@ -6,12 +6,12 @@ import { BonusBarLogic, type BonusRefusal } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
 import { Director, type Stage } from './director';
 import { type GameCore, maxAutomaticShuffles } from './game_core';
+import type { BonusSlot, GameControls, GameInput, GameView } from './game_faces';
 import type { GameEvent, GameEventListener } from './game_events';
 import { chainScore } from './game_rules';
 import {
   type BonusBarViewPort,
   type BonusStock,
-  type GameControls,
   type GameDialogs,
   type GameSounds,
   type GameTuning,
@@ -28,23 +28,6 @@ import type { Scheduler } from './scheduler';
 import { GestureInput } from './gesture_input';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
-import type { Selection } from './selection';
-
-export type { ScreenPoint } from './board_geometry';
-export { maxAutomaticShuffles } from './game_core';
-export { progressFullScore } from './level_progress';
-
-/** What a slot of the bonus bar shows. */
-export interface BonusSlot {
-  /** Bonuses of this kind the player holds. */
-  readonly count: number;
-  /** Whether it may be armed (a tutorial unlocks every one). */
-  readonly unlocked: boolean;
-  /** The player level from which it is unlocked. */
-  readonly lockLevel: number;
-}
-
-export type { BonusRefusal } from './bonus_bar_logic';
 
 export interface GameStateDeps {
   /**
@@ -74,15 +57,17 @@ export interface GameStateDeps {
  * and returns its events, which the director plays out on the injected scheduler. Views read
  * the shown board, the geometry and what the header and the bonus bar show, attach their ports
  * (`attachHeader`, `attachBonusBar`, `attachEffects`), and command the level through the
- * controls below; nothing else of the engine is reachable from here.
+ * controls below; nothing else of the engine is reachable from here. The screen's views take
+ * the face they need: `view`, `input` or `controls`.
  */
-export class GameScreenModel implements GameControls {
+export class GameScreenModel implements GameView, GameControls {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
   /** Where the cells are on screen; the board view measures it. */
   readonly geometry: BoardGeometry;
   /** The finger on the board: screen points in, cells out. */
-  readonly input: GestureInput;
+  readonly input: GameInput;
+  private readonly gestures: GestureInput;
 
   private readonly level: Level;
   private readonly core: GameCore;
@@ -157,7 +142,7 @@ export class GameScreenModel implements GameControls {
       addTime: (s) => this.continueWithTime(s),
     };
     this.director = new Director(stage, this.scheduler);
-    this.input = new GestureInput({
+    this.input = this.gestures = new GestureInput({
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
       chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
@@ -168,6 +153,16 @@ export class GameScreenModel implements GameControls {
       chainReleased: (chain) => this.chainReleased(chain),
       tapped: (tile) => this.tapped(tile),
     });
+  }
+
+  /** What the screen reads and subscribes to. */
+  get view(): GameView {
+    return this;
+  }
+
+  /** What views and dialogs command: bonuses, the colour chooser, quit, continue, the end's skip, the clock's hold. */
+  get controls(): GameControls {
+    return this;
   }
 
   // --- life cycle ---------------------------------------------------------------------------
@@ -203,11 +198,6 @@ export class GameScreenModel implements GameControls {
   /** The rules' board: each cell's tile as it stands (the shown board may lag it while a change plays out). */
   get tiles(): Array2d<Tile> {
     return this.core.board.tiles;
-  }
-
-  /** The chain being drawn. */
-  get selection(): Selection {
-    return this.input.selection;
   }
 
   /** Whether the tile is drawn swollen, as a link of the chain being drawn. */
@@ -428,11 +418,6 @@ export class GameScreenModel implements GameControls {
     this.director.restartCountdown(seconds + 1);
   }
 
-  /** Shows the rest of the finale's points at once and goes on to the end of the level (a tap on the screen). */
-  skipFinale(): void {
-    this.director.skipFinale();
-  }
-
   /**
    * A tap on the screen during a win's end: ends the stage running (the finale, the board
    * clearing or the splash) and starts the next. Whether a stage took the tap (else it is play's).
@@ -485,7 +470,7 @@ export class GameScreenModel implements GameControls {
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
   private cancelDrag(): void {
-    this.input.cancel();
+    this.gestures.cancel();
   }
 
   /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */

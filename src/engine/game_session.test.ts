@@ -66,7 +66,7 @@ describe('chain rules', () => {
     state.input.dragStart(s.cellCentre(2, 0));
     state.input.dragTo(s.cellCentre(2, 1));
     state.input.dragTo({ x: -5, y: 10 });
-    expect(state.selection.dragging).toBe(false);
+    expect(state.input.selection.dragging).toBe(false);
     state.input.dragTo(s.cellCentre(1, 0)); // still moving: nothing joins
     await s.clock.advance(200);
     expect([type(s, 2, 0), type(s, 2, 1), type(s, 1, 0)]).toEqual([TileType.empty, TileType.empty, TileType.red]);
@@ -79,15 +79,15 @@ describe('chain rules', () => {
     const blue = s.cellCentre(0, 1);
     state.input.dragStart(s.cellCentre(0, 0));
     state.input.dragTo({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
-    expect(state.selection.dragging).toBe(true);
+    expect(state.input.selection.dragging).toBe(true);
     state.input.dragTo(s.cellCentre(1, 1));
-    expect(state.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
+    expect(state.input.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
     state.input.dragTo({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
-    expect(state.selection.dragging).toBe(false);
+    expect(state.input.selection.dragging).toBe(false);
     const t = session(['C2,C4,C2', 'C4,C1,C2']);
     t.state.input.dragStart(t.cellCentre(0, 0));
     t.state.input.dragTo({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
-    expect(t.state.selection.dragging).toBe(false);
+    expect(t.state.input.selection.dragging).toBe(false);
   });
 });
 
