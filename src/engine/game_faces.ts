@@ -11,8 +11,8 @@ import type { ShownBoard } from './shown_board';
 /**
  * The three faces a running level shows the screen: what it reads and subscribes to (`GameView`),
  * the finger on the board (`GameInput`), and what views and dialogs command (`GameControls`).
- * The game screen's model offers each as `view`, `input` and `controls`; a view takes the face
- * it needs, and nothing else of the engine is reachable through it.
+ * The game screen's model is all three (its `input` is the second); each view takes the face it
+ * needs, and nothing else of the engine is reachable through it.
  */
 
 /** What a slot of the bonus bar shows. */

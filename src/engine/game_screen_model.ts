@@ -57,8 +57,9 @@ export interface GameStateDeps {
  * and returns its events, which the director plays out on the injected scheduler. Views read
  * the shown board, the geometry and what the header and the bonus bar show, attach their ports
  * (`attachHeader`, `attachBonusBar`, `attachEffects`), and command the level through the
- * controls below; nothing else of the engine is reachable from here. The screen's views take
- * the face they need: `view`, `input` or `controls`.
+ * controls below; nothing else of the engine is reachable from here. It is the three faces of
+ * `game_faces.ts` in one: the view, the input (`input`) and the controls; each of the screen's
+ * views takes the face it needs.
  */
 export class GameScreenModel implements GameView, GameControls {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
@@ -153,16 +154,6 @@ export class GameScreenModel implements GameView, GameControls {
       chainReleased: (chain) => this.chainReleased(chain),
       tapped: (tile) => this.tapped(tile),
     });
-  }
-
-  /** What the screen reads and subscribes to. */
-  get view(): GameView {
-    return this;
-  }
-
-  /** What views and dialogs command: bonuses, the colour chooser, quit, continue, the end's skip, the clock's hold. */
-  get controls(): GameControls {
-    return this;
   }
 
   // --- life cycle ---------------------------------------------------------------------------
