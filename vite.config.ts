@@ -90,6 +90,10 @@ export default defineConfig(({ command }) => ({
   ],
   build: {
     rollupOptions: {
+      // The engine is headless: importing one of its modules does nothing by itself. Told so, the
+      // bundler follows an import of the engine's entry to the modules it uses, and a screen that
+      // only formats a time does not pull the whole engine into its chunk.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../services/user_preferences';
 import { AppLocalizations } from '../../services/app_localizations';
-import { createGameSession, type GameSession } from '../../engine/game_session';
+import { createGameSession, type GameSession } from '../../engine';
 import { levelJson } from '../../testing/fixtures';
 import { sessionGameBloc } from '../../testing/session_bloc';
 import { attachChainLine, attachFlyLayer, attachIdleHint, profileBonusStock, profileProgressSink } from './game_attach';

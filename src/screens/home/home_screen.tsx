@@ -21,7 +21,7 @@ import { useScreenMetrics } from '../../services/screen_metrics';
 import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
-import { formatHHMMSS } from '../../engine/game_rules';
+import { formatHHMMSS } from '../../engine';
 import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';

@@ -1,17 +1,17 @@
 import type { Array2d } from '../model/array2d';
 import type { Level } from '../model/level';
-import { colorSets, isBubbleColor, type Tile, tileProps, tileTypeFromName } from '../model/tile';
+import { colorSets, type Tile, tileProps, tileTypeFromName } from '../model/tile';
 import { BonusId } from '../model/bonuses';
-import { BonusBarLogic } from './bonus_bar_logic';
+import { BonusBarLogic, type BonusRefusal } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
 import { Director, type Stage } from './director';
 import { type GameCore, maxAutomaticShuffles } from './game_core';
+import type { BonusSlot, GameControls, GameInput, GameView } from './game_faces';
 import type { GameEvent, GameEventListener } from './game_events';
 import { chainScore } from './game_rules';
 import {
   type BonusBarViewPort,
   type BonusStock,
-  type GameControls,
   type GameDialogs,
   type GameSounds,
   type GameTuning,
@@ -28,24 +28,6 @@ import type { Scheduler } from './scheduler';
 import { GestureInput } from './gesture_input';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
-import type { Selection } from './selection';
-
-export type { ScreenPoint } from './board_geometry';
-export { maxAutomaticShuffles } from './game_core';
-export { progressFullScore } from './level_progress';
-
-/** What a slot of the bonus bar shows. */
-export interface BonusSlot {
-  /** Bonuses of this kind the player holds. */
-  readonly count: number;
-  /** Whether it may be armed (a tutorial unlocks every one). */
-  readonly unlocked: boolean;
-  /** The player level from which it is unlocked. */
-  readonly lockLevel: number;
-}
-
-/** Why an armed bonus did nothing where it was tapped: a cell it cannot act on, or none of it left. */
-export type BonusRefusal = 'target' | 'noStock';
 
 export interface GameStateDeps {
   /**
@@ -75,22 +57,24 @@ export interface GameStateDeps {
  * and returns its events, which the director plays out on the injected scheduler. Views read
  * the shown board, the geometry and what the header and the bonus bar show, attach their ports
  * (`attachHeader`, `attachBonusBar`, `attachEffects`), and command the level through the
- * controls below; nothing else of the engine is reachable from here.
+ * controls below; nothing else of the engine is reachable from here. It is the three faces of
+ * `game_faces.ts` in one: the view, the input (`input`) and the controls; each of the screen's
+ * views takes the face it needs.
  */
-export class GameWidgetState implements GameControls {
+export class GameScreenModel implements GameView, GameControls {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
   /** Where the cells are on screen; the board view measures it. */
   readonly geometry: BoardGeometry;
   /** The finger on the board: screen points in, cells out. */
-  readonly input: GestureInput;
+  readonly input: GameInput;
+  private readonly gestures: GestureInput;
 
   private readonly level: Level;
   private readonly core: GameCore;
   private readonly director: Director;
   private readonly bar: BonusBarLogic;
   private readonly tuning: GameTuning;
-  private readonly stock: BonusStock;
   private readonly settings: PlayerSettings;
   private readonly scheduler: Scheduler;
   private readonly sounds: GameSounds;
@@ -122,7 +106,6 @@ export class GameWidgetState implements GameControls {
     this.core = core;
     this.level = core.level;
     this.tuning = deps.tuning;
-    this.stock = deps.stock;
     this.settings = deps.settings;
     this.scheduler = deps.scheduler;
     this.sounds = deps.sounds;
@@ -131,7 +114,7 @@ export class GameWidgetState implements GameControls {
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
     this.bar = new BonusBarLogic(
-      this.stock,
+      deps.stock,
       this.tuning,
       () => this.header,
       () => this.cancelDrag(),
@@ -160,7 +143,7 @@ export class GameWidgetState implements GameControls {
       addTime: (s) => this.continueWithTime(s),
     };
     this.director = new Director(stage, this.scheduler);
-    this.input = new GestureInput({
+    this.input = this.gestures = new GestureInput({
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
       chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
@@ -206,11 +189,6 @@ export class GameWidgetState implements GameControls {
   /** The rules' board: each cell's tile as it stands (the shown board may lag it while a change plays out). */
   get tiles(): Array2d<Tile> {
     return this.core.board.tiles;
-  }
-
-  /** The chain being drawn. */
-  get selection(): Selection {
-    return this.input.selection;
   }
 
   /** Whether the tile is drawn swollen, as a link of the chain being drawn. */
@@ -431,11 +409,6 @@ export class GameWidgetState implements GameControls {
     this.director.restartCountdown(seconds + 1);
   }
 
-  /** Shows the rest of the finale's points at once and goes on to the end of the level (a tap on the screen). */
-  skipFinale(): void {
-    this.director.skipFinale();
-  }
-
   /**
    * A tap on the screen during a win's end: ends the stage running (the finale, the board
    * clearing or the splash) and starts the next. Whether a stage took the tap (else it is play's).
@@ -488,17 +461,13 @@ export class GameWidgetState implements GameControls {
 
   /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
   private cancelDrag(): void {
-    this.input.cancel();
+    this.gestures.cancel();
   }
 
   /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
   private endInput(): void {
     this.cancelDrag();
     this.bar.resetActiveBonus();
-  }
-
-  private refuse(bonus: BonusId, why: BonusRefusal): void {
-    this.refusalListeners.notify({ bonus, why });
   }
 
   /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
@@ -520,45 +489,28 @@ export class GameWidgetState implements GameControls {
         if (step.decided) this.endInput();
       }
     }
-    const bar = this.bar;
-    // A tutorial's bonuses are free: they work whatever the player's stock.
-    const count = (i: BonusId) => (this.tutorial ? 1 : bar.count(i));
-    switch (bar.armed) {
-      case BonusId.switchColor:
-        if (count(BonusId.switchColor) > 0) this.offerColours(t);
-        else bar.resetActiveBonus();
-        return;
-      case BonusId.colorBomb:
-        if (count(BonusId.colorBomb) > 0) this.colourBomb(cell);
-        else this.refuse(BonusId.colorBomb, 'noStock');
-        return;
-      case BonusId.hammer:
-        if (count(BonusId.hammer) < 1) this.refuse(BonusId.hammer, 'noStock');
-        else if (tileProps[t.type].breaksUnderHammer) this.hammer(cell);
-        else this.refuse(BonusId.hammer, 'target');
-        return;
-      case BonusId.star:
-        if (count(BonusId.star) > 0) this.star(cell);
-        else this.refuse(BonusId.star, 'noStock');
-        return;
-      case BonusId.shuffle:
-        if (count(BonusId.shuffle) >= 1) this.shuffleFromBonus();
-        else this.refuse(BonusId.shuffle, 'noStock');
-        return;
-    }
+    const verdict = this.bar.tapOn(t.type);
+    if (!verdict || verdict.act === 'ignore') return;
+    const bonus = this.bar.armed!;
+    if (verdict.act === 'disarm') this.bar.resetActiveBonus();
+    else if (verdict.act === 'refuse') this.refusalListeners.notify({ bonus, why: verdict.why });
+    else if (bonus === BonusId.switchColor) this.offerColours(t);
+    else if (bonus === BonusId.colorBomb) this.colourBomb(cell);
+    else if (bonus === BonusId.hammer) this.hammer(cell);
+    else if (bonus === BonusId.star) this.star(cell);
+    else this.shuffleFromBonus();
   }
 
   // --- bonuses --------------------------------------------------------------------------------
 
-  /** A bonus was used: one less in stock (none in a tutorial, where they are free); `effective` when it changed the board. */
+  /** A bonus was used: the bar takes one from stock; `effective` when it changed the board (a tutorial's tour hears of it). */
   private spend(index: BonusId, effective = true): void {
-    if (!this.tutorial) this.stock.spend(index);
+    this.bar.spend(index);
     if (effective) this.tutorial?.bonusUsed(index);
   }
 
-  /** The switch-colour chooser: the level's colours but the tapped one; only on a bubble. */
+  /** The switch-colour chooser: the level's colours but the tapped one (the bar lets it open on a bubble only). */
   private offerColours(tile: Tile): void {
-    if (!isBubbleColor(tile.type)) return;
     const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
     if (names.length === 0) return;
     const pick = (name: string) => this.switchColour(name, tile);
