@@ -125,8 +125,8 @@ describe('loading a progress file', () => {
     await settle();
     const after = stored();
     expect(after.mapProgress).toBe('["3","3","3","2","1"]');
-    expect(JSON.parse(after[deliveredPurchasesKey]).sort()).toEqual(['owned:immortal', 'txn-hammers', 'txn-here', 'txn-lives']);
     expect([after.noOfLives, after.bonusCount2]).toEqual(['5000000', '12']);
+    expect(JSON.parse(after[deliveredPurchasesKey]).sort()).toEqual(['owned:immortal', 'txn-hammers', 'txn-here', 'txn-lives']);
   });
 
   it('keeps this device’s purchases in the ledger beside 200 ids of another device, so an unfinished one is not granted again', async () => {
