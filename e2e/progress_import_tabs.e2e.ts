@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { writeProgressFile } from '../src/services/progress_file';
-import { browserForFile, dialogSettled, phone, screenSettled, seedStorageOnFirstLoad, stored, tap, waitStored } from './browser';
+import { browserForFile, comesWithin, dialogSettled, phone, screenSettled, seedStorageOnFirstLoad, stored, tap, waitStored } from './browser';
 
 // Loading a progress file and listening to the other tabs, with two or three tabs of one profile
 // (pages of one browser context) and the purchase library's test store (?store=test, whose
@@ -139,7 +139,7 @@ describe('loading a progress file in one tab', () => {
     await tap(a, 'home-settings');
     await dialogSettled(a, 'SettingsScreen');
     await tap(a, 'settings-restore');
-    await a.waitForSelector('[data-testid="settings-restore-result"][data-message]');
+    await a.waitForSelector('[data-testid="settings-restore-result"][data-message]:not([data-message="store_restoring"])');
     expect([await stored(a, 'noOfLives'), await stored(a, 'mimoAds'), await stored(a, 'deliveredPurchases')]).toEqual(['5', null, null]);
     const stocks = await Promise.all([0, 1, 2, 3, 4].map((i) => stored(a, `bonusCount${i}`)));
     expect(stocks.map(Number).every((n) => n <= 50)).toBe(true);
@@ -169,16 +169,15 @@ describe('a forged message on the profile channel', () => {
       }),
     );
     await a.waitForFunction(() => (window as unknown as { heard?: boolean }).heard === true);
-    // Two frames: what the message changed would be drawn by now.
-    await a.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await a.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')).toBe('5');
+    // Lives shown otherwise (unlimited) would show within this time.
+    expect(await comesWithin(async () => (await a.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')) !== '5', 1500)).toBe(false);
     // A restore in that tab grants nothing the message named.
     await tap(a, 'map-close');
     await a.waitForSelector('[data-screen="HomeScreen"]');
     await tap(a, 'home-settings');
     await dialogSettled(a, 'SettingsScreen');
     await tap(a, 'settings-restore');
-    await a.waitForSelector('[data-testid="settings-restore-result"][data-message]');
+    await a.waitForSelector('[data-testid="settings-restore-result"][data-message]:not([data-message="store_restoring"])');
     expect([await stored(a, 'noOfLives'), await stored(a, 'mimoAds'), await stored(a, 'deliveredPurchases')]).toEqual(['5', null, null]);
     await context.close();
   });
