@@ -6,7 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 afterEach(cleanup);
 
 describe('act on preact/compat, as the view tests await it', () => {
-  it('shows a lazy view once its code is in, and one that suspends after it', async () => {
+  it.each([
+    ['an async callback', (show: () => void) => act(async () => show())],
+    ['a plain one', (show: () => void) => act(() => show())],
+  ])('awaited with %s, shows a lazy view once its code is in, and one that suspends after it', async (_kind, run) => {
     const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 20));
     const Inner = lazy(() => later({ default: () => <b>inner</b> }));
     const Outer = lazy(() => later({ default: () => <Inner /> }));
@@ -17,7 +20,7 @@ describe('act on preact/compat, as the view tests await it', () => {
       return <Suspense fallback={<i>loading</i>}>{shown ? <Outer /> : null}</Suspense>;
     }
     const { container } = render(<Host />);
-    await act(async () => show());
+    await run(show);
     expect(container.innerHTML).toBe('<b>inner</b>');
   });
 

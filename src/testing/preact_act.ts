@@ -2,8 +2,8 @@
 // library takes its `act` from there when React's own is missing). Preact's `act` flushes the
 // renders and effects queued while its callback runs; an awaited `act` of React does more, and
 // the view tests are written against that:
-// - after an async callback it lets the task end (a macrotask) before it flushes, so promise
-//   chains started in the callback (a dialog opening once its code is in) run out inside it;
+// - awaited, it lets the task end (a macrotask) before it flushes again, so promise chains the
+//   callback started (a dialog opening once its code is in) run out inside it;
 // - it waits while a view below a Suspense boundary is suspended (a lazy screen whose code
 //   loads), then flushes the render that shows it, and again for a view that suspends next;
 // - a view's error that no boundary takes fails the awaited act (Preact's own drops an error of
@@ -47,20 +47,12 @@ const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Renders as many times as views suspend one after another before a test gives up on a load. */
 const maxRounds = 50;
 
-export function act(callback: () => unknown): Promise<void> {
+export function act(callback: () => unknown): PromiseLike<void> {
   const from = uncaught.length;
   const failIfUncaught = () => {
     if (uncaught.length > from) throw uncaught[from];
   };
-  let returned: unknown;
-  const first = preactAct(() => {
-    returned = callback();
-    return returned as void;
-  });
-  // A plain callback is flushed by now, and a view's error thrown.
-  if (!isThenable(returned)) return first;
-  return first.then(async () => {
-    failIfUncaught();
+  const settle = async () => {
     for (let round = 0; round < maxRounds; round++) {
       await preactAct(async () => {
         await nextTask();
@@ -70,5 +62,18 @@ export function act(callback: () => unknown): Promise<void> {
       if (suspensions.size === 0) return;
     }
     throw new Error(`act: views still suspended after ${maxRounds} renders`);
+  };
+  let returned: unknown;
+  const first = preactAct(() => {
+    returned = callback();
+    return returned as void;
   });
+  if (isThenable(returned)) {
+    return first.then(() => {
+      failIfUncaught();
+      return settle();
+    });
+  }
+  // A plain callback is flushed by now (a view's error thrown); awaited, it settles as above.
+  return { then: (resolve, reject) => settle().then(resolve, reject) };
 }
