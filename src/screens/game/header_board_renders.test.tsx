@@ -147,7 +147,9 @@ describe('the tiles', () => {
     session.startLevel();
     const gameBloc = sessionGameBloc(session);
     const { shown } = session.state;
-    const { container } = render(<TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />);
+    const { container } = render(
+      <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />,
+    );
     await act(async () => gameBloc.updateGameGrid());
     expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
     // A tile view reads its type once per render: who is asked is who rendered.
