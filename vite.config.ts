@@ -10,8 +10,8 @@ const backgroundColor = '#1b1440';
 /**
  * The production build serves React's API from preact/compat: the same views, with a renderer
  * of about 11 KB gzip instead of react-dom's 60 (set ZORBLY_RENDERER=react to build with React
- * itself, to compare). The development server and the unit tests keep React 19, for its fast
- * refresh and its test tools; the browser tests run on the production build.
+ * itself, to compare). The development server keeps React 19, for its fast refresh; the unit
+ * and view tests run on these aliases too (vitest.config.ts), the browser tests on the build.
  */
 export const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
