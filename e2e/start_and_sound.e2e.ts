@@ -15,12 +15,11 @@ async function newPage(query = ''): Promise<Page> {
   return page;
 }
 
-/** Whether the home track plays: one of its streamed elements runs and has moved past `atLeast` seconds. */
+/** Whether the home track plays and has moved past `atLeast` seconds (the sound probe of docs/dom_hooks.md). */
 const homeMusicPlaying = (atLeast: number) =>
-  // Runs in the page; howler keeps its players on window.Howler.
   `(() => {
-    const howls = (window.Howler && window.Howler._howls) || [];
-    return howls.some((h) => String(h._src).includes('home.mp3') && h._sounds.some((s) => s._node && !s._node.paused && s._node.currentTime > ${atLeast}));
+    const probe = window.zorblyAudio;
+    return !!probe && probe.state() === 'running' && probe.sounding().some((s) => s.name === 'home' && s.channel === 'musicPlayer' && s.position > ${atLeast});
   })()`;
 
 describe('the music', () => {
@@ -30,8 +29,8 @@ describe('the music', () => {
     for (let run = 0; run < runs; run++) {
       const page = await newPage();
       await page.waitForSelector('[data-screen="HomeScreen"]');
-      // Tap at once on some runs and after the files have preloaded on others.
-      if (run % 2 === 1) await page.waitForFunction(() => ((window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? 0) > 30);
+      // Tap at once on some runs and after the home track has been fetched on others.
+      if (run % 2 === 1) await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/audio/home.')));
       await touchTap(page, { x: 40, y: 420 });
       try {
         await page.waitForFunction(homeMusicPlaying(0.4), undefined, { timeout: 5000 });
