@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, phone, tap, touchTap } from './browser';
+import { browserForFile, gameSettled, openApp, phone, tap, touchTap } from './browser';
+import { beginPlay, dragChain, openMap, planClear, readBoard, startLevel } from './play_flow';
 
 // Start-up and sound as a player meets them: the browser's own autoplay rule (audio only after
 // a gesture), the language files and the page language.
@@ -42,6 +43,34 @@ describe('the music', () => {
       await page.context().close();
     }
     expect(silent).toEqual([]);
+  });
+});
+
+describe('the sounds of a way into a level', () => {
+  it('come in order, and only the tracks of the screens on the way are fetched', async () => {
+    // Past the tutorial, so PLAY opens the map.
+    const { page } = await openApp(browser());
+    await touchTap(page, { x: 40, y: 420 });
+    await page.waitForFunction(homeMusicPlaying(0.2));
+    await openMap(page);
+    await startLevel(page, 1);
+    await beginPlay(page, 1);
+    await gameSettled(page);
+    const board = await readBoard(page);
+    await dragChain(page, board, planClear(board.grid, 20));
+    await gameSettled(page);
+    const started = await page.evaluate(() => (window as unknown as { zorblyAudio: { started: string[] } }).zorblyAudio.started);
+    // The chain's own sounds depend on its length; the way in does not.
+    expect(started.slice(0, 6)).toEqual(['home', 'click_btn', 'map', 'whoosh', 'before_level', 'click_btn']);
+    expect(started).toContain('level2');
+    expect(started.filter((n) => /^pop|inflate/.test(n)).length).toBeGreaterThan(0);
+    // Chromium plays Opus: no MP3 is fetched, and no track but those of the screens on the way.
+    const all = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    const audio = all.map((u) => /\/assets\/audio\/(\w+)\.(webm|mp3)$/.exec(u)).flatMap((m) => (m ? [`${m[1]}.${m[2]}`] : []));
+    expect(audio.filter((f) => f.endsWith('.mp3'))).toEqual([]);
+    const tracks = audio.filter((f) => /^(home|map|before_level|level\d|level_boss|vs_boss|background_sound|tictac|story)\./.test(f));
+    expect(tracks.sort()).toEqual(['before_level.webm', 'home.webm', 'level2.webm', 'map.webm']);
+    await page.context().close();
   });
 });
 
