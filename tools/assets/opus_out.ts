@@ -61,7 +61,7 @@ export async function encodeOpusWebm(jobs: OpusJob[]): Promise<Buffer[]> {
               for (const b of data) text += String.fromCharCode(b);
               packets.push(btoa(text));
               const d = meta?.decoderConfig?.description;
-              if (d && !description) description = d instanceof ArrayBuffer ? d : (d.buffer.slice(d.byteOffset, d.byteOffset + d.byteLength) as ArrayBuffer);
+              if (d && !description) description = ArrayBuffer.isView(d) ? (d.buffer.slice(d.byteOffset, d.byteOffset + d.byteLength) as ArrayBuffer) : (d as ArrayBuffer);
             },
             error: (e) => (failure = e),
           });
