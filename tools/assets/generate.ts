@@ -11,7 +11,8 @@ import { sceneImages } from './images_scenes.ts';
 import { wheelImages } from './images_wheel.ts';
 import { appIconImages } from './images_app_icons.ts';
 import type { ImageJob } from './image_job.ts';
-import { writeMp3 } from './audio_synth.ts';
+import { type Buf, writeMp3 } from './audio_synth.ts';
+import { encodeOpusWebm } from './opus_out.ts';
 import { SOUND_NAMES, renderSound } from './sounds.ts';
 import { MUSIC_NAMES, renderMusic } from './music.ts';
 import { animations } from './animations.ts';
@@ -66,22 +67,25 @@ async function renderImages(): Promise<void> {
   console.log(`images: ${(total / 1024 / 1024).toFixed(2)} MB`);
 }
 
-function renderAudio(): void {
+/** bits per second of each kind, as Opus (the game's first choice) and as MP3 (for browsers without Opus). */
+const audioBitrates = { sound: { opus: 32_000, mp3: 96 }, music: { opus: 24_000, mp3: 56 } };
+
+async function renderAudio(): Promise<void> {
   let total = 0;
-  for (const name of SOUND_NAMES) {
-    if (match && !name.includes(match)) continue;
-    const bytes = writeMp3(renderSound(name), resolve(publicDir, `assets/audio/${name}.mp3`), 96);
+  let totalOpus = 0;
+  const jobs: { name: string; buf: Buf; kind: 'sound' | 'music' }[] = [];
+  for (const name of SOUND_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderSound(name), kind: 'sound' });
+  for (const name of MUSIC_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderMusic(name), kind: 'music' });
+  const opus = await encodeOpusWebm(jobs.map(({ buf, kind }) => ({ samples: buf.data, rate: buf.rate, bitrate: audioBitrates[kind].opus })));
+  jobs.forEach(({ name, buf, kind }, i) => {
+    const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), audioBitrates[kind].mp3);
+    writeFileSync(resolve(publicDir, `assets/audio/${name}.webm`), opus[i]);
     total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3`);
-  }
-  for (const name of MUSIC_NAMES) {
-    if (match && !name.includes(match)) continue;
-    const buf = renderMusic(name);
-    const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), 56);
-    total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3 (${buf.seconds.toFixed(1)} s loop)`);
-  }
-  console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB`);
+    totalOpus += opus[i].length;
+    const loop = kind === 'music' ? ` (${buf.seconds.toFixed(1)} s loop)` : '';
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB ${(opus[i].length / 1024).toFixed(1).padStart(7)} KB Opus   assets/audio/${name}.mp3${loop}`);
+  });
+  console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB as MP3, ${(totalOpus / 1024 / 1024).toFixed(2)} MB as Opus`);
 }
 
 function writeAnimations(): void {
@@ -107,7 +111,7 @@ function writeManifest(): void {
 }
 
 if (want('images')) await renderImages();
-if (want('audio')) renderAudio();
+if (want('audio')) await renderAudio();
 if (want('animations')) writeAnimations();
 if (want('fonts')) console.log(writeFonts(root).join('\n'));
 if (want('manifest')) writeManifest();

@@ -1,6 +1,7 @@
 import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
+import { listenBootTaps } from '../../platform/boot_taps';
 import {
   showDialogRulesInfo,
   showDialogSettings,
@@ -251,6 +252,14 @@ export function HomeScreen() {
       else void navigator.push(() => <OnBoardingPage page={0} />);
     });
   };
+  const openRules = () => {
+    playClick();
+    showDialogRulesInfo();
+  };
+  // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
+  const carryOut = useRef({ openMap, openRules });
+  carryOut.current = { openMap, openRules };
+  useEffect(() => listenBootTaps((tap) => (tap === 'play' ? carryOut.current.openMap() : carryOut.current.openRules())), []);
   const onRate = () => {
     void requestStoreReview()
       .then((outcome) => {
@@ -313,10 +322,7 @@ export function HomeScreen() {
           width={buttonWidth}
           height={buttonHeight}
           testId="home-rules"
-          onClick={() => {
-            playClick();
-            showDialogRulesInfo();
-          }}
+          onClick={openRules}
         >
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>

@@ -23,6 +23,7 @@ vi.mock('../../services/my_audio', async (original) => ({
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       stopMusic: () => audio.calls.push('stop music'),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
+      prefetchMusic: () => {},
     }),
   },
 }));

@@ -11,7 +11,7 @@ import { bossImageOf, VersusScreen } from './versus_screen';
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
