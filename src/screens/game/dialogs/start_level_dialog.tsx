@@ -11,7 +11,7 @@ import { useText } from '../../../services/app_localizations';
 import { AudioMusic } from '../../../services/my_audio';
 import { MyRemoteConfig } from '../../../services/my_remote_config';
 import { preloadGameScreen } from '../lazy_game_screen';
-import { levelMusic } from '../../../engine/game_rules';
+import { levelMusic } from '../../../engine';
 import { BonusId, bonusTable } from '../../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
