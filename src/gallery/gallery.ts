@@ -5,6 +5,7 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import manifest from './asset_manifest.json';
 import { CVD_MATRICES, closestPairs, type Deficiency } from './cvd';
 import { mockups } from './mockups';
+import { assetUrl } from '../platform/assets';
 import '../styles/fonts.css';
 import './gallery.css';
 
@@ -43,7 +44,8 @@ const images = section(`Pictures (${manifest.images.length})`, 'images');
 const grid = el('div', { class: 'grid' });
 images.append(grid);
 for (const path of manifest.images) {
-  const url = `/${path}`;
+  // A picture at this screen's density (the WebP the game shows here); the icons as they are.
+  const url = assetUrl(path);
   const card = el(
     'figure',
     { class: 'card', 'data-image': path },
@@ -88,7 +90,7 @@ for (const v of visions) {
       el(
         'div',
         { class: 'cvd-tile' },
-        el('img', { src: `/assets/images/tiles/${name}.png`, alt: name }),
+        el('img', { src: assetUrl(`assets/images/tiles/${name}.png`), alt: name }),
         el('div', { class: 'swatch', style: `background:${(manifest.bubbles as Record<string, string>)[name]}` }),
         el('span', {}, name),
       ),

@@ -1,10 +1,11 @@
 // Rough sample screens for the gallery: the pictures laid out together at phone size, so a
 // reviewer sees whether they belong to one game. Not the game's real layout code.
+import { assetUrl } from '../platform/assets';
 
 type Item = [src: string, x: number, y: number, w: number, h: number, extra?: string];
 type Label = [text: string, x: number, y: number, w: number, size: number, color?: string];
 
-const A = '/assets/images/';
+const A = 'assets/images/';
 
 function phone(title: string, items: Item[], labels: Label[] = []): HTMLElement {
   const frame = document.createElement('figure');
@@ -13,7 +14,7 @@ function phone(title: string, items: Item[], labels: Label[] = []): HTMLElement 
   screen.className = 'phone-screen';
   for (const [src, x, y, w, h, extra] of items) {
     const img = document.createElement('img');
-    img.src = A + src;
+    img.src = assetUrl(A + src);
     img.style.cssText = `left:${x}px;top:${y}px;width:${w}px;height:${h}px;${extra ?? ''}`;
     screen.append(img);
   }
