@@ -153,6 +153,7 @@ function scanLiterals(text: string): Lit[] {
     if (c === '`') {
       let j = i + 1;
       const parts: string[] = [''];
+      const inner: Lit[] = [];
       while (j < text.length && text[j] !== '`') {
         if (text[j] === '\\') {
           parts[parts.length - 1] += text[j + 1];
@@ -160,15 +161,18 @@ function scanLiterals(text: string): Lit[] {
         } else if (text[j] === '$' && text[j + 1] === '{') {
           let depth = 1;
           j += 2;
+          const from = j;
           while (j < text.length && depth > 0) {
             if (text[j] === '{') depth++;
             else if (text[j] === '}') depth--;
             j++;
           }
+          // The expression may name assets of its own: `url(${assetUrl('assets/images/a.png')})`.
+          inner.push(...scanLiterals(text.slice(from, j - 1)).map((l) => ({ ...l, start: l.start + from, end: l.end + from })));
           parts.push('');
         } else parts[parts.length - 1] += text[j++];
       }
-      out.push({ value: parts.join(''), start: i, end: j + 1, parts });
+      out.push({ value: parts.join(''), start: i, end: j + 1, parts }, ...inner);
       i = j + 1;
       continue;
     }

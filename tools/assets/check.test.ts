@@ -28,6 +28,7 @@ describe('collectFromSource', () => {
     ['a prefix and suffix around a name', `const p = 'assets/images/tiles/' + type + '.png';`, [], [['assets/images/tiles/', '.png']]],
     ['adjacent literals joined', `"assets/images/" + "tiles/" + t.name + ".png"`, [], [['assets/images/tiles/', '.png']]],
     ['a template literal', 'const p = `assets/audio/${name}.mp3`;', [], [['assets/audio/', '.mp3']]],
+    ['a path inside a template literal\'s expression', 'const css = `url(${assetUrl(\'assets/images/game_screen/bg.png\')}) center`;', ['assets/images/game_screen/bg.png'], []],
     ['a path only in a comment', `// 'assets/images/old.png'\nconst x = 1;`, [], []],
   ])('%s', (_name, code, exact, families) => {
     const found = collectFromSource(code, 'x.ts');

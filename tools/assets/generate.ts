@@ -37,6 +37,14 @@ function imageJobs(): ImageJob[] {
   return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages(), ...appIconImages()];
 }
 
+/**
+ * WebP quality (0 to 1) of the opaque pictures (backdrops: soft gradients, where 0.7 shows no
+ * steps at their size) and of the cut-out ones (outlined figures and icons, whose edges show
+ * artefacts first; their alpha plane is stored losslessly whatever the quality).
+ */
+const OPAQUE_QUALITY = 0.7;
+const CUT_OUT_QUALITY = 0.8;
+
 async function renderImages(): Promise<void> {
   let total = 0;
   const webp: { path: string; png: Buffer; quality: number; opaque: boolean }[] = [];
@@ -54,7 +62,8 @@ async function renderImages(): Promise<void> {
     const design = job.designWidth ?? drawn / 3;
     for (const density of pictureDensities) {
       const width = Math.min(drawn, Math.round(design * density));
-      webp.push({ path: pictureFile(job.path, density), quality: 0.8, ...renderSvgToPng(job.svg, width) });
+      const drawnAt = renderSvgToPng(job.svg, width);
+      webp.push({ path: pictureFile(job.path, density), quality: drawnAt.opaque ? OPAQUE_QUALITY : CUT_OUT_QUALITY, ...drawnAt });
     }
   }
   const encoded = await encodeWebp(webp);
