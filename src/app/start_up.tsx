@@ -6,7 +6,6 @@ import { adGameIdFor, type AppPlatform, config } from '../config';
 import { analytics } from '../platform/analytics_port';
 import { platformAppUpdates } from '../platform/app_updates';
 import { crashReporter, routeWindowErrors } from '../platform/crash_reporter';
-import { keepPicturesOfflineInBrowser } from '../platform/offline_pictures';
 import { lockPortrait } from '../platform/orientation';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
@@ -111,7 +110,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
     else void openLevelFromLocation(gameBloc);
     watchAppUpdates({ updates: platformAppUpdates(), navigator: rootNavigator, level: levelInPlay });
-    keepPicturesOfflineInBrowser();
+    // The list of every picture is a few kilobytes: it comes in a chunk of its own.
+    if (import.meta.env.PROD) void import('../platform/offline_pictures').then((m) => m.keepPicturesOfflineInBrowser());
   });
   // Once the player has won a level there is progress to lose: ask the browser not to evict it.
   const stopWatchingProgress = prefs.onMapProgress(() => {
