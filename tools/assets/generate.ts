@@ -2,8 +2,9 @@
 // pictures drawn as SVG and rendered to PNG, synthesised sounds and music, Lottie animations,
 // the fonts and the gallery manifest. Run with `npm run assets`; `-- --only=images,audio` limits it.
 import { resolve } from 'node:path';
-import { renderSvgToPng, writeSvgAsPng } from './png_out.ts';
+import { renderSvgToPng, svgWidth, writeSvgAsPng } from './png_out.ts';
 import { encodeWebp } from './webp_out.ts';
+import { isPicture, pictureDensities, pictureFile } from '../../src/platform/assets.ts';
 import { boardImages } from './images_board.ts';
 import { charImages } from './images_chars.ts';
 import { uiImages } from './images_ui.ts';
@@ -37,23 +38,33 @@ function imageJobs(): ImageJob[] {
   return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages(), ...appIconImages()];
 }
 
+/**
+ * WebP quality (0 to 1) of the opaque pictures (backdrops: soft gradients, where 0.7 shows no
+ * steps at their size) and of the cut-out ones (outlined figures and icons, whose edges show
+ * artefacts first; their alpha plane is stored losslessly whatever the quality).
+ */
+const OPAQUE_QUALITY = 0.7;
+const CUT_OUT_QUALITY = 0.8;
+
 async function renderImages(): Promise<void> {
   let total = 0;
   const webp: { path: string; png: Buffer; quality: number; opaque: boolean }[] = [];
   for (const job of imageJobs()) {
     if (match && !job.path.includes(match)) continue;
-    const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
-    total += r.bytes;
-    console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
-    // The sizes the picture is shown at, each drawn from the source (sharper than a scaled copy).
-    for (const size of job.sizes ?? []) {
-      if (size.path.endsWith('.webp')) {
-        webp.push({ path: size.path, quality: size.quality ?? 0.8, ...renderSvgToPng(job.svg, size.width) });
-        continue;
-      }
-      const s = writeSvgAsPng(job.svg, resolve(publicDir, size.path), { quantize: job.quantize, width: size.width });
-      total += s.bytes;
-      console.log(`${(s.bytes / 1024).toFixed(1).padStart(8)} KB ${s.indexed ? 'P' : ' '} ${size.path}`);
+    if (!isPicture(job.path)) {
+      // App and manifest icons: the platforms read them as PNG.
+      const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
+      total += r.bytes;
+      console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
+      continue;
+    }
+    // Each density drawn from the source (sharper than a scaled copy).
+    const drawn = svgWidth(job.svg);
+    const design = job.designWidth ?? drawn / 3;
+    for (const density of pictureDensities) {
+      const width = Math.min(drawn, Math.round(design * density));
+      const drawnAt = renderSvgToPng(job.svg, width);
+      webp.push({ path: pictureFile(job.path, density), quality: drawnAt.opaque ? OPAQUE_QUALITY : CUT_OUT_QUALITY, ...drawnAt });
     }
   }
   const encoded = await encodeWebp(webp);

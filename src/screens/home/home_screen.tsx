@@ -29,7 +29,7 @@ import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
 import { showGainsAnnounced } from '../../ui/gain_note';
 import { announceGain } from '../../services/gains';
-import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
+import { homeBackdropCss, homePictures } from '../../services/home_pictures';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -298,9 +298,7 @@ export function HomeScreen() {
       }}
     >
       <img
-        src={img(homePictures.title.png)}
-        srcSet={homeTitleSrcSet()}
-        sizes={homePictures.title.sizes}
+        src={img(homePictures.title)}
         alt="Zorbly"
         draggable={false}
         style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}

@@ -46,7 +46,7 @@ describe('VersusScreen', () => {
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
     act(() => void rootNavigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
-    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toContain('versus/40.png');
+    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toMatch(/versus\/40@\dx\.webp/);
     await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(200));

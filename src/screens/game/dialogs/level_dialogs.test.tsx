@@ -67,7 +67,7 @@ const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)))
 /** What a video offer shows: its label, and whether it carries the play sign. */
 const videoOffer = (id: string) => {
   const offer = screen.getByTestId(id);
-  return { label: offer.textContent, name: offer.getAttribute('aria-label'), played: !!offer.querySelector('img[src$="ic_play.png"]') };
+  return { label: offer.textContent, name: offer.getAttribute('aria-label'), played: !!offer.querySelector('img[src*="/ic_play@"]') };
 };
 
 beforeAll(() => registerLevelDialogs());
