@@ -1,5 +1,6 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
+import { dailyResultsKey, encodeDailyResults, mergeDailyResults, parseDailyResults, readDailyResults } from './daily_results';
 import { codec, dateLifePattern, dateWheelPattern, maxBonusStock, ownedRecordPrefix, unlimitedLives } from './user_preferences';
 
 /**
@@ -110,6 +111,16 @@ const profileKeys: Record<string, KeySpec> = {
       Array.isArray(v) && v.length <= 1000 && v.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 200) && new Set(v).size === v.length
         ? codec.list.encode(v as string[])
         : undefined,
+  },
+  // The daily puzzle's results by date (an object; added later: a file without them still loads).
+  [dailyResultsKey]: {
+    toJson: (raw) => JSON.parse(encodeDailyResults(parseDailyResults(raw))) as Json,
+    fromJson: (v) => {
+      const read = readDailyResults(v);
+      // Every date must read: a file with a damaged result is refused, like any bad value.
+      const given = v && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).length : -1;
+      return given === Object.keys(read).length && given <= 100_000 ? encodeDailyResults(read) : undefined;
+    },
   },
 };
 for (let i = 0; i < 5; i++) {
@@ -230,11 +241,14 @@ export function progressImportWrites(current: ReadonlyMap<string, string>, fromF
   const union = [...new Set([...there, ...here])];
   writes.push([deliveredPurchasesKey, union.length ? codec.list.encode(union) : null]);
   // What the ledger says is owned for good stays so, whatever the file says.
-  const set = (key: string, raw: string) => {
+  const set = (key: string, raw: string | null) => {
     const at = writes.findIndex(([k]) => k === key);
     writes[at] = [key, raw];
   };
   if (union.includes(`${ownedRecordPrefix}immortal`)) set('noOfLives', codec.int.encode(unlimitedLives));
   if (union.includes(`${ownedRecordPrefix}ads_remove`)) set('mimoAds', codec.bool.encode(false));
+  // Daily results are kept from both, by date: a file from another device never takes a streak away.
+  const daily = mergeDailyResults(parseDailyResults(current.get(dailyResultsKey)), parseDailyResults(fromFile.get(dailyResultsKey)));
+  set(dailyResultsKey, Object.keys(daily).length ? encodeDailyResults(daily) : null);
   return writes;
 }
