@@ -38,6 +38,8 @@ export interface DailyFirst extends DailyResult {
   at: number;
   /** The device's time zone then, in minutes east of UTC. */
   offset: number;
+  /** The game's picture as shared (one symbol a chain or bomb), kept to share it again later. */
+  picture?: string;
 }
 
 export interface DailyDay {
@@ -67,6 +69,7 @@ function readDay(v: unknown): DailyDay | undefined {
   const f = d.first as Record<string, unknown> | undefined;
   if (!first || !isInt(f?.at, 0, 8.64e15) || !isInt(f?.offset, -24 * 60, 24 * 60)) return undefined;
   const day: DailyDay = { first: { ...first, at: f.at, offset: f.offset } };
+  if (typeof f.picture === 'string' && f.picture.length <= 400) day.first.picture = f.picture;
   const best = d.best === undefined ? undefined : readResult(d.best);
   if (best) day.best = best;
   return day;
@@ -205,17 +208,18 @@ export function dailyResultsOf(prefs: UserPreferences): DailyResults {
  * Records a finished game of `date` with the newest results every tab stored: the day's result
  * when the date may still take one, else a practice game. Resolves with which it was.
  */
-export async function recordDailyGame(prefs: UserPreferences, date: string, result: DailyResult, now: Date): Promise<'first' | 'practice'> {
+export async function recordDailyGame(prefs: UserPreferences, date: string, result: DailyResult, now: Date, picture?: string): Promise<'first' | 'practice'> {
   return prefs.transact(() => {
     const results = dailyResultsOf(prefs);
     let kind: 'first' | 'practice';
     if (firstAllowed(results, date)) {
-      results[date] = { first: { ...result, at: now.getTime(), offset: offsetAt(now) } };
+      results[date] = { first: { ...result, at: now.getTime(), offset: offsetAt(now), ...(picture === undefined ? {} : { picture: picture.slice(0, 400) }) } };
       kind = 'first';
     } else {
       const day = results[date];
       // A practice game of a date never played (a clock set back) is kept nowhere: no day to add it to.
-      if (day && (!day.best || betterResult(result, day.best))) day.best = result;
+      const { won, stars, score, moves } = result;
+      if (day && (!day.best || betterResult(result, day.best))) day.best = { won, stars, score, moves };
       kind = 'practice';
     }
     prefs.writeText(dailyResultsKey, encodeDailyResults(results));
