@@ -2,8 +2,7 @@
  * A daily game on the game screen: what the screen is told about it (`DailyPlay`), and what
  * the screen hears back at its end, with the picture of the game for the shared result.
  */
-import type { GameDialogs } from '../../engine/game_ports';
-import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { GameDialogs, GameScreenModel } from '../../engine';
 import type { Level } from '../../model/level';
 import type { DailyResult } from '../../services/daily_results';
 
@@ -30,7 +29,7 @@ export interface DailyPlay {
  * Follows a daily game's shown events: each chain's length (its bubbles popped, up to the move
  * it counts) and each bomb set off, and the moves left when the game was decided.
  */
-export function followDailyGame(state: GameWidgetState, level: Level): { strokes: DailyStroke[]; movesUsed: () => number; stop: () => void } {
+export function followDailyGame(state: GameScreenModel, level: Level): { strokes: DailyStroke[]; movesUsed: () => number; stop: () => void } {
   const strokes: DailyStroke[] = [];
   let run = 0;
   let inBlast = false;
@@ -66,7 +65,7 @@ export function followDailyGame(state: GameWidgetState, level: Level): { strokes
  * The end dialogs of a daily: neither opens (no continue is offered, no next level); the game's
  * end goes to the daily, and the screen closes.
  */
-export function dailyDialogs(base: GameDialogs, daily: DailyPlay, state: () => GameWidgetState, follow: () => ReturnType<typeof followDailyGame> | undefined): GameDialogs {
+export function dailyDialogs(base: GameDialogs, daily: DailyPlay, state: () => GameScreenModel, follow: () => ReturnType<typeof followDailyGame> | undefined): GameDialogs {
   let told = false;
   const end = (won: boolean, stars: number, score: number, close: () => void) => {
     if (told) return;
