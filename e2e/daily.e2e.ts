@@ -151,14 +151,26 @@ describe('the daily puzzle', () => {
     expect(await result.getAttribute('data-streak')).toBe('1');
     await atRest(page);
     await page.screenshot({ path: 'reports/screens/daily_result_360x640.png' });
+    for (const [width, height] of [[390, 844], [768, 1024]]) {
+      await page.setViewportSize({ width, height });
+      await atRest(page);
+      await page.screenshot({ path: `reports/screens/daily_result_${width}x${height}.png` });
+    }
     await tap(page, 'daily-share');
     const shared = await page.waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText).then((h) => h.jsonValue() as Promise<string>);
     expect(shared.length).toBeLessThanOrEqual(280);
     expect(shared).toContain('Zorbly');
     expect(shared).toContain('2027-03-10');
+    // One bar a chain played.
+    expect(shared).toMatch(/[▁▂▃▄▅▆▇█]{3}/);
     expect(shared.replace(/https?:\S+/, '')).not.toMatch(colourWords);
     await tap(page, 'dialog-close');
     await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-daily"][data-state="played"]');
+    for (const [width, height] of [[768, 1024], [390, 844], [360, 640]]) {
+      await page.setViewportSize({ width, height });
+      await atRest(page);
+      await page.screenshot({ path: `reports/screens/daily_entry_played_${width}x${height}.png` });
+    }
     // No life was taken.
     expect(await stored(page, 'noOfLives')).toBe(lives);
     // A second game of the day is practice, and the day keeps its first result.

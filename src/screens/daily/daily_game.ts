@@ -6,12 +6,12 @@ import type { GameDialogs, GameScreenModel } from '../../engine';
 import type { Level } from '../../model/level';
 import type { DailyResult } from '../../services/daily_results';
 
-/** One chain by its length, or a bomb set off: the picture of a game, naming no cell or colour. */
-export type DailyStroke = number | 'bomb';
+/** One chain by its length: the picture of a game, naming no cell or colour. */
+export type DailyStroke = number;
 
 /** How a daily game ended. */
 export interface DailyGameEnd extends DailyResult {
-  /** The chains (by length) and bombs of the game, in order. */
+  /** The chains of the game by their length, in order. */
   strokes: DailyStroke[];
 }
 
@@ -26,38 +26,35 @@ export interface DailyPlay {
 }
 
 /**
- * Follows a daily game's shown events: each chain's length (its bubbles popped, up to the move
- * it counts) and each bomb set off, and the moves left when the game was decided.
+ * Follows a daily game: each chain's length, and the moves left when the game was decided. The
+ * engine shows a chain as the moves it counts, not as its tiles, so the length is read from the
+ * chain the finger hands over (`selection.take`); it counts when its move does (a chain of one
+ * pops nothing and counts none).
  */
 export function followDailyGame(state: GameScreenModel, level: Level): { strokes: DailyStroke[]; movesUsed: () => number; stop: () => void } {
   const strokes: DailyStroke[] = [];
-  let run = 0;
-  let inBlast = false;
-  let decided = false;
+  let released = 0;
   let movesLeft = level.moves;
-  const stop = state.onShown((e) => {
-    if (decided) return;
-    switch (e.kind) {
-      case 'blasted':
-        strokes.push('bomb');
-        inBlast = true;
-        break;
-      case 'popped':
-      case 'bombPlaced':
-        if (!inBlast) run++;
-        break;
-      case 'movesLeft':
-        // A chain's move is counted after its bubbles: the run so far was that chain.
-        if (run > 0) strokes.push(run);
-        run = 0;
-        inBlast = false;
-        movesLeft = e.movesLeft;
-        break;
-      case 'decided':
-        decided = true;
-        break;
+  const selection = state.input.selection;
+  const take = selection.take;
+  selection.take = function (this: typeof selection) {
+    const chain = take.call(this);
+    released = chain.length;
+    return chain;
+  };
+  const stopShown = state.onShown((e) => {
+    if (e.kind !== 'movesLeft') return;
+    // Only a chain's move: the finale of a win counts the moves left down with no chain taken.
+    if (released > 0 && e.movesLeft < movesLeft) {
+      strokes.push(released);
+      movesLeft = e.movesLeft;
     }
+    released = 0;
   });
+  const stop = () => {
+    stopShown();
+    selection.take = take;
+  };
   return { strokes, movesUsed: () => Math.max(0, level.moves - movesLeft), stop };
 }
 

@@ -10,7 +10,7 @@ const facts = {
   movesUsed: 9,
   moveLimit: 14,
   streak: 3,
-  picture: strokePicture([2, 5, 9, 14, 'bomb', 3]),
+  picture: strokePicture([2, 5, 9, 14, 3]),
   movesWord: 'moves',
   streakWord: 'Streak',
   url: 'https://zorbly.example/',
@@ -18,8 +18,8 @@ const facts = {
 
 describe('the shared daily result', () => {
   it('gives the day, stars, moves, streak and one symbol a chain by its length', () => {
-    expect(facts.picture).toBe('▁▄██✹▂');
-    expect(dailyShareText(facts)).toBe('Zorbly #732 2027-01-04\n★★☆ 9/14 moves\nStreak 3\n▁▄██✹▂');
+    expect(facts.picture).toBe('▁▄██▂');
+    expect(dailyShareText(facts)).toBe('Zorbly #732 2027-01-04\n★★☆ 9/14 moves\nStreak 3\n▁▄██▂');
   });
 
   it('stays within 280 characters with the address, cutting only the picture', () => {

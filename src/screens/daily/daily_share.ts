@@ -1,7 +1,7 @@
 /**
  * The text a daily result is shared as: the game's name, the daily's number and date, the stars,
  * the moves used, the streak and a one-line picture of the game (one bar a chain, taller for a
- * longer chain, a burst for each bomb), which names no cell and no colour of the board.
+ * longer chain), which names no cell and no colour of the board.
  */
 import { shareLine } from '../../platform/share_port';
 import type { DailyStroke } from './daily_game';
@@ -11,9 +11,9 @@ export const maxShareLength = 280;
 
 const bars = '▁▂▃▄▅▆▇█';
 
-/** One symbol a stroke: a bar from two bubbles (▁) to nine and more (█), a burst for a bomb. */
+/** One bar a chain: from two bubbles (▁) to nine and more (█). */
 export function strokePicture(strokes: readonly DailyStroke[]): string {
-  return strokes.map((s) => (s === 'bomb' ? '✹' : bars[Math.min(bars.length - 1, Math.max(0, s - 2))])).join('');
+  return strokes.map((s) => bars[Math.min(bars.length - 1, Math.max(0, s - 2))]).join('');
 }
 
 export interface ShareFacts {
