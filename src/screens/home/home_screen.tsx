@@ -30,6 +30,9 @@ import { showShortNote } from '../../ui/short_note';
 import { showGainsAnnounced } from '../../ui/gain_note';
 import { announceGain } from '../../services/gains';
 import { homeBackdropCss, homePictures } from '../../services/home_pictures';
+import { useBloc } from '../../state/bloc_provider';
+import { GameBloc } from '../../state/game_bloc';
+import { DailyEntry } from '../daily/daily_entry';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -199,6 +202,7 @@ export function HomeScreen() {
   const metrics = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
+  const gameBloc = useBloc(GameBloc);
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
@@ -337,6 +341,7 @@ export function HomeScreen() {
             showDialogSettings();
           }}
         />
+        {gameBloc && <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />}
         <button
           type="button"
           data-testid="home-wheel"
