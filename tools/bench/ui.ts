@@ -163,7 +163,7 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
   for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));
   for (let c = 8; c >= 0; c--) chain.push(await cellCentre(page, 1, c));
   chain.push(await cellCentre(page, 2, 0), await cellCentre(page, 2, 1));
-  // A finger drawing the chain at about one move a frame, the chain line following it, then the
+  // A finger drawing the chain, the chain line following it, then the
   // release: the pop with its notes, flying points and tiles.
   const touch = await context.newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
@@ -172,8 +172,9 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
     page,
     '20-tile drag (chain line)',
     async () => {
-      // Four moves a cell, one each vsync from the touch on: a drag of 76 frames whatever the
-      // time each event takes to deliver (a move that falls behind goes at once).
+      // Four moves a cell, one every other vsync from the touch on (a cell in about 130 ms): a
+      // drag of 160 frames whatever the time each event takes to deliver (a move that falls
+      // behind goes at once).
       const t0 = Date.now();
       let n = 0;
       await send('touchStart', chain[0]);
@@ -181,13 +182,13 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
         for (let k = 1; k <= 4; k++) {
           const a = chain[i - 1];
           const b = chain[i];
-          const wait = t0 + ++n * VSYNC_MS - Date.now();
+          const wait = t0 + ++n * 2 * VSYNC_MS - Date.now();
           if (wait > 0) await new Promise((r) => setTimeout(r, wait));
           await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
         }
       }
     },
-    90,
+    170,
   )]);
   out.push(['20-tile chain pop', await measure(page, '20-tile chain pop', () => send('touchEnd').then(() => undefined), 150)]);
   await touch.detach();
