@@ -358,7 +358,6 @@ export class Director {
           this.stage.shown.sync(cell.cell);
           sounds.playSound('bonus_reached');
           this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
-          this.stage.header().rebuild();
           return;
         }
         this.showEmptied(cell);

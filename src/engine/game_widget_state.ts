@@ -455,7 +455,6 @@ export class GameWidgetState implements GameControls {
   private startPlay(): void {
     this.waitingForStart = false;
     this.started = true;
-    this.header.rebuild();
     // A tutorial level's board is played as designed, with no bonus hint.
     if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.startPlay();
