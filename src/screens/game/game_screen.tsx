@@ -5,6 +5,7 @@ import { Board, TileLayer } from './board';
 import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
 import { effectStandIn } from './effect_stand_ins';
+import { soundsOnFrames } from './frame_sounds';
 import { HeaderGameLevel } from './header_game_level';
 import type { Level } from '../../model/level';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -105,6 +106,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // The effects' player is loaded after the first effect, once no finger is on the board and
     // no move is being played out; until then each effect shows its light stand-in.
     const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.selection.dragging || !state.settled });
+    const sounds = soundsOnFrames(services.audio);
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     const { state } = createGameState({
@@ -115,7 +117,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       settings: prefs,
       progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
-      sounds: services.audio,
+      sounds,
       dialogs: screenDialogs({
         prefs,
         practice,
@@ -130,11 +132,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 });
       return recording.attempt;
     };
-    return { state, screenServices, effects, startRecording };
+    return { state, screenServices, effects, sounds, startRecording };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice, services]);
-  const { state, screenServices, effects, startRecording } = screen;
+  const { state, screenServices, effects, sounds, startRecording } = screen;
 
   useEffect(() => {
     // Rendered with the screen: always there once the screen is mounted.
@@ -144,6 +146,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const cleanUps: (() => void)[] = [];
     const add = (cleanUp: () => void) => void cleanUps.push(cleanUp);
     add(() => effects.dispose());
+    add(() => sounds.dispose());
     const canvas = attachCanvasEffects(effects, frameSize.value);
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import type { GameSounds } from '../../engine/game_ports';
+import { ManualFrameTicker } from '../../ui/frame_ticker';
+import { soundsOnFrames } from './frame_sounds';
+
+function heard() {
+  const played: string[] = [];
+  const sounds: GameSounds = {
+    playSound: (n) => played.push(n),
+    playSoundLong: (n) => played.push(`long ${n}`),
+    playMusic: (n) => played.push(`music ${n}`),
+    playPopNote: (i) => played.push(`note ${i}`),
+  };
+  return { played, sounds };
+}
+
+describe('the game sounds on display frames', () => {
+  it('play what a task asked for at the next frame, in order, and the music at once', () => {
+    const { played, sounds } = heard();
+    const ticker = new ManualFrameTicker();
+    const onFrames = soundsOnFrames(sounds, ticker);
+    onFrames.playSound('pop_3');
+    onFrames.playPopNote(0);
+    onFrames.playSoundLong('win');
+    onFrames.playMusic('level');
+    expect(played).toEqual(['music level']);
+    expect(ticker.pending).toBe(1);
+    ticker.frame(16);
+    expect(played).toEqual(['music level', 'pop_3', 'note 0', 'long win']);
+    onFrames.playPopNote(1);
+    ticker.frame(16);
+    expect(played.at(-1)).toBe('note 1');
+  });
+
+  it('drop what has not played when the screen goes', () => {
+    const { played, sounds } = heard();
+    const ticker = new ManualFrameTicker();
+    const onFrames = soundsOnFrames(sounds, ticker);
+    onFrames.playSound('pop_3');
+    onFrames.dispose();
+    ticker.frame(16);
+    expect(played).toEqual([]);
+    expect(ticker.pending).toBe(0);
+  });
+});
