@@ -5,12 +5,13 @@ import { Countdown } from './countdown';
 import type { FinalePlan } from './finale';
 import type { GameCore } from './game_core';
 import type { GameEvent, Step } from './game_events';
-import { Listeners, Watched } from './listeners';
+import { Listeners } from './listeners';
 import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
 import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
 import type { ShownBoard } from './shown_board';
+import type { ShownGame } from './shown_game';
 
 /** Delay between a chain's release and its pop, in ms. */
 export const chainPopDelay = 150;
@@ -48,6 +49,8 @@ export interface Stage {
   readonly bonusBar: BonusBarLogic;
   /** The board as the screen shows it: the director writes it as it plays the steps out. */
   readonly shown: ShownBoard;
+  /** The rest of the level as the screen shows it (score, progress, moves, objectives, markers). */
+  readonly shownGame: ShownGame;
   /** Set on a tutorial level: no countdown, no idle hint, and its end goes to the tutorial screen. */
   readonly tutorial?: TutorialPort;
   header(): HeaderPort;
@@ -111,14 +114,12 @@ export const blastTimings: Record<number, { sound: string; removal: (i: number) 
  */
 export class Director {
   readonly countdown: Countdown;
-  /** The score the header shows, as it changes (the star marks follow it). */
-  readonly shownScores = new Watched(0);
   /** The score the header shows; catches up with the core's when a change has played out. */
   get shownScore(): number {
-    return this.shownScores.value;
+    return this.stage.shownGame.score;
   }
   set shownScore(value: number) {
-    this.shownScores.set(value);
+    this.stage.shownGame.setScore(value);
   }
   /** The header has been told the level is over (input stays off from the decision on). */
   levelEnded = false;
@@ -301,7 +302,9 @@ export class Director {
 
 
   private showProgress(): void {
-    this.stage.header().setCurrentProgress(this.stage.core.progress.progressScore / progressFullScore, this.shownScore);
+    const fraction = this.stage.core.progress.progressScore / progressFullScore;
+    this.stage.shownGame.setProgress(fraction);
+    this.stage.header().setCurrentProgress(fraction, this.shownScore);
   }
 
   private catchUpScore(): void {
@@ -357,6 +360,7 @@ export class Director {
           this.stage.shown.select(cell.cell, false);
           this.stage.shown.sync(cell.cell);
           sounds.playSound('bonus_reached');
+          this.stage.shownGame.pulseMarker(tileProps[cell.bomb].blastRings);
           this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
           return;
         }

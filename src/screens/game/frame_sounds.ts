@@ -1,4 +1,5 @@
 import type { GameSounds } from '../../engine/game_ports';
+import type { FrameSource } from '../../engine/shown_game';
 import { type FrameTicker, getDefaultTicker } from '../../ui/frame_ticker';
 
 /**
@@ -31,3 +32,8 @@ export function soundsOnFrames(sounds: GameSounds, ticker: FrameTicker = getDefa
     },
   };
 }
+
+/** The display's frames as the engine's frame source: the frame ticker in force at each request. */
+export const displayFrames: FrameSource = {
+  requestFrame: (callback) => void getDefaultTicker().requestFrame(() => callback()),
+};

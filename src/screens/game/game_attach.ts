@@ -1,11 +1,8 @@
-import { Observable } from 'rxjs';
 import type { GameBloc } from '../../state/game_bloc';
-import { ObjectiveEvent } from '../../state/objective_bloc';
 import type { Level } from '../../model/level';
 import type { GameEvent } from '../../engine/game_events';
 import type { BonusStock, ProgressSink } from '../../engine/game_ports';
 import { recordProgress } from '../../engine/game_rules';
-import { attachShownProjection, projectShownEvent, type ShownProjection } from '../../engine/game_setup';
 import type { GameWidgetState, ScreenPoint } from '../../engine/game_widget_state';
 import { type AttemptRecord, type GestureSink, playRecord } from '../../engine/replay';
 import { attachToCrashReports } from '../../platform/crash_reporter';
@@ -39,24 +36,16 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
 }
 
 /**
- * The level's game streams (objective counts, moves left, the outcome) as projections of what
- * the screen shows; returns the way to stop.
+ * The objectives' counts as shown, noted in the game bloc as they change (the lost dialog names
+ * what was left); returns the way to stop.
  */
 export function attachGameBloc(state: GameWidgetState, gameBloc: GameBloc): () => void {
-  return attachShownProjection(state, blocProjection(gameBloc));
+  return state.onShown((e) => projectShown(e, gameBloc));
 }
 
-/** One shown event on the game streams. */
+/** One shown event noted in the game bloc. */
 export function projectShown(e: GameEvent, gameBloc: GameBloc): void {
-  projectShownEvent(e, blocProjection(gameBloc));
-}
-
-function blocProjection(gameBloc: GameBloc): ShownProjection {
-  return {
-    objective: (type, remaining) => gameBloc.sendObjectiveEvent(new ObjectiveEvent(type, remaining)),
-    movesLeft: (n) => gameBloc.publishMovesLeft(n),
-    decided: (won) => gameBloc.publishGameOver(won),
-  };
+  if (e.kind === 'objective') gameBloc.noteObjective(e.type, e.remaining);
 }
 
 /**
@@ -159,25 +148,16 @@ export function attachChainLine(root: HTMLElement, state: GameWidgetState): { fo
  * The points and the collected tiles flying from the board to the header's counters, over the
  * game area `root`; `resync` forgets the board after a retry deals a new one.
  */
-export function attachFlyLayer(root: HTMLElement, state: GameWidgetState, gameBloc: GameBloc, level: Level): { resync(): void; detach(): void } {
+export function attachFlyLayer(root: HTMLElement, state: GameWidgetState, level: Level): { resync(): void; detach(): void } {
   const layer = new FlyLayer(root, {
     cells: () => state.tiles.array,
     cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
     cellOrigin: (row, col) => ({ x: state.geometry.cellX(col), y: state.geometry.cellY(row) }),
-    scores: scoreStream(state),
-    objectiveCounts: gameBloc.outObjectiveEvents,
+    shown: state.shownGame,
     counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
     initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.count })),
   });
   return { resync: () => layer.resync(), detach: () => layer.dispose() };
-}
-
-/** The shown score as a stream (the fly layer follows it): the score now, then each change. */
-export function scoreStream(state: GameWidgetState): Observable<number> {
-  return new Observable<number>((subscriber) => {
-    subscriber.next(state.score);
-    return state.onScoreChange((score) => subscriber.next(score));
-  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { Board, TileLayer } from './board';
 import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
 import { effectStandIn } from './effect_stand_ins';
-import { soundsOnFrames } from './frame_sounds';
+import { displayFrames, soundsOnFrames } from './frame_sounds';
 import { HeaderGameLevel } from './header_game_level';
 import type { Level } from '../../model/level';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -117,6 +117,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       settings: prefs,
       progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
+      // The shown board and the shown game tell the views once per display frame.
+      frames: displayFrames,
       sounds,
       dialogs: screenDialogs({
         prefs,
@@ -151,7 +153,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);
     add(chainLine.detach);
-    const flyLayer = attachFlyLayer(root, state, gameBloc, level);
+    const flyLayer = attachFlyLayer(root, state, level);
     add(flyLayer.detach);
     add(
       attachScreenEffects(state, {
@@ -218,7 +220,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
+        <HeaderGameLevel effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
         {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
         <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
           <Board

@@ -40,7 +40,7 @@ describe('the header', () => {
       withServices(
         <AppLocalizationsProvider localizations={english}>
           <Profiler id="header" onRender={() => renders++}>
-            <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+            <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
           </Profiler>
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
@@ -77,7 +77,7 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
@@ -98,7 +98,7 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),

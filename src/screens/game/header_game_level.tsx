@@ -1,8 +1,7 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { GameBloc } from '../../state/game_bloc';
-import { ObjectiveBloc } from '../../state/objective_bloc';
 import type { Level, Objective } from '../../model/level';
 import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { ShownGame, ShownPart } from '../../engine/shown_game';
 import { formatHHMMSS } from '../../engine/game_rules';
 import { progressFullScore } from '../../engine/level_progress';
 import { AnimationController, tween } from '../../ui/animation_controller';
@@ -42,19 +41,14 @@ export function goalSizes(width: number, count: number): { item: number; picture
   return { item, picture: Math.min(25, item * 0.5), font: Math.min(17, item * 0.36) };
 }
 
+/** Follows one part of the shown game: the view renders again only when that part changed. */
+function useShownPart<T>(shown: ShownGame, part: ShownPart, read: () => T): T {
+  return useSyncExternalStore((changed) => shown.subscribe(part, changed), read);
+}
+
 /** One objective's live counter: its tile picture and what is left to collect. */
-export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective: Objective; gameBloc: GameBloc; sizes?: { item: number; picture: number; font: number } }) {
-  const [count, setCount] = useState(objective.count);
-  useEffect(() => {
-    const bloc = new ObjectiveBloc(objective.type);
-    const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
-    const shown = bloc.objectiveCounter.subscribe(setCount);
-    return () => {
-      forward.unsubscribe();
-      shown.unsubscribe();
-      bloc.dispose();
-    };
-  }, [objective, gameBloc]);
+export function ObjectiveItem({ objective, shown, sizes }: { objective: Objective; shown: ShownGame; sizes?: { item: number; picture: number; font: number } }) {
+  const count = useShownPart(shown, 'objectives', () => shown.objective(objective.type) ?? objective.count);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }} data-testid={`objective-${objective.type}`} data-count={count}>
       <img src={img(`assets/images/tiles/${objective.type}.png`)} width={sizes?.picture ?? 25} height={sizes?.picture ?? 25} alt="" draggable={false} />
@@ -74,13 +68,8 @@ export function ShownScore({ scores }: { scores: Pick<GameWidgetState, 'score' |
 }
 
 /** The moves left as the header shows them: a part of its own, so a move renders this figure alone. */
-function MovesLeft({ gameBloc, initial }: { gameBloc: GameBloc; initial: number }) {
-  const [moves, setMoves] = useState(initial);
-  useEffect(() => {
-    const sub = gameBloc.movesLeftCount.subscribe(setMoves);
-    return () => sub.unsubscribe();
-  }, [gameBloc]);
-  return <>{moves}</>;
+function MovesLeft({ shown }: { shown: ShownGame }) {
+  return <>{useShownPart(shown, 'moves', () => shown.movesLeft)}</>;
 }
 
 /** The bar's fill for a fraction: empty below 0, full above 1. */
@@ -138,7 +127,6 @@ export interface HeaderGameLevelProps {
   /** The screen's shared effects canvas, where the bomb progress animation plays. */
   effects: CellEffects;
   level: Level;
-  gameBloc: GameBloc;
   state: GameWidgetState;
   bossImage?: string;
   onQuit?: () => void;
@@ -203,7 +191,7 @@ export function markHeaderLaidOut(header: HTMLElement): () => void {
 const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { score: 0, onScoreChange: () => () => {} };
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
   const { prefs } = useServices();
   const text = useText();
@@ -357,7 +345,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
           {/* One line high even while the countdown is still empty: the icon and label stay put when it starts. */}
           <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
-            {level.isTimerLevel ? <CountDownTimer state={state} /> : <MovesLeft gameBloc={gameBloc} initial={level.moves} />}
+            {level.isTimerLevel ? <CountDownTimer state={state} /> : <MovesLeft shown={state.shownGame} />}
           </b>
         </div>
         {objectives.length > 0 && (
@@ -365,7 +353,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: goalsBottom, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
             <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
               {objectives.map((o) => (
-                <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} sizes={goalSizes(screenWidth, objectives.length)} />
+                <ObjectiveItem key={o.type} objective={o} shown={state.shownGame} sizes={goalSizes(screenWidth, objectives.length)} />
               ))}
             </div>
           </div>
