@@ -53,6 +53,8 @@ async function measure(page: Page, label: string, action: () => Promise<void>, w
   }
   if (profiling) {
     await cdp.send('Profiler.enable');
+    // A sample every 100 µs: a frame's few milliseconds get enough samples to say where they went.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
   const task0 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;

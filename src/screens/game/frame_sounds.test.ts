@@ -15,7 +15,7 @@ function heard() {
 }
 
 describe('the game sounds on display frames', () => {
-  it('play what a task asked for at the next frame, in order, and the music at once', () => {
+  it('play what a task asked for a frame after the next, in order, and the music at once', () => {
     const { played, sounds } = heard();
     const ticker = new ManualFrameTicker();
     const onFrames = soundsOnFrames(sounds, ticker);
@@ -25,9 +25,14 @@ describe('the game sounds on display frames', () => {
     onFrames.playMusic('level');
     expect(played).toEqual(['music level']);
     expect(ticker.pending).toBe(1);
+    // The next frame draws the step; the sounds wait for the one after.
     ticker.frame(16);
-    expect(played).toEqual(['music level', 'pop_3', 'note 0', 'long win']);
+    onFrames.playPopNote(5);
+    expect(played).toEqual(['music level']);
+    ticker.frame(16);
+    expect(played).toEqual(['music level', 'pop_3', 'note 0', 'long win', 'note 5']);
     onFrames.playPopNote(1);
+    ticker.frame(16);
     ticker.frame(16);
     expect(played.at(-1)).toBe('note 1');
   });
@@ -37,6 +42,7 @@ describe('the game sounds on display frames', () => {
     const ticker = new ManualFrameTicker();
     const onFrames = soundsOnFrames(sounds, ticker);
     onFrames.playSound('pop_3');
+    ticker.frame(16);
     onFrames.dispose();
     ticker.frame(16);
     expect(played).toEqual([]);

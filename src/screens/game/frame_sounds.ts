@@ -3,10 +3,11 @@ import type { FrameSource } from '../../engine/shown_game';
 import { type FrameTicker, getDefaultTicker } from '../../ui/frame_ticker';
 
 /**
- * The game's sounds played at the next display frame instead of at the call: the director asks
- * for them inside the long task that shows a step (a chain's release, a blast), and starting a
- * sound with its vibration there makes that task longer still. Those asked for in one task play
- * together at the frame after it, in the order asked; the music starts at once.
+ * The game's sounds played a frame after the next instead of at the call: the director asks for
+ * them inside the task that shows a step (a chain's release, a blast), and the next frame draws
+ * what that step changed (the shown board and game tell their views then); starting the sounds
+ * with their vibration in either would make that frame longer still. Those asked for before a
+ * frame play together, in the order asked, 17 to 33 ms after it; the music starts at once.
  */
 export function soundsOnFrames(sounds: GameSounds, ticker: FrameTicker = getDefaultTicker()): GameSounds & { dispose(): void } {
   const queue: (() => void)[] = [];
@@ -17,7 +18,7 @@ export function soundsOnFrames(sounds: GameSounds, ticker: FrameTicker = getDefa
   };
   const later = (cue: () => void) => {
     queue.push(cue);
-    frame ??= ticker.requestFrame(play);
+    frame ??= ticker.requestFrame(() => (frame = ticker.requestFrame(play)));
   };
   return {
     playSound: (name) => later(() => sounds.playSound(name)),
