@@ -15,7 +15,9 @@ export interface FrameSource {
 /** The parts of the shown game a view may follow, each versioned on its own. */
 export type ShownPart = 'score' | 'progress' | 'moves' | 'objectives' | 'markers' | 'outcome';
 
-const parts: readonly ShownPart[] = ['score', 'progress', 'moves', 'objectives', 'markers', 'outcome'];
+/** Each part's place in the version and listener tables. */
+const partIndex: Record<ShownPart, number> = { score: 0, progress: 1, moves: 2, objectives: 3, markers: 4, outcome: 5 };
+const partCount = 6;
 
 /**
  * The level as the screen shows it, beside the shown board's cells: the score, the progress
@@ -35,10 +37,10 @@ export class ShownGame {
   private readonly pulses: [number, number, number] = [0, 0, 0];
   private outcomeShown: { won: boolean } | undefined;
 
-  private readonly versions = new Map<ShownPart, number>(parts.map((p) => [p, 0]));
-  private readonly listeners = new Map<ShownPart, Listeners>(parts.map((p) => [p, new Listeners()]));
-  /** The parts changed since listeners were last told. */
-  private readonly changed = new Set<ShownPart>();
+  private readonly versions = new Uint32Array(partCount);
+  private readonly listeners = Array.from({ length: partCount }, () => new Listeners());
+  /** 1 for each part changed since its listeners were last told (with frames). */
+  private readonly changed = new Uint8Array(partCount);
   private frameAsked = false;
 
   constructor(
@@ -79,12 +81,12 @@ export class ShownGame {
 
   /** Bumped at each change of `part`: views compare it instead of the values. */
   version(part: ShownPart): number {
-    return this.versions.get(part)!;
+    return this.versions[partIndex[part]];
   }
 
   /** Calls `listener` (at most once a frame) after `part` changed; returns the unsubscribe function. */
   subscribe(part: ShownPart, listener: () => void): () => void {
-    return this.listeners.get(part)!.add(listener);
+    return this.listeners[partIndex[part]].add(listener);
   }
 
   setScore(score: number): void {
@@ -123,22 +125,25 @@ export class ShownGame {
   }
 
   private touch(part: ShownPart): void {
-    this.versions.set(part, this.versions.get(part)! + 1);
+    const i = partIndex[part];
+    this.versions[i]++;
     if (!this.frames) {
-      this.listeners.get(part)!.notify();
+      this.listeners[i].notify();
       return;
     }
-    this.changed.add(part);
+    this.changed[i] = 1;
     if (this.frameAsked) return;
     this.frameAsked = true;
     this.frames.requestFrame(() => this.tell());
   }
 
-  /** Tells each changed part's listeners, once. */
+  /** Tells each changed part's listeners, once, in the order of the parts. */
   private tell(): void {
     this.frameAsked = false;
-    const changed = [...this.changed];
-    this.changed.clear();
-    for (const part of changed) this.listeners.get(part)!.notify();
+    for (let i = 0; i < partCount; i++) {
+      if (!this.changed[i]) continue;
+      this.changed[i] = 0;
+      this.listeners[i].notify();
+    }
   }
 }
