@@ -10,7 +10,6 @@ import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_l
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { showDialogMimoMessage, showDialogStartLevel } from '../../ui/dialog_helpers';
 import { levelJson } from '../../testing/fixtures';
-import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
@@ -50,7 +49,7 @@ describe('a locked bonus in the game says at which level it unlocks', () => {
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table(lang)}>
-          <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
           <BonusGameLevel state={session.state} />
         </AppLocalizationsProvider>,
       ),
