@@ -13,10 +13,10 @@ import { levelJson } from '../../testing/fixtures';
 import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
-import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
-import { registerStoreDialogs } from '../shop/register_store_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
+import { registerStoreDialogs } from '../../testing/register_store_dialogs';
 import { BonusGameLevel } from './bonus_game_level';
-import { registerLevelDialogs } from './dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { HeaderGameLevel } from './header_game_level';
 
 vi.mock('../../services/my_audio', async (original) => ({

@@ -26,7 +26,7 @@ import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, t
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
-import { showGainsAnnounced } from '../../ui/gain_note';
+import { showGainsAnnounced } from './gain_note';
 import { announceGain } from '../../services/gains';
 import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
 

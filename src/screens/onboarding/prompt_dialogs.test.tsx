@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../ui/dialog_helpers';
 import { storeReview } from '../../platform/review_port';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { hideShortNote } from '../../ui/short_note';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission, pushMessaging } from '../../platform/push_port';
 import { type ShareContent, type ShareOutcome, shareSheet } from '../../platform/share_port';
 import { MyAnal } from '../../services/my_anal';
 import { freeBonusFor } from './mimo_message_dialog';
-import { registerPromptDialogs } from './register_prompt_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 
 vi.mock('../../services/my_audio', async (original) => ({

@@ -6,7 +6,7 @@ import { MemoryAnalytics } from '../../platform/analytics_port';
 import { NoStore, purchases } from '../../platform/purchase_port';
 import { MyAnal } from '../../services/my_anal';
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),

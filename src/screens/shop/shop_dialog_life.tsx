@@ -17,7 +17,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from '../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../ui/offers';
+import { buyOffer, watchOffer } from './offers';
 import { announceGain } from '../../services/gains';
 
 const ink = '#7B3F61';

@@ -2,7 +2,7 @@ import type { BonusId } from '../../model/bonuses';
 import { useServices } from '../../services/app_services';
 import { showDialogBonusInfo } from '../../ui/dialog_helpers';
 import type { DialogViewProps } from '../../ui/dialog_views';
-import { buyOffer } from '../../ui/offers';
+import { buyOffer } from './offers';
 import { useText } from '../../services/app_localizations';
 import { catalogueProduct } from '../../services/products';
 import { canBuy, offeredNow } from '../../services/purchases';

@@ -9,7 +9,7 @@ import { wheelPrizes } from '../../services/daily_wheel';
 import { BonusId } from '../../model/bonuses';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 import { prefersReducedMotion } from '../../ui/motion';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
 import { Subject } from 'rxjs';
 import { PurchaseListener } from '../../services/purchases';

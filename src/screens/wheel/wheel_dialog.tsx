@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../services/app_services';
 import type { DialogViewProps } from '../../ui/dialog_views';
-import { watchOffer } from '../../ui/offers';
+import { watchOffer } from '../shop/offers';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { LottieView } from '../../ui/lottie_view';

@@ -20,7 +20,7 @@ import {
   useOfferProgress,
   usePanelWidth,
 } from '../../../ui/dialog_parts';
-import { watchOffer } from '../../../ui/offers';
+import { watchOffer } from '../../shop/offers';
 import { BonusId } from '../../../model/bonuses';
 
 const ink = '#7B3F61';

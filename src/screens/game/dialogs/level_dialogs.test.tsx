@@ -17,11 +17,11 @@ import { MyAnal } from '../../../services/my_anal';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
 import { rootNavigator } from '../../../ui/navigator';
 import { completeStarPictures } from './complete_level_dialog';
-import { registerLevelDialogs } from './register_dialogs';
+import { registerLevelDialogs } from '../../../testing/register_dialogs';
 import { shopCountdownLines } from '../../shop/shop_dialog_life';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../../testing/view_test_kit';
 import { BonusId } from '../../../model/bonuses';
-import { showGainsAnnounced } from '../../../ui/gain_note';
+import { showGainsAnnounced } from '../../home/gain_note';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../../services/my_audio', async (original) => ({

@@ -19,7 +19,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from '../../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../../ui/offers';
+import { buyOffer, watchOffer } from '../../shop/offers';
 
 /** Text colour on the lost panel's light inside. */
 export const lostInk = '#3F4A8A';

@@ -22,7 +22,7 @@ import {
   usePanelWidth,
 } from '../../../ui/dialog_parts';
 import { lostInk } from './lost_level_dialog';
-import { watchOffer } from '../../../ui/offers';
+import { watchOffer } from '../../shop/offers';
 
 /**
  * Closes the game screen under the dialog that was just closed, back to the level map. The

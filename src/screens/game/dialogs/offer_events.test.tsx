@@ -5,7 +5,7 @@ import { showDialogLostLevel, showDialogShopLife, showDialogStartLevel } from '.
 import { MemoryAnalytics } from '../../../platform/analytics_port';
 import { NoStore, purchases } from '../../../platform/purchase_port';
 import { MyAnal } from '../../../services/my_anal';
-import { registerLevelDialogs } from './register_dialogs';
+import { registerLevelDialogs } from '../../../testing/register_dialogs';
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../../../testing/view_test_kit';
 
 vi.mock('../../../services/my_audio', async (original) => ({

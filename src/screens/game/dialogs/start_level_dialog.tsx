@@ -28,7 +28,7 @@ import {
   useCloseDialog,
   usePanelWidth,
 } from '../../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../../ui/offers';
+import { buyOffer, watchOffer } from '../../shop/offers';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
 export const lockableSlots = bonusTable
