@@ -8,7 +8,8 @@ import { BonusId } from '../../model/bonuses';
 import { gameTuningDefaults, lockLevelOf } from '../../model/game_tuning';
 import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
 import type { CellEffects } from '../../ui/cell_effect_layer';
-import { showDialogMimoMessage, showDialogStartLevel } from '../../ui/dialog_helpers';
+import { showDialogStartLevel } from './dialogs/open_level_dialogs';
+import { showDialogMimoMessage } from '../onboarding/open_prompts';
 import { levelJson } from '../../testing/fixtures';
 import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
@@ -78,7 +79,7 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
   it('on the slot, and in the dialog its tap opens', () => {
     freshProfile({ mapProgress: progressTo(10) });
     renderApp(<p>map</p>);
-    act(() => showDialogStartLevel('3', 9, '10', () => {}));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 9, levelNumber: '10', onPlay: () => {} }));
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');
@@ -97,7 +98,7 @@ describe('a gift of a bonus still locked says when it can be used', () => {
   ])('the level-10 gift to %s', async (_name, current, noted) => {
     freshProfile({ mapProgress: progressTo(current) });
     renderApp(<p>map</p>);
-    act(() => showDialogMimoMessage({ level: 10 }, () => {}));
+    act(() => showDialogMimoMessage({ level: { level: 10 }, onClose: () => {} }));
     await settle();
     const bonus = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     const note = screen.queryByTestId('gift-locked');

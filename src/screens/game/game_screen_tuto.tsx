@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useServices } from '../../services/app_services';
 import type { GameBloc } from '../../state/game_bloc';
-import { showDialogMimoMessageApp } from '../../ui/dialog_helpers';
+import { showDialogMimoMessageApp } from '../onboarding/open_prompts';
 import { showMessageBar } from '../../ui/message_bar';
 import type { Level } from '../../model/level';
 import { useNavigator, useRoute } from '../../ui/navigator';
@@ -132,7 +132,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
     const showMessage = (key: string) => {
       stopWaiting();
       host.end();
-      showDialogMimoMessageApp(text(key));
+      showDialogMimoMessageApp({ message: text(key) });
     };
     /** Chains completed so far; a bomb in level 2 counts as the first. */
     let chains = 0;

@@ -1,12 +1,10 @@
 import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
-import {
-  showDialogRulesInfo,
-  showDialogSettings,
-  showDialogShop,
-  showDialogWheel,
-} from '../../ui/dialog_helpers';
+import { showDialogRulesInfo } from '../rules/open_rules';
+import { showDialogSettings } from '../settings/open_settings';
+import { showDialogShop } from '../shop/open_shop_dialogs';
+import { showDialogWheel } from '../wheel/open_wheel';
 import { showMessageBar } from '../../ui/message_bar';
 import { closeLoadingDialog, showLoadingDialog } from '../../ui/process_dialog';
 import { purchases } from '../../platform/purchase_port';
@@ -338,7 +336,7 @@ export function HomeScreen() {
           data-testid="home-wheel"
           onClick={() => {
             playClick();
-            showDialogWheel(rebuild);
+            showDialogWheel({ reload: rebuild });
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >

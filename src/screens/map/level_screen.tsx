@@ -3,7 +3,9 @@ import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
-import { showDialogPushUntilClosed, showDialogShareUntilClosed, showDialogShopLife, showDialogStartLevel } from '../../ui/dialog_helpers';
+import { showDialogStartLevel } from '../game/dialogs/open_level_dialogs';
+import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding/open_prompts';
+import { showDialogShopLife } from '../shop/open_shop_dialogs';
 import { LivesPanel } from '../game/lives_panel';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
@@ -194,7 +196,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel(levelKind(level), index, String(index + 1), _onClickPlay);
+      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay });
     },
     [gameBloc, prefs, _onClickPlay],
   );

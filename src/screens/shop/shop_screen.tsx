@@ -1,6 +1,6 @@
 import type { BonusId } from '../../model/bonuses';
 import { useServices } from '../../services/app_services';
-import { showDialogBonusInfo } from '../../ui/dialog_helpers';
+import { showDialogBonusInfo } from './open_shop_dialogs';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { buyOffer } from './offers';
 import { useText } from '../../services/app_localizations';

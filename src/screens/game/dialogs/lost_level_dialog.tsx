@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../../../services/app_services';
 import { announceGain } from '../../../services/gains';
-import { showDialogLostLife } from '../../../ui/dialog_helpers';
+import { showDialogLostLife } from './open_level_dialogs';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { useText } from '../../../services/app_localizations';
 import { LostMissing } from './level_goals';
@@ -92,7 +92,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const onGiveUp = () => {
     playClick();
     close();
-    showDialogLostLife(resetLevel, continued, undefined, practice);
+    showDialogLostLife({ onRetry: resetLevel, continued, practice });
   };
 
   const inner = pw * 0.84;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useServices } from '../../../services/app_services';
-import { showDialogShopLife } from '../../../ui/dialog_helpers';
+import { showDialogShopLife } from '../../shop/open_shop_dialogs';
 import { announceGain } from '../../../services/gains';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { LivesPanel, useLivesRefill } from '../lives_panel';
@@ -65,7 +65,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
     playClick();
     // Without a life the level cannot start again: the refill offer opens over this dialog.
     if (!practice && prefs.getLives() < 1) {
-      showDialogShopLife(navigator);
+      showDialogShopLife({ navigator });
       return;
     }
     close();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../../services/app_services';
 import { announceGain } from '../../../services/gains';
 import { catalogueProduct } from '../../../services/products';
-import { showDialogPurchaseBonus } from '../../../ui/dialog_helpers';
+import { showDialogPurchaseBonus } from '../../shop/open_shop_dialogs';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { showMessageBar } from '../../../ui/message_bar';
 import { AnimationController, tween } from '../../../ui/animation_controller';
@@ -216,7 +216,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   lockLabel={lockTag(i)}
                   onTap={
                     locked
-                      ? () => showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey))
+                      ? () => showDialogPurchaseBonus({ bonusType: prefs.invBonus[i]?.type ?? String(i), message: text(slot.lockedKey) })
                       : sold
                         ? () => _onPurchaseClick(slot.productId)
                         : undefined
