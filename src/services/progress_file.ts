@@ -1,5 +1,6 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
+import { dailyResultsKey, encodeDailyResults, mergeDailyResults, parseDailyResults, readDailyResults } from './daily_results';
 import { codec, dateLifePattern, dateWheelPattern, isUnlimitedLives, maxBonusStock, maxLives, ownedRecordPrefix, unlimitedLives } from './user_preferences';
 
 /**
@@ -110,6 +111,16 @@ const profileKeys: Record<string, KeySpec> = {
       Array.isArray(v) && v.length <= 1000 && v.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 200) && new Set(v).size === v.length
         ? codec.list.encode(v as string[])
         : undefined,
+  },
+  // The daily puzzle's results by date (an object; added later: a file without them still loads).
+  [dailyResultsKey]: {
+    toJson: (raw) => JSON.parse(encodeDailyResults(parseDailyResults(raw))) as Json,
+    fromJson: (v) => {
+      const read = readDailyResults(v);
+      // Every date must read: a file with a damaged result is refused, like any bad value.
+      const given = v && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).length : -1;
+      return given === Object.keys(read).length && given <= 100_000 ? encodeDailyResults(read) : undefined;
+    },
   },
 };
 for (let i = 0; i < 5; i++) {
@@ -268,5 +279,8 @@ export function progressImportWrites(current: ReadonlyMap<string, string>, fromF
     const count = Math.max(mine ?? -1, file === undefined ? -1 : Math.min(maxImportedStock, file));
     writes.set(key, count < 0 ? null : codec.int.encode(count));
   }
+  // Daily results are kept from both, by date: a file from another device never takes a streak away.
+  const daily = mergeDailyResults(parseDailyResults(current.get(dailyResultsKey)), parseDailyResults(fromFile.get(dailyResultsKey)));
+  writes.set(dailyResultsKey, Object.keys(daily).length ? encodeDailyResults(daily) : null);
   return [...writes];
 }

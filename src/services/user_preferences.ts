@@ -142,7 +142,18 @@ export interface UserPreferencesOptions {
  * keeps the better entry of each level (stars, best scores); "union" keeps every record of both
  * (delivered purchases).
  */
-type MergeRule = 'set' | 'delta' | 'lives' | 'maxList' | 'union';
+type MergeRule = 'set' | 'delta' | 'lives' | 'maxList' | 'union' | 'own';
+
+/**
+ * Keys kept by modules of their own (the daily results), with how a tab's value meets the one
+ * another tab stored meanwhile: (this tab's raw value, the stored one) → the value to store.
+ */
+const ownMerges = new Map<string, (mine: string, stored: string) => string>();
+
+/** Gives a key of a module of its own its merge across tabs (the rule "own"). */
+export function mergeKeyWith(key: string, merge: (mine: string, stored: string) => string): void {
+  ownMerges.set(key, merge);
+}
 
 /** One write waiting to reach the store: the raw value, and the value it changed in this tab. */
 interface PendingWrite {
@@ -159,6 +170,7 @@ function mergeRule(key: string): MergeRule {
   if (key === 'noOfLives') return 'lives';
   if (key === 'mapProgress' || key === 'scoreProgress') return 'maxList';
   if (key === deliveredPurchasesKey) return 'union';
+  if (ownMerges.has(key)) return 'own';
   return 'set';
 }
 
@@ -238,6 +250,8 @@ export function mergeWrite(write: PendingWrite, fresh: string | undefined): stri
       // this device's (see progressImportWrites), so this device's own are the last dropped.
       return codec.list.encode(trimDelivered([...new Set([...mine, ...theirs])]));
     }
+    case 'own':
+      return ownMerges.get(write.key)!(raw, fresh);
   }
 }
 
@@ -694,6 +708,16 @@ export class UserPreferences {
     };
     if (this.syncStore) return step();
     return this.enqueue(step);
+  }
+
+  /** The stored text of a key a module keeps on its own (see `mergeKeyWith`); undefined when absent. */
+  readText(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  /** Stores the text of such a key; it meets other tabs' values by the key's own merge. */
+  writeText(key: string, raw: string): void {
+    this.write(key, codec.string, raw);
   }
 
   // --- loading ----------------------------------------------------------------------------

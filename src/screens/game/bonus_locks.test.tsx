@@ -22,7 +22,7 @@ import { HeaderGameLevel } from './header_game_level';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, playSoundLong: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} }) },
 }));
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;

@@ -1,6 +1,7 @@
 import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
+import { listenBootTaps } from '../../platform/boot_taps';
 import { showDialogRulesInfo } from '../rules/open_rules';
 import { showDialogSettings } from '../settings/open_settings';
 import { showDialogShop } from '../shop/open_shop_dialogs';
@@ -26,7 +27,10 @@ import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
 import { showGainsAnnounced } from './gain_note';
 import { announceGain } from '../../services/gains';
-import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
+import { homeBackdropCss, homePictures } from '../../services/home_pictures';
+import { useBloc } from '../../state/bloc_provider';
+import { GameBloc } from '../../state/game_bloc';
+import { DailyEntry } from '../daily/daily_entry';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -196,6 +200,7 @@ export function HomeScreen() {
   const metrics = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
+  const gameBloc = useBloc(GameBloc);
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
@@ -249,6 +254,14 @@ export function HomeScreen() {
       else void navigator.push(() => <OnBoardingPage page={0} />);
     });
   };
+  const openRules = () => {
+    playClick();
+    showDialogRulesInfo();
+  };
+  // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
+  const carryOut = useRef({ openMap, openRules });
+  carryOut.current = { openMap, openRules };
+  useEffect(() => listenBootTaps((tap) => (tap === 'play' ? carryOut.current.openMap() : carryOut.current.openRules())), []);
   const onRate = () => {
     void requestStoreReview()
       .then((outcome) => {
@@ -287,9 +300,7 @@ export function HomeScreen() {
       }}
     >
       <img
-        src={img(homePictures.title.png)}
-        srcSet={homeTitleSrcSet()}
-        sizes={homePictures.title.sizes}
+        src={img(homePictures.title)}
         alt="Zorbly"
         draggable={false}
         style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
@@ -311,10 +322,7 @@ export function HomeScreen() {
           width={buttonWidth}
           height={buttonHeight}
           testId="home-rules"
-          onClick={() => {
-            playClick();
-            showDialogRulesInfo();
-          }}
+          onClick={openRules}
         >
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>
@@ -331,6 +339,7 @@ export function HomeScreen() {
             showDialogSettings();
           }}
         />
+        {gameBloc && <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />}
         <button
           type="button"
           data-testid="home-wheel"

@@ -12,7 +12,7 @@ import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
