@@ -7,7 +7,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
   { name: 'screens', files: ['src/screens/**', 'src/gallery/**'], folders: ['screens', 'gallery'] },
-  { name: 'ui', files: ['src/ui/**'], folders: ['ui'] },
+  // The kit is a kit: its views take what they need as props and arguments, so it reaches only the
+  // platform's ports and the model's data, never a service, the engine or a screen.
+  { name: 'ui', files: ['src/ui/**'], folders: ['ui'], only: ['platform', 'model'] },
   // The engine imports only the model, and no package: everything else reaches it through the
   // ports it is handed, and it tells its listeners with its own small subscribe and notify.
   { name: 'engine', files: ['src/engine/**'], folders: ['engine'], headless: true, only: ['model'], packages: false },
@@ -34,7 +36,7 @@ const engineEntry = {
   message: 'Outside the engine, import it only through its entry, src/engine/index.ts (see the README).',
 };
 // The layers above the engine reach it, through its entry.
-const reachesEngine = new Set(['app shell', 'screens', 'ui']);
+const reachesEngine = new Set(['app shell', 'screens']);
 
 /**
  * One rule per layer: the folders of the layers above it are out of reach. In a headless layer

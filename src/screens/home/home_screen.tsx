@@ -21,7 +21,8 @@ import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
 import { formatHHMMSS } from '../../engine';
-import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
+import { ButtonLabel, FitText, ImageButton, img, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
+import { useClick } from '../../services/view_hooks';
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
@@ -211,7 +212,7 @@ export function HomeScreen() {
     void initStoreInfo(prefs, port).then(() => live && rebuild());
     // The one purchase listener of the game: a purchase made anywhere is delivered here.
     const listener = new PurchaseListener(prefs, port, {
-      showLoader: () => void showLoadingDialog(),
+      showLoader: () => void showLoadingDialog(DesignScale.standard().size(60)),
       dismissLoader: closeLoadingDialog,
       showMessage: (key) => showMessageBar(key),
     });

@@ -3,6 +3,7 @@ import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
+import { DesignScale } from '../../services/design_scale';
 import { showDialogStartLevel } from '../game/dialogs/open_level_dialogs';
 import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding/open_prompts';
 import { showDialogShopLife } from '../shop/open_shop_dialogs';
@@ -18,7 +19,8 @@ import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
 import { GameScreen } from '../game/lazy_game_screen';
 import { VersusScreen } from '../versus/versus_screen';
-import { FitText, ImageButton, img, outlinedText, useClick, useProfileRedraw } from '../../ui/dialog_parts';
+import { FitText, ImageButton, img, outlinedText } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw } from '../../services/view_hooks';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -288,7 +290,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       <GreyFilterDefs />
       {!bean ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProcessDialog />
+          <ProcessDialog size={DesignScale.standard().size(60)} />
         </div>
       ) : bean.menuLevels.length === 0 ? (
         <div data-testid="map-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>

@@ -13,7 +13,8 @@ import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { rootNavigator } from '../../ui/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';

@@ -4,19 +4,8 @@ import { lifeCountdownText, useLivesRefill } from '../game/lives_panel';
 import { useText } from '../../services/app_localizations';
 import { maxRefillLives } from '../../services/lives_refill';
 import { canBuy, offerShown, offeredNow } from '../../services/purchases';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  livesFont,
-  outlinedText,
-  titleFont,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, livesFont, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { usePanelWidth } from '../../services/view_hooks';
 import { buyOffer, watchOffer } from './offers';
 import { announceGain } from '../../services/gains';
 

@@ -8,20 +8,8 @@ import { catalogueProduct } from '../../services/products';
 import { canBuy, offeredNow } from '../../services/purchases';
 import { ScrollBox } from '../../ui/scroll_box';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  outlinedText,
-  useClick,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
 /** One offer button of a row: its product and the badge that says how many it gives. */
 interface ShopOffer {

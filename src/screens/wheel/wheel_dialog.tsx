@@ -14,7 +14,8 @@ import { announceGain } from '../../services/gains';
 import { bonusTable } from '../../model/bonuses';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { usePanelWidth } from '../../services/view_hooks';
 
 /** The wheel turns for this long, in ms. */
 export const spinMs = 7000;

@@ -6,19 +6,8 @@ import type { DialogViewProps } from '../../../ui/dialog_views';
 import { useText } from '../../../services/app_localizations';
 import { LostMissing } from './level_goals';
 import { offerShown } from '../../../services/purchases';
-import {
-  ButtonLabel,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  outlinedText,
-  PanelActionButton,
-  useClick,
-  titleFont,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
+import { ButtonLabel, DialogPanel, FitText, ImageButton, img, outlinedText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../../services/view_hooks';
 import { buyOffer, watchOffer } from '../../shop/offers';
 
 /** Text colour on the lost panel's light inside. */

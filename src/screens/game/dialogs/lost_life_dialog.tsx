@@ -8,19 +8,9 @@ import { type NavigatorController, useNavigator } from '../../../ui/navigator';
 import { useText } from '../../../services/app_localizations';
 import { maxRefillLives } from '../../../services/lives_refill';
 import { AudioMusic } from '../../../services/my_audio';
-import {
-  CloseButton,
-  DialogPanel,
-  FitText,
-  PanelActionButton,
-  useClick,
-  VideoOfferBar,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  useOfferProgress,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
+import { CloseButton, DialogPanel, FitText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 import { lostInk } from './lost_level_dialog';
 import { watchOffer } from '../../shop/offers';
 

@@ -15,20 +15,8 @@ import { levelMusic } from '../../../engine';
 import { BonusId, bonusTable } from '../../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  PanelActionButton,
-  useClick,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 import { buyOffer, watchOffer } from '../../shop/offers';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
