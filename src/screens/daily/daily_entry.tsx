@@ -26,7 +26,7 @@ import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, 
 import { useClick, usePanelWidth } from '../../services/view_hooks';
 import { type NavigatorController, rootNavigator } from '../../ui/navigator';
 import { showShortNote } from '../../ui/short_note';
-import { GameScreen } from '../game/lazy_game_screen';
+import { GameScreen } from '../game';
 import type { DailyGameEnd } from './daily_game';
 import { dailyShareText, strokePicture } from './daily_share';
 

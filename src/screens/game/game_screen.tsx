@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { GameBloc } from '../../state/game_bloc';
-import { showDialogMimoMessage } from '../onboarding/open_prompts';
+import { showDialogMimoMessage } from '../onboarding';
 import { Board, TileLayer } from './board';
 import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
@@ -42,7 +42,7 @@ import {
   profileProgressSink,
 } from './game_attach';
 import { attachScreenEffects, screenDialogs } from './screen_ports';
-import { dailyDialogs, type DailyPlay, followDailyGame } from '../daily/daily_game';
+import { dailyDialogs, type DailyPlay, followDailyGame } from '../daily';
 
 export interface GameScreenProps {
   level: Level;

@@ -11,7 +11,7 @@ import { levelMimoMessageKey } from '../../services/translation_keys';
 import { useServices } from '../../services/app_services';
 import { ButtonLabel, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
-import { LockedGiftNote } from '../game/locked_hint';
+import { LockedGiftNote } from '../game';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), the bonus and its picture. */
 export interface FreeBonus {

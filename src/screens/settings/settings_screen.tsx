@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { config } from '../../config';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { showMessageBar } from '../../ui/message_bar';
-import { buyOffer } from '../shop/offers';
+import { buyOffer } from '../shop';
 import { purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../services/app_localizations';
 import { chooseLanguage } from '../../services/language_choice';

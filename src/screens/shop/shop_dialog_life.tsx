@@ -1,6 +1,6 @@
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { useServices } from '../../services/app_services';
-import { lifeCountdownText, useLivesRefill } from '../game/lives_panel';
+import { lifeCountdownText, useLivesRefill } from '../game';
 import { useText } from '../../services/app_localizations';
 import { maxRefillLives } from '../../services/lives_refill';
 import { canBuy, offerShown, offeredNow } from '../../services/purchases';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../services/app_services';
 import type { DialogViewProps } from '../../ui/dialog_views';
-import { watchOffer } from '../shop/offers';
+import { watchOffer } from '../shop';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { LottieView } from '../../ui/lottie_view';
-import { bonusLockedUntil, LockedGiftNote } from '../game/locked_hint';
+import { bonusLockedUntil, LockedGiftNote } from '../game';
 import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';

@@ -9,7 +9,7 @@ import { MyRemoteConfig } from '../../../services/my_remote_config';
 import { CloseButton, DialogPanel, FitText, img, PanelActionButton, requestStoreReview, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
 import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
 import { useClick, usePanelWidth } from '../../../services/view_hooks';
-import { watchOffer } from '../../shop/offers';
+import { watchOffer } from '../../shop';
 import { BonusId } from '../../../model/bonuses';
 
 const ink = '#7B3F61';

@@ -8,7 +8,7 @@ import { LostMissing } from './level_goals';
 import { offerShown } from '../../../services/purchases';
 import { ButtonLabel, DialogPanel, FitText, ImageButton, img, outlinedText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../../services/view_hooks';
-import { buyOffer, watchOffer } from '../../shop/offers';
+import { buyOffer, watchOffer } from '../../shop';
 
 /** Text colour on the lost panel's light inside. */
 export const lostInk = '#3F4A8A';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useServices } from '../../../services/app_services';
-import { showDialogShopLife } from '../../shop/open_shop_dialogs';
+import { showDialogShopLife, watchOffer } from '../../shop';
 import { announceGain } from '../../../services/gains';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { LivesPanel, useLivesRefill } from '../lives_panel';
@@ -12,7 +12,6 @@ import { CloseButton, DialogPanel, FitText, PanelActionButton, titleFont, useClo
 import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 import { lostInk } from './lost_level_dialog';
-import { watchOffer } from '../../shop/offers';
 
 /**
  * Closes the game screen under the dialog that was just closed, back to the level map. The

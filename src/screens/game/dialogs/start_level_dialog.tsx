@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../../services/app_services';
 import { announceGain } from '../../../services/gains';
 import { catalogueProduct } from '../../../services/products';
-import { showDialogPurchaseBonus } from '../../shop/open_shop_dialogs';
+import { showDialogPurchaseBonus, buyOffer, watchOffer } from '../../shop';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { showMessageBar } from '../../../ui/message_bar';
 import { AnimationController, tween } from '../../../ui/animation_controller';
@@ -17,7 +17,6 @@ import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
-import { buyOffer, watchOffer } from '../../shop/offers';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
 export const lockableSlots = bonusTable
