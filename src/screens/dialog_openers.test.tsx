@@ -59,7 +59,13 @@ const table: [string, string, (navigator: NavigatorController) => void, string, 
     transparent,
     0,
   ],
-  ['showDialogLostLife', 'LostLifeDialog', (navigator) => level.showDialogLostLife({ onRetry: fn, continued: true, navigator }), transparent, 0],
+  [
+    'showDialogLostLife',
+    'LostLifeDialog',
+    (navigator) => level.showDialogLostLife({ onRetry: fn, continued: true, navigator }),
+    transparent,
+    0,
+  ],
   ['showDialogShopLife', 'ShopDialogLife', (navigator) => shop.showDialogShopLife({ navigator }), transparent, 0],
   ['showDialogShop', 'ShopScreen', (navigator) => shop.showDialogShop({ navigator }), transparent, 0],
   ['showDialogWheel', 'WheelDialog', (navigator) => showDialogWheel({ reload: fn, navigator }), transparent, 0],
@@ -82,7 +88,13 @@ const table: [string, string, (navigator: NavigatorController) => void, string, 
     transparent,
     0,
   ],
-  ['showDialogMimoMessageApp', 'MimoMessageDialogInApp', (navigator) => prompts.showDialogMimoMessageApp({ message: 'Hi!', navigator }), transparent, 0],
+  [
+    'showDialogMimoMessageApp',
+    'MimoMessageDialogInApp',
+    (navigator) => prompts.showDialogMimoMessageApp({ message: 'Hi!', navigator }),
+    transparent,
+    0,
+  ],
 ];
 
 /** A stand-in view for the frame tests: its name as a heading and a close control. */
@@ -105,30 +117,27 @@ describe("each screen's dialog helpers", () => {
     for (const [, view] of table) registerDialogView(view as DialogViewName, stubView(view));
   });
 
-  it.each(table)(
-    '%s opens %s in the game frame, modal, and its close control closes it',
-    async (_h, view, open, colour, elevation) => {
-      act(() => open(navigator));
-      const dialog = document.querySelector<HTMLElement>(`[data-dialog="${view}"]`);
-      expect(dialog).not.toBeNull();
-      expect(dialog!.style.background).toBe(colour);
-      expect(Boolean(dialog!.style.boxShadow)).toBe(elevation > 0);
-      expect(dialog!.style.minWidth).toBe('280px');
-      const content = (dialog!.firstElementChild as HTMLElement).style;
-      expect([content.paddingLeft, content.paddingTop, content.paddingRight, content.paddingBottom]).toEqual([
-        '24px',
-        '20px',
-        '24px',
-        '24px',
-      ]);
-      expect(screen.getByRole('heading').textContent).toBe(view);
+  it.each(table)('%s opens %s in the game frame, modal, and its close control closes it', async (_h, view, open, colour, elevation) => {
+    act(() => open(navigator));
+    const dialog = document.querySelector<HTMLElement>(`[data-dialog="${view}"]`);
+    expect(dialog).not.toBeNull();
+    expect(dialog!.style.background).toBe(colour);
+    expect(Boolean(dialog!.style.boxShadow)).toBe(elevation > 0);
+    expect(dialog!.style.minWidth).toBe('280px');
+    const content = (dialog!.firstElementChild as HTMLElement).style;
+    expect([content.paddingLeft, content.paddingTop, content.paddingRight, content.paddingBottom]).toEqual([
+      '24px',
+      '20px',
+      '24px',
+      '24px',
+    ]);
+    expect(screen.getByRole('heading').textContent).toBe(view);
 
-      fireEvent.click(document.querySelector('[data-barrier]')!);
-      expect(navigator.depth).toBe(1);
-      await act(async () => fireEvent.click(screen.getByTestId('dialog-close')));
-      expect(navigator.depth).toBe(0);
-    },
-  );
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    expect(navigator.depth).toBe(1);
+    await act(async () => fireEvent.click(screen.getByTestId('dialog-close')));
+    expect(navigator.depth).toBe(0);
+  });
 
   it('hands the arguments but the navigator unchanged to the registered view', () => {
     const seen: DialogViewProps['LostLevelDialog'][] = [];
@@ -139,7 +148,17 @@ describe("each screen's dialog helpers", () => {
     const inventory = [{ type: '4', count: 1 }];
     const addMoves = (moves: number) => void moves;
     act(() =>
-      level.showDialogLostLevel({ invBonus: inventory, levelNumber: '12', levelKind: '1', continued: true, resetLevel: fn, addMoves, addTime: fn, practice: true, navigator }),
+      level.showDialogLostLevel({
+        invBonus: inventory,
+        levelNumber: '12',
+        levelKind: '1',
+        continued: true,
+        resetLevel: fn,
+        addMoves,
+        addTime: fn,
+        practice: true,
+        navigator,
+      }),
     );
     expect(screen.getByText('lost')).not.toBeNull();
     expect(seen[0]).toEqual({

@@ -48,13 +48,18 @@ describe('a screen reaches another only through its entry', () => {
   });
 
   it('keeps refusing a fetched singleton in a screen', async () => {
-    const messages = await refusals(`export const p = UserPreferences.instance();\ndeclare const UserPreferences: { instance(): unknown };\n`, 'src/screens/home/import_probe.tsx');
+    const messages = await refusals(
+      `export const p = UserPreferences.instance();\ndeclare const UserPreferences: { instance(): unknown };\n`,
+      'src/screens/home/import_probe.tsx',
+    );
     expect(messages).toEqual([expect.stringContaining('Services are handed in')]);
   });
 
   it('holds for every screen as it is', async () => {
     const results = await eslint.lintFiles(['src/screens/**/*.ts', 'src/screens/**/*.tsx']);
-    const broken = results.flatMap((r) => r.messages.filter((m) => m.ruleId && restrictingRules.has(m.ruleId)).map((m) => `${r.filePath}: ${m.message}`));
+    const broken = results.flatMap((r) =>
+      r.messages.filter((m) => m.ruleId && restrictingRules.has(m.ruleId)).map((m) => `${r.filePath}: ${m.message}`),
+    );
     expect(results.length).toBeGreaterThan(50);
     expect(broken).toEqual([]);
   });

@@ -40,7 +40,9 @@ describe('the kit imports only the platform and the model', () => {
 
   it('holds for every module of the kit as it is', async () => {
     const results = await eslint.lintFiles(['src/ui/**/*.ts', 'src/ui/**/*.tsx']);
-    const broken = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => `${r.filePath}: ${m.message}`));
+    const broken = results.flatMap((r) =>
+      r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => `${r.filePath}: ${m.message}`),
+    );
     expect(results.length).toBeGreaterThan(10);
     expect(broken).toEqual([]);
   });

@@ -2,7 +2,19 @@ import { type ReactNode, type Ref, type RefObject, useEffect, useState } from 'r
 import { ButtonLabel, img } from './dialog_parts';
 
 /** A rounded bar filled to `fraction` (0 … 1), with a label across it. */
-export function ProgressBarRounded({ fraction, width, height, label, barRef }: { fraction: number; width: number; height: number; label: ReactNode; barRef?: Ref<HTMLDivElement> }) {
+export function ProgressBarRounded({
+  fraction,
+  width,
+  height,
+  label,
+  barRef,
+}: {
+  fraction: number;
+  width: number;
+  height: number;
+  label: ReactNode;
+  barRef?: Ref<HTMLDivElement>;
+}) {
   return (
     <div
       style={{
@@ -38,9 +50,42 @@ export function ProgressBarRounded({ fraction, width, height, label, barRef }: {
  * (`barRef`), labelled plainly as a video with what it gives (`label`, in the player's words).
  * Its accessible name is the offer's own (`offer`: "Free bonus", "Get it back!") and the label.
  */
-export function VideoOfferBar({ testId, picture, offer, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; offer: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
+export function VideoOfferBar({
+  testId,
+  picture,
+  offer,
+  label,
+  width,
+  marginTop,
+  barRef,
+  onClick,
+}: {
+  testId: string;
+  picture: string;
+  offer: string;
+  label: string;
+  width: number;
+  marginTop: number;
+  barRef: Ref<HTMLDivElement>;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" data-testid={testId} aria-label={`${offer} ${label}`} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={`${offer} ${label}`}
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        marginTop,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
       <img src={img(picture)} alt="" draggable={false} style={{ width: 48, height: 48 }} />
       <ProgressBarRounded
         fraction={1}
