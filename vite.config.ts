@@ -150,8 +150,10 @@ export default defineConfig(({ command }) => ({
     rollupOptions: {
       // The engine is headless: importing one of its modules does nothing by itself. Told so, the
       // bundler follows an import of the engine's entry to the modules it uses, and a screen that
-      // only formats a time does not pull the whole engine into its chunk.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) },
+      // only formats a time does not pull the whole engine into its chunk. A screen's entry
+      // (src/screens/<screen>/index.ts) only names what other screens use: the home screen that
+      // opens the settings through it does not take the settings, nor the onboarding's tours.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) && !/[\\/]src[\\/]screens[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),

@@ -1,4 +1,4 @@
-import { UpdateBanner } from '../ui/update_banner';
+import { UpdateBanner } from './update_banner';
 import type { AppUpdatePort } from '../platform/app_updates';
 import type { NavigatorController, OverlayHandle } from '../ui/navigator';
 import type { LevelInPlay } from '../services/level_in_play';

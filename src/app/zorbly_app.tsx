@@ -9,6 +9,7 @@ import { ImagesCache } from '../services/images_cache';
 import { liveTexts } from '../services/language_choice';
 import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
+import { KitTextsProvider } from './kit_texts_provider';
 import { ProfileNotice } from './profile_notice';
 
 export interface ZorblyAppProps {
@@ -38,7 +39,11 @@ export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, serv
         <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
           <ErrorBoundary>
             <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-              {wrap(<NavigatorHost>{home}</NavigatorHost>)}
+              {wrap(
+                <KitTextsProvider>
+                  <NavigatorHost>{home}</NavigatorHost>
+                </KitTextsProvider>,
+              )}
             </BlocProvider>
             <ProfileNotice prefs={shared.prefs} />
           </ErrorBoundary>

@@ -8,6 +8,7 @@ import { rootNavigator, NavigatorHost } from '../ui/navigator';
 import { AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { UserPreferences } from '../services/user_preferences';
 import type { AppServices } from '../services/app_services';
+import { KitTextsProvider } from '../app/kit_texts_provider';
 
 // Shared set-up of the view tests of the screens around a level (happy-dom).
 
@@ -30,7 +31,9 @@ export function renderApp(home: ReactNode, own: Partial<AppServices> = {}) {
   return render(
     withServices(
       <AppLocalizationsProvider localizations={english}>
-        <NavigatorHost>{home}</NavigatorHost>
+        <KitTextsProvider>
+          <NavigatorHost>{home}</NavigatorHost>
+        </KitTextsProvider>
       </AppLocalizationsProvider>,
       own,
     ),

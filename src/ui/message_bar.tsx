@@ -3,7 +3,7 @@ import {
   type NavigatorController,
   type OverlayHandle,
 } from "./navigator";
-import { useText } from "../services/app_localizations";
+import { useKitText } from "./kit_texts";
 
 /** How long a message stays, in ms. */
 export const messageBarMs = 3500;
@@ -12,7 +12,7 @@ let shown:
   { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function MessageBar({ textKey }: { textKey: string }) {
-  const text = useText();
+  const text = useKitText();
   return (
     <>
       <style>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { showDialogShopLife } from '../../ui/dialog_helpers';
+import { showDialogShopLife } from '../shop';
 import { formatHHMMSS } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { readableOnArt } from '../../ui/readable_text';

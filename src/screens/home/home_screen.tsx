@@ -2,12 +2,10 @@ import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
 import { listenBootTaps } from '../../platform/boot_taps';
-import {
-  showDialogRulesInfo,
-  showDialogSettings,
-  showDialogShop,
-  showDialogWheel,
-} from '../../ui/dialog_helpers';
+import { showDialogRulesInfo } from '../rules';
+import { showDialogSettings } from '../settings';
+import { showDialogShop } from '../shop';
+import { showDialogWheel } from '../wheel';
 import { showMessageBar } from '../../ui/message_bar';
 import { closeLoadingDialog, showLoadingDialog } from '../../ui/process_dialog';
 import { purchases } from '../../platform/purchase_port';
@@ -23,16 +21,17 @@ import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
 import { formatHHMMSS } from '../../engine';
-import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
-import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
-import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
+import { ButtonLabel, FitText, ImageButton, img, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
+import { useClick } from '../../services/view_hooks';
+import { LevelScreen, preloadLevelScreen } from '../map';
+import { OnBoardingPage } from '../onboarding';
 import { showShortNote } from '../../ui/short_note';
-import { showGainsAnnounced } from '../../ui/gain_note';
+import { showGainsAnnounced } from './gain_note';
 import { announceGain } from '../../services/gains';
 import { homeBackdropCss, homePictures } from '../../services/home_pictures';
 import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
-import { DailyEntry } from '../daily/daily_entry';
+import { DailyEntry } from '../daily';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -213,7 +212,7 @@ export function HomeScreen() {
     void initStoreInfo(prefs, port).then(() => live && rebuild());
     // The one purchase listener of the game: a purchase made anywhere is delivered here.
     const listener = new PurchaseListener(prefs, port, {
-      showLoader: () => void showLoadingDialog(),
+      showLoader: () => void showLoadingDialog(DesignScale.standard().size(60)),
       dismissLoader: closeLoadingDialog,
       showMessage: (key) => showMessageBar(key),
     });
@@ -347,7 +346,7 @@ export function HomeScreen() {
           data-testid="home-wheel"
           onClick={() => {
             playClick();
-            showDialogWheel(rebuild);
+            showDialogWheel({ reload: rebuild });
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >

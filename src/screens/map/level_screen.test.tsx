@@ -9,8 +9,8 @@ import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_
 import { NavigatorHost } from '../../ui/navigator';
 import { AppLocalizationsProvider } from '../../services/app_localizations';
 import { MyRemoteConfig } from '../../services/my_remote_config';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
-import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { promptsAfterWin } from '../game/dialogs/complete_level_dialog';
 import { dialogView, registerDialogLoader } from '../../ui/dialog_views';
 import { pushMessaging, WebPushPort } from '../../platform/push_port';

@@ -3,8 +3,10 @@ import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
-import { showDialogPushUntilClosed, showDialogShareUntilClosed, showDialogShopLife, showDialogStartLevel } from '../../ui/dialog_helpers';
-import { LivesPanel } from '../game/lives_panel';
+import { DesignScale } from '../../services/design_scale';
+import { showDialogStartLevel, LivesPanel, GameScreen } from '../game';
+import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding';
+import { showDialogShopLife } from '../shop';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
 import { pushMessaging } from '../../platform/push_port';
@@ -14,9 +16,9 @@ import { useText, useTranslate } from '../../services/app_localizations';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
-import { GameScreen } from '../game/lazy_game_screen';
-import { VersusScreen } from '../versus/versus_screen';
-import { FitText, ImageButton, img, outlinedText, useClick, useProfileRedraw } from '../../ui/dialog_parts';
+import { VersusScreen } from '../versus';
+import { FitText, ImageButton, img, outlinedText } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw } from '../../services/view_hooks';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -194,7 +196,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel(levelKind(level), index, String(index + 1), _onClickPlay);
+      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay });
     },
     [gameBloc, prefs, _onClickPlay],
   );
@@ -286,7 +288,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       <GreyFilterDefs />
       {!bean ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProcessDialog />
+          <ProcessDialog size={DesignScale.standard().size(60)} />
         </div>
       ) : bean.menuLevels.length === 0 ? (
         <div data-testid="map-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>

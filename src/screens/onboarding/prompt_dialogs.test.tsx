@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../ui/dialog_helpers';
+import { showDialogLevelComplete } from '../game/dialogs/open_level_dialogs';
+import { showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogShare } from './open_prompts';
+import { showDialogRulesInfo } from '../rules/open_rules';
 import { storeReview } from '../../platform/review_port';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { hideShortNote } from '../../ui/short_note';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission, pushMessaging } from '../../platform/push_port';
 import { type ShareContent, type ShareOutcome, shareSheet } from '../../platform/share_port';
 import { MyAnal } from '../../services/my_anal';
 import { freeBonusFor } from './mimo_message_dialog';
-import { registerPromptDialogs } from './register_prompt_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 
 vi.mock('../../services/my_audio', async (original) => ({
@@ -65,7 +67,7 @@ describe('the free bonus of the mascot message', () => {
     const bought = vi.fn();
     const stop = prefs.onStockChange(bought);
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: 20 }, started));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started }));
     const dialog = document.querySelector<HTMLElement>('[data-dialog="MimoMessageDialog"] [data-free-bonus]')!;
     const index = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     expect(Number(dialog.dataset.freeBonus)).toBeGreaterThan(0);
@@ -78,7 +80,7 @@ describe('the free bonus of the mascot message', () => {
     expect(prefs.invBonus.map((b) => b.count)).toEqual(before.map((c, i) => (i === index ? c + 1 : c)));
     expect(openDialogs()).toEqual([]);
     // The same level again: the message only.
-    act(() => showDialogMimoMessage({ level: 20 }, started));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started }));
     expect(document.querySelector<HTMLElement>('[data-free-bonus]')!.dataset.freeBonus).toBe('0');
     stop();
   });
@@ -86,7 +88,7 @@ describe('the free bonus of the mascot message', () => {
   it('shows the level’s message and starts the level without a gift on other levels', () => {
     freshProfile();
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: 3 }, started));
+    act(() => showDialogMimoMessage({ level: { level: 3 }, onClose: started }));
     expect(screen.getByTestId('mimo-message').textContent).toBe('See the bubbles up top? Collect them all to win the level!');
     expect(screen.queryByTestId('mimo-bonus')).toBeNull();
     tapId('dialog-close');
@@ -97,7 +99,7 @@ describe('the free bonus of the mascot message', () => {
 describe('the mascot message in a tutorial level', () => {
   it('shows NEXT only once the whole text is typed out', () => {
     vi.useFakeTimers();
-    act(() => showDialogMimoMessageApp('Great!'));
+    act(() => showDialogMimoMessageApp({ message: 'Great!' }));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
     act(() => vi.advanceTimersByTime(50 * 5));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
@@ -198,7 +200,7 @@ describe('the store review after a win', () => {
     freshProfile();
     const asked = vi.fn(async () => 'unavailable' as const);
     storeReview.use({ requestReview: asked });
-    act(() => showDialogLevelComplete(() => {}, levelNumber, 3, 5000));
+    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber, stars: 3, score: 5000 }));
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(asked).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(300));

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialogSettings, showDialogShop, showDialogWheel } from '../../ui/dialog_helpers';
+import { showDialogSettings } from './open_settings';
+import { showDialogShop } from '../shop/open_shop_dialogs';
+import { showDialogWheel } from '../wheel/open_wheel';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { NoStore, purchases } from '../../platform/purchase_port';
 import { MyAnal } from '../../services/my_anal';
 import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
@@ -69,7 +71,7 @@ describe('the store flows', () => {
     const { prefs } = await setUp({ lastWheel: '2001-01-01', nbConnexion: '6' });
     // The spin's own steps wait on timers that this test does not need to run.
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
-    act(() => showDialogWheel(() => {}));
+    act(() => showDialogWheel({ reload: () => {} }));
     tapId('wheel-spin');
     // The spin starts once its prize is stored.
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -2,14 +2,17 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
-import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../ui/dialog_helpers';
+import { showDialogLostLevel } from '../game/dialogs/open_level_dialogs';
+import { showDialogSettings } from '../settings/open_settings';
+import { showDialogBonusInfo, showDialogPurchaseBonus, showDialogShop, showDialogShopLife } from './open_shop_dialogs';
+import { showDialogWheel } from '../wheel/open_wheel';
 import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
 import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../services/daily_wheel';
 import { BonusId } from '../../model/bonuses';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
 import { prefersReducedMotion } from '../../ui/motion';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
 import { Subject } from 'rxjs';
 import { PurchaseListener } from '../../services/purchases';
@@ -132,7 +135,7 @@ describe('an offer the store does not sell', () => {
     act(() => showDialogShopLife());
     expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
     closeAllRoutes();
-    act(() => showDialogLostLevel([], '3', '2', false, () => {}, () => {}, () => {}));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }));
     expect(screen.queryByTestId('lost-buy')).toBeNull();
     expect(screen.getByTestId('lost-video')).toBeTruthy();
   });
@@ -154,7 +157,7 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
     ['7', 'bonus_multicolor_vertical'],
   ])('the locked bonus of type %s shows %s, and only its close control closes it', (type, picture) => {
     freshProfile();
-    act(() => showDialogPurchaseBonus(type, 'Unlocks at level 8'));
+    act(() => showDialogPurchaseBonus({ bonusType: type, message: 'Unlocks at level 8' }));
     expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toMatch(new RegExp(`/${picture}@\\dx\\.webp$`));
     act(() => fireEvent.click(screen.getByTestId('locked-bonus-message')));
     act(() => fireEvent.click(document.querySelector('[data-dialog="DialogPurchaseBonus"] [data-barrier]') ?? document.body));
@@ -259,7 +262,7 @@ describe('WheelDialog', () => {
     const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(i) ?? 0);
     const before = defaults.reduce((a, b) => a + b, 0);
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
     expect(audio.calls).toContain('stop music');
     tapId('wheel-spin');
     tapId('wheel-spin');
@@ -293,7 +296,7 @@ describe('WheelDialog', () => {
     freshProfile({ lastWheel: '2001-01-01' });
     offers.videos = false;
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
     tapId('wheel-spin');
     await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
     expect(screen.getByTestId('wheel-prize')).toBeTruthy();
@@ -308,7 +311,7 @@ describe('WheelDialog', () => {
     const { prefs } = freshProfile();
     prefs.setDateWheel();
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
     expect(screen.getByTestId('wheel-spin').textContent).toBe('See you!');
     tapId('wheel-spin');
     expect(reloads).toEqual([1]);

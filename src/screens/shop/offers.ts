@@ -1,7 +1,7 @@
-import { showMessageBar } from './message_bar';
-import type { MyAnal } from '../services/my_anal';
-import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../services/purchases';
-import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../services/rewarded_videos';
+import { showMessageBar } from '../../ui/message_bar';
+import type { MyAnal } from '../../services/my_anal';
+import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../../services/purchases';
+import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../../services/rewarded_videos';
 
 /** The message after a video that did not end, as a translation key. */
 const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
