@@ -62,5 +62,6 @@ describe('a screen reaches another only through its entry', () => {
     );
     expect(results.length).toBeGreaterThan(50);
     expect(broken).toEqual([]);
-  });
+    // Linting a whole folder takes seconds on a busy machine.
+  }, 60_000);
 });

@@ -45,5 +45,6 @@ describe('the kit imports only the platform and the model', () => {
     );
     expect(results.length).toBeGreaterThan(10);
     expect(broken).toEqual([]);
-  });
+    // Linting a whole folder takes seconds on a busy machine.
+  }, 60_000);
 });
