@@ -26,7 +26,7 @@ let server: PreviewServer | undefined;
  * under which Vite builds React's development version and leaves out what only production does
  * (the service worker): build as production. `testServices: false` makes a build for players.
  */
-export async function buildForTests(options: { outDir?: string; testServices?: boolean; banner?: string } = {}): Promise<void> {
+export async function buildForTests(options: { outDir?: string; testServices?: boolean; mark?: string } = {}): Promise<void> {
   const saved = { NODE_ENV: process.env.NODE_ENV, VITE_TEST_SERVICES: process.env.VITE_TEST_SERVICES };
   process.env.NODE_ENV = 'production';
   process.env.VITE_TEST_SERVICES = options.testServices === false ? 'false' : 'true';
@@ -34,7 +34,10 @@ export async function buildForTests(options: { outDir?: string; testServices?: b
     await build({
       logLevel: 'warn',
       mode: 'production',
-      build: { ...(options.outDir ? { outDir: options.outDir, emptyOutDir: true } : {}), ...(options.banner ? { rollupOptions: { output: { banner: options.banner } } } : {}) },
+      build: options.outDir ? { outDir: options.outDir, emptyOutDir: true } : {},
+      // A mark set by each of the game's own modules: the same code in chunks of new names, as a
+      // new version has.
+      plugins: options.mark ? [{ name: 'zorbly-build-mark', transform: (code: string, id: string) => (/\/src\/.*\.tsx?$/.test(id) ? `globalThis.zorblyBuildMark = ${JSON.stringify(options.mark)};\n${code}` : undefined) }] : [],
     });
   } finally {
     for (const [k, v] of Object.entries(saved)) {

@@ -5,9 +5,10 @@ import type { GameScreenProps } from './game_screen';
 
 /**
  * The game screen and the dialogs around a level (registered here too: a direct entry opens a
- * level without the map).
+ * level without the map). Rejects when their code cannot be fetched (offline before the game
+ * was cached, a version whose files are gone).
  */
-function loadGameScreen() {
+export function loadGameScreen() {
   return Promise.all([import('./game_screen'), import('./dialogs/register_around_level_dialogs')]).then(([screen, dialogs]) => {
     dialogs.registerAroundLevelDialogs();
     return screen;
