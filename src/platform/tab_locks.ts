@@ -75,6 +75,8 @@ export class BrowserTabLocks implements TabLocks {
   private open(): BroadcastChannel | undefined {
     if (!this.channel && this.makeChannel) {
       this.channel = this.makeChannel(channelName);
+      // Node's channel would keep a test runner alive; a browser's has no such method.
+      (this.channel as { unref?: () => void }).unref?.();
       this.channel.onmessage = (e: MessageEvent) => {
         if ((e.data as { kind?: unknown } | null)?.kind === 'level-closed') for (const l of [...this.listeners]) l();
       };
