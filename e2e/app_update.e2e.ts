@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserForFile, dialogSettled, gameSettled, openApp, tap } from './browser';
+import { browserForFile, dialogSettled, gameSettled, openApp, phone, tap } from './browser';
 import { buildForTests } from './global_setup';
 import { beginPlay, chains, dragChain, livesShown, openMap, readBoard, startLevel, stored } from './play_flow';
 
@@ -146,4 +146,28 @@ describe('a new version with two tabs open', () => {
     expect(errors()).toEqual([]);
     await context.close();
   }, 150_000);
+});
+
+describe('a level whose code cannot be loaded', () => {
+  it('takes no life and says so; reloaded with the code there, Play takes one and opens the level', async () => {
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'block' });
+    let gone = true;
+    await context.route(/\/assets\/game_screen-[^/]*\.js$/, (route) => (gone ? route.abort('connectionrefused') : route.continue()));
+    const { page, errors } = await openApp(browser(), { context, profile: { noOfLives: '5' } });
+    await openMap(page);
+    await startLevel(page, 1);
+    await page.waitForSelector('[data-testid="message-bar"][data-message="level_load_failed"]');
+    expect(await stored(page, 'noOfLives')).toBe('5');
+    expect(await livesShown(page)).toBe('5');
+    expect(await page.locator('[data-screen="GameScreen"], [data-screen="ErrorPage"]').count()).toBe(0);
+    // The browser keeps a module that failed as failed: the page is reloaded, as the message says.
+    gone = false;
+    await page.reload();
+    await openMap(page);
+    await startLevel(page, 1);
+    await beginPlay(page, 1);
+    expect(await stored(page, 'noOfLives')).toBe('4');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -44,5 +44,6 @@ export function GameScreen(props: GameScreenProps) {
 
 /** Starts loading the game screen ahead of use (e.g. when the start-level dialog opens). */
 export function preloadGameScreen(): void {
-  void loadGameScreen();
+  // A failure shows when Play asks for the code (and takes no life).
+  loadGameScreen().catch(() => undefined);
 }
