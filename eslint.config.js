@@ -26,6 +26,16 @@ const headlessPatterns = [
 const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement'].map((name) => ({ name, message: 'No DOM in headless layers.' }));
 headlessGlobals.push({ name: 'requestAnimationFrame', message: 'No DOM in headless layers; use the injected scheduler.' });
 
+// Outside the engine, the engine is reached through its one entry, src/engine/index.ts: the
+// faces a running level shows, the types and the few constructors the app needs. The bots,
+// benchmarks and level tools (tools/) play the rules' modules directly and are left out.
+const engineEntry = {
+  group: ['**/engine/**', '!**/engine/index', '!**/engine/index.ts'],
+  message: 'Outside the engine, import it only through its entry, src/engine/index.ts (see the README).',
+};
+// The layers above the engine reach it, through its entry.
+const reachesEngine = new Set(['app shell', 'screens', 'ui']);
+
 /**
  * One rule per layer: the folders of the layers above it are out of reach. In a headless layer
  * the plain modules also stay free of React and the DOM (a provider view there may use React).
@@ -36,7 +46,12 @@ function layerRule(layer, index) {
   const message = layer.only
     ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
     : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
-  const order = out.length > 0 ? [{ group: [...out.map((f) => `**/${f}/**`), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : [];
+  // A folder out of reach is out of reach by its entry too (`../engine` is src/engine/index.ts).
+  const folderGlobs = (f) => (f === 'engine' ? ['**/engine', '**/engine/**'] : [`**/${f}/**`]);
+  const order = [
+    ...(out.length > 0 ? [{ group: [...out.flatMap(folderGlobs), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : []),
+    ...(reachesEngine.has(layer.name) ? [engineEntry] : []),
+  ];
   // Named positively for a layer of one flat folder: a relative import stays in the folder or goes
   // to a folder it may use, and nothing else (no package, no built-in module) is imported at all.
   const closed =
@@ -99,5 +114,12 @@ export default tseslint.config(
     },
   },
   ...layers.flatMap(layerRule),
+  {
+    // The files no layer rule covers: the tests outside the engine, the test kits, the browser tests.
+    name: 'the engine through its entry',
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    ignores: ['src/engine/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [engineEntry] }] },
+  },
   servicesHandedIn,
 );

@@ -5,6 +5,7 @@ import { rewardedVideos } from '../platform/rewarded_video_port';
 import type { AppServices } from '../services/app_services';
 import { analyticsDebugRequested, MyAnal } from '../services/my_anal';
 import { MyAudio, type SoundSettings } from '../services/my_audio';
+import { installSoundProbe } from '../services/web_audio';
 import { MyRemoteConfig } from '../services/my_remote_config';
 import { UserPreferences } from '../services/user_preferences';
 import { VibratePlayer } from '../services/vibrate_player';
@@ -49,7 +50,12 @@ export function createAppServices(): AppServices {
     },
     get audio() {
       // The vibrations start with the first sound that has one.
-      return MyAudio.instance(() => new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } }));
+      return MyAudio.instance(() => {
+        const audio = new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } });
+        // The browser tests listen through it (docs/dom_hooks.md).
+        if (audio.output && typeof window !== 'undefined') installSoundProbe(audio.output);
+        return audio;
+      });
     },
     get analytics() {
       return MyAnal.instance(

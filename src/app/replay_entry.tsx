@@ -1,5 +1,5 @@
 import type { GameBloc } from '../state/game_bloc';
-import { decodeRecord } from '../engine/replay';
+import { decodeRecord } from '../engine';
 import { type Level, readLevelFile } from '../model/level';
 import { showMessageBar } from '../ui/message_bar';
 import { GameScreen } from '../screens/game/lazy_game_screen';

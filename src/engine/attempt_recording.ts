@@ -1,6 +1,7 @@
 import type { BoardGeometry } from './board_geometry';
 import type { GestureInput } from './gesture_input';
-import type { GameWidgetState, ScreenPoint } from './game_widget_state';
+import type { ScreenPoint } from './board_geometry';
+import type { GameScreenModel } from './game_screen_model';
 import { AttemptRecorder, type BoardPoint, type GestureSink } from './replay';
 
 /** What the board's pointer listener drives: the gestures, and where the board lies. */
@@ -16,7 +17,7 @@ export function screenPointOf(g: BoardGeometry, p: BoardPoint): ScreenPoint {
 }
 
 /** The gestures of a running game, in board points: what a replay plays into. */
-export function gameGestures(state: GameWidgetState): GestureSink {
+export function gameGestures(state: GameScreenModel): GestureSink {
   const at = (p: BoardPoint) => screenPointOf(state.geometry, p);
   return {
     down: (p) => state.input.dragStart(at(p)),
@@ -33,7 +34,7 @@ export function gameGestures(state: GameWidgetState): GestureSink {
  * go through `recorder`, which passes each gesture on to the game.
  */
 export function recordAttempt(
-  state: GameWidgetState,
+  state: GameScreenModel,
   meta: { level: number; seed: number; levelJson?: unknown },
 ): { recorder: AttemptRecorder; input: BoardInputTarget; stop: () => void } {
   const recorder = new AttemptRecorder(meta, () => state.now(), gameGestures(state));

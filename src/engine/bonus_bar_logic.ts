@@ -1,5 +1,31 @@
 import { BonusId, bonusTable } from '../model/bonuses';
+import { isBubbleColor, type TileType, tileProps } from '../model/tile';
 import type { BonusBarViewPort, BonusStock, GameTuning, HeaderPort } from './game_ports';
+
+/** Why an armed bonus did nothing where it was tapped: a cell it cannot act on, or none of it left. */
+export type BonusRefusal = 'target' | 'noStock';
+
+/**
+ * What an armed bonus does on a tapped tile:
+ * - `use`: it acts on the tapped cell (switch colour opens its chooser first) and one is spent,
+ *   even where it finds nothing to act on (the colour bomb off a bubble);
+ * - `refuse`: the board is left as it is, nothing is spent and the bonus stays armed; the screen says why;
+ * - `disarm`: it is put down without a word (switch colour with none left);
+ * - `ignore`: nothing happens and it stays armed (switch colour off a bubble).
+ */
+export type ArmedBonusTap = { act: 'use' } | { act: 'refuse'; why: BonusRefusal } | { act: 'disarm' } | { act: 'ignore' };
+
+/** What armed bonus `bonus` does on a tile of type `tapped` with `held` of it in stock. */
+export function armedBonusTap(bonus: BonusId, held: number, tapped: TileType): ArmedBonusTap {
+  if (bonus === BonusId.switchColor) {
+    if (held < 1) return { act: 'disarm' };
+    return isBubbleColor(tapped) ? { act: 'use' } : { act: 'ignore' };
+  }
+  if (held < 1) return { act: 'refuse', why: 'noStock' };
+  // The hammer alone is aimed: every other bonus acts wherever it is tapped.
+  if (bonus === BonusId.hammer && !tileProps[tapped].breaksUnderHammer) return { act: 'refuse', why: 'target' };
+  return { act: 'use' };
+}
 
 /** The bonus bar's state: which bonus is armed, the locks, and what a tap on an item does. */
 export class BonusBarLogic {
@@ -31,6 +57,17 @@ export class BonusBarLogic {
 
   count(index: BonusId): number {
     return this.stock.count(index);
+  }
+
+  /** What the armed bonus, if any, does on a tapped tile of type `tapped`; a tutorial's bonuses are free, whatever the stock. */
+  tapOn(tapped: TileType): ArmedBonusTap | undefined {
+    if (this.armed === undefined) return undefined;
+    return armedBonusTap(this.armed, this.tutorial ? 1 : this.count(this.armed), tapped);
+  }
+
+  /** One bonus `index` was used on the board: one less in stock (none in a tutorial, where they are free). */
+  spend(index: BonusId): void {
+    if (!this.tutorial) this.stock.spend(index);
   }
 
   /**

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 const here = dirname(fileURLToPath(import.meta.url));
 const eslint = new ESLint({ cwd: join(here, '..', '..') });
 
-async function restricted(source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: join(here, 'import_probe.ts') });
+async function restricted(source: string, filePath = join(here, 'import_probe.ts')): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
@@ -16,7 +16,8 @@ describe('the engine lint rule', () => {
   it.each([
     ['rxjs', false],
     ['react', false],
-    ['howler', false],
+    ['lottie-web', false],
+    ['../services/web_audio', false],
     ['node:fs', false],
     ['../services/user_preferences', false],
     ['../state/game_bloc', false],
@@ -36,5 +37,25 @@ describe('the engine lint rule', () => {
 
   it('names what was wrong', async () => {
     expect(await restricted(`export { Subject } from 'rxjs';\n`)).toEqual([expect.stringContaining('imports no package')]);
+  });
+});
+
+describe('outside the engine, its entry is the only way in', () => {
+  const root = join(here, '..', '..');
+  const entryOnly = 'import it only through its entry';
+  // Where a probe stands, the engine's folder seen from there, and what a deep import and the entry give there.
+  it.each([
+    ['a screen', 'src/screens/game/import_probe.tsx', '../../engine', entryOnly, 'allowed'],
+    ['a screen test', 'src/screens/game/import_probe.test.tsx', '../../engine', entryOnly, 'allowed'],
+    ['the app shell', 'src/app/import_probe.tsx', '../engine', entryOnly, 'allowed'],
+    ['a test of a service', 'src/services/import_probe.test.ts', '../engine', entryOnly, 'allowed'],
+    ['a browser test', 'e2e/import_probe.e2e.ts', '../src/engine', entryOnly, 'allowed'],
+    // A service sits below the engine: it reaches neither, whichever way it asks.
+    ['a service', 'src/services/import_probe.ts', '../engine', 'layers below it', 'imports only from itself'],
+  ])('from %s (%s)', async (_where, path, engine, deep, entry) => {
+    const probe = (from: string) => restricted(`import { createGameSession } from '${from}';\nexport const s = createGameSession;\n`, join(root, path));
+    expect(await probe(`${engine}/game_session`)).toEqual([expect.stringContaining(deep)]);
+    expect(await probe(`${engine}/index`)).toEqual(entry === 'allowed' ? [] : [expect.stringContaining(entry)]);
+    expect(await probe(engine)).toEqual(entry === 'allowed' ? [] : [expect.stringContaining(entry)]);
   });
 });

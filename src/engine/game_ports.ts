@@ -173,20 +173,3 @@ export const noEffects: ScreenEffects = {
   rebuild: noop,
   close: noop,
 };
-
-/**
- * What views and dialogs may command in a running level. The game screen hands this to the
- * views and dialogs it opens; nothing reaches the game through a singleton or a bus event.
- */
-export interface GameControls {
-  /** Stops the countdown and the bubble timer, e.g. while a video or the store is open. */
-  holdClock(): void;
-  /** Lets the countdown and the bubble timer run again (nothing happens once the level is decided). */
-  releaseClock(): void;
-  /** The bonus stocks changed from outside the bar (bought, won by a video): the bar disarms and redraws, the clock runs again. */
-  bonusStockChanged(): void;
-  /** A lost moves level goes on with `n` moves (the count is replaced, and may exceed the level's own). */
-  continueWithMoves(n: number): void;
-  /** A lost timer level goes on with `seconds` more seconds on a fresh countdown. */
-  continueWithTime(seconds: number): void;
-}

@@ -7,7 +7,7 @@ import { BonusId } from '../model/bonuses';
 import { remoteDefaults } from '../services/my_remote_config';
 import { finaleBurstGap } from './director';
 import { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize } from './game_session';
-import { GameWidgetState } from './game_widget_state';
+import { GameScreenModel } from './game_screen_model';
 import { GameCore } from './game_core';
 import { noEffects, noHeader } from './game_ports';
 
@@ -66,7 +66,7 @@ describe('chain rules', () => {
     state.input.dragStart(s.cellCentre(2, 0));
     state.input.dragTo(s.cellCentre(2, 1));
     state.input.dragTo({ x: -5, y: 10 });
-    expect(state.selection.dragging).toBe(false);
+    expect(state.input.selection.dragging).toBe(false);
     state.input.dragTo(s.cellCentre(1, 0)); // still moving: nothing joins
     await s.clock.advance(200);
     expect([type(s, 2, 0), type(s, 2, 1), type(s, 1, 0)]).toEqual([TileType.empty, TileType.empty, TileType.red]);
@@ -79,15 +79,15 @@ describe('chain rules', () => {
     const blue = s.cellCentre(0, 1);
     state.input.dragStart(s.cellCentre(0, 0));
     state.input.dragTo({ x: blue.x - 15, y: blue.y - 15 }); // upper-left half of the blue cell
-    expect(state.selection.dragging).toBe(true);
+    expect(state.input.selection.dragging).toBe(true);
     state.input.dragTo(s.cellCentre(1, 1));
-    expect(state.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
+    expect(state.input.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['0,0', '1,1']);
     state.input.dragTo({ x: blue.x + 15, y: blue.y - 15 }); // two in the chain: the blue ends it
-    expect(state.selection.dragging).toBe(false);
+    expect(state.input.selection.dragging).toBe(false);
     const t = session(['C2,C4,C2', 'C4,C1,C2']);
     t.state.input.dragStart(t.cellCentre(0, 0));
     t.state.input.dragTo({ x: blue.x + 18, y: blue.y }); // near the blue cell's right edge
-    expect(t.state.selection.dragging).toBe(false);
+    expect(t.state.input.selection.dragging).toBe(false);
   });
 });
 
@@ -408,7 +408,7 @@ describe('the screen state before it is mounted', () => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['9;blue'], timeBetweenCron: 2 });
     const pending = s.clock.pending;
     const opened: string[] = [];
-    const ghost = new GameWidgetState({
+    const ghost = new GameScreenModel({
       core: new GameCore(s.level, s.controller, s.tuning),
       tuning: s.tuning,
       stock: s.stock,

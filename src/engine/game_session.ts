@@ -19,7 +19,7 @@ import type {
   ScreenEffects,
   TutorialPort,
 } from './game_ports';
-import type { GameWidgetState } from './game_widget_state';
+import type { GameScreenModel } from './game_screen_model';
 import { type AppVisibilitySource, attachLevel, attachShownProjection, attachVisibility, createGameState } from './game_setup';
 import { VirtualClock } from './scheduler';
 
@@ -56,7 +56,7 @@ export type SessionLevel = Level & {
 
 /** A whole level played headlessly on a virtual clock: for tests, the level checker and benchmarks. */
 export interface GameSession {
-  state: GameWidgetState;
+  state: GameScreenModel;
   /**
    * The level's rules under the state: tests and tools read the level's progress and the rules'
    * board from it. Commands go through the session's gestures, not through the core.

@@ -3,7 +3,7 @@ import type { Level } from '../model/level';
 import type { TileType } from '../model/tile';
 import type { GameEvent } from './game_events';
 import { GameCore } from './game_core';
-import { type GameStateDeps, GameWidgetState } from './game_widget_state';
+import { type GameStateDeps, GameScreenModel } from './game_screen_model';
 
 /**
  * Setting up a running level, shared by the game screen and the session harness: the state on
@@ -18,14 +18,14 @@ export interface GameSetup extends Omit<GameStateDeps, 'core'> {
 }
 
 /** The level's rules on its board (a tutorial core when a tutorial port is given) under the screen's state. */
-export function createGameState(setup: GameSetup): { core: GameCore; state: GameWidgetState } {
+export function createGameState(setup: GameSetup): { core: GameCore; state: GameScreenModel } {
   const { level, controller, ...deps } = setup;
   const core = new GameCore(level, controller, deps.tuning, deps.tutorial !== undefined);
-  return { core, state: new GameWidgetState({ ...deps, core }) };
+  return { core, state: new GameScreenModel({ ...deps, core }) };
 }
 
 /** Starts the level's life (its music and timers); the clean-up ends it. */
-export function attachLevel(state: GameWidgetState): () => void {
+export function attachLevel(state: GameScreenModel): () => void {
   state.mount();
   return () => state.dispose();
 }
@@ -45,7 +45,7 @@ export function projectShownEvent(e: GameEvent, to: ShownProjection): void {
 }
 
 /** Tells `to` of every shown change from now on; returns the clean-up. */
-export function attachShownProjection(state: GameWidgetState, to: ShownProjection): () => void {
+export function attachShownProjection(state: GameScreenModel, to: ShownProjection): () => void {
   return state.onShown((e) => projectShownEvent(e, to));
 }
 
@@ -57,7 +57,7 @@ export interface AppVisibilitySource {
 }
 
 /** In the background the countdown and the bubble timer stop, so no time is lost away; returns the clean-up. */
-export function attachVisibility(state: GameWidgetState, source: AppVisibilitySource): () => void {
+export function attachVisibility(state: GameScreenModel, source: AppVisibilitySource): () => void {
   if (source.visibility === 'background') state.appBackgrounded();
   return source.subscribe((v) => (v === 'background' ? state.appBackgrounded() : state.appForegrounded()));
 }

@@ -40,7 +40,7 @@ describe('gestures that follow each other quickly', () => {
     s.state.input.dragStart(s.cellCentre(2, 0));
     s.state.input.dragTo(s.cellCentre(2, 1));
     await s.clock.advance(500); // the reds pop meanwhile
-    expect(s.state.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
+    expect(s.state.input.selection.chain.map((t) => `${t.row},${t.col}`)).toEqual(['2,0', '2,1']);
     s.state.input.dragEnd();
     await s.clock.advance(500);
     expect([type(s, 2, 0), type(s, 2, 1)]).toEqual([TileType.empty, TileType.empty]);

@@ -18,7 +18,7 @@ import { fixedTranslationKeys, translationLanguages } from './translation_keys';
 
 vi.mock('./my_audio', async (original) => ({
   ...(await original<typeof import('./my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 vi.mock('../screens/map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 

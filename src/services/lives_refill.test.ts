@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHHMMSS } from '../engine/game_rules';
+import { formatHHMMSS } from '../engine';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { lifeRefillStep, runLifeRefill } from './lives_refill';
 import { MyRemoteConfig } from './my_remote_config';

@@ -1,5 +1,5 @@
 import { GameBloc } from '../state/game_bloc';
-import type { GameSession } from '../engine/game_session';
+import type { GameSession } from '../engine';
 import { attachGameBloc, projectShown } from '../screens/game/game_attach';
 
 /**

@@ -1,4 +1,4 @@
-import type { LossReason } from '../engine/level_progress';
+import type { LossReason } from '../engine';
 import { rootNavigator, type NavigatorController } from './navigator';
 import type { InventoryBonus } from '../services/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { InventoryBonus } from '../services/user_preferences';
-import type { LossReason } from '../engine/level_progress';
+import type { LossReason } from '../engine';
 
 type NoArguments = Record<string, never>;
 

@@ -2,8 +2,7 @@ import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef, u
 import type { GameBloc } from '../../state/game_bloc';
 import type { Level } from '../../model/level';
 import { type CellEffects, CellEffectLayer } from '../../ui/cell_effect_layer';
-import type { BoardGeometry } from '../../engine/board_geometry';
-import type { ShownBoard } from '../../engine/shown_board';
+import type { BoardGeometry, ShownBoard } from '../../engine';
 import { TileWidget } from './tile_widget';
 import { boardInArea } from './board_layout';
 import { assetUrl } from '../../platform/assets';

@@ -1,5 +1,4 @@
-import type { BoardInputTarget } from '../../engine/attempt_recording';
-import type { ScreenPoint } from '../../engine/board_geometry';
+import type { BoardInputTarget, ScreenPoint } from '../../engine';
 
 /** Distance a finger must move before a touch becomes a drag, in logical pixels. */
 const dragSlop = 6;
@@ -13,7 +12,7 @@ const tapDelay = 100;
  * board geometry. Controls marked `data-no-board-input` (header, bonus bar) keep their taps.
  */
 /** What the input drives: the game's touch operations and where the board lies. */
-export type { BoardInputTarget } from '../../engine/attempt_recording';
+export type { BoardInputTarget } from '../../engine';
 
 export function attachBoardInput(
   root: HTMLElement,

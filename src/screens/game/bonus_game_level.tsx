@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { BonusId, bonusTable } from '../../model/bonuses';
-import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { GameControls, GameView } from '../../engine';
 import { AnimationController, type Tween, tween } from '../../ui/animation_controller';
 import { assetUrl } from '../../platform/assets';
 import { Curves } from '../../ui/curves';
@@ -40,7 +40,7 @@ export function refusalText(text: (key: string) => string, bonus: BonusId, why: 
 }
 
 /** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
-export function BonusGameLevel({ state }: { state: GameWidgetState }) {
+export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls, 'tapBonus'> }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const items = useRef<(HTMLElement | null)[]>([]);
   const controllers = useRef<AnimationController[] | null>(null);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createGameSession } from '../../engine/game_session';
+import { createGameSession } from '../../engine';
 import { BonusId } from '../../model/bonuses';
 import { gameTuningDefaults, lockLevelOf } from '../../model/game_tuning';
 import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
@@ -21,7 +21,7 @@ import { HeaderGameLevel } from './header_game_level';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, playSoundLong: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} }) },
 }));
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;

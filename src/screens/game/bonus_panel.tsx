@@ -1,6 +1,6 @@
 import { readableOnArt } from '../../ui/readable_text';
 import { buyOffer, watchOffer } from '../../ui/offers';
-import type { GameControls } from '../../engine/game_ports';
+import type { GameControls } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { useText } from '../../services/app_localizations';
 import type { PurchaseOutcome } from '../../services/purchases';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TileType } from '../../model/tile';
 import { levelJson } from '../../testing/fixtures';
-import { createGameSession } from '../../engine/game_session';
+import { createGameSession } from '../../engine';
 import { badgePosition, ChainPath } from './chain_line';
 import { takeVanished } from './fly_layer';
 import { findHintChain } from './idle_hint';
@@ -16,7 +16,7 @@ function dragThrough(cells: [number, number][]) {
   const path = new ChainPath();
   const seen: string[][] = [];
   const step = () => {
-    path.update(s.state.selection);
+    path.update(s.state.input.selection);
     seen.push(path.tiles.map((t) => `${t.row},${t.col}`));
   };
   s.state.input.dragStart(s.cellCentre(...cells[0]));
@@ -41,7 +41,7 @@ describe('the chain line', () => {
 
   it('is gone once the chain is let go onto another colour', () => {
     const { path, s } = dragThrough([[2, 0], [1, 0], [1, 1]]);
-    expect(s.state.selection.dragging).toBe(false);
+    expect(s.state.input.selection.dragging).toBe(false);
     expect(path.tiles).toEqual([]);
   });
 });

@@ -2,12 +2,21 @@ import { Observable } from 'rxjs';
 import type { GameBloc } from '../../state/game_bloc';
 import { ObjectiveEvent } from '../../state/objective_bloc';
 import type { Level } from '../../model/level';
-import type { GameEvent } from '../../engine/game_events';
-import type { BonusStock, ProgressSink } from '../../engine/game_ports';
-import { recordProgress } from '../../engine/game_rules';
-import { attachShownProjection, projectShownEvent, type ShownProjection } from '../../engine/game_setup';
-import type { GameWidgetState, ScreenPoint } from '../../engine/game_widget_state';
-import { type AttemptRecord, type GestureSink, playRecord } from '../../engine/replay';
+import {
+  attachShownProjection,
+  type AttemptRecord,
+  type BonusStock,
+  type GameEvent,
+  type GameScreenModel,
+  type GameView,
+  type GestureSink,
+  playRecord,
+  type ProgressSink,
+  projectShownEvent,
+  recordProgress,
+  type ScreenPoint,
+  type ShownProjection,
+} from '../../engine';
 import { attachToCrashReports } from '../../platform/crash_reporter';
 import type { UserPreferences } from '../../services/user_preferences';
 import { AnimationController } from '../../ui/animation_controller';
@@ -32,7 +41,7 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
   return {
     levelWon: (n, stars, score) => {
       prefs.setLives(prefs.getLives() + 1);
-      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
+      if (recordProgress(prefs.mapProgress, n, stars, '1')) prefs.setMapProgress(prefs.mapProgress);
       if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
     },
   };
@@ -42,7 +51,7 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
  * The level's game streams (objective counts, moves left, the outcome) as projections of what
  * the screen shows; returns the way to stop.
  */
-export function attachGameBloc(state: GameWidgetState, gameBloc: GameBloc): () => void {
+export function attachGameBloc(state: GameScreenModel, gameBloc: GameBloc): () => void {
   return attachShownProjection(state, blocProjection(gameBloc));
 }
 
@@ -63,7 +72,7 @@ function blocProjection(gameBloc: GameBloc): ShownProjection {
  * `data-settled` on the screen's root: the screen has slid in, play is on and no step of the
  * timeline is pending (browser tests wait on it); returns the clean-up.
  */
-export function attachSettledMark(root: HTMLElement | null, state: GameWidgetState, gameBloc: GameBloc): () => void {
+export function attachSettledMark(root: HTMLElement | null, state: GameView, gameBloc: GameBloc): () => void {
   let entered = false;
   const show = () => root?.toggleAttribute('data-settled', entered && state.settled);
   const entry = root?.closest('[data-route]')?.getAnimations?.() ?? [];
@@ -145,21 +154,21 @@ export function attachCanvasEffects(effects: CellEffects, screen: { width: numbe
 }
 
 /** The line along the chain being drawn, over the game area `root`; `follow` redraws it after each step of a gesture. */
-export function attachChainLine(root: HTMLElement, state: GameWidgetState): { follow(finger: ScreenPoint | undefined): void; detach(): void } {
+export function attachChainLine(root: HTMLElement, state: GameView & Pick<GameScreenModel, 'input'>): { follow(finger: ScreenPoint | undefined): void; detach(): void } {
   const line = new ChainLine(
     root,
     (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
     (n) => state.chainScore(n),
     (t) => state.isSelected(t),
   );
-  return { follow: (finger) => line.follow(state.selection, finger), detach: () => line.dispose() };
+  return { follow: (finger) => line.follow(state.input.selection, finger), detach: () => line.dispose() };
 }
 
 /**
  * The points and the collected tiles flying from the board to the header's counters, over the
  * game area `root`; `resync` forgets the board after a retry deals a new one.
  */
-export function attachFlyLayer(root: HTMLElement, state: GameWidgetState, gameBloc: GameBloc, level: Level): { resync(): void; detach(): void } {
+export function attachFlyLayer(root: HTMLElement, state: GameView, gameBloc: GameBloc, level: Level): { resync(): void; detach(): void } {
   const layer = new FlyLayer(root, {
     cells: () => state.tiles.array,
     cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
@@ -173,7 +182,7 @@ export function attachFlyLayer(root: HTMLElement, state: GameWidgetState, gameBl
 }
 
 /** The shown score as a stream (the fly layer follows it): the score now, then each change. */
-export function scoreStream(state: GameWidgetState): Observable<number> {
+export function scoreStream(state: Pick<GameView, 'score' | 'onScoreChange'>): Observable<number> {
   return new Observable<number>((subscriber) => {
     subscriber.next(state.score);
     return state.onScoreChange((score) => subscriber.next(score));
@@ -184,7 +193,7 @@ export function scoreStream(state: GameWidgetState): Observable<number> {
  * After the first frame, play starts: through the start message when `openStartMessage` is given
  * (it calls back when the message closes), at once otherwise. The clean-up drops a start not yet made.
  */
-export function attachLevelStart(state: GameWidgetState, openStartMessage?: (startLevel: () => void) => void): () => void {
+export function attachLevelStart(state: GameScreenModel, openStartMessage?: (startLevel: () => void) => void): () => void {
   const frame = requestAnimationFrame(() => state.start(openStartMessage));
   return () => cancelAnimationFrame(frame);
 }
@@ -194,7 +203,7 @@ export function attachLevelStart(state: GameWidgetState, openStartMessage?: (sta
  * without a move, while `onTop()` (no dialog over the screen); a touch anywhere puts it out.
  * The clean-up stops it and its listener.
  */
-export function attachIdleHint(root: HTMLElement, state: GameWidgetState, onTop: () => boolean): () => void {
+export function attachIdleHint(root: HTMLElement, state: GameView, onTop: () => boolean): () => void {
   const hint = new IdleHint({
     cells: () => state.tiles.array,
     playing: () => state.inputEnabled && !state.levelEnded && onTop(),
@@ -212,7 +221,7 @@ export function attachIdleHint(root: HTMLElement, state: GameWidgetState, onTop:
  * Plays a recorded attempt's gestures into `sink` at their times on the game's clock. The
  * clean-up stops it: nothing more is played into a closed screen.
  */
-export function attachReplayPlaying(replay: AttemptRecord, sink: GestureSink, state: GameWidgetState): () => void {
+export function attachReplayPlaying(replay: AttemptRecord, sink: GestureSink, state: Pick<GameView, 'now'>): () => void {
   let playing = true;
   const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   void playRecord(replay, sink, () => state.now(), wait, () => !playing).then(

@@ -15,12 +15,17 @@ import { type RouteHandle, rootNavigator, useRoute } from '../../ui/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../services/app_localizations';
 import { levelMimoMessageKey } from '../../services/translation_keys';
 import { type AppServices, AppServicesProvider, useServices } from '../../services/app_services';
-import type { TutorialPort } from '../../engine/game_ports';
-import { attachLevel, attachVisibility, createGameState } from '../../engine/game_setup';
+import {
+  attachLevel,
+  attachVisibility,
+  type AttemptRecord,
+  createGameState,
+  encodeRecord,
+  RealScheduler,
+  recordAttempt,
+  type TutorialPort,
+} from '../../engine';
 import { attachBoardInput } from './board_input';
-import { RealScheduler } from '../../engine/scheduler';
-import { recordAttempt } from '../../engine/attempt_recording';
-import { type AttemptRecord, encodeRecord } from '../../engine/replay';
 import { levelSeed } from '../../services/app_random';
 import {
   attachBackRefusal,
@@ -104,7 +109,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const screenServices: AppServices = { ...services, prefs };
     // The effects' player is loaded after the first effect, once no finger is on the board and
     // no move is being played out; until then each effect shows its light stand-in.
-    const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.selection.dragging || !state.settled });
+    const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.input.selection.dragging || !state.settled });
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     const { state } = createGameState({

@@ -10,7 +10,7 @@ import { goToOnboardingStep } from '../onboarding/onboarding_page';
 import { afterTutorialLevel } from '../onboarding/onboarding_steps';
 import { TourHost } from '../onboarding/tour_host';
 import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourTargetSelector, tutorialTour } from '../onboarding/tutorial_tours';
-import type { TutorialPort } from '../../engine/game_ports';
+import type { TutorialPort } from '../../engine';
 import { GameScreen } from './game_screen';
 
 export interface GameScreenTutoProps {

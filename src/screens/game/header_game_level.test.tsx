@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createGameSession } from '../../engine/game_session';
+import { createGameSession } from '../../engine';
 import { levelJson } from '../../testing/fixtures';
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';

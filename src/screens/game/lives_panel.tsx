@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { showDialogShopLife } from '../../ui/dialog_helpers';
-import { formatHHMMSS } from '../../engine/game_rules';
+import { formatHHMMSS } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { readableOnArt } from '../../ui/readable_text';
 import { useText } from '../../services/app_localizations';

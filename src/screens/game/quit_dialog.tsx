@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, useClick, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
-import type { GameControls } from '../../engine/game_ports';
+import type { GameControls } from '../../engine';
 import { useText } from '../../services/app_localizations';
 
 /** What the quit confirmation holds the level with while it is open. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { GameWidgetState } from '../../engine/game_widget_state';
+import type { GameView } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { useText } from '../../services/app_localizations';
 
@@ -23,7 +23,7 @@ export function starMarks(score: number, score1Stars: number, score2Stars: numbe
  * The three star marks beside the score: a gauge from the first star to the third, each star
  * lit (`data-lit`) once the score has reached it.
  */
-export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Pick<GameWidgetState, 'score' | 'onScoreChange'>; score1Stars: number; score2Stars: number; width: number }) {
+export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Pick<GameView, 'score' | 'onScoreChange'>; score1Stars: number; score2Stars: number; width: number }) {
   const text = useText();
   const [score, setScore] = useState(0);
   // Batched with the header's own render of the new score, like any update from outside React.

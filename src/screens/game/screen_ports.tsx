@@ -1,7 +1,4 @@
-import type { BoardGeometry } from '../../engine/board_geometry';
-import type { GameDialogs } from '../../engine/game_ports';
-import type { GameWidgetState } from '../../engine/game_widget_state';
-import type { AttemptRecorder } from '../../engine/replay';
+import type { AttemptRecorder, BoardGeometry, GameControls, GameDialogs, GameView } from '../../engine';
 import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
 import { frameSize } from '../../platform/frame_size';
@@ -91,7 +88,7 @@ export interface ScreenEffectsHost {
  * tap anywhere on the screen, the splash included, ends the stage running. The clean-up detaches
  * them, the end's tap and the finale's mark included.
  */
-export function attachScreenEffects(state: GameWidgetState, host: ScreenEffectsHost): () => void {
+export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEndStage'>, host: ScreenEffectsHost): () => void {
   const { root, level, localizations } = host;
   let overlay: OverlayHandle | undefined;
   let winController: AnimationController | undefined;

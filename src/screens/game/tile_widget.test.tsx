@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShownBoard } from '../../engine/shown_board';
+import { ShownBoard } from '../../engine';
 import { Array2d } from '../../model/array2d';
 import { Tile, TileType } from '../../model/tile';
 import type { CellEffects } from '../../ui/cell_effect_layer';

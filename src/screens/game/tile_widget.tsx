@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { ShownBoard } from '../../engine/shown_board';
+import type { ShownBoard } from '../../engine';
 import { TileType } from '../../model/tile';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { assetUrl } from '../../platform/assets';

@@ -12,7 +12,7 @@ import { render } from '@testing-library/react';
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 vi.mock('../map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 

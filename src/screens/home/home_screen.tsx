@@ -1,6 +1,7 @@
 import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
+import { listenBootTaps } from '../../platform/boot_taps';
 import {
   showDialogRulesInfo,
   showDialogSettings,
@@ -21,14 +22,14 @@ import { useScreenMetrics } from '../../services/screen_metrics';
 import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
-import { formatHHMMSS } from '../../engine/game_rules';
+import { formatHHMMSS } from '../../engine';
 import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
 import { showGainsAnnounced } from '../../ui/gain_note';
 import { announceGain } from '../../services/gains';
-import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
+import { homeBackdropCss, homePictures } from '../../services/home_pictures';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -251,6 +252,14 @@ export function HomeScreen() {
       else void navigator.push(() => <OnBoardingPage page={0} />);
     });
   };
+  const openRules = () => {
+    playClick();
+    showDialogRulesInfo();
+  };
+  // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
+  const carryOut = useRef({ openMap, openRules });
+  carryOut.current = { openMap, openRules };
+  useEffect(() => listenBootTaps((tap) => (tap === 'play' ? carryOut.current.openMap() : carryOut.current.openRules())), []);
   const onRate = () => {
     void requestStoreReview()
       .then((outcome) => {
@@ -289,9 +298,7 @@ export function HomeScreen() {
       }}
     >
       <img
-        src={img(homePictures.title.png)}
-        srcSet={homeTitleSrcSet()}
-        sizes={homePictures.title.sizes}
+        src={img(homePictures.title)}
         alt="Zorbly"
         draggable={false}
         style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
@@ -313,10 +320,7 @@ export function HomeScreen() {
           width={buttonWidth}
           height={buttonHeight}
           testId="home-rules"
-          onClick={() => {
-            playClick();
-            showDialogRulesInfo();
-          }}
+          onClick={openRules}
         >
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>

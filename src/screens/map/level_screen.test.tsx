@@ -22,7 +22,7 @@ import type { AppServices } from '../../services/app_services';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 // The screens the map opens, as markers of what they were given.
 // A click on the game screen's marker leaves it as the win's Next does: the screen closes, then the map is told.

@@ -15,7 +15,7 @@ import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '..
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));

@@ -10,7 +10,7 @@ import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 

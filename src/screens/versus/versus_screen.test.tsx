@@ -11,7 +11,7 @@ import { bossImageOf, VersusScreen } from './versus_screen';
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
@@ -46,7 +46,7 @@ describe('VersusScreen', () => {
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
     act(() => void rootNavigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
-    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toContain('versus/40.png');
+    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toMatch(/versus\/40@\dx\.webp/);
     await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(200));

@@ -6,7 +6,7 @@ import { BlocProvider } from '../../../state/bloc_provider';
 import { GameBloc } from '../../../state/game_bloc';
 import { levelJson } from '../../../testing/fixtures';
 import { AppLocalizationsProvider } from '../../../services/app_localizations';
-import { createGameSession } from '../../../engine/game_session';
+import { createGameSession } from '../../../engine';
 import { LostMissing, StartGoals } from './level_goals';
 import { english } from '../../../testing/view_test_kit';
 

@@ -2,7 +2,7 @@ import { useBloc } from '../../../state/bloc_provider';
 import { GameBloc } from '../../../state/game_bloc';
 import type { Level } from '../../../model/level';
 import { TileType } from '../../../model/tile';
-import { formatHHMMSS } from '../../../engine/game_rules';
+import { formatHHMMSS } from '../../../engine';
 import { useText } from '../../../services/app_localizations';
 import { FitText, img, titleFont } from '../../../ui/dialog_parts';
 

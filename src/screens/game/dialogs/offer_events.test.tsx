@@ -10,7 +10,7 @@ import { closeAllRoutes, freshProfile, renderApp, settle } from '../../../testin
 
 vi.mock('../../../services/my_audio', async (original) => ({
   ...(await original<typeof import('../../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {} }) },
+  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
 }));
 
 let sent: MemoryAnalytics;
