@@ -43,6 +43,8 @@ export interface AppUpdateEvents {
 
 /** How long a switch may take before the player is told that another tab holds it back, in ms. */
 const heldBackMs = 8000;
+/** How often the page's loads are stopped again while the switch waits for the old worker, in ms. */
+const stopAgainMs = 500;
 
 /** The message our worker answers by activating at once (the build's worker listens for it). */
 const skipWaiting = { type: 'SKIP_WAITING' };
@@ -174,9 +176,20 @@ export class ServiceWorkerUpdates implements AppUpdatePort {
   private reloadOnTakeOver(): void {
     if (this.waitingForTakeOver) return;
     this.waitingForTakeOver = true;
-    this.workers.addEventListener('controllerchange', () => this.reloadOnce(), { once: true });
+    // A load the page starts again (a sound retried) would hold the old worker too: stopped
+    // again until the switch is done, or until the player is told what holds it back.
     this.stopLoads();
+    const stopping = setInterval(() => this.stopLoads(), stopAgainMs);
+    this.workers.addEventListener(
+      'controllerchange',
+      () => {
+        clearInterval(stopping);
+        this.reloadOnce();
+      },
+      { once: true },
+    );
     setTimeout(() => {
+      clearInterval(stopping);
       if (!this.reloading) this.events?.heldBack?.();
     }, heldBackMs);
   }
