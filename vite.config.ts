@@ -139,7 +139,13 @@ export default defineConfig(({ command }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/gallery\.html/],
+        // Removes only the caches of older worker formats. The game's own precache loses the old
+        // version's files when the new worker takes over, which it does only when every tab of
+        // the game agrees (src/platform/app_updates.ts) or has closed, so no tab still needs them.
         cleanupOutdatedCaches: true,
+        // A new worker waits behind the running one: it is told to take over (SKIP_WAITING) only
+        // once no tab has a level open, and every tab then reloads into the new version.
+        skipWaiting: false,
         // The first worker takes charge of the page that installed it, so a version that arrives
         // while that page is still open can be switched to from it.
         clientsClaim: true,

@@ -39,6 +39,12 @@ vi.mock('../game/game_screen', async () => {
     },
   };
 });
+// The game screen's code, which a test can make fail to load (offline before it was cached, a version whose files are gone).
+const gameCode = vi.hoisted(() => ({ fails: false }));
+vi.mock('../game/lazy_game_screen', async (original) => {
+  const real = await original<typeof import('../game/lazy_game_screen')>();
+  return { ...real, loadGameScreen: () => (gameCode.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadGameScreen()) };
+});
 vi.mock('../versus/versus_screen', () => ({
   VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
 }));
@@ -152,6 +158,26 @@ describe('LevelScreen', () => {
     await play(20);
     expect(store.data.get('noOfLives')).toBe('3');
     expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('data-level')).toBe('20');
+  });
+
+  it('takes no life when the level\'s code cannot be loaded, and says so; the next Play takes one', async () => {
+    const { store } = freshProfile();
+    renderMap();
+    await settle();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    gameCode.fails = true;
+    try {
+      await play(1);
+    } finally {
+      gameCode.fails = false;
+      error.mockRestore();
+    }
+    expect(store.data.get('noOfLives') ?? '5').toBe('5');
+    expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
+    expect(screen.getByTestId('message-bar').dataset.message).toBe('level_load_failed');
+    await play(1);
+    expect(store.data.get('noOfLives')).toBe('4');
+    expect(document.querySelector('[data-screen="GameScreen"]')).not.toBeNull();
   });
 
   it.each(['10000', '5000000'])('Play keeps unlimited lives (%s) unlimited, start after start', async (lives) => {

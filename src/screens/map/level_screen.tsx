@@ -4,7 +4,7 @@ import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
 import { DesignScale } from '../../services/design_scale';
-import { showDialogStartLevel, LivesPanel, GameScreen } from '../game';
+import { showDialogStartLevel, LivesPanel, GameScreen, loadGameScreen } from '../game';
 import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding';
 import { showDialogShopLife } from '../shop';
 import type { Level } from '../../model/level';
@@ -16,6 +16,8 @@ import { useText, useTranslate } from '../../services/app_localizations';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
+import { levelInPlay } from '../../services/level_in_play';
+import { showMessageBar } from '../../ui/message_bar';
 import { VersusScreen } from '../versus';
 import { FitText, ImageButton, img, outlinedText } from '../../ui/dialog_parts';
 import { useClick, useProfileRedraw } from '../../services/view_hooks';
@@ -145,16 +147,32 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const chosen = useRef<{ level: Level; refresh: () => void } | undefined>(undefined);
 
   const goToGame = useCallback(
-    (levelNumber: number) => {
+    async (levelNumber: number) => {
       const picked = chosen.current;
       if (!picked) return;
+      // Held from here to the level's end: no tab switches to a new version meanwhile. Refused
+      // while another tab switches every tab (this one then reloads in a moment).
+      const leave = await levelInPlay.enter();
+      if (!leave) {
+        showMessageBar('update_switching');
+        return;
+      }
+      // The life is taken only once the level's code is here: a level that cannot open costs nothing.
+      try {
+        await loadGameScreen();
+      } catch (e) {
+        leave();
+        console.error(`Level ${levelNumber} cannot be opened: its code did not load.`, e);
+        showMessageBar('level_load_failed');
+        return;
+      }
       prefs.takeLife();
       const { level, refresh } = picked;
       if (isVersusLevel(levelNumber) && beanRef.current) {
         const mapLevels = beanRef.current;
-        void navigator.push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />);
+        void navigator.push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />).finally(leave);
       } else {
-        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />);
+        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />).finally(leave);
       }
     },
     [gameBloc, navigator, prefs],
@@ -164,19 +182,19 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     (levelNumber: number) => {
       // No ads once removed, nor in a build without videos.
       if (!prefs.enableAds || !services.offers.videos) {
-        goToGame(levelNumber);
+        void goToGame(levelNumber);
         return;
       }
       prefs.incAdsSeen();
       if (prefs.getAdsSeen() % services.tuning.unityVideoFrequency !== 0) {
-        goToGame(levelNumber);
+        void goToGame(levelNumber);
         return;
       }
       // Every few starts a video plays instead of the level; without a video the level opens.
       const port = services.videos.port;
       void port.isReady('levelStart').then(
-        (ready) => (ready ? port.show('levelStart', () => {}) : goToGame(levelNumber)),
-        () => goToGame(levelNumber),
+        (ready) => (ready ? port.show('levelStart', () => {}) : void goToGame(levelNumber)),
+        () => void goToGame(levelNumber),
       );
     },
     [goToGame, prefs, services],
