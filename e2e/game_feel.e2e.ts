@@ -48,6 +48,8 @@ describe('the game screen by touch', () => {
     await page.screenshot({ path: 'reports/screens/switch_colour_chooser.png' });
     await touchTap(page, await centreOf(page, '[data-testid="color-choice-red"]'));
     await page.waitForSelector('[data-dialog="SwitchColorDialog"]', { state: 'detached' });
+    // The bubbles take their new colour as the board draws its next frames.
+    await page.waitForSelector('[data-screen="GameScreen"][data-settled]');
     const types = await typesOnBoard(page);
     expect(types.filter((t) => t === 'blue')).toEqual([]);
     // The three reds and the four blues that took their colour.

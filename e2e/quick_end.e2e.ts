@@ -78,7 +78,9 @@ function watchTheEnd(page: Page): Promise<void> {
       else if (seen.finaleStart !== undefined) mark('finaleEnd');
       if (document.querySelector('[data-testid="win-splash"]') && seen.splash === undefined) {
         mark('splash');
-        seen.tilesAtSplash = tilesShown();
+        // What the first frame with the splash shows: the board draws its changes at each
+        // display frame, before that frame is painted.
+        requestAnimationFrame(() => (seen.tilesAtSplash = tilesShown()));
       }
       if (document.querySelector('[data-dialog="CompleteLevelDialog"]')) mark('dialog');
       if (document.querySelector('[data-testid="complete-next"]')) mark('next');
