@@ -56,6 +56,9 @@ describe('CellEffects before the player is loaded', () => {
     expect((standIns()[0] as HTMLElement).style.transform).toBe('translate(100px, 20px) scale(0.2)');
     ticker.advance(500);
     idle.run();
+    // The player's import is asynchronous, so no load is counted yet either way: what shows it
+    // waited is that it asked for the next idle slot instead.
+    expect(idle.pending).toBe(1);
     expect(player.loads).toBe(0);
     ticker.advance(600);
     expect(standIns()).toHaveLength(0);
@@ -63,6 +66,7 @@ describe('CellEffects before the player is loaded', () => {
     // Nor while the screen is busy (a finger on the board).
     busy = true;
     idle.run();
+    expect(idle.pending).toBe(1);
     expect(player.loads).toBe(0);
     busy = false;
     idle.run();
