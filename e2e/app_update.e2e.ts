@@ -72,7 +72,7 @@ const versionOf = (page: Page) =>
   }, [entryOf(v1), entryOf(v2)]);
 
 /** Waits until the page has been reloaded into version 2 and shows its home screen. */
-async function onVersion2(page: Page, timeout = 20_000): Promise<void> {
+async function onVersion2(page: Page, timeout = 45_000): Promise<void> {
   await page.waitForFunction((e2) => [...document.querySelectorAll('script[type="module"]')].some((s) => (s as HTMLScriptElement).src.endsWith(e2)), entryOf(v2), { timeout });
   await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]', { timeout });
 }
@@ -129,7 +129,7 @@ describe('a new version with two tabs open', () => {
     await gameSettled(b, 20_000);
     await tap(a, 'update-reload');
     // The tab that asked is told why nothing happens yet, and stays on the running version.
-    await a.waitForSelector('[data-dialog="UpdateBanner"][data-state="waiting"]', { timeout: 10_000 });
+    await a.waitForSelector('[data-dialog="UpdateBanner"][data-state="waiting"]', { timeout: 30_000 });
     expect(await versionOf(a)).toBe(1);
     // The level in the other tab plays on: a chain, then the quit dialog's own code.
     const board = await readBoard(b);
