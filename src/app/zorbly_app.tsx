@@ -5,7 +5,6 @@ import { NavigatorHost } from '../ui/navigator';
 import { PortraitFrame } from '../ui/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { type AppServices, AppServicesProvider } from '../services/app_services';
-import { ImagesCache } from '../services/images_cache';
 import { liveTexts } from '../services/language_choice';
 import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
@@ -28,17 +27,17 @@ export interface ZorblyAppProps {
  * state holders that live for the whole run, and the navigator over the home screen.
  */
 export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, services }: ZorblyAppProps) {
-  ImagesCache.instance().loadImages();
   const [shared] = useState(() => services ?? createAppServices());
+  shared.images.loadImages();
   // A language chosen in the settings replaces the texts of the start at once.
   const chosen = useSyncExternalStore(liveTexts.subscribe, () => liveTexts.value);
   return (
     <AppServicesProvider services={shared}>
-      <PortraitFrame background="#1b1440">
+      <PortraitFrame sizes={shared.frame} background="#1b1440">
         <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
-          <ErrorBoundary>
+          <ErrorBoundary crashReports={shared.crashReports}>
             <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-              {wrap(<NavigatorHost>{home}</NavigatorHost>)}
+              {wrap(<NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>)}
             </BlocProvider>
             <ProfileNotice prefs={shared.prefs} />
           </ErrorBoundary>

@@ -1,5 +1,5 @@
 import type { Howl } from 'howler';
-import { type AppLifecyclePort, appLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
 import { assetUrl } from '../platform/assets';
 import { VibratePlayer } from './vibrate_player';
@@ -381,8 +381,6 @@ export interface MyAudioOptions {
  * before it starts the next one, so a new pop cuts the previous pop but not an effect.
  */
 export class MyAudio implements SoundPort {
-  private static single: MyAudio | undefined;
-
   readonly musicCache: AudioCache;
   readonly soundInflateCache: AudioCache;
   readonly soundPopCache: AudioCache;
@@ -452,16 +450,6 @@ export class MyAudio implements SoundPort {
       this.startPendingMusic();
     });
     if (!preloaded && typeof window !== 'undefined') setTimeout(() => idle(preload), quietStartMs);
-  }
-
-  /**
-   * The one shared audio service of the run: the installed one, or the one `make` builds on
-   * first use. Only the app shell makes it, handing it the profile and the vibrations.
-   */
-  static instance(make?: () => MyAudio): MyAudio {
-    MyAudio.single ??= make?.();
-    if (!MyAudio.single) throw new Error('No audio service: the app shell makes the shared one.');
-    return MyAudio.single;
   }
 
   /** Loops `music` in place of the music playing; nothing when music is off. */
@@ -552,7 +540,7 @@ export class MyAudio implements SoundPort {
 export function watchAppLifecycle(
   audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
   settings: () => Pick<SoundSettings, 'enabledMusic'>,
-  lifecycle: AppLifecyclePort = appLifecycle.port,
+  lifecycle: AppLifecyclePort,
 ): () => void {
   return lifecycle.subscribe((visibility) => {
     if (visibility === 'background') audio.pauseMusic();

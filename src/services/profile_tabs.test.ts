@@ -42,7 +42,7 @@ function listener(prefs: UserPreferences) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
   );
 }
 

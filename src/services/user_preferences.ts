@@ -236,8 +236,6 @@ export function mergeWrite(write: PendingWrite, fresh: string | undefined): stri
 
 /** The player's profile: every stored key, with an in-memory copy that readers use. */
 export class UserPreferences {
-  private static single: UserPreferences | undefined;
-
   /** Times the notification prompt was shown. */
   pushAsking = 0;
   /** Program starts, counted at each load. */
@@ -323,21 +321,6 @@ export class UserPreferences {
     } else {
       this.loaded = this.load();
     }
-  }
-
-  /**
-   * The one shared profile of the run: the installed one, or the one `make` builds (and starts
-   * loading) on first use. Only the app shell makes it, handing it its collaborators.
-   */
-  static instance(make?: () => UserPreferences): UserPreferences {
-    UserPreferences.single ??= make?.();
-    if (!UserPreferences.single) throw new Error('No profile: the app shell makes the shared one.');
-    return UserPreferences.single;
-  }
-
-  /** Installs the shared profile (start-up, tests). */
-  static setInstance(p: UserPreferences): void {
-    UserPreferences.single = p;
   }
 
   get isReady(): boolean {

@@ -1,5 +1,5 @@
 import type { LossReason } from '../engine';
-import { rootNavigator, type NavigatorController } from './navigator';
+import type { NavigatorController } from './navigator';
 import type { InventoryBonus } from '../services/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
@@ -24,7 +24,7 @@ export function openGameDialog<K extends DialogViewName>(
   name: K,
   props: DialogViewProps[K],
   surface: DialogSurface,
-  navigator: NavigatorController = rootNavigator,
+  navigator: NavigatorController,
 ): void {
   void openGameDialogUntilClosed(name, props, surface, navigator);
 }
@@ -34,7 +34,7 @@ function openGameDialogUntilClosed<K extends DialogViewName>(
   name: K,
   props: DialogViewProps[K],
   surface: DialogSurface,
-  navigator: NavigatorController = rootNavigator,
+  navigator: NavigatorController,
 ): Promise<void> {
   // A view in a chunk of its own opens once its code is in (from the cache: a few ms). While one
   // waits, later dialogs wait behind it, so that dialogs still stack in the order they were asked.
@@ -80,14 +80,14 @@ function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewPr
 }
 
 // Each helper hands its arguments unchanged to its view and returns at once, without waiting
-// for the dialog to close. The navigator is the app's unless another is given.
+// for the dialog to close, on the navigator given (the app's: `useNavigator()` or `services.navigator`).
 
 export function showDialogStartLevel(
   levelKind: string,
   levelIndex: number,
   levelNumber: string,
   onPlay: (levelNumber: number) => void,
-  navigator?: NavigatorController,
+  navigator: NavigatorController,
 ): void {
   openGameDialog('StartLevelDialog', { levelKind, levelIndex, levelNumber, onPlay }, clearRaised, navigator);
 }
@@ -97,7 +97,7 @@ export function showDialogLevelComplete(
   levelNumber: string,
   stars: number,
   score: number,
-  navigator?: NavigatorController,
+  navigator: NavigatorController,
   onNext?: () => void,
 ): void {
   openGameDialog('CompleteLevelDialog', { onClose, onNext, levelNumber, stars, score }, clear, navigator);
@@ -111,7 +111,7 @@ export function showDialogLostLevel(
   resetLevel: () => void,
   addMoves: (moves: number) => void,
   addTime: (seconds: number) => void,
-  navigator?: NavigatorController,
+  navigator: NavigatorController,
   /** A practice game (a direct entry): giving up and retrying takes no life. */
   practice = false,
   reason?: LossReason,
@@ -124,65 +124,65 @@ export function showDialogLostLevel(
   );
 }
 
-export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator?: NavigatorController, practice = false): void {
+export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator: NavigatorController, practice = false): void {
   openGameDialog('LostLifeDialog', { onRetry, continued, practice }, clear, navigator);
 }
 
-export function showDialogShopLife(navigator?: NavigatorController): void {
+export function showDialogShopLife(navigator: NavigatorController): void {
   openGameDialog('ShopDialogLife', {}, clear, navigator);
 }
 
 /** Opens the shop; the caller opens it only once the store's price list has arrived. */
-export function showDialogShop(navigator?: NavigatorController): void {
+export function showDialogShop(navigator: NavigatorController): void {
   openGameDialog('ShopScreen', {}, clear, navigator);
 }
 
-export function showDialogWheel(reload: () => void, navigator?: NavigatorController): void {
+export function showDialogWheel(reload: () => void, navigator: NavigatorController): void {
   openGameDialog('WheelDialog', { reload }, clear, navigator);
 }
 
-export function showDialogBonusInfo(navigator?: NavigatorController): void {
+export function showDialogBonusInfo(navigator: NavigatorController): void {
   openGameDialog('BonusInfoScreen', {}, dim(0.54), navigator);
 }
 
-export function showDialogPurchaseBonus(bonusType: string, message: string, navigator?: NavigatorController): void {
+export function showDialogPurchaseBonus(bonusType: string, message: string, navigator: NavigatorController): void {
   openGameDialog('DialogPurchaseBonus', { bonusType, message }, dim(0.45), navigator);
 }
 
-export function showDialogSettings(navigator?: NavigatorController): void {
+export function showDialogSettings(navigator: NavigatorController): void {
   openGameDialog('SettingsScreen', {}, clear, navigator);
 }
 
-export function showDialogRulesInfo(navigator?: NavigatorController): void {
+export function showDialogRulesInfo(navigator: NavigatorController): void {
   openGameDialog('RulesScreen', {}, dim(0.87), navigator);
 }
 
-export function showDialogPush(navigator?: NavigatorController): void {
+export function showDialogPush(navigator: NavigatorController): void {
   void showDialogPushUntilClosed(navigator);
 }
 
 /** Opens the push prompt; settles once it has closed (what comes after a win waits on it). */
-export function showDialogPushUntilClosed(navigator?: NavigatorController): Promise<void> {
+export function showDialogPushUntilClosed(navigator: NavigatorController): Promise<void> {
   return openGameDialogUntilClosed('PushDialog', {}, clear, navigator);
 }
 
-export function showDialogShare(navigator?: NavigatorController): void {
+export function showDialogShare(navigator: NavigatorController): void {
   void showDialogShareUntilClosed(navigator);
 }
 
 /** Opens the share prompt; settles once it has closed. */
-export function showDialogShareUntilClosed(navigator?: NavigatorController): Promise<void> {
+export function showDialogShareUntilClosed(navigator: NavigatorController): Promise<void> {
   return openGameDialogUntilClosed('ShareDialog', {}, clear, navigator);
 }
 
 export function showDialogMimoMessage(
   level: { readonly level: number },
   onClose: () => void,
-  navigator?: NavigatorController,
+  navigator: NavigatorController,
 ): void {
   openGameDialog('MimoMessageDialog', { level, onClose }, clear, navigator);
 }
 
-export function showDialogMimoMessageApp(message: string, navigator?: NavigatorController): void {
+export function showDialogMimoMessageApp(message: string, navigator: NavigatorController): void {
   openGameDialog('MimoMessageDialogInApp', { message }, clear, navigator);
 }

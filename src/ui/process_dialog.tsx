@@ -1,4 +1,4 @@
-import { rootNavigator, type NavigatorController, type RouteHandle } from './navigator';
+import type { NavigatorController, RouteHandle } from './navigator';
 import { DesignScale } from '../services/design_scale';
 import { AlertMyDialog } from './alert_my_dialog';
 
@@ -55,7 +55,7 @@ export function isLoadingDialogShown(): boolean {
  * Shows the loading dialog (a tap beside it does not close it) and settles when it closes.
  * While it is shown, a further call does nothing and settles at once.
  */
-export async function showLoadingDialog(navigator: NavigatorController = rootNavigator): Promise<void> {
+export async function showLoadingDialog(navigator: NavigatorController): Promise<void> {
   if (isLoadingDialogShown()) return;
   const route = navigator.openDialog(
     () => (

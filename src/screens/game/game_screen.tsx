@@ -7,11 +7,10 @@ import { BonusGameLevel } from './bonus_game_level';
 import { effectStandIn } from './effect_stand_ins';
 import { HeaderGameLevel } from './header_game_level';
 import type { Level } from '../../model/level';
-import { appLifecycle } from '../../platform/app_lifecycle';
 import { assetUrl } from '../../platform/assets';
 import { CellEffects } from '../../ui/cell_effect_layer';
-import { frameSize } from '../../platform/frame_size';
-import { type RouteHandle, rootNavigator, useRoute } from '../../ui/navigator';
+import type { FrameSizes } from '../../platform/frame_size';
+import { type RouteHandle, useRoute } from '../../ui/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../services/app_localizations';
 import { levelMimoMessageKey } from '../../services/translation_keys';
 import { type AppServices, AppServicesProvider, useServices } from '../../services/app_services';
@@ -66,7 +65,7 @@ export interface GameScreenProps {
   children?: ReactNode;
 }
 
-function useFrameSize() {
+function useFrameSize({ frame: frameSize }: FrameSizes) {
   return useSyncExternalStore(
     (cb) => {
       const s = frameSize.subscribe(cb);
@@ -89,7 +88,7 @@ export function GameScreen(props: GameScreenProps) {
 function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false, tutorial, children }: GameScreenProps) {
   const services = useServices();
   const route = useRoute();
-  const { width, height } = useFrameSize();
+  const { width, height } = useFrameSize(services.frame);
   const rootRef = useRef<HTMLDivElement>(null);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const localizations = useAppLocalizations();
@@ -122,6 +121,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       scheduler: new RealScheduler(),
       sounds: services.audio,
       dialogs: screenDialogs({
+        navigator: services.navigator,
+        frame: services.frame,
         prefs,
         practice,
         localizations: () => localizationsRef.current,
@@ -149,7 +150,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const cleanUps: (() => void)[] = [];
     const add = (cleanUp: () => void) => void cleanUps.push(cleanUp);
     add(() => effects.dispose());
-    const canvas = attachCanvasEffects(effects, frameSize.value);
+    const canvas = attachCanvasEffects(effects, services.frame.frame.value);
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);
     add(chainLine.detach);
@@ -170,6 +171,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           routeRef.current?.close(true);
           onDismissRef.current?.(afterCloseRef.current);
         },
+        navigator: services.navigator,
+        frame: services.frame,
       }),
     );
     add(attachGameBloc(state, gameBloc));
@@ -178,16 +181,16 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const attempt = startRecording();
     add(attempt.stop);
     add(attachSettledMark(root, state, gameBloc));
-    add(attachVisibility(state, appLifecycle.port));
+    add(attachVisibility(state, services.lifecycle));
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
-    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel) : undefined));
+    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel, services.navigator) : undefined));
     // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
-    add(attachIdleHint(root, state, () => !routeRef.current || rootNavigator.current === routeRef.current));
+    add(attachIdleHint(root, state, () => !routeRef.current || services.navigator.current === routeRef.current));
     // A replay plays its gestures at their times; the player's input then stays off the board.
     if (!replay) add(attachBoardInput(root, attempt.input, chainLine.follow));
-    add(attachReplayText(() => encodeRecord(attempt.recorder.record())));
+    add(attachReplayText(services.crashReports, () => encodeRecord(attempt.recorder.record())));
     // Through the recorder, so a fault during a replay reports the replay.
     if (replay) add(attachReplayPlaying(replay, attempt.recorder, state));
     add(attachBackRefusal());

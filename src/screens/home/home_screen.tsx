@@ -8,9 +8,7 @@ import {
   showDialogWheel,
 } from '../../ui/dialog_helpers';
 import { showMessageBar } from '../../ui/message_bar';
-import { closeLoadingDialog, showLoadingDialog } from '../../ui/process_dialog';
-import { purchases } from '../../platform/purchase_port';
-import { initStoreInfo, PurchaseListener, purchaseMessages } from '../../services/purchases';
+import { initStoreInfo, purchaseMessages } from '../../services/purchases';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { useNavigator } from '../../ui/navigator';
@@ -26,8 +24,6 @@ import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, t
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
-import { showGainsAnnounced } from '../../ui/gain_note';
-import { announceGain } from '../../services/gains';
 import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
 
 /** Levels won before the rate banner offers a bonus. */
@@ -204,20 +200,8 @@ export function HomeScreen() {
     // The map is the next screen a player opens: fetch it once the home screen is showing.
     const preload = setTimeout(preloadLevelScreen, 300);
     let live = true;
-    const port = purchases.port;
-    void initStoreInfo(prefs, port).then(() => live && rebuild());
-    // The one purchase listener of the game: a purchase made anywhere is delivered here.
-    const listener = new PurchaseListener(prefs, port, {
-      showLoader: () => void showLoadingDialog(),
-      dismissLoader: closeLoadingDialog,
-      showMessage: (key) => showMessageBar(key),
-    });
-    // Every gain, wherever it came from (a purchase, the wheel, a gift, a video), is shown once.
-    const stopGains = showGainsAnnounced();
-    const subscription = port.purchaseUpdates.subscribe({
-      next: (updates) => void listener.handle(updates),
-      error: () => {},
-    });
+    // The purchases themselves are delivered by the app shell, whatever screen shows.
+    void initStoreInfo(prefs, services.store).then(() => live && rebuild());
     // The stored settings decide the music: wait for the profile.
     void prefs.loaded.then(() => {
       if (!live) return;
@@ -227,9 +211,6 @@ export function HomeScreen() {
     return () => {
       clearTimeout(preload);
       live = false;
-      subscription.unsubscribe();
-      listener.dispose();
-      stopGains();
     };
   }, [prefs, services, rebuild]);
 
@@ -252,15 +233,15 @@ export function HomeScreen() {
     });
   };
   const onRate = () => {
-    void requestStoreReview()
+    void requestStoreReview(services.review)
       .then((outcome) => {
-        if (outcome === 'unavailable') showShortNote(text('review_unavailable'));
+        if (outcome === 'unavailable') showShortNote(text('review_unavailable'), navigator);
       })
       .finally(() => {
         // Granted whatever the store showed: the player cannot be asked to prove a rating.
         prefs.setRate();
         prefs.addBonusCount(BonusId.switchColor, 1);
-        announceGain({ kind: 'bonus', bonus: BonusId.switchColor, amount: 1 });
+        services.gains.announce({ kind: 'bonus', bonus: BonusId.switchColor, amount: 1 });
         rebuild();
       });
   };
@@ -315,7 +296,7 @@ export function HomeScreen() {
           testId="home-rules"
           onClick={() => {
             playClick();
-            showDialogRulesInfo();
+            showDialogRulesInfo(navigator);
           }}
         >
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
@@ -330,7 +311,7 @@ export function HomeScreen() {
           label="settings"
           onClick={() => {
             playClick();
-            showDialogSettings();
+            showDialogSettings(navigator);
           }}
         />
         <button
@@ -338,7 +319,7 @@ export function HomeScreen() {
           data-testid="home-wheel"
           onClick={() => {
             playClick();
-            showDialogWheel(rebuild);
+            showDialogWheel(rebuild, navigator);
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >
@@ -369,8 +350,8 @@ export function HomeScreen() {
             onClick={() => {
               playClick();
               // Opens once the store's price list has arrived; until then it says why not.
-              if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable);
-              else showDialogShop();
+              if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable, navigator);
+              else showDialogShop(navigator);
             }}
           />
         )}

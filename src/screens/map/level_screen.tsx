@@ -7,7 +7,6 @@ import { showDialogPushUntilClosed, showDialogShareUntilClosed, showDialogShopLi
 import { LivesPanel } from '../game/lives_panel';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
-import { pushMessaging } from '../../platform/push_port';
 import { cssCurves } from '../../ui/curves';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText, useTranslate } from '../../services/app_localizations';
@@ -87,13 +86,13 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   useEffect(
     () =>
       services.prompts.showWith({
-        askShare: () => showDialogShareUntilClosed(),
+        askShare: () => showDialogShareUntilClosed(navigator),
         askPush: () => {
           // Offered only where the platform asks before it shows notifications (iOS, the web).
-          if (pushMessaging.port.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed();
+          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed(navigator);
         },
       }),
-    [services, prefs],
+    [services, prefs, navigator],
   );
 
   // The strip of pages follows the page index: animated when it changes, at once on a resize.
@@ -183,7 +182,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const _onClickLevel = useCallback(
     async (index: number, _page: MapLevels | undefined, refresh: (then?: 'next') => void) => {
       if (prefs.getLives() <= 0) {
-        showDialogShopLife();
+        showDialogShopLife(navigator);
         return;
       }
       let level: Level;
@@ -194,9 +193,9 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel(levelKind(level), index, String(index + 1), _onClickPlay);
+      showDialogStartLevel(levelKind(level), index, String(index + 1), _onClickPlay, navigator);
     },
-    [gameBloc, prefs, _onClickPlay],
+    [gameBloc, prefs, _onClickPlay, navigator],
   );
 
   openNextLevel.current = () => {

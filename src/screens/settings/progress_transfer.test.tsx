@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../ui/navigator';
 import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../services/progress_file';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, renderApp, settle, testApp } from '../../testing/view_test_kit';
 import { UserPreferences } from '../../services/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
 
@@ -26,7 +25,7 @@ async function setUp() {
   await prefs.loaded;
   const saved: { name: string; text: string }[] = [];
   const restart = vi.fn();
-  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
+  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
   const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
   return { prefs, saved, restart, stored };
 }
@@ -75,7 +74,7 @@ describe('loading a progress file over a profile that could not be read', () => 
     await prefs.loaded;
     const restart = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(), saveFile: () => {}, restart }} />);
+    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(), saveFile: () => {}, restart }} />);
     await pick(otherDevice());
     fireEvent.click(screen.getByTestId('progress-confirm-yes'));
     await settle();

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
 import { showDialogBonusInfo, showDialogLostLevel, showDialogPurchaseBonus, showDialogSettings, showDialogShop, showDialogShopLife, showDialogWheel } from '../../ui/dialog_helpers';
-import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
-import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
+import { NoStore, type StoreProduct } from '../../platform/purchase_port';
+import { NoRewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../services/daily_wheel';
 import { BonusId } from '../../model/bonuses';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
 import { prefersReducedMotion } from '../../ui/motion';
 import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
@@ -16,16 +17,12 @@ import { PurchaseListener } from '../../services/purchases';
 import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: {
-    instance: () => ({
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       stopMusic: () => audio.calls.push('stop music'),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
-    }),
-  },
-}));
+    } as unknown as MyAudio });
 // The wheel's celebration needs no player here.
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
@@ -36,17 +33,17 @@ const offers = { store: true, videos: true };
 
 function storeSelling(products: StoreProduct[]) {
   const bought: string[] = [];
-  purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
-  purchases.setProducts(products);
+  testApp().store.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
+  testApp().store.setProducts(products);
   return bought;
 }
 
 beforeAll(() => registerLevelDialogs());
 beforeEach(() => {
   audio.calls.length = 0;
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
-  rewardedVideos.use(new NoRewardedVideos());
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
+  testApp().videos.use(new NoRewardedVideos());
   Object.assign(offers, { store: true, videos: true });
   renderApp(<p>home</p>, { offers });
 });
@@ -66,7 +63,7 @@ describe('ShopScreen', () => {
     ];
     const bought = storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop(testApp().navigator));
     const offers = [...document.querySelectorAll('[data-testid^="shop-buy-"]')].map((b) => [b.getAttribute('data-testid'), b.textContent]);
     expect(offers).toEqual([
       ['shop-buy-hammer_3', '$0.99'],
@@ -90,7 +87,7 @@ describe('ShopScreen', () => {
     ];
     storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop(testApp().navigator));
     const names = [...document.querySelectorAll('[data-testid^="shop-name-"]')].map((n) => [n.getAttribute('data-testid'), n.textContent]);
     expect(names).toEqual([
       ['shop-name-color_bomb_3', 'Color Bomb'],
@@ -110,13 +107,13 @@ describe('ShopScreen after a purchase', () => {
     ];
     storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop(testApp().navigator));
     expect(screen.getByTestId('shop-stock-2').getAttribute('data-count')).toBe('7');
     expect(screen.getByTestId('shop-stock-2').textContent).toBe('Owned: 7');
     expect(screen.getByTestId('shop-stock-3').getAttribute('data-count')).toBe('0');
     expect(screen.queryByTestId('shop-buy-ads_remove')).not.toBeNull();
     // Delivered anywhere: the shop hears of it and redraws without the offer.
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]))));
     await settle();
     expect(screen.queryByTestId('shop-buy-ads_remove')).toBeNull();
@@ -128,10 +125,10 @@ describe('an offer the store does not sell', () => {
   it('is hidden in the life shop and the lost-level dialog, while a store without it answers', () => {
     freshProfile({ noOfLives: '2' });
     storeSelling([{ id: 'life_refill', price: '$0.99' }]);
-    act(() => showDialogShopLife());
+    act(() => showDialogShopLife(testApp().navigator));
     expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
     closeAllRoutes();
-    act(() => showDialogLostLevel([], '3', '2', false, () => {}, () => {}, () => {}));
+    act(() => showDialogLostLevel([], '3', '2', false, () => {}, () => {}, () => {}, testApp().navigator));
     expect(screen.queryByTestId('lost-buy')).toBeNull();
     expect(screen.getByTestId('lost-video')).toBeTruthy();
   });
@@ -140,7 +137,7 @@ describe('an offer the store does not sell', () => {
 describe('BonusInfoScreen and DialogPurchaseBonus', () => {
   it('the information closes on a tap anywhere, even on a text', () => {
     freshProfile();
-    act(() => showDialogBonusInfo());
+    act(() => showDialogBonusInfo(testApp().navigator));
     act(() => fireEvent.click(screen.getByText(/^Hammer:/)));
     expect(openDialogs()).toEqual([]);
   });
@@ -153,7 +150,7 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
     ['7', 'bonus_multicolor_vertical.png'],
   ])('the locked bonus of type %s shows %s, and only its close control closes it', (type, picture) => {
     freshProfile();
-    act(() => showDialogPurchaseBonus(type, 'Unlocks at level 8'));
+    act(() => showDialogPurchaseBonus(type, 'Unlocks at level 8', testApp().navigator));
     expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toContain(picture);
     act(() => fireEvent.click(screen.getByTestId('locked-bonus-message')));
     act(() => fireEvent.click(document.querySelector('[data-dialog="DialogPurchaseBonus"] [data-barrier]') ?? document.body));
@@ -166,7 +163,7 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
 describe('SettingsScreen', () => {
   it('flips a setting from its toggle only, stores all three, and starts or stops the music at once', () => {
     const { store } = freshProfile();
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     act(() => fireEvent.click(screen.getByText('Music')));
     expect(screen.getByTestId('settings-music').getAttribute('aria-checked')).toBe('true');
     tapId('settings-music');
@@ -181,7 +178,7 @@ describe('SettingsScreen', () => {
 
   it('asks for less motion: stored, and marked on the document for the motion styles at once', () => {
     const { store } = freshProfile();
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     tapId('settings-reduce-motion');
     expect(store.data.get('reduceMotion')).toBe('true');
     expect(prefersReducedMotion()).toBe(true);
@@ -192,12 +189,12 @@ describe('SettingsScreen', () => {
 
   it('shows the remove-ads button only while ads are on', () => {
     freshProfile({ mimoAds: 'false' });
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
     closeAllRoutes();
     freshProfile();
     const bought = storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     tapId('settings-remove-ads');
     expect(bought).toEqual(['ads_remove']);
   });
@@ -205,9 +202,9 @@ describe('SettingsScreen', () => {
   it('takes the remove-ads button away as soon as the ad removal is delivered, while open', async () => {
     const { prefs } = freshProfile();
     storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]))));
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
@@ -220,7 +217,7 @@ describe('SettingsScreen', () => {
   ])('restore %s says what it found inside the settings, which stay open', async (_name, sold, said) => {
     freshProfile();
     storeSelling(sold);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     tapId('settings-restore');
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
@@ -230,7 +227,7 @@ describe('SettingsScreen', () => {
   it('in a build without a store, offers neither restore nor the ad removal', () => {
     freshProfile();
     offers.store = false;
-    act(() => showDialogSettings());
+    act(() => showDialogSettings(testApp().navigator));
     expect(screen.queryByTestId('settings-restore')).toBeNull();
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
     expect(screen.getByTestId('settings-legal')).toBeTruthy();
@@ -258,7 +255,7 @@ describe('WheelDialog', () => {
     const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(i) ?? 0);
     const before = defaults.reduce((a, b) => a + b, 0);
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel(() => reloads.push(1), testApp().navigator));
     expect(audio.calls).toContain('stop music');
     tapId('wheel-spin');
     tapId('wheel-spin');
@@ -274,7 +271,7 @@ describe('WheelDialog', () => {
     const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(i) ?? 0) > defaults[i]);
     expect(wheelPrizes.find((p) => p.bonus === won)?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
     // A video closed early gives no spin and leaves the offer.
-    const videos = (end: VideoEndState) => rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
+    const videos = (end: VideoEndState) => testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
     videos('skipped');
     tapId('wheel-video');
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -292,7 +289,7 @@ describe('WheelDialog', () => {
     freshProfile({ lastWheel: '2001-01-01' });
     offers.videos = false;
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel(() => reloads.push(1), testApp().navigator));
     tapId('wheel-spin');
     await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
     expect(screen.getByTestId('wheel-prize')).toBeTruthy();
@@ -307,7 +304,7 @@ describe('WheelDialog', () => {
     const { prefs } = freshProfile();
     prefs.setDateWheel();
     const reloads: number[] = [];
-    act(() => showDialogWheel(() => reloads.push(1)));
+    act(() => showDialogWheel(() => reloads.push(1), testApp().navigator));
     expect(screen.getByTestId('wheel-spin').textContent).toBe('See you!');
     tapId('wheel-spin');
     expect(reloads).toEqual([1]);
