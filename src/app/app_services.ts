@@ -7,6 +7,7 @@ import { platformPush } from '../platform/push_port';
 import { LocalRemoteConfig, type RemoteConfigPort } from '../platform/remote_config_port';
 import { platformReview } from '../platform/review_port';
 import { RewardedVideos } from '../platform/rewarded_video_port';
+import { appLevelRandom } from '../services/app_random';
 import { platformShare } from '../platform/share_port';
 import type { AppServices, OfferServices } from '../services/app_services';
 import { Gains } from '../services/gains';
@@ -19,6 +20,9 @@ import { UserPreferences } from '../services/user_preferences';
 import { VibratePlayer } from '../services/vibrate_player';
 import { WinPromptRelay } from '../services/win_prompts';
 import { NavigatorController } from '../platform/route_stack';
+import { GameBloc } from '../state/game_bloc';
+import { LevelBloc } from '../state/level_bloc';
+import { loadAssetText } from './asset_loader';
 
 /** What the run's services are built on: the outside services' adapters chosen at start-up. */
 export interface ServiceStart {
@@ -27,6 +31,8 @@ export interface ServiceStart {
   remoteConfig?: RemoteConfigPort;
   /** A profile made elsewhere (the view tests'); by default the player's stored one, made on first use. */
   profile?: UserPreferences;
+  /** How the level and map files are read; from the asset bundle by default. */
+  loadText?: (path: string) => Promise<string>;
 }
 
 /** The services as the app shell holds them: it alone records which offers start-up installed. */
@@ -82,6 +88,10 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
   const review = once(platformReview);
   const share = once(platformShare);
   const images = once(() => new ImagesCache());
+  const loadText = start.loadText ?? loadAssetText;
+  // The level files start loading when first asked for (start-up asks at once).
+  const gameBloc = once(() => new GameBloc({ loadText, scorePerBubble: () => tuning().progessScoreIncPerBubble, levelRandom: appLevelRandom }));
+  const levelBloc = once(() => new LevelBloc({ loadText }));
   const prompts = new WinPromptRelay();
   const store = new Purchases();
   const videos = new RewardedVideos();
@@ -133,6 +143,12 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
     },
     get images() {
       return images();
+    },
+    get gameBloc() {
+      return gameBloc();
+    },
+    get levelBloc() {
+      return levelBloc();
     },
     setOffers(installed: OfferServices) {
       offers = installed;

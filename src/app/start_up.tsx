@@ -1,6 +1,5 @@
 import { setReducedMotion } from '../ui/motion';
 import { createRoot } from 'react-dom/client';
-import { GameBloc } from '../state/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
 import { platformAppUpdates } from '../platform/app_updates';
@@ -8,14 +7,12 @@ import { routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
-import { appLevelRandom } from '../services/app_random';
 import { loadAppTexts } from '../services/app_localizations';
 import { liveTexts, startLanguageOf } from '../services/language_choice';
-import { loadAssetText } from './asset_loader';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
-import { RootHome, rootWrap } from './root_home';
+import { RootHome } from './root_home';
 import { watchAppUpdates } from './update_notice';
 import { levelInPlay } from '../services/level_in_play';
 import { installStoreAndVideos } from './store_services';
@@ -69,11 +66,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
   appServices.analytics.eventAppOpen();
   routeWindowErrors(appServices.crashReports);
-  const gameBloc = new GameBloc({
-    loadText: loadAssetText,
-    scorePerBubble: () => appServices.tuning.progessScoreIncPerBubble,
-    levelRandom: appLevelRandom,
-  });
+  // The level files load from here on.
+  const gameBloc = appServices.gameBloc;
   // The home screen's own dialogs, each loaded when it first opens; those around a level come
   // with the map and the game screen.
   registerLazyDialogs();
@@ -98,7 +92,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
     startPurchaseDelivery(appServices);
     createRoot(root).render(
       <>
-        <ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />
+        <ZorblyApp localizations={localizations} services={appServices} home={<RootHome />} />
         <BootScreenHandover />
       </>,
     );

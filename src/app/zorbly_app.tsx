@@ -1,6 +1,4 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { BlocProvider } from '../state/bloc_provider';
-import { GameBloc } from '../state/game_bloc';
 import { NavigatorHost } from '../ui/navigator';
 import { PortraitFrame } from '../ui/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
@@ -11,11 +9,8 @@ import { ErrorBoundary } from './error_boundary';
 import { ProfileNotice } from './profile_notice';
 
 export interface ZorblyAppProps {
-  gameBloc: GameBloc;
   /** The root of navigation, below every route. */
   home: ReactNode;
-  /** Providers of further state holders, wrapped around the navigator. */
-  wrap?: (children: ReactNode) => ReactNode;
   /** The language table when it was loaded before the first render. */
   localizations?: AppLocalizations;
   /** The run's services; by default the ones start-up builds. */
@@ -24,9 +19,10 @@ export interface ZorblyAppProps {
 
 /**
  * The root view: the portrait frame (which publishes the screen metrics), the language, the
- * state holders that live for the whole run, and the navigator over the home screen.
+ * services (the state holders among them) that live for the whole run, and the navigator over
+ * the home screen.
  */
-export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, services }: ZorblyAppProps) {
+export function ZorblyApp({ home, localizations, services }: ZorblyAppProps) {
   const [shared] = useState(() => services ?? createAppServices());
   shared.images.loadImages();
   // A language chosen in the settings replaces the texts of the start at once.
@@ -36,9 +32,7 @@ export function ZorblyApp({ gameBloc, home, wrap = (c) => c, localizations, serv
       <PortraitFrame sizes={shared.frame} background="#1b1440">
         <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
           <ErrorBoundary crashReports={shared.crashReports}>
-            <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-              {wrap(<NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>)}
-            </BlocProvider>
+            <NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>
             <ProfileNotice prefs={shared.prefs} />
           </ErrorBoundary>
         </AppLocalizationsProvider>

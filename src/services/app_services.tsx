@@ -8,6 +8,8 @@ import type { ReviewPort } from '../platform/review_port';
 import type { RewardedVideos } from '../platform/rewarded_video_port';
 import type { SharePort } from '../platform/share_port';
 import type { NavigatorController } from '../platform/route_stack';
+import type { GameBloc } from '../state/game_bloc';
+import type { LevelBloc } from '../state/level_bloc';
 import type { Gains } from './gains';
 import type { ImagesCache } from './images_cache';
 import type { MyAnal } from './my_anal';
@@ -69,6 +71,10 @@ export interface AppServices {
   readonly share: SharePort;
   /** The large backgrounds, decoded ahead of use. */
   readonly images: ImagesCache;
+  /** The level files and the level in play, for the app's whole life. */
+  readonly gameBloc: GameBloc;
+  /** The level map's pages, for the app's whole life. */
+  readonly levelBloc: LevelBloc;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { createAppServices, type ShellServices } from '../app/app_services';
 import { type AppServices, AppServicesProvider } from '../services/app_services';
@@ -10,9 +12,10 @@ let app: ShellServices | undefined;
 /** The services the test file hands its views in place of the app's (`handTestServices`): its profile, its fakes. */
 const installed: Partial<Record<keyof AppServices, unknown>> = {};
 
-/** The test file's services, made on first use. */
+/** The test file's services, made on first use; their level and map files are the bundle's, read from disk. */
 export function testApp(): ShellServices {
-  return (app ??= createAppServices());
+  // The tests run from the repository's root.
+  return (app ??= createAppServices({ loadText: (path) => readFile(join(process.cwd(), 'public', path), 'utf8') }));
 }
 
 /** Hands `services` (a profile, a fake audio…) to every view rendered from now on, in place of the app's. */

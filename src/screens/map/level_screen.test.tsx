@@ -2,7 +2,6 @@
 import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { Level } from '../../model/level';
@@ -53,15 +52,11 @@ function renderMap(mapFile: string = pages(4), own: Partial<AppServices> = {}) {
   render(
     withServices(
       <AppLocalizationsProvider localizations={english}>
-        <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-          <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
-            <NavigatorHost navigator={testApp().navigator}>
-              <LevelScreen />
-            </NavigatorHost>
-          </BlocProvider>
-        </BlocProvider>
+        <NavigatorHost navigator={testApp().navigator}>
+          <LevelScreen />
+        </NavigatorHost>
       </AppLocalizationsProvider>,
-      own,
+      { gameBloc, levelBloc, ...own },
     ),
   );
 }

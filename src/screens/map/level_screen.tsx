@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
@@ -38,9 +37,7 @@ export function pageOfProgress(levelsWon: number, pageCount: number): number {
 
 /** The level map: pages of ten levels, swiped sideways, with the lives at the top. */
 export function LevelScreen() {
-  const gameBloc = useBloc(GameBloc);
-  const levelBloc = useBloc(LevelBloc);
-  if (!gameBloc || !levelBloc) throw new Error('LevelScreen needs the GameBloc and the LevelBloc above it');
+  const { gameBloc, levelBloc } = useServices();
   return <LevelScreenBody gameBloc={gameBloc} levelBloc={levelBloc} />;
 }
 
