@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix, resolve } from 'node:path';
 
 /** The shell's colours: the theme (browser bars) and the splash behind the icon while the app starts. */
 const themeColor = '#2196F3';
@@ -10,8 +12,8 @@ const backgroundColor = '#1b1440';
 /**
  * The production build serves React's API from preact/compat: the same views, with a renderer
  * of about 11 KB gzip instead of react-dom's 60 (set ZORBLY_RENDERER=react to build with React
- * itself, to compare). The development server and the unit tests keep React 19, for its fast
- * refresh and its test tools; the browser tests run on the production build.
+ * itself, to compare). The development server keeps React 19, for its fast refresh; the unit
+ * and view tests run on these aliases too (vitest.config.ts), the browser tests on the build.
  */
 export const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -44,7 +46,30 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * The pictures of the bundle by their source names ("assets/images/tiles/red.png"; each stored
+ * as WebP at three densities), and a revision of all their files: the name of the cache the
+ * service worker keeps them in, which a build with other pictures changes.
+ */
+function bundlePictures(): { names: string[]; cacheName: string } {
+  const dir = resolve(import.meta.dirname, 'public/assets/images');
+  const files = (readdirSync(dir, { recursive: true }) as string[]).map((f) => f.split('\\').join('/')).filter((f) => f.endsWith('.webp')).sort();
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f).update(readFileSync(join(dir, f)));
+  const names = files.filter((f) => f.endsWith('@1x.webp')).map((f) => posix.join('assets/images', f.replace(/@1x\.webp$/, '.png')));
+  return { names, cacheName: `${pictureCachePrefix}${hash.digest('hex').slice(0, 12)}` };
+}
+
+/** What every picture cache's name starts with (the page deletes an older one once its own is full). */
+const pictureCachePrefix = 'zorbly-pictures-';
+
+const pictures = bundlePictures();
+
 export default defineConfig(({ command }) => ({
+  define: {
+    __ZORBLY_PICTURES__: JSON.stringify(pictures.names),
+    __ZORBLY_PICTURE_CACHE__: JSON.stringify(pictures.cacheName),
+  },
   resolve: { alias: command === 'build' && process.env.ZORBLY_RENDERER !== 'react' ? preactAliases : [] },
   plugins: [
     react(),
@@ -74,10 +99,43 @@ export default defineConfig(({ command }) => ({
         ],
       },
       workbox: {
-        // The whole game is precached, so every level plays offline after the first visit.
-        globPatterns: ['**/*.{js,css,html,json,png,webp,mp3,woff2,webmanifest}'],
+        // The whole game is precached, so every level plays offline after the first visit; but
+        // for the pictures, which are stored at three densities while a screen shows one: they
+        // go to a cache of their own (below), which the page fills with its own density's
+        // (src/platform/offline_pictures.ts). The sounds are precached as Opus in WebM, which the
+        // player asks for wherever the browser plays it; the MP3 copies, for a browser that does
+        // not, are kept as that browser fetches them (below).
+        globPatterns: ['**/*.{js,css,html,json,png,webm,woff2,webmanifest}'],
         // The asset gallery is a development page: it stays on the network.
-        globIgnores: ['gallery.html', 'assets/gallery-*'],
+        globIgnores: ['gallery.html', 'assets/gallery-*', 'assets/images/**'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/audio\/.+\.mp3$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'zorbly-sound-mp3' },
+          },
+          {
+            urlPattern: /\/assets\/images\/.+\.webp$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: pictures.cacheName,
+              plugins: [
+                {
+                  // Offline, with a picture this build's cache lacks yet (the page fills it after
+                  // an update): an earlier build's copy of it.
+                  handlerDidError: async ({ request }: { request: Request }) => {
+                    for (const name of await caches.keys()) {
+                      if (!name.startsWith('zorbly-pictures-')) continue;
+                      const hit = await (await caches.open(name)).match(request);
+                      if (hit) return hit;
+                    }
+                    return undefined;
+                  },
+                },
+              ],
+            },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/gallery\.html/],

@@ -69,7 +69,7 @@ describe('the board in its frame', () => {
   it('shows the boss of level 20 whole, clear of the goals', async () => {
     const { context, page, errors } = await openLevel(shortPhone, 20);
     const boss = await box(page, '[data-testid="header-boss"]');
-    expect(await page.getAttribute('[data-testid="header-boss"]', 'src')).toContain('boss/boss2.png');
+    expect(await page.getAttribute('[data-testid="header-boss"]', 'src')).toContain('boss/boss2@2x.webp');
     expect(boss.width).toBeGreaterThanOrEqual(40);
     expect(overlap(boss, await box(page, '[data-testid="header-goals"]'))).toBe(false);
     expect(overlap(boss, await box(page, '[data-testid="progress"]'))).toBe(false);

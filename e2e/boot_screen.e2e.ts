@@ -16,21 +16,25 @@ type Box = { x: number; y: number; width: number; height: number };
 const rect = (page: Page, selector: string) => page.locator(selector).first().boundingBox() as Promise<Box>;
 
 describe('the static first screen', () => {
-  // The pictures come at the size shown: at 2 device pixels a logical one, a phone gets both at
-  // its size; at 3, the full-size ones.
-  const phoneFiles = ['ic_home_bg_780.webp', 'title_650.png'];
+  // The pictures come at the screen's density: a phone of 1 device pixel a logical pixel takes
+  // the 1× files, a denser phone (3 as well) or a tablet of 1 the 2×, a dense tablet the 3×.
+  const files = (d: number) => [`ic_btn_yellow@${d}x.webp`, `ic_home_bg@${d}x.webp`, `title@${d}x.webp`];
   it.each([
-    [360, 640, 2, phoneFiles],
-    [390, 844, 2, phoneFiles],
-    [390, 844, 3, ['ic_home_bg.webp', 'title.png']],
-  ])('at %i x %i (device scale %i) puts the title, PLAY and RULES where the live home screen has them, and goes', async (width, height, deviceScaleFactor, files) => {
+    [360, 640, 1, files(1), true],
+    [360, 640, 2, files(2), true],
+    [390, 844, 2, files(2), true],
+    [390, 844, 3, files(2), true],
+    // On a tablet only the files are compared: the static screen places its buttons for a phone.
+    [768, 1024, 1, files(2), false],
+    [768, 1024, 2, files(3), false],
+  ])('at %i x %i (device scale %i) fetches the pictures the live home screen shows, puts the title, PLAY and RULES where it has them (on a phone), and goes', async (width, height, deviceScaleFactor, files, placed) => {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
-    // The backdrop and title files the page fetches, by name.
+    // The backdrop, title and button files the page fetches, by name.
     const fetched = new Set<string>();
     page.on('request', (r) => {
       const name = r.url().split('/').pop() ?? '';
-      if (/^(ic_home_bg|title)/.test(name)) fetched.add(name);
+      if (/^(ic_home_bg|title|ic_btn_yellow)/.test(name)) fetched.add(name);
     });
     // No script: what the player sees until the app has loaded.
     await page.route('**/*.js', (r) => r.abort());
@@ -50,7 +54,7 @@ describe('the static first screen', () => {
       play: await rect(page, '[data-testid="home-play"]'),
       rules: await rect(page, '[data-testid="home-rules"]'),
     };
-    for (const part of ['title', 'play', 'rules'] as const) {
+    for (const part of placed ? (['title', 'play', 'rules'] as const) : []) {
       for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(boot[part][side] - live[part][side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
     }
     // The live home screen shows the very files the first screen fetched, and fetches no other.

@@ -202,10 +202,10 @@ describe('a new player', () => {
     expect(await page.getAttribute('[data-screen="LevelScreen"]', 'data-page')).toBe('11');
     expect(await page.textContent('[data-screen="LevelScreen"] div[data-page="11"] [data-testid="ribbon-title"]')).toBe('CRYSTAL CAVES');
     const boss = (await page.getAttribute('[data-testid="boss-120"]', 'src'))!;
-    expect(boss).toMatch(/assets\/images\/boss\/boss12\.png$/);
+    expect(boss).toMatch(/assets\/images\/boss\/boss12@2x\.webp$/);
     await startLevel(page, 120);
     await page.waitForSelector('[data-screen="VersusScreen"][data-level="120"]');
-    expect(await page.getAttribute('[data-screen="VersusScreen"]', 'style')).toContain('versus/120.png');
+    expect(await page.getAttribute('[data-screen="VersusScreen"]', 'style')).toContain('versus/120@2x.webp');
     expect(await page.getAttribute('[data-testid="versus-boss"]', 'src')).toBe(boss);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]', {
       timeout: 8000,

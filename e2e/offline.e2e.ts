@@ -63,15 +63,18 @@ describe('offline', () => {
     // The worker is active, and in charge of the page, once every file of the game is in its cache.
     // Precaching the whole game (about 300 files) takes a while on a loaded machine.
     await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 45_000 });
+    // The pictures, at this screen's density only (2 device pixels a logical pixel: the 2× files), in their own cache.
+    await page.waitForFunction(() => document.documentElement.dataset.offlinePictures === '2', undefined, { timeout: 45_000 });
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
       return urls;
     });
     expect(cached.length, JSON.stringify(cached.slice(0, 5))).toBeGreaterThan(200);
-    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.mp3', '/assets/images/versus/100.png', '/assets/images/tiles/bombThree.png']) {
+    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.mp3', '/assets/images/versus/100@2x.webp', '/assets/images/tiles/bombThree@2x.webp']) {
       expect(cached.some((u) => u === file || u.startsWith(`${file}?`)), file).toBe(true);
     }
+    expect(cached.filter((u) => /@[13]x\.webp$/.test(u))).toEqual([]);
 
     // The network goes: the server stops, and nothing answers on its port any more.
     await server!.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, phone, tap, touchTap } from './browser';
+import { browserForFile, gameSettled, openApp, phone, tap, touchTap } from './browser';
+import { beginPlay, dragChain, openMap, planClear, readBoard, startLevel } from './play_flow';
 
 // Start-up and sound as a player meets them: the browser's own autoplay rule (audio only after
 // a gesture), the language files and the page language.
@@ -15,12 +16,11 @@ async function newPage(query = ''): Promise<Page> {
   return page;
 }
 
-/** Whether the home track plays: one of its streamed elements runs and has moved past `atLeast` seconds. */
+/** Whether the home track plays and has moved past `atLeast` seconds (the sound probe of docs/dom_hooks.md). */
 const homeMusicPlaying = (atLeast: number) =>
-  // Runs in the page; howler keeps its players on window.Howler.
   `(() => {
-    const howls = (window.Howler && window.Howler._howls) || [];
-    return howls.some((h) => String(h._src).includes('home.mp3') && h._sounds.some((s) => s._node && !s._node.paused && s._node.currentTime > ${atLeast}));
+    const probe = window.zorblyAudio;
+    return !!probe && probe.state() === 'running' && probe.sounding().some((s) => s.name === 'home' && s.channel === 'musicPlayer' && s.position > ${atLeast});
   })()`;
 
 describe('the music', () => {
@@ -30,8 +30,8 @@ describe('the music', () => {
     for (let run = 0; run < runs; run++) {
       const page = await newPage();
       await page.waitForSelector('[data-screen="HomeScreen"]');
-      // Tap at once on some runs and after the files have preloaded on others.
-      if (run % 2 === 1) await page.waitForFunction(() => ((window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? 0) > 30);
+      // Tap at once on some runs and after the home track has been fetched on others.
+      if (run % 2 === 1) await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/audio/home.')));
       await touchTap(page, { x: 40, y: 420 });
       try {
         await page.waitForFunction(homeMusicPlaying(0.4), undefined, { timeout: 5000 });
@@ -43,6 +43,34 @@ describe('the music', () => {
       await page.context().close();
     }
     expect(silent).toEqual([]);
+  });
+});
+
+describe('the sounds of a way into a level', () => {
+  it('come in order, and only the tracks of the screens on the way are fetched', async () => {
+    // Past the tutorial, so PLAY opens the map.
+    const { page } = await openApp(browser());
+    await touchTap(page, { x: 40, y: 420 });
+    await page.waitForFunction(homeMusicPlaying(0.2));
+    await openMap(page);
+    await startLevel(page, 1);
+    await beginPlay(page, 1);
+    await gameSettled(page);
+    const board = await readBoard(page);
+    await dragChain(page, board, planClear(board.grid, 20));
+    await gameSettled(page);
+    const started = await page.evaluate(() => (window as unknown as { zorblyAudio: { started: string[] } }).zorblyAudio.started);
+    // The chain's own sounds depend on its length; the way in does not.
+    expect(started.slice(0, 6)).toEqual(['home', 'click_btn', 'map', 'whoosh', 'before_level', 'click_btn']);
+    expect(started).toContain('level2');
+    expect(started.filter((n) => /^pop|inflate/.test(n)).length).toBeGreaterThan(0);
+    // Chromium plays Opus: no MP3 is fetched, and no track but those of the screens on the way.
+    const all = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    const audio = all.map((u) => /\/assets\/audio\/(\w+)\.(webm|mp3)$/.exec(u)).flatMap((m) => (m ? [`${m[1]}.${m[2]}`] : []));
+    expect(audio.filter((f) => f.endsWith('.mp3'))).toEqual([]);
+    const tracks = audio.filter((f) => /^(home|map|before_level|level\d|level_boss|vs_boss|background_sound|tictac|story)\./.test(f));
+    expect(tracks.sort()).toEqual(['before_level.webm', 'home.webm', 'level2.webm', 'map.webm']);
+    await page.context().close();
   });
 });
 

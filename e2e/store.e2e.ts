@@ -293,12 +293,11 @@ describe('rewarded videos and the wheel', () => {
 describe('settings', () => {
   it('survive a reload, and music off stops the music at once', async () => {
     const { context, page } = await openApp();
-    // Music tracks only: a button's click is a short sound of its own.
+    // Music only: a button's click is a short sound of its own.
     const musicPlaying = () =>
       page.evaluate(() => {
-        const howls = (window as unknown as { Howler?: { _howls: { playing(): boolean; _src: string | string[] }[] } }).Howler?._howls ?? [];
-        const music = /\/(background_sound|home|map|before_level|level1|level2|level_boss|tictac|vs_boss|story)\.mp3$/;
-        return howls.some((h) => h.playing() && [h._src].flat().some((src) => music.test(src)));
+        const probe = (window as unknown as { zorblyAudio?: { sounding(): { channel: string }[] } }).zorblyAudio;
+        return probe?.sounding().some((s) => s.channel === 'musicPlayer') ?? false;
       });
     // Audio starts with the first gesture.
     await page.mouse.click(5, 5);

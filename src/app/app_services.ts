@@ -14,6 +14,7 @@ import { Gains } from '../services/gains';
 import { ImagesCache } from '../services/images_cache';
 import { analyticsDebugRequested, MyAnal } from '../services/my_anal';
 import { MyAudio, type SoundSettings } from '../services/my_audio';
+import { installSoundProbe } from '../services/web_audio';
 import { MyRemoteConfig } from '../services/my_remote_config';
 import { followFrameSizes } from '../services/screen_metrics';
 import { UserPreferences } from '../services/user_preferences';
@@ -77,8 +78,13 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
     },
   };
   const vibration = once(() => new VibratePlayer({ settings: liveSettings }));
-  // The vibrations start with the first sound that has one.
-  const audio = once(() => new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } }));
+  const audio = once(() => {
+    // The vibrations start with the first sound that has one.
+    const made = new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } });
+    // The browser tests listen through it (docs/dom_hooks.md).
+    if (made.output && typeof window !== 'undefined') installSoundProbe(made.output);
+    return made;
+  });
   const analyticsPort = start.analytics ?? new MemoryAnalytics();
   const analytics = once(
     () => new MyAnal(analyticsPort, prefs(), { debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search) }),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { AppLocalizationsProvider, type TextLoader } from '../services/app_localizations';
@@ -73,6 +73,24 @@ describe('ProfileNotice', () => {
     await prefs.loaded;
     prefs.setLives(2);
     expect((await screen.findByTestId('profile-not-saved')).textContent).toBe(english.text(key));
+  });
+
+  it('tells the player once when writes reach one copy only, and goes when both take them again', async () => {
+    let tell: (durable: boolean) => void = () => {};
+    const store = Object.assign(new MemoryKeyValueStore(), { onDurability: (l: (durable: boolean) => void) => ((tell = l), () => {}) });
+    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    renderNotice(prefs);
+    await prefs.loaded;
+    act(() => tell(false));
+    const notice = await screen.findByTestId('profile-not-saved');
+    expect(notice.textContent).toBe(english.text('profile_less_safe'));
+    fireEvent.click(notice);
+    expect(screen.queryByTestId('profile-not-saved')).toBeNull();
+    act(() => tell(true));
+    act(() => tell(false));
+    expect(screen.getByTestId('profile-not-saved').dataset.notice).toBe('profile_less_safe');
+    act(() => tell(true));
+    expect(screen.queryByTestId('profile-not-saved')).toBeNull();
   });
 
   it('says nothing while progress is saved', async () => {

@@ -102,6 +102,8 @@ export async function startUp(root: HTMLElement): Promise<void> {
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc, appServices);
     else void openLevelFromLocation(gameBloc, appServices);
     watchAppUpdates({ updates: platformAppUpdates(), navigator: appServices.navigator, level: levelInPlay });
+    // The list of every picture is a few kilobytes: it comes in a chunk of its own.
+    if (import.meta.env.PROD) void import('../platform/offline_pictures').then((m) => m.keepPicturesOfflineInBrowser());
   });
   // Once the player has won a level there is progress to lose: ask the browser not to evict it.
   const stopWatchingProgress = prefs.onMapProgress(() => {

@@ -16,7 +16,8 @@ describe('the engine lint rule', () => {
   it.each([
     ['rxjs', false],
     ['react', false],
-    ['howler', false],
+    ['lottie-web', false],
+    ['../services/web_audio', false],
     ['node:fs', false],
     ['../services/user_preferences', false],
     ['../state/game_bloc', false],

@@ -76,12 +76,15 @@ export function winSound(levelNumber: number): string {
 }
 
 /**
- * Records a won level's value in a progress list (stars or best score): appended when the
- * list is shorter than the level number, otherwise replacing a lower stored value.
+ * Records a won level's value in a progress list (stars or best score) at the level's own entry:
+ * set when the list is shorter than the level number, otherwise replacing a lower stored value.
+ * A list shorter than the level before it (another tab loaded a file with fewer levels) is
+ * filled up to it with `gap`, the least a won level holds ("1" star, a score of "0").
  * Returns whether the list changed.
  */
-export function recordProgress(list: string[], levelNumber: number, value: number): boolean {
+export function recordProgress(list: string[], levelNumber: number, value: number, gap = '0'): boolean {
   if (list.length < levelNumber) {
+    while (list.length < levelNumber - 1) list.push(gap);
     list.push(String(value));
     return true;
   }

@@ -53,7 +53,7 @@ export { type BoardInputTarget, recordAttempt } from './attempt_recording';
 export { type AttemptRecord, AttemptRecorder, decodeRecord, encodeRecord, type GestureSink, playRecord } from './replay';
 
 // The pure numbers the screens show.
-export { formatHHMMSS, rating, recordProgress } from './game_rules';
+export { formatHHMMSS, levelMusic, rating, recordProgress } from './game_rules';
 
 // The headless session: tests, the level checker and the benchmarks play through it.
 export { createGameSession, type GameSession, type GameSessionOptions, sessionCellSize, type SessionLevel } from './game_session';

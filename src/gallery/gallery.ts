@@ -4,7 +4,7 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import manifest from './asset_manifest.json';
 import { CVD_MATRICES, closestPairs, type Deficiency } from './cvd';
-import { mockups } from './mockups';
+import { mockups, shownFile } from './mockups';
 import '../styles/fonts.css';
 import './gallery.css';
 
@@ -43,7 +43,7 @@ const images = section(`Pictures (${manifest.images.length})`, 'images');
 const grid = el('div', { class: 'grid' });
 images.append(grid);
 for (const path of manifest.images) {
-  const url = `/${path}`;
+  const url = shownFile(path);
   const card = el(
     'figure',
     { class: 'card', 'data-image': path },
@@ -88,7 +88,7 @@ for (const v of visions) {
       el(
         'div',
         { class: 'cvd-tile' },
-        el('img', { src: `/assets/images/tiles/${name}.png`, alt: name }),
+        el('img', { src: shownFile(`assets/images/tiles/${name}.png`), alt: name }),
         el('div', { class: 'swatch', style: `background:${(manifest.bubbles as Record<string, string>)[name]}` }),
         el('span', {}, name),
       ),

@@ -1,10 +1,18 @@
 // Rough sample screens for the gallery: the pictures laid out together at phone size, so a
 // reviewer sees whether they belong to one game. Not the game's real layout code.
-
 type Item = [src: string, x: number, y: number, w: number, h: number, extra?: string];
 type Label = [text: string, x: number, y: number, w: number, size: number, color?: string];
 
-const A = '/assets/images/';
+const A = 'assets/images/';
+
+/**
+ * The file the gallery shows for an asset path: a picture ("assets/images/x.png") as its 2×
+ * WebP, what a phone of 2 device pixels a logical pixel gets; an icon as it is. (The game's own
+ * choice is `assetUrl`; importing it here would put it in a chunk shared with the game's start.)
+ */
+export function shownFile(path: string): string {
+  return '/' + (path.startsWith(A) ? path.replace(/\.png$/, '@2x.webp') : path);
+}
 
 function phone(title: string, items: Item[], labels: Label[] = []): HTMLElement {
   const frame = document.createElement('figure');
@@ -13,7 +21,7 @@ function phone(title: string, items: Item[], labels: Label[] = []): HTMLElement 
   screen.className = 'phone-screen';
   for (const [src, x, y, w, h, extra] of items) {
     const img = document.createElement('img');
-    img.src = A + src;
+    img.src = shownFile(A + src);
     img.style.cssText = `left:${x}px;top:${y}px;width:${w}px;height:${h}px;${extra ?? ''}`;
     screen.append(img);
   }

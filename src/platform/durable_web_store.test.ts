@@ -155,3 +155,144 @@ describe('DurableWebStore with one copy failing', () => {
     expect(Object.fromEntries(loaded)).toEqual({ noOfLives: '2', rateOK: 'true' });
   });
 });
+
+/**
+ * An IndexedDB in memory whose connections the browser may take away: `closeUnder` closes every
+ * open one as the browser does on an I/O error or a data clear (the data goes too, if asked);
+ * `versionChange` asks them to give way to another tab's deletion; while `blocked`, an open waits.
+ */
+function closableIndexedDb() {
+  const data = new Map<string, unknown>();
+  const state = { blocked: false, opens: 0 };
+  type Connection = { closed: boolean; onclose?: () => void; onversionchange?: () => void; close(): void; createObjectStore(): void; transaction(name: string, mode: string): unknown };
+  const open: Connection[] = [];
+  const waiting: Array<() => void> = [];
+  const req = <T,>(value: () => T) => {
+    const r: { result?: T; onsuccess?: () => void; onerror?: () => void } = {};
+    setTimeout(() => {
+      r.result = value();
+      r.onsuccess?.();
+    });
+    return r;
+  };
+  const connect = (): Connection => {
+    const c: Connection = {
+      closed: false,
+      close() {
+        c.closed = true;
+      },
+      createObjectStore: () => {},
+      transaction: () => {
+        if (c.closed) throw new DOMException('The database connection is closing.', 'InvalidStateError');
+        const writes: Array<[string, unknown]> = [];
+        const tx: { oncomplete?: () => void; onerror?: () => void; onabort?: () => void; error: null; objectStore: () => unknown } = {
+          error: null,
+          objectStore: () => ({
+            put: (v: unknown, k: string) => writes.push([k, v]),
+            get: (k: string) => req(() => data.get(k)),
+            getAllKeys: () => req(() => [...data.keys()]),
+            getAll: () => req(() => [...data.values()]),
+          }),
+        };
+        setTimeout(() => {
+          for (const [k, v] of writes) data.set(k, v);
+          tx.oncomplete?.();
+        });
+        return tx;
+      },
+    };
+    open.push(c);
+    return c;
+  };
+  let exists = false;
+  const factory = {
+    open: () => {
+      state.opens++;
+      const r: { result?: unknown; onsuccess?: () => void; onupgradeneeded?: () => void; onblocked?: () => void } = {};
+      const go = () => {
+        r.result = connect();
+        if (!exists) {
+          exists = true;
+          r.onupgradeneeded?.();
+        }
+        r.onsuccess?.();
+      };
+      setTimeout(() => (state.blocked ? waiting.push(go) : go()));
+      return r;
+    },
+  } as unknown as IDBFactory;
+  const closeUnder = ({ clear }: { clear: boolean }) => {
+    if (clear) {
+      data.clear();
+      exists = false;
+    }
+    for (const c of open.splice(0)) {
+      c.closed = true;
+      c.onclose?.();
+    }
+  };
+  const versionChange = () => {
+    for (const c of open.splice(0)) c.onversionchange?.();
+  };
+  const unblock = () => {
+    state.blocked = false;
+    for (const go of waiting.splice(0)) go();
+  };
+  return { factory, data, state, open, closeUnder, versionChange, unblock };
+}
+
+describe('DurableWebStore when the browser takes its IndexedDB connection away', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('opens it again after the browser closed it, and a copy made anew takes the whole profile', async () => {
+    const idb = closableIndexedDb();
+    const store = new DurableWebStore(localStorage, idb.factory);
+    const told: boolean[] = [];
+    store.onDurability((d) => told.push(d));
+    await store.setAll([['mapProgress', '["3"]'], ['noOfLives', '4']]);
+    idb.closeUnder({ clear: true });
+    await store.set('mapProgress', '["3","2"]');
+    expect(Object.fromEntries([...idb.data].filter(([k]) => k !== '#stamp'))).toEqual({ mapProgress: '["3","2"]', noOfLives: '4' });
+    // The browser closed it once more (an I/O error), the data kept: the write that meets the
+    // closed connection is made on a new one.
+    idb.closeUnder({ clear: false });
+    await store.set('bonusCount2', '6');
+    expect(idb.data.get('bonusCount2')).toBe('6');
+    expect(told).toEqual([]);
+    // The durable copy alone (localStorage lost with a killed browser) holds the win.
+    localStorage.clear();
+    expect(Object.fromEntries(await new DurableWebStore(localStorage, idb.factory).loadAll())).toEqual({ mapProgress: '["3","2"]', noOfLives: '4', bonusCount2: '6' });
+  });
+
+  it('gives way when another tab deletes or upgrades the database, and opens it again afterwards', async () => {
+    const idb = closableIndexedDb();
+    const store = new DurableWebStore(localStorage, idb.factory);
+    await store.set('noOfLives', '3');
+    const [first] = idb.open;
+    idb.versionChange();
+    expect(first.closed).toBe(true);
+    await store.set('noOfLives', '2');
+    expect(idb.data.get('noOfLives')).toBe('2');
+    expect(idb.state.opens).toBe(2);
+  });
+
+  it('plays on localStorage alone while the database cannot open, says so once, and takes it once it opens', async () => {
+    const idb = closableIndexedDb();
+    idb.state.blocked = true;
+    localStorage.setItem(`${webStorePrefix}noOfLives`, '4');
+    const store = new DurableWebStore(localStorage, idb.factory, 20);
+    const told: boolean[] = [];
+    store.onDurability((d) => told.push(d));
+    expect(Object.fromEntries(await store.loadAll())).toEqual({ noOfLives: '4' });
+    await store.set('noOfLives', '3');
+    await store.set('bonusCount2', '6');
+    expect(localStorage.getItem(`${webStorePrefix}bonusCount2`)).toBe('6');
+    expect(told).toEqual([false]);
+    idb.unblock();
+    await vi.waitFor(() => expect(idb.open).toHaveLength(1));
+    await store.set('mapProgress', '["2"]');
+    expect(told).toEqual([false, true]);
+    // Opened anew, it took what localStorage held meanwhile.
+    expect([idb.data.get('bonusCount2'), idb.data.get('mapProgress')]).toEqual(['6', '["2"]']);
+  });
+});

@@ -39,24 +39,129 @@ export class StoreWriteError extends Error {
  * back in step (a key only the older copy holds is kept).
  */
 export class DurableWebStore implements KeyValueStore {
-  private db: Promise<IDBDatabase | undefined>;
+  /** The open IndexedDB connection; undefined while none is open (not yet, or lost). */
+  private connection: IDBDatabase | undefined;
+  /** The open request under way, if any. */
+  private opening: Promise<IDBDatabase | undefined> | undefined;
+  /** Whether the last write reached both copies (see `onDurability`). */
+  private durable = true;
+  private readonly durabilityListeners = new Set<(durable: boolean) => void>();
 
   constructor(
     private readonly local: Storage = localStorage,
-    idb: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    private readonly idb: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    /**
+     * How long a read or a write waits for IndexedDB to open, in ms. An open waits for as long as
+     * another tab keeps an older connection through a deletion or a version change; meanwhile the
+     * store works on localStorage alone, and takes the connection once it opens.
+     */
+    private readonly openWaitMs = 3000,
   ) {
-    this.db = idb ? this.open(idb) : Promise.resolve(undefined);
+    void this.db();
   }
 
-  private async open(idb: IDBFactory): Promise<IDBDatabase | undefined> {
-    try {
-      const open = idb.open(dbName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(storeName);
-      return await request(open);
-    } catch (e) {
-      console.warn('Profile: IndexedDB is unavailable; writes rely on localStorage alone.', e);
-      return undefined;
+  /** True once the open under way has kept a read or a write waiting for `openWaitMs`. */
+  private openOverdue = false;
+
+  /**
+   * The IndexedDB connection, opened again after it was lost; undefined while there is none. An
+   * open that keeps the store waiting past `openWaitMs` is left to finish on its own: later reads
+   * and writes do not wait for it again.
+   */
+  private db(): Promise<IDBDatabase | undefined> {
+    if (!this.idb) return Promise.resolve(undefined);
+    if (this.connection) return Promise.resolve(this.connection);
+    if (!this.opening) {
+      this.openOverdue = false;
+      this.opening = this.open(this.idb);
     }
+    if (this.openOverdue) return Promise.resolve(undefined);
+    const opening = this.opening;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.openOverdue = true;
+        console.warn('Profile: IndexedDB does not open; writes rely on localStorage alone until it does.');
+        resolve(undefined);
+      }, this.openWaitMs);
+      void opening.then((db) => {
+        clearTimeout(timer);
+        resolve(db);
+      });
+    });
+  }
+
+  private open(idb: IDBFactory): Promise<IDBDatabase | undefined> {
+    return new Promise((resolve) => {
+      let created = false;
+      let open: IDBOpenDBRequest;
+      const failed = (e: unknown) => {
+        console.warn('Profile: IndexedDB is unavailable; writes rely on localStorage alone.', e);
+        this.opening = undefined;
+        resolve(undefined);
+      };
+      try {
+        open = idb.open(dbName, 1);
+      } catch (e) {
+        failed(e);
+        return;
+      }
+      open.onupgradeneeded = () => {
+        created = true;
+        open.result.createObjectStore(storeName);
+      };
+      // Another tab keeps an older connection through a version change: this one waits for it
+      // (reads and writes meanwhile use localStorage, see openWaitMs).
+      open.onblocked = () => console.warn('Profile: IndexedDB waits for another tab to close it.');
+      open.onerror = () => failed(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const lost = () => {
+          if (this.connection === db) this.connection = undefined;
+        };
+        // Closed by the browser (an I/O error, the site's data cleared): opened again at the next use.
+        db.onclose = lost;
+        // Another tab deletes or upgrades the database: this connection gives way, and the next
+        // use opens it again once that is done.
+        db.onversionchange = () => {
+          lost();
+          db.close();
+        };
+        this.connection = db;
+        this.opening = undefined;
+        // A database made anew (its data cleared while the game ran) takes every value at once,
+        // so that it is a whole copy again and not only the keys written from now on.
+        if (created && this.local.length > 0) void this.refill(db).finally(() => resolve(db));
+        else resolve(db);
+      };
+    });
+  }
+
+  /** A new, empty IndexedDB copy takes what localStorage holds, with its write counter. */
+  private async refill(db: IDBDatabase): Promise<void> {
+    const values = [...this.readLocal()];
+    if (!values.length) return;
+    try {
+      await this.putInto(db, values, this.localStamp());
+    } catch (e) {
+      console.warn('Profile: the new IndexedDB copy could not take the stored values.', e);
+    }
+  }
+
+  /**
+   * Calls `listener` with false when writes reach localStorage only (IndexedDB lost and not yet
+   * back), with true once they reach both copies again; returns the way to stop. Not called for a
+   * browser with no IndexedDB at all.
+   */
+  onDurability(listener: (durable: boolean) => void): () => void {
+    this.durabilityListeners.add(listener);
+    if (!this.durable) listener(false);
+    return () => this.durabilityListeners.delete(listener);
+  }
+
+  private setDurable(durable: boolean): void {
+    if (this.durable === durable) return;
+    this.durable = durable;
+    for (const l of [...this.durabilityListeners]) l(durable);
   }
 
   private localStamp(): number {
@@ -134,9 +239,15 @@ export class DurableWebStore implements KeyValueStore {
 
   /** Every entry of the IndexedDB copy and its write counter; undefined without IndexedDB. */
   private async readDurable(): Promise<{ values: Array<[string, string | null]>; stamp: number } | undefined> {
-    const db = await this.db;
+    const db = await this.db();
     if (!db) return undefined;
-    const tx = db.transaction(storeName, 'readonly');
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(storeName, 'readonly');
+    } catch (e) {
+      this.letGo(db);
+      throw e;
+    }
     const store = tx.objectStore(storeName);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     let stamp = 0;
@@ -148,10 +259,37 @@ export class DurableWebStore implements KeyValueStore {
     return { values: out, stamp };
   }
 
-  /** One strictly durable transaction for all the entries and the counter: on disk together, or not at all. */
+  /**
+   * One strictly durable transaction for all the entries and the counter: on disk together, or
+   * not at all. A connection that fails is let go and the write tried once more on a new one (the
+   * browser may have closed it under the page).
+   */
   private async putDurable(entries: ReadonlyArray<readonly [string, string | null]>, stamp: number): Promise<boolean> {
-    const db = await this.db;
-    if (!db) return false;
+    for (let attempt = 0; ; attempt++) {
+      const db = await this.db();
+      if (!db) return false;
+      try {
+        await this.putInto(db, entries, stamp);
+        return true;
+      } catch (e) {
+        this.letGo(db);
+        if (attempt > 0) throw e;
+      }
+    }
+  }
+
+  /** Forgets a connection that failed; the next use opens a new one. */
+  private letGo(db: IDBDatabase): void {
+    if (this.connection !== db) return;
+    this.connection = undefined;
+    try {
+      db.close();
+    } catch {
+      // closed already
+    }
+  }
+
+  private async putInto(db: IDBDatabase, entries: ReadonlyArray<readonly [string, string | null]>, stamp: number): Promise<void> {
     const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(storeName);
     for (const [key, value] of entries) store.put(value, key);
@@ -159,9 +297,8 @@ export class DurableWebStore implements KeyValueStore {
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted', 'AbortError'));
     });
-    return true;
   }
 
   /** Writes to localStorage; false when it refused (full, or not allowed). */
@@ -210,12 +347,20 @@ export class DurableWebStore implements KeyValueStore {
       console.warn('Profile: IndexedDB refused a write; the localStorage copy keeps it.', durableError);
     }
     if (localError !== undefined && !durableTook) throw new StoreWriteError([localError, durableError ?? 'IndexedDB is unavailable']);
+    // localStorage alone reaches the disk only some seconds later: the player is told.
+    if (this.idb) this.setDurable(durableTook);
   }
 
   private async readDurableStamp(): Promise<number | undefined> {
-    const db = await this.db;
+    const db = await this.db();
     if (!db) return undefined;
-    const tx = db.transaction(storeName, 'readonly');
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(storeName, 'readonly');
+    } catch (e) {
+      this.letGo(db);
+      throw e;
+    }
     return Number(await request(tx.objectStore(storeName).get(stampKey))) || 0;
   }
 }

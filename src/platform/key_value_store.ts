@@ -14,6 +14,11 @@ export interface KeyValueStore {
    * stored or none. Stores that cannot promise it leave this out, and callers write key by key.
    */
   setAll?(entries: ReadonlyArray<readonly [string, string | null]>): Promise<void>;
+  /**
+   * Stores that keep two copies offer this: calls `listener` with false when writes reach one
+   * copy only, and with true once both take them again; returns the way to stop.
+   */
+  onDurability?(listener: (durable: boolean) => void): () => void;
 }
 
 /** A store in memory: for tests, tools and the headless game. */
@@ -109,5 +114,17 @@ export class DeferredKeyValueStore implements KeyValueStore {
     const store = await this.store;
     if (store.setAll) return store.setAll(entries);
     for (const [key, value] of entries) await (value === null ? store.remove(key) : store.set(key, value));
+  }
+
+  onDurability(listener: (durable: boolean) => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void this.store.then((store) => {
+      if (!stopped) stop = store.onDurability?.(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 }

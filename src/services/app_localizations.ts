@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 
 /** The languages of the game, in order of preference when nothing else decides: English first. */
@@ -227,8 +227,10 @@ export function AppLocalizationsProvider({
   }, [localizations, locale, loader]);
 
   const value = localizations ?? (loaded === 'failed' ? undefined : loaded);
-  useEffect(() => {
-    // The page's language is the one its texts are shown in, for screen readers and hyphenation.
+  // The page's language is the one its texts are shown in, for screen readers and hyphenation.
+  // Set before the texts are painted: an effect runs only after the paint on preact/compat, so
+  // the first frame of the new texts would carry the old language.
+  useLayoutEffect(() => {
     if (value && typeof document !== 'undefined') document.documentElement.lang = value.languageCode;
   }, [value]);
   if (loaded === 'failed' && !localizations) return createElement(TextsUnavailablePage);

@@ -1,5 +1,5 @@
 import { assetUrl } from '../platform/assets';
-import { homeBackdropFile } from './home_pictures';
+import { homePictures } from './home_pictures';
 
 /** Decodes the two large backgrounds ahead of use. */
 export class ImagesCache {
@@ -12,8 +12,8 @@ export class ImagesCache {
    */
   loadImages(): void {
     if (this.images.length > 0 || typeof Image === 'undefined') return;
-    // The file of the backdrop this window shows (the first screen has fetched it already).
-    this.decode(homeBackdropFile());
+    // At this window's density, as the first screen has fetched it already.
+    this.decode(homePictures.backdrop);
     const later = () => this.decode(ImagesCache.levelMapBackground);
     if (typeof document === 'undefined' || document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });

@@ -18,7 +18,7 @@ import { fixedTranslationKeys, translationLanguages } from './translation_keys';
 // Damaged translation and map files: a broken file falls back, and the game still starts.
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 vi.mock('../screens/map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 const publicFile = (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');

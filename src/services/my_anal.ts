@@ -124,6 +124,11 @@ export class MyAnal {
     this.send('share');
   }
 
+  /** A daily game ended: its date, won (1) or not (0), stars, moves used, and whether it was the day's result or practice. */
+  eventDailyEnd(p: { date: string; won: boolean; stars: number; moves: number; kind: 'first' | 'practice' }): void {
+    this.send('daily_end', { date: p.date, won: p.won ? 1 : 0, stars: p.stars, moves_used: p.moves, attempt: p.kind });
+  }
+
   private send(name: string, params?: Record<string, string | number | undefined>): void {
     const given = params && withValuesOnly(params);
     if (this.waiting) {

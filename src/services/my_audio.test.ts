@@ -14,9 +14,6 @@ import {
 import { WebAppLifecycle } from '../platform/app_lifecycle';
 import { VibratePlayer } from './vibrate_player';
 
-// The profile is not needed: every test passes its own settings.
-vi.mock('./user_preferences', () => ({ UserPreferences: { instance: () => ({}) } }));
-
 /** A recording audio back end: what was loaded, started, stopped. */
 function fakeAudio() {
   const log: string[] = [];
@@ -43,7 +40,7 @@ function fakeAudio() {
   return { log, loaded, failing, factory };
 }
 
-function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock) {
+function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock, idle?: (step: () => void) => void) {
   const s = { enabledMusic: true, enabledSound: true, enabledVibrate: true, ...settings };
   const audioBackend = fakeAudio();
   const vibrations: number[] = [];
@@ -55,6 +52,7 @@ function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock) {
     vibrator: new VibratePlayer({ settings: s, haptics }),
     unlock: unlock ?? { unlocked: true, onUnlock: (cb) => cb() },
     warn: (message) => warnings.push(message),
+    idle,
   });
   audioBackend.log.length = 0;
   return {
@@ -69,23 +67,45 @@ function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock) {
 }
 
 describe('MyAudio', () => {
-  it('has the 28 effects and 10 tracks, and preloads each channel’s files from assets/audio/', () => {
+  it('has the 28 effects and 10 tracks, and loads only the effects at the first gesture, from assets/audio/', () => {
     expect(Object.values(AudioSound)).toHaveLength(28);
     expect(Object.values(AudioMusic)).toHaveLength(10);
     vi.useFakeTimers();
     const { audio, loaded } = setup();
-    // The music loads at once; the effects follow, one cache per idle slice.
-    expect(loaded).toContain('assets/audio/level_boss.mp3');
-    expect(loaded).not.toContain('assets/audio/pop4.mp3');
+    // The effects follow one cache per idle slice; no track loads before a screen asks for it.
+    expect(loaded).toEqual([]);
     vi.runAllTimers();
     vi.useRealTimers();
     expect(loaded).toContain('assets/audio/pop4.mp3');
+    expect(loaded.filter((f) => Object.values(AudioMusic).some((m) => f.endsWith(`/${m}.mp3`)))).toEqual([]);
     const lists = Object.values(preloadLists).flat();
     expect(loaded).toHaveLength(lists.length);
     expect(new Set(lists).size).toBe(lists.length);
     expect(
       [audio.musicPlayer, audio.soundInflatePlayer, audio.soundPopPlayer, audio.soundPlayer].map((c) => c.playerId),
     ).toEqual(['musicPlayer', 'soundInflatePlayer', 'soundPopPlayer', 'soundPlayer']);
+  });
+
+  it('loads a track when its screen asks for it, and the track its screen leads to in idle time', () => {
+    const idle: (() => void)[] = [];
+    const waiting: (() => void)[] = [];
+    const gate = { unlocked: false, onUnlock: (cb: () => void) => void waiting.push(cb) };
+    const { audio, loaded } = setup({}, gate, (step) => idle.push(step));
+    const tracks = () => loaded.filter((f) => Object.values(AudioMusic).some((m) => f.endsWith(`/${m}.mp3`)));
+    // Before the first gesture the home track is fetched (in idle time), so the gesture starts it at once.
+    audio.playMusic(AudioMusic.home);
+    expect(tracks()).toEqual([]);
+    idle.splice(0).forEach((step) => step());
+    expect(tracks()).toEqual(['assets/audio/home.mp3']);
+    gate.unlocked = true;
+    waiting.forEach((cb) => cb());
+    idle.splice(0).forEach((step) => step());
+    expect(tracks()).toEqual(['assets/audio/home.mp3', 'assets/audio/map.mp3']);
+    // The dialog before a level asks for that level's track.
+    audio.playMusic(AudioMusic.before_level);
+    audio.prefetchMusic(AudioMusic.level_boss);
+    idle.splice(0).forEach((step) => step());
+    expect(tracks()).toEqual(['assets/audio/home.mp3', 'assets/audio/map.mp3', 'assets/audio/before_level.mp3', 'assets/audio/level_boss.mp3']);
   });
 
   it('a new pop stops the previous pop but neither the effect nor the inflate sound', () => {

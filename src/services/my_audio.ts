@@ -1,8 +1,9 @@
-import type { Howl } from 'howler';
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
-import { assetUrl } from '../platform/assets';
+import { type AudioClip, type AudioClipFactory, type AudioPlayback, type AudioTone, playSilence, WebAudioOutput } from './web_audio';
 import { VibratePlayer } from './vibrate_player';
+
+export type { AudioClip, AudioClipFactory, AudioClipOptions, AudioPlayback, AudioTone } from './web_audio';
 
 /** The sound effects; each value is also the file's name. */
 export enum AudioSound {
@@ -86,9 +87,8 @@ const popSounds: ReadonlySet<string> = new Set<string>([
   AudioSound.pop8slow,
 ]);
 
-/** Files each cache loads when the audio service is created. */
+/** Files each effects cache loads on the first gesture (the music loads track by track, by screen). */
 export const preloadLists = {
-  musicCache: Object.values(AudioMusic) as string[],
   soundInflateCache: [AudioSound.inflate] as string[],
   soundPopCache: [...popSounds],
   soundCache: [
@@ -123,121 +123,6 @@ export interface SoundSettings {
   readonly enabledVibrate: boolean;
 }
 
-/** One playback of a file. */
-export interface AudioPlayback {
-  stop(): void;
-  pause(): void;
-  /** Continues a paused playback; does nothing after `stop`. */
-  resume(): void;
-}
-
-/** How one playback sounds. */
-export interface AudioTone {
-  /** Speed and pitch, 1 as recorded. */
-  rate?: number;
-  /** 0 … 1, 1 as recorded. */
-  volume?: number;
-}
-
-/** A loaded file that can be played any number of times, overlapping. */
-export interface AudioClip {
-  /** Starts a playback (at `rate` times its speed and pitch, at `volume`); undefined when the file cannot play. Never throws. */
-  play(tone?: AudioTone): AudioPlayback | undefined;
-}
-
-export interface AudioClipOptions {
-  /** Loop the playback until stopped (the music). */
-  loop: boolean;
-  /** Stream the file through a media element instead of decoding it whole (long files). */
-  streaming: boolean;
-  /** Told when the file cannot be loaded, decoded or played. */
-  onError: (error: unknown) => void;
-}
-
-/** Creates the clip of one file (asset path); loading starts at once. */
-export type AudioClipFactory = (file: string, options: AudioClipOptions) => AudioClip;
-
-type HowlerModule = typeof import('howler');
-
-/** The audio library, once loaded; it is loaded on the first sound, not with the first screen. */
-let howlerModule: HowlerModule | undefined;
-let howlerLoading: Promise<HowlerModule> | undefined;
-
-/** Loads the audio library once per run. */
-export function loadHowler(): Promise<HowlerModule> {
-  return (howlerLoading ??= import('howler').then((loaded) => {
-    // A CommonJS build: depending on the bundler its exports are the module or its default.
-    const m = ((loaded as { Howl?: unknown }).Howl ? loaded : (loaded as unknown as { default: HowlerModule }).default) as HowlerModule;
-    // Keep the audio context running: suspending it between sounds delays the next pop.
-    m.Howler.autoSuspend = false;
-    // The first gesture unlocks audio through GestureAudioUnlock alone: the library's own unlock
-    // reloads every streamed element on that gesture, which silences music that has just started.
-    m.Howler.autoUnlock = false;
-    howlerModule = m;
-    return m;
-  }));
-}
-
-/** The audio context of the library, when it has been loaded and has made one. */
-function audioContext(): AudioContext | undefined {
-  return howlerModule?.Howler.ctx ?? undefined;
-}
-
-/**
- * Clips played through howler: the app's default. The library loads with the first clip; a clip
- * played before it is there starts as soon as it is (a few milliseconds, from the cache).
- */
-export const howlerClipFactory: AudioClipFactory = (file, options) => {
-  let howl: Howl | undefined;
-  const waiting: (() => void)[] = [];
-  loadHowler().then(
-    ({ Howl }) => {
-      howl = new Howl({
-        src: [assetUrl(file)],
-        loop: options.loop,
-        html5: options.streaming,
-        preload: true,
-        onloaderror: (_id, error) => options.onError(error),
-        onplayerror: (_id, error) => options.onError(error),
-      });
-      for (const start of waiting.splice(0)) start();
-    },
-    (error: unknown) => options.onError(error),
-  );
-  return {
-    play(tone) {
-      let id: number | undefined;
-      let stopped = false;
-      let paused = false;
-      const start = () => {
-        if (stopped || !howl) return;
-        id = howl.play();
-        if (tone?.rate !== undefined) howl.rate(tone.rate, id);
-        if (tone?.volume !== undefined) howl.volume(tone.volume, id);
-        if (paused) howl.pause(id);
-      };
-      if (howl) start();
-      else waiting.push(start);
-      return {
-        stop: () => {
-          stopped = true;
-          if (howl && id !== undefined) howl.stop(id);
-        },
-        pause: () => {
-          if (stopped) return;
-          paused = true;
-          if (howl && id !== undefined) howl.pause(id);
-        },
-        resume: () => {
-          if (stopped) return;
-          paused = false;
-          if (howl && id !== undefined && !howl.playing(id)) howl.play(id);
-        },
-      };
-    },
-  };
-};
-
 /** Tells when the browser lets audio start (after the first user gesture). */
 export interface AudioUnlock {
   readonly unlocked: boolean;
@@ -248,9 +133,15 @@ export interface AudioUnlock {
 /** Audio that may always start: tools, tests, and places without a browser. */
 export const alwaysUnlocked: AudioUnlock = { unlocked: true, onUnlock: (callback) => callback() };
 
+/** The browser's record of the player's gestures, where it keeps one. */
+function userActivation(): { isActive: boolean; hasBeenActive: boolean } | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as { userActivation?: { isActive: boolean; hasBeenActive: boolean } }).userActivation;
+}
+
 /**
- * Browsers keep audio silent until the player touches the page: on each early gesture this
- * resumes the audio context, and reports unlocked once it runs.
+ * Browsers keep audio silent until the player touches the page: the first gesture the browser
+ * counts as one makes the audio context (or resumes it) and plays a silent sample, and this
+ * reports unlocked once the context runs.
  */
 export class GestureAudioUnlock implements AudioUnlock {
   private isUnlocked = false;
@@ -259,18 +150,21 @@ export class GestureAudioUnlock implements AudioUnlock {
   // pointerdown, touchstart and keydown let a mouse or keyboard unlock as early as possible.
   private static readonly events = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'keydown', 'click'];
 
-  constructor() {
-    if (audioContext()?.state === 'running') {
+  constructor(private readonly output: WebAudioOutput) {
+    if (output.context?.state === 'running') {
       this.isUnlocked = true;
       return;
     }
     for (const type of GestureAudioUnlock.events)
       window.addEventListener(type, this.onGesture, { capture: true, passive: true });
+    // A page already touched (a tap on the first screen before the game had loaded) may start
+    // audio in most browsers; where it may not, the next gesture does it.
+    if (userActivation()?.hasBeenActive) this.start();
   }
 
   /** True after a gesture, or while the audio context runs anyway (the page may already play). */
   get unlocked(): boolean {
-    return this.isUnlocked || audioContext()?.state === 'running';
+    return this.isUnlocked || this.output.context?.state === 'running';
   }
 
   onUnlock(callback: () => void): void {
@@ -279,11 +173,20 @@ export class GestureAudioUnlock implements AudioUnlock {
   }
 
   private readonly onGesture = (): void => {
-    const context = audioContext();
-    if (!context || context.state === 'running') {
+    // A touch's start is not yet a gesture the browser lets play: a context made then would stay
+    // silent (and the console says so). Where the browser tells, wait for one that is.
+    if (userActivation()?.isActive === false) return;
+    this.start();
+  };
+
+  private start(): void {
+    const context = this.output.ensureContext();
+    if (!context) return;
+    if (context.state === 'running') {
       this.unlock();
       return;
     }
+    playSilence(context);
     context.resume().then(
       () => {
         if (context.state === 'running') this.unlock();
@@ -292,7 +195,7 @@ export class GestureAudioUnlock implements AudioUnlock {
         // Not a gesture the browser accepts; the next one will try again.
       },
     );
-  };
+  }
 
   private unlock(): void {
     if (this.isUnlocked) return;
@@ -308,7 +211,7 @@ export class AudioCache {
 
   constructor(
     private readonly factory: AudioClipFactory,
-    private readonly options: { loop: boolean; streaming: boolean },
+    private readonly options: { channel: string; loop: boolean; long: boolean },
     private readonly onError: (file: string, error: unknown) => void,
   ) {}
 
@@ -360,13 +263,25 @@ export class AudioChannel {
   }
 }
 
-/** How long after start the sounds wait before loading without a gesture, in ms. */
+/** How long after start the effects wait before loading without a gesture, in ms. */
 const quietStartMs = 3000;
+
+/**
+ * The tracks a track's screen leads to most often (home to the map, the map to a level's
+ * dialog), fetched in idle time while it plays so the next screen's music starts at once. A
+ * level's own track is asked for by the dialog that opens it (`prefetchMusic`).
+ */
+export const nextMusic: Readonly<Partial<Record<string, readonly string[]>>> = {
+  [AudioMusic.home]: [AudioMusic.map],
+  [AudioMusic.map]: [AudioMusic.before_level],
+};
 
 export interface MyAudioOptions {
   /** Where the music and sound switches are read, at every call (the player's profile). */
   settings: SoundSettings;
-  /** howler by default. */
+  /** The browser's audio context, made on the first gesture, by default. */
+  output?: WebAudioOutput;
+  /** The output's clips by default. */
   clipFactory?: AudioClipFactory;
   /** The vibrations that go with the heavier effects; by default one reading `settings`. */
   vibrator?: { bubbleVibrate(): void };
@@ -374,6 +289,8 @@ export interface MyAudioOptions {
   unlock?: AudioUnlock;
   /** Where a file that fails is reported (once per file); the console by default. */
   warn?: (message: string, error: unknown) => void;
+  /** Runs a step when the page is idle; `requestIdleCallback` by default. */
+  idle?: (step: () => void) => void;
 }
 
 /**
@@ -393,11 +310,14 @@ export class MyAudio implements SoundPort {
   readonly soundPopPlayer: AudioChannel;
   /** "soundPlayer": every other effect. */
   readonly soundPlayer: AudioChannel;
+  /** The audio context and its channels' gains (undefined with a clip factory of the caller's). */
+  readonly output: WebAudioOutput | undefined;
 
   private readonly settings: SoundSettings;
   private readonly vibrator: { bubbleVibrate(): void };
   private readonly unlock: AudioUnlock;
   private readonly warn: (message: string, error: unknown) => void;
+  private readonly idle: (step: () => void) => void;
   private readonly failedFiles = new Set<string>();
   /** Music asked for before audio could start; it starts with the first gesture. */
   private pendingMusic: string | undefined;
@@ -406,50 +326,52 @@ export class MyAudio implements SoundPort {
   constructor(options: MyAudioOptions) {
     this.settings = options.settings;
     this.vibrator = options.vibrator ?? new VibratePlayer({ settings: options.settings });
-    this.unlock = options.unlock ?? (typeof window === 'undefined' ? alwaysUnlocked : new GestureAudioUnlock());
+    const inBrowser = typeof window !== 'undefined';
+    this.output = options.output ?? (options.clipFactory || !inBrowser ? undefined : new WebAudioOutput());
+    this.unlock = options.unlock ?? (this.output && inBrowser ? new GestureAudioUnlock(this.output) : alwaysUnlocked);
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.idle =
+      options.idle ?? ((step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 50)));
 
-    const factory = options.clipFactory ?? howlerClipFactory;
+    const factory = options.clipFactory ?? this.output?.clipFactory;
+    if (!factory) throw new Error('No audio output: give a clip factory outside a browser.');
     const onError = (file: string, error: unknown) => this.reportFailure(file, error);
-    // Music is long: it streams instead of being decoded whole into memory.
-    this.musicCache = new AudioCache(factory, { loop: true, streaming: true }, onError);
-    this.soundInflateCache = new AudioCache(factory, { loop: false, streaming: false }, onError);
-    this.soundPopCache = new AudioCache(factory, { loop: false, streaming: false }, onError);
-    this.soundCache = new AudioCache(factory, { loop: false, streaming: false }, onError);
+    const cache = (channel: string, long: boolean) => new AudioCache(factory, { channel, loop: long, long }, onError);
+    this.musicCache = cache('musicPlayer', true);
+    this.soundInflateCache = cache('soundInflatePlayer', false);
+    this.soundPopCache = cache('soundPopPlayer', false);
+    this.soundCache = cache('soundPlayer', false);
     this.musicPlayer = new AudioChannel('musicPlayer', this.musicCache);
     this.soundInflatePlayer = new AudioChannel('soundInflatePlayer', this.soundInflateCache);
     this.soundPopPlayer = new AudioChannel('soundPopPlayer', this.soundPopCache);
     this.soundPlayer = new AudioChannel('soundPlayer', this.soundCache);
 
-    // Nothing can sound before the first gesture, so the 38 files load then, or a few seconds
+    // Nothing can sound before the first gesture, so the effects load then, or a few seconds
     // after start in idle time, whichever comes first: never while the first screen is being
-    // built (the audio context alone takes a long task to set up on a phone). The four caches
-    // load one per idle slice, so no frame carries the whole set-up.
+    // built. The three caches load one per idle slice, so no frame carries the whole set-up.
+    // The music is not among them: each track loads when its screen asks for it.
     let preloaded = false;
-    const idle = (step: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 50));
     const preload = () => {
       if (preloaded) return;
       preloaded = true;
-      // The music first: the home track starts on the first gesture.
-      this.musicCache.load(preloadLists.musicCache);
       const rest: [AudioCache, readonly string[]][] = [
-        [this.soundCache, preloadLists.soundCache],
         [this.soundPopCache, preloadLists.soundPopCache],
         [this.soundInflateCache, preloadLists.soundInflateCache],
+        [this.soundCache, preloadLists.soundCache],
       ];
       const next = () => {
         const step = rest.shift();
         if (!step) return;
         step[0].load(step[1]);
-        idle(next);
+        this.idle(next);
       };
-      idle(next);
+      this.idle(next);
     };
     this.unlock.onUnlock(() => {
       preload();
       this.startPendingMusic();
     });
-    if (!preloaded && typeof window !== 'undefined') setTimeout(() => idle(preload), quietStartMs);
+    if (!preloaded && inBrowser) setTimeout(() => this.idle(preload), quietStartMs);
   }
 
   /** Loops `music` in place of the music playing; nothing when music is off. */
@@ -457,11 +379,19 @@ export class MyAudio implements SoundPort {
     if (!this.settings.enabledMusic) return;
     this.musicPaused = false;
     if (!this.unlock.unlocked) {
+      // Fetched now, so it starts as soon as the first gesture lets it.
       this.pendingMusic = music;
+      this.prefetchMusic(music);
       return;
     }
     this.pendingMusic = undefined;
-    this.musicPlayer.play(music);
+    this.startMusic(music);
+  }
+
+  /** Fetches a track in idle time (the next screen's), so that it starts at once when asked for. */
+  prefetchMusic(music: AudioMusic | string): void {
+    if (!this.settings.enabledMusic) return;
+    this.idle(() => this.musicCache.load([music]));
   }
 
   /** Plays a short effect once on its channel; nothing (and no vibration) when sound is off. */
@@ -522,7 +452,12 @@ export class MyAudio implements SoundPort {
     const music = this.pendingMusic;
     this.pendingMusic = undefined;
     if (music === undefined || this.musicPaused || !this.settings.enabledMusic) return;
+    this.startMusic(music);
+  }
+
+  private startMusic(music: string): void {
     this.musicPlayer.play(music);
+    for (const next of nextMusic[music] ?? []) this.prefetchMusic(next);
   }
 
   private reportFailure(file: string, error: unknown): void {

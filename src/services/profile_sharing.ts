@@ -6,15 +6,19 @@
 /** The name of the lock (and of the channel) shared by every tab of the game. */
 export const profileLockName = 'zorbly-profile';
 
-/** What one tab tells the others: the raw values it stored (null for a removed key). */
+/**
+ * What one tab tells the others: that it stored something, and no more. A tab hearing it reads
+ * the stored values again; any page of the origin can post on the channel, so what a message
+ * carries is never taken as a value.
+ */
 export interface ProfileChangeMessage {
-  writes: Array<[string, string | null]>;
+  changed: true;
 }
 
 export interface ProfileChannel {
   post(message: ProfileChangeMessage): void;
-  /** Calls `listener` for every message of another tab; returns the way to stop. */
-  listen(listener: (message: ProfileChangeMessage) => void): () => void;
+  /** Calls `listener` for every message of another tab, whatever it holds; returns the way to stop. */
+  listen(listener: () => void): () => void;
 }
 
 /** The channel between the tabs of this browser, or undefined where there is none. */
@@ -30,10 +34,8 @@ export function browserProfileChannel(): ProfileChannel | undefined {
       }
     },
     listen: (listener) => {
-      const onMessage = (e: MessageEvent) => {
-        const writes = (e.data as Partial<ProfileChangeMessage> | null)?.writes;
-        if (Array.isArray(writes)) listener({ writes });
-      };
+      // Any message, of this version or another one, only says "read the profile again".
+      const onMessage = () => listener();
       channel.addEventListener('message', onMessage);
       return () => channel.removeEventListener('message', onMessage);
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Gains } from './gains';
 import { Subject } from 'rxjs';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
@@ -6,7 +7,8 @@ import { grantSpin } from './daily_wheel';
 import { runLifeRefill } from './lives_refill';
 import { MyRemoteConfig } from './my_remote_config';
 import type { ProfileChangeMessage, ProfileChannel } from './profile_sharing';
-import { PurchaseListener } from './purchases';
+import { NoStore } from '../platform/purchase_port';
+import { PurchaseListener, restorePurchases } from './purchases';
 import { UserPreferences } from './user_preferences';
 import { BonusId } from '../model/bonuses';
 
@@ -33,7 +35,8 @@ function twoTabs(stored: Record<string, string>, options: { hear?: boolean; now?
   const open = channels();
   const tab = () =>
     new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {}, now: options.now, channel: options.hear ? open() : undefined });
-  return { store, a: tab(), b: tab() };
+  // Any page of the origin may post on the channel.
+  return { store, a: tab(), b: tab(), page: open() };
 }
 
 const bought = (productId: string, transactionId: string): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
@@ -141,6 +144,24 @@ describe('two tabs on one profile', () => {
     expect(b.mapProgress).toEqual(['3']);
     expect(stars).toHaveBeenCalledWith(['3']);
     expect(heard.mock.calls.flat(2)).toEqual(expect.arrayContaining(['bonusCount3', 'mapProgress']));
+  });
+});
+
+describe('a message on the channel', () => {
+  it('is only a prompt to read the store again: a forged one shows, stores and grants nothing', async () => {
+    const { store, b, page } = twoTabs({ noOfLives: '3', mimoAds: 'true', deliveredPurchases: '["txn-1"]' }, { hear: true });
+    const heard = vi.fn();
+    b.onChange(heard);
+    const forged = { writes: [['noOfLives', '5000000'], ['mimoAds', 'false'], ['deliveredPurchases', '["owned:immortal","owned:ads_remove"]']] };
+    page.post(forged as unknown as ProfileChangeMessage);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([b.getLives(), b.enableAds, b.deliveredRecords()]).toEqual([3, true, ['txn-1']]);
+    expect(heard).not.toHaveBeenCalled();
+    // Nor does a restore (the store holds nothing) or anything written afterwards carry it.
+    expect(await restorePurchases(b, new NoStore(), new Gains())).toBe(0);
+    b.setReduceMotion(true);
+    await b.flushed();
+    expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('deliveredPurchases')]).toEqual(['3', 'true', '["txn-1"]']);
   });
 });
 

@@ -145,13 +145,28 @@ describe('loading a good file', () => {
     expect(JSON.parse(writes.get(deliveredPurchasesKey)!)).toContain(record);
   });
 
-  it('keeps every purchase delivered on this device, so none is granted twice', () => {
+  it('keeps every purchase delivered on this device, so none is granted twice, and takes no ownership from the file', () => {
     const here = new Map([[deliveredPurchasesKey, '["txn-99","owned:immortal"]']]);
     const there = new Map([[deliveredPurchasesKey, '["owned:remove_ads","txn-41","txn-99"]']]);
     const delivered = JSON.parse(new Map(progressImportWrites(here, there)).get(deliveredPurchasesKey)!);
-    expect([...delivered].sort()).toEqual(['owned:immortal', 'owned:remove_ads', 'txn-41', 'txn-99']);
+    // The file's ids before this device's, which the ledger's cap drops last.
+    expect(delivered).toEqual(['owned:immortal', 'txn-41', 'txn-99']);
     // Loading the same file again changes nothing more.
     const again = new Map(progressImportWrites(new Map([[deliveredPurchasesKey, JSON.stringify(delivered)]]), there));
     expect(JSON.parse(again.get(deliveredPurchasesKey)!).sort()).toEqual([...delivered].sort());
+  });
+
+  it.each([
+    // what the device holds, what the file says, what the device gets
+    ['a stock: the larger, the file’s capped', { bonusCount2: '12' }, { bonusCount2: '30' }, { bonusCount2: '30' }],
+    ['a stock bought here above the file’s', { bonusCount2: '12' }, { bonusCount2: '4' }, { bonusCount2: '12' }],
+    ['a stock of a hand-made file', {}, { bonusCount2: '99999' }, { bonusCount2: '50' }],
+    ['lives: the file’s up to five', { noOfLives: '1' }, { noOfLives: '5000000' }, { noOfLives: '5' }],
+    ['unlimited lives held here', { noOfLives: '5000000' }, { noOfLives: '2' }, { noOfLives: '5000000' }],
+    ['ads switched off by the file', {}, { mimoAds: 'false' }, { mimoAds: null }],
+    ['ads removed here', { mimoAds: 'false' }, { mimoAds: 'true' }, { mimoAds: 'false' }],
+  ])('keeps what was paid for and takes nothing owned from the file: %s', (_, here, file, want) => {
+    const writes = Object.fromEntries(progressImportWrites(new Map(Object.entries(here)), new Map(Object.entries(file))));
+    expect(writes).toMatchObject(want);
   });
 });

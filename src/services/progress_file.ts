@@ -1,6 +1,7 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
-import { codec, dateLifePattern, dateWheelPattern, maxBonusStock, ownedRecordPrefix, unlimitedLives } from './user_preferences';
+import { dailyResultsKey, encodeDailyResults, mergeDailyResults, parseDailyResults, readDailyResults } from './daily_results';
+import { codec, dateLifePattern, dateWheelPattern, isUnlimitedLives, maxBonusStock, maxLives, ownedRecordPrefix, unlimitedLives } from './user_preferences';
 
 /**
  * The progress file: the player's profile as a small JSON document they can save and load on
@@ -111,6 +112,16 @@ const profileKeys: Record<string, KeySpec> = {
         ? codec.list.encode(v as string[])
         : undefined,
   },
+  // The daily puzzle's results by date (an object; added later: a file without them still loads).
+  [dailyResultsKey]: {
+    toJson: (raw) => JSON.parse(encodeDailyResults(parseDailyResults(raw))) as Json,
+    fromJson: (v) => {
+      const read = readDailyResults(v);
+      // Every date must read: a file with a damaged result is refused, like any bad value.
+      const given = v && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).length : -1;
+      return given === Object.keys(read).length && given <= 100_000 ? encodeDailyResults(read) : undefined;
+    },
+  },
 };
 for (let i = 0; i < 5; i++) {
   profileKeys[`bonusType${i}`] = textKey((s) => s === String(i));
@@ -214,27 +225,62 @@ export function readProgressFile(text: string): ProgressFileResult {
 }
 
 /**
- * The writes that make a device's profile the file's: every key the file carries takes its
- * value, every other profile key is removed (it takes its default). Purchases already delivered
- * on this device stay delivered: the list is the union of both, so neither a re-delivery by the
- * store nor a second load of the same file grants anything twice.
+ * The most of one bonus a loaded file can give: a stock above it loads as this. It is a bound,
+ * not a measure: a file's checksum is no seal, so a hand-made file could claim any stock, and
+ * about this many of each bonus is what the free sources (the daily wheel's one prize a day, the
+ * mascot's gifts, videos) give a keen player in a few months. Goods bought beyond it stay on the
+ * device they were bought on (an import never lowers a stock, see `progressImportWrites`).
+ */
+export const maxImportedStock = 50;
+
+const intOf = (raw: string | undefined) => (raw === undefined ? undefined : codec.int.decode(raw));
+
+/**
+ * The writes that make a device's profile the file's, computed from the values the device has
+ * stored now (under the profile lock, so that a purchase delivered a moment ago is among them).
+ * Progress, settings and dates take the file's values, and a key the file lacks is removed (it
+ * takes its default). What was paid for is never lost and never granted by a file:
+ * - the ledger of delivered purchases keeps every record of this device; the file's transaction
+ *   ids join it before this device's own (the ledger's cap drops its oldest ids first), so that a
+ *   purchase this device still has to finish is never granted twice. The file's ownership records
+ *   ("owned:…") are not taken: a product is owned for good only by the store's own records
+ *   (restore, a purchase) and what delivery here wrote;
+ * - unlimited lives and the removal of ads come only from this device (its ledger, or what it
+ *   holds now), never from the file; the file's lives count up to 5;
+ * - a bonus stock is the larger of this device's and the file's, the file's capped at
+ *   `maxImportedStock`; the lives likewise, so neither a purchase made here nor the file's own
+ *   play is lost.
  */
 export function progressImportWrites(current: ReadonlyMap<string, string>, fromFile: ReadonlyMap<string, string>): Array<[string, string | null]> {
-  const writes: Array<[string, string | null]> = [];
-  for (const key of progressFileKeys) {
-    if (key === deliveredPurchasesKey) continue;
-    writes.push([key, fromFile.get(key) ?? null]);
-  }
+  const writes = new Map<string, string | null>();
+  for (const key of progressFileKeys) writes.set(key, fromFile.get(key) ?? null);
+
   const here = codec.list.decode(current.get(deliveredPurchasesKey) ?? '[]') ?? [];
-  const there = codec.list.decode(fromFile.get(deliveredPurchasesKey) ?? '[]') ?? [];
-  const union = [...new Set([...there, ...here])];
-  writes.push([deliveredPurchasesKey, union.length ? codec.list.encode(union) : null]);
-  // What the ledger says is owned for good stays so, whatever the file says.
-  const set = (key: string, raw: string) => {
-    const at = writes.findIndex(([k]) => k === key);
-    writes[at] = [key, raw];
-  };
-  if (union.includes(`${ownedRecordPrefix}immortal`)) set('noOfLives', codec.int.encode(unlimitedLives));
-  if (union.includes(`${ownedRecordPrefix}ads_remove`)) set('mimoAds', codec.bool.encode(false));
-  return writes;
+  const there = (codec.list.decode(fromFile.get(deliveredPurchasesKey) ?? '[]') ?? []).filter((r) => !r.startsWith(ownedRecordPrefix));
+  const ledger = [...here.filter((r) => r.startsWith(ownedRecordPrefix)), ...there.filter((r) => !here.includes(r)), ...here.filter((r) => !r.startsWith(ownedRecordPrefix))];
+  writes.set(deliveredPurchasesKey, ledger.length ? codec.list.encode(ledger) : null);
+
+  const livesHere = intOf(current.get('noOfLives'));
+  const unlimitedHere = here.includes(`${ownedRecordPrefix}immortal`) || (livesHere !== undefined && isUnlimitedLives(livesHere));
+  if (unlimitedHere) writes.set('noOfLives', codec.int.encode(livesHere !== undefined && isUnlimitedLives(livesHere) ? livesHere : unlimitedLives));
+  else {
+    const fileLives = intOf(fromFile.get('noOfLives'));
+    const lives = Math.max(livesHere ?? -1, fileLives === undefined ? -1 : Math.min(maxLives, fileLives));
+    writes.set('noOfLives', lives < 0 ? null : codec.int.encode(lives));
+  }
+
+  const adsOffHere = here.includes(`${ownedRecordPrefix}ads_remove`) || current.get('mimoAds') === codec.bool.encode(false);
+  writes.set('mimoAds', adsOffHere ? codec.bool.encode(false) : null);
+
+  for (let i = 0; i < 5; i++) {
+    const key = `bonusCount${i}`;
+    const mine = intOf(current.get(key));
+    const file = intOf(fromFile.get(key));
+    const count = Math.max(mine ?? -1, file === undefined ? -1 : Math.min(maxImportedStock, file));
+    writes.set(key, count < 0 ? null : codec.int.encode(count));
+  }
+  // Daily results are kept from both, by date: a file from another device never takes a streak away.
+  const daily = mergeDailyResults(parseDailyResults(current.get(dailyResultsKey)), parseDailyResults(fromFile.get(dailyResultsKey)));
+  writes.set(dailyResultsKey, Object.keys(daily).length ? encodeDailyResults(daily) : null);
+  return [...writes];
 }

@@ -323,35 +323,36 @@ function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): bool
  */
 export async function restorePurchases(prefs: UserPreferences, port: PurchasePort, gains: Pick<Gains, 'announce'>): Promise<number> {
   const held = await port.restorePurchases();
-  await prefs.loaded;
-  const owned = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
+  const fromStore = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
   for (const update of held) {
     const product = catalogueProduct(update.productId);
     if (!product) {
       console.error(`Store: restore found the unknown product "${update.productId}"; nothing granted.`);
       continue;
     }
-    if (!product.consumable) owned.set(product.id, { product, transactionId: update.transactionId || undefined });
+    if (!product.consumable) fromStore.set(product.id, { product, transactionId: update.transactionId || undefined });
   }
-  for (const record of prefs.deliveredRecords()) {
-    const product = record.startsWith(ownedRecordPrefix) ? catalogueProduct(record.slice(ownedRecordPrefix.length)) : undefined;
-    if (product && !product.consumable && !owned.has(product.id)) owned.set(product.id, { product });
-  }
-  let granted = 0;
-  for (const { product, transactionId } of owned.values()) {
-    const records = [ownedRecordPrefix + product.id, ...(transactionId ? [transactionId] : [])];
-    const applied = await prefs.transact(
-      () => {
-        const put = !ownedStateHeld(product, prefs);
-        if (put) grantProduct(product, prefs);
+  // Under the profile lock, on the ledger every tab stored (not this tab's copy of it).
+  const put = await prefs.transact(
+    () => {
+      const owned = new Map(fromStore);
+      for (const record of prefs.deliveredRecords()) {
+        const product = record.startsWith(ownedRecordPrefix) ? catalogueProduct(record.slice(ownedRecordPrefix.length)) : undefined;
+        if (product && !product.consumable && !owned.has(product.id)) owned.set(product.id, { product });
+      }
+      const granted: CatalogueProduct[] = [];
+      for (const { product, transactionId } of owned.values()) {
+        const records = [ownedRecordPrefix + product.id, ...(transactionId ? [transactionId] : [])];
+        if (!ownedStateHeld(product, prefs)) {
+          grantProduct(product, prefs);
+          granted.push(product);
+        }
         if (records.some((r) => !prefs.isDelivered(r))) prefs.markDelivered(records);
-        return put;
-      },
-      { revertOnFailure: true },
-    );
-    if (!applied) continue;
-    gains.announce(gainOfGrant(product.grant));
-    granted++;
-  }
-  return granted;
+      }
+      return granted;
+    },
+    { revertOnFailure: true },
+  );
+  for (const product of put) gains.announce(gainOfGrant(product.grant));
+  return put.length;
 }

@@ -174,6 +174,7 @@ export const fixedTranslationKeys = [
   'level_score',
   'profile_not_saved',
   'profile_not_read',
+  'profile_less_safe',
   'progress_error_store',
   'replay_level_missing',
   'error_title',

@@ -142,7 +142,18 @@ export interface UserPreferencesOptions {
  * keeps the better entry of each level (stars, best scores); "union" keeps every record of both
  * (delivered purchases).
  */
-type MergeRule = 'set' | 'delta' | 'lives' | 'maxList' | 'union';
+type MergeRule = 'set' | 'delta' | 'lives' | 'maxList' | 'union' | 'own';
+
+/**
+ * Keys kept by modules of their own (the daily results), with how a tab's value meets the one
+ * another tab stored meanwhile: (this tab's raw value, the stored one) → the value to store.
+ */
+const ownMerges = new Map<string, (mine: string, stored: string) => string>();
+
+/** Gives a key of a module of its own its merge across tabs (the rule "own"). */
+export function mergeKeyWith(key: string, merge: (mine: string, stored: string) => string): void {
+  ownMerges.set(key, merge);
+}
 
 /** One write waiting to reach the store: the raw value, and the value it changed in this tab. */
 interface PendingWrite {
@@ -159,6 +170,7 @@ function mergeRule(key: string): MergeRule {
   if (key === 'noOfLives') return 'lives';
   if (key === 'mapProgress' || key === 'scoreProgress') return 'maxList';
   if (key === deliveredPurchasesKey) return 'union';
+  if (ownMerges.has(key)) return 'own';
   return 'set';
 }
 
@@ -191,6 +203,9 @@ function trimDelivered(list: readonly string[]): string[] {
  */
 export function mergeWrite(write: PendingWrite, fresh: string | undefined): string | null {
   const { raw, base, rule } = write;
+  // The ledger of delivered purchases is never removed: without it a purchase the store
+  // delivers again would be granted again.
+  if (rule === 'union' && raw === null && fresh !== undefined) return fresh;
   if (raw === null || fresh === undefined || rule === 'set') return raw;
   switch (rule) {
     case 'delta': {
@@ -228,9 +243,15 @@ export function mergeWrite(write: PendingWrite, fresh: string | undefined): stri
     case 'union': {
       const mine = codec.list.decode(raw);
       const theirs = codec.list.decode(fresh);
-      if (!mine || !theirs) return raw;
-      return codec.list.encode(trimDelivered([...new Set([...theirs, ...mine])]));
+      if (!mine) return fresh;
+      if (!theirs) return raw;
+      // This write's records in its order (the newest last), then those another tab stored
+      // meanwhile: the cap drops the oldest ids first, and a loaded file puts its ids before
+      // this device's (see progressImportWrites), so this device's own are the last dropped.
+      return codec.list.encode(trimDelivered([...new Set([...mine, ...theirs])]));
     }
+    case 'own':
+      return ownMerges.get(write.key)!(raw, fresh);
   }
 }
 
@@ -313,7 +334,7 @@ export class UserPreferences {
     this.now = options.now ?? (() => new Date());
     this.warn = options.warn ?? ((m) => console.warn(m));
     this.channel = options.channel ?? (options.store ? undefined : browserProfileChannel());
-    this.channel?.listen((m) => this.applyOtherTab(m.writes));
+    this.channel?.listen(() => this.otherTabWrote());
     const sync = this.store.loadAllSync?.();
     if (sync) {
       this.applyLoaded(sync);
@@ -521,7 +542,7 @@ export class UserPreferences {
   }
 
   private savedWrites(entries: ReadonlyArray<readonly [string, string | null]>): void {
-    this.channel?.post({ writes: entries.map(([k, v]) => [k, v]) });
+    if (entries.length) this.channel?.post({ changed: true });
     if (this.unsaved.length === 0 && this.saveFailed) {
       this.saveFailed = false;
       for (const l of [...this.saveListeners]) l(true);
@@ -538,13 +559,32 @@ export class UserPreferences {
     }
   }
 
-  /** Another tab stored these values: this tab takes them, and its views redraw. */
-  private applyOtherTab(writes: ReadonlyArray<readonly [string, string | null]>): void {
-    if (!this.isLoaded || this.inMemoryOnly) return;
-    const changed = this.adopt(writes.filter(([k, v]) => typeof k === 'string' && (v === null || typeof v === 'string')));
-    if (!changed.length) return;
-    if (changed.includes('mapProgress')) for (const l of [...this.progressListeners]) l(this.mapProgress);
-    for (const l of [...this.changeListeners]) l(changed);
+  /** A re-read of the store asked for by another tab and not yet started. */
+  private rereadAsked = false;
+
+  /**
+   * Another tab says it stored something: this tab reads the stored values again (under the
+   * profile lock) and takes them, and its views redraw. A message is only a prompt to look: any
+   * page of the origin can post one, so nothing it carries is taken.
+   */
+  private otherTabWrote(): void {
+    if (!this.isLoaded || this.inMemoryOnly || this.rereadAsked) return;
+    this.rereadAsked = true;
+    const reread = (now: Map<string, string>) => {
+      const changed = this.adopt(this.entriesOf(now));
+      if (!changed.length) return;
+      if (changed.includes('mapProgress')) for (const l of [...this.progressListeners]) l(this.mapProgress);
+      for (const l of [...this.changeListeners]) l(changed);
+    };
+    if (this.syncStore) {
+      this.rereadAsked = false;
+      reread(this.store.loadAllSync!());
+      return;
+    }
+    this.enqueue(async () => {
+      this.rereadAsked = false;
+      reread(await this.store.loadAll());
+    }).catch((e: unknown) => this.warn(`Profile: the store could not be read again: ${(e as Error).message}`));
   }
 
   /** The in-memory fields of these keys, read again from the values held. */
@@ -584,6 +624,14 @@ export class UserPreferences {
   onSaveState(listener: (saved: boolean) => void): () => void {
     this.saveListeners.add(listener);
     return () => this.saveListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` with false when the store's writes reach one of its copies only (on the web:
+   * localStorage without its durable IndexedDB copy), and true once both take them again.
+   */
+  onDurableSaving(listener: (durable: boolean) => void): () => void {
+    return this.store.onDurability?.(listener) ?? (() => {});
   }
 
   /** Settles when every write issued so far has been stored, or has failed. */
@@ -643,6 +691,16 @@ export class UserPreferences {
     };
     if (this.syncStore) return step();
     return this.enqueue(step);
+  }
+
+  /** The stored text of a key a module keeps on its own (see `mergeKeyWith`); undefined when absent. */
+  readText(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  /** Stores the text of such a key; it meets other tabs' values by the key's own merge. */
+  writeText(key: string, raw: string): void {
+    this.write(key, codec.string, raw);
   }
 
   // --- loading ----------------------------------------------------------------------------
@@ -897,15 +955,17 @@ export class UserPreferences {
 
   /**
    * Writes several keys at once (null removes one) and settles when the store holds them. The
-   * fields read at load keep their values: the caller restarts the game to read them anew.
+   * writes are computed by `writesFor` under the profile lock from the values every tab has
+   * stored, never from this tab's copy, so a purchase another tab delivered a moment ago is seen.
+   * The fields read at load keep their values: the caller restarts the game to read them anew.
    */
-  async replaceStored(writes: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
+  async replaceStored(writesFor: (stored: ReadonlyMap<string, string>) => ReadonlyArray<readonly [string, string | null]>): Promise<void> {
     await this.loaded;
     // A profile that could not be read is not overwritten (it may still be there next start).
     if (this.inMemoryOnly) throw new Error('the profile could not be read, so it cannot be replaced now');
     await this.transact(
       () => {
-        for (const [key, raw] of writes) {
+        for (const [key, raw] of writesFor(this.storedValues())) {
           // A replacement, not a change: every key takes the given value as it is.
           const base = undefined;
           if (raw === null) this.cache.delete(key);

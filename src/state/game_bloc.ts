@@ -1,7 +1,7 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { GameController } from '../model/game_controller';
 import { type Level, LevelFile, readLevelFile } from '../model/level';
-import { type LevelRandom, unseededLevelRandom } from '../model/random';
+import { type LevelRandom, type RandomSource, unseededLevelRandom } from '../model/random';
 import type { TileType } from '../model/tile';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
@@ -158,14 +158,17 @@ export class GameBloc extends BlocBase {
     return this.buildBoard(this.levelsTuto[index]);
   }
 
-  /** Builds the board of a level that is not in the level files (the direct entry of browser tests). */
-  playLevel(level: Level): Level {
-    return this.buildBoard(level);
+  /**
+   * Builds the board of a level that is not in the level files (the direct entry of browser
+   * tests, the daily puzzle); `random`, when given, deals it instead of the level's own source.
+   */
+  playLevel(level: Level, random?: RandomSource): Level {
+    return this.buildBoard(level, random);
   }
 
-  private buildBoard(level: Level): Level {
+  private buildBoard(level: Level, random?: RandomSource): Level {
     this.gameController = new GameController(level, {
-      random: this.levelRandom(level.level),
+      random: random ?? this.levelRandom(level.level),
       scorePerBubble: this.options.scorePerBubble,
     });
     this.gameController.shuffle();

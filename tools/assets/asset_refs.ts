@@ -11,6 +11,7 @@
 // that is not listed there is reported as unchecked rather than guessed.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { isPicture, pictureDensities, pictureFile } from '../../src/platform/assets.ts';
 
 export interface AssetRef {
   /** Path under public/, e.g. "assets/images/ic_play.png". */
@@ -152,6 +153,7 @@ function scanLiterals(text: string): Lit[] {
     if (c === '`') {
       let j = i + 1;
       const parts: string[] = [''];
+      const inner: Lit[] = [];
       while (j < text.length && text[j] !== '`') {
         if (text[j] === '\\') {
           parts[parts.length - 1] += text[j + 1];
@@ -159,15 +161,18 @@ function scanLiterals(text: string): Lit[] {
         } else if (text[j] === '$' && text[j + 1] === '{') {
           let depth = 1;
           j += 2;
+          const from = j;
           while (j < text.length && depth > 0) {
             if (text[j] === '{') depth++;
             else if (text[j] === '}') depth--;
             j++;
           }
+          // The expression may name assets of its own: `url(${assetUrl('assets/images/a.png')})`.
+          inner.push(...scanLiterals(text.slice(from, j - 1)).map((l) => ({ ...l, start: l.start + from, end: l.end + from })));
           parts.push('');
         } else parts[parts.length - 1] += text[j++];
       }
-      out.push({ value: parts.join(''), start: i, end: j + 1, parts });
+      out.push({ value: parts.join(''), start: i, end: j + 1, parts }, ...inner);
       i = j + 1;
       continue;
     }
@@ -287,12 +292,26 @@ export function collect(root: string): Collected {
   return { refs, relative: relativeRefs, unchecked };
 }
 
-/** The references whose file is missing under public/. */
+/**
+ * The files a reference needs: itself, or for a picture ("assets/images/tiles/red.png", which
+ * the game serves as WebP at the screen's density) its file at every density.
+ */
+export function filesOf(path: string): string[] {
+  const p = path.replace(/^\//, '');
+  return isPicture(p) ? pictureDensities.map((d) => pictureFile(p, d)) : [p];
+}
+
+/** The references whose file is missing under public/ (a picture: any of its densities). */
 export function findMissing(root: string): { missing: AssetRef[]; checked: number; unchecked: FamilyRef[] } {
   const { refs, relative: rel, unchecked } = collect(root);
   const pub = join(root, 'public');
-  const missing = refs.filter((r) => !existsSync(join(pub, r.path.replace(/^\//, ''))) || r.from.endsWith('(not valid JSON)'));
+  const missing = refs.filter((r) => filesOf(r.path).some((f) => !existsSync(join(pub, f))) || r.from.endsWith('(not valid JSON)'));
   const bundle = walk(join(pub, 'assets'), () => true).map((f) => relative(pub, f).split('\\').join('/'));
-  for (const r of rel) if (!bundle.some((b) => b.endsWith(`/${r.path}`))) missing.push({ path: `…/${r.path}`, from: r.from });
+  const has = (tail: string) => bundle.some((b) => b.endsWith(`/${tail}`));
+  for (const r of rel) {
+    // A picture named relative to its folder ('deco/wall.png'): each of its density files.
+    const files = r.path.endsWith('.png') ? pictureDensities.map((d) => pictureFile(r.path, d)) : [r.path];
+    if (!has(r.path) && !files.every(has)) missing.push({ path: `…/${r.path}`, from: r.from });
+  }
   return { missing, checked: refs.length + rel.length, unchecked };
 }

@@ -11,6 +11,11 @@ function put(path: string, text = ''): void {
   writeFileSync(join(root, path), text);
 }
 
+/** A picture as the asset tools store it: its WebP at every density ("tiles/blue@1x.webp", …). */
+function putPicture(path: string, densities: readonly number[] = [1, 2, 3]): void {
+  for (const d of densities) put(path.replace(/\.png$/, `@${d}x.webp`));
+}
+
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'assets-check-'));
 });
@@ -23,6 +28,7 @@ describe('collectFromSource', () => {
     ['a prefix and suffix around a name', `const p = 'assets/images/tiles/' + type + '.png';`, [], [['assets/images/tiles/', '.png']]],
     ['adjacent literals joined', `"assets/images/" + "tiles/" + t.name + ".png"`, [], [['assets/images/tiles/', '.png']]],
     ['a template literal', 'const p = `assets/audio/${name}.mp3`;', [], [['assets/audio/', '.mp3']]],
+    ['a path inside a template literal\'s expression', 'const css = `url(${assetUrl(\'assets/images/game_screen/bg.png\')}) center`;', ['assets/images/game_screen/bg.png'], []],
     ['a path only in a comment', `// 'assets/images/old.png'\nconst x = 1;`, [], []],
   ])('%s', (_name, code, exact, families) => {
     const found = collectFromSource(code, 'x.ts');
@@ -44,11 +50,11 @@ describe('findMissing', () => {
       ].join('\n'),
     );
     put('public/assets/json/map_levels.json', JSON.stringify({ menuLevels: [{ screenNo: 0, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' }] }));
-    put('public/assets/images/ic_home_bg.png');
-    put('public/assets/images/tiles/blue.png');
-    put('public/assets/images/tiles/wall.png'); // objective counters show obstacles from tiles/ too
-    put('public/assets/images/level_screen/levelMap1.png');
-    put('public/assets/images/deco/wall.png');
+    putPicture('public/assets/images/ic_home_bg.png');
+    putPicture('public/assets/images/tiles/blue.png');
+    putPicture('public/assets/images/tiles/wall.png'); // objective counters show obstacles from tiles/ too
+    putPicture('public/assets/images/level_screen/levelMap1.png');
+    putPicture('public/assets/images/deco/wall.png');
 
     const { missing } = findMissing(root);
     expect(missing.map((m) => m.path).sort()).toEqual(['assets/images/boss/boss1.png', 'assets/images/nowhere.png', 'assets/images/tiles/bombFirst.png']);
@@ -67,8 +73,17 @@ describe('findMissing', () => {
   });
 
   it('reports a relative literal that exists nowhere in the bundle', () => {
-    put('src/a.ts', `const p = 'deco/lava.png';`);
-    put('public/assets/images/deco/wall.png');
+    put('src/a.ts', `const p = 'deco/lava.png'; const q = 'deco/wall.png';`);
+    putPicture('public/assets/images/deco/wall.png');
     expect(findMissing(root).missing.map((m) => m.path)).toEqual(['…/deco/lava.png']);
+  });
+
+  it('reports a picture that lacks one of its densities, or is left as a PNG only', () => {
+    put('src/a.ts', [`const a = 'assets/images/ic_play.png';`, `const b = 'assets/images/ic_close.png';`, `const c = 'assets/images/ic_lock.png';`, `const d = 'deco/ice.png';`].join('\n'));
+    putPicture('public/assets/images/ic_play.png');
+    putPicture('public/assets/images/ic_close.png', [1, 3]);
+    put('public/assets/images/ic_lock.png');
+    putPicture('public/assets/images/deco/ice.png', [1, 2]);
+    expect(findMissing(root).missing.map((m) => m.path).sort()).toEqual(['assets/images/ic_close.png', 'assets/images/ic_lock.png', '…/deco/ice.png']);
   });
 });

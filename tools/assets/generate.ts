@@ -2,8 +2,9 @@
 // pictures drawn as SVG and rendered to PNG, synthesised sounds and music, Lottie animations,
 // the fonts and the gallery manifest. Run with `npm run assets`; `-- --only=images,audio` limits it.
 import { resolve } from 'node:path';
-import { renderSvgToPng, writeSvgAsPng } from './png_out.ts';
+import { renderSvgToPng, svgWidth, writeSvgAsPng } from './png_out.ts';
 import { encodeWebp } from './webp_out.ts';
+import { isPicture, pictureDensities, pictureFile } from '../../src/platform/assets.ts';
 import { boardImages } from './images_board.ts';
 import { charImages } from './images_chars.ts';
 import { uiImages } from './images_ui.ts';
@@ -11,7 +12,8 @@ import { sceneImages } from './images_scenes.ts';
 import { wheelImages } from './images_wheel.ts';
 import { appIconImages } from './images_app_icons.ts';
 import type { ImageJob } from './image_job.ts';
-import { writeMp3 } from './audio_synth.ts';
+import { type Buf, writeMp3 } from './audio_synth.ts';
+import { encodeOpusWebm } from './opus_out.ts';
 import { SOUND_NAMES, renderSound } from './sounds.ts';
 import { MUSIC_NAMES, renderMusic } from './music.ts';
 import { animations } from './animations.ts';
@@ -36,23 +38,33 @@ function imageJobs(): ImageJob[] {
   return [...boardImages(), ...charImages(), ...uiImages(), ...sceneImages(), ...wheelImages(), ...appIconImages()];
 }
 
+/**
+ * WebP quality (0 to 1) of the opaque pictures (backdrops: soft gradients, where 0.7 shows no
+ * steps at their size) and of the cut-out ones (outlined figures and icons, whose edges show
+ * artefacts first; their alpha plane is stored losslessly whatever the quality).
+ */
+const OPAQUE_QUALITY = 0.7;
+const CUT_OUT_QUALITY = 0.8;
+
 async function renderImages(): Promise<void> {
   let total = 0;
   const webp: { path: string; png: Buffer; quality: number; opaque: boolean }[] = [];
   for (const job of imageJobs()) {
     if (match && !job.path.includes(match)) continue;
-    const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
-    total += r.bytes;
-    console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
-    // The sizes the picture is shown at, each drawn from the source (sharper than a scaled copy).
-    for (const size of job.sizes ?? []) {
-      if (size.path.endsWith('.webp')) {
-        webp.push({ path: size.path, quality: size.quality ?? 0.8, ...renderSvgToPng(job.svg, size.width) });
-        continue;
-      }
-      const s = writeSvgAsPng(job.svg, resolve(publicDir, size.path), { quantize: job.quantize, width: size.width });
-      total += s.bytes;
-      console.log(`${(s.bytes / 1024).toFixed(1).padStart(8)} KB ${s.indexed ? 'P' : ' '} ${size.path}`);
+    if (!isPicture(job.path)) {
+      // App and manifest icons: the platforms read them as PNG.
+      const r = writeSvgAsPng(job.svg, resolve(publicDir, job.path), { quantize: job.quantize });
+      total += r.bytes;
+      console.log(`${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${r.indexed ? 'P' : ' '} ${job.path}`);
+      continue;
+    }
+    // Each density drawn from the source (sharper than a scaled copy).
+    const drawn = svgWidth(job.svg);
+    const design = job.designWidth ?? drawn / 3;
+    for (const density of pictureDensities) {
+      const width = Math.min(drawn, Math.round(design * density));
+      const drawnAt = renderSvgToPng(job.svg, width);
+      webp.push({ path: pictureFile(job.path, density), quality: drawnAt.opaque ? OPAQUE_QUALITY : CUT_OUT_QUALITY, ...drawnAt });
     }
   }
   const encoded = await encodeWebp(webp);
@@ -66,22 +78,25 @@ async function renderImages(): Promise<void> {
   console.log(`images: ${(total / 1024 / 1024).toFixed(2)} MB`);
 }
 
-function renderAudio(): void {
+/** bits per second of each kind, as Opus (the game's first choice) and as MP3 (for browsers without Opus). */
+const audioBitrates = { sound: { opus: 32_000, mp3: 96 }, music: { opus: 24_000, mp3: 56 } };
+
+async function renderAudio(): Promise<void> {
   let total = 0;
-  for (const name of SOUND_NAMES) {
-    if (match && !name.includes(match)) continue;
-    const bytes = writeMp3(renderSound(name), resolve(publicDir, `assets/audio/${name}.mp3`), 96);
+  let totalOpus = 0;
+  const jobs: { name: string; buf: Buf; kind: 'sound' | 'music' }[] = [];
+  for (const name of SOUND_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderSound(name), kind: 'sound' });
+  for (const name of MUSIC_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderMusic(name), kind: 'music' });
+  const opus = await encodeOpusWebm(jobs.map(({ buf, kind }) => ({ samples: buf.data, rate: buf.rate, bitrate: audioBitrates[kind].opus })));
+  jobs.forEach(({ name, buf, kind }, i) => {
+    const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), audioBitrates[kind].mp3);
+    writeFileSync(resolve(publicDir, `assets/audio/${name}.webm`), opus[i]);
     total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3`);
-  }
-  for (const name of MUSIC_NAMES) {
-    if (match && !name.includes(match)) continue;
-    const buf = renderMusic(name);
-    const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), 56);
-    total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB   assets/audio/${name}.mp3 (${buf.seconds.toFixed(1)} s loop)`);
-  }
-  console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB`);
+    totalOpus += opus[i].length;
+    const loop = kind === 'music' ? ` (${buf.seconds.toFixed(1)} s loop)` : '';
+    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB ${(opus[i].length / 1024).toFixed(1).padStart(7)} KB Opus   assets/audio/${name}.mp3${loop}`);
+  });
+  console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB as MP3, ${(totalOpus / 1024 / 1024).toFixed(2)} MB as Opus`);
 }
 
 function writeAnimations(): void {
@@ -107,7 +122,7 @@ function writeManifest(): void {
 }
 
 if (want('images')) await renderImages();
-if (want('audio')) renderAudio();
+if (want('audio')) await renderAudio();
 if (want('animations')) writeAnimations();
 if (want('fonts')) console.log(writeFonts(root).join('\n'));
 if (want('manifest')) writeManifest();

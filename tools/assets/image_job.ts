@@ -5,18 +5,12 @@ export interface ImageJob {
   /** Store as an indexed PNG when that is smaller (default true). */
   quantize?: boolean;
   /**
-   * The same picture at the sizes it is shown at, beside the full-size one: `width` in pixels
-   * (the height keeps the aspect); a ".webp" path is stored as lossy WebP, a ".png" one as the
-   * main picture is.
+   * Its width in logical pixels on the phone design (the 390-pixel-wide screen the pictures are
+   * drawn for), where the screens show it smaller than a third of its drawn width, the default
+   * (most pictures are drawn at three device pixels per logical pixel). A picture under
+   * assets/images/ is stored as WebP at 1, 2 and 3 times this width, never wider than drawn.
    */
-  sizes?: ImageSize[];
-}
-
-export interface ImageSize {
-  path: string;
-  width: number;
-  /** WebP quality, 0 to 1 (default 0.8). */
-  quality?: number;
+  designWidth?: number;
 }
 
 /**

@@ -249,8 +249,14 @@ function stone(): ImageJob {
   return { path: 'assets/images/deco/stone.png', svg: art.svg(body) };
 }
 
+/**
+ * A cell of the board is about 40 logical pixels wide on a phone (a tile swells past it while
+ * chained): the tiles are drawn larger than three times that, so their design width is given.
+ */
+const TILE_DESIGN_WIDTH = 60;
+
 export function boardImages(): ImageJob[] {
-  return [
+  const jobs: ImageJob[] = [
     ...Object.keys(BUBBLES).map(bubble),
     bomb('bombFirst', 1),
     bomb('bombTwo', 2),
@@ -263,5 +269,6 @@ export function boardImages(): ImageJob[] {
     // Objective counters show "tiles/" + the type's name, obstacles included.
     ...[wall(), honey(), ice(), stone()].map((job) => ({ ...job, path: job.path.replace('/deco/', '/tiles/') })),
   ];
+  return jobs.map((job) => ({ ...job, designWidth: TILE_DESIGN_WIDTH }));
 }
 

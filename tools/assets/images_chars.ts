@@ -117,6 +117,9 @@ export function mimoMarkup(art: Art, pose: Pose): string {
   return back + roundBody(art, b) + mimoEars(art) + cheeks + face + front;
 }
 
+/** The width of the versus screen's two characters on the phone design, in logical pixels (a little over 230). */
+const VERSUS_DESIGN_WIDTH = 240;
+
 function mimoJob(path: string, pose: Pose, px: number): ImageJob {
   const art = new Art(px, px, 200, 200);
   return { path, svg: art.svg(mimoMarkup(art, pose)) };
@@ -427,11 +430,12 @@ export function charImages(): ImageJob[] {
     mimoJob('assets/images/mimo_lost.png', 'lost', 480),
     mimoJob('assets/images/ic_mimo_popup.png', 'popup', 360),
     mimoJob('assets/images/mimo_popup.png', 'popup', 360),
-    mimoJob('assets/images/ic_cat_vs.png', 'vs', 1050),
+    // The versus screen shows it and the bosses 230 logical pixels wide on a phone.
+    { ...mimoJob('assets/images/ic_cat_vs.png', 'vs', 1050), designWidth: VERSUS_DESIGN_WIDTH },
   ];
   for (let i = 0; i < BOSSES.length; i++) {
     const art = new Art(1050, 1050, 200, 200);
-    jobs.push({ path: `assets/images/boss/boss${i + 1}.png`, svg: art.svg(bossMarkup(art, i)) });
+    jobs.push({ path: `assets/images/boss/boss${i + 1}.png`, svg: art.svg(bossMarkup(art, i)), designWidth: VERSUS_DESIGN_WIDTH });
   }
   return jobs;
 }

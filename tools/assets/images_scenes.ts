@@ -746,15 +746,7 @@ function versusBg(art: Art, level: number): string {
 
 export function sceneImages(): ImageJob[] {
   const jobs: ImageJob[] = MAPS.map((draw, i) => scene(`assets/images/level_screen/levelMap${i + 1}.png`, draw));
-  // The home screen's backdrop, which the first paint waits for: as WebP at the sizes it is shown
-  // at (a phone of 390 logical pixels at 2 device pixels each, and the full size).
-  jobs.push({
-    ...scene('assets/images/ic_home_bg.png', homeBg),
-    sizes: [
-      { path: 'assets/images/ic_home_bg_780.webp', width: 780 },
-      { path: 'assets/images/ic_home_bg.webp', width: PX_W },
-    ],
-  });
+  jobs.push(scene('assets/images/ic_home_bg.png', homeBg));
   jobs.push(scene('assets/images/game_screen/header_gameboard.png', gameBg));
   const board = new Art(1170, 1650);
   jobs.push({ path: 'assets/images/game_screen/bg_game_main.png', svg: board.svg(boardBackdrop(board, 1170, 1650)) });

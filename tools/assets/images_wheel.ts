@@ -111,8 +111,7 @@ export function wheelImages(): ImageJob[] {
   return [
     { path: 'assets/images/wheel.png', svg: w.svg(wheel(w)) },
     { path: 'assets/images/wheel_languette.png', svg: p.svg(pointer(p)) },
-    // The home screen's title is 325 logical pixels wide on a phone: also stored at twice that. As
-    // WebP it is no smaller than this flat-coloured PNG, so it stays a PNG.
-    { path: 'assets/images/title.png', svg: t.svg(title(t)), sizes: [{ path: 'assets/images/title_650.png', width: 650 }] },
+    // The home screen's title: 325 logical pixels wide on a phone.
+    { path: 'assets/images/title.png', svg: t.svg(title(t)), designWidth: 325 },
   ];
 }

@@ -38,6 +38,11 @@ function renderSvg(svg: string, width?: number) {
   return new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render();
 }
 
+/** The width `svg` is drawn at, in pixels. */
+export function svgWidth(svg: string): number {
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).width;
+}
+
 /** `svg` rendered at `width` pixels wide as a full-colour PNG, and whether every pixel is opaque. */
 export function renderSvgToPng(svg: string, width?: number): { png: Buffer; opaque: boolean } {
   const img = renderSvg(svg, width);

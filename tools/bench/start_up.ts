@@ -22,6 +22,35 @@ export interface StartUpRun {
   /** gzip bytes of JavaScript */
   jsBeforeHome: number;
   jsBeforeFirstTap: number;
+  /** ms: when the first screen's PLAY takes a tap (the static one of index.html, or the live one) */
+  playTakesTap: number;
+  /** Bytes on the wire (as sent, compressed or not) before a level's first move, by kind. */
+  bytesBeforeFirstMove: Record<string, number>;
+}
+
+/** The kind of a file, by its name: what the byte counts are split by. */
+function kindOf(url: string): string {
+  const path = new URL(url).pathname;
+  if (/\.(js|mjs)$/.test(path)) return 'script';
+  if (/\.css$/.test(path)) return 'style';
+  if (/\.(png|webp|avif|jpe?g|svg)$/.test(path)) return 'picture';
+  if (/\.(mp3|webm|ogg|m4a)$/.test(path)) return 'audio';
+  if (/\.(woff2?|ttf)$/.test(path)) return 'font';
+  if (/\.json$/.test(path)) return path.includes('/animations/') ? 'animation' : 'data';
+  return 'page and other';
+}
+
+/** Adds every response's size on the wire into `sink`, by kind. */
+function countBytes(page: Page, sink: Record<string, number>) {
+  page.on('requestfinished', async (request) => {
+    try {
+      const sizes = await request.sizes();
+      const kind = kindOf(request.url());
+      sink[kind] = (sink[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
+    } catch {
+      // a request without sizes (a data address)
+    }
+  });
 }
 
 async function seededContext(browser: Browser): Promise<BrowserContext> {
@@ -48,17 +77,28 @@ function countJs(page: Page, sink: { bytes: number }) {
 }
 
 /** Loads the home screen and waits until PLAY would answer a tap; the figures in page time. */
-async function loadHome(page: Page, base: string): Promise<{ firstPaint: number; firstContentfulPaint: number; homeInteractive: number }> {
+async function loadHome(page: Page, base: string): Promise<{ firstPaint: number; firstContentfulPaint: number; homeInteractive: number; playTakesTap: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${base}/`);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  // The static first screen's PLAY takes a tap (and is carried out later) once its script has
+  // run and the frame that showed it is done; a build without one answers with the live button.
+  const playTakesTap = (await page.evaluate(
+    `new Promise((resolve) => {
+      const ready = () => document.querySelector('[data-testid="boot-play"], [data-screen="HomeScreen"] [data-testid="home-play"]');
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (ready()) return done();
+      const watch = new MutationObserver(() => { if (ready()) { watch.disconnect(); done(); } });
+      watch.observe(document, { childList: true, subtree: true });
+    })`,
+  )) as number;
   await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
   // A tap is answered once the frame that showed the button is done and the task queue is free.
   const homeInteractive = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))')) as number;
   const paints = (await page.evaluate('performance.getEntriesByType("paint").map((e) => [e.name, e.startTime])')) as [string, number][];
   const paint = (name: string) => paints.find(([n]) => n === name)?.[1] ?? NaN;
   await cdp.detach();
-  return { firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), homeInteractive };
+  return { firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), homeInteractive, playTakesTap };
 }
 
 async function coldRun(browser: Browser, base: string): Promise<StartUpRun> {
@@ -66,6 +106,8 @@ async function coldRun(browser: Browser, base: string): Promise<StartUpRun> {
   const page = await context.newPage();
   const js = { bytes: 0 };
   countJs(page, js);
+  const bytes: Record<string, number> = {};
+  countBytes(page, bytes);
   const home = await loadHome(page, base);
   // Responses still in flight when the home screen answered belong to it too.
   await page.waitForTimeout(300);
@@ -78,8 +120,9 @@ async function coldRun(browser: Browser, base: string): Promise<StartUpRun> {
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   await page.waitForTimeout(500);
   const jsBeforeFirstTap = js.bytes;
+  const bytesBeforeFirstMove = { ...bytes };
   await context.close();
-  return { ...home, jsBeforeHome, jsBeforeFirstTap };
+  return { ...home, jsBeforeHome, jsBeforeFirstTap, bytesBeforeFirstMove };
 }
 
 const median = (xs: number[]) => {
@@ -108,7 +151,13 @@ export async function startUpFigures(browser: Browser, base: string, runs = 5): 
   console.log(`  first contentful paint      ${ms(cold.map((r) => r.firstContentfulPaint))}`);
   console.log(`  home interactive            ${ms(cold.map((r) => r.homeInteractive))}`);
   console.log(`  home interactive, cached    ${ms(warm)}`);
+  console.log(`  PLAY takes a tap            ${ms(cold.map((r) => r.playTakesTap))} (the first screen's, static or live)`);
+  console.log(`  ... against first paint     median ${median(cold.map((r) => r.playTakesTap / r.firstPaint)).toFixed(2)}x`);
   console.log(`  JavaScript before home      ${kb(cold.map((r) => r.jsBeforeHome))}`);
-  console.log(`  JavaScript before first tap ${kb(cold.map((r) => r.jsBeforeFirstTap))} (home, map, start dialog, level 1)\n`);
+  console.log(`  JavaScript before first tap ${kb(cold.map((r) => r.jsBeforeFirstTap))} (home, map, start dialog, level 1)`);
+  const kinds = [...new Set(cold.flatMap((r) => Object.keys(r.bytesBeforeFirstMove)))].sort();
+  const total = (r: StartUpRun) => Object.values(r.bytesBeforeFirstMove).reduce((a, b) => a + b, 0);
+  const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+  console.log(`  bytes before the first move median ${mb(median(cold.map(total)))} on the wire: ${kinds.map((k) => `${k} ${mb(median(cold.map((r) => r.bytesBeforeFirstMove[k] ?? 0)))}`).join(', ')}\n`);
   return cold;
 }

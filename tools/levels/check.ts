@@ -4,6 +4,7 @@
  * (reports/levels.md, reports/levels.csv, reports/levels_winrate.svg).
  *
  *   npm run levels:check [-- --n 200] [--levels 1-20] [--threads 8]
+ *   npm run levels:check -- --daily <from yyyy-MM-dd> <days>   (the daily boards: tools/levels/daily.ts)
  *
  * Exits with 1 when a file has a problem, a level is never won, or a difficulty goal is missed.
  */
@@ -86,4 +87,4 @@ async function main(): Promise<number> {
   return goalResults.every((g) => g.ok) ? 0 : 1;
 }
 
-process.exitCode = await main();
+process.exitCode = process.argv.includes('--daily') ? await (await import('./daily')).dailyMain(process.argv.slice(2)) : await main();

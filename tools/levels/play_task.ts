@@ -10,6 +10,11 @@ export interface PlayTask {
   seeds: number[];
   /** Stop after the first won game: the results then hold the games up to it. */
   untilWin?: boolean;
+  /**
+   * One board and refill seed for every game (a daily board); the games' seeds then only vary
+   * the bot's own choices. Without it each game's seed is also its board's.
+   */
+  sessionSeed?: number;
 }
 
 export interface PlayTaskResult {
@@ -22,7 +27,7 @@ export async function playTask(task: PlayTask): Promise<PlayTaskResult> {
   if (!bot) throw new Error(`No bot named ${task.bot}`);
   const games: PlayResult[] = [];
   for (const seed of task.seeds) {
-    const game = await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0] });
+    const game = await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0], ...(task.sessionSeed === undefined ? {} : { seed: task.sessionSeed }) });
     games.push(game);
     if (task.untilWin && game.won) break;
   }

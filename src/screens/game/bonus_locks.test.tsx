@@ -21,7 +21,7 @@ import { registerLevelDialogs } from './dialogs/register_dialogs';
 import { HeaderGameLevel } from './header_game_level';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
 const table = (lang: string) => AppLocalizations.load(lang, async (path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));

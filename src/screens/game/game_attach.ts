@@ -41,7 +41,7 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
   return {
     levelWon: (n, stars, score) => {
       prefs.setLives(prefs.getLives() + 1);
-      if (recordProgress(prefs.mapProgress, n, stars)) prefs.setMapProgress(prefs.mapProgress);
+      if (recordProgress(prefs.mapProgress, n, stars, '1')) prefs.setMapProgress(prefs.mapProgress);
       if (recordProgress(prefs.scoreProgress, n, score)) prefs.setScoreProgress(prefs.scoreProgress);
     },
   };

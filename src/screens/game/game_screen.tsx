@@ -41,6 +41,7 @@ import {
   profileProgressSink,
 } from './game_attach';
 import { attachScreenEffects, screenDialogs } from './screen_ports';
+import { dailyDialogs, type DailyPlay, followDailyGame } from '../daily/daily_game';
 
 export interface GameScreenProps {
   level: Level;
@@ -63,6 +64,11 @@ export interface GameScreenProps {
   tutorial?: TutorialPort;
   /** Drawn over the screen (the tutorial's tour targets). */
   children?: ReactNode;
+  /**
+   * The daily puzzle: played like practice (no life taken, nothing saved to the map), with no
+   * bonus on its bar and none of the level's end dialogs; its end goes to the daily.
+   */
+  daily?: DailyPlay;
 }
 
 function useFrameSize({ frame: frameSize }: FrameSizes) {
@@ -85,7 +91,8 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice = false, tutorial, children }: GameScreenProps) {
+function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice: practiceAsked = false, tutorial, children, daily }: GameScreenProps) {
+  const practice = practiceAsked || daily !== undefined;
   const services = useServices();
   const route = useRoute();
   const { width, height } = useFrameSize(services.frame);
@@ -105,12 +112,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   const screen = useMemo(() => {
     // A practice game plays on an in-memory copy of the profile: the whole screen uses that one copy.
     const prefs = practice ? services.prefs.practiceCopy() : services.prefs;
+    // A daily is the same game for everyone: no bonus of the player's stock joins it.
+    if (daily) for (const b of prefs.invBonus) b.count = 0;
     const screenServices: AppServices = { ...services, prefs };
     // The effects' player is loaded after the first effect, once no finger is on the board and
     // no move is being played out; until then each effect shows its light stand-in.
     const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.input.selection.dragging || !state.settled });
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
+    let follow: ReturnType<typeof followDailyGame> | undefined;
     const { state } = createGameState({
       level,
       controller: gameBloc.gameController!,
@@ -120,27 +130,30 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
       sounds: services.audio,
-      dialogs: screenDialogs({
-        navigator: services.navigator,
-        frame: services.frame,
-        prefs,
-        practice,
-        localizations: () => localizationsRef.current,
-        geometry: () => state.geometry,
-        recorder: () => recording.attempt?.recorder,
-        next: () => (afterCloseRef.current = 'next'),
-      }),
+      dialogs: ((base) => (daily ? dailyDialogs(base, daily, () => state, () => follow) : base))(
+        screenDialogs({
+          navigator: services.navigator,
+          frame: services.frame,
+          prefs,
+          practice,
+          localizations: () => localizationsRef.current,
+          geometry: () => state.geometry,
+          recorder: () => recording.attempt?.recorder,
+          next: () => (afterCloseRef.current = 'next'),
+        }),
+      ),
       tutorial,
     });
     const startRecording = () => {
       recording.attempt = recordAttempt(state, { level: level.level, seed: levelSeed(level.level) ?? 0 });
       return recording.attempt;
     };
-    return { state, screenServices, effects, startRecording };
+    if (daily) follow = followDailyGame(state, level);
+    return { state, screenServices, effects, startRecording, stopFollow: () => follow?.stop() };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice, services]);
-  const { state, screenServices, effects, startRecording } = screen;
+  const { state, screenServices, effects, startRecording, stopFollow } = screen;
 
   useEffect(() => {
     // Rendered with the screen: always there once the screen is mounted.
@@ -150,6 +163,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const cleanUps: (() => void)[] = [];
     const add = (cleanUp: () => void) => void cleanUps.push(cleanUp);
     add(() => effects.dispose());
+    add(stopFollow);
     const canvas = attachCanvasEffects(effects, services.frame.frame.value);
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);
@@ -199,7 +213,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     };
     // The tutorial flag belongs to the screen's life, like the state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, effects, level, localizations, gameBloc, startRecording, replay]);
+  }, [state, effects, level, localizations, gameBloc, startRecording, replay, stopFollow]);
 
   const boardHeight = boardAreaHeight(height, chromeScale(width));
   return (
@@ -208,6 +222,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       ref={rootRef}
       data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
       data-star-scores={`${state.starScores.score1Stars} ${state.starScores.score2Stars}`}
+      data-daily={daily?.date}
+      data-daily-kind={daily?.kind}
       style={{
         position: 'relative',
         width,
@@ -237,7 +253,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
             origin={rootRef}
           />
         </div>
-        <BonusGameLevel state={state} />
+        {daily ? <div data-testid="bonus-bar" data-empty="daily" style={{ flex: 1 }} /> : <BonusGameLevel state={state} />}
       </div>
       <TileLayer gameBloc={gameBloc} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
       {children}

@@ -4,7 +4,8 @@ import { withServices } from '../../testing/services';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../services/user_preferences';
 import { act, cleanup, render } from '@testing-library/react';
-import { Profiler, createRef, useReducer } from 'react';
+import { createRef, useReducer } from 'react';
+import { watchRenders } from '../../testing/render_counter';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardGeometry, createGameSession } from '../../engine';
 import type { CellEffects } from '../../ui/cell_effect_layer';
@@ -25,25 +26,24 @@ describe('the header', () => {
     const session = createGameSession(level, { seed: 1 });
     // The port the header view attaches: what the game tells it.
     const attachHeader = vi.spyOn(session.state, 'attachHeader');
-    let renders = 0;
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <Profiler id="header" onRender={() => renders++}>
-            <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
-          </Profiler>
+          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
     );
     const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
     const header = attachHeader.mock.calls.at(-1)![0];
-    const before = renders;
+    const renders = watchRenders();
     for (const fraction of [0.9, 0.8, 0.7, 0.6]) act(() => header.setCurrentProgress(fraction, 0));
-    expect(renders).toBe(before);
+    expect(renders.names).toEqual([]);
     expect(bar.style.transform).toBe('scaleX(0.6)');
     act(() => header.setCurrentProgress(1.4, 1200));
-    expect(renders).toBe(before + 1);
+    // One render of the header, with the views below it.
+    expect(renders.names.filter((name) => name === 'HeaderGameLevel')).toHaveLength(1);
+    renders.stop();
     expect(bar.style.transform).toBe('scaleX(1)');
     expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
     session.dispose();
@@ -146,11 +146,8 @@ describe('the tiles', () => {
     session.startLevel();
     const gameBloc = sessionGameBloc(session);
     const { shown } = session.state;
-    let commits = 0;
     const { container } = render(
-      <Profiler id="tiles" onRender={() => commits++}>
-        <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />
-      </Profiler>,
+      <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />,
     );
     await act(async () => gameBloc.updateGameGrid());
     expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
@@ -164,21 +161,22 @@ describe('the tiles', () => {
     const picture = (col: number) => container.querySelector<HTMLElement>(`[data-tile][data-row="0"][data-col="${col}"] > div`)!;
     const step = async (move: () => void) => {
       rendered.length = 0;
-      commits = 0;
+      const renders = watchRenders();
       await act(async () => move());
-      return { rendered: [...new Set(rendered)], commits };
+      renders.stop();
+      return { rendered: [...new Set(rendered)], views: renders.names };
     };
     const { input } = session.state;
-    expect(await step(() => input.dragStart(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    expect(await step(() => input.dragStart(session.cellCentre(0, 0)))).toEqual({ rendered: [], views: [] });
     // Onto the next blue: it swells, and nothing renders.
-    expect(await step(() => input.dragTo(session.cellCentre(0, 1)))).toEqual({ rendered: [], commits: 0 });
+    expect(await step(() => input.dragTo(session.cellCentre(0, 1)))).toEqual({ rendered: [], views: [] });
     expect((picture(1).getAnimations().at(-1)?.effect as KeyframeEffect | undefined)?.getKeyframes().at(-1)?.transform).toBe('scale(1.5)');
     expect(picture(2).getAnimations()).toHaveLength(0);
     // Back onto the first: the second shrinks back, still with no render.
-    expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], commits: 0 });
+    expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], views: [] });
     // A cell whose picture changes renders alone.
     session.tiles.array[0][2].type = TileType.empty;
-    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], commits: 1 });
+    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], views: ['TileWidget'] });
     session.dispose();
   });
 });

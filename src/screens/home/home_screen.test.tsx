@@ -11,7 +11,7 @@ import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 vi.mock('../map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 beforeEach(() => {

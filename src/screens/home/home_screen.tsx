@@ -1,6 +1,7 @@
 import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
+import { listenBootTaps } from '../../platform/boot_taps';
 import {
   showDialogRulesInfo,
   showDialogSettings,
@@ -24,7 +25,8 @@ import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, t
 import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
 import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
 import { showShortNote } from '../../ui/short_note';
-import { homeBackdropCss, homePictures, homeTitleSrcSet } from '../../services/home_pictures';
+import { homeBackdropCss, homePictures } from '../../services/home_pictures';
+import { DailyEntry } from '../daily/daily_entry';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -194,6 +196,7 @@ export function HomeScreen() {
   const metrics = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
+  const gameBloc = services.gameBloc;
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
@@ -232,6 +235,14 @@ export function HomeScreen() {
       else void navigator.push(() => <OnBoardingPage page={0} />);
     });
   };
+  const openRules = () => {
+    playClick();
+    showDialogRulesInfo(navigator);
+  };
+  // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
+  const carryOut = useRef({ openMap, openRules });
+  carryOut.current = { openMap, openRules };
+  useEffect(() => listenBootTaps((tap) => (tap === 'play' ? carryOut.current.openMap() : carryOut.current.openRules())), []);
   const onRate = () => {
     void requestStoreReview(services.review)
       .then((outcome) => {
@@ -270,9 +281,7 @@ export function HomeScreen() {
       }}
     >
       <img
-        src={img(homePictures.title.png)}
-        srcSet={homeTitleSrcSet()}
-        sizes={homePictures.title.sizes}
+        src={img(homePictures.title)}
         alt="Zorbly"
         draggable={false}
         style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
@@ -294,10 +303,7 @@ export function HomeScreen() {
           width={buttonWidth}
           height={buttonHeight}
           testId="home-rules"
-          onClick={() => {
-            playClick();
-            showDialogRulesInfo(navigator);
-          }}
+          onClick={openRules}
         >
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>
@@ -314,6 +320,7 @@ export function HomeScreen() {
             showDialogSettings(navigator);
           }}
         />
+        <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />
         <button
           type="button"
           data-testid="home-wheel"

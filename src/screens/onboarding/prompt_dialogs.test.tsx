@@ -14,7 +14,7 @@ import { registerPromptDialogs } from './register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 const note = () => document.querySelector('[data-testid="short-note"]')?.textContent;

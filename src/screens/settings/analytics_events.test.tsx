@@ -10,7 +10,7 @@ import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, test
 import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));

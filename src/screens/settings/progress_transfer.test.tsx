@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
+import { Gains } from '../../services/gains';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deliveredPurchasesKey, readProgressFile, writeProgressFile } from '../../services/progress_file';
+import { NoStore, type PurchaseUpdate } from '../../platform/purchase_port';
+import { deliveredPurchasesKey, maxImportedStock, readProgressFile, writeProgressFile } from '../../services/progress_file';
+import { PurchaseListener, restorePurchases } from '../../services/purchases';
 import { closeAllRoutes, freshProfile, renderApp, settle, testApp } from '../../testing/view_test_kit';
 import { UserPreferences } from '../../services/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
@@ -27,7 +31,19 @@ async function setUp() {
   const restart = vi.fn();
   renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
   const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
-  return { prefs, saved, restart, stored };
+  // Another tab of the game on the same stored profile; it hears nothing of this one.
+  const otherTab = new UserPreferences({ store, warn: () => {} });
+  return { prefs, saved, restart, stored, otherTab };
+}
+
+/** Delivers purchases in `prefs`'s tab as the store reports them (their receipts check out). */
+async function deliver(prefs: UserPreferences, ...updates: Array<[productId: string, transactionId: string]>) {
+  const listener = new PurchaseListener(
+    prefs,
+    { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
+  );
+  await Promise.all(listener.handle(updates.map(([productId, transactionId]) => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true }))));
 }
 
 /** Picks `text` in the file chooser and lets the checks run. */
@@ -101,6 +117,50 @@ describe('loading a progress file', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
+  it('counts a purchase another tab delivered while the question was open: ledger, stock and lives kept', async () => {
+    const { stored, otherTab } = await setUp();
+    await pick(otherDevice());
+    await deliver(otherTab, ['immortal', 'txn-lives'], ['hammer_9', 'txn-hammers']);
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    const after = stored();
+    expect(after.mapProgress).toBe('["3","3","3","2","1"]');
+    expect([after.noOfLives, after.bonusCount2]).toEqual(['5000000', '12']);
+    expect(JSON.parse(after[deliveredPurchasesKey]).sort()).toEqual(['owned:immortal', 'txn-hammers', 'txn-here', 'txn-lives']);
+  });
+
+  it('keeps this device’s purchases in the ledger beside 200 ids of another device, so an unfinished one is not granted again', async () => {
+    const { stored, prefs } = await setUp();
+    const foreign = Array.from({ length: 200 }, (_, i) => `txn-other-${i}`);
+    await pick(writeProgressFile(new Map([[deliveredPurchasesKey, JSON.stringify(foreign)], ['bonusCount1', '9']]), new Date('2026-12-01T10:00:00Z')));
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    expect(JSON.parse(stored()[deliveredPurchasesKey])).toContain('txn-here');
+    // The store delivers the purchase again (it was never told it is finished).
+    await deliver(prefs, ['color_bomb_9', 'txn-here']);
+    expect(stored().bonusCount1).toBe('9');
+  });
+
+  it('grants nothing owned for good from a hand-made file with a good checksum, and caps its stocks', async () => {
+    const { stored, prefs } = await setUp();
+    const forged = new Map([
+      ['noOfLives', '5000000'],
+      ['mimoAds', 'false'],
+      [deliveredPurchasesKey, '["owned:immortal","owned:ads_remove","txn-made-up"]'],
+      ...[0, 1, 2, 3, 4].map((i) => [`bonusCount${i}`, '99999'] as [string, string]),
+    ]);
+    await pick(writeProgressFile(forged, new Date('2026-12-01T10:00:00Z')));
+    fireEvent.click(screen.getByTestId('progress-confirm-yes'));
+    await settle();
+    const after = stored();
+    expect([after.noOfLives, after.mimoAds]).toEqual(['5', undefined]);
+    expect([0, 1, 2, 3, 4].map((i) => after[`bonusCount${i}`])).toEqual(Array(5).fill(String(maxImportedStock)));
+    expect(JSON.parse(after[deliveredPurchasesKey])).toEqual(['txn-made-up', 'txn-here']);
+    // Nor does a restore afterwards, with a store that holds nothing.
+    expect(await restorePurchases(prefs, new NoStore(), new Gains())).toBe(0);
+    expect([stored().noOfLives, stored().mimoAds]).toEqual(['5', undefined]);
+  });
+
   it('asks first: cancelled, nothing changes; confirmed, the profile is the file’s and no purchase is lost', async () => {
     const { stored, restart } = await setUp();
     const before = stored();
@@ -116,9 +176,10 @@ describe('loading a progress file', () => {
     const after = stored();
     expect(after.mapProgress).toBe('["3","3","3","2","1"]');
     expect(after.noOfLives).toBe('5');
-    // Not in the file: back to its default.
-    expect(after.bonusCount1).toBeUndefined();
-    expect(JSON.parse(after[deliveredPurchasesKey]).sort()).toEqual(['owned:remove_ads', 'txn-here']);
+    // A stock is never lowered by a file (it may hold purchases made here); the file's
+    // ownership records are not taken.
+    expect(after.bonusCount1).toBe('9');
+    expect(JSON.parse(after[deliveredPurchasesKey])).toEqual(['txn-here']);
     expect(screen.getByTestId('progress-message').textContent).toBe('Your progress was loaded.');
     expect(restart).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('dialog-close'));

@@ -123,7 +123,8 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
       onReplace={() => {
         close();
         void deps.prefs
-          .replaceStored(progressImportWrites(deps.prefs.storedValues(), values))
+          // Computed under the profile lock from what every tab stored, not from this tab's copy.
+          .replaceStored((stored) => progressImportWrites(stored, values))
           .then(() =>
             // The profile is stored; the game starts again with it once the player has read this.
             openDialog(deps.navigator, 'ProgressMessageDialog', (c) => (

@@ -22,6 +22,7 @@ handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       stopMusic: () => audio.calls.push('stop music'),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
+      prefetchMusic: () => {},
     } as unknown as MyAudio });
 // The wheel's celebration needs no player here.
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
@@ -143,15 +144,15 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
   });
 
   it.each([
-    ['1', 'bonus_color_bomb.png'],
-    ['2', 'bonus_crusher.png'],
-    ['3', 'bonus_star_rainbow.png'],
-    ['0', 'bonus_multicolor_vertical.png'],
-    ['7', 'bonus_multicolor_vertical.png'],
+    ['1', 'bonus_color_bomb'],
+    ['2', 'bonus_crusher'],
+    ['3', 'bonus_star_rainbow'],
+    ['0', 'bonus_multicolor_vertical'],
+    ['7', 'bonus_multicolor_vertical'],
   ])('the locked bonus of type %s shows %s, and only its close control closes it', (type, picture) => {
     freshProfile();
     act(() => showDialogPurchaseBonus(type, 'Unlocks at level 8', testApp().navigator));
-    expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toContain(picture);
+    expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toMatch(new RegExp(`/${picture}@\\dx\\.webp$`));
     act(() => fireEvent.click(screen.getByTestId('locked-bonus-message')));
     act(() => fireEvent.click(document.querySelector('[data-dialog="DialogPurchaseBonus"] [data-barrier]') ?? document.body));
     expect(openDialogs()).toEqual(['DialogPurchaseBonus']);

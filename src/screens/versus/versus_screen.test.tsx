@@ -10,7 +10,7 @@ import { bossImageOf, VersusScreen } from './versus_screen';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
 vi.mock('../game/game_screen', () => ({
@@ -44,7 +44,7 @@ describe('VersusScreen', () => {
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
     act(() => void testApp().navigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
-    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toContain('versus/40.png');
+    expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toMatch(/versus\/40@\dx\.webp/);
     await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(200));

@@ -28,6 +28,7 @@ const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
+      prefetchMusic: (m: string) => audio.calls.push(`fetch ${m}`),
     } as unknown as MyAudio });
 
 /**
@@ -62,7 +63,7 @@ const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)))
 /** What a video offer shows: its label, and whether it carries the play sign. */
 const videoOffer = (id: string) => {
   const offer = screen.getByTestId(id);
-  return { label: offer.textContent, name: offer.getAttribute('aria-label'), played: !!offer.querySelector('img[src$="ic_play.png"]') };
+  return { label: offer.textContent, name: offer.getAttribute('aria-label'), played: !!offer.querySelector('img[src*="/ic_play@"]') };
 };
 
 beforeAll(() => registerLevelDialogs());
@@ -112,7 +113,8 @@ describe('StartLevelDialog', () => {
     freshProfile();
     const played: number[] = [];
     act(() => showDialogStartLevel('3', 6, '7', (n) => played.push(n), testApp().navigator));
-    expect(audio.calls).toContain('music before_level');
+    // Level 7's own track is fetched while its dialog shows.
+    expect(audio.calls.slice(-2)).toEqual(['music before_level', 'fetch level2']);
     tapId('start-play');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);

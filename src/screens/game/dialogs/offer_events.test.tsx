@@ -10,7 +10,7 @@ import { registerLevelDialogs } from './register_dialogs';
 import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, testApp } from '../../../testing/view_test_kit';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 let sent: MemoryAnalytics;
 

@@ -10,6 +10,7 @@ import { useText } from '../../../services/app_localizations';
 import { AudioMusic } from '../../../services/my_audio';
 import { MyRemoteConfig } from '../../../services/my_remote_config';
 import { preloadGameScreen } from '../lazy_game_screen';
+import { levelMusic } from '../../../engine';
 import { BonusId, bonusTable } from '../../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
@@ -96,7 +97,11 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
   useEffect(() => {
     // The game screen's code loads while the player reads the goals, so Play opens it at once.
     preloadGameScreen();
-    if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.before_level);
+    if (prefs.enabledMusic) {
+      services.audio.playMusic(AudioMusic.before_level);
+      // The level's own track is the next one, fetched while the player reads the goals.
+      services.audio.prefetchMusic(levelMusic(Number(levelNumber)));
+    }
     const controllers = lockableSlots.map(() => new AnimationController({ duration: 300 }));
     controllers.forEach((c, i) =>
       c.addListener(() => {
