@@ -83,7 +83,7 @@ function layerRule(layer, index) {
 // Services are handed in, never fetched: only the app shell makes them, in createAppServices(),
 // the one AppServices object of a run. Each holder of the app's state (the store and its
 // catalogue, the rewarded videos, the lifecycle, the navigator, the frame sizes, the gains, the
-// prompt ports, the crash reports) is made there and nowhere else, and is reached as a field of
+// prompt ports, the crash reports, the level in play, the texts in force) is made there and nowhere else, and is reached as a field of
 // the services (useServices(), or a parameter). The names of the module-level holders they
 // replaced stay refused, so that none comes back. Type imports are free; tests and their kits
 // build their own.
@@ -100,6 +100,8 @@ const holders = [
   { module: 'platform/share_port', names: ['platformShare', 'shareSheet'] },
   { module: 'platform/crash_reporter', names: ['CrashReports', 'crashReporter', 'reportError', 'attachToCrashReports'] },
   { module: 'platform/analytics_port', names: ['analytics'] },
+  { module: 'services/level_in_play', names: ['LevelInPlay', 'levelInPlay'] },
+  { module: 'services/language_choice', names: ['LiveTexts', 'liveTexts'] },
   { module: 'app/app_services', names: ['createAppServices'] },
 ];
 const servicesHandedIn = {

@@ -12,6 +12,8 @@ import { platformShare } from '../platform/share_port';
 import type { AppServices, OfferServices } from '../services/app_services';
 import { Gains } from '../services/gains';
 import { ImagesCache } from '../services/images_cache';
+import { LiveTexts } from '../services/language_choice';
+import { LevelInPlay } from '../services/level_in_play';
 import { analyticsDebugRequested, MyAnal } from '../services/my_anal';
 import { MyAudio, type SoundSettings } from '../services/my_audio';
 import { installSoundProbe } from '../services/web_audio';
@@ -107,6 +109,8 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
   // The screen metrics follow the frame's sizes from the start, as the frame publishes them.
   followFrameSizes(frame);
   const gains = new Gains();
+  const levelInPlay = new LevelInPlay();
+  const texts = new LiveTexts();
   let offers: OfferServices = { store: false, videos: false };
 
   return {
@@ -156,6 +160,8 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
     get levelBloc() {
       return levelBloc();
     },
+    levelInPlay,
+    texts,
     setOffers(installed: OfferServices) {
       offers = installed;
     },

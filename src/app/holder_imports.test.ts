@@ -33,6 +33,8 @@ const holders = [
   ['../../platform/share_port', 'platformShare'],
   ['../../platform/crash_reporter', 'CrashReports'],
   ['../../platform/analytics_port', 'analytics'],
+  ['../../services/level_in_play', 'levelInPlay'],
+  ['../../services/language_choice', 'LiveTexts'],
 ] as const;
 
 describe('the holders of the app are made in src/app/ only', () => {

@@ -8,13 +8,12 @@ import { lockPortrait } from '../platform/orientation';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
 import { loadAppTexts } from '../services/app_localizations';
-import { liveTexts, startLanguageOf } from '../services/language_choice';
+import { startLanguageOf } from '../services/language_choice';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
 import { RootHome } from './root_home';
 import { watchAppUpdates } from './update_notice';
-import { levelInPlay } from '../services/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerLazyDialogs } from './lazy_dialogs';
 import { ZorblyApp } from './zorbly_app';
@@ -86,7 +85,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
       showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
       return;
     }
-    liveTexts.set(localizations);
+    appServices.texts.set(localizations);
     document.documentElement.lang = localizations.languageCode;
     // Purchases are delivered and gains shown for the app's whole life, on the store just installed.
     startPurchaseDelivery(appServices);
@@ -101,7 +100,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc, appServices);
     else void openLevelFromLocation(gameBloc, appServices);
-    watchAppUpdates({ updates: platformAppUpdates(), navigator: appServices.navigator, level: levelInPlay });
+    watchAppUpdates({ updates: platformAppUpdates(), navigator: appServices.navigator, level: appServices.levelInPlay });
     // The list of every picture is a few kilobytes: it comes in a chunk of its own.
     if (import.meta.env.PROD) void import('../platform/offline_pictures').then((m) => m.keepPicturesOfflineInBrowser());
   });

@@ -3,7 +3,6 @@ import { NavigatorHost } from '../ui/navigator';
 import { PortraitFrame } from '../ui/portrait_frame';
 import { type AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { type AppServices, AppServicesProvider } from '../services/app_services';
-import { liveTexts } from '../services/language_choice';
 import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
 import { ProfileNotice } from './profile_notice';
@@ -26,7 +25,7 @@ export function ZorblyApp({ home, localizations, services }: ZorblyAppProps) {
   const [shared] = useState(() => services ?? createAppServices());
   shared.images.loadImages();
   // A language chosen in the settings replaces the texts of the start at once.
-  const chosen = useSyncExternalStore(liveTexts.subscribe, () => liveTexts.value);
+  const chosen = useSyncExternalStore(shared.texts.subscribe, () => shared.texts.value);
   return (
     <AppServicesProvider services={shared}>
       <PortraitFrame sizes={shared.frame} background="#1b1440">

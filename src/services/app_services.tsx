@@ -12,6 +12,8 @@ import type { GameBloc } from '../state/game_bloc';
 import type { LevelBloc } from '../state/level_bloc';
 import type { Gains } from './gains';
 import type { ImagesCache } from './images_cache';
+import type { LiveTexts } from './language_choice';
+import type { LevelInPlay } from './level_in_play';
 import type { MyAnal } from './my_anal';
 import type { MyAudio } from './my_audio';
 import type { MyRemoteConfig } from './my_remote_config';
@@ -75,6 +77,10 @@ export interface AppServices {
   readonly gameBloc: GameBloc;
   /** The level map's pages, for the app's whole life. */
   readonly levelBloc: LevelBloc;
+  /** Whether a level is open: what would interrupt it (a new version's reload) waits. */
+  readonly levelInPlay: LevelInPlay;
+  /** The texts in force, switched at once by the settings' language choice. */
+  readonly texts: LiveTexts;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

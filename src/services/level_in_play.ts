@@ -1,6 +1,7 @@
 /**
  * Whether a level is being played: the game screen holds this while it is open. Whatever
- * would interrupt a level (reloading for a new version) waits until nothing holds it.
+ * would interrupt a level (reloading for a new version) waits until nothing holds it. One per
+ * run, `services.levelInPlay`.
  */
 export class LevelInPlay {
   private holders = 0;
@@ -32,6 +33,3 @@ export class LevelInPlay {
     for (const l of [...this.listeners]) l();
   }
 }
-
-/** The app's one record of an open level. */
-export const levelInPlay = new LevelInPlay();

@@ -85,7 +85,7 @@ function LanguageChooser() {
   const pick = (code: LanguageCode) => {
     playClick();
     setBusy(true);
-    void chooseLanguage(code, services.prefs).then((ok) => {
+    void chooseLanguage(code, services.prefs, services.texts).then((ok) => {
       setBusy(false);
       if (!ok) showMessageBar('language_unavailable', services.navigator);
       else close();
