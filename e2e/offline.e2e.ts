@@ -71,10 +71,12 @@ describe('offline', () => {
       return urls;
     });
     expect(cached.length, JSON.stringify(cached.slice(0, 5))).toBeGreaterThan(200);
-    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.mp3', '/assets/images/versus/100@2x.webp', '/assets/images/tiles/bombThree@2x.webp']) {
+    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.webm', '/assets/images/versus/100@2x.webp', '/assets/images/tiles/bombThree@2x.webp']) {
       expect(cached.some((u) => u === file || u.startsWith(`${file}?`)), file).toBe(true);
     }
     expect(cached.filter((u) => /@[13]x\.webp$/.test(u))).toEqual([]);
+    // The sounds are kept as Opus, which this browser plays: no MP3 copy is fetched or kept.
+    expect(cached.filter((u) => u.endsWith('.mp3'))).toEqual([]);
 
     // The network goes: the server stops, and nothing answers on its port any more.
     await server!.close();

@@ -1,19 +1,20 @@
 import type { Level } from '../model/level';
-import { type Tile, TileType, tileProps } from '../model/tile';
+import { type Tile, TileType } from '../model/tile';
 import type { BonusBarLogic } from './bonus_bar_logic';
 import { Countdown } from './countdown';
 import type { FinalePlan } from './finale';
 import type { GameCore } from './game_core';
 import type { GameEvent, Step } from './game_events';
-import { Listeners, Watched } from './listeners';
+import { Listeners } from './listeners';
 import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
-import { comboNameFor, levelMusic, popSoundName, popStagger, winSound } from './game_rules';
+import { levelMusic, popSoundName, popStagger, winSound } from './game_rules';
 import { type LossReason, type ObjectiveCount, type Outcome, progressFullScore } from './level_progress';
 import type { Scheduler, TimerHandle } from './scheduler';
 import type { ShownBoard } from './shown_board';
+import type { ShownGame } from './shown_game';
+import { type Cue, chainCues } from './step_cues';
 
-/** Delay between a chain's release and its pop, in ms. */
-export const chainPopDelay = 150;
+export { chainPopDelay } from './step_cues';
 /** Delay between a bomb's tap and its blast, in ms. */
 export const blastDelay = 200;
 /** What may hold the bubble timer and the countdown: a view (a video, the store) or the app being in the background. */
@@ -48,6 +49,8 @@ export interface Stage {
   readonly bonusBar: BonusBarLogic;
   /** The board as the screen shows it: the director writes it as it plays the steps out. */
   readonly shown: ShownBoard;
+  /** The rest of the level as the screen shows it (score, progress, moves, objectives, markers). */
+  readonly shownGame: ShownGame;
   /** Set on a tutorial level: no countdown, no idle hint, and its end goes to the tutorial screen. */
   readonly tutorial?: TutorialPort;
   header(): HeaderPort;
@@ -111,14 +114,12 @@ export const blastTimings: Record<number, { sound: string; removal: (i: number) 
  */
 export class Director {
   readonly countdown: Countdown;
-  /** The score the header shows, as it changes (the star marks follow it). */
-  readonly shownScores = new Watched(0);
   /** The score the header shows; catches up with the core's when a change has played out. */
   get shownScore(): number {
-    return this.shownScores.value;
+    return this.stage.shownGame.score;
   }
   set shownScore(value: number) {
-    this.shownScores.set(value);
+    this.stage.shownGame.setScore(value);
   }
   /** The header has been told the level is over (input stays off from the decision on). */
   levelEnded = false;
@@ -301,7 +302,9 @@ export class Director {
 
 
   private showProgress(): void {
-    this.stage.header().setCurrentProgress(this.stage.core.progress.progressScore / progressFullScore, this.shownScore);
+    const fraction = this.stage.core.progress.progressScore / progressFullScore;
+    this.stage.shownGame.setProgress(fraction);
+    this.stage.header().setCurrentProgress(fraction, this.shownScore);
   }
 
   private catchUpScore(): void {
@@ -338,38 +341,72 @@ export class Director {
 
   /** A popped chain: 150 ms after the release the tiles pop, the counters move, and the bomb earned appears. */
   showChain(step: Step): void {
-    const cells = emptiedCells(step);
-    const score = lastScore(step);
-    const moves = step.events.find((e) => e.kind === 'movesLeft');
-    const honey = step.events.filter((e) => e.kind === 'recoloured');
-    this.later(chainPopDelay, () => {
-      const { sounds } = this.stage;
-      const n = cells.length;
-      if (score !== undefined) this.shownScore = score;
-      sounds.playSound(popSoundName(n));
-      this.showProgress();
-      let bombPlaced = false;
-      cells.forEach((cell, i) => {
-        this.publishObjective(cell.objective);
-        this.staggerPop(cell.cell, i, n);
-        if (cell.bomb) {
-          bombPlaced = true;
-          this.stage.shown.select(cell.cell, false);
-          this.stage.shown.sync(cell.cell);
-          sounds.playSound('bonus_reached');
-          this.stage.header().animBomb(tileProps[cell.bomb].blastRings);
-          this.stage.header().rebuild();
-          return;
-        }
-        this.showEmptied(cell);
-      });
-      if (!bombPlaced && n > 2) this.later((n - 1) * 60 + 500, () => this.stage.effects().animCombo(comboNameFor(n)));
-      this.restartIdleHint();
-      if (moves && !this.level.isTimerLevel) this.stage.publish(moves);
-      for (const h of honey) this.stage.shown.sync(h.cell);
-      this.stage.tutorial?.chainCompleted();
-      this.afterChange(step.decided);
+    this.play(chainCues(step, this.level.isTimerLevel), step);
+  }
+
+  /**
+   * Plays a step's timeline: at the first cue's time, its cues in order; each later cue timed
+   * from then, set up at its place in the list (see `Cue`).
+   */
+  private play(cues: readonly Cue[], step: Step): void {
+    if (cues.length === 0) return;
+    const moment = cues[0].at;
+    this.later(moment, () => {
+      for (const cue of cues) {
+        if (cue.at === moment) this.show(cue, step);
+        else this.later(cue.at - moment, () => this.show(cue, step));
+      }
     });
+  }
+
+  /** Shows one cue of `step` on the shown board, the shown game and the screen's ports. */
+  private show(cue: Cue, step: Step): void {
+    const { shown, sounds } = this.stage;
+    switch (cue.kind) {
+      case 'score':
+        this.shownScore = cue.score;
+        return;
+      case 'progress':
+        this.showProgress();
+        return;
+      case 'sound':
+        sounds.playSound(cue.name);
+        return;
+      case 'objective':
+        this.publishObjective(cue.count);
+        return;
+      case 'empty':
+        shown.sync(cue.cell);
+        for (const m of cue.melted) shown.appear(m, false);
+        return;
+      case 'pop':
+        shown.pop(cue.cell);
+        sounds.playPopNote(cue.note);
+        return;
+      case 'bomb':
+        shown.select(cue.cell, false);
+        shown.sync(cue.cell);
+        sounds.playSound('bonus_reached');
+        this.stage.shownGame.pulseMarker(cue.rings);
+        this.stage.header().animBomb(cue.rings);
+        return;
+      case 'combo':
+        this.stage.effects().animCombo(cue.name);
+        return;
+      case 'publish':
+        this.stage.publish(cue.event);
+        return;
+      case 'sync':
+        shown.sync(cue.cell);
+        return;
+      case 'restartHint':
+        this.restartIdleHint();
+        return;
+      case 'done':
+        this.stage.tutorial?.chainCompleted();
+        this.afterChange(step.decided);
+        return;
+    }
   }
 
   /**

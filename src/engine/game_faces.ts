@@ -6,7 +6,9 @@ import type { BoardGeometry, ScreenPoint } from './board_geometry';
 import type { BonusBarViewPort, GameTuning, HeaderPort, ScreenEffects } from './game_ports';
 import type { Listener } from './listeners';
 import type { Selection } from './selection';
+import type { GameEventListener } from './game_events';
 import type { ShownBoard } from './shown_board';
+import type { ShownGame } from './shown_game';
 
 /**
  * The three faces a running level shows the screen: what it reads and subscribes to (`GameView`),
@@ -29,6 +31,10 @@ export interface BonusSlot {
 export interface GameView {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
+  /** The rest of what is shown (score, progress, moves or time, objectives, bomb markers, outcome), by part. */
+  readonly shownGame: ShownGame;
+  /** Calls `listener` with each event as the screen shows it; returns the unsubscribe function. */
+  onShown(listener: GameEventListener): () => void;
   /** Where the cells are on screen; the board view measures it. */
   readonly geometry: BoardGeometry;
   /** The rules' board: each cell's tile as it stands (the shown board may lag it while a change plays out). */

@@ -73,7 +73,6 @@ export interface HeaderPort {
    */
   callTuto(title: string, description: string, imagePath: string, productId: string, count: number, lockLevel?: number): void;
   callTutoOff(): void;
-  rebuild(): void;
 }
 
 /** What the bonus bar view shows for the state. */
@@ -162,7 +161,6 @@ export const noHeader: HeaderPort = {
   countdownChanged: noop,
   callTuto: noop,
   callTutoOff: noop,
-  rebuild: noop,
 };
 export const noBonusBarView: BonusBarViewPort = { rebuild: noop, shakeBonus: noop, shakeBonusShuffle: noop };
 export const noEffects: ScreenEffects = {

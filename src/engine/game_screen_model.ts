@@ -28,6 +28,7 @@ import type { Scheduler } from './scheduler';
 import { GestureInput } from './gesture_input';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
+import { type FrameSource, ShownGame } from './shown_game';
 
 export interface GameStateDeps {
   /**
@@ -49,6 +50,11 @@ export interface GameStateDeps {
    */
   tutorial?: TutorialPort;
   warn?: (message: string) => void;
+  /**
+   * The display's frames: the shown board and the shown game tell their views once per frame.
+   * Without it (the session harness, the tools) they tell them at each change.
+   */
+  frames?: FrameSource;
 }
 
 /**
@@ -64,6 +70,8 @@ export interface GameStateDeps {
 export class GameScreenModel implements GameView, GameControls {
   /** The board as the screen shows it; each tile view subscribes to its own cell. */
   readonly shown: ShownBoard;
+  /** Score, progress, moves, objectives, markers and outcome as the screen shows them; each view follows its part. */
+  readonly shownGame: ShownGame;
   /** Where the cells are on screen; the board view measures it. */
   readonly geometry: BoardGeometry;
   /** The finger on the board: screen points in, cells out. */
@@ -121,9 +129,13 @@ export class GameScreenModel implements GameView, GameControls {
       this.tutorial !== undefined,
       noBonusBarView,
     );
-    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles);
+    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles, deps.frames);
+    this.shownGame = new ShownGame(core.progress.movesLeft, core.progress.objectives, deps.frames);
+    // Every change shown (by the director, a retry, a continue) is written to the shown game first.
+    this.shownListeners.add((e) => this.shownGame.apply(e));
     const stage: Stage = {
       shown: this.shown,
+      shownGame: this.shownGame,
       level: this.level,
       core,
       tuning: this.tuning,
@@ -251,7 +263,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** Calls `listener` with the shown score each time it changes; returns the unsubscribe function. */
   onScoreChange(listener: Listener<number>): () => void {
-    return this.director.shownScores.subscribe(listener);
+    return this.shownGame.subscribe('score', () => listener(this.shownGame.score));
   }
 
   /** The board's star thresholds: the score for two stars, then three. */
@@ -428,7 +440,6 @@ export class GameScreenModel implements GameView, GameControls {
   private startPlay(): void {
     this.waitingForStart = false;
     this.started = true;
-    this.header.rebuild();
     // A tutorial level's board is played as designed, with no bonus hint.
     if (!this.tutorial) this.shuffleUntilPlayable();
     this.director.startPlay();

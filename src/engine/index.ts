@@ -47,6 +47,7 @@ export { type LossReason, type Outcome, progressFullScore } from './level_progre
 // What the screen draws with: the shown board and where its cells are.
 export { BoardGeometry, type ScreenPoint } from './board_geometry';
 export { type CellView, ShownBoard } from './shown_board';
+export { type FrameSource, ShownGame, type ShownPart } from './shown_game';
 
 // Recording and replaying an attempt.
 export { type BoardInputTarget, recordAttempt } from './attempt_recording';

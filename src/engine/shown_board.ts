@@ -1,5 +1,6 @@
 import type { Array2d } from '../model/array2d';
 import type { Tile, TileType } from '../model/tile';
+import type { FrameSource } from './shown_game';
 
 /** What one cell's view plays when the director asks (its picture is read from the shown board). */
 export interface CellView {
@@ -35,11 +36,16 @@ export class ShownBoard {
   /** The rules' tile each cell showed at the last resync: a new tile on a cell starts with no bounce played. */
   private readonly shownTiles: (Tile | undefined)[];
   private readonly listeners: (Set<() => void> | undefined)[];
+  /** Cells changed since their views were last told, with `frames`: told once at the next frame. */
+  private readonly changed = new Set<number>();
+  private frameAsked = false;
 
   constructor(
     readonly rows: number,
     readonly cols: number,
     private readonly tiles: () => Array2d<Tile>,
+    /** The display's frames; without them each cell's views are told at each change. */
+    private readonly frames?: FrameSource,
   ) {
     const n = rows * cols;
     this.types = new Array<TileType>(n);
@@ -106,10 +112,26 @@ export class ShownBoard {
     };
   }
 
-  /** The cell shows `type` (and is drawn again). */
+  /** The cell shows `type` (and is drawn again, at the next frame when there are frames). */
   show(cell: number, type: TileType): void {
     this.types[cell] = type;
     this.versions[cell]++;
+    if (!this.frames) {
+      this.tell(cell);
+      return;
+    }
+    this.changed.add(cell);
+    if (this.frameAsked) return;
+    this.frameAsked = true;
+    this.frames.requestFrame(() => {
+      this.frameAsked = false;
+      const cells = [...this.changed];
+      this.changed.clear();
+      for (const c of cells) this.tell(c);
+    });
+  }
+
+  private tell(cell: number): void {
     const set = this.listeners[cell];
     if (set) for (const l of [...set]) l();
   }

@@ -1,60 +1,18 @@
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
-import { type AudioClip, type AudioClipFactory, type AudioPlayback, type AudioTone, playSilence, WebAudioOutput } from './web_audio';
+import { AudioMusic, AudioSound, popSounds, preloadLists, vibratingSounds } from './audio_names';
+import { AudioCache, AudioChannel } from './audio_channels';
+import { alwaysUnlocked, type AudioUnlock, GestureAudioUnlock } from './audio_unlock';
+import { WebAudioOutput } from './web_audio';
+import type { AudioClipFactory, AudioTone } from './web_audio_types';
 import { VibratePlayer } from './vibrate_player';
 
-export type { AudioClip, AudioClipFactory, AudioClipOptions, AudioPlayback, AudioTone } from './web_audio';
-
-/** The sound effects; each value is also the file's name. */
-export enum AudioSound {
-  whoosh = 'whoosh',
-  inflate = 'inflate',
-  pop2 = 'pop2',
-  pop3 = 'pop3',
-  pop4 = 'pop4',
-  pop5 = 'pop5',
-  pop8fast = 'pop8fast',
-  pop8slow = 'pop8slow',
-  multipledestruct = 'multipledestruct',
-  multipleswitch = 'multipleswitch',
-  wheel = 'wheel',
-  wheel_win = 'wheel_win',
-  after_level_lose = 'after_level_lose',
-  after_level_win = 'after_level_win',
-  after_level_win1 = 'after_level_win1',
-  after_level_win2 = 'after_level_win2',
-  after_level_win3 = 'after_level_win3',
-  click_btn = 'click_btn',
-  drop_sound = 'drop_sound',
-  wall_break = 'wall_break',
-  shuffle = 'shuffle',
-  explosion1 = 'explosion1',
-  explosion2 = 'explosion2',
-  explosion3 = 'explosion3',
-  bonus_reached = 'bonus_reached',
-  bonus_rocket = 'bonus_rocket',
-  switche = 'switche',
-  cancel = 'cancel',
-}
-
-/** The music tracks, played in a loop; each value is also the file's name. */
-export enum AudioMusic {
-  background_sound = 'background_sound',
-  home = 'home',
-  map = 'map',
-  before_level = 'before_level',
-  level1 = 'level1',
-  level2 = 'level2',
-  level_boss = 'level_boss',
-  tictac = 'tictac',
-  vs_boss = 'vs_boss',
-  story = 'story',
-}
-
-/** Asset path of a sound or music file: "assets/audio/pop4.mp3". */
-export function audioFile(name: string): string {
-  return 'assets/audio/' + name + '.mp3';
-}
+export type { AudioClip, AudioClipFactory, AudioClipOptions, AudioPlayback, AudioTone } from './web_audio_types';
+// The sound and music tables, the channels and the first-gesture gate, each in a file of its
+// own, reached through this one.
+export { AudioMusic, AudioSound, audioFile, preloadLists, vibratingSounds } from './audio_names';
+export { AudioCache, AudioChannel } from './audio_channels';
+export { alwaysUnlocked, type AudioUnlock, GestureAudioUnlock } from './audio_unlock';
 
 /**
  * The tone of the pop of bubble `index` of a chain: a semitone higher per bubble, up to two
@@ -65,202 +23,11 @@ export function popNoteTone(index: number): Required<AudioTone> {
   return { rate: 2 ** (step / 12), volume: 0.55 };
 }
 
-/** Sounds that come with a short vibration. */
-export const vibratingSounds: ReadonlySet<string> = new Set<string>([
-  AudioSound.shuffle,
-  AudioSound.bonus_reached,
-  AudioSound.wall_break,
-  AudioSound.multipledestruct,
-  AudioSound.multipleswitch,
-  AudioSound.explosion1,
-  AudioSound.explosion2,
-  AudioSound.explosion3,
-  AudioSound.bonus_rocket,
-]);
-
-const popSounds: ReadonlySet<string> = new Set<string>([
-  AudioSound.pop2,
-  AudioSound.pop3,
-  AudioSound.pop4,
-  AudioSound.pop5,
-  AudioSound.pop8fast,
-  AudioSound.pop8slow,
-]);
-
-/** Files each effects cache loads on the first gesture (the music loads track by track, by screen). */
-export const preloadLists = {
-  soundInflateCache: [AudioSound.inflate] as string[],
-  soundPopCache: [...popSounds],
-  soundCache: [
-    AudioSound.click_btn,
-    AudioSound.wheel,
-    AudioSound.wheel_win,
-    AudioSound.whoosh,
-    AudioSound.cancel,
-    AudioSound.drop_sound,
-    AudioSound.bonus_reached,
-    AudioSound.shuffle,
-    AudioSound.wall_break,
-    AudioSound.switche,
-    AudioSound.multipledestruct,
-    AudioSound.multipleswitch,
-    AudioSound.after_level_win,
-    AudioSound.after_level_win1,
-    AudioSound.after_level_win2,
-    AudioSound.after_level_win3,
-    AudioSound.after_level_lose,
-    AudioSound.explosion1,
-    AudioSound.explosion2,
-    AudioSound.explosion3,
-    AudioSound.bonus_rocket,
-  ] as string[],
-} as const;
-
 /** The three settings, read at every call. */
 export interface SoundSettings {
   readonly enabledMusic: boolean;
   readonly enabledSound: boolean;
   readonly enabledVibrate: boolean;
-}
-
-/** Tells when the browser lets audio start (after the first user gesture). */
-export interface AudioUnlock {
-  readonly unlocked: boolean;
-  /** Runs `callback` once audio may start (at once if it already may). */
-  onUnlock(callback: () => void): void;
-}
-
-/** Audio that may always start: tools, tests, and places without a browser. */
-export const alwaysUnlocked: AudioUnlock = { unlocked: true, onUnlock: (callback) => callback() };
-
-/** The browser's record of the player's gestures, where it keeps one. */
-function userActivation(): { isActive: boolean; hasBeenActive: boolean } | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as { userActivation?: { isActive: boolean; hasBeenActive: boolean } }).userActivation;
-}
-
-/**
- * Browsers keep audio silent until the player touches the page: the first gesture the browser
- * counts as one makes the audio context (or resumes it) and plays a silent sample, and this
- * reports unlocked once the context runs.
- */
-export class GestureAudioUnlock implements AudioUnlock {
-  private isUnlocked = false;
-  private readonly waiting: (() => void)[] = [];
-  // pointerup and touchend are the events that count as a gesture on touch screens;
-  // pointerdown, touchstart and keydown let a mouse or keyboard unlock as early as possible.
-  private static readonly events = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'keydown', 'click'];
-
-  constructor(private readonly output: WebAudioOutput) {
-    if (output.context?.state === 'running') {
-      this.isUnlocked = true;
-      return;
-    }
-    for (const type of GestureAudioUnlock.events)
-      window.addEventListener(type, this.onGesture, { capture: true, passive: true });
-    // A page already touched (a tap on the first screen before the game had loaded) may start
-    // audio in most browsers; where it may not, the next gesture does it.
-    if (userActivation()?.hasBeenActive) this.start();
-  }
-
-  /** True after a gesture, or while the audio context runs anyway (the page may already play). */
-  get unlocked(): boolean {
-    return this.isUnlocked || this.output.context?.state === 'running';
-  }
-
-  onUnlock(callback: () => void): void {
-    if (this.unlocked) callback();
-    else this.waiting.push(callback);
-  }
-
-  private readonly onGesture = (): void => {
-    // A touch's start is not yet a gesture the browser lets play: a context made then would stay
-    // silent (and the console says so). Where the browser tells, wait for one that is.
-    if (userActivation()?.isActive === false) return;
-    this.start();
-  };
-
-  private start(): void {
-    const context = this.output.ensureContext();
-    if (!context) return;
-    if (context.state === 'running') {
-      this.unlock();
-      return;
-    }
-    playSilence(context);
-    context.resume().then(
-      () => {
-        if (context.state === 'running') this.unlock();
-      },
-      () => {
-        // Not a gesture the browser accepts; the next one will try again.
-      },
-    );
-  }
-
-  private unlock(): void {
-    if (this.isUnlocked) return;
-    this.isUnlocked = true;
-    for (const type of GestureAudioUnlock.events) window.removeEventListener(type, this.onGesture, { capture: true });
-    for (const callback of this.waiting.splice(0)) callback();
-  }
-}
-
-/** The loaded clips of one channel, by name, created on first use or by `load`. */
-export class AudioCache {
-  private readonly clips = new Map<string, AudioClip>();
-
-  constructor(
-    private readonly factory: AudioClipFactory,
-    private readonly options: { channel: string; loop: boolean; long: boolean },
-    private readonly onError: (file: string, error: unknown) => void,
-  ) {}
-
-  /** Starts loading these files. */
-  load(names: readonly string[]): void {
-    for (const name of names) this.clip(name);
-  }
-
-  /** Plays `name` once (or looped, for a looping cache); undefined when it cannot play. */
-  play(name: string, tone?: AudioTone): AudioPlayback | undefined {
-    try {
-      return this.clip(name)?.play(tone);
-    } catch (error) {
-      this.onError(audioFile(name), error);
-      return undefined;
-    }
-  }
-
-  private clip(name: string): AudioClip | undefined {
-    let clip = this.clips.get(name);
-    if (!clip) {
-      const file = audioFile(name);
-      try {
-        clip = this.factory(file, { ...this.options, onError: (error) => this.onError(file, error) });
-      } catch (error) {
-        this.onError(file, error);
-        return undefined;
-      }
-      this.clips.set(name, clip);
-    }
-    return clip;
-  }
-}
-
-/** One audio player with its fixed identifier; it remembers its last playback to stop it. */
-export class AudioChannel {
-  /** The playback its cache returned last. */
-  player: AudioPlayback | undefined;
-
-  constructor(
-    readonly playerId: string,
-    readonly cache: AudioCache,
-  ) {}
-
-  /** Stops the channel's playback, then plays `name`; the new playback becomes the channel's. */
-  play(name: string): void {
-    this.player?.stop();
-    this.player = this.cache.play(name);
-  }
 }
 
 /** How long after start the effects wait before loading without a gesture, in ms. */

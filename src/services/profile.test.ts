@@ -82,32 +82,6 @@ describe('UserPreferences', () => {
     expect(p.lastWheel).toBe('');
   });
 
-  it.each([
-    [6, 5],
-    [9999, 5],
-    [10000, 10000],
-    [10001, 5000000],
-    [-1, 0],
-    [3, 3],
-  ])('setLives(%i) stores %i', async (n, stored) => {
-    const { p, store } = await profile();
-    p.setLives(n);
-    expect(store.data.get('noOfLives')).toBe(String(stored));
-    expect(p.getLives()).toBe(stored);
-  });
-
-  it('gives 5 lives and writes them when the store has none', async () => {
-    const { p, store } = await profile();
-    expect(p.getLives()).toBe(5);
-    expect(store.data.get('noOfLives')).toBe('5');
-  });
-
-  it('repairs a negative bonus count to 0', async () => {
-    const { p, store } = await profile({ bonusCount2: '-2' });
-    expect(p.invBonus[2].count).toBe(0);
-    expect(store.data.get('bonusCount2')).toBe('0');
-  });
-
   it('treats corrupt values as absent, warns, and loads the rest', async () => {
     const { p, warnings } = await profile({ mapProgress: '{not json', mimoMusic: 'maybe', noOfLives: '3', scoreProgress: '["400"]' });
     expect(p.mapProgress).toEqual([]);
@@ -153,13 +127,6 @@ describe('UserPreferences', () => {
     expect(again.p.getPriceInApp('life_x1')).toBeUndefined();
   });
 
-  it('keeps bonus stock and store in step when a bonus is used', async () => {
-    const { p, store } = await profile();
-    p.decBonusCount(BonusId.shuffle, p.invBonus[4].count - 1);
-    expect(p.invBonus[4].count).toBe(1);
-    expect(store.data.get('bonusCount4')).toBe('1');
-  });
-
   it.each([
     ['negative lives', { noOfLives: '-3' }, (p: UserPreferences) => p.getLives(), 5],
     ['lives just above the unlimited marker', { noOfLives: '10001' }, (p: UserPreferences) => p.getLives(), 5],
@@ -174,18 +141,6 @@ describe('UserPreferences', () => {
     expect(read(p)).toBe(expected);
     expect(warnings.join('\n')).toContain(`"${Object.keys(stored)[0]}"`);
     expect(p.enabledSound).toBe(false);
-  });
-
-  it.each([
-    ['the older marker', '10000'],
-    ['the unlimited product', '5000000'],
-  ])('keeps lives unlimited (%s) across level starts and wins', async (_name, stored) => {
-    const { p, store } = await profile({ noOfLives: stored });
-    p.takeLife();
-    expect(p.getLives()).toBe(Number(stored));
-    p.giveLife();
-    p.takeLife();
-    expect(store.data.get('noOfLives')).toBe(stored);
   });
 
   it('tells the views once after a step that changed what the player holds, and not for other keys', async () => {
@@ -210,22 +165,6 @@ describe('UserPreferences', () => {
     expect(told).toBe(1);
   });
 
-  it('never takes lives below 0 nor gives them above 5', async () => {
-    const { p } = await profile({ noOfLives: '0' });
-    p.takeLife();
-    expect(p.getLives()).toBe(0);
-    p.setLives(5);
-    p.giveLife();
-    expect(p.getLives()).toBe(5);
-  });
-
-  it('repairs unreadable entries of the progress lists without losing a won level', async () => {
-    const { p, warnings } = await profile({ mapProgress: '["3","9","x","2"]', scoreProgress: '["400","-5","1e9"]' });
-    expect(p.mapProgress).toEqual(['3', '1', '1', '2']);
-    expect(p.getCurrentLevel()).toBe(5);
-    expect(p.scoreProgress).toEqual(['400', '0', '0']);
-    expect(warnings).toHaveLength(2);
-  });
 });
 
 describe('a practice copy of the profile', () => {

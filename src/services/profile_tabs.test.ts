@@ -6,7 +6,7 @@ import type { PurchaseUpdate } from '../platform/purchase_port';
 import { grantSpin } from './daily_wheel';
 import { runLifeRefill } from './lives_refill';
 import { MyRemoteConfig } from './my_remote_config';
-import type { ProfileChangeMessage, ProfileChannel } from './profile_sharing';
+import type { ProfileChangeMessage, ProfileChannel } from './profile/profile_sharing';
 import { NoStore } from '../platform/purchase_port';
 import { PurchaseListener, restorePurchases } from './purchases';
 import { UserPreferences } from './user_preferences';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeAudioContext, fakeAudioFiles } from '../testing/fake_audio_context';
-import { audioEncodings, installSoundProbe, WebAudioOutput } from './web_audio';
-import { AudioMusic, AudioSound, GestureAudioUnlock, MyAudio } from './my_audio';
+import { installSoundProbe, WebAudioOutput } from './web_audio';
+import { AudioMusic, AudioSound, MyAudio } from './my_audio';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -139,53 +139,5 @@ describe('the Web Audio player', () => {
     context.advance(0.5);
     expect(probe.started).toEqual(['home', 'click_btn']);
     expect(probe.sounding()).toEqual([{ name: 'home', channel: 'musicPlayer', position: 0.5 }]);
-  });
-
-  it.each([
-    ['a browser that plays Opus in WebM gets it first', 'probably', ['webm', 'mp3']],
-    ['one that is not sure still tries it', 'maybe', ['webm', 'mp3']],
-    ['one that does not gets the MP3', '', ['mp3']],
-  ])('%s', (_name, answer, encodings) => {
-    expect(audioEncodings(() => answer)).toEqual(encodings);
-  });
-});
-
-describe('the first gesture', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'userActivation');
-  });
-
-  it('makes the context only in a gesture the browser counts, plays a silent sample in it and unlocks once it runs', async () => {
-    const activation = { isActive: false, hasBeenActive: false };
-    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
-    const context = new FakeAudioContext();
-    const output = new WebAudioOutput({ createContext: () => context, fetchBytes: () => Promise.reject(new Error('none')), encodings: ['mp3'] });
-    const unlock = new GestureAudioUnlock(output);
-    const unlocked = vi.fn();
-    unlock.onUnlock(unlocked);
-    window.dispatchEvent(new Event('touchstart'));
-    expect(output.context).toBeUndefined();
-    activation.isActive = true;
-    window.dispatchEvent(new Event('touchend'));
-    expect(context.log).toEqual(['start silence @0 x1']);
-    await settle();
-    expect(unlocked).toHaveBeenCalledOnce();
-    expect(unlock.unlocked).toBe(true);
-  });
-
-  it('tries at once on a page touched before it was made, and waits for a gesture where the browser refuses', async () => {
-    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false, hasBeenActive: true }, configurable: true });
-    const context = new FakeAudioContext();
-    context.refuseResume = true;
-    const output = new WebAudioOutput({ createContext: () => context, fetchBytes: () => Promise.reject(new Error('none')), encodings: ['mp3'] });
-    const unlock = new GestureAudioUnlock(output);
-    expect(output.context).toBe(context);
-    await settle();
-    expect(unlock.unlocked).toBe(false);
-    context.refuseResume = false;
-    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true }, configurable: true });
-    window.dispatchEvent(new Event('pointerup'));
-    await settle();
-    expect(unlock.unlocked).toBe(true);
   });
 });

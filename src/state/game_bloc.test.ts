@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { levelJson } from '../testing/fixtures';
-import { TileType } from '../model/tile';
 import { seededLevelRandom } from '../model/random';
 import { GameBloc } from './game_bloc';
-import { ObjectiveBloc, ObjectiveEvent } from './objective_bloc';
 
 function file(levels: object[]): string {
   return JSON.stringify({ levels });
@@ -60,35 +58,6 @@ describe('GameBloc', () => {
     expect(bloc.levels.map((l) => l.level)).toEqual([1]);
   });
 
-  it('delivers asynchronously and in order, so a last-move win arrives before the loss', async () => {
-    const { bloc } = await blocWith([levelJson(['C1,C1', 'C2,C2'], { moves: 1, objective: ['2;blue'] })]);
-    await bloc.setLevel(1);
-    const seen: string[] = [];
-    bloc.outObjectiveEvents.subscribe((e) => seen.push(`obj ${e.type} ${e.count}`));
-    bloc.gameIsOver.subscribe((v) => seen.push(`over ${v}`));
-    bloc.movesLeftCount.subscribe((v) => seen.push(`moves ${v}`));
-    bloc.sendObjectiveEvent(new ObjectiveEvent(TileType.blue, 1));
-    bloc.sendObjectiveEvent(new ObjectiveEvent(TileType.blue, 0));
-    bloc.publishGameOver(true);
-    bloc.publishMovesLeft(0);
-    expect(seen).toEqual([]); // nothing inside the emitting step
-    await flush();
-    expect(seen).toEqual(['obj blue 1', 'obj blue 0', 'over true', 'moves 0']);
-  });
-
-  it('reset announces every objective at its full count; late listeners miss them', async () => {
-    const { bloc } = await blocWith(three);
-    const level = await bloc.setLevel(1);
-    bloc.sendObjectiveEvent(new ObjectiveEvent(level.objectives[0].type, 1));
-    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(1);
-    const seen: ObjectiveEvent[] = [];
-    bloc.reset();
-    bloc.outObjectiveEvents.subscribe((e) => seen.push(e));
-    await flush();
-    expect(bloc.objectiveCount(level.objectives[0].type)).toBe(2);
-    expect(seen).toEqual([]);
-  });
-
   it('builds the same board for a level and a seed, whichever level was opened before', async () => {
     const random = [1, 2, 3].map((n) => levelJson(['1,1,1,1', '1,1,1,1', '1,1,1,1'], { level: n, nbColors: 6 }));
     const boardOf = async (opened: number[]) => {
@@ -110,20 +79,5 @@ describe('GameBloc', () => {
     bloc.outReadyToDisplayTiles.subscribe((v) => seen.push(v));
     await flush();
     expect(seen).toEqual([true]);
-  });
-});
-
-describe('ObjectiveBloc', () => {
-  it('passes only its own type, and two blocs count alike', async () => {
-    const a = new ObjectiveBloc(TileType.red);
-    const b = new ObjectiveBloc(TileType.red);
-    const seen: number[][] = [[], []];
-    a.objectiveCounter.subscribe((n) => seen[0].push(n));
-    b.objectiveCounter.subscribe((n) => seen[1].push(n));
-    for (const e of [new ObjectiveEvent(TileType.red, 4), new ObjectiveEvent(TileType.blue, 1), new ObjectiveEvent(TileType.red, 3)]) {
-      a.sendObjectives(e);
-      b.sendObjectives(e);
-    }
-    expect(seen).toEqual([[4, 3], [4, 3]]);
   });
 });

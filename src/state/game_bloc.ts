@@ -1,11 +1,10 @@
-import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject } from 'rxjs';
 import { GameController } from '../model/game_controller';
 import { type Level, LevelFile, readLevelFile } from '../model/level';
 import { type LevelRandom, type RandomSource, unseededLevelRandom } from '../model/random';
 import type { TileType } from '../model/tile';
 import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
-import { ObjectiveEvent } from './objective_bloc';
 
 export const levelsFile = 'assets/json/levels.json';
 export const levelsTutoFile = 'assets/json/levels_tuto.json';
@@ -23,7 +22,11 @@ export interface GameBlocOptions {
   preloaded?: { levels: Level[]; levelsTuto?: Level[] };
 }
 
-/** The long-lived game state holder: the level definitions, the board being played, and the game streams. */
+/**
+ * The long-lived game state holder: the level definitions, the board being played, and what the
+ * level's dialogs read of it once it has been played (the objectives' counts as last shown). The
+ * running level itself is shown from the engine's shown game, not from here.
+ */
 export class GameBloc extends BlocBase {
   readonly levelsTuto: Level[] = [];
   /** Levels of the level file that may be opened. */
@@ -33,20 +36,12 @@ export class GameBloc extends BlocBase {
   /** Settles once both level files have been read (successfully or not). */
   readonly loaded: Promise<void>;
 
-  /** Each objective's count as last announced: the shown counts, a projection of the game's events. */
+  /** Each objective's count as last shown, a projection of the game's shown events. */
   private readonly objectiveCounts = new Map<TileType, number>();
   private readonly readyIn = new ReplaySubject<boolean>(1);
-  private readonly objectiveIn = new Subject<ObjectiveEvent>();
-  private readonly gameOverIn = new Subject<boolean>();
-  private readonly movesIn = new Subject<number>();
 
   /** The board view has been laid out and the tiles may be shown; replays its last value. */
   readonly outReadyToDisplayTiles: Observable<boolean> = delivered(this.readyIn.asObservable());
-  readonly outObjectiveEvents: Observable<ObjectiveEvent> = delivered(this.objectiveIn.asObservable());
-  /** true: every objective is met; false: the moves or the time ran out. */
-  readonly gameIsOver: Observable<boolean> = delivered(this.gameOverIn.asObservable());
-  /** Moves left after each counted move, or the new number after moves are added. */
-  readonly movesLeftCount: Observable<number> = delivered(this.movesIn.asObservable());
 
   private readonly options: GameBlocOptions;
   private readonly levelRandom: LevelRandom;
@@ -68,12 +63,12 @@ export class GameBloc extends BlocBase {
     }
   }
 
-  readonly sendObjectiveEvent = (event: ObjectiveEvent): void => {
-    this.objectiveCounts.set(event.type, event.count);
-    this.objectiveIn.next(event);
-  };
+  /** Objective `type` of the level being played was shown with `count` left. */
+  noteObjective(type: TileType, count: number): void {
+    this.objectiveCounts.set(type, count);
+  }
 
-  /** What objective `type` of the level being played still asks for, as last announced; its full count before any announcement. */
+  /** What objective `type` of the level being played still asks for, as last shown; its full count before any was shown. */
   objectiveCount(type: TileType): number | undefined {
     return this.objectiveCounts.get(type) ?? this.level?.objectives.find((o) => o.type === type)?.count;
   }
@@ -180,30 +175,11 @@ export class GameBloc extends BlocBase {
     return this.gameController?.level;
   }
 
-  /** Announces every objective of the current level at its full count (a level starts again). */
-  reset(): void {
-    const level = this.level;
-    if (!level) return;
-    for (const o of level.objectives) this.sendObjectiveEvent(new ObjectiveEvent(o.type, o.count));
-  }
-
-  /** Announces the moves left (after a chain, or the new count after moves were added). */
-  publishMovesLeft(n: number): void {
-    this.movesIn.next(n);
-  }
-
-  /** Announces the level's outcome: true won, false lost. */
-  publishGameOver(won: boolean): void {
-    this.gameOverIn.next(won);
-  }
-
   updateGameGrid(): void {
     this.readyIn.next(true);
   }
 
   dispose(): void {
     this.readyIn.complete();
-    this.gameOverIn.complete();
-    this.movesIn.complete();
   }
 }

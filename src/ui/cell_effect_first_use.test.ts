@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EffectStandIn } from './cell_effect_layer';
+import { AnimationController } from './animation_controller';
 import { perEffectPop } from './cell_effect_test_kit';
 import { readyLottiePlayer } from './lottie_assets';
 
@@ -88,5 +89,33 @@ describe('CellEffects before the player is loaded', () => {
     expect(standIns()).toHaveLength(0);
     expect(pieces()).toHaveLength(1);
     effects.dispose();
+  });
+});
+
+describe('a stand-in made ahead', () => {
+  it('is built in idle time, hidden and unmarked, then shown at its box without a new element, and hidden again after the run', () => {
+    const { ticker, idle, effects, layer } = perEffectPop({ standIns: () => look });
+    const progress = new AnimationController({ duration: 1000, ticker });
+    effects.bind(progress, 'assets/animations/bombProgress.json', () => ({ x: 10, y: 10, width: 30, height: 30 }), 'xMidYMid meet', { standInAhead: true });
+    const divs = () => layer.querySelectorAll('div');
+    const shown = () => layer.querySelectorAll('[data-effect-stand-in="bombProgress"]');
+    expect(divs()).toHaveLength(0);
+    idle.run();
+    expect(divs()).toHaveLength(1);
+    expect(shown()).toHaveLength(0);
+    expect(divs()[0].style.display).toBe('none');
+
+    for (let run = 0; run < 2; run++) {
+      void progress.forward({ from: 0 });
+      expect(divs()).toHaveLength(1);
+      expect(shown()).toHaveLength(1);
+      expect((shown()[0] as HTMLElement).style.display).toBe('flex');
+      expect((shown()[0] as HTMLElement).style.transform).toBe('translate(10px, 10px) scale(0.2)');
+      ticker.advance(1100);
+      expect(shown()).toHaveLength(0);
+      expect(divs()).toHaveLength(1);
+    }
+    effects.dispose();
+    expect(divs()).toHaveLength(0);
   });
 });

@@ -159,8 +159,29 @@ interface Binding {
   fit: string;
   /** While it runs: the rendered frames it shows, or the stand-in shown instead. */
   sprite?: EffectSprite;
-  standIn?: { element: HTMLElement; animation?: Animation };
+  standIn?: StandInPiece;
+  /**
+   * The stand-in made ahead, hidden in the layer until a run shows it (made in idle time after
+   * the binding, and kept after each run): a run then starts without building an element and
+   * its keyframes in the middle of a pop.
+   */
+  spareStandIn?: StandInPiece;
+  /** Cancels the idle task that makes the spare stand-in. */
+  cancelSpare?: () => void;
+  /** Its stand-in is made ahead and kept between runs. */
+  standInAhead?: boolean;
 }
+
+/** A stand-in's element, its motion (paused until shown) and the box it was made for. */
+interface StandInPiece {
+  element: HTMLElement;
+  animation?: Animation;
+  /** The box it was drawn for, as "x,y,width,height". */
+  box: string;
+}
+
+/** A box as a key: a stand-in made for one box is shown only in the same box. */
+const standInBox = (r: CellRect) => `${r.x},${r.y},${r.width},${r.height}`;
 
 /** Frames asked for ahead of use: a file at a size in logical pixels. */
 interface Preparation {
@@ -276,6 +297,7 @@ export class CellEffects {
   /**
    * Shows the animation file at `path` in the box `rect()` whenever `controller` runs.
    * `fit`: "none" stretches the animation to the box, "xMidYMid meet" keeps its aspect.
+   * `standInAhead`: its stand-in is made in idle time now, so its first run builds nothing.
    * Returns the function that ends the binding.
    */
   bind(
@@ -283,8 +305,9 @@ export class CellEffects {
     path: string,
     rect: () => CellRect,
     fit: 'none' | 'xMidYMid meet' = 'none',
+    options: { standInAhead?: boolean } = {},
   ): () => void {
-    const binding: Binding = { controller, path, rect, fit };
+    const binding: Binding = { controller, path, rect, fit, standInAhead: options.standInAhead };
     const onActivity = (animating: boolean) => {
       if (animating) this.start(binding);
       else this.end(binding);
@@ -295,10 +318,22 @@ export class CellEffects {
     if (controller.isAnimating) onActivity(true);
     // The file is small and parsed off the frames' way; the player waits for first use.
     void loadAnimationData(path);
+    // An effect that first runs in the middle of a busy moment (the bomb progress in a pop) has
+    // its stand-in made ahead, in idle time; one per tile would weigh on the screen's start.
+    if (options.standInAhead) {
+      binding.cancelSpare = this.idle(() => {
+        binding.cancelSpare = undefined;
+        if (!this.bindings.has(binding) || binding.spareStandIn || binding.standIn) return;
+        binding.spareStandIn = this.makeStandIn(binding, binding.rect());
+      });
+    }
     return () => {
       controller.removeActivityListener(onActivity);
       this.bindings.delete(binding);
       this.end(binding);
+      binding.cancelSpare?.();
+      binding.spareStandIn?.element.remove();
+      binding.spareStandIn = undefined;
       this.schedule();
     };
   }
@@ -337,6 +372,12 @@ export class CellEffects {
     this.cancelIdle = undefined;
     this.frameHandle = undefined;
     for (const b of this.running) this.removeStandIn(b);
+    for (const b of this.bindings) {
+      b.cancelSpare?.();
+      b.spareStandIn?.animation?.cancel();
+      b.spareStandIn?.element.remove();
+      b.spareStandIn = undefined;
+    }
     for (const sprite of this.sprites.values()) if (sprite !== 'failed') sprite.release();
     this.sprites.clear();
     this.running.clear();
@@ -374,8 +415,27 @@ export class CellEffects {
   }
 
   private showStandIn(b: Binding, r: CellRect): void {
+    const spare = b.spareStandIn;
+    b.spareStandIn = undefined;
+    const piece = spare && spare.box === standInBox(r) ? spare : this.makeStandIn(b, r);
+    if (spare && piece !== spare) spare.element.remove();
+    if (!piece) return;
+    piece.element.style.display = 'flex';
+    // Marks a stand-in shown (a hidden one made ahead carries no mark).
+    piece.element.dataset.effectStandIn = b.path.split('/').pop()?.replace('.json', '') ?? '';
+    if (piece.animation) {
+      // The browser plays the motion on its own, from where the controller stands; the
+      // controllers of these effects run forward once over their duration.
+      piece.animation.currentTime = b.controller.value * b.controller.duration;
+      piece.animation.play();
+    }
+    b.standIn = piece;
+  }
+
+  /** The stand-in of `b` for the box `r`, hidden in the layer with its motion paused at the start. */
+  private makeStandIn(b: Binding, r: CellRect): StandInPiece | undefined {
     const host = this.canvas?.parentElement;
-    if (!host) return;
+    if (!host) return undefined;
     const look = this.standInFor(b.path) ?? plainStandIn;
     // Where the animation keeps its aspect, it is drawn in the square in the middle of its box.
     const side = b.fit === 'none' ? Math.max(r.width, r.height) : Math.min(r.width, r.height);
@@ -384,10 +444,9 @@ export class CellEffects {
     const x = r.x + (r.width - width) / 2;
     const y = r.y + (r.height - height) / 2;
     const el = document.createElement('div');
-    el.dataset.effectStandIn = b.path.split('/').pop()?.replace('.json', '') ?? '';
     el.style.cssText =
       `position:absolute;left:0;top:0;width:${width}px;height:${height}px;pointer-events:none;border-radius:50%;` +
-      'display:flex;align-items:center;justify-content:center;white-space:nowrap';
+      'display:none;align-items:center;justify-content:center;white-space:nowrap';
     el.style.background = look.background;
     if (look.word) {
       const o = look.word.outline;
@@ -406,23 +465,34 @@ export class CellEffects {
     el.style.transform = first.transform;
     el.style.opacity = String(first.opacity);
     host.append(el);
-    // The browser plays the motion on its own, from where the controller stands; the controllers
-    // of these effects run forward once over their duration.
     const duration = b.controller.duration;
     let animation: Animation | undefined;
     if (typeof el.animate === 'function' && duration > 0) {
       animation = el.animate(keyframes, { duration, fill: 'both' });
-      animation.currentTime = b.controller.value * duration;
-      // Cancelled when the effect ends, which rejects this promise.
+      animation.pause();
+      // Cancelled when the layer goes, which rejects this promise.
       animation.finished.catch(() => undefined);
     }
-    b.standIn = { element: el, animation };
+    return { element: el, animation, box: standInBox(r) };
   }
 
+  /** A run has ended: its stand-in goes, or, made ahead, is hidden and kept paused at its start for the next run. */
   private removeStandIn(b: Binding): void {
-    b.standIn?.animation?.cancel();
-    b.standIn?.element.remove();
+    const piece = b.standIn;
+    if (!piece) return;
     b.standIn = undefined;
+    if (!b.standInAhead || !this.bindings.has(b) || !piece.element.parentElement) {
+      piece.animation?.cancel();
+      piece.element.remove();
+      return;
+    }
+    piece.element.style.display = 'none';
+    delete piece.element.dataset.effectStandIn;
+    if (piece.animation) {
+      piece.animation.pause();
+      piece.animation.currentTime = 0;
+    }
+    b.spareStandIn = piece;
   }
 
   private spriteKey(path: string, width: number, height: number, fit: string): { key: string; pw: number; ph: number } {

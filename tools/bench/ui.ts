@@ -9,7 +9,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { build, preview } from 'vite';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { cellCentre, launch, touchTap } from '../../e2e/browser';
 import { startUpFigures } from './start_up';
 import { soak } from './soak';
@@ -33,7 +33,13 @@ const grid = [
 ].map(row9);
 const levelObject = { level: 4, rows: 9, cols: 9, moves: 30, timer: 0, timeBetweenCron: 0, nbColors: 6, grid, objective: ['40;blue'] };
 
-async function measure(page: Page, label: string, action: () => Promise<void>, ms: number) {
+/**
+ * Measures `action` over a window of `windowFrames` display frames (at 60 Hz) that starts with it:
+ * the same window in every run, whatever the page's frame rate or the time the action's own
+ * steps take, so the main-thread time per frame is the task time over that fixed count.
+ */
+async function measure(page: Page, label: string, action: () => Promise<void>, windowFrames: number): Promise<FrameFigures> {
+  const windowMs = windowFrames * VSYNC_MS;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const profiling = process.env.BENCH_PROFILE === label;
@@ -47,24 +53,35 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
   }
   if (profiling) {
     await cdp.send('Profiler.enable');
+    // A sample every 100 µs: a frame's few milliseconds get enough samples to say where they went.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
   const task0 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
   // Passed as text: the page must not see the helpers the TypeScript loader adds to functions.
+  // The window opens now and closes at the first frame past its end; the intervals are the
+  // frames' own, the last one cut at the window's end.
   await page.evaluate(`(() => {
     window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
+    const start = performance.now();
+    const end = start + ${windowMs};
+    let last = start;
+    window.__window = new Promise((resolve) => {
+      const tick = (t) => {
+        window.__frames.push(Math.min(t, end) - last);
+        last = t;
+        if (t < end) requestAnimationFrame(tick);
+        else resolve(window.__frames);
+      };
+      requestAnimationFrame(tick);
+    });
+    window.__windowEnd = end;
   })()`);
   await action();
-  await page.waitForTimeout(ms);
-  const frames = (await page.evaluate('(() => { window.__stop = true; return window.__frames; })()')) as number[];
+  const late = (await page.evaluate('Math.max(0, performance.now() - window.__windowEnd)')) as number;
+  const frames = (await page.evaluate('window.__window')) as number[];
+  // An action that ran past the window was measured in part only: say so, the figures are off.
+  if (late > 0) console.log(`  (${label}: the action ended ${late.toFixed(0)} ms after the window)`);
   const task1 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
   if (tracing) {
     const done = new Promise<void>((r) => (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', r));
@@ -105,14 +122,89 @@ async function measure(page: Page, label: string, action: () => Promise<void>, m
   }
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const worst = sorted.at(-1) ?? 0;
-  const mainPerFrame = ((task1 - task0) * 1000) / Math.max(1, frames.length);
+  const mainPerFrame = ((task1 - task0) * 1000) / windowFrames;
   // At 60 Hz a frame interval is one vsync (16.67 ms) plus timer jitter, so an interval of 16.8 ms
   // is a frame shown on time; an interval over 1.5 vsync means at least one frame was missed.
   const missed = frames.filter((f) => f > 1.5 * VSYNC_MS).length;
   console.log(
-    `${label.padEnd(28)} frames ${String(frames.length).padStart(4)}   p95 ${p95.toFixed(1).padStart(5)} ms   worst ${worst.toFixed(1).padStart(5)} ms   main thread ${mainPerFrame.toFixed(1).padStart(5)} ms/frame   missed ${String(missed).padStart(3)} (over 1.5 vsync)`,
+    `${label.padEnd(28)} window ${windowFrames} frames (${frames.length} drawn)`.padEnd(58) +
+      `   p95${p95.toFixed(1).padStart(5)} ms   worst ${worst.toFixed(1).padStart(5)} ms   main thread ${mainPerFrame.toFixed(1).padStart(5)} ms/frame   missed ${String(missed).padStart(3)} (over 1.5 vsync)`,
   );
+  return { p95, worst, mainPerFrame, missed };
 }
+
+/** What one measurement gives. */
+interface FrameFigures {
+  /** 95th percentile of the frame intervals, in ms. */
+  p95: number;
+  /** The longest frame interval, in ms. */
+  worst: number;
+  /** Main-thread task time over the window's frame count, in ms. */
+  mainPerFrame: number;
+  /** Intervals over 1.5 vsync. */
+  missed: number;
+}
+
+/** One pass over the measured moments in a new page of `context`: figures by label. */
+async function frameRun(context: BrowserContext, base: string): Promise<[string, FrameFigures][]> {
+  const out: [string, FrameFigures][] = [];
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${base}/?seed=3&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
+  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
+  await page.waitForTimeout(500);
+  console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
+  // A player looks at the board for a few seconds before the first chain. The chain's pop is the
+  // first effect of the run: it shows the effects' stand-ins, and the Lottie player is loaded and
+  // the effect frames rendered in idle time after it (during the blast and shuffle measured below,
+  // whose main-thread figures include that idle work).
+  await page.waitForTimeout(5000);
+
+  const chain: { x: number; y: number }[] = [];
+  for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));
+  for (let c = 8; c >= 0; c--) chain.push(await cellCentre(page, 1, c));
+  chain.push(await cellCentre(page, 2, 0), await cellCentre(page, 2, 1));
+  // A finger drawing the chain, the chain line following it, then the
+  // release: the pop with its notes, flying points and tiles.
+  const touch = await context.newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  out.push(['20-tile drag (chain line)', await measure(
+    page,
+    '20-tile drag (chain line)',
+    async () => {
+      // Four moves a cell, one every other vsync from the touch on (a cell in about 130 ms): a
+      // drag of 160 frames whatever the time each event takes to deliver (a move that falls
+      // behind goes at once).
+      const t0 = Date.now();
+      let n = 0;
+      await send('touchStart', chain[0]);
+      for (let i = 1; i < chain.length; i++) {
+        for (let k = 1; k <= 4; k++) {
+          const a = chain[i - 1];
+          const b = chain[i];
+          const wait = t0 + ++n * 2 * VSYNC_MS - Date.now();
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
+        }
+      }
+    },
+    170,
+  )]);
+  out.push(['20-tile chain pop', await measure(page, '20-tile chain pop', () => send('touchEnd').then(() => undefined), 150)]);
+  await touch.detach();
+  const bomb = await cellCentre(page, 4, 4);
+  out.push(['bombThree blast', await measure(page, 'bombThree blast', () => touchTap(page, bomb), 120)]);
+  const shuffleSlot = await page.locator('[data-testid="bonus-4"]').boundingBox();
+  await touchTap(page, { x: shuffleSlot!.x + shuffleSlot!.width / 2, y: shuffleSlot!.y + shuffleSlot!.height / 2 });
+  await page.waitForTimeout(300);
+  const someCell = await cellCentre(page, 7, 4);
+  out.push(['shuffle of the board', await measure(page, 'shuffle of the board', () => touchTap(page, someCell), 120)]);
+  await page.close();
+  return out;
+}
+
 
 async function main() {
   // BENCH_NO_BUILD=1 measures the build already in dist/.
@@ -131,53 +223,22 @@ async function main() {
     await server.close();
     return;
   }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${base}/?seed=3&level-json=${encodeURIComponent(JSON.stringify(levelObject))}`);
-  await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
-  await page.waitForTimeout(500);
-  console.log('CPU throttled 4x, 390 x 844 at device scale 2:');
-  // A player looks at the board for a few seconds before the first chain. The chain's pop is the
-  // first effect of the run: it shows the effects' stand-ins, and the Lottie player is loaded and
-  // the effect frames rendered in idle time after it (during the blast and shuffle measured below,
-  // whose main-thread figures include that idle work).
-  await page.waitForTimeout(5000);
-
-  const chain: { x: number; y: number }[] = [];
-  for (let c = 0; c < 9; c++) chain.push(await cellCentre(page, 0, c));
-  for (let c = 8; c >= 0; c--) chain.push(await cellCentre(page, 1, c));
-  chain.push(await cellCentre(page, 2, 0), await cellCentre(page, 2, 1));
-  // A finger drawing the chain at about one move a frame, the chain line following it, then the
-  // release: the pop with its notes, flying points and tiles.
-  const touch = await context.newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-  await measure(
-    page,
-    '20-tile drag (chain line)',
-    async () => {
-      await send('touchStart', chain[0]);
-      for (let i = 1; i < chain.length; i++) {
-        for (let k = 1; k <= 4; k++) {
-          const a = chain[i - 1];
-          const b = chain[i];
-          await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
-          await page.waitForTimeout(16);
-        }
-      }
-    },
-    100,
-  );
-  await measure(page, '20-tile chain pop', () => send('touchEnd').then(() => undefined), 2500);
-  await touch.detach();
-  const bomb = await cellCentre(page, 4, 4);
-  await measure(page, 'bombThree blast', () => touchTap(page, bomb), 2000);
-  const shuffleSlot = await page.locator('[data-testid="bonus-4"]').boundingBox();
-  await touchTap(page, { x: shuffleSlot!.x + shuffleSlot!.width / 2, y: shuffleSlot!.y + shuffleSlot!.height / 2 });
-  await page.waitForTimeout(300);
-  const someCell = await cellCentre(page, 7, 4);
-  await measure(page, 'shuffle of the board', () => touchTap(page, someCell), 2000);
+  // BENCH_RUNS=<n> measures the frames n times over, each run in a new page, and sums them up.
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+  const all = new Map<string, FrameFigures[]>();
+  for (let run = 0; run < runs; run++) {
+    if (runs > 1) console.log(`run ${run + 1} of ${runs}`);
+    for (const [label, figures] of await frameRun(context, base)) all.set(label, [...(all.get(label) ?? []), figures]);
+  }
+  if (runs > 1) {
+    console.log(`over ${runs} runs (median, and the worst run's missed frames and worst interval):`);
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    for (const [label, list] of all) {
+      console.log(
+        `${label.padEnd(28)} p95 ${median(list.map((f) => f.p95)).toFixed(1).padStart(5)} ms   worst ${median(list.map((f) => f.worst)).toFixed(1).padStart(5)} ms (at most ${Math.max(...list.map((f) => f.worst)).toFixed(1)})   main thread ${median(list.map((f) => f.mainPerFrame)).toFixed(1).padStart(5)} ms/frame   missed ${list.map((f) => f.missed).join(' ')}`,
+      );
+    }
+  }
   await context.close();
   await browser?.close();
   // Ten minutes over every screen and dialog by default; SOAK_MINUTES=0 leaves it out.

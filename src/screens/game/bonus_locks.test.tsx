@@ -11,7 +11,6 @@ import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_l
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { showDialogMimoMessage, showDialogStartLevel } from '../../ui/dialog_helpers';
 import { levelJson } from '../../testing/fixtures';
-import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
@@ -49,7 +48,7 @@ describe('a locked bonus in the game says at which level it unlocks', () => {
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table(lang)}>
-          <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
           <BonusGameLevel state={session.state} />
         </AppLocalizationsProvider>,
       ),

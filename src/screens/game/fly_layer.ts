@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { ShownGame } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { prefersReducedMotion } from '../../ui/motion';
 import { artTextEdge } from '../../ui/readable_text';
@@ -21,10 +21,8 @@ export interface FlySources {
   /** Cell size on screen, in logical pixels. */
   cellSize: () => { width: number; height: number };
   cellOrigin: CellOrigin;
-  /** The level score as it changes. */
-  scores: Observable<number>;
-  /** Each objective's count as it changes. */
-  objectiveCounts: Observable<{ type: string; count: number }>;
+  /** The score and the objectives' counts as the screen shows them. */
+  shown: Pick<ShownGame, 'score' | 'objective' | 'subscribe'>;
   /** The header's counter of an objective, which the collected tiles fly to. */
   counter: (type: string) => HTMLElement | null;
   /** The objectives' counts when the layer starts. */
@@ -70,7 +68,7 @@ export function takeVanished(snapshot: Map<string, TileType>, cells: readonly (r
 export class FlyLayer {
   private readonly layer: HTMLDivElement;
   private readonly snapshot = new Map<string, TileType>();
-  private readonly subscriptions: Subscription[];
+  private readonly unsubscribes: (() => void)[];
   /** Objective counts as last seen, and how much each dropped since the last look. */
   private readonly counts = new Map<string, number>();
   private readonly dropped = new Map<string, number>();
@@ -93,17 +91,24 @@ export class FlyLayer {
     host.append(this.layer);
     for (const c of sources.initialCounts) this.counts.set(c.type, c.count);
     this.resync();
-    this.subscriptions = [
-      sources.scores.subscribe((s) => {
-        this.latest = s;
-        // A retry starts again from 0.
-        if (s < this.shown) this.shown = s;
-        this.soon();
-      }),
-      sources.objectiveCounts.subscribe(({ type, count }) => {
-        const before = this.counts.get(type);
-        this.counts.set(type, count);
-        if (before !== undefined && count < before) this.dropped.set(type, (this.dropped.get(type) ?? 0) + (before - count));
+    const shown = sources.shown;
+    const readScore = () => {
+      const s = shown.score;
+      this.latest = s;
+      // A retry starts again from 0.
+      if (s < this.shown) this.shown = s;
+      this.soon();
+    };
+    readScore();
+    this.unsubscribes = [
+      shown.subscribe('score', readScore),
+      shown.subscribe('objectives', () => {
+        for (const [type, before] of this.counts) {
+          const count = shown.objective(type as TileType);
+          if (count === undefined || count === before) continue;
+          this.counts.set(type, count);
+          if (count < before) this.dropped.set(type, (this.dropped.get(type) ?? 0) + (before - count));
+        }
         this.soon();
       }),
     ];
@@ -119,7 +124,7 @@ export class FlyLayer {
     cancelAnimationFrame(this.frame);
     this.reading?.disconnect();
     this.reading = undefined;
-    for (const s of this.subscriptions) s.unsubscribe();
+    for (const off of this.unsubscribes) off();
     this.layer.remove();
   }
 

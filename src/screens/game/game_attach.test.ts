@@ -7,7 +7,6 @@ import { UserPreferences } from '../../services/user_preferences';
 import { AppLocalizations } from '../../services/app_localizations';
 import { createGameSession, type GameSession } from '../../engine';
 import { levelJson } from '../../testing/fixtures';
-import { sessionGameBloc } from '../../testing/session_bloc';
 import { attachChainLine, attachFlyLayer, attachIdleHint, profileBonusStock, profileProgressSink } from './game_attach';
 import { attachScreenEffects } from './screen_ports';
 import { BonusId } from '../../model/bonuses';
@@ -61,7 +60,7 @@ describe('the screen\'s attaches to the game area', () => {
   it.each<[string, (root: HTMLElement, s: GameSession) => () => void]>([
     ['the idle hint', (root, s) => attachIdleHint(root, s.state, () => true)],
     ['the chain line', (root, s) => attachChainLine(root, s.state).detach],
-    ['the fly layer', (root, s) => attachFlyLayer(root, s.state, sessionGameBloc(s), s.level).detach],
+    ['the fly layer', (root, s) => attachFlyLayer(root, s.state, s.level).detach],
     [
       'the screen effects, in the middle of a finale',
       (root, s) => {

@@ -1,9 +1,6 @@
-import { Observable } from 'rxjs';
 import type { GameBloc } from '../../state/game_bloc';
-import { ObjectiveEvent } from '../../state/objective_bloc';
 import type { Level } from '../../model/level';
 import {
-  attachShownProjection,
   type AttemptRecord,
   type BonusStock,
   type GameEvent,
@@ -12,10 +9,8 @@ import {
   type GestureSink,
   playRecord,
   type ProgressSink,
-  projectShownEvent,
   recordProgress,
   type ScreenPoint,
-  type ShownProjection,
 } from '../../engine';
 import type { CrashReports } from '../../platform/crash_reporter';
 import type { UserPreferences } from '../../services/user_preferences';
@@ -48,24 +43,16 @@ export function profileProgressSink(prefs: UserPreferences): ProgressSink {
 }
 
 /**
- * The level's game streams (objective counts, moves left, the outcome) as projections of what
- * the screen shows; returns the way to stop.
+ * The objectives' counts as shown, noted in the game bloc as they change (the lost dialog names
+ * what was left); returns the way to stop.
  */
-export function attachGameBloc(state: GameScreenModel, gameBloc: GameBloc): () => void {
-  return attachShownProjection(state, blocProjection(gameBloc));
+export function attachGameBloc(state: GameView, gameBloc: GameBloc): () => void {
+  return state.onShown((e) => projectShown(e, gameBloc));
 }
 
-/** One shown event on the game streams. */
+/** One shown event noted in the game bloc. */
 export function projectShown(e: GameEvent, gameBloc: GameBloc): void {
-  projectShownEvent(e, blocProjection(gameBloc));
-}
-
-function blocProjection(gameBloc: GameBloc): ShownProjection {
-  return {
-    objective: (type, remaining) => gameBloc.sendObjectiveEvent(new ObjectiveEvent(type, remaining)),
-    movesLeft: (n) => gameBloc.publishMovesLeft(n),
-    decided: (won) => gameBloc.publishGameOver(won),
-  };
+  if (e.kind === 'objective') gameBloc.noteObjective(e.type, e.remaining);
 }
 
 /**
@@ -168,25 +155,16 @@ export function attachChainLine(root: HTMLElement, state: GameView & Pick<GameSc
  * The points and the collected tiles flying from the board to the header's counters, over the
  * game area `root`; `resync` forgets the board after a retry deals a new one.
  */
-export function attachFlyLayer(root: HTMLElement, state: GameView, gameBloc: GameBloc, level: Level): { resync(): void; detach(): void } {
+export function attachFlyLayer(root: HTMLElement, state: GameView, level: Level): { resync(): void; detach(): void } {
   const layer = new FlyLayer(root, {
     cells: () => state.tiles.array,
     cellSize: () => ({ width: state.geometry.cellWidth, height: state.geometry.cellHeight }),
     cellOrigin: (row, col) => ({ x: state.geometry.cellX(col), y: state.geometry.cellY(row) }),
-    scores: scoreStream(state),
-    objectiveCounts: gameBloc.outObjectiveEvents,
+    shown: state.shownGame,
     counter: (type) => root.querySelector<HTMLElement>(`[data-testid="objective-${type}"]`),
     initialCounts: level.objectives.map((o) => ({ type: o.type, count: o.count })),
   });
   return { resync: () => layer.resync(), detach: () => layer.dispose() };
-}
-
-/** The shown score as a stream (the fly layer follows it): the score now, then each change. */
-export function scoreStream(state: Pick<GameView, 'score' | 'onScoreChange'>): Observable<number> {
-  return new Observable<number>((subscriber) => {
-    subscriber.next(state.score);
-    return state.onScoreChange((score) => subscriber.next(score));
-  });
 }
 
 /**

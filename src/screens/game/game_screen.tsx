@@ -5,6 +5,7 @@ import { Board, TileLayer } from './board';
 import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
 import { effectStandIn } from './effect_stand_ins';
+import { displayFrames, soundsOnFrames } from './frame_sounds';
 import { HeaderGameLevel } from './header_game_level';
 import type { Level } from '../../model/level';
 import { assetUrl } from '../../platform/assets';
@@ -118,6 +119,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // The effects' player is loaded after the first effect, once no finger is on the board and
     // no move is being played out; until then each effect shows its light stand-in.
     const effects = new CellEffects({ standIns: effectStandIn, busy: () => state.input.selection.dragging || !state.settled });
+    const sounds = soundsOnFrames(services.audio);
     // The running attempt's recording, from the moment the screen is mounted.
     const recording: { attempt?: ReturnType<typeof recordAttempt> } = {};
     let follow: ReturnType<typeof followDailyGame> | undefined;
@@ -129,7 +131,9 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       settings: prefs,
       progressSink: profileProgressSink(prefs),
       scheduler: new RealScheduler(),
-      sounds: services.audio,
+      // The shown board and the shown game tell the views once per display frame.
+      frames: displayFrames,
+      sounds,
       dialogs: ((base) => (daily ? dailyDialogs(base, daily, () => state, () => follow) : base))(
         screenDialogs({
           navigator: services.navigator,
@@ -149,11 +153,11 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       return recording.attempt;
     };
     if (daily) follow = followDailyGame(state, level);
-    return { state, screenServices, effects, startRecording, stopFollow: () => follow?.stop() };
+    return { state, screenServices, effects, sounds, startRecording, stopFollow: () => follow?.stop() };
     // The tutorial port is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [level, gameBloc, practice, services]);
-  const { state, screenServices, effects, startRecording, stopFollow } = screen;
+  const { state, screenServices, effects, sounds, startRecording, stopFollow } = screen;
 
   useEffect(() => {
     // Rendered with the screen: always there once the screen is mounted.
@@ -164,11 +168,12 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const add = (cleanUp: () => void) => void cleanUps.push(cleanUp);
     add(() => effects.dispose());
     add(stopFollow);
+    add(() => sounds.dispose());
     const canvas = attachCanvasEffects(effects, services.frame.frame.value);
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);
     add(chainLine.detach);
-    const flyLayer = attachFlyLayer(root, state, gameBloc, level);
+    const flyLayer = attachFlyLayer(root, state, level);
     add(flyLayer.detach);
     add(
       attachScreenEffects(state, {
@@ -239,7 +244,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} gameBloc={gameBloc} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
+        <HeaderGameLevel effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
         {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
         <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
           <Board

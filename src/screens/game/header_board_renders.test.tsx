@@ -14,6 +14,13 @@ import { english } from '../../testing/view_test_kit';
 import { AppLocalizationsProvider } from '../../services/app_localizations';
 import { Board, TileLayer } from './board';
 import { CountDownTimer, HeaderGameLevel } from './header_game_level';
+import { useScreenMetrics } from '../../services/screen_metrics';
+
+// Counted: the header's body calls it, its parts do not.
+vi.mock('../../services/screen_metrics', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../services/screen_metrics')>();
+  return { ...actual, useScreenMetrics: vi.fn(actual.useScreenMetrics) };
+});
 
 afterEach(cleanup);
 
@@ -22,14 +29,16 @@ const level = { level: 4, rows: 3, cols: 3, moves: 9, timer: 0, timeBetweenCron:
 const effects = { bind: () => () => {}, prepare: async () => {}, attachCanvas: () => {} } as unknown as CellEffects;
 
 describe('the header', () => {
-  it('redraws only its bar on a drain tick, and renders again only when the score changes', () => {
-    const session = createGameSession(level, { seed: 1 });
+  it('redraws only its bar on a drain tick, and only its score and moves figures when a chain scores', async () => {
+    // Two blues side by side in the bottom row: a chain of two.
+    const session = createGameSession({ ...level, grid: ['C1,C2,C3', 'C2,C3,C1', 'C1,C1,C2'] }, { seed: 1 });
+    session.startLevel();
     // The port the header view attaches: what the game tells it.
     const attachHeader = vi.spyOn(session.state, 'attachHeader');
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
@@ -41,11 +50,25 @@ describe('the header', () => {
     expect(renders.names).toEqual([]);
     expect(bar.style.transform).toBe('scaleX(0.6)');
     act(() => header.setCurrentProgress(1.4, 1200));
-    // One render of the header, with the views below it.
-    expect(renders.names.filter((name) => name === 'HeaderGameLevel')).toHaveLength(1);
-    renders.stop();
+    // Nothing of the header renders again: the bar is drawn by its own transform.
+    expect(renders.names).toEqual([]);
     expect(bar.style.transform).toBe('scaleX(1)');
-    expect(container.querySelector('[data-testid="score"]')!.textContent).toBe('1200');
+
+    // The header's own body reads the screen's metrics on every render of it.
+    const bodyRenders = vi.mocked(useScreenMetrics).mock.calls.length;
+    session.drag([
+      [0, 0],
+      [0, 1],
+    ]);
+    await act(() => session.clock.advance(2000));
+    expect(container.querySelector('[data-testid="score"]')!.textContent).toBe(String(session.state.score));
+    expect(session.state.score).toBeGreaterThan(0);
+    expect(container.querySelector('[data-testid="moves-left"]')!.textContent).toBe('8');
+    // The score and moves parts render; the header's own body does not.
+    expect(renders.names.length).toBeGreaterThan(0);
+    expect(renders.names).not.toContain('HeaderGameLevel');
+    expect(vi.mocked(useScreenMetrics).mock.calls.length).toBe(bodyRenders);
+    renders.stop();
     session.dispose();
   });
 
@@ -55,7 +78,7 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
@@ -67,6 +90,27 @@ describe('the header', () => {
     act(() => header.animBomb(1));
     act(() => header.animBomb(2));
     expect([running(first), running(second)]).toEqual([1, 1]);
+    session.dispose();
+  });
+  it('makes each marker pulse once, with the header, and plays it again from its start at each bomb', () => {
+    const session = createGameSession(level, { seed: 1 });
+    const attachHeader = vi.spyOn(session.state, 'attachHeader');
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate');
+    const { container } = render(
+      withServices(
+        <AppLocalizationsProvider localizations={english}>
+          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
+        </AppLocalizationsProvider>,
+        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      ),
+    );
+    const made = animate.mock.calls.length;
+    const header = attachHeader.mock.calls.at(-1)![0];
+    const third = container.querySelectorAll<HTMLElement>('[data-testid="progress"] img')[2];
+    for (let i = 0; i < 3; i++) act(() => header.animBomb(3));
+    expect(animate.mock.calls.length).toBe(made);
+    expect(third.getAnimations().filter((a) => a.playState === 'running')).toHaveLength(1);
+    animate.mockRestore();
     session.dispose();
   });
 });

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../services/user_preferences';
@@ -23,7 +22,7 @@ async function renderHeader(lang: string, remote: Record<string, number> = {}, e
   render(
     withServices(
       <AppLocalizationsProvider localizations={await table(lang)}>
-        <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+        <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
       </AppLocalizationsProvider>,
       { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
     ),
@@ -81,7 +80,7 @@ describe('HeaderGameLevel', () => {
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table('en')}>
-          <HeaderGameLevel effects={noEffects} level={session.level} gameBloc={sessionGameBloc(session)} state={session.state} />
+          <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
         { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),

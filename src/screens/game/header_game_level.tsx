@@ -1,8 +1,6 @@
-import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
-import type { GameBloc } from '../../state/game_bloc';
-import { ObjectiveBloc } from '../../state/objective_bloc';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Level, Objective } from '../../model/level';
-import { formatHHMMSS, type GameScreenModel as GameWidgetState, progressFullScore } from '../../engine';
+import { formatHHMMSS, type GameScreenModel as GameWidgetState, progressFullScore, type ShownGame, type ShownPart } from '../../engine';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { assetUrl } from '../../platform/assets';
 import { Curves } from '../../ui/curves';
@@ -38,19 +36,14 @@ export function goalSizes(width: number, count: number): { item: number; picture
   return { item, picture: Math.min(25, item * 0.5), font: Math.min(17, item * 0.36) };
 }
 
+/** Follows one part of the shown game: the view renders again only when that part changed. */
+function useShownPart<T>(shown: ShownGame, part: ShownPart, read: () => T): T {
+  return useSyncExternalStore((changed) => shown.subscribe(part, changed), read);
+}
+
 /** One objective's live counter: its tile picture and what is left to collect. */
-export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective: Objective; gameBloc: GameBloc; sizes?: { item: number; picture: number; font: number } }) {
-  const [count, setCount] = useState(objective.count);
-  useEffect(() => {
-    const bloc = new ObjectiveBloc(objective.type);
-    const forward = gameBloc.outObjectiveEvents.subscribe(bloc.sendObjectives);
-    const shown = bloc.objectiveCounter.subscribe(setCount);
-    return () => {
-      forward.unsubscribe();
-      shown.unsubscribe();
-      bloc.dispose();
-    };
-  }, [objective, gameBloc]);
+export function ObjectiveItem({ objective, shown, sizes }: { objective: Objective; shown: ShownGame; sizes?: { item: number; picture: number; font: number } }) {
+  const count = useShownPart(shown, 'objectives', () => shown.objective(objective.type) ?? objective.count);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }} data-testid={`objective-${objective.type}`} data-count={count}>
       <img src={img(`assets/images/tiles/${objective.type}.png`)} width={sizes?.picture ?? 25} height={sizes?.picture ?? 25} alt="" draggable={false} />
@@ -58,6 +51,20 @@ export function StreamObjectiveItem({ objective, gameBloc, sizes }: { objective:
       <b style={{ fontSize: sizes?.font ?? 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
     </div>
   );
+}
+
+/** The score as the header shows it: a part of its own, so a new score renders this text alone. */
+export function ShownScore({ scores }: { scores: Pick<GameWidgetState, 'score' | 'onScoreChange'> }) {
+  const score = useSyncExternalStore(
+    (changed) => scores.onScoreChange(changed),
+    () => scores.score,
+  );
+  return <>{score}</>;
+}
+
+/** The moves left as the header shows them: a part of its own, so a move renders this figure alone. */
+function MovesLeft({ shown }: { shown: ShownGame }) {
+  return <>{useShownPart(shown, 'moves', () => shown.movesLeft)}</>;
 }
 
 /** The bar's fill for a fraction: empty below 0, full above 1. */
@@ -115,7 +122,6 @@ export interface HeaderGameLevelProps {
   /** The screen's shared effects canvas, where the bomb progress animation plays. */
   effects: CellEffects;
   level: Level;
-  gameBloc: GameBloc;
   state: GameWidgetState;
   bossImage?: string;
   onQuit?: () => void;
@@ -125,8 +131,12 @@ const markerScale = tween(1.0, 1.5, Curves.bounceInOut);
 /** A bomb marker's pulse: eight passes of 400 ms, up and back, in ms. */
 const markerPulseMs = 3200;
 
+/** The keyframes of a marker's pulse, built on first use and shared by every marker and pulse. */
+let pulseFrames: Keyframe[] | undefined;
+const markerPulse = (): Keyframe[] => (pulseFrames ??= markerPulseFrames());
+
 /** The keyframes of a marker's pulse, sampled finely enough that the bounces keep their shape. */
-function markerPulse(): Keyframe[] {
+function markerPulseFrames(): Keyframe[] {
   const passes = markerPulseMs / 400;
   const perPass = 24;
   const frames: Keyframe[] = [];
@@ -176,15 +186,12 @@ export function markHeaderLaidOut(header: HTMLElement): () => void {
 const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { score: 0, onScoreChange: () => () => {} };
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, onQuit }: HeaderGameLevelProps) {
+export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
   const { prefs, navigator, frame } = useServices();
   const text = useText();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [score, setScore] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
-  const [moves, setMoves] = useState(level.moves);
   const [panel, setPanel] = useState<PanelContent | undefined>();
   const gameOver = useRef(false);
   const markers = useRef<HTMLImageElement[]>([]);
@@ -218,34 +225,39 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
       return l;
     });
     const pulseTimers: ReturnType<typeof setTimeout>[] = [];
-    // Each marker's running pulse, kept: asking the element for its animations would make the
-    // browser bring every style up to date in the middle of a pop.
-    const pulses: (Animation | undefined)[] = [];
+    // Each marker's pulse, made once here (idle) and played again from its start at each bomb: a
+    // pop then neither builds keyframes nor hands new ones to the browser. Kept, not asked for:
+    // asking the element for its animations would bring every style up to date mid-pop.
+    const pulses: (Animation | undefined)[] = markers.current.map((el) => {
+      if (!el || typeof el.animate !== 'function') return undefined;
+      const pulse = el.animate(markerPulse(), { duration: markerPulseMs });
+      // Cancelled when a new pulse replaces it or the header goes: that is no error.
+      pulse.finished.catch(() => undefined);
+      pulse.cancel();
+      return pulse;
+    });
     // 30 wide, centred at the bottom of the 140-high header.
     const bombProgressBox = () => {
       const k = chromeScale(frame.frame.value.width);
       return { x: frame.frame.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
     };
-    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet');
+    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet', { standInAhead: true });
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
     const detachHeader = state.attachHeader({
-      // A drain tick changes only the bar; the score (and a render) changes only with a pop.
-      setCurrentProgress: (fraction, newScore) => {
+      // A drain tick changes only the bar; the score box follows the shown score on its own.
+      setCurrentProgress: (fraction) => {
         if (bar.current) bar.current.style.transform = barFill(fraction);
-        if (scoreFollowed) setScore(newScore);
       },
       animBomb: (n) => {
         const m = c.markers[n - 1];
         if (!m) return;
-        const el = markers.current[n - 1];
-        if (el && typeof el.animate === 'function') {
+        const pulse = pulses[n - 1];
+        if (pulse) {
           // The marker's pulse handed to the browser whole, so it plays on the compositor: up and
           // back four times, a pass every 400 ms, as the controller below would step it.
-          pulses[n - 1]?.cancel();
-          const pulse = el.animate(markerPulse(), { duration: markerPulseMs });
-          // Cancelled when a new pulse replaces it: that is no error.
+          pulse.cancel();
+          pulse.play();
           pulse.finished.catch(() => undefined);
-          pulses[n - 1] = pulse;
         } else {
           void m.repeat({ reverse: true });
           pulseTimers.push(setTimeout(() => void m.reverse({ from: m.value }), 2800));
@@ -258,18 +270,15 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
         setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '', lockLevel });
       },
       callTutoOff: () => setPanel(undefined),
-      rebuild,
     });
-    const sub = gameBloc.movesLeftCount.subscribe(setMoves);
     return () => {
       detachHeader();
       unbindBombProgress();
-      sub.unsubscribe();
       pulseTimers.forEach(clearTimeout);
       for (const a of pulses) a?.cancel();
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, gameBloc, effects, prefs, scoreFollowed, frame]);
+  }, [state, effects, prefs, frame]);
 
   useEffect(() => markHeaderLaidOut(root.current!), []);
 
@@ -320,7 +329,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
             <div data-testid="score-box" style={{ width: Math.min(178, screenWidth - quitRoom - movesCloudRoom), height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
               {/* 0 until the first points: the score is a number from the start. */}
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
-                {score}
+                <ShownScore scores={scoreFollowed ? state : unchangingScore} />
               </span>
               <ScoreStars scores={scoreFollowed ? state : unchangingScore} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
             </div>
@@ -331,7 +340,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
           {/* One line high even while the countdown is still empty: the icon and label stay put when it starts. */}
           <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
-            {level.isTimerLevel ? <CountDownTimer state={state} /> : moves}
+            {level.isTimerLevel ? <CountDownTimer state={state} /> : <MovesLeft shown={state.shownGame} />}
           </b>
         </div>
         {objectives.length > 0 && (
@@ -339,7 +348,7 @@ export function HeaderGameLevel({ effects, level, gameBloc, state, bossImage, on
           <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: goalsBottom, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
             <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
               {objectives.map((o) => (
-                <StreamObjectiveItem key={o.type} objective={o} gameBloc={gameBloc} sizes={goalSizes(screenWidth, objectives.length)} />
+                <ObjectiveItem key={o.type} objective={o} shown={state.shownGame} sizes={goalSizes(screenWidth, objectives.length)} />
               ))}
             </div>
           </div>
