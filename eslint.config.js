@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -7,7 +9,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layers = [
   { name: 'app shell', files: ['src/main.tsx', 'src/app/**'], folders: ['app'] },
   { name: 'screens', files: ['src/screens/**', 'src/gallery/**'], folders: ['screens', 'gallery'] },
-  { name: 'ui', files: ['src/ui/**'], folders: ['ui'] },
+  // The kit is a kit: its views take what they need as props and arguments, so it reaches only the
+  // platform's ports and the model's data, never a service, the engine or a screen.
+  { name: 'ui', files: ['src/ui/**'], folders: ['ui'], only: ['platform', 'model'] },
   // The engine imports only the model, and no package: everything else reaches it through the
   // ports it is handed, and it tells its listeners with its own small subscribe and notify.
   { name: 'engine', files: ['src/engine/**'], folders: ['engine'], headless: true, only: ['model'], packages: false },
@@ -34,24 +38,35 @@ const engineEntry = {
   message: 'Outside the engine, import it only through its entry, src/engine/index.ts (see the README).',
 };
 // The layers above the engine reach it, through its entry.
-const reachesEngine = new Set(['app shell', 'screens', 'ui']);
+const reachesEngine = new Set(['app shell', 'screens']);
+
+const layerMessage = (layer) =>
+  layer.only
+    ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
+    : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
+
+/** The imports a layer's modules may not make: the folders out of its reach, the engine but by its entry. */
+function layerPatterns(layer, index) {
+  const above = layers.slice(0, index).flatMap((l) => l.folders);
+  const out = layer.only ? layers.flatMap((l) => l.folders).filter((f) => !layer.folders.includes(f) && !layer.only.includes(f)) : above;
+  const message = layerMessage(layer);
+  // A folder out of reach is out of reach by its entry too (`../engine` is src/engine/index.ts).
+  const folderGlobs = (f) => (f === 'engine' ? ['**/engine', '**/engine/**'] : [`**/${f}/**`]);
+  return [
+    ...(out.length > 0 ? [{ group: [...out.flatMap(folderGlobs), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : []),
+    ...(reachesEngine.has(layer.name) ? [engineEntry] : []),
+  ];
+}
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 /**
  * One rule per layer: the folders of the layers above it are out of reach. In a headless layer
  * the plain modules also stay free of React and the DOM (a provider view there may use React).
  */
 function layerRule(layer, index) {
-  const above = layers.slice(0, index).flatMap((l) => l.folders);
-  const out = layer.only ? layers.flatMap((l) => l.folders).filter((f) => !layer.folders.includes(f) && !layer.only.includes(f)) : above;
-  const message = layer.only
-    ? `The ${layer.name} layer imports only from itself and ${layer.only.join(', ')} (see the README).`
-    : `The ${layer.name} layer imports only from itself and the layers below it (see the README).`;
-  // A folder out of reach is out of reach by its entry too (`../engine` is src/engine/index.ts).
-  const folderGlobs = (f) => (f === 'engine' ? ['**/engine', '**/engine/**'] : [`**/${f}/**`]);
-  const order = [
-    ...(out.length > 0 ? [{ group: [...out.flatMap(folderGlobs), ...(layer.only ? ['**/config', '**/config.ts'] : [])], message }] : []),
-    ...(reachesEngine.has(layer.name) ? [engineEntry] : []),
-  ];
+  const order = layerPatterns(layer, index);
+  const message = layerMessage(layer);
   // Named positively for a layer of one flat folder: a relative import stays in the folder or goes
   // to a folder it may use, and nothing else (no package, no built-in module) is imported at all.
   const closed =
@@ -61,7 +76,6 @@ function layerRule(layer, index) {
           { regex: `^\\.\\./(?!(${layer.only.join('|')})/)`, message },
         ]
       : [];
-  const tests = ['**/*.test.ts', '**/*.test.tsx'];
   const configs = [];
   if (order.length > 0) {
     configs.push({ name: `layer: ${layer.name}`, files: layer.files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: order }] } });
@@ -104,6 +118,12 @@ const holders = [
   { module: 'services/language_choice', names: ['LiveTexts', 'liveTexts'] },
   { module: 'app/app_services', names: ['createAppServices'] },
 ];
+// No class keeps a shared instance to fetch (a screen's own rule below repeats it, since a later
+// rule of the same name replaces an earlier one).
+const fetchedInstance = {
+  selector: "CallExpression[callee.property.name='instance']",
+  message: 'Services are handed in: read them with useServices() or take them as a parameter; no class keeps a shared instance.',
+};
 const servicesHandedIn = {
   name: 'services are handed in',
   files: ['src/**/*.{ts,tsx}'],
@@ -121,15 +141,36 @@ const servicesHandedIn = {
         })),
       },
     ],
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: "CallExpression[callee.property.name='instance']",
-        message: 'Services are handed in: read them with useServices() or take them as a parameter; no class keeps a shared instance.',
-      },
-    ],
+    'no-restricted-syntax': ['error', fetchedInstance],
   },
 };
+
+// One folder per screen (src/screens/<screen>/). A screen reaches another only through that
+// screen's entry, its index.ts, which names what the others use; a deep import, a code-split
+// one (`import()`) included, is refused. The app shell, which puts the screens together, and the
+// tests may reach into them.
+const screenFolders = readdirSync(join(import.meta.dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+function screenEntryRule(screen) {
+  const others = screenFolders.filter((other) => other !== screen);
+  const message = `A screen imports another only through its entry, src/screens/<screen>/index.ts (see the README).`;
+  const screensLayer = layers.findIndex((l) => l.name === 'screens');
+  return {
+    name: `screens: ${screen} reaches the others through their entries`,
+    files: [`src/screens/${screen}/**`],
+    ignores: tests,
+    rules: {
+      // The screens layer's own patterns too: a later rule of the same name replaces an earlier one.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...layerPatterns(layers[screensLayer], screensLayer), { group: others.flatMap((o) => [`**/${o}/**`, `!**/${o}/index`, `!**/${o}/index.ts`]), message }] },
+      ],
+      // \x2F is a slash: the selector's regular expression may not hold one.
+      'no-restricted-syntax': ['error', fetchedInstance, { selector: `ImportExpression[source.value=/^(\\.\\.\\x2F)+(${others.join('|')})\\x2F./]`, message }],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'reports/**'] },
@@ -155,4 +196,5 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [engineEntry] }] },
   },
   servicesHandedIn,
+  ...screenFolders.map(screenEntryRule),
 );

@@ -139,7 +139,13 @@ export default defineConfig(({ command }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/gallery\.html/],
+        // Removes only the caches of older worker formats. The game's own precache loses the old
+        // version's files when the new worker takes over, which it does only when every tab of
+        // the game agrees (src/platform/app_updates.ts) or has closed, so no tab still needs them.
         cleanupOutdatedCaches: true,
+        // A new worker waits behind the running one: it is told to take over (SKIP_WAITING) only
+        // once no tab has a level open, and every tab then reloads into the new version.
+        skipWaiting: false,
         // The first worker takes charge of the page that installed it, so a version that arrives
         // while that page is still open can be switched to from it.
         clientsClaim: true,
@@ -150,8 +156,10 @@ export default defineConfig(({ command }) => ({
     rollupOptions: {
       // The engine is headless: importing one of its modules does nothing by itself. Told so, the
       // bundler follows an import of the engine's entry to the modules it uses, and a screen that
-      // only formats a time does not pull the whole engine into its chunk.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) },
+      // only formats a time does not pull the whole engine into its chunk. A screen's entry
+      // (src/screens/<screen>/index.ts) only names what other screens use: the home screen that
+      // opens the settings through it does not take the settings, nor the onboarding's tours.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) && !/[\\/]src[\\/]screens[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),

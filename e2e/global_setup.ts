@@ -20,18 +20,37 @@ function ensureChromium(): void {
 
 let server: PreviewServer | undefined;
 
+/**
+ * The production build with the test services allowed (VITE_TEST_SERVICES=true: `?store=test`
+ * and `?ads=test` then work), into `outDir` (dist/ by default). Vitest runs with NODE_ENV=test,
+ * under which Vite builds React's development version and leaves out what only production does
+ * (the service worker): build as production. `testServices: false` makes a build for players.
+ */
+export async function buildForTests(options: { outDir?: string; testServices?: boolean; mark?: string } = {}): Promise<void> {
+  const saved = { NODE_ENV: process.env.NODE_ENV, VITE_TEST_SERVICES: process.env.VITE_TEST_SERVICES };
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_TEST_SERVICES = options.testServices === false ? 'false' : 'true';
+  try {
+    await build({
+      logLevel: 'warn',
+      mode: 'production',
+      build: options.outDir ? { outDir: options.outDir, emptyOutDir: true } : {},
+      // A mark set by each of the game's own modules: the same code in chunks of new names, as a
+      // new version has.
+      plugins: options.mark ? [{ name: 'zorbly-build-mark', transform: (code: string, id: string) => (/\/src\/.*\.tsx?$/.test(id) ? `globalThis.zorblyBuildMark = ${JSON.stringify(options.mark)};\n${code}` : undefined) }] : [],
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
 export default async function setup(project: TestProject) {
   ensureChromium();
   mkdirSync('reports/screens', { recursive: true });
-  // Vitest runs with NODE_ENV=test, under which Vite builds React's development version and
-  // leaves out what only production does (the service worker): build as production.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ logLevel: 'warn', mode: 'production' });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await buildForTests();
   server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server has no address');

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.resetModules();
+  history.replaceState(null, '', '/');
 });
 
 /** The configuration module as a build with these environment values would read it. */
@@ -34,5 +35,21 @@ describe('configuration', () => {
     expect(config.legalUrl).toBe('');
     expect(remoteDefaults.shareUrl).toBe(`${location.origin}${location.pathname}`);
     expect(JSON.stringify({ config, remoteDefaults })).not.toMatch(/\.(example|test|invalid)\b/);
+  });
+
+  it.each([
+    ['a test build', 'true', { store: 'test', ads: 'test' }],
+    ['a build for players', '', { store: 'none', ads: 'none' }],
+    ['a build with the switch set to anything but true', '1', { store: 'none', ads: 'none' }],
+  ])('in %s, reads ?store=test&ads=test as %o', async (_build, flag, expected) => {
+    history.replaceState(null, '', '/?store=test&ads=test');
+    const { config } = await configWith({ VITE_TEST_SERVICES: flag, VITE_STORE: '', VITE_ADS: '' });
+    expect({ store: config.store, ads: config.ads }).toEqual(expected);
+  });
+
+  it('keeps the configured services in a build for players, whatever the address says', async () => {
+    history.replaceState(null, '', '/?store=none&ads=test');
+    const { config } = await configWith({ VITE_TEST_SERVICES: '', VITE_STORE: 'native', VITE_ADS: 'none' });
+    expect({ store: config.store, ads: config.ads }).toEqual({ store: 'native', ads: 'none' });
   });
 });

@@ -12,6 +12,14 @@ function value(name: string): string {
   return env[name]?.trim() ?? '';
 }
 
+/**
+ * Whether the address may switch on the test services (`?store=test`, `?ads=test`): only in a
+ * build made with VITE_TEST_SERVICES=true (the browser tests' and the benchmarks'). A build for
+ * players ignores both flags: the test store grants every purchase and the sandbox videos every
+ * reward.
+ */
+export const testServicesBuild = value('VITE_TEST_SERVICES') === 'true';
+
 export const config = {
   /** The page the share prompt sends; empty: the address the game was loaded from (see `shareAddress`). */
   shareUrl: value('VITE_SHARE_URL'),
@@ -62,10 +70,11 @@ export function shareAddress(
 
 /**
  * A service choice: the address flag (`?store=test`, `?ads=test`, for tests and demonstrations)
- * can only select the test service; otherwise the environment variable, "none" by default.
+ * can only select the test service, and only in a test build; otherwise the environment
+ * variable, "none" by default.
  */
 function serviceChoice(variable: string, flag: string): 'none' | 'test' | 'native' {
-  const fromAddress = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(flag);
+  const fromAddress = !testServicesBuild || typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(flag);
   if (fromAddress === 'test') return 'test';
   const chosen = value(variable) || 'none';
   if (chosen === 'none' || chosen === 'test' || chosen === 'native') return chosen;

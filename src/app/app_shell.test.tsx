@@ -6,6 +6,9 @@ import { AppLocalizationsProvider, type TextLoader } from '../services/app_local
 import { MyRemoteConfig } from '../services/my_remote_config';
 import { UserPreferences } from '../services/user_preferences';
 import { english } from '../testing/view_test_kit';
+import { NavigatorController, NavigatorHost } from '../ui/navigator';
+import { showMessageBar } from '../ui/message_bar';
+import { KitTextsProvider } from './kit_texts_provider';
 import { ProfileNotice } from './profile_notice';
 
 afterEach(() => {
@@ -50,6 +53,23 @@ describe('the app texts', () => {
     );
     await screen.findByText('game');
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it("hands the language to the kit's views, which import no service", () => {
+    const navigator = new NavigatorController();
+    render(
+      <AppLocalizationsProvider localizations={english}>
+        <KitTextsProvider>
+          <NavigatorHost navigator={navigator}>
+            <p>game</p>
+          </NavigatorHost>
+        </KitTextsProvider>
+      </AppLocalizationsProvider>,
+    );
+    act(() => showMessageBar('legal_unavailable', navigator));
+    const bar = screen.getByTestId('message-bar');
+    expect(bar.textContent).toBe(english.text('legal_unavailable'));
+    expect(bar.textContent).not.toBe('legal_unavailable');
   });
 });
 

@@ -64,7 +64,7 @@ describe('the holders of the app are made in src/app/ only', () => {
     'src/screens/game/screen_ports.tsx',
     'src/screens/map/level_screen.tsx',
     'src/services/purchases.ts',
-    'src/ui/gain_note.tsx',
+    'src/screens/home/gain_note.tsx',
   ])('%s passes', async (path) => {
     expect(await refusals(readFileSync(join(root, path), 'utf8'), path)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { AppServices } from '../services/app_services';
 import { PurchaseListener } from '../services/purchases';
-import { showGainsAnnounced } from '../ui/gain_note';
+import { DesignScale } from '../services/design_scale';
+import { showGainsAnnounced } from '../screens/home/gain_note';
 import { showMessageBar } from '../ui/message_bar';
 import { closeLoadingDialog, showLoadingDialog } from '../ui/process_dialog';
 
@@ -13,7 +14,7 @@ import { closeLoadingDialog, showLoadingDialog } from '../ui/process_dialog';
 export function startPurchaseDelivery({ prefs, store, gains, navigator }: Pick<AppServices, 'prefs' | 'store' | 'gains' | 'navigator'>): () => void {
   const port = store.port;
   const listener = new PurchaseListener(prefs, port, {
-    showLoader: () => void showLoadingDialog(navigator),
+    showLoader: () => void showLoadingDialog(DesignScale.standard().size(60), navigator),
     dismissLoader: closeLoadingDialog,
     showMessage: (key) => showMessageBar(key, navigator),
     announce: (gain) => gains.announce(gain),

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppUpdatePort } from '../platform/app_updates';
+import type { AppUpdateEvents, AppUpdatePort } from '../platform/app_updates';
+import type { HeldLock, TabLocks } from '../platform/tab_locks';
 import { english } from '../testing/view_test_kit';
 import { NavigatorController, NavigatorHost } from '../ui/navigator';
 import { AppLocalizationsProvider } from '../services/app_localizations';
@@ -10,22 +11,47 @@ import { watchAppUpdates } from './update_notice';
 
 afterEach(cleanup);
 
-/** An update port whose new version arrives when the test says so. */
-function fakeUpdates() {
-  let announce: (() => void) | undefined;
-  const port: AppUpdatePort = {
-    register: async (onReady) => {
-      announce = onReady;
+/** One tab alone: every lock granted at once. */
+const aloneTabs: TabLocks = {
+  level: (): HeldLock => ({ granted: Promise.resolve(true), release: () => {} }),
+  switchIfFree: (): HeldLock => ({ granted: Promise.resolve(true), release: () => {} }),
+  switchUnderWay: async () => false,
+  announceLevelClosed: () => {},
+  onLevelClosedElsewhere: () => () => {},
+};
+
+/**
+ * An update port whose new version arrives when the test says so; `levelsElsewhere` is how many
+ * times a switch is refused (a level open in another tab) before it goes through.
+ */
+function fakeUpdates(levelsElsewhere = 0) {
+  let events: AppUpdateEvents | undefined;
+  let closedElsewhere: (() => void) | undefined;
+  let refusals = levelsElsewhere;
+  const port = {
+    register: async (e: AppUpdateEvents) => {
+      events = e;
     },
-    reloadToNewVersion: vi.fn(async () => {}),
+    switchToNewVersion: vi.fn(async () => refusals-- <= 0),
+    followSwitch: vi.fn(),
+    onLevelClosedElsewhere: (l: () => void) => {
+      closedElsewhere = l;
+      return () => {};
+    },
+  } satisfies AppUpdatePort;
+  return {
+    port,
+    arrive: () => act(() => events?.ready()),
+    otherTabSwitches: () => act(() => events?.switching?.()),
+    heldBack: () => act(() => events?.heldBack?.()),
+    levelClosesElsewhere: () => act(async () => closedElsewhere?.()),
   };
-  return { port, arrive: () => act(() => announce?.()) };
 }
 
-function setUp() {
+function setUp(levelsElsewhere = 0) {
   const navigator = new NavigatorController();
-  const level = new LevelInPlay();
-  const updates = fakeUpdates();
+  const level = new LevelInPlay(aloneTabs);
+  const updates = fakeUpdates(levelsElsewhere);
   render(
     <AppLocalizationsProvider localizations={english}>
       <NavigatorHost navigator={navigator}>
@@ -37,17 +63,18 @@ function setUp() {
   return { level, updates };
 }
 
-const banner = () => screen.queryByText('A new version is ready');
+const banner = () => document.querySelector('[data-dialog="UpdateBanner"]');
+const reload = () => act(async () => fireEvent.click(screen.getByTestId('update-reload')));
 
 describe('the new-version notice', () => {
-  it('shows once a new version waits, and reloads only when Reload is tapped', () => {
+  it('shows once a new version waits, and switches only when Reload is tapped', async () => {
     const { updates } = setUp();
     expect(banner()).toBeNull();
     updates.arrive();
-    expect(banner()).not.toBeNull();
-    expect(updates.port.reloadToNewVersion).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('update-reload'));
-    expect(updates.port.reloadToNewVersion).toHaveBeenCalledTimes(1);
+    expect(banner()?.textContent).toContain('A new version is ready');
+    expect(updates.port.switchToNewVersion).not.toHaveBeenCalled();
+    await reload();
+    expect(updates.port.switchToNewVersion).toHaveBeenCalledTimes(1);
   });
 
   it('waits while a level is played and appears once the level is left', () => {
@@ -72,6 +99,58 @@ describe('the new-version notice', () => {
     expect(banner()).toBeNull();
     act(() => level.hold()());
     expect(banner()).toBeNull();
-    expect(updates.port.reloadToNewVersion).not.toHaveBeenCalled();
+    expect(updates.port.switchToNewVersion).not.toHaveBeenCalled();
+  });
+
+  it('says that Reload waits for the level open in another tab, and switches once it has closed', async () => {
+    const { updates } = setUp(1);
+    updates.arrive();
+    await reload();
+    expect(banner()?.getAttribute('data-state')).toBe('waiting');
+    expect(banner()?.textContent).toContain('Updating once the level in your other tab ends');
+    expect(screen.queryByTestId('update-reload')).toBeNull();
+    await updates.levelClosesElsewhere();
+    expect(updates.port.switchToNewVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for its own level too, and asks again when it ends', async () => {
+    const { level, updates } = setUp(1);
+    updates.arrive();
+    await reload();
+    let release!: () => void;
+    act(() => void (release = level.hold()));
+    await updates.levelClosesElsewhere();
+    // Not in the middle of this tab's level.
+    expect(updates.port.switchToNewVersion).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    expect(updates.port.switchToNewVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows another tab that switched: at once on the map, after the level in a level', () => {
+    const first = setUp();
+    first.updates.arrive();
+    first.updates.otherTabSwitches();
+    expect(first.updates.port.followSwitch).toHaveBeenCalledTimes(1);
+    expect(banner()).toBeNull();
+    cleanup();
+
+    const second = setUp();
+    second.updates.arrive();
+    let release!: () => void;
+    act(() => void (release = second.level.hold()));
+    second.updates.otherTabSwitches();
+    expect(second.updates.port.followSwitch).not.toHaveBeenCalled();
+    act(() => release());
+    expect(second.updates.port.followSwitch).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the player to close the other tabs when the switch is held back, even after Later', async () => {
+    const { updates } = setUp();
+    updates.arrive();
+    fireEvent.click(screen.getByTestId('update-later'));
+    updates.otherTabSwitches();
+    updates.heldBack();
+    expect(banner()?.getAttribute('data-state')).toBe('held');
+    expect(banner()?.textContent).toContain('Close the game’s other tabs to finish updating');
   });
 });

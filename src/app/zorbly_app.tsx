@@ -5,6 +5,7 @@ import { type AppLocalizations, AppLocalizationsProvider } from '../services/app
 import { type AppServices, AppServicesProvider } from '../services/app_services';
 import { createAppServices } from './app_services';
 import { ErrorBoundary } from './error_boundary';
+import { KitTextsProvider } from './kit_texts_provider';
 import { ProfileNotice } from './profile_notice';
 
 export interface ZorblyAppProps {
@@ -31,7 +32,9 @@ export function ZorblyApp({ home, localizations, services }: ZorblyAppProps) {
       <PortraitFrame sizes={shared.frame} background="#1b1440">
         <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
           <ErrorBoundary crashReports={shared.crashReports}>
-            <NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>
+            <KitTextsProvider>
+              <NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>
+            </KitTextsProvider>
             <ProfileNotice prefs={shared.prefs} />
           </ErrorBoundary>
         </AppLocalizationsProvider>

@@ -179,6 +179,14 @@ export const fixedTranslationKeys = [
   'replay_level_missing',
   'error_title',
   'error_reload',
+  // the new-version banner, and a level whose code did not load
+  'update_ready',
+  'update_reload',
+  'update_later',
+  'update_waiting',
+  'update_switching',
+  'update_held',
+  'level_load_failed',
   // what a prompt says when the platform lacks the service, or used a fallback
   'link_copied',
   'share_unavailable',

@@ -10,6 +10,7 @@ import { NavigatorHost } from '../ui/navigator';
 import { AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { UserPreferences } from '../services/user_preferences';
 import { type AppServices, AppServicesProvider } from '../services/app_services';
+import { KitTextsProvider } from '../app/kit_texts_provider';
 
 // Shared set-up of the view tests of the screens around a level (happy-dom).
 
@@ -33,7 +34,9 @@ export function renderApp(home: ReactNode, own: Partial<AppServices> = {}) {
   return render(
     <AppServicesProvider services={services}>
       <AppLocalizationsProvider localizations={english}>
-        <NavigatorHost navigator={services.navigator}>{home}</NavigatorHost>
+        <KitTextsProvider>
+          <NavigatorHost navigator={services.navigator}>{home}</NavigatorHost>
+        </KitTextsProvider>
       </AppLocalizationsProvider>
     </AppServicesProvider>,
   );

@@ -1,18 +1,27 @@
-import type { LossReason } from '../engine';
 import type { NavigatorController } from './navigator';
-import type { InventoryBonus } from '../services/user_preferences';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 /** The surface a helper gives its dialog. */
-interface DialogSurface {
+export interface DialogSurface {
   backgroundColor: string;
   elevation: number;
 }
 
-const clear: DialogSurface = { backgroundColor: 'transparent', elevation: 0 };
-const clearRaised: DialogSurface = { backgroundColor: 'transparent', elevation: 10 };
-const dim = (opacity: number): DialogSurface => ({ backgroundColor: `rgba(0, 0, 0, ${opacity})`, elevation: 0 });
+/** The surfaces the game's dialogs are shown on. */
+export const dialogSurfaces = {
+  /** No surface of its own: the view's artwork is the dialog. */
+  clear: { backgroundColor: 'transparent', elevation: 0 },
+  /** As `clear`, raised above the screen by a shadow. */
+  clearRaised: { backgroundColor: 'transparent', elevation: 10 },
+  /** A black veil of `opacity` (0 … 1) behind the view. */
+  dim: (opacity: number): DialogSurface => ({ backgroundColor: `rgba(0, 0, 0, ${opacity})`, elevation: 0 }),
+} as const satisfies Record<string, DialogSurface | ((opacity: number) => DialogSurface)>;
+
+/** Where a `showDialog...` helper opens its dialog: the app's navigator (`useNavigator()` or `services.navigator`). */
+export interface DialogOpening {
+  navigator: NavigatorController;
+}
 
 /**
  * Opens the view `name` with `props` as a modal dialog that a tap beside it does not close,
@@ -30,7 +39,7 @@ export function openGameDialog<K extends DialogViewName>(
 }
 
 /** `openGameDialog` that settles once the dialog has closed, or as soon as it is known that none opens. */
-function openGameDialogUntilClosed<K extends DialogViewName>(
+export function openGameDialogUntilClosed<K extends DialogViewName>(
   name: K,
   props: DialogViewProps[K],
   surface: DialogSurface,
@@ -77,112 +86,4 @@ function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewPr
     { barrierDismissible: false },
   );
   return route.then(() => undefined);
-}
-
-// Each helper hands its arguments unchanged to its view and returns at once, without waiting
-// for the dialog to close, on the navigator given (the app's: `useNavigator()` or `services.navigator`).
-
-export function showDialogStartLevel(
-  levelKind: string,
-  levelIndex: number,
-  levelNumber: string,
-  onPlay: (levelNumber: number) => void,
-  navigator: NavigatorController,
-): void {
-  openGameDialog('StartLevelDialog', { levelKind, levelIndex, levelNumber, onPlay }, clearRaised, navigator);
-}
-
-export function showDialogLevelComplete(
-  onClose: () => void,
-  levelNumber: string,
-  stars: number,
-  score: number,
-  navigator: NavigatorController,
-  onNext?: () => void,
-): void {
-  openGameDialog('CompleteLevelDialog', { onClose, onNext, levelNumber, stars, score }, clear, navigator);
-}
-
-export function showDialogLostLevel(
-  invBonus: readonly InventoryBonus[],
-  levelNumber: string,
-  levelKind: string,
-  continued: boolean,
-  resetLevel: () => void,
-  addMoves: (moves: number) => void,
-  addTime: (seconds: number) => void,
-  navigator: NavigatorController,
-  /** A practice game (a direct entry): giving up and retrying takes no life. */
-  practice = false,
-  reason?: LossReason,
-): void {
-  openGameDialog(
-    'LostLevelDialog',
-    { invBonus, levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice, reason },
-    clear,
-    navigator,
-  );
-}
-
-export function showDialogLostLife(onRetry: () => void, continued: boolean, navigator: NavigatorController, practice = false): void {
-  openGameDialog('LostLifeDialog', { onRetry, continued, practice }, clear, navigator);
-}
-
-export function showDialogShopLife(navigator: NavigatorController): void {
-  openGameDialog('ShopDialogLife', {}, clear, navigator);
-}
-
-/** Opens the shop; the caller opens it only once the store's price list has arrived. */
-export function showDialogShop(navigator: NavigatorController): void {
-  openGameDialog('ShopScreen', {}, clear, navigator);
-}
-
-export function showDialogWheel(reload: () => void, navigator: NavigatorController): void {
-  openGameDialog('WheelDialog', { reload }, clear, navigator);
-}
-
-export function showDialogBonusInfo(navigator: NavigatorController): void {
-  openGameDialog('BonusInfoScreen', {}, dim(0.54), navigator);
-}
-
-export function showDialogPurchaseBonus(bonusType: string, message: string, navigator: NavigatorController): void {
-  openGameDialog('DialogPurchaseBonus', { bonusType, message }, dim(0.45), navigator);
-}
-
-export function showDialogSettings(navigator: NavigatorController): void {
-  openGameDialog('SettingsScreen', {}, clear, navigator);
-}
-
-export function showDialogRulesInfo(navigator: NavigatorController): void {
-  openGameDialog('RulesScreen', {}, dim(0.87), navigator);
-}
-
-export function showDialogPush(navigator: NavigatorController): void {
-  void showDialogPushUntilClosed(navigator);
-}
-
-/** Opens the push prompt; settles once it has closed (what comes after a win waits on it). */
-export function showDialogPushUntilClosed(navigator: NavigatorController): Promise<void> {
-  return openGameDialogUntilClosed('PushDialog', {}, clear, navigator);
-}
-
-export function showDialogShare(navigator: NavigatorController): void {
-  void showDialogShareUntilClosed(navigator);
-}
-
-/** Opens the share prompt; settles once it has closed. */
-export function showDialogShareUntilClosed(navigator: NavigatorController): Promise<void> {
-  return openGameDialogUntilClosed('ShareDialog', {}, clear, navigator);
-}
-
-export function showDialogMimoMessage(
-  level: { readonly level: number },
-  onClose: () => void,
-  navigator: NavigatorController,
-): void {
-  openGameDialog('MimoMessageDialog', { level, onClose }, clear, navigator);
-}
-
-export function showDialogMimoMessageApp(message: string, navigator: NavigatorController): void {
-  openGameDialog('MimoMessageDialogInApp', { message }, clear, navigator);
 }

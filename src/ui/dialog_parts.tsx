@@ -1,22 +1,8 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { useServices } from '../services/app_services';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ReviewOutcome, ReviewPort } from '../platform/review_port';
 import { readableOnArt } from './readable_text';
 import { assetUrl } from '../platform/assets';
 import { useNavigator, useRoute } from './navigator';
-import { AudioSound } from '../services/my_audio';
-import { useScreenMetrics } from '../services/screen_metrics';
 
 /** Titles and buttons. */
 export const titleFont = "'FredokaOne', 'brandon', sans-serif";
@@ -27,34 +13,10 @@ export const livesFont = "'BubblegumSans', 'brandon', sans-serif";
 
 export const img = (path: string): string => assetUrl(path);
 
-/** The click every button makes, on the audio handed to the calling view. */
-export function useClick(): () => void {
-  const services = useServices();
-  return () => services.audio.playSound(AudioSound.click_btn);
-}
-
 /** A redraw of the calling view, for state that lives outside React (the profile, the store). */
 export function useRebuild(): () => void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return rebuild;
-}
-
-/**
- * Redraws the calling view while it is shown whenever what the player holds changes (a bonus
- * stock, the lives, the ad removal: a purchase, a prize, a video's reward), and when another tab
- * of the game changed the profile.
- */
-export function useProfileRedraw(): void {
-  const rebuild = useRebuild();
-  const { prefs } = useServices();
-  useEffect(() => {
-    const stopStock = prefs.onStockChange(rebuild);
-    const stopTabs = prefs.onChange(rebuild);
-    return () => {
-      stopStock();
-      stopTabs();
-    };
-  }, [prefs, rebuild]);
 }
 
 /** Closes the dialog this view is shown in (its own route, wherever it is in the stack). */
@@ -62,15 +24,6 @@ export function useCloseDialog(): () => void {
   const route = useRoute();
   const navigator = useNavigator();
   return useCallback(() => (route ? route.close() : navigator.pop()), [route, navigator]);
-}
-
-/**
- * Width of a dialog panel: the screen less the dialog frame's side padding (24 on each side),
- * at most 420 so tablets keep the artwork's proportions.
- */
-export function usePanelWidth(max = 420): number {
-  const { screenWidth } = useScreenMetrics();
-  return Math.min(max, Math.max(232, screenWidth - 48));
 }
 
 /**
@@ -312,89 +265,6 @@ export function DialogPanel({
       </div>
     </div>
   );
-}
-
-/** A rounded bar filled to `fraction` (0 … 1), with a label across it. */
-export function ProgressBarRounded({ fraction, width, height, label, barRef }: { fraction: number; width: number; height: number; label: ReactNode; barRef?: Ref<HTMLDivElement> }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width,
-        height,
-        borderRadius: height / 2,
-        background: 'rgba(0,0,0,0.25)',
-        border: '2px solid #fff',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        ref={barRef}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: `${Math.max(0, Math.min(1, fraction)) * 100}%`,
-          background: 'linear-gradient(180deg, #ffd54f, #ff9800)',
-          borderRadius: height / 2,
-        }}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px' }}>
-        {label}
-      </div>
-    </div>
-  );
-}
-
-/**
- * A dialog's timed video offer: its picture, then the bar that empties while the offer runs
- * (`barRef`), labelled plainly as a video with what it gives (`label`, in the player's words).
- * Its accessible name is the offer's own (`offer`: "Free bonus", "Get it back!") and the label.
- */
-export function VideoOfferBar({ testId, picture, offer, label, width, marginTop, barRef, onClick }: { testId: string; picture: string; offer: string; label: string; width: number; marginTop: number; barRef: Ref<HTMLDivElement>; onClick: () => void }) {
-  return (
-    <button type="button" data-testid={testId} aria-label={`${offer} ${label}`} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-      <img src={img(picture)} alt="" draggable={false} style={{ width: 48, height: 48 }} />
-      <ProgressBarRounded
-        fraction={1}
-        width={width - 60}
-        height={30}
-        barRef={barRef}
-        label={
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
-            <ButtonLabel text={label.toUpperCase()} size={15} width={width - 110} />
-          </span>
-        }
-      />
-    </button>
-  );
-}
-
-/** How long a dialog offers its video, in ms. */
-export const offerDurationMs = 2000;
-
-/**
- * The few seconds a dialog offers a rewarded video: the offer's bar empties from full over
- * `offerDurationMs` (drawn straight into `barRef`, without a redraw per frame), then the offer
- * is over. Returns whether it is over; `overAtStart` ends it before it begins.
- */
-export function useOfferProgress(barRef: RefObject<HTMLDivElement | null>, overAtStart = false): boolean {
-  const [over, setOver] = useState(overAtStart);
-  useEffect(() => {
-    if (overAtStart) return;
-    const start = Date.now();
-    const id = setInterval(() => {
-      const left = 1 - (Date.now() - start) / offerDurationMs;
-      if (barRef.current) barRef.current.style.width = `${Math.max(0, left) * 100}%`;
-      if (left <= 0) {
-        clearInterval(id);
-        setOver(true);
-      }
-    }, 16);
-    return () => clearInterval(id);
-  }, [barRef, overAtStart]);
-  return over;
 }
 
 /**

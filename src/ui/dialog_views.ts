@@ -1,77 +1,16 @@
 import type { ComponentType } from 'react';
-import type { InventoryBonus } from '../services/user_preferences';
-import type { LossReason } from '../engine';
 
-type NoArguments = Record<string, never>;
+/** The arguments of a dialog view that takes none. */
+export type NoArguments = Record<string, never>;
 
 /**
- * The arguments each game dialog view is built with, by the view's class name. The opening
- * helpers hand them over unchanged.
+ * The arguments each dialog view is built with, by the view's class name. Each screen adds the
+ * dialogs it owns to this table (a `declare module` of this file beside its `showDialog...`
+ * helpers), so that the kit opens any of them without knowing the screens; the opening helpers
+ * hand the arguments over unchanged.
  */
-export interface DialogViewProps {
-  StartLevelDialog: {
-    /** "1" time level, "2" moves level, "3" level with objectives. */
-    levelKind: string;
-    /** Level number − 1: the level's position in the score list. */
-    levelIndex: number;
-    /** The level number as decimal text. */
-    levelNumber: string;
-    /** Called with the level number when the player presses Play. */
-    onPlay: (levelNumber: number) => void;
-  };
-  CompleteLevelDialog: {
-    /** The way back to the level map. */
-    onClose: () => void;
-    /** Next: back to the map with the next level's start dialog; without it, Next goes back as close does. */
-    onNext?: () => void;
-    levelNumber: string;
-    stars: number;
-    score: number;
-  };
-  LostLevelDialog: {
-    invBonus: readonly InventoryBonus[];
-    levelNumber: string;
-    /** "2" moves level, "1" time level. */
-    levelKind: string;
-    /** True when the player has already been offered this dialog in the current attempt. */
-    continued: boolean;
-    resetLevel: () => void;
-    addMoves: (moves: number) => void;
-    /** Seconds to add. */
-    addTime: (seconds: number) => void;
-    /** Why the level was lost; without it, the moves or the time ran out as the level kind says. */
-    reason?: LossReason;
-    /** A practice game (a direct entry): giving up and retrying takes no life. */
-    practice?: boolean;
-  };
-  LostLifeDialog: {
-    onRetry: () => void;
-    continued: boolean;
-    /** A practice game: retry takes no life. */
-    practice?: boolean;
-  };
-  ShopDialogLife: NoArguments;
-  ShopScreen: NoArguments;
-  WheelDialog: { reload: () => void };
-  BonusInfoScreen: NoArguments;
-  DialogPurchaseBonus: {
-    /** The bonus index as text, "0" … "3". */
-    bonusType: string;
-    /** The text shown: the caller passes the translated unlock message. */
-    message: string;
-  };
-  SettingsScreen: NoArguments;
-  RulesScreen: NoArguments;
-  PushDialog: NoArguments;
-  ShareDialog: NoArguments;
-  MimoMessageDialog: {
-    /** The level about to start; only its number is used. */
-    level: { readonly level: number };
-    /** Starts the level once the message is closed. */
-    onClose: () => void;
-  };
-  MimoMessageDialogInApp: { message: string };
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the screens
+export interface DialogViewProps {}
 
 export type DialogViewName = keyof DialogViewProps;
 

@@ -1,5 +1,5 @@
 import type { NavigatorController, OverlayHandle } from "./navigator";
-import { useText } from "../services/app_localizations";
+import { useKitText } from "./kit_texts";
 
 /** How long a message stays, in ms. */
 export const messageBarMs = 3500;
@@ -8,7 +8,7 @@ let shown:
   { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function MessageBar({ textKey }: { textKey: string }) {
-  const text = useText();
+  const text = useKitText();
   return (
     <>
       <style>

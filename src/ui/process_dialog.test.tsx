@@ -26,8 +26,8 @@ describe('loading dialog', () => {
     const navigator = host();
     let settled = 0;
     act(() => {
-      void showLoadingDialog(navigator).then(() => settled++);
-      void showLoadingDialog(navigator).then(() => settled++);
+      void showLoadingDialog(60, navigator).then(() => settled++);
+      void showLoadingDialog(60, navigator).then(() => settled++);
     });
     expect(loadingDialogs()).toHaveLength(1);
     expect(loadingDialogs()[0].querySelectorAll('[data-dot]')).toHaveLength(3);
@@ -48,10 +48,10 @@ describe('loading dialog', () => {
 
   it('can be shown again once closed, also when something else closed it', async () => {
     const navigator = host();
-    act(() => void showLoadingDialog(navigator));
+    act(() => void showLoadingDialog(60, navigator));
     await act(async () => void navigator.pop());
     expect(isLoadingDialogShown()).toBe(false);
-    act(() => void showLoadingDialog(navigator));
+    act(() => void showLoadingDialog(60, navigator));
     expect(loadingDialogs()).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import type { NavigatorController, RouteHandle } from './navigator';
-import { DesignScale } from '../services/design_scale';
 import { AlertMyDialog } from './alert_my_dialog';
 
 /** The standard red of the loading dots. */
@@ -15,8 +14,7 @@ const keyframes = `
  * Three dots that swell and shrink in turn, one cycle per 1 400 ms; `size` is the height of the
  * row in logical pixels (each dot is half of it). The browser runs the animation itself.
  */
-export function ProcessDialog({ size }: { size?: number }) {
-  const s = size ?? DesignScale.standard().size(60);
+export function ProcessDialog({ size: s }: { size: number }) {
   return (
     <div
       role="progressbar"
@@ -52,10 +50,11 @@ export function isLoadingDialogShown(): boolean {
 }
 
 /**
- * Shows the loading dialog (a tap beside it does not close it) and settles when it closes.
- * While it is shown, a further call does nothing and settles at once.
+ * Shows the loading dialog, its dots' row `size` logical pixels high (a tap beside it does not
+ * close it), and settles when it closes. While it is shown, a further call does nothing and
+ * settles at once.
  */
-export async function showLoadingDialog(navigator: NavigatorController): Promise<void> {
+export async function showLoadingDialog(size: number, navigator: NavigatorController): Promise<void> {
   if (isLoadingDialogShown()) return;
   const route = navigator.openDialog(
     () => (
@@ -63,7 +62,7 @@ export async function showLoadingDialog(navigator: NavigatorController): Promise
         dialogName="ProcessDialog"
         backgroundColor="transparent"
         elevation={0}
-        content={<ProcessDialog />}
+        content={<ProcessDialog size={size} />}
       />
     ),
     { barrierDismissible: false },

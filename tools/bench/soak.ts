@@ -188,6 +188,8 @@ export async function soak(base: string, minutes = 10): Promise<SoakResult> {
 // Run alone: builds and serves the game, then soaks it.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { build, preview } = await import('vite');
+  // A test build: the soak buys with the test store (?store=test).
+  process.env.VITE_TEST_SERVICES = 'true';
   await build({ logLevel: 'warn' });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   await soak(server.resolvedUrls!.local[0].replace(/\/$/, ''), Number(process.env.SOAK_MINUTES ?? 10));

@@ -208,6 +208,8 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
 
 async function main() {
   // BENCH_NO_BUILD=1 measures the build already in dist/.
+  // The soak buys with the test store (?store=test), which only a test build accepts.
+  process.env.VITE_TEST_SERVICES = 'true';
   if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: process.env.BENCH_PROFILE ? { minify: false } : {} });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const base = server.resolvedUrls!.local[0].replace(/\/$/, '');

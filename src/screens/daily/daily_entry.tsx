@@ -21,10 +21,11 @@ import {
 } from '../../services/daily_results';
 import type { GameBloc } from '../../state/game_bloc';
 import { AlertMyDialog } from '../../ui/alert_my_dialog';
-import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, img, PanelActionButton, titleFont, useClick, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, img, PanelActionButton, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../services/view_hooks';
 import type { NavigatorController } from '../../ui/navigator';
 import { showShortNote } from '../../ui/short_note';
-import { GameScreen } from '../game/lazy_game_screen';
+import { GameScreen } from '../game';
 import type { DailyGameEnd } from './daily_game';
 import { dailyShareText, strokePicture } from './daily_share';
 

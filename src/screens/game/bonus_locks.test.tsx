@@ -9,14 +9,15 @@ import { BonusId } from '../../model/bonuses';
 import { gameTuningDefaults, lockLevelOf } from '../../model/game_tuning';
 import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
 import type { CellEffects } from '../../ui/cell_effect_layer';
-import { showDialogMimoMessage, showDialogStartLevel } from '../../ui/dialog_helpers';
+import { showDialogStartLevel } from './dialogs/open_level_dialogs';
+import { showDialogMimoMessage } from '../onboarding/open_prompts';
 import { levelJson } from '../../testing/fixtures';
 import { withServices } from '../../testing/services';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
-import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
-import { registerStoreDialogs } from '../shop/register_store_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
+import { registerStoreDialogs } from '../../testing/register_store_dialogs';
 import { BonusGameLevel } from './bonus_game_level';
-import { registerLevelDialogs } from './dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { HeaderGameLevel } from './header_game_level';
 
 // The views play on a fake audio service, handed in as the app's.
@@ -76,7 +77,7 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
   it('on the slot, and in the dialog its tap opens', () => {
     freshProfile({ mapProgress: progressTo(10) });
     renderApp(<p>map</p>);
-    act(() => showDialogStartLevel('3', 9, '10', () => {}, testApp().navigator));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }));
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');
@@ -95,7 +96,7 @@ describe('a gift of a bonus still locked says when it can be used', () => {
   ])('the level-10 gift to %s', async (_name, current, noted) => {
     freshProfile({ mapProgress: progressTo(current) });
     renderApp(<p>map</p>);
-    act(() => showDialogMimoMessage({ level: 10 }, () => {}, testApp().navigator));
+    act(() => showDialogMimoMessage({ level: { level: 10 }, onClose: () => {}, navigator: testApp().navigator }));
     await settle();
     const bonus = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     const note = screen.queryByTestId('gift-locked');

@@ -1,5 +1,5 @@
 import { readableOnArt } from '../../ui/readable_text';
-import { buyOffer, watchOffer } from '../../ui/offers';
+import { buyOffer, watchOffer } from '../shop';
 import type { GameControls } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { useText } from '../../services/app_localizations';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { GameBloc } from '../../state/game_bloc';
-import { showDialogMimoMessage } from '../../ui/dialog_helpers';
+import { showDialogMimoMessage } from '../onboarding';
 import { Board, TileLayer } from './board';
 import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
@@ -42,7 +42,7 @@ import {
   profileProgressSink,
 } from './game_attach';
 import { attachScreenEffects, screenDialogs } from './screen_ports';
-import { dailyDialogs, type DailyPlay, followDailyGame } from '../daily/daily_game';
+import { dailyDialogs, type DailyPlay, followDailyGame } from '../daily';
 
 export interface GameScreenProps {
   level: Level;
@@ -204,7 +204,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
-    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage(level, startLevel, services.navigator) : undefined));
+    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage({ level, onClose: startLevel, navigator: services.navigator }) : undefined));
     // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
     add(attachIdleHint(root, state, () => !routeRef.current || services.navigator.current === routeRef.current));
     // A replay plays its gestures at their times; the player's input then stays off the board.

@@ -1,15 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useServices } from '../../services/app_services';
 import type { GameBloc } from '../../state/game_bloc';
-import { showDialogMimoMessageApp } from '../../ui/dialog_helpers';
+import { showDialogMimoMessageApp, goToOnboardingStep, afterTutorialLevel, TourHost, afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourTargetSelector, tutorialTour } from '../onboarding';
 import { showMessageBar } from '../../ui/message_bar';
 import type { Level } from '../../model/level';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useAppLocalizations } from '../../services/app_localizations';
-import { goToOnboardingStep } from '../onboarding/onboarding_page';
-import { afterTutorialLevel } from '../onboarding/onboarding_steps';
-import { TourHost } from '../onboarding/tour_host';
-import { afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourTargetSelector, tutorialTour } from '../onboarding/tutorial_tours';
 import type { TutorialPort } from '../../engine';
 import { GameScreen } from './game_screen';
 
@@ -132,7 +128,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
     const showMessage = (key: string) => {
       stopWaiting();
       host.end();
-      showDialogMimoMessageApp(text(key), navigator);
+      showDialogMimoMessageApp({ message: text(key), navigator });
     };
     /** Chains completed so far; a bomb in level 2 counts as the first. */
     let chains = 0;

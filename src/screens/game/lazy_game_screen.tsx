@@ -5,9 +5,10 @@ import type { GameScreenProps } from './game_screen';
 
 /**
  * The game screen and the dialogs around a level (registered here too: a direct entry opens a
- * level without the map).
+ * level without the map). Rejects when their code cannot be fetched (offline before the game
+ * was cached, a version whose files are gone).
  */
-function loadGameScreen() {
+export function loadGameScreen() {
   return Promise.all([import('./game_screen'), import('./dialogs/register_around_level_dialogs')]).then(([screen, dialogs]) => {
     dialogs.registerAroundLevelDialogs();
     return screen;
@@ -44,5 +45,6 @@ export function GameScreen(props: GameScreenProps) {
 
 /** Starts loading the game screen ahead of use (e.g. when the start-level dialog opens). */
 export function preloadGameScreen(): void {
-  void loadGameScreen();
+  // A failure shows when Play asks for the code (and takes no life).
+  loadGameScreen().catch(() => undefined);
 }

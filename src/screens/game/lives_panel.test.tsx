@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerLevelDialogs } from './dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp } from '../../testing/view_test_kit';
 import { LivesPanel } from './lives_panel';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { showDialogShopLife } from '../../ui/dialog_helpers';
+import { showDialogShopLife } from '../shop';
 import { formatHHMMSS } from '../../engine';
 import { assetUrl } from '../../platform/assets';
 import { readableOnArt } from '../../ui/readable_text';
@@ -86,7 +86,7 @@ export function LivesPanel() {
   const { offers, navigator } = useServices();
   const { count, remaining } = useLivesRefill();
   const full = count >= maxRefillLives;
-  const openShop = () => showDialogShopLife(navigator);
+  const openShop = () => showDialogShopLife({ navigator });
   return (
     <div
       data-testid="lives-panel"

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, useClick, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, DialogPanel, ImageButton, PanelActionButton, bodyFont, img, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../services/view_hooks';
 import type { GameControls } from '../../engine';
 import { useText } from '../../services/app_localizations';
 

@@ -5,7 +5,7 @@ import type { FrameSizes } from '../../platform/frame_size';
 import { type AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
 import type { UserPreferences } from '../../services/user_preferences';
 import { AnimationController } from '../../ui/animation_controller';
-import { showDialogLevelComplete, showDialogLostLevel } from '../../ui/dialog_helpers';
+import { showDialogLevelComplete, showDialogLostLevel } from './dialogs/open_level_dialogs';
 import { loadAnimationData } from '../../ui/lottie_assets';
 import { LottieView } from '../../ui/lottie_view';
 import { prefersReducedMotion } from '../../ui/motion';
@@ -39,12 +39,30 @@ export function screenDialogs(host: ScreenDialogsHost): GameDialogs {
   let chooser: RouteHandle | undefined;
   return {
     showDialogLevelComplete: (a) =>
-      showDialogLevelComplete(a.close, a.levelText, a.stars, a.score, host.navigator, () => {
-        host.next();
-        a.close();
+      showDialogLevelComplete({
+        onClose: a.close,
+        onNext: () => {
+          host.next();
+          a.close();
+        },
+        levelNumber: a.levelText,
+        stars: a.stars,
+        score: a.score,
+        navigator: host.navigator,
       }),
     showDialogLostLevel: (a) =>
-      showDialogLostLevel(host.prefs.invBonus, a.levelText, a.kind, a.continued, a.resetLevel, a.addMoves, a.addTime, host.navigator, host.practice, a.reason),
+      showDialogLostLevel({
+        invBonus: host.prefs.invBonus,
+        levelNumber: a.levelText,
+        levelKind: a.kind,
+        continued: a.continued,
+        resetLevel: a.resetLevel,
+        addMoves: a.addMoves,
+        addTime: a.addTime,
+        practice: host.practice,
+        reason: a.reason,
+        navigator: host.navigator,
+      }),
     showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
       chooser?.close();
       const g = host.geometry();

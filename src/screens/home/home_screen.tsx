@@ -2,12 +2,10 @@ import { BonusId } from '../../model/bonuses';
 import { readableOnArt } from '../../ui/readable_text';
 import { useEffect, useRef, useState } from 'react';
 import { listenBootTaps } from '../../platform/boot_taps';
-import {
-  showDialogRulesInfo,
-  showDialogSettings,
-  showDialogShop,
-  showDialogWheel,
-} from '../../ui/dialog_helpers';
+import { showDialogRulesInfo } from '../rules';
+import { showDialogSettings } from '../settings';
+import { showDialogShop } from '../shop';
+import { showDialogWheel } from '../wheel';
 import { showMessageBar } from '../../ui/message_bar';
 import { initStoreInfo, purchaseMessages } from '../../services/purchases';
 import { AnimationController, tween } from '../../ui/animation_controller';
@@ -21,12 +19,13 @@ import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
 import { formatHHMMSS } from '../../engine';
-import { ButtonLabel, FitText, ImageButton, img, useClick, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
-import { LevelScreen, preloadLevelScreen } from '../map/lazy_level_screen';
-import { OnBoardingPage } from '../onboarding/lazy_onboarding_page';
+import { ButtonLabel, FitText, ImageButton, img, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
+import { useClick } from '../../services/view_hooks';
+import { LevelScreen, preloadLevelScreen } from '../map';
+import { OnBoardingPage } from '../onboarding';
 import { showShortNote } from '../../ui/short_note';
 import { homeBackdropCss, homePictures } from '../../services/home_pictures';
-import { DailyEntry } from '../daily/daily_entry';
+import { DailyEntry } from '../daily';
 
 /** Levels won before the rate banner offers a bonus. */
 export const rateBannerFromLevels = 15;
@@ -237,7 +236,7 @@ export function HomeScreen() {
   };
   const openRules = () => {
     playClick();
-    showDialogRulesInfo(navigator);
+    showDialogRulesInfo({ navigator });
   };
   // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
   const carryOut = useRef({ openMap, openRules });
@@ -317,7 +316,7 @@ export function HomeScreen() {
           label="settings"
           onClick={() => {
             playClick();
-            showDialogSettings(navigator);
+            showDialogSettings({ navigator });
           }}
         />
         <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />
@@ -326,7 +325,7 @@ export function HomeScreen() {
           data-testid="home-wheel"
           onClick={() => {
             playClick();
-            showDialogWheel(rebuild, navigator);
+            showDialogWheel({ reload: rebuild, navigator });
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >
@@ -358,7 +357,7 @@ export function HomeScreen() {
               playClick();
               // Opens once the store's price list has arrived; until then it says why not.
               if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable, navigator);
-              else showDialogShop(navigator);
+              else showDialogShop({ navigator });
             }}
           />
         )}

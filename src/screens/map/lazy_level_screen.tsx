@@ -1,11 +1,9 @@
 import { lazy, Suspense } from 'react';
+import { loadAroundLevelDialogs } from '../game';
 
 /** The map's code and the dialogs around a level, which come with it (not with the home screen). */
 function loadLevelScreen() {
-  return Promise.all([import('./level_screen'), import('../game/dialogs/register_around_level_dialogs')]).then(([screen, dialogs]) => {
-    dialogs.registerAroundLevelDialogs();
-    return screen;
-  });
+  return Promise.all([import('./level_screen'), loadAroundLevelDialogs()]).then(([screen]) => screen);
 }
 
 // The level map, its page views and the level dialogs it opens load once the home screen is up.

@@ -8,8 +8,8 @@ import { Level } from '../../model/level';
 import { NoRewardedVideos } from '../../platform/rewarded_video_port';
 import { NavigatorHost } from '../../ui/navigator';
 import { AppLocalizationsProvider } from '../../services/app_localizations';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
-import { registerPromptDialogs } from '../onboarding/register_prompt_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { promptsAfterWin } from '../game/dialogs/complete_level_dialog';
 import { dialogView, registerDialogLoader } from '../../ui/dialog_views';
 import { closeAllRoutes, english, freshProfile, openDialogs, settle, handTestServices, testApp } from '../../testing/view_test_kit';
@@ -33,6 +33,12 @@ vi.mock('../game/game_screen', async () => {
       return <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage ?? ''} onClick={next} />;
     },
   };
+});
+// The game screen's code, which a test can make fail to load (offline before it was cached, a version whose files are gone).
+const gameCode = vi.hoisted(() => ({ fails: false }));
+vi.mock('../game/lazy_game_screen', async (original) => {
+  const real = await original<typeof import('../game/lazy_game_screen')>();
+  return { ...real, loadGameScreen: () => (gameCode.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadGameScreen()) };
 });
 vi.mock('../versus/versus_screen', () => ({
   VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
@@ -143,6 +149,26 @@ describe('LevelScreen', () => {
     await play(20);
     expect(store.data.get('noOfLives')).toBe('3');
     expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('data-level')).toBe('20');
+  });
+
+  it('takes no life when the level\'s code cannot be loaded, and says so; the next Play takes one', async () => {
+    const { store } = freshProfile();
+    renderMap();
+    await settle();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    gameCode.fails = true;
+    try {
+      await play(1);
+    } finally {
+      gameCode.fails = false;
+      error.mockRestore();
+    }
+    expect(store.data.get('noOfLives') ?? '5').toBe('5');
+    expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
+    expect(screen.getByTestId('message-bar').dataset.message).toBe('level_load_failed');
+    await play(1);
+    expect(store.data.get('noOfLives')).toBe('4');
+    expect(document.querySelector('[data-screen="GameScreen"]')).not.toBeNull();
   });
 
   it.each(['10000', '5000000'])('Play keeps unlimited lives (%s) unlimited, start after start', async (lives) => {

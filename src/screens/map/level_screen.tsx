@@ -2,8 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
-import { showDialogPushUntilClosed, showDialogShareUntilClosed, showDialogShopLife, showDialogStartLevel } from '../../ui/dialog_helpers';
-import { LivesPanel } from '../game/lives_panel';
+import { DesignScale } from '../../services/design_scale';
+import { showDialogStartLevel, LivesPanel, GameScreen, loadGameScreen } from '../game';
+import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding';
+import { showDialogShopLife } from '../shop';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
 import { cssCurves } from '../../ui/curves';
@@ -12,9 +14,10 @@ import { useText, useTranslate } from '../../services/app_localizations';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
-import { GameScreen } from '../game/lazy_game_screen';
-import { VersusScreen } from '../versus/versus_screen';
-import { FitText, ImageButton, img, outlinedText, useClick, useProfileRedraw } from '../../ui/dialog_parts';
+import { showMessageBar } from '../../ui/message_bar';
+import { VersusScreen } from '../versus';
+import { FitText, ImageButton, img, outlinedText } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw } from '../../services/view_hooks';
 import { GreyFilterDefs, isVersusLevel, LevelsMapItem, pageTitleKey } from './levels_map_item';
 
 /** Length of a page turn, in ms. */
@@ -83,10 +86,10 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   useEffect(
     () =>
       services.prompts.showWith({
-        askShare: () => showDialogShareUntilClosed(navigator),
+        askShare: () => showDialogShareUntilClosed({ navigator }),
         askPush: () => {
           // Offered only where the platform asks before it shows notifications (iOS, the web).
-          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed(navigator);
+          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed({ navigator });
         },
       }),
     [services, prefs, navigator],
@@ -139,38 +142,54 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const chosen = useRef<{ level: Level; refresh: () => void } | undefined>(undefined);
 
   const goToGame = useCallback(
-    (levelNumber: number) => {
+    async (levelNumber: number) => {
       const picked = chosen.current;
       if (!picked) return;
+      // Held from here to the level's end: no tab switches to a new version meanwhile. Refused
+      // while another tab switches every tab (this one then reloads in a moment).
+      const leave = await services.levelInPlay.enter();
+      if (!leave) {
+        showMessageBar('update_switching', navigator);
+        return;
+      }
+      // The life is taken only once the level's code is here: a level that cannot open costs nothing.
+      try {
+        await loadGameScreen();
+      } catch (e) {
+        leave();
+        console.error(`Level ${levelNumber} cannot be opened: its code did not load.`, e);
+        showMessageBar('level_load_failed', navigator);
+        return;
+      }
       prefs.takeLife();
       const { level, refresh } = picked;
       if (isVersusLevel(levelNumber) && beanRef.current) {
         const mapLevels = beanRef.current;
-        void navigator.push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />);
+        void navigator.push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />).finally(leave);
       } else {
-        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />);
+        void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />).finally(leave);
       }
     },
-    [gameBloc, navigator, prefs],
+    [gameBloc, navigator, prefs, services],
   );
 
   const _onClickPlay = useCallback(
     (levelNumber: number) => {
       // No ads once removed, nor in a build without videos.
       if (!prefs.enableAds || !services.offers.videos) {
-        goToGame(levelNumber);
+        void goToGame(levelNumber);
         return;
       }
       prefs.incAdsSeen();
       if (prefs.getAdsSeen() % services.tuning.unityVideoFrequency !== 0) {
-        goToGame(levelNumber);
+        void goToGame(levelNumber);
         return;
       }
       // Every few starts a video plays instead of the level; without a video the level opens.
       const port = services.videos.port;
       void port.isReady('levelStart').then(
-        (ready) => (ready ? port.show('levelStart', () => {}) : goToGame(levelNumber)),
-        () => goToGame(levelNumber),
+        (ready) => (ready ? port.show('levelStart', () => {}) : void goToGame(levelNumber)),
+        () => void goToGame(levelNumber),
       );
     },
     [goToGame, prefs, services],
@@ -179,7 +198,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const _onClickLevel = useCallback(
     async (index: number, _page: MapLevels | undefined, refresh: (then?: 'next') => void) => {
       if (prefs.getLives() <= 0) {
-        showDialogShopLife(navigator);
+        showDialogShopLife({ navigator });
         return;
       }
       let level: Level;
@@ -190,7 +209,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel(levelKind(level), index, String(index + 1), _onClickPlay, navigator);
+      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay, navigator });
     },
     [gameBloc, prefs, _onClickPlay, navigator],
   );
@@ -282,7 +301,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       <GreyFilterDefs />
       {!bean ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProcessDialog />
+          <ProcessDialog size={DesignScale.standard().size(60)} />
         </div>
       ) : bean.menuLevels.length === 0 ? (
         <div data-testid="map-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>

@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import type { MapLevels } from '../../model/map_levels';
 import { levelsPerPage } from '../../model/map_levels';
 import { mapTitleKey } from '../../services/translation_keys';
-import { LockedHint, useLockedHint } from '../game/locked_hint';
+import { LockedHint, useLockedHint } from '../game';
 import { useText } from '../../services/app_localizations';
 import { img, outlinedText, Ribbon, titleFont } from '../../ui/dialog_parts';
 

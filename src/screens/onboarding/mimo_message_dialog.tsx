@@ -8,8 +8,9 @@ import type { RandomSource } from '../../model/random';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { levelMimoMessageKey } from '../../services/translation_keys';
 import { useServices } from '../../services/app_services';
-import { ButtonLabel, ImageButton, img, useClick, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
-import { LockedGiftNote } from '../game/locked_hint';
+import { ButtonLabel, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../services/view_hooks';
+import { LockedGiftNote } from '../game';
 
 /** A free bonus the mascot can hand out: its kind (1 … 4), the bonus and its picture. */
 export interface FreeBonus {

@@ -8,10 +8,11 @@ import { useScreenMetrics } from '../../services/screen_metrics';
 import { onboardDescKey, onboardTitleKey } from '../../services/translation_keys';
 import { useServices } from '../../services/app_services';
 import type { UserPreferences } from '../../services/user_preferences';
-import { ButtonLabel, ImageButton, img, useClick, titleFont } from '../../ui/dialog_parts';
+import { ButtonLabel, ImageButton, img, titleFont } from '../../ui/dialog_parts';
+import { useClick } from '../../services/view_hooks';
 import { mimoTextStyle, MimoPortrait, mimoInk } from './mimo_message_dialog';
-import { LevelScreen } from '../map/lazy_level_screen';
-import { GameScreenTuto } from '../game/lazy_game_screen_tuto';
+import { LevelScreen } from '../map';
+import { GameScreenTuto } from '../game';
 import { afterOnboardingPage, onboardingPictures, type OnboardingStep } from './onboarding_steps';
 
 /** Opens the page `build` makes in place of `route`: the new page first, so nothing shows through in between. */

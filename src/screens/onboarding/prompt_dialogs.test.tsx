@@ -2,15 +2,17 @@
 import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialogLevelComplete, showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogRulesInfo, showDialogShare } from '../../ui/dialog_helpers';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { showDialogLevelComplete } from '../game/dialogs/open_level_dialogs';
+import { showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogShare } from './open_prompts';
+import { showDialogRulesInfo } from '../rules/open_rules';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { hideShortNote } from '../../ui/short_note';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission } from '../../platform/push_port';
 import { type ShareContent, type ShareOutcome } from '../../platform/share_port';
 import { MyAnal } from '../../services/my_anal';
 import { freeBonusFor } from './mimo_message_dialog';
-import { registerPromptDialogs } from './register_prompt_dialogs';
+import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 
 // The views play on a fake audio service, handed in as the app's.
@@ -63,7 +65,7 @@ describe('the free bonus of the mascot message', () => {
     const bought = vi.fn();
     const stop = prefs.onStockChange(bought);
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: 20 }, started, testApp().navigator));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started, navigator: testApp().navigator }));
     const dialog = document.querySelector<HTMLElement>('[data-dialog="MimoMessageDialog"] [data-free-bonus]')!;
     const index = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     expect(Number(dialog.dataset.freeBonus)).toBeGreaterThan(0);
@@ -76,7 +78,7 @@ describe('the free bonus of the mascot message', () => {
     expect(prefs.invBonus.map((b) => b.count)).toEqual(before.map((c, i) => (i === index ? c + 1 : c)));
     expect(openDialogs()).toEqual([]);
     // The same level again: the message only.
-    act(() => showDialogMimoMessage({ level: 20 }, started, testApp().navigator));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started, navigator: testApp().navigator }));
     expect(document.querySelector<HTMLElement>('[data-free-bonus]')!.dataset.freeBonus).toBe('0');
     stop();
   });
@@ -84,7 +86,7 @@ describe('the free bonus of the mascot message', () => {
   it('shows the level’s message and starts the level without a gift on other levels', () => {
     freshProfile();
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: 3 }, started, testApp().navigator));
+    act(() => showDialogMimoMessage({ level: { level: 3 }, onClose: started, navigator: testApp().navigator }));
     expect(screen.getByTestId('mimo-message').textContent).toBe('See the bubbles up top? Collect them all to win the level!');
     expect(screen.queryByTestId('mimo-bonus')).toBeNull();
     tapId('dialog-close');
@@ -95,7 +97,7 @@ describe('the free bonus of the mascot message', () => {
 describe('the mascot message in a tutorial level', () => {
   it('shows NEXT only once the whole text is typed out', () => {
     vi.useFakeTimers();
-    act(() => showDialogMimoMessageApp('Great!', testApp().navigator));
+    act(() => showDialogMimoMessageApp({ message: 'Great!', navigator: testApp().navigator }));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
     act(() => vi.advanceTimersByTime(50 * 5));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
@@ -116,9 +118,9 @@ describe('PushDialog', () => {
   it('counts each showing, also when closed without an answer', () => {
     const { store } = freshProfile({ pushAsking: '1' });
     const asked = pushAnswering('granted');
-    act(() => showDialogPush(testApp().navigator));
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     tapId('dialog-close');
-    act(() => showDialogPush(testApp().navigator));
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     tapId('dialog-close');
     expect(store.data.get('pushAsking')).toBe('3');
     expect(store.data.get('enabledPush')).toBeUndefined();
@@ -133,7 +135,7 @@ describe('PushDialog', () => {
   ])('accepting asks the platform once and enables push whatever it answers (%s)', async (answer, shown) => {
     const { store } = freshProfile();
     const asked = pushAnswering(answer);
-    act(() => showDialogPush(testApp().navigator));
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     expect(asked).not.toHaveBeenCalled();
     tapId('push-accept');
     await settle();
@@ -154,7 +156,7 @@ describe('ShareDialog', () => {
     freshProfile();
     const sent: ShareContent[] = [];
     handTestServices({ share: { share: async (c) => (sent.push(c), outcome) } });
-    act(() => showDialogShare(testApp().navigator));
+    act(() => showDialogShare({ navigator: testApp().navigator }));
     tapId('share-accept');
     await settle();
     expect(sent).toHaveLength(1);
@@ -170,7 +172,7 @@ describe('ShareDialog', () => {
     freshProfile();
     const share = vi.fn();
     handTestServices({ share: { share } });
-    act(() => showDialogShare(testApp().navigator));
+    act(() => showDialogShare({ navigator: testApp().navigator }));
     tapId('dialog-close');
     expect(share).not.toHaveBeenCalled();
     expect(events.events).toEqual([]);
@@ -179,7 +181,7 @@ describe('ShareDialog', () => {
 
 describe('RulesScreen', () => {
   it('closes on a tap anywhere, its texts included', () => {
-    act(() => showDialogRulesInfo(testApp().navigator));
+    act(() => showDialogRulesInfo({ navigator: testApp().navigator }));
     expect(document.querySelectorAll('[data-rules-section]')).toHaveLength(3);
     act(() => fireEvent.click(screen.getByText('Bonuses')));
     expect(openDialogs()).toEqual([]);
@@ -196,7 +198,7 @@ describe('the store review after a win', () => {
     freshProfile();
     const asked = vi.fn(async () => 'unavailable' as const);
     handTestServices({ review: { requestReview: asked } });
-    act(() => showDialogLevelComplete(() => {}, levelNumber, 3, 5000, testApp().navigator));
+    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber, stars: 3, score: 5000, navigator: testApp().navigator }));
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(asked).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(300));

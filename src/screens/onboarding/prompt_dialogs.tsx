@@ -4,7 +4,8 @@ import { showShortNote } from '../../ui/short_note';
 import { useText } from '../../services/app_localizations';
 import { sp } from '../../services/design_scale';
 import { useServices } from '../../services/app_services';
-import { CloseButton, DialogPanel, img, PanelActionButton, useClick, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { CloseButton, DialogPanel, img, PanelActionButton, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../services/view_hooks';
 
 const subtitleInk = '#5A4A5E';
 const goldInk = '#D99A00';

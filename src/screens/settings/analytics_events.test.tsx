@@ -2,12 +2,14 @@
 import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialogSettings, showDialogShop, showDialogWheel } from '../../ui/dialog_helpers';
+import { showDialogSettings } from './open_settings';
+import { showDialogShop } from '../shop/open_shop_dialogs';
+import { showDialogWheel } from '../wheel/open_wheel';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { NoStore } from '../../platform/purchase_port';
 import { MyAnal } from '../../services/my_anal';
 import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
-import { registerLevelDialogs } from '../game/dialogs/register_dialogs';
+import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 // The views play on a fake audio service, handed in as the app's.
 handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
@@ -44,7 +46,7 @@ afterEach(() => {
 describe('the analytics switch in the settings', () => {
   it('is on by default; off, it is stored and stops every event at once; on again, events flow', async () => {
     const { store } = await setUp();
-    act(() => showDialogSettings(testApp().navigator));
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     const toggle = () => screen.getByTestId('settings-analytics').getAttribute('aria-checked');
     expect(toggle()).toBe('true');
     analytics.eventShare();
@@ -60,7 +62,7 @@ describe('the analytics switch in the settings', () => {
 
   it('shows the stored choice', async () => {
     await setUp({ mimoAnalytics: 'false' });
-    act(() => showDialogSettings(testApp().navigator));
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.getByTestId('settings-analytics').getAttribute('aria-checked')).toBe('false');
   });
 });
@@ -70,7 +72,7 @@ describe('the store flows', () => {
     const { prefs } = await setUp({ lastWheel: '2001-01-01', nbConnexion: '6' });
     // The spin's own steps wait on timers that this test does not need to run.
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
-    act(() => showDialogWheel(() => {}, testApp().navigator));
+    act(() => showDialogWheel({ reload: () => {}, navigator: testApp().navigator }));
     tapId('wheel-spin');
     // The spin starts once its prize is stored.
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -84,7 +86,7 @@ describe('the store flows', () => {
     testApp().store.use(Object.assign(new NoStore(), { buy: async (p: { id: string }) => void asked.push(p.id) }));
     testApp().store.setProducts([{ id: 'color_bomb_9', price: '2,99 €' }]);
     prefs.addInAppPurchase('color_bomb_9', '2,99 €');
-    act(() => showDialogShop(testApp().navigator));
+    act(() => showDialogShop({ navigator: testApp().navigator }));
     tapId('shop-buy-color_bomb_9');
     expect(sent.events).toEqual([{ name: 'present_offer', params: { item_id: 'color_bomb_9', item_name: 'Bonus color', item_category: 'ShopScreen', quantity: 9 } }]);
     expect(asked).toEqual(['color_bomb_9']);

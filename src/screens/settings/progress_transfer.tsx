@@ -5,7 +5,8 @@ import type { NavigatorController } from '../../ui/navigator';
 import { useAppLocalizations, useText } from '../../services/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../services/progress_file';
 import type { UserPreferences } from '../../services/user_preferences';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, useClick, titleFont, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, titleFont } from '../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../services/view_hooks';
 
 /** Brown of the texts on the panels. */
 const ink = '#7B3F61';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { config } from '../../config';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { showMessageBar } from '../../ui/message_bar';
-import { buyOffer } from '../../ui/offers';
+import { buyOffer } from '../shop';
 import type { Purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../services/app_localizations';
 import { chooseLanguage } from '../../services/language_choice';
@@ -13,7 +13,8 @@ import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import type { NavigatorController } from '../../ui/navigator';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, useClick, titleFont, useProfileRedraw, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
 /** Brown of the labels. */
 const ink = '#7B3F61';

@@ -1,23 +1,12 @@
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { useServices } from '../../services/app_services';
-import { lifeCountdownText, useLivesRefill } from '../game/lives_panel';
+import { lifeCountdownText, useLivesRefill } from '../game';
 import { useText } from '../../services/app_localizations';
 import { maxRefillLives } from '../../services/lives_refill';
 import { canBuy, offerShown, offeredNow } from '../../services/purchases';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  livesFont,
-  outlinedText,
-  titleFont,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../ui/offers';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, livesFont, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { usePanelWidth } from '../../services/view_hooks';
+import { buyOffer, watchOffer } from './offers';
 
 const ink = '#7B3F61';
 

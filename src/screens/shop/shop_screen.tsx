@@ -1,27 +1,15 @@
 import type { BonusId } from '../../model/bonuses';
 import { useServices } from '../../services/app_services';
-import { showDialogBonusInfo } from '../../ui/dialog_helpers';
+import { showDialogBonusInfo } from './open_shop_dialogs';
 import type { DialogViewProps } from '../../ui/dialog_views';
-import { buyOffer } from '../../ui/offers';
+import { buyOffer } from './offers';
 import { useText } from '../../services/app_localizations';
 import { catalogueProduct } from '../../services/products';
 import { canBuy, offeredNow } from '../../services/purchases';
 import { ScrollBox } from '../../ui/scroll_box';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  outlinedText,
-  useClick,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
 /** One offer button of a row: its product and the badge that says how many it gives. */
 interface ShopOffer {
@@ -167,7 +155,7 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
           label="info"
           onClick={() => {
             playClick();
-            showDialogBonusInfo(services.navigator);
+            showDialogBonusInfo({ navigator: services.navigator });
           }}
           style={{ position: 'absolute', top: -info * 0.3, left: -info * 0.3, zIndex: 3 }}
         />

@@ -8,7 +8,7 @@ import { useText } from '../../services/app_localizations';
 import { AudioMusic } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
-import { GameScreen } from '../game/lazy_game_screen';
+import { GameScreen } from '../game';
 
 /** How long the versus screen shows before the level, in ms. */
 export const versusMs = 5000;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../services/app_services';
 import type { DialogViewProps } from '../../ui/dialog_views';
-import { watchOffer } from '../../ui/offers';
+import { watchOffer } from '../shop';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { LottieView } from '../../ui/lottie_view';
-import { bonusLockedUntil, LockedGiftNote } from '../game/locked_hint';
+import { bonusLockedUntil, LockedGiftNote } from '../game';
 import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';
@@ -13,7 +13,8 @@ import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../.
 import { bonusTable } from '../../model/bonuses';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog, usePanelWidth } from '../../ui/dialog_parts';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import { usePanelWidth } from '../../services/view_hooks';
 
 /** The wheel turns for this long, in ms. */
 export const spinMs = 7000;

@@ -5,21 +5,10 @@ import { AnimationController, tween } from '../../../ui/animation_controller';
 import { Curves } from '../../../ui/curves';
 import { useText } from '../../../services/app_localizations';
 import { MyRemoteConfig } from '../../../services/my_remote_config';
-import {
-  CloseButton,
-  DialogPanel,
-  FitText,
-  img,
-  PanelActionButton,
-  useClick,
-  VideoOfferBar,
-  requestStoreReview,
-  titleFont,
-  useCloseDialog,
-  useOfferProgress,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
-import { watchOffer } from '../../../ui/offers';
+import { CloseButton, DialogPanel, FitText, img, PanelActionButton, requestStoreReview, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
+import { useClick, usePanelWidth } from '../../../services/view_hooks';
+import { watchOffer } from '../../shop';
 import { BonusId } from '../../../model/bonuses';
 
 const ink = '#7B3F61';

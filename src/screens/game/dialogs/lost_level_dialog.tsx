@@ -1,24 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../../../services/app_services';
-import { showDialogLostLife } from '../../../ui/dialog_helpers';
+import { showDialogLostLife } from './open_level_dialogs';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { useText } from '../../../services/app_localizations';
 import { LostMissing } from './level_goals';
 import { offerShown } from '../../../services/purchases';
-import {
-  ButtonLabel,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  outlinedText,
-  PanelActionButton,
-  useClick,
-  titleFont,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../../ui/offers';
+import { ButtonLabel, DialogPanel, FitText, ImageButton, img, outlinedText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { useClick, usePanelWidth } from '../../../services/view_hooks';
+import { buyOffer, watchOffer } from '../../shop';
 
 /** Text colour on the lost panel's light inside. */
 export const lostInk = '#3F4A8A';
@@ -91,7 +80,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const onGiveUp = () => {
     playClick();
     close();
-    showDialogLostLife(resetLevel, continued, services.navigator, practice);
+    showDialogLostLife({ onRetry: resetLevel, continued, practice, navigator: services.navigator });
   };
 
   const inner = pw * 0.84;

@@ -1,27 +1,16 @@
 import { useRef, useState } from 'react';
 import { useServices } from '../../../services/app_services';
-import { showDialogShopLife } from '../../../ui/dialog_helpers';
+import { showDialogShopLife, watchOffer } from '../../shop';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { LivesPanel, useLivesRefill } from '../lives_panel';
 import { type NavigatorController, useNavigator } from '../../../ui/navigator';
 import { useText } from '../../../services/app_localizations';
 import { maxRefillLives } from '../../../services/lives_refill';
 import { AudioMusic } from '../../../services/my_audio';
-import {
-  CloseButton,
-  DialogPanel,
-  FitText,
-  PanelActionButton,
-  useClick,
-  VideoOfferBar,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  useOfferProgress,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
+import { CloseButton, DialogPanel, FitText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 import { lostInk } from './lost_level_dialog';
-import { watchOffer } from '../../../ui/offers';
 
 /**
  * Closes the game screen under the dialog that was just closed, back to the level map. The
@@ -64,7 +53,7 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
     playClick();
     // Without a life the level cannot start again: the refill offer opens over this dialog.
     if (!practice && prefs.getLives() < 1) {
-      showDialogShopLife(navigator);
+      showDialogShopLife({ navigator });
       return;
     }
     close();

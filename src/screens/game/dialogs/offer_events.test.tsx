@@ -2,11 +2,12 @@
 import type { MyAudio } from '../../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { showDialogLostLevel, showDialogShopLife, showDialogStartLevel } from '../../../ui/dialog_helpers';
+import { showDialogLostLevel, showDialogStartLevel } from './open_level_dialogs';
+import { showDialogShopLife } from '../../shop/open_shop_dialogs';
 import { MemoryAnalytics } from '../../../platform/analytics_port';
 import { NoStore } from '../../../platform/purchase_port';
 import { MyAnal } from '../../../services/my_anal';
-import { registerLevelDialogs } from './register_dialogs';
+import { registerLevelDialogs } from '../../../testing/register_dialogs';
 import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, testApp } from '../../../testing/view_test_kit';
 
 // The views play on a fake audio service, handed in as the app's.
@@ -36,10 +37,10 @@ const offers = () => sent.events.filter((e) => e.name === 'present_offer').map((
 
 // Every selling control reports its offer first, also while the store has no catalogue.
 it.each([
-  ['a bonus pack before a level', () => showDialogStartLevel('3', 0, '1', () => {}, testApp().navigator), 'start-slot-0', { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 }],
-  ['more moves after a lost level', () => showDialogLostLevel([], '4', '2', false, () => {}, () => {}, () => {}, testApp().navigator), 'lost-buy', { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 }],
-  ['more time after a lost timer level', () => showDialogLostLevel([], '4', '1', false, () => {}, () => {}, () => {}, testApp().navigator), 'lost-buy', { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 }],
-  ['unlimited lives in the life shop', () => showDialogShopLife(testApp().navigator), 'buy-immortal', { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 }],
+  ['a bonus pack before a level', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }), 'start-slot-0', { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 }],
+  ['more moves after a lost level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 }],
+  ['more time after a lost timer level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '1', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 }],
+  ['unlimited lives in the life shop', () => showDialogShopLife({ navigator: testApp().navigator }), 'buy-immortal', { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 }],
 ])('%s sends present_offer', async (_what, open, control, params) => {
   act(open);
   tapId(control);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../../services/app_services';
 import { catalogueProduct } from '../../../services/products';
-import { showDialogPurchaseBonus } from '../../../ui/dialog_helpers';
+import { showDialogPurchaseBonus, buyOffer, watchOffer } from '../../shop';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { showMessageBar } from '../../../ui/message_bar';
 import { AnimationController, tween } from '../../../ui/animation_controller';
@@ -14,21 +14,8 @@ import { levelMusic } from '../../../engine';
 import { BonusId, bonusTable } from '../../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
-import {
-  ButtonLabel,
-  CloseButton,
-  DialogPanel,
-  FitText,
-  ImageButton,
-  img,
-  PanelActionButton,
-  useClick,
-  titleFont,
-  useProfileRedraw,
-  useCloseDialog,
-  usePanelWidth,
-} from '../../../ui/dialog_parts';
-import { buyOffer, watchOffer } from '../../../ui/offers';
+import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
 export const lockableSlots = bonusTable
@@ -220,7 +207,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   lockLabel={lockTag(i)}
                   onTap={
                     locked
-                      ? () => showDialogPurchaseBonus(prefs.invBonus[i]?.type ?? String(i), text(slot.lockedKey), services.navigator)
+                      ? () => showDialogPurchaseBonus({ bonusType: prefs.invBonus[i]?.type ?? String(i), message: text(slot.lockedKey), navigator: services.navigator })
                       : sold
                         ? () => _onPurchaseClick(slot.productId)
                         : undefined

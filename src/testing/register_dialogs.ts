@@ -1,5 +1,5 @@
-import { registerStoreDialogs } from '../../shop/register_store_dialogs';
-import { registerAroundLevelDialogs } from './register_around_level_dialogs';
+import { registerStoreDialogs } from './register_store_dialogs';
+import { registerAroundLevelDialogs } from '../screens/game/dialogs/register_around_level_dialogs';
 
 export { registerAroundLevelDialogs };
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { bonusTable } from '../model/bonuses';
-import { assetUrl } from '../platform/assets';
-import { prefersReducedMotion as reducedMotion } from './motion';
-import type { NavigatorController, OverlayHandle } from './navigator';
-import { useText } from '../services/app_localizations';
-import { type Gain, type Gains, gainId } from '../services/gains';
+import { bonusTable } from '../../model/bonuses';
+import { assetUrl } from '../../platform/assets';
+import { prefersReducedMotion as reducedMotion } from '../../ui/motion';
+import type { NavigatorController, OverlayHandle } from '../../ui/navigator';
+import { useText } from '../../services/app_localizations';
+import { type Gain, type Gains, gainId } from '../../services/gains';
 
 /** How long a gain note is shown before it flies to its count, in ms. */
 export const gainShownMs = 1400;

@@ -1,10 +1,10 @@
-import { showMessageBar } from './message_bar';
-import type { NavigatorController } from './navigator';
-import type { MyAnal } from '../services/my_anal';
-import type { Purchases } from '../platform/purchase_port';
-import type { RewardedVideos } from '../platform/rewarded_video_port';
-import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../services/purchases';
-import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../services/rewarded_videos';
+import { showMessageBar } from '../../ui/message_bar';
+import type { NavigatorController } from '../../ui/navigator';
+import type { MyAnal } from '../../services/my_anal';
+import type { Purchases } from '../../platform/purchase_port';
+import type { RewardedVideos } from '../../platform/rewarded_video_port';
+import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../../services/purchases';
+import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../../services/rewarded_videos';
 
 /** The message after a video that did not end, as a translation key. */
 const videoEndMessages: Partial<Record<VideoOutcome, string>> = {

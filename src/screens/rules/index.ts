@@ -1,0 +1,2 @@
+// What the other screens use of the rules.
+export { showDialogRulesInfo } from './open_rules';

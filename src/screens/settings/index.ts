@@ -1,0 +1,2 @@
+// What the other screens use of the settings.
+export { showDialogSettings } from './open_settings';

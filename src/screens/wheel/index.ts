@@ -1,0 +1,2 @@
+// What the other screens use of the daily wheel.
+export { showDialogWheel } from './open_wheel';
