@@ -94,18 +94,53 @@ function layerRule(layer, index) {
   return configs;
 }
 
-// Services are handed in, never fetched: only the app shell fetches the singletons, to build the
-// one AppServices object. Tests and their kits may fetch what they set up.
+// Services are handed in, never fetched: only the app shell makes them, in createAppServices(),
+// the one AppServices object of a run. Each holder of the app's state (the store and its
+// catalogue, the rewarded videos, the lifecycle, the navigator, the frame sizes, the gains, the
+// prompt ports, the crash reports, the level in play, the texts in force) is made there and nowhere else, and is reached as a field of
+// the services (useServices(), or a parameter). The names of the module-level holders they
+// replaced stay refused, so that none comes back. Type imports are free; tests and their kits
+// build their own.
+const holders = [
+  { module: 'platform/purchase_port', names: ['Purchases', 'purchases'] },
+  { module: 'platform/rewarded_video_port', names: ['RewardedVideos', 'rewardedVideos'] },
+  { module: 'platform/app_lifecycle', names: ['platformAppLifecycle', 'appLifecycle'] },
+  { module: 'platform/route_stack', names: ['NavigatorController', 'rootNavigator'] },
+  { module: 'ui/navigator', names: ['NavigatorController', 'rootNavigator'] },
+  { module: 'platform/frame_size', names: ['FrameSizes', 'frameSize', 'windowSize'] },
+  { module: 'services/gains', names: ['Gains', 'announceGain', 'onGain'] },
+  { module: 'platform/push_port', names: ['platformPush', 'pushMessaging'] },
+  { module: 'platform/review_port', names: ['platformReview', 'storeReview'] },
+  { module: 'platform/share_port', names: ['platformShare', 'shareSheet'] },
+  { module: 'platform/crash_reporter', names: ['CrashReports', 'crashReporter', 'reportError', 'attachToCrashReports'] },
+  { module: 'platform/analytics_port', names: ['analytics'] },
+  { module: 'services/level_in_play', names: ['LevelInPlay', 'levelInPlay'] },
+  { module: 'services/language_choice', names: ['LiveTexts', 'liveTexts'] },
+  { module: 'app/app_services', names: ['createAppServices'] },
+];
+// No class keeps a shared instance to fetch (a screen's own rule below repeats it, since a later
+// rule of the same name replaces an earlier one).
 const fetchedInstance = {
-  // With or without the maker the app shell hands it.
   selector: "CallExpression[callee.property.name='instance']",
-  message: 'Services are handed in: read them with useServices() or take them as a parameter; only src/app/ fetches the singletons.',
+  message: 'Services are handed in: read them with useServices() or take them as a parameter; no class keeps a shared instance.',
 };
 const servicesHandedIn = {
   name: 'services are handed in',
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/app/**', 'src/testing/**', '**/view_test_kit.tsx', '**/*.test.ts', '**/*.test.tsx'],
+  // The shell makes them; the navigator's view module hands the stack on to the views.
+  ignores: ['src/app/**', 'src/testing/**', 'src/ui/navigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
   rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: holders.map(({ module, names }) => ({
+          group: [`**/${module}`, `**/${module}.ts`, `**/${module}.tsx`],
+          importNames: names,
+          allowTypeImports: true,
+          message: 'Made once in src/app/app_services.ts: read it from the services (useServices(), or a parameter), never from its module.',
+        })),
+      },
+    ],
     'no-restricted-syntax': ['error', fetchedInstance],
   },
 };

@@ -5,8 +5,7 @@ import { GameScreen } from '../screens/game/lazy_game_screen';
 import { GameScreenTuto } from '../screens/game/lazy_game_screen_tuto';
 import { LevelScreen } from '../screens/map/lazy_level_screen';
 import { OnBoardingPage } from '../screens/onboarding/lazy_onboarding_page';
-import { rootNavigator } from '../ui/navigator';
-import { createAppServices } from './app_services';
+import type { AppServices } from '../services/app_services';
 import { loadAssetText } from './asset_loader';
 
 /**
@@ -16,16 +15,17 @@ import { loadAssetText } from './asset_loader';
  * player's progress, lives or stocks. `?tutorial=N` opens the N-th tutorial level with its tour,
  * `?onboard=N` onboarding page N (0 to 4).
  */
-export async function openLevelFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
+export async function openLevelFromLocation(gameBloc: GameBloc, services: AppServices, search = location.search): Promise<void> {
+  const { navigator } = services;
   const params = new URLSearchParams(search);
   const onboard = params.get('onboard');
   if (onboard !== null && /^[0-4]$/.test(onboard)) {
-    void rootNavigator.push(() => <OnBoardingPage page={Number(onboard)} />);
+    void navigator.push(() => <OnBoardingPage page={Number(onboard)} />);
     return;
   }
   const tutorial = params.get('tutorial');
   if (tutorial !== null && /^[1-9]\d*$/.test(tutorial)) {
-    await openTutorialLevel(gameBloc, Number(tutorial));
+    await openTutorialLevel(gameBloc, services, Number(tutorial));
     return;
   }
   const raw = params.get('level');
@@ -33,8 +33,8 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
   if (json === null && (raw === null || !/^\d+$/.test(raw))) return;
   // The level is built with this run's tuning values (the star thresholds use them), so it
   // plays the same whether the remote answer came first or not; a slow answer waits 3 s at most.
-  const tuning = Promise.race([createAppServices().tuning.fetched, new Promise((r) => setTimeout(r, 3000))]);
-  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded, tuning]);
+  const tuning = Promise.race([services.tuning.fetched, new Promise((r) => setTimeout(r, 3000))]);
+  await Promise.all([gameBloc.loaded, services.prefs.loaded, tuning]);
   let level: Level;
   let bossImage: string | undefined;
   if (json !== null) {
@@ -51,9 +51,9 @@ export async function openLevelFromLocation(gameBloc: GameBloc, search = locatio
     if (level.level % 20 === 0) bossImage = await bossOfLevel(level.level);
   }
   // `under=map` opens the level map beneath, so the level returns there like one chosen on it.
-  if (params.get('under') === 'map') void rootNavigator.push(() => <LevelScreen />);
+  if (params.get('under') === 'map') void navigator.push(() => <LevelScreen />);
   // Played as practice: no life is taken, and the game saves nothing (no stars, no bonus used).
-  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={bossImage} practice />);
+  void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} bossImage={bossImage} practice />);
 }
 
 /** The boss picture of level n's map page; none when the map description cannot be read. */
@@ -66,8 +66,8 @@ async function bossOfLevel(n: number): Promise<string | undefined> {
 }
 
 /** Opens the tutorial level at position n (from 1) of the tutorial file, as the onboarding does. */
-async function openTutorialLevel(gameBloc: GameBloc, n: number): Promise<void> {
-  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded]);
+async function openTutorialLevel(gameBloc: GameBloc, { prefs, navigator }: AppServices, n: number): Promise<void> {
+  await Promise.all([gameBloc.loaded, prefs.loaded]);
   let level: Level;
   try {
     level = await gameBloc.setLevelTuto(n - 1);
@@ -75,5 +75,5 @@ async function openTutorialLevel(gameBloc: GameBloc, n: number): Promise<void> {
     console.error(`tutorial=${n}:`, (e as Error).message);
     return;
   }
-  void rootNavigator.push(() => <GameScreenTuto level={level} gameBloc={gameBloc} />);
+  void navigator.push(() => <GameScreenTuto level={level} gameBloc={gameBloc} />);
 }

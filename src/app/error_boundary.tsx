@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from '../platform/crash_reporter';
+import type { CrashReports } from '../platform/crash_reporter';
 import { type AppLocalizations, LocalizationsContext } from '../services/app_localizations';
 
 /** Sends every view error to the crash reporter and shows a plain message instead of a blank screen. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ErrorBoundary extends Component<{ children: ReactNode; crashReports: CrashReports }, { failed: boolean }> {
   static override contextType = LocalizationsContext;
   declare context: AppLocalizations | undefined;
   override state = { failed: false };
@@ -13,7 +13,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportError(error, `view${info.componentStack ? `: ${info.componentStack.split('\n')[1]?.trim() ?? ''}` : ''}`);
+    this.props.crashReports.report(error, `view${info.componentStack ? `: ${info.componentStack.split('\n')[1]?.trim() ?? ''}` : ''}`);
   }
 
   override render(): ReactNode {

@@ -1,3 +1,4 @@
+import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import { type MyAudio, type SoundSettings, watchAppLifecycle } from '../services/my_audio';
 
 /** The application's lifecycle observer: music pauses in the background and resumes on return when on. */
@@ -6,10 +7,12 @@ export class _Handler {
     private readonly audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
     /** The player's settings, read at each return. */
     private readonly settings: Pick<SoundSettings, 'enabledMusic'>,
+    /** The page's visibility on the web, pause and resume in the native shell. */
+    private readonly lifecycle: AppLifecyclePort,
   ) {}
 
   /** Starts following the app leaving and returning: the page's visibility on the web, pause and resume in the native shell. */
   register(): () => void {
-    return watchAppLifecycle(this.audio, () => this.settings);
+    return watchAppLifecycle(this.audio, () => this.settings, this.lifecycle);
   }
 }

@@ -4,16 +4,15 @@ import { type Level, readLevelFile } from '../model/level';
 import { showMessageBar } from '../ui/message_bar';
 import { GameScreen } from '../screens/game/lazy_game_screen';
 import { LevelScreen } from '../screens/map/lazy_level_screen';
-import { rootNavigator } from '../ui/navigator';
 import { seedLevels } from '../services/app_random';
-import { createAppServices } from './app_services';
+import type { AppServices } from '../services/app_services';
 
 /**
  * The replay entry, for developers: `?replay=…` (an attempt as a fault report carries it) opens
  * the attempt's level with its seed and plays its gestures at their times. A level that is not
  * in the level file comes from the record itself or from `&level-json=…`.
  */
-export async function openReplayFromLocation(gameBloc: GameBloc, search = location.search): Promise<void> {
+export async function openReplayFromLocation(gameBloc: GameBloc, { prefs, navigator }: AppServices, search = location.search): Promise<void> {
   const params = new URLSearchParams(search);
   const raw = params.get('replay');
   if (raw === null) return;
@@ -23,7 +22,7 @@ export async function openReplayFromLocation(gameBloc: GameBloc, search = locati
     return;
   }
   const record = read.record;
-  await Promise.all([gameBloc.loaded, createAppServices().prefs.loaded]);
+  await Promise.all([gameBloc.loaded, prefs.loaded]);
   // Every random source of the level draws from the attempt's seed.
   seedLevels(record.seed);
   const json = params.get('level-json') ?? (record.levelJson === undefined ? null : JSON.stringify(record.levelJson));
@@ -40,10 +39,10 @@ export async function openReplayFromLocation(gameBloc: GameBloc, search = locati
   } else {
     // Not some other level in its place: the player is told, and lands on the map.
     console.error(`Replay: not played: level ${record.level} is not in the level file (${gameBloc.levels.length} levels).`);
-    void rootNavigator.push(() => <LevelScreen />);
-    showMessageBar('replay_level_missing');
+    void navigator.push(() => <LevelScreen />);
+    showMessageBar('replay_level_missing', navigator);
     return;
   }
   // Played as practice, like the other direct entries: it takes no life and saves nothing.
-  void rootNavigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} practice />);
+  void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} replay={record} practice />);
 }

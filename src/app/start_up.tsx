@@ -1,32 +1,25 @@
 import { setReducedMotion } from '../ui/motion';
 import { createRoot } from 'react-dom/client';
-import { GameBloc } from '../state/game_bloc';
 import { Capacitor } from '@capacitor/core';
 import { adGameIdFor, type AppPlatform, config } from '../config';
-import { analytics } from '../platform/analytics_port';
 import { platformAppUpdates } from '../platform/app_updates';
-import { crashReporter, routeWindowErrors } from '../platform/crash_reporter';
+import { routeWindowErrors } from '../platform/crash_reporter';
 import { lockPortrait } from '../platform/orientation';
 import { requestPersistentStorage } from '../platform/persistent_storage';
 import { initPlatformCore, type ServicePorts } from '../platform/platform_core';
-import { rewardedVideos } from '../platform/rewarded_video_port';
-import { appLevelRandom } from '../services/app_random';
 import { loadAppTexts } from '../services/app_localizations';
-import { liveTexts, startLanguageOf } from '../services/language_choice';
-import { MyRemoteConfig } from '../services/my_remote_config';
-import { loadAssetText } from './asset_loader';
+import { startLanguageOf } from '../services/language_choice';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
 import { _Handler } from './lifecycle';
-import { RootHome, rootWrap } from './root_home';
+import { RootHome } from './root_home';
 import { watchAppUpdates } from './update_notice';
-import { rootNavigator } from '../ui/navigator';
-import { levelInPlay } from '../services/level_in_play';
 import { installStoreAndVideos } from './store_services';
 import { registerLazyDialogs } from './lazy_dialogs';
 import { ZorblyApp } from './zorbly_app';
 import { createAppServices } from './app_services';
 import { BootScreenHandover, removeBootScreen } from './boot_screen';
+import { startPurchaseDelivery } from './purchase_delivery';
 
 /** What the player sees when the services could not start: a plain page, never a blank one. */
 function showStartError(root: HTMLElement, error: unknown): void {
@@ -64,22 +57,16 @@ export async function startUp(root: HTMLElement): Promise<void> {
     showStartError(root, error);
     return;
   }
-  analytics.port = ports.analytics;
-  crashReporter.port = ports.crashReporter;
-  MyRemoteConfig.port = ports.remoteConfig;
   // Purchases are enabled on first use by the store port; nothing to do before.
-  // Creating the profile starts its load; nothing waits for it.
-  const appServices = createAppServices();
+  const appServices = createAppServices(ports);
+  // Reading the profile starts its load; nothing waits for it.
   const prefs = appServices.prefs;
   // The game's own reduced-motion setting marks the document once the profile is read.
   void prefs.loaded.then(() => setReducedMotion(prefs.reduceMotion));
   appServices.analytics.eventAppOpen();
-  routeWindowErrors();
-  const gameBloc = new GameBloc({
-    loadText: loadAssetText,
-    scorePerBubble: () => appServices.tuning.progessScoreIncPerBubble,
-    levelRandom: appLevelRandom,
-  });
+  routeWindowErrors(appServices.crashReports);
+  // The level files load from here on.
+  const gameBloc = appServices.gameBloc;
   // The home screen's own dialogs, each loaded when it first opens; those around a level come
   // with the map and the game screen.
   registerLazyDialogs();
@@ -89,27 +76,31 @@ export async function startUp(root: HTMLElement): Promise<void> {
   const texts = startLanguageOf(prefs).then((code) => loadAppTexts(code));
   // The store and video adapters are chosen before the home screen asks for the catalogue.
   const platform = Capacitor.getPlatform() as AppPlatform;
-  const services = installStoreAndVideos().catch((e: unknown) => console.error('Store and videos could not be set up:', e));
-  void services.then(() => rewardedVideos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
+  const services = installStoreAndVideos(appServices)
+    .then((offers) => appServices.setOffers(offers))
+    .catch((e: unknown) => console.error('Store and videos could not be set up:', e));
+  void services.then(() => appServices.videos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
   void Promise.all([lockPortrait(), texts, services]).then(([, localizations]) => {
     if (!localizations) {
       showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
       return;
     }
-    liveTexts.set(localizations);
+    appServices.texts.set(localizations);
     document.documentElement.lang = localizations.languageCode;
+    // Purchases are delivered and gains shown for the app's whole life, on the store just installed.
+    startPurchaseDelivery(appServices);
     createRoot(root).render(
       <>
-        <ZorblyApp gameBloc={gameBloc} localizations={localizations} services={appServices} home={<RootHome />} wrap={rootWrap} />
+        <ZorblyApp localizations={localizations} services={appServices} home={<RootHome />} />
         <BootScreenHandover />
       </>,
     );
     // The audio service is made on the first sound, not here: the handler reaches it when the app leaves.
-    new _Handler({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs).register();
+    new _Handler({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs, appServices.lifecycle).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
-    if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc);
-    else void openLevelFromLocation(gameBloc);
-    watchAppUpdates({ updates: platformAppUpdates(), navigator: rootNavigator, level: levelInPlay });
+    if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc, appServices);
+    else void openLevelFromLocation(gameBloc, appServices);
+    watchAppUpdates({ updates: platformAppUpdates(), navigator: appServices.navigator, level: appServices.levelInPlay });
     // The list of every picture is a few kilobytes: it comes in a chunk of its own.
     if (import.meta.env.PROD) void import('../platform/offline_pictures').then((m) => m.keepPicturesOfflineInBrowser());
   });

@@ -1,8 +1,6 @@
 import { catalogue, queriedProductIds } from '../services/products';
 import { config } from '../config';
-import { purchases } from '../platform/purchase_port';
-import { rewardedVideos } from '../platform/rewarded_video_port';
-import type { OfferServices } from '../services/app_services';
+import type { AppServices, OfferServices } from '../services/app_services';
 
 /** The prices the test store shows (real stores give their own). */
 const testPrices: Readonly<Record<string, string>> = {
@@ -21,20 +19,13 @@ const testPrices: Readonly<Record<string, string>> = {
   ads_remove: '$2.99',
 };
 
-/** What `installStoreAndVideos` installed: nothing until it has run. */
-let installed: OfferServices = { store: false, videos: false };
-
-/** Whether a store and rewarded videos were installed at start-up (the services' `offers`). */
-export function installedOffers(): OfferServices {
-  return installed;
-}
-
 /**
- * Installs the store and the rewarded videos the configuration asks for. Each adapter loads its
- * library only when first used; without configuration the local defaults stay (no store, no
- * video ever ready) and no offer of theirs is shown.
+ * Installs in `services` the store and the rewarded videos the configuration asks for, and says
+ * which it installed (the services' `offers`). Each adapter loads its library only when first
+ * used; without configuration the local defaults stay (no store, no video ever ready) and no
+ * offer of theirs is shown.
  */
-export async function installStoreAndVideos(): Promise<OfferServices> {
+export async function installStoreAndVideos({ store: purchases, videos: rewardedVideos }: Pick<AppServices, 'store' | 'videos'>): Promise<OfferServices> {
   let store = false;
   let videos = false;
   if (config.store !== 'none') {
@@ -58,6 +49,5 @@ export async function installStoreAndVideos(): Promise<OfferServices> {
       videos = true;
     }
   }
-  installed = { store, videos };
-  return installed;
+  return { store, videos };
 }

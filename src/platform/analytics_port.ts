@@ -85,4 +85,3 @@ export class LazyAnalytics implements AnalyticsPort {
   }
 }
 
-export const analytics: { port: AnalyticsPort } = { port: new MemoryAnalytics() };

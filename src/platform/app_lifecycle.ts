@@ -86,19 +86,8 @@ export class NativeAppLifecycle implements AppLifecyclePort {
 /** A lifecycle that never changes: tools, tests, and places without a page. */
 export const alwaysForeground: AppLifecyclePort = { visibility: 'foreground', subscribe: () => () => {} };
 
-let current: AppLifecyclePort | undefined;
-
-/** The app's lifecycle source, created on first use for the platform it runs on. */
-export const appLifecycle = {
-  get port(): AppLifecyclePort {
-    if (!current) {
-      if (Capacitor.isNativePlatform()) current = new NativeAppLifecycle();
-      else current = typeof document === 'undefined' ? alwaysForeground : new WebAppLifecycle();
-    }
-    return current;
-  },
-  /** Installs another source (tests). */
-  use(port: AppLifecyclePort): void {
-    current = port;
-  },
-};
+/** The lifecycle source of the platform the app runs on (the app shell makes one per run). */
+export function platformAppLifecycle(): AppLifecyclePort {
+  if (Capacitor.isNativePlatform()) return new NativeAppLifecycle();
+  return typeof document === 'undefined' ? alwaysForeground : new WebAppLifecycle();
+}

@@ -18,39 +18,11 @@ export interface RecordedCrash {
   attachments: Record<string, string>;
 }
 
-/** Who can tell what the game is doing, by attachment name; asked at the moment of a crash. */
-const attachmentSources = new Map<string, () => string | undefined>();
-
-/**
- * Adds `source` to every fault report from now on, under `name` (a later source of the same name
- * replaces it). Returns the function that takes it away again.
- */
-export function attachToCrashReports(name: string, source: () => string | undefined): () => void {
-  attachmentSources.set(name, source);
-  return () => {
-    if (attachmentSources.get(name) === source) attachmentSources.delete(name);
-  };
-}
-
-/** The attachments of a report made now; a source that fails is left out, never the report. */
-export function crashAttachments(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, source] of attachmentSources) {
-    try {
-      const value = source();
-      if (value !== undefined) out[name] = value;
-    } catch {
-      // What broke the game may break its description too: the report goes out without it.
-    }
-  }
-  return out;
-}
-
 /** The local default: the last errors kept in memory and logged. */
 export class MemoryCrashReporter implements CrashReporterPort {
   readonly errors: RecordedCrash[] = [];
 
-  recordError(error: unknown, context: string, attachments: CrashAttachments = crashAttachments()): void {
+  recordError(error: unknown, context: string, attachments: CrashAttachments = {}): void {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     this.errors.push({ message, context, at: Date.now(), attachments: { ...attachments } });
     if (this.errors.length > 50) this.errors.shift();
@@ -80,7 +52,7 @@ export class ForwardingCrashReporter implements CrashReporterPort {
     return this.loading ?? Promise.resolve();
   }
 
-  recordError(error: unknown, context: string, attachments: CrashAttachments = crashAttachments()): void {
+  recordError(error: unknown, context: string, attachments: CrashAttachments = {}): void {
     this.local.recordError(error, context, attachments);
     if (this.remote) return this.remote.recordError(error, context, attachments);
     if (this.failed) return;
@@ -101,15 +73,49 @@ export class ForwardingCrashReporter implements CrashReporterPort {
   }
 }
 
-export const crashReporter: { port: CrashReporterPort } = { port: new MemoryCrashReporter() };
+/**
+ * The fault reports of a run (`services.crashReports`): the reporter chosen at start-up, and who
+ * can tell what the game is doing at the moment of a fault.
+ */
+export class CrashReports {
+  /** Who can tell what the game is doing, by attachment name; asked at the moment of a crash. */
+  private readonly sources = new Map<string, () => string | undefined>();
 
-/** Reports an error to the crash reporter, with what the game was doing (the running attempt's replay, …). */
-export function reportError(error: unknown, context: string): void {
-  crashReporter.port.recordError(error, context, crashAttachments());
+  constructor(readonly port: CrashReporterPort = new MemoryCrashReporter()) {}
+
+  /**
+   * Adds `source` to every fault report from now on, under `name` (a later source of the same
+   * name replaces it). Returns the function that takes it away again.
+   */
+  attach(name: string, source: () => string | undefined): () => void {
+    this.sources.set(name, source);
+    return () => {
+      if (this.sources.get(name) === source) this.sources.delete(name);
+    };
+  }
+
+  /** The attachments of a report made now; a source that fails is left out, never the report. */
+  attachments(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [name, source] of this.sources) {
+      try {
+        const value = source();
+        if (value !== undefined) out[name] = value;
+      } catch {
+        // What broke the game may break its description too: the report goes out without it.
+      }
+    }
+    return out;
+  }
+
+  /** Reports an error, with what the game was doing (the running attempt's replay, …). */
+  report(error: unknown, context: string): void {
+    this.port.recordError(error, context, this.attachments());
+  }
 }
 
-/** Routes window errors and unhandled promise rejections to the crash reporter. */
-export function routeWindowErrors(target: Window = window): void {
-  target.addEventListener('error', (e) => reportError(e.error ?? e.message, 'window'));
-  target.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unhandled rejection'));
+/** Routes window errors and unhandled promise rejections to `reports`. */
+export function routeWindowErrors(reports: CrashReports, target: Window = window): void {
+  target.addEventListener('error', (e) => reports.report(e.error ?? e.message, 'window'));
+  target.addEventListener('unhandledrejection', (e) => reports.report(e.reason, 'unhandled rejection'));
 }

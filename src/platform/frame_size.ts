@@ -29,21 +29,28 @@ export function isDesktop(): boolean {
   return typeof matchMedia === 'function' && !matchMedia('(any-pointer: coarse)').matches;
 }
 
-/**
- * The latest size of the portrait frame, published by `PortraitFrame` on every layout; the
- * app's screen metrics follow it. Before the first layout it holds the size the frame will
- * take in the current window (a phone's without a window), so early readers get a sound value.
- */
-export const frameSize = new BehaviorSubject<FrameSize>(
-  typeof window === 'undefined'
-    ? { width: 390, height: 844 }
-    : portraitFrameSize(window.innerWidth, window.innerHeight, { desktop: isDesktop() }),
-);
+/** The sizes the game is drawn at, published by `PortraitFrame` on every layout (one pair per run, `services.frame`). */
+export class FrameSizes {
+  /**
+   * The latest size of the portrait frame; the app's screen metrics follow it. Before the first
+   * layout it holds the size the frame will take in the current window (a phone's without a
+   * window), so early readers get a sound value.
+   */
+  readonly frame = new BehaviorSubject<FrameSize>(initialFrameSize());
 
-/**
- * The latest size of the window the app runs in (the device's screen on a phone or tablet), in
- * logical pixels, whatever part of it the portrait frame uses. Published by `PortraitFrame`.
- */
-export const windowSize = new BehaviorSubject<FrameSize>(
-  typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight },
-);
+  /**
+   * The latest size of the window the app runs in (the device's screen on a phone or tablet), in
+   * logical pixels, whatever part of it the portrait frame uses.
+   */
+  readonly window = new BehaviorSubject<FrameSize>(initialWindowSize());
+}
+
+/** The size the frame will take in the current window, before its first layout (a phone's without a window). */
+export function initialFrameSize(): FrameSize {
+  return typeof window === 'undefined' ? { width: 390, height: 844 } : portraitFrameSize(window.innerWidth, window.innerHeight, { desktop: isDesktop() });
+}
+
+/** The current window's size (a phone's without a window). */
+export function initialWindowSize(): FrameSize {
+  return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
+}

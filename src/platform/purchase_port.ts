@@ -72,21 +72,28 @@ export class NoStore implements PurchasePort {
   }
 }
 
-let current: PurchasePort = new NoStore();
-/** The store's catalogue once it has answered; empty while unknown or unavailable. */
-let catalogue: StoreProduct[] = [];
+/**
+ * The store of a run and the catalogue it answered with: the app shell makes one and installs the
+ * adapter the configuration asks for; views reach it as `services.store`.
+ */
+export class Purchases {
+  private current: PurchasePort = new NoStore();
+  /** The store's catalogue once it has answered; empty while unknown or unavailable. */
+  private catalogue: StoreProduct[] = [];
 
-export const purchases = {
   get port(): PurchasePort {
-    return current;
-  },
+    return this.current;
+  }
+
   use(port: PurchasePort): void {
-    current = port;
-  },
+    this.current = port;
+  }
+
   get products(): readonly StoreProduct[] {
-    return catalogue;
-  },
+    return this.catalogue;
+  }
+
   setProducts(list: StoreProduct[]): void {
-    catalogue = list;
-  },
-};
+    this.catalogue = list;
+  }
+}

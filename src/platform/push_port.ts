@@ -1,4 +1,3 @@
-import { portHolder } from './port_holder';
 import { isNativeApp, nativePlatform } from './native';
 
 /** The player's answer to the platform's notification prompt, or 'unavailable' without one. */
@@ -61,4 +60,7 @@ export class NativePushPort implements PushPort {
   }
 }
 
-export const pushMessaging = portHolder<PushPort>(() => (isNativeApp() ? new NativePushPort() : new WebPushPort()));
+/** The push adapter of the platform the app runs on (the app shell makes one per run). */
+export function platformPush(): PushPort {
+  return isNativeApp() ? new NativePushPort() : new WebPushPort();
+}

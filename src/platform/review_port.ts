@@ -1,4 +1,3 @@
-import { portHolder } from './port_holder';
 import { isNativeApp } from './native';
 
 /** How a review request ended: handed to the store (which may show nothing), or no store here. */
@@ -30,4 +29,7 @@ export class NativeReview implements ReviewPort {
   }
 }
 
-export const storeReview = portHolder<ReviewPort>(() => (isNativeApp() ? new NativeReview() : new NoReview()));
+/** The review adapter of the platform the app runs on (the app shell makes one per run). */
+export function platformReview(): ReviewPort {
+  return isNativeApp() ? new NativeReview() : new NoReview();
+}

@@ -26,14 +26,16 @@ export class NoRewardedVideos implements RewardedVideoPort {
   }
 }
 
-let current: RewardedVideoPort = new NoRewardedVideos();
+/** The rewarded-video network of a run: the app shell makes one; views reach it as `services.videos`. */
+export class RewardedVideos {
+  private current: RewardedVideoPort = new NoRewardedVideos();
 
-export const rewardedVideos = {
   get port(): RewardedVideoPort {
-    return current;
-  },
+    return this.current;
+  }
+
   /** Installs the adapter chosen at start-up. */
   use(port: RewardedVideoPort): void {
-    current = port;
-  },
-};
+    this.current = port;
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LazyAnalytics, MemoryAnalytics } from './analytics_port';
-import { ForwardingCrashReporter, MemoryCrashReporter, attachToCrashReports, crashReporter, reportError, type CrashReporterPort } from './crash_reporter';
+import { CrashReports, ForwardingCrashReporter, MemoryCrashReporter, type CrashReporterPort } from './crash_reporter';
 import { remoteInteger } from './firebase_remote_config';
 import { initPlatformCore } from './platform_core';
 import { LazyRemoteConfig, LocalRemoteConfig } from './remote_config_port';
@@ -125,21 +125,19 @@ describe('crash reports', () => {
 
   it('attach the running attempt’s replay, and a broken replay costs nothing but itself', () => {
     const local = new MemoryCrashReporter();
-    const before = crashReporter.port;
-    crashReporter.port = local;
+    const reports = new CrashReports(local);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      reportError(new Error('no attempt'), 'window');
-      const detach = attachToCrashReports('replay', () => 'record-12');
-      reportError(new Error('while playing'), 'view');
+      reports.report(new Error('no attempt'), 'window');
+      const detach = reports.attach('replay', () => 'record-12');
+      reports.report(new Error('while playing'), 'view');
       detach();
-      const detachBroken = attachToCrashReports('replay', () => {
+      const detachBroken = reports.attach('replay', () => {
         throw new Error('bad record');
       });
-      reportError(new Error('still reported'), 'view');
+      reports.report(new Error('still reported'), 'view');
       detachBroken();
     } finally {
-      crashReporter.port = before;
       error.mockRestore();
     }
     expect(local.errors.map((e) => [e.message, e.attachments.replay])).toEqual([

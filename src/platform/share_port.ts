@@ -1,4 +1,3 @@
-import { portHolder } from './port_holder';
 import { isNativeApp } from './native';
 
 /** What is shared: a text and the game's address. */
@@ -95,4 +94,7 @@ export class NativeSharePort implements SharePort {
   }
 }
 
-export const shareSheet = portHolder<SharePort>(() => (isNativeApp() ? new NativeSharePort() : new WebSharePort()));
+/** The share adapter of the platform the app runs on (the app shell makes one per run). */
+export function platformShare(): SharePort {
+  return isNativeApp() ? new NativeSharePort() : new WebSharePort();
+}

@@ -1,7 +1,19 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { crashReporter } from '../platform/crash_reporter';
-import type { purchases } from '../platform/purchase_port';
-import type { rewardedVideos } from '../platform/rewarded_video_port';
+import type { AppLifecyclePort } from '../platform/app_lifecycle';
+import type { CrashReports } from '../platform/crash_reporter';
+import type { FrameSizes } from '../platform/frame_size';
+import type { Purchases } from '../platform/purchase_port';
+import type { PushPort } from '../platform/push_port';
+import type { ReviewPort } from '../platform/review_port';
+import type { RewardedVideos } from '../platform/rewarded_video_port';
+import type { SharePort } from '../platform/share_port';
+import type { NavigatorController } from '../platform/route_stack';
+import type { GameBloc } from '../state/game_bloc';
+import type { LevelBloc } from '../state/level_bloc';
+import type { Gains } from './gains';
+import type { ImagesCache } from './images_cache';
+import type { LiveTexts } from './language_choice';
+import type { LevelInPlay } from './level_in_play';
 import type { MyAnal } from './my_anal';
 import type { MyAudio } from './my_audio';
 import type { MyRemoteConfig } from './my_remote_config';
@@ -22,9 +34,10 @@ export interface OfferServices {
 }
 
 /**
- * The app's services, built once at start-up and handed to the views through one React context.
- * A view reads them with `useServices()`; a screen may hand its subtree other ones (a practice
- * game hands its copy of the profile).
+ * The app's services, built once at start-up by `createAppServices()` (`src/app/app_services.ts`,
+ * where each is made with `new` and handed its collaborators) and handed to the views through one
+ * React context. A view reads them with `useServices()`; a screen may hand its subtree other ones
+ * (a practice game hands its copy of the profile). Code outside views is handed what it needs.
  */
 export interface AppServices {
   /** The player's profile. */
@@ -37,12 +50,37 @@ export interface AppServices {
   /** The share and notification prompts a won level asks for, opened by the level map. */
   readonly prompts: WinPromptRelay;
   /** The store port and the product list it knows. */
-  readonly store: typeof purchases;
+  readonly store: Purchases;
   /** The rewarded-video port. */
-  readonly videos: typeof rewardedVideos;
+  readonly videos: RewardedVideos;
   /** Whether this build has a store and rewarded videos at all, as chosen at start-up. */
   readonly offers: OfferServices;
-  readonly crashReports: typeof crashReporter;
+  /** The crash reporter and what goes with each report. */
+  readonly crashReports: CrashReports;
+  /** The stack of pages and dialogs over the home screen; views get it with `useNavigator()` too. */
+  readonly navigator: NavigatorController;
+  /** The app leaving the screen and coming back. */
+  readonly lifecycle: AppLifecyclePort;
+  /** The portrait frame's and the window's sizes, as the frame publishes them. */
+  readonly frame: FrameSizes;
+  /** What the player was just given, told to the app shell, which shows each once. */
+  readonly gains: Gains;
+  /** The notification permission. */
+  readonly push: PushPort;
+  /** The store's review prompt. */
+  readonly review: ReviewPort;
+  /** The share sheet. */
+  readonly share: SharePort;
+  /** The large backgrounds, decoded ahead of use. */
+  readonly images: ImagesCache;
+  /** The level files and the level in play, for the app's whole life. */
+  readonly gameBloc: GameBloc;
+  /** The level map's pages, for the app's whole life. */
+  readonly levelBloc: LevelBloc;
+  /** Whether a level is open: what would interrupt it (a new version's reload) waits. */
+  readonly levelInPlay: LevelInPlay;
+  /** The texts in force, switched at once by the settings' language choice. */
+  readonly texts: LiveTexts;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -1,23 +1,20 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
-import { gainId, onGain } from './gains';
+import { gainId, Gains } from './gains';
 import { PurchaseListener } from './purchases';
 import { UserPreferences } from './user_preferences';
 
 const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
 
-function listener(prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} })) {
+function listener(prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }), gains = new Gains()) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: (gain) => gains.announce(gain) },
   );
 }
-
-let stop: (() => void) | undefined;
-afterEach(() => stop?.());
 
 describe('a delivered purchase shows its gain once', () => {
   it.each([
@@ -30,8 +27,9 @@ describe('a delivered purchase shows its gain once', () => {
     ['add_move', []],
   ])('%s', async (product, expected) => {
     const heard: string[] = [];
-    stop = onGain((g) => heard.push(gainId(g)));
-    const l = listener();
+    const gains = new Gains();
+    gains.listen((g) => heard.push(gainId(g)));
+    const l = listener(undefined, gains);
     await Promise.all(l.handle([bought(product)]));
     // The store repeating itself gives nothing more, and says nothing more.
     await Promise.all(l.handle([bought(product)]));

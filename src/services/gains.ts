@@ -46,16 +46,24 @@ export function gainOfGrant(grant: ProductGrant): Gain | undefined {
 }
 
 type GainListener = (gain: Gain) => void;
-const listeners = new Set<GainListener>();
 
-/** Tells whoever shows gains (the home screen's note) that the player was given `gain`. */
-export function announceGain(gain: Gain | undefined): void {
-  if (!gain) return;
-  for (const listener of [...listeners]) listener(gain);
-}
+/**
+ * What the player was just given, from wherever it came (a purchase, the wheel, a gift, a video),
+ * told to whoever shows it: the app shell's gain note, for the app's whole life. One per run,
+ * `services.gains`.
+ */
+export class Gains {
+  private readonly listeners = new Set<GainListener>();
 
-/** Listens to every gain announced; returns the unsubscribe. */
-export function onGain(listener: GainListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  /** Tells whoever shows gains that the player was given `gain`. */
+  announce(gain: Gain | undefined): void {
+    if (!gain) return;
+    for (const listener of [...this.listeners]) listener(gain);
+  }
+
+  /** Listens to every gain announced; returns the unsubscribe. */
+  listen(listener: GainListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

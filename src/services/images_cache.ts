@@ -3,13 +3,8 @@ import { homePictures } from './home_pictures';
 
 /** Decodes the two large backgrounds ahead of use. */
 export class ImagesCache {
-  private static single: ImagesCache | undefined;
   static readonly levelMapBackground = 'assets/images/level_screen/levelMap1.png';
   private readonly images: HTMLImageElement[] = [];
-
-  static instance(): ImagesCache {
-    return (ImagesCache.single ??= new ImagesCache());
-  }
 
   /**
    * Starts decoding both images and returns at once: the home backdrop now, the map's once the

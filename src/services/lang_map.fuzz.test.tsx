@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from './my_audio';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LevelBloc } from '../state/level_bloc';
 import { mapLevelsFile, readMapLevels } from '../model/map_levels';
-import { NoStore, purchases } from '../platform/purchase_port';
+import { NoStore } from '../platform/purchase_port';
 import { HomeScreen } from '../screens/home/home_screen';
 import { withServices } from '../testing/services';
-import { freshProfile } from '../testing/view_test_kit';
+import { freshProfile, handTestServices, testApp } from '../testing/view_test_kit';
 import { type FuzzRandom, damageText, fuzzCases, garbageJson, garbageText, prototypeKeys } from '../testing/fuzz';
 import { NavigatorHost } from '../ui/navigator';
 import { AppLocalizationsProvider, loadAppTexts, type TextLoader } from './app_localizations';
@@ -16,10 +17,8 @@ import { fixedTranslationKeys, translationLanguages } from './translation_keys';
 
 // Damaged translation and map files: a broken file falls back, and the game still starts.
 
-vi.mock('./my_audio', async (original) => ({
-  ...(await original<typeof import('./my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 vi.mock('../screens/map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 const publicFile = (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');
@@ -55,8 +54,8 @@ const loaderOf = (files: Record<string, string>): TextLoader => async (path) => 
 beforeAll(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
 });
 afterAll(() => vi.restoreAllMocks());
 
@@ -95,7 +94,7 @@ describe('damaged translation files', () => {
       render(
         withServices(
           <AppLocalizationsProvider locale={lang} loader={loaderOf(files)}>
-            <NavigatorHost>
+            <NavigatorHost navigator={testApp().navigator}>
               <HomeScreen />
             </NavigatorHost>
           </AppLocalizationsProvider>,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { loadAppTexts, type TextLoader } from './app_localizations';
-import { chooseLanguage, liveTexts, startLanguage } from './language_choice';
+import { chooseLanguage, LiveTexts, startLanguage } from './language_choice';
 import { UserPreferences } from './user_preferences';
 
 describe('the language a run starts in', () => {
@@ -32,11 +32,12 @@ describe('choosing a language in the settings', () => {
     const store = new MemoryKeyValueStore();
     const prefs = new UserPreferences({ store, warn: () => {} });
     await prefs.loaded;
+    const liveTexts = new LiveTexts();
     liveTexts.set((await load('en'))!);
     let heard = 0;
     const stop = liveTexts.subscribe(() => heard++);
 
-    expect(await chooseLanguage('fr', prefs, load)).toBe(true);
+    expect(await chooseLanguage('fr', prefs, liveTexts, load)).toBe(true);
     expect(liveTexts.value?.text('settings_language')).toBe('Langue');
     expect(document.documentElement.lang).toBe('fr');
     expect(heard).toBe(1);
@@ -48,7 +49,7 @@ describe('choosing a language in the settings', () => {
     expect(startLanguage(null, next.language, () => 'en')).toBe('fr');
 
     // German has no file here: the loader falls back to English, which is not what was asked.
-    expect(await chooseLanguage('de', prefs, load)).toBe(false);
+    expect(await chooseLanguage('de', prefs, liveTexts, load)).toBe(false);
     expect(liveTexts.value?.languageCode).toBe('fr');
     stop();
   });

@@ -28,8 +28,8 @@ export async function startLanguageOf(prefs: UserPreferences, search: string = l
 
 type Listener = () => void;
 
-/** The texts in force, switched by the settings' language choice without a restart. */
-class LiveTexts {
+/** The texts in force, switched by the settings' language choice without a restart (one per run, `services.texts`). */
+export class LiveTexts {
   private current: AppLocalizations | undefined;
   private readonly listeners = new Set<Listener>();
 
@@ -49,13 +49,11 @@ class LiveTexts {
   };
 }
 
-export const liveTexts = new LiveTexts();
-
 /**
  * The player picks a language in the settings: it is stored, its texts load, and every screen
  * shows them at once. Resolves false (and keeps the texts shown) when the file cannot be had.
  */
-export async function chooseLanguage(code: LanguageCode, prefs: UserPreferences, load: typeof loadAppTexts = loadAppTexts): Promise<boolean> {
+export async function chooseLanguage(code: LanguageCode, prefs: UserPreferences, liveTexts: LiveTexts, load: typeof loadAppTexts = loadAppTexts): Promise<boolean> {
   prefs.setLanguage(code);
   if (liveTexts.value?.languageCode === code) return true;
   const texts = await load(code);

@@ -4,7 +4,7 @@ import { BrowserTabLocks, type HeldLock, type TabLocks } from '../platform/tab_l
  * Whether a level is being played: the game screen holds this while it is open, and the map
  * enters it before it takes a life. Whatever would interrupt a level (reloading for a new
  * version) waits until nothing holds it, in this tab and, through the tabs' shared lock, in
- * every other tab of the game.
+ * every other tab of the game. One per run, `services.levelInPlay`.
  */
 export class LevelInPlay {
   private holders = 0;
@@ -65,6 +65,3 @@ export class LevelInPlay {
     for (const l of [...this.listeners]) l();
   }
 }
-
-/** The app's one record of an open level. */
-export const levelInPlay = new LevelInPlay();

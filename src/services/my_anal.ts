@@ -64,7 +64,6 @@ const maxWaiting = 50;
  * that choice) wait for it, and are dropped if the choice is off.
  */
 export class MyAnal {
-  private static single: MyAnal | undefined;
   /** Events waiting for the profile; undefined once it has loaded. */
   private waiting: Array<[string, EventParams | undefined]> | undefined = [];
   private failureLogged = false;
@@ -81,21 +80,6 @@ export class MyAnal {
       () => this.profileLoaded(),
       () => this.profileLoaded(),
     );
-  }
-
-  /**
-   * The shared instance of the run: the installed one, or the one `make` builds on first use.
-   * Only the app shell makes it, on the analytics adapter chosen at start-up and the profile.
-   */
-  static instance(make?: () => MyAnal): MyAnal {
-    MyAnal.single ??= make?.();
-    if (!MyAnal.single) throw new Error('No analytics: the app shell makes the shared one.');
-    return MyAnal.single;
-  }
-
-  /** Installs the shared instance (start-up, tests). */
-  static setInstance(anal: MyAnal | undefined): void {
-    MyAnal.single = anal;
   }
 
   /** The player's choice. */

@@ -14,9 +14,6 @@ import {
 import { WebAppLifecycle } from '../platform/app_lifecycle';
 import { VibratePlayer } from './vibrate_player';
 
-// The profile is not needed: every test passes its own settings.
-vi.mock('./user_preferences', () => ({ UserPreferences: { instance: () => ({}) } }));
-
 /** A recording audio back end: what was loaded, started, stopped. */
 function fakeAudio() {
   const log: string[] = [];

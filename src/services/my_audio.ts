@@ -1,4 +1,4 @@
-import { type AppLifecyclePort, appLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecyclePort } from '../platform/app_lifecycle';
 import type { SoundPort } from '../platform/sound_port';
 import { AudioMusic, AudioSound, popSounds, preloadLists, vibratingSounds } from './audio_names';
 import { AudioCache, AudioChannel } from './audio_channels';
@@ -65,8 +65,6 @@ export interface MyAudioOptions {
  * before it starts the next one, so a new pop cuts the previous pop but not an effect.
  */
 export class MyAudio implements SoundPort {
-  private static single: MyAudio | undefined;
-
   readonly musicCache: AudioCache;
   readonly soundInflateCache: AudioCache;
   readonly soundPopCache: AudioCache;
@@ -141,16 +139,6 @@ export class MyAudio implements SoundPort {
       this.startPendingMusic();
     });
     if (!preloaded && inBrowser) setTimeout(() => this.idle(preload), quietStartMs);
-  }
-
-  /**
-   * The one shared audio service of the run: the installed one, or the one `make` builds on
-   * first use. Only the app shell makes it, handing it the profile and the vibrations.
-   */
-  static instance(make?: () => MyAudio): MyAudio {
-    MyAudio.single ??= make?.();
-    if (!MyAudio.single) throw new Error('No audio service: the app shell makes the shared one.');
-    return MyAudio.single;
   }
 
   /** Loops `music` in place of the music playing; nothing when music is off. */
@@ -254,7 +242,7 @@ export class MyAudio implements SoundPort {
 export function watchAppLifecycle(
   audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
   settings: () => Pick<SoundSettings, 'enabledMusic'>,
-  lifecycle: AppLifecyclePort = appLifecycle.port,
+  lifecycle: AppLifecyclePort,
 ): () => void {
   return lifecycle.subscribe((visibility) => {
     if (visibility === 'background') audio.pauseMusic();

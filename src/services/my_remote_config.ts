@@ -73,7 +73,6 @@ const remoteTextChecks: Readonly<Record<StringKey, (v: string) => boolean>> = {
 
 /** The game's tuning values: built-in defaults, overridden once per run by the remote service. */
 export class MyRemoteConfig implements TuningValues {
-  private static single: MyRemoteConfig | undefined;
   shareUrl = remoteDefaults.shareUrl;
   unityVideoFrequency = remoteDefaults.unityVideoFrequency;
   progessTimeBetweenDecrease = remoteDefaults.progessTimeBetweenDecrease;
@@ -112,14 +111,6 @@ export class MyRemoteConfig implements TuningValues {
     Object.assign(this, overrides);
     this.fetched = this.fetch(port);
   }
-
-  /** The one shared instance, created on first use with the port configured at start-up. */
-  static instance(): MyRemoteConfig {
-    return (MyRemoteConfig.single ??= new MyRemoteConfig(MyRemoteConfig.port));
-  }
-
-  /** The remote service the shared instance will use; set at start-up before the first read. */
-  static port: RemoteConfigPort = new LocalRemoteConfig();
 
   private async fetch(port: RemoteConfigPort): Promise<boolean> {
     try {

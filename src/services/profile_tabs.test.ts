@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Gains } from './gains';
 import { Subject } from 'rxjs';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
@@ -44,7 +45,7 @@ function listener(prefs: UserPreferences) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
   );
 }
 
@@ -157,7 +158,7 @@ describe('a message on the channel', () => {
     expect([b.getLives(), b.enableAds, b.deliveredRecords()]).toEqual([3, true, ['txn-1']]);
     expect(heard).not.toHaveBeenCalled();
     // Nor does a restore (the store holds nothing) or anything written afterwards carry it.
-    expect(await restorePurchases(b, new NoStore())).toBe(0);
+    expect(await restorePurchases(b, new NoStore(), new Gains())).toBe(0);
     b.setReduceMotion(true);
     await b.flushed();
     expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('deliveredPurchases')]).toEqual(['3', 'true', '["txn-1"]']);

@@ -2,7 +2,8 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queriedProductIds } from './products';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { NoStore, type PurchasePort, type PurchaseUpdate, purchases } from '../platform/purchase_port';
+import { NoStore, type PurchasePort, type PurchaseUpdate, Purchases } from '../platform/purchase_port';
+import { Gains } from './gains';
 import { buyProduct, initStoreInfo, PurchaseListener, purchaseMessages, purchaseWaitLimitMs, offeredNow, restorePurchases } from './purchases';
 import { UserPreferences } from './user_preferences';
 
@@ -41,7 +42,7 @@ function listenerOf(prefs: UserPreferences, store: LoggingStore, valid = true) {
         completed.push(u.transactionId);
       },
     },
-    { showLoader: () => shown.push('loader'), dismissLoader: () => shown.push('no loader'), showMessage: (m) => shown.push(m) },
+    { showLoader: () => shown.push('loader'), dismissLoader: () => shown.push('no loader'), showMessage: (m) => shown.push(m), announce: () => {} },
   );
   return { listener, completed, shown };
 }
@@ -52,9 +53,10 @@ async function deliver(listener: PurchaseListener, updates: PurchaseUpdate[]): P
   await Promise.all(listener.handle(updates));
 }
 
+/** The store of each test, with no store behind it until the test installs one. */
+let purchases: Purchases;
 beforeEach(() => {
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  purchases = new Purchases();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -75,7 +77,7 @@ describe('the store catalogue', () => {
         ];
       },
     });
-    await initStoreInfo(prefs, port);
+    await initStoreInfo(prefs, purchases, port);
     errors.mockRestore();
     expect(asked).toEqual([[...queriedProductIds]]);
     expect(purchases.products.map((p) => p.id)).toEqual(['hammer_3', 'life_refill']);
@@ -85,9 +87,9 @@ describe('the store catalogue', () => {
 
   it('leaves buying disabled without a store, and a buy says so at once', async () => {
     const prefs = profile(new MemoryKeyValueStore());
-    expect(await initStoreInfo(prefs, new NoStore())).toEqual([]);
+    expect(await initStoreInfo(prefs, purchases, new NoStore())).toEqual([]);
     expect(purchases.products).toEqual([]);
-    expect(await buyProduct('hammer_3', 'ShopScreen')).toBe('unavailable');
+    expect(await buyProduct(purchases, 'hammer_3', 'ShopScreen')).toBe('unavailable');
   });
 });
 
@@ -128,7 +130,7 @@ describe('delivering a purchase', () => {
     purchases.setProducts([{ id: product, price: '$0.99' }]);
     let heard = 0;
     const stop = prefs.onStockChange(() => heard++);
-    const waiting = buyProduct(product, 'Lost level', { waitLimitMs: 'delivery' });
+    const waiting = buyProduct(purchases, product, 'Lost level', { waitLimitMs: 'delivery' });
     await deliver(listener, [bought(product)]);
     await new Promise((r) => setTimeout(r, 0));
     stop();
@@ -211,7 +213,7 @@ describe('the loading dialog and the outcome of a purchase', () => {
       { productId: id, transactionId: '', status: 'pending', pendingCompletePurchase: false },
       { productId: id, transactionId: '', status, pendingCompletePurchase: false },
     ]);
-    expect(await buyProduct('hammer_3', 'ShopScreen')).toBe(outcome);
+    expect(await buyProduct(purchases, 'hammer_3', 'ShopScreen')).toBe(outcome);
     expect(shown).toEqual(['loader', 'no loader', message]);
   });
 
@@ -223,7 +225,7 @@ describe('the loading dialog and the outcome of a purchase', () => {
     const updates = new Subject<PurchaseUpdate[]>();
     updates.subscribe((u) => void listener.handle(u));
     storeSelling(updates, (id) => [{ productId: id, transactionId: '', status: 'pending', pendingCompletePurchase: false }]);
-    const outcome = buyProduct('hammer_3', 'Header game');
+    const outcome = buyProduct(purchases, 'hammer_3', 'Header game');
     await vi.advanceTimersByTimeAsync(purchaseWaitLimitMs);
     expect(await outcome).toBe('timeout');
     expect(shown).toEqual(['loader', 'no loader', purchaseMessages.timeout]);
@@ -235,7 +237,7 @@ describe('the loading dialog and the outcome of a purchase', () => {
     const updates = new Subject<PurchaseUpdate[]>();
     updates.subscribe((u) => void listener.handle(u));
     storeSelling(updates, (id) => [bought(id)]);
-    expect(await buyProduct('hammer_3', 'Start level')).toBe('granted');
+    expect(await buyProduct(purchases, 'hammer_3', 'Start level')).toBe('granted');
   });
 });
 
@@ -261,9 +263,9 @@ describe('restore', () => {
     const port = Object.assign(new NoStore(), {
       restorePurchases: async (): Promise<PurchaseUpdate[]> => [bought('immortal', 'A'), bought('color_bomb_3', 'B'), bought('ads_remove', 'C')],
     });
-    expect(await restorePurchases(prefs, port)).toBe(2);
+    expect(await restorePurchases(prefs, port, new Gains())).toBe(2);
     expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('bonusCount1')]).toEqual(['5000000', 'false', '2']);
-    expect(await restorePurchases(prefs, port)).toBe(0);
+    expect(await restorePurchases(prefs, port, new Gains())).toBe(0);
     expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('bonusCount1')]).toEqual(['5000000', 'false', '2']);
     // A purchase of it seen afterwards is known too.
     const { listener } = listenerOf(prefs, store);
@@ -279,7 +281,7 @@ describe('restore', () => {
     const { listener } = listenerOf(prefs, store);
     await deliver(listener, [bought('immortal', 'A')]);
     const port = Object.assign(new NoStore(), { restorePurchases: async () => [bought('immortal', 'A')] });
-    expect(await restorePurchases(prefs, port)).toBe(0);
+    expect(await restorePurchases(prefs, port, new Gains())).toBe(0);
     expect(store.data.get('noOfLives')).toBe('5000000');
   });
 
@@ -292,8 +294,8 @@ describe('restore', () => {
     const store = new LoggingStore(stored);
     const prefs = profile(store);
     const port = Object.assign(new NoStore(), { restorePurchases: async () => held });
-    expect(await restorePurchases(prefs, port)).toBe(1);
+    expect(await restorePurchases(prefs, port, new Gains())).toBe(1);
     expect([store.data.get('noOfLives'), store.data.get('mimoAds')]).toEqual(expected);
-    expect(await restorePurchases(prefs, port)).toBe(0);
+    expect(await restorePurchases(prefs, port, new Gains())).toBe(0);
   });
 });

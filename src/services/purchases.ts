@@ -1,6 +1,6 @@
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from './products';
-import { type PurchasePort, type PurchaseUpdate, purchases, type StoreProduct } from '../platform/purchase_port';
-import { announceGain, gainOfGrant } from './gains';
+import type { PurchasePort, PurchaseUpdate, Purchases, StoreProduct } from '../platform/purchase_port';
+import { type Gain, type Gains, gainOfGrant } from './gains';
 import type { OfferPlacement } from './my_anal';
 import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
 
@@ -37,7 +37,7 @@ export const purchaseMessages = {
  * recorded in the profile. Without a store (the local default) the catalogue stays empty and
  * nothing can be bought.
  */
-export async function initStoreInfo(prefs: UserPreferences, port: PurchasePort = purchases.port): Promise<readonly StoreProduct[]> {
+export async function initStoreInfo(prefs: UserPreferences, purchases: Purchases, port: PurchasePort = purchases.port): Promise<readonly StoreProduct[]> {
   const available = await port.isAvailable().catch(() => false);
   if (!available) {
     purchases.setProducts([]);
@@ -65,7 +65,7 @@ export async function initStoreInfo(prefs: UserPreferences, port: PurchasePort =
 }
 
 /** Whether the store sells `productId` now: it answered, and its catalogue holds the product. */
-export function canBuy(productId: string): boolean {
+export function canBuy(purchases: Purchases, productId: string): boolean {
   return purchases.products.some((p) => p.id === productId);
 }
 
@@ -74,8 +74,8 @@ export function canBuy(productId: string): boolean {
  * (`storeConfigured` false); with one, unless its catalogue lacks the product. While the store
  * has not answered (no catalogue at all) the control stays and says why when tapped.
  */
-export function offerShown(productId: string, storeConfigured: boolean): boolean {
-  return storeConfigured && (purchases.products.length === 0 || canBuy(productId));
+export function offerShown(purchases: Purchases, productId: string, storeConfigured: boolean): boolean {
+  return storeConfigured && (purchases.products.length === 0 || canBuy(purchases, productId));
 }
 
 /**
@@ -114,7 +114,7 @@ export interface BuyOptions {
  * always resumes; it never stays unsettled longer than `purchaseWaitLimitMs` unless the caller
  * asks to wait for the delivery.
  */
-export function buyProduct(productId: string, placement: PurchasePlacement, { waitLimitMs = purchaseWaitLimitMs }: BuyOptions = {}): Promise<PurchaseOutcome> {
+export function buyProduct(purchases: Purchases, productId: string, placement: PurchasePlacement, { waitLimitMs = purchaseWaitLimitMs }: BuyOptions = {}): Promise<PurchaseOutcome> {
   const product = purchases.products.find((p) => p.id === productId);
   if (!product) return Promise.resolve('unavailable');
   const outcome = new Promise<PurchaseOutcome>((resolve) => {
@@ -183,6 +183,8 @@ export interface PurchaseScreen {
   dismissLoader(): void;
   /** A short message bar; `key` is one of `purchaseMessages`. */
   showMessage(key: string): void;
+  /** What a delivered purchase gave the player, to be shown once (the app's gains). */
+  announce(gain: Gain): void;
 }
 
 /**
@@ -298,7 +300,8 @@ export class PurchaseListener {
     }
     // The views showing a count redraw with the profile; the player sees what came; the caller
     // (a lost level's offer of moves or time) gives what only it can.
-    announceGain(gainOfGrant(product.grant));
+    const gain = gainOfGrant(product.grant);
+    if (gain) this.screen.announce(gain);
     settleOutcome(product.id, 'granted');
     if (update.pendingCompletePurchase) await this.delivery.completePurchase(update);
   }
@@ -318,7 +321,7 @@ function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): bool
  * twice however often it runs. Products bought again and again were granted when they were
  * bought and are not granted again. Resolves with the number of products put back.
  */
-export async function restorePurchases(prefs: UserPreferences, port: PurchasePort = purchases.port): Promise<number> {
+export async function restorePurchases(prefs: UserPreferences, port: PurchasePort, gains: Pick<Gains, 'announce'>): Promise<number> {
   const held = await port.restorePurchases();
   const fromStore = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
   for (const update of held) {
@@ -350,6 +353,6 @@ export async function restorePurchases(prefs: UserPreferences, port: PurchasePor
     },
     { revertOnFailure: true },
   );
-  for (const product of put) announceGain(gainOfGrant(product.grant));
+  for (const product of put) gains.announce(gainOfGrant(product.grant));
   return put.length;
 }

@@ -1,4 +1,4 @@
-import { rewardedVideos, type VideoEndState } from '../platform/rewarded_video_port';
+import type { RewardedVideoPort, VideoEndState } from '../platform/rewarded_video_port';
 
 /** How a rewarded video ended, or `unavailable` when none was ready to show. */
 export type VideoOutcome = VideoEndState | 'unavailable';
@@ -11,8 +11,7 @@ export const noVideoMessage = 'video_unavailable';
  * caller rewards only `completed`, and resumes whatever it paused in every case. `onShow` runs
  * just before a video is shown (not when none is ready).
  */
-export async function watchRewardedVideo(placement: string, onShow?: () => void): Promise<VideoOutcome> {
-  const port = rewardedVideos.port;
+export async function watchRewardedVideo(port: RewardedVideoPort, placement: string, onShow?: () => void): Promise<VideoOutcome> {
   let ready = false;
   try {
     ready = await port.isReady(placement);

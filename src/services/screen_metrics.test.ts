@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { frameSize, portraitFrameSize, windowSize } from '../platform/frame_size';
+import { FrameSizes, portraitFrameSize } from '../platform/frame_size';
 import { DesignScale, sp, wideFactor } from './design_scale';
-import { computeScreenMetrics, screenMetrics } from './screen_metrics';
+import { computeScreenMetrics, followFrameSizes, screenMetrics } from './screen_metrics';
 
 describe('screen metrics', () => {
   it.each([
@@ -14,6 +14,8 @@ describe('screen metrics', () => {
   });
 
   it('lays out in the portrait frame and takes the device kind and the design scale from the window', () => {
+    const { frame: frameSize, window: windowSize } = new FrameSizes();
+    const stop = followFrameSizes({ frame: frameSize, window: windowSize });
     windowSize.next({ width: 412, height: 915 });
     frameSize.next({ width: 412, height: 915 });
     expect(screenMetrics).toEqual({ screenWidth: 412, screenHeight: 915, deviceWidth: 412, deviceHeight: 915, deviceKind: 'phone' });
@@ -27,6 +29,7 @@ describe('screen metrics', () => {
     windowSize.next({ width: 390, height: 844 });
     frameSize.next({ width: 390, height: 844 });
     expect(screenMetrics.deviceKind).toBe('phone');
+    stop();
   });
 });
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { useSyncExternalStore } from 'react';
 import { combineLatest } from 'rxjs';
-import { frameSize, windowSize } from '../platform/frame_size';
+import { type FrameSizes, initialFrameSize, initialWindowSize } from '../platform/frame_size';
 
 /** Phone or tablet, decided by the portrait width of the device's screen. */
 export const DeviceKind = { phone: 'phone', tablet: 'tablet' } as const;
@@ -51,7 +51,7 @@ export function computeScreenMetrics(width: number, height: number, deviceWidth 
 
 /** The current metrics, kept up to date from the portrait frame and the window on every layout. */
 export const screenMetricsChanges = new BehaviorSubject<ScreenMetrics>(
-  computeScreenMetrics(frameSize.value.width, frameSize.value.height, windowSize.value.width, windowSize.value.height),
+  computeScreenMetrics(initialFrameSize().width, initialFrameSize().height, initialWindowSize().width, initialWindowSize().height),
 );
 
 /**
@@ -76,7 +76,11 @@ export function setScreenMetrics(width: number, height: number, deviceWidth = wi
   screenMetricsChanges.next(next);
 }
 
-combineLatest([frameSize, windowSize]).subscribe(([frame, device]) => setScreenMetrics(frame.width, frame.height, device.width, device.height));
+/** Keeps the metrics on the sizes `sizes` publishes (the app shell's, for the whole run); returns the stop. */
+export function followFrameSizes(sizes: FrameSizes): () => void {
+  const s = combineLatest([sizes.frame, sizes.window]).subscribe(([frame, device]) => setScreenMetrics(frame.width, frame.height, device.width, device.height));
+  return () => s.unsubscribe();
+}
 
 /** The device's screen held upright, for sizes that follow the device rather than the frame (`DesignScale`). */
 export const deviceScreen = {

@@ -24,27 +24,10 @@ export interface InAppPurchase {
  * purchase ledger in `ProgressAndStock`.
  */
 export class UserPreferences extends ProgressAndStock {
-  private static single: UserPreferences | undefined;
-
   /** Level starts counted for the start-of-level video; never stored. */
   adsSeen = 0;
   /** Store products with their prices; never stored. */
   inAppPurchase: InAppPurchase[] = [];
-
-  /**
-   * The one shared profile of the run: the installed one, or the one `make` builds (and starts
-   * loading) on first use. Only the app shell makes it, handing it its collaborators.
-   */
-  static instance(make?: () => UserPreferences): UserPreferences {
-    UserPreferences.single ??= make?.();
-    if (!UserPreferences.single) throw new Error('No profile: the app shell makes the shared one.');
-    return UserPreferences.single;
-  }
-
-  /** Installs the shared profile (start-up, tests). */
-  static setInstance(p: UserPreferences): void {
-    UserPreferences.single = p;
-  }
 
   /**
    * A copy of this profile that lives in memory only: a practice game (a direct entry) plays on

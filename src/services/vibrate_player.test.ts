@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebHaptics, type HapticsPort } from '../platform/haptics';
 import { VibratePlayer } from './vibrate_player';
 
-vi.mock('./user_preferences', () => ({ UserPreferences: { instance: () => ({ enabledVibrate: true }) } }));
-
 afterEach(() => vi.unstubAllGlobals());
 
 describe('VibratePlayer', () => {

@@ -17,23 +17,12 @@ export const bubbleVibrateMs = 100;
 
 /** Short vibrations that go with the heavier sound effects. */
 export class VibratePlayer {
-  private static single: VibratePlayer | undefined;
   private readonly settings: VibrateSettings;
   private readonly haptics: HapticsPort;
 
   constructor(options: VibratePlayerOptions) {
     this.settings = options.settings;
     this.haptics = options.haptics ?? createHaptics();
-  }
-
-  /**
-   * The one shared player of the run: the installed one, or the one `make` builds on first use.
-   * Only the app shell makes it, handing it the profile.
-   */
-  static instance(make?: () => VibratePlayer): VibratePlayer {
-    VibratePlayer.single ??= make?.();
-    if (!VibratePlayer.single) throw new Error('No vibrate player: the app shell makes the shared one.');
-    return VibratePlayer.single;
   }
 
   /** One 100 ms vibration, when the device has a vibrator and vibration is on. */

@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { withServices } from './services';
+import { testApp, testServices, handTestServices } from './services';
+
+export { testApp, handTestServices };
 import { join } from 'node:path';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { rootNavigator, NavigatorHost } from '../ui/navigator';
+import { NavigatorHost } from '../ui/navigator';
 import { AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
 import { UserPreferences } from '../services/user_preferences';
-import type { AppServices } from '../services/app_services';
+import { type AppServices, AppServicesProvider } from '../services/app_services';
 import { KitTextsProvider } from '../app/kit_texts_provider';
 
 // Shared set-up of the view tests of the screens around a level (happy-dom).
@@ -18,32 +20,33 @@ export const english = await AppLocalizations.load('en', async (path) =>
   readFileSync(join(process.cwd(), 'public', path), 'utf8'),
 );
 
-/** A fresh profile holding `stored` (raw values by key), installed as the shared one. */
+/** A fresh profile holding `stored` (raw values by key), handed to the views rendered from now on. */
 export function freshProfile(stored: Record<string, string> = {}): { prefs: UserPreferences; store: MemoryKeyValueStore } {
   const store = new MemoryKeyValueStore(stored);
   const prefs = new UserPreferences({ store, warn: () => {} });
-  UserPreferences.setInstance(prefs);
+  handTestServices({ prefs });
   return { prefs, store };
 }
 
-/** Renders `home` below the app's navigator, in English, with the test's own services where given. */
+/** Renders `home` below the test's navigator, in English, with the test's own services where given. */
 export function renderApp(home: ReactNode, own: Partial<AppServices> = {}) {
+  const services = testServices(own);
   return render(
-    withServices(
+    <AppServicesProvider services={services}>
       <AppLocalizationsProvider localizations={english}>
         <KitTextsProvider>
-          <NavigatorHost>{home}</NavigatorHost>
+          <NavigatorHost navigator={services.navigator}>{home}</NavigatorHost>
         </KitTextsProvider>
-      </AppLocalizationsProvider>,
-      own,
-    ),
+      </AppLocalizationsProvider>
+    </AppServicesProvider>,
   );
 }
 
-/** Closes every open route of the app's navigator. */
+/** Closes every open route of the test's navigator. */
 export function closeAllRoutes(): void {
+  const navigator = testApp().navigator;
   act(() => {
-    while (rootNavigator.pop()) {
+    while (navigator.pop()) {
       // keep popping
     }
   });

@@ -1,4 +1,4 @@
-import { rootNavigator, type NavigatorController } from './navigator';
+import type { NavigatorController } from './navigator';
 import { AlertMyDialog } from './alert_my_dialog';
 import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
@@ -18,9 +18,9 @@ export const dialogSurfaces = {
   dim: (opacity: number): DialogSurface => ({ backgroundColor: `rgba(0, 0, 0, ${opacity})`, elevation: 0 }),
 } as const satisfies Record<string, DialogSurface | ((opacity: number) => DialogSurface)>;
 
-/** Where a `showDialog...` helper opens its dialog: the app's navigator unless another is given. */
+/** Where a `showDialog...` helper opens its dialog: the app's navigator (`useNavigator()` or `services.navigator`). */
 export interface DialogOpening {
-  navigator?: NavigatorController;
+  navigator: NavigatorController;
 }
 
 /**
@@ -33,7 +33,7 @@ export function openGameDialog<K extends DialogViewName>(
   name: K,
   props: DialogViewProps[K],
   surface: DialogSurface,
-  navigator: NavigatorController = rootNavigator,
+  navigator: NavigatorController,
 ): void {
   void openGameDialogUntilClosed(name, props, surface, navigator);
 }
@@ -43,7 +43,7 @@ export function openGameDialogUntilClosed<K extends DialogViewName>(
   name: K,
   props: DialogViewProps[K],
   surface: DialogSurface,
-  navigator: NavigatorController = rootNavigator,
+  navigator: NavigatorController,
 ): Promise<void> {
   // A view in a chunk of its own opens once its code is in (from the cache: a few ms). While one
   // waits, later dialogs wait behind it, so that dialogs still stack in the order they were asked.

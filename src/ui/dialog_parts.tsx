@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import { type ReviewOutcome, storeReview } from '../platform/review_port';
+import type { ReviewOutcome, ReviewPort } from '../platform/review_port';
 import { readableOnArt } from './readable_text';
 import { assetUrl } from '../platform/assets';
 import { useNavigator, useRoute } from './navigator';
@@ -271,8 +271,8 @@ export function DialogPanel({
  * The platform's in-app review prompt. The store decides whether it shows anything; callers
  * learn only whether there was a store to ask ('unavailable' on the web).
  */
-export function requestStoreReview(): Promise<ReviewOutcome> {
-  return storeReview.port.requestReview();
+export function requestStoreReview(review: ReviewPort): Promise<ReviewOutcome> {
+  return review.requestReview();
 }
 
 /**

@@ -1,8 +1,4 @@
-import {
-  rootNavigator,
-  type NavigatorController,
-  type OverlayHandle,
-} from "./navigator";
+import type { NavigatorController, OverlayHandle } from "./navigator";
 import { useKitText } from "./kit_texts";
 
 /** How long a message stays, in ms. */
@@ -56,7 +52,7 @@ function MessageBar({ textKey }: { textKey: string }) {
  */
 export function showMessageBar(
   textKey: string,
-  navigator: NavigatorController = rootNavigator,
+  navigator: NavigatorController,
 ): void {
   if (shown) {
     clearTimeout(shown.timer);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { frameSize, isDesktop, portraitFrameSize, windowSize, type FrameSize } from '../platform/frame_size';
+import { type FrameSizes, isDesktop, portraitFrameSize, type FrameSize } from '../platform/frame_size';
 
 function currentWindowSize(): FrameSize {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -7,6 +7,8 @@ function currentWindowSize(): FrameSize {
 
 export interface PortraitFrameProps {
   children: ReactNode;
+  /** Where the frame's and the window's sizes are published (`services.frame`). */
+  sizes: FrameSizes;
   /** Colour around the frame on wide windows. */
   background?: string;
   /** Widest width ÷ height of the frame; 9:16 by default. */
@@ -16,9 +18,9 @@ export interface PortraitFrameProps {
 
 /**
  * The root box of the app: the whole window on a phone or tablet held upright, a centred
- * portrait frame on a landscape or desktop window. Its size is published on `frameSize`.
+ * portrait frame on a landscape or desktop window. Its size is published on `sizes`.
  */
-export function PortraitFrame({ children, background = '#000', aspect, style }: PortraitFrameProps) {
+export function PortraitFrame({ children, sizes, background = '#000', aspect, style }: PortraitFrameProps) {
   const [win, setWin] = useState<FrameSize>(currentWindowSize);
   useLayoutEffect(() => {
     const onResize = () => setWin(currentWindowSize());
@@ -35,11 +37,11 @@ export function PortraitFrame({ children, background = '#000', aspect, style }: 
   const { width, height } = size;
   useLayoutEffect(() => {
     // The window first: the metrics computed on the frame's change then see the device's screen.
-    const lastWindow = windowSize.value;
-    if (lastWindow.width !== win.width || lastWindow.height !== win.height) windowSize.next(win);
-    const last = frameSize.value;
-    if (last.width !== width || last.height !== height) frameSize.next({ width, height });
-  }, [width, height, win]);
+    const lastWindow = sizes.window.value;
+    if (lastWindow.width !== win.width || lastWindow.height !== win.height) sizes.window.next(win);
+    const last = sizes.frame.value;
+    if (last.width !== width || last.height !== height) sizes.frame.next({ width, height });
+  }, [width, height, win, sizes]);
 
   return (
     <div

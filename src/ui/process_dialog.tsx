@@ -1,4 +1,4 @@
-import { rootNavigator, type NavigatorController, type RouteHandle } from './navigator';
+import type { NavigatorController, RouteHandle } from './navigator';
 import { AlertMyDialog } from './alert_my_dialog';
 
 /** The standard red of the loading dots. */
@@ -54,7 +54,7 @@ export function isLoadingDialogShown(): boolean {
  * close it), and settles when it closes. While it is shown, a further call does nothing and
  * settles at once.
  */
-export async function showLoadingDialog(size: number, navigator: NavigatorController = rootNavigator): Promise<void> {
+export async function showLoadingDialog(size: number, navigator: NavigatorController): Promise<void> {
   if (isLoadingDialogShown()) return;
   const route = navigator.openDialog(
     () => (

@@ -1,4 +1,4 @@
-import { type NavigatorController, type OverlayHandle, rootNavigator } from './navigator';
+import type { NavigatorController, OverlayHandle } from './navigator';
 
 /** How long a short note stays, in ms. */
 export const shortNoteMs = 2600;
@@ -10,7 +10,7 @@ let shown: { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | un
  * says when it did something other than what the player tapped for (a link copied instead of
  * shared, a service this device lacks). A new note replaces the one shown.
  */
-export function showShortNote(text: string, navigator: NavigatorController = rootNavigator): void {
+export function showShortNote(text: string, navigator: NavigatorController): void {
   if (shown) {
     clearTimeout(shown.timer);
     shown.overlay.remove();

@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { dailyNumber, dealtDailyLevel } from '../../model/daily_level';
 import { seededLevelRandom } from '../../model/random';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
-import { shareSheet } from '../../platform/share_port';
 import { shareAddress } from '../../config';
 import { useText } from '../../services/app_localizations';
 import type { AppServices } from '../../services/app_services';
@@ -24,7 +23,7 @@ import type { GameBloc } from '../../state/game_bloc';
 import { AlertMyDialog } from '../../ui/alert_my_dialog';
 import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, img, PanelActionButton, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
-import { type NavigatorController, rootNavigator } from '../../ui/navigator';
+import type { NavigatorController } from '../../ui/navigator';
 import { showShortNote } from '../../ui/short_note';
 import { GameScreen } from '../game';
 import type { DailyGameEnd } from './daily_game';
@@ -65,7 +64,7 @@ interface DailyResultProps {
 }
 
 /** Opens the result dialog of `date`. */
-export function showDailyResult(props: DailyResultProps, navigator: NavigatorController = rootNavigator): void {
+export function showDailyResult(props: DailyResultProps, navigator: NavigatorController): void {
   void navigator.showDialog(() => <AlertMyDialog dialogName="DailyResultDialog" backgroundColor="transparent" elevation={0} content={<DailyResultDialog {...props} />} />, { barrierDismissible: false });
 }
 
@@ -114,9 +113,9 @@ export function DailyResultDialog({ date, moveLimit, game, again }: DailyResultP
       streakWord: text('daily_streak'),
       url,
     });
-    void shareSheet.port.share({ text: shared, url }).then((outcome) => {
-      if (outcome === 'copied') showShortNote(text('daily_copied'));
-      else if (outcome === 'unavailable') showShortNote(text('share_unavailable'));
+    void services.share.share({ text: shared, url }).then((outcome) => {
+      if (outcome === 'copied') showShortNote(text('daily_copied'), services.navigator);
+      else if (outcome === 'unavailable') showShortNote(text('share_unavailable'), services.navigator);
     });
   };
   const onAgain = () => {
@@ -169,11 +168,11 @@ export function DailyEntry({ size, gameBloc, rebuild }: { size: number; gameBloc
   const streak = dailyStreak(results, now);
   // Another tab's game shows here too.
   useEffect(() => prefs.onChange(() => rebuild()), [prefs, rebuild]);
-  const play = () => void playDaily(services, gameBloc, rootNavigator, rebuild);
+  const play = () => void playDaily(services, gameBloc, services.navigator, rebuild);
   const onTap = () => {
     playClick();
     if (state === 'new') play();
-    else showDailyResult({ date, moveLimit: dealtDailyLevel(date).level.moves, again: play });
+    else showDailyResult({ date, moveLimit: dealtDailyLevel(date).level.moves, again: play }, services.navigator);
   };
   const mark = state === 'won' ? '★' : state === 'played' ? '✓' : '';
   return (

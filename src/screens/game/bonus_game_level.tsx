@@ -11,6 +11,7 @@ import { readableOnArt } from '../../ui/readable_text';
 import { showShortNote } from '../../ui/short_note';
 import { chromeScale } from './board_layout';
 import { useScreenMetrics } from '../../services/screen_metrics';
+import { useServices } from '../../services/app_services';
 
 const itemScale = tween(1.0, 1.3, Curves.bounceInOut);
 const shuffleScale = tween(1.0, 2.0, Curves.bounceInOut);
@@ -45,6 +46,7 @@ export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls,
   const items = useRef<(HTMLElement | null)[]>([]);
   const controllers = useRef<AnimationController[] | null>(null);
   const text = useText();
+  const { navigator } = useServices();
   const textRef = useRef(text);
   // On a tablet the bar is drawn larger, like the header.
   const scale = chromeScale(useScreenMetrics().screenWidth);
@@ -93,14 +95,14 @@ export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls,
       shakeBonusShuffle: () => void pulse(cs[BonusId.shuffle], 2),
     });
     // A bonus tapped where it does nothing says why, in a short note.
-    const offRefused = state.onBonusRefused((bonus, why) => showShortNote(refusalText(textRef.current, bonus, why)));
+    const offRefused = state.onBonusRefused((bonus, why) => showShortNote(refusalText(textRef.current, bonus, why), navigator));
     return () => {
       cancelled = true;
       detachBar();
       offRefused();
       cs.forEach((c, i) => c.removeListener(listeners[i]));
     };
-  }, [state]);
+  }, [state, navigator]);
 
   useEffect(() => () => controllers.current!.forEach((c) => c.dispose()), []);
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createGameSession } from '../../engine';
 import { BonusId } from '../../model/bonuses';
 import { gameTuningDefaults, lockLevelOf } from '../../model/game_tuning';
@@ -12,17 +13,15 @@ import { showDialogStartLevel } from './dialogs/open_level_dialogs';
 import { showDialogMimoMessage } from '../onboarding/open_prompts';
 import { levelJson } from '../../testing/fixtures';
 import { withServices } from '../../testing/services';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { registerStoreDialogs } from '../../testing/register_store_dialogs';
 import { BonusGameLevel } from './bonus_game_level';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { HeaderGameLevel } from './header_game_level';
 
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
 const table = (lang: string) => AppLocalizations.load(lang, async (path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));
@@ -78,7 +77,7 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
   it('on the slot, and in the dialog its tap opens', () => {
     freshProfile({ mapProgress: progressTo(10) });
     renderApp(<p>map</p>);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 9, levelNumber: '10', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }));
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');
@@ -97,7 +96,7 @@ describe('a gift of a bonus still locked says when it can be used', () => {
   ])('the level-10 gift to %s', async (_name, current, noted) => {
     freshProfile({ mapProgress: progressTo(current) });
     renderApp(<p>map</p>);
-    act(() => showDialogMimoMessage({ level: { level: 10 }, onClose: () => {} }));
+    act(() => showDialogMimoMessage({ level: { level: 10 }, onClose: () => {}, navigator: testApp().navigator }));
     await settle();
     const bonus = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     const note = screen.queryByTestId('gift-locked');

@@ -2,9 +2,9 @@
 import { withServices } from '../../testing/services';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../../platform/purchase_port';
-import { NoRewardedVideos, rewardedVideos, type RewardedVideoPort, type VideoEndState } from '../../platform/rewarded_video_port';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
+import { NoStore, type PurchaseUpdate, type StoreProduct } from '../../platform/purchase_port';
+import { NoRewardedVideos, type RewardedVideoPort, type VideoEndState } from '../../platform/rewarded_video_port';
+import { closeAllRoutes, freshProfile, renderApp, settle, testApp } from '../../testing/view_test_kit';
 import { PurchaseListener } from '../../services/purchases';
 import { Subject } from 'rxjs';
 import { BonusPanel, panelActions, type PanelContent, type PanelGameControls } from './bonus_panel';
@@ -35,13 +35,13 @@ function videosEnding(state: VideoEndState): RewardedVideoPort {
 }
 
 beforeEach(() => {
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
 });
 afterEach(() => {
   closeAllRoutes();
   cleanup();
-  rewardedVideos.use(new NoRewardedVideos());
+  testApp().videos.use(new NoRewardedVideos());
 });
 
 describe('the header panel pauses the countdown around a video or a purchase, and always resumes it', () => {
@@ -51,7 +51,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
     ['the video is closed early', videosEnding('skipped'), '1', 1],
     ['the video ran to the end', videosEnding('completed'), '2', 1],
   ])('when %s', async (_name, videos, shuffles, holds) => {
-    rewardedVideos.use(videos);
+    testApp().videos.use(videos);
     const { prefs } = freshProfile({ bonusCount4: '1' });
     const { c, controls } = countdown();
     renderApp(<BonusPanel panel={panel(false)} controls={controls} onClose={() => {}} />, { offers: both });
@@ -69,10 +69,10 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   ] as const)('when a purchase %s', async (_name, status) => {
     const updates = new Subject<PurchaseUpdate[]>();
     const products: StoreProduct[] = [{ id: 'hammer_3', price: '$0.99' }];
-    purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => updates.next([{ productId: p.id, transactionId: '', status, pendingCompletePurchase: false }]) }));
-    purchases.setProducts(products);
+    testApp().store.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => updates.next([{ productId: p.id, transactionId: '', status, pendingCompletePurchase: false }]) }));
+    testApp().store.setProducts(products);
     const { prefs } = freshProfile();
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
     renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />, { offers: both });
@@ -96,7 +96,7 @@ describe('the header panel pauses the countdown around a video or a purchase, an
 
 describe('a practice game', () => {
   it('puts the shuffle a video won in the profile copy the game plays on, not in the player profile', async () => {
-    rewardedVideos.use(videosEnding('completed'));
+    testApp().videos.use(videosEnding('completed'));
     const { prefs: player } = freshProfile({ bonusCount4: '1' });
     const copy = player.practiceCopy();
     const { controls } = countdown();

@@ -7,7 +7,6 @@ import type { PurchaseOutcome } from '../../services/purchases';
 import type { VideoOutcome } from '../../services/rewarded_videos';
 import { type OfferServices, useServices } from '../../services/app_services';
 import { catalogueProduct } from '../../services/products';
-import { announceGain } from '../../services/gains';
 import { BonusId } from '../../model/bonuses';
 
 export interface PanelContent {
@@ -54,7 +53,8 @@ export type PanelGameControls = Pick<GameControls, 'holdClock' | 'releaseClock' 
 export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; controls: PanelGameControls; onClose: () => void }) {
   const text = useText();
   // The profile the screen plays on (in a practice game, its in-memory copy).
-  const { prefs, analytics, offers } = useServices();
+  const services = useServices();
+  const { prefs, offers } = services;
 
   // Whatever the purchase or the video gives, or if it gives nothing, the countdown goes on.
   const buy = async (e: React.MouseEvent) => {
@@ -62,7 +62,7 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     controls.holdClock();
     let outcome: PurchaseOutcome = 'failed';
     try {
-      outcome = await buyOffer(analytics, panel.productId, 'Header game');
+      outcome = await buyOffer(services, panel.productId, 'Header game');
     } finally {
       if (outcome === 'granted') controls.bonusStockChanged();
       else controls.releaseClock();
@@ -75,13 +75,13 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
     let held = false;
     let end: VideoOutcome = 'failed';
     try {
-      end = await watchOffer('rewardedBonusShuffle', () => {
+      end = await watchOffer(services, 'rewardedBonusShuffle', () => {
         controls.holdClock();
         held = true;
       });
       if (end === 'completed') {
         prefs.addBonusCount(BonusId.shuffle, 1);
-        announceGain({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
+        services.gains.announce({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
       } else if (end === 'skipped') console.info('User cancel video.');
     } finally {
       if (end === 'completed') controls.bonusStockChanged();

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { FrameSizes } from '../../platform/frame_size';
+import { NavigatorController } from '../../ui/navigator';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { UserPreferences } from '../../services/user_preferences';
@@ -64,7 +66,7 @@ describe('the screen\'s attaches to the game area', () => {
       (root, s) => {
         const attach = vi.spyOn(s.state, 'attachEffects');
         const canvas = { combo: () => {}, lightning: () => {} };
-        const detach = attachScreenEffects(s.state, { root, level: s.level, localizations: new AppLocalizations('en'), canvas, rebuilt: () => {}, close: () => {} });
+        const detach = attachScreenEffects(s.state, { root, level: s.level, localizations: new AppLocalizations('en'), canvas, rebuilt: () => {}, close: () => {}, navigator: new NavigatorController(), frame: new FrameSizes() });
         attach.mock.calls[0][0].showFinale?.(true);
         return detach;
       },

@@ -12,7 +12,7 @@ import {
   recordProgress,
   type ScreenPoint,
 } from '../../engine';
-import { attachToCrashReports } from '../../platform/crash_reporter';
+import type { CrashReports } from '../../platform/crash_reporter';
 import type { UserPreferences } from '../../services/user_preferences';
 import { AnimationController } from '../../ui/animation_controller';
 import type { CellEffects } from '../../ui/cell_effect_layer';
@@ -87,8 +87,8 @@ export function attachBackRefusal(): () => void {
  * The running attempt's replay text goes with fault reports, and with `?debug=replay` the console
  * gives it as `zorblyReplay()`; returns the clean-up.
  */
-export function attachReplayText(replayText: () => string): () => void {
-  const detachReport = attachToCrashReports('replay', replayText);
+export function attachReplayText(crashReports: Pick<CrashReports, 'attach'>, replayText: () => string): () => void {
+  const detachReport = crashReports.attach('replay', replayText);
   const debugReplay = new URLSearchParams(location.search).get('debug') === 'replay';
   const w = window as unknown as { zorblyReplay?: () => string };
   if (debugReplay) w.zorblyReplay = replayText;

@@ -8,11 +8,10 @@ import { effectStandIn } from './effect_stand_ins';
 import { displayFrames, soundsOnFrames } from './frame_sounds';
 import { HeaderGameLevel } from './header_game_level';
 import type { Level } from '../../model/level';
-import { appLifecycle } from '../../platform/app_lifecycle';
 import { assetUrl } from '../../platform/assets';
 import { CellEffects } from '../../ui/cell_effect_layer';
-import { frameSize } from '../../platform/frame_size';
-import { type RouteHandle, rootNavigator, useRoute } from '../../ui/navigator';
+import type { FrameSizes } from '../../platform/frame_size';
+import { type RouteHandle, useRoute } from '../../ui/navigator';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../services/app_localizations';
 import { levelMimoMessageKey } from '../../services/translation_keys';
 import { type AppServices, AppServicesProvider, useServices } from '../../services/app_services';
@@ -73,7 +72,7 @@ export interface GameScreenProps {
   daily?: DailyPlay;
 }
 
-function useFrameSize() {
+function useFrameSize({ frame: frameSize }: FrameSizes) {
   return useSyncExternalStore(
     (cb) => {
       const s = frameSize.subscribe(cb);
@@ -97,7 +96,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   const practice = practiceAsked || daily !== undefined;
   const services = useServices();
   const route = useRoute();
-  const { width, height } = useFrameSize();
+  const { width, height } = useFrameSize(services.frame);
   const rootRef = useRef<HTMLDivElement>(null);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const localizations = useAppLocalizations();
@@ -137,6 +136,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       sounds,
       dialogs: ((base) => (daily ? dailyDialogs(base, daily, () => state, () => follow) : base))(
         screenDialogs({
+          navigator: services.navigator,
+          frame: services.frame,
           prefs,
           practice,
           localizations: () => localizationsRef.current,
@@ -168,7 +169,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     add(() => effects.dispose());
     add(stopFollow);
     add(() => sounds.dispose());
-    const canvas = attachCanvasEffects(effects, frameSize.value);
+    const canvas = attachCanvasEffects(effects, services.frame.frame.value);
     add(canvas.detach);
     const chainLine = attachChainLine(root, state);
     add(chainLine.detach);
@@ -189,6 +190,8 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           routeRef.current?.close(true);
           onDismissRef.current?.(afterCloseRef.current);
         },
+        navigator: services.navigator,
+        frame: services.frame,
       }),
     );
     add(attachGameBloc(state, gameBloc));
@@ -197,16 +200,16 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     const attempt = startRecording();
     add(attempt.stop);
     add(attachSettledMark(root, state, gameBloc));
-    add(attachVisibility(state, appLifecycle.port));
+    add(attachVisibility(state, services.lifecycle));
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
-    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage({ level, onClose: startLevel }) : undefined));
+    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage({ level, onClose: startLevel, navigator: services.navigator }) : undefined));
     // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
-    add(attachIdleHint(root, state, () => !routeRef.current || rootNavigator.current === routeRef.current));
+    add(attachIdleHint(root, state, () => !routeRef.current || services.navigator.current === routeRef.current));
     // A replay plays its gestures at their times; the player's input then stays off the board.
     if (!replay) add(attachBoardInput(root, attempt.input, chainLine.follow));
-    add(attachReplayText(() => encodeRecord(attempt.recorder.record())));
+    add(attachReplayText(services.crashReports, () => encodeRecord(attempt.recorder.record())));
     // Through the recorder, so a fault during a replay reports the replay.
     if (replay) add(attachReplayPlaying(replay, attempt.recorder, state));
     add(attachBackRefusal());

@@ -97,7 +97,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
       const index = host.stepIndex;
       // After the game has taken the tap: a good use has moved the tour on by then.
       setTimeout(() => {
-        if (host.stepIndex === index) showMessageBar(step.wrongTapKey!);
+        if (host.stepIndex === index) showMessageBar(step.wrongTapKey!, navigator);
       }, 0);
     };
     document.addEventListener('pointerup', onPointerUp, true);
@@ -128,7 +128,7 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
     const showMessage = (key: string) => {
       stopWaiting();
       host.end();
-      showDialogMimoMessageApp({ message: text(key) });
+      showDialogMimoMessageApp({ message: text(key), navigator });
     };
     /** Chains completed so far; a bomb in level 2 counts as the first. */
     let chains = 0;

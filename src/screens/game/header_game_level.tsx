@@ -5,8 +5,6 @@ import { AnimationController, tween } from '../../ui/animation_controller';
 import { assetUrl } from '../../platform/assets';
 import { Curves } from '../../ui/curves';
 import type { CellEffects } from '../../ui/cell_effect_layer';
-import { frameSize } from '../../platform/frame_size';
-import { rootNavigator } from '../../ui/navigator';
 import { useText } from '../../services/app_localizations';
 import { screenMetricsChanges, useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
@@ -190,7 +188,7 @@ const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { scor
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
 export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
-  const { prefs } = useServices();
+  const { prefs, navigator, frame } = useServices();
   const text = useText();
   const bar = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -240,8 +238,8 @@ export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: He
     });
     // 30 wide, centred at the bottom of the 140-high header.
     const bombProgressBox = () => {
-      const k = chromeScale(frameSize.value.width);
-      return { x: frameSize.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
+      const k = chromeScale(frame.frame.value.width);
+      return { x: frame.frame.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
     };
     const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet', { standInAhead: true });
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
@@ -280,7 +278,7 @@ export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: He
       for (const a of pulses) a?.cancel();
       c.markers.forEach((m, i) => m.removeListener(listeners[i]));
     };
-  }, [state, effects, prefs]);
+  }, [state, effects, prefs, frame]);
 
   useEffect(() => markHeaderLaidOut(root.current!), []);
 
@@ -293,7 +291,7 @@ export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: He
   const quit = () => {
     if (gameOver.current || !onQuit) return;
     const controls: QuitControls = { holdClock: () => state.holdClock(), releaseClock: () => state.releaseClock(), quit: onQuit };
-    void rootNavigator.showDialog(() => <QuitDialog controls={controls} />, { barrierDismissible: false });
+    void navigator.showDialog(() => <QuitDialog controls={controls} />, { barrierDismissible: false });
   };
 
   const objectives = level.objectives;

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { assetUrl } from '../../platform/assets';
-import { levelInPlay } from '../../services/level_in_play';
+import { useServices } from '../../services/app_services';
 import type { GameScreenProps } from './game_screen';
 
 /**
@@ -34,7 +34,8 @@ function GameScreenBackdrop() {
 /** The game screen, loaded on first use (and ahead of it by `preloadGameScreen`). */
 export function GameScreen(props: GameScreenProps) {
   // While the screen is open, nothing may reload the page (a new version waits for the map).
-  useEffect(() => levelInPlay.hold(), []);
+  const { levelInPlay } = useServices();
+  useEffect(() => levelInPlay.hold(), [levelInPlay]);
   return (
     <Suspense fallback={<GameScreenBackdrop />}>
       <GameScreenView {...props} />

@@ -83,10 +83,10 @@ export function livesCountText(count: number, unlimitedText: string): string {
 /** The heart with the lives count, the countdown to the next life and the buy button. */
 export function LivesPanel() {
   const text = useText();
-  const { offers } = useServices();
+  const { offers, navigator } = useServices();
   const { count, remaining } = useLivesRefill();
   const full = count >= maxRefillLives;
-  const openShop = () => showDialogShopLife();
+  const openShop = () => showDialogShopLife({ navigator });
   return (
     <div
       data-testid="lives-panel"

@@ -1,7 +1,7 @@
 import type { AttemptRecorder, BoardGeometry, GameControls, GameDialogs, GameView } from '../../engine';
 import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
-import { frameSize } from '../../platform/frame_size';
+import type { FrameSizes } from '../../platform/frame_size';
 import { type AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
 import type { UserPreferences } from '../../services/user_preferences';
 import { AnimationController } from '../../ui/animation_controller';
@@ -9,7 +9,7 @@ import { showDialogLevelComplete, showDialogLostLevel } from './dialogs/open_lev
 import { loadAnimationData } from '../../ui/lottie_assets';
 import { LottieView } from '../../ui/lottie_view';
 import { prefersReducedMotion } from '../../ui/motion';
-import { type OverlayHandle, type RouteHandle, rootNavigator } from '../../ui/navigator';
+import type { NavigatorController, OverlayHandle, RouteHandle } from '../../ui/navigator';
 import { chromeScale, headerHeight } from './board_layout';
 import { ColorChooser } from './color_chooser';
 import type { CanvasEffects } from './game_attach';
@@ -17,6 +17,10 @@ import { GameOverSplash } from './game_over_splash';
 
 /** What the game screen's dialogs need of the screen. */
 export interface ScreenDialogsHost {
+  /** Where the dialogs open (the app's navigator). */
+  navigator: NavigatorController;
+  /** The portrait frame's size (the colour chooser keeps inside it). */
+  frame: FrameSizes;
   /** The profile the screen plays on (a practice game's copy). */
   prefs: UserPreferences;
   practice: boolean;
@@ -44,6 +48,7 @@ export function screenDialogs(host: ScreenDialogsHost): GameDialogs {
         levelNumber: a.levelText,
         stars: a.stars,
         score: a.score,
+        navigator: host.navigator,
       }),
     showDialogLostLevel: (a) =>
       showDialogLostLevel({
@@ -56,18 +61,20 @@ export function screenDialogs(host: ScreenDialogsHost): GameDialogs {
         addTime: a.addTime,
         practice: host.practice,
         reason: a.reason,
+        navigator: host.navigator,
       }),
     showColorChooser: (names: string[], tile: Tile, pick: (name: string) => void) => {
       chooser?.close();
       const g = host.geometry();
       const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
+      const frameSize = host.frame.frame;
       const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
       const choose = (name: string) => {
         const recorder = host.recorder();
         if (recorder) recorder.color(name);
         else pick(name);
       };
-      const route = rootNavigator.openDialog(
+      const route = host.navigator.openDialog(
         () => (
           <AppLocalizationsProvider localizations={host.localizations()}>
             <ColorChooser names={names} cell={cell} screen={screen} pick={choose} dismiss={() => route.close()} />
@@ -96,6 +103,10 @@ export interface ScreenEffectsHost {
   rebuilt: () => void;
   /** The screen is left back to the map. */
   close: () => void;
+  /** Where the end overlay is drawn (the app's navigator). */
+  navigator: NavigatorController;
+  /** The portrait frame's size (the splash fills its width). */
+  frame: FrameSizes;
 }
 
 /**
@@ -125,10 +136,10 @@ export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEn
         void winController.forward();
       }
       const w = winController;
-      overlay = rootNavigator.insertOverlay(() => (
+      overlay = host.navigator.insertOverlay(() => (
         <AppLocalizationsProvider localizations={localizations}>
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-            <GameOverSplash level={level} won={won} width={frameSize.value.width} />
+            <GameOverSplash level={level} won={won} width={host.frame.frame.value.width} />
             {won && w && <LottieView path="assets/animations/winanim.json" controller={w} fit="none" style={{ position: 'absolute', inset: 0 }} />}
           </div>
         </AppLocalizationsProvider>

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { bonusTable } from '../../model/bonuses';
 import { assetUrl } from '../../platform/assets';
 import { prefersReducedMotion as reducedMotion } from '../../ui/motion';
-import { type NavigatorController, type OverlayHandle, rootNavigator } from '../../ui/navigator';
+import type { NavigatorController, OverlayHandle } from '../../ui/navigator';
 import { useText } from '../../services/app_localizations';
-import { type Gain, gainId, onGain } from '../../services/gains';
+import { type Gain, type Gains, gainId } from '../../services/gains';
 
 /** How long a gain note is shown before it flies to its count, in ms. */
 export const gainShownMs = 1400;
@@ -135,7 +135,7 @@ const queue: Gain[] = [];
 let showing: OverlayHandle | undefined;
 
 /** Shows a gain: its picture, how many and what, over every screen, then flies it to its count. */
-export function showGainNote(gain: Gain, navigator: NavigatorController = rootNavigator): void {
+export function showGainNote(gain: Gain, navigator: NavigatorController): void {
   queue.push(gain);
   if (!showing) showNext(navigator);
 }
@@ -159,6 +159,6 @@ function showNext(navigator: NavigatorController): void {
 }
 
 /** Shows every gain announced from now on; returns the stop. */
-export function showGainsAnnounced(navigator: NavigatorController = rootNavigator): () => void {
-  return onGain((gain) => showGainNote(gain, navigator));
+export function showGainsAnnounced(gains: Pick<Gains, 'listen'>, navigator: NavigatorController): () => void {
+  return gains.listen((gain) => showGainNote(gain, navigator));
 }

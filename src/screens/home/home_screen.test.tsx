@@ -1,25 +1,23 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideShortNote } from '../../ui/short_note';
-import { NoStore, purchases } from '../../platform/purchase_port';
-import { rootNavigator } from '../../ui/navigator';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { NoStore } from '../../platform/purchase_port';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
 import { HomeScreen, homeBottomRowHeight, homeLayout, homeMascotBox, MidnightCountdown, midnightStep, nextMidnight, rateBannerHeight } from './home_screen';
 import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 vi.mock('../map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 beforeEach(() => {
   audio.calls.length = 0;
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
 });
 afterEach(() => {
   hideShortNote();
@@ -44,7 +42,7 @@ describe('HomeScreen', () => {
     renderApp(<HomeScreen />);
     await settle();
     // The onboarding's last page puts the map in its own place, so the route PLAY opened is long gone.
-    act(() => void rootNavigator.push(() => <div data-screen="LevelScreen" />));
+    act(() => void testApp().navigator.push(() => <div data-screen="LevelScreen" />));
     act(() => prefs.setMapProgress([...prefs.mapProgress, '3']));
     expect(screen.queryByTestId('home-rate')).toBeNull();
     closeAllRoutes();

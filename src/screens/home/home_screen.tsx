@@ -7,9 +7,7 @@ import { showDialogSettings } from '../settings';
 import { showDialogShop } from '../shop';
 import { showDialogWheel } from '../wheel';
 import { showMessageBar } from '../../ui/message_bar';
-import { closeLoadingDialog, showLoadingDialog } from '../../ui/process_dialog';
-import { purchases } from '../../platform/purchase_port';
-import { initStoreInfo, PurchaseListener, purchaseMessages } from '../../services/purchases';
+import { initStoreInfo, purchaseMessages } from '../../services/purchases';
 import { AnimationController, tween } from '../../ui/animation_controller';
 import { Curves } from '../../ui/curves';
 import { useNavigator } from '../../ui/navigator';
@@ -26,11 +24,7 @@ import { useClick } from '../../services/view_hooks';
 import { LevelScreen, preloadLevelScreen } from '../map';
 import { OnBoardingPage } from '../onboarding';
 import { showShortNote } from '../../ui/short_note';
-import { showGainsAnnounced } from './gain_note';
-import { announceGain } from '../../services/gains';
 import { homeBackdropCss, homePictures } from '../../services/home_pictures';
-import { useBloc } from '../../state/bloc_provider';
-import { GameBloc } from '../../state/game_bloc';
 import { DailyEntry } from '../daily';
 
 /** Levels won before the rate banner offers a bonus. */
@@ -201,27 +195,15 @@ export function HomeScreen() {
   const metrics = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
-  const gameBloc = useBloc(GameBloc);
+  const gameBloc = services.gameBloc;
   const scale = DesignScale.screenWidth({ wide: true });
 
   useEffect(() => {
     // The map is the next screen a player opens: fetch it once the home screen is showing.
     const preload = setTimeout(preloadLevelScreen, 300);
     let live = true;
-    const port = purchases.port;
-    void initStoreInfo(prefs, port).then(() => live && rebuild());
-    // The one purchase listener of the game: a purchase made anywhere is delivered here.
-    const listener = new PurchaseListener(prefs, port, {
-      showLoader: () => void showLoadingDialog(DesignScale.standard().size(60)),
-      dismissLoader: closeLoadingDialog,
-      showMessage: (key) => showMessageBar(key),
-    });
-    // Every gain, wherever it came from (a purchase, the wheel, a gift, a video), is shown once.
-    const stopGains = showGainsAnnounced();
-    const subscription = port.purchaseUpdates.subscribe({
-      next: (updates) => void listener.handle(updates),
-      error: () => {},
-    });
+    // The purchases themselves are delivered by the app shell, whatever screen shows.
+    void initStoreInfo(prefs, services.store).then(() => live && rebuild());
     // The stored settings decide the music: wait for the profile.
     void prefs.loaded.then(() => {
       if (!live) return;
@@ -231,9 +213,6 @@ export function HomeScreen() {
     return () => {
       clearTimeout(preload);
       live = false;
-      subscription.unsubscribe();
-      listener.dispose();
-      stopGains();
     };
   }, [prefs, services, rebuild]);
 
@@ -257,22 +236,22 @@ export function HomeScreen() {
   };
   const openRules = () => {
     playClick();
-    showDialogRulesInfo();
+    showDialogRulesInfo({ navigator });
   };
   // PLAY or RULES tapped on the first screen, before this one was there, counts as tapped here.
   const carryOut = useRef({ openMap, openRules });
   carryOut.current = { openMap, openRules };
   useEffect(() => listenBootTaps((tap) => (tap === 'play' ? carryOut.current.openMap() : carryOut.current.openRules())), []);
   const onRate = () => {
-    void requestStoreReview()
+    void requestStoreReview(services.review)
       .then((outcome) => {
-        if (outcome === 'unavailable') showShortNote(text('review_unavailable'));
+        if (outcome === 'unavailable') showShortNote(text('review_unavailable'), navigator);
       })
       .finally(() => {
         // Granted whatever the store showed: the player cannot be asked to prove a rating.
         prefs.setRate();
         prefs.addBonusCount(BonusId.switchColor, 1);
-        announceGain({ kind: 'bonus', bonus: BonusId.switchColor, amount: 1 });
+        services.gains.announce({ kind: 'bonus', bonus: BonusId.switchColor, amount: 1 });
         rebuild();
       });
   };
@@ -337,16 +316,16 @@ export function HomeScreen() {
           label="settings"
           onClick={() => {
             playClick();
-            showDialogSettings();
+            showDialogSettings({ navigator });
           }}
         />
-        {gameBloc && <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />}
+        <DailyEntry size={scale.size(60)} gameBloc={gameBloc} rebuild={rebuild} />
         <button
           type="button"
           data-testid="home-wheel"
           onClick={() => {
             playClick();
-            showDialogWheel({ reload: rebuild });
+            showDialogWheel({ reload: rebuild, navigator });
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >
@@ -377,8 +356,8 @@ export function HomeScreen() {
             onClick={() => {
               playClick();
               // Opens once the store's price list has arrived; until then it says why not.
-              if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable);
-              else showDialogShop();
+              if (prefs.inAppPurchase.length === 0) showMessageBar(purchaseMessages.unavailable, navigator);
+              else showDialogShop({ navigator });
             }}
           />
         )}

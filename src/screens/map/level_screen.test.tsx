@@ -1,29 +1,24 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { Level } from '../../model/level';
-import { NoRewardedVideos, rewardedVideos } from '../../platform/rewarded_video_port';
+import { NoRewardedVideos } from '../../platform/rewarded_video_port';
 import { NavigatorHost } from '../../ui/navigator';
 import { AppLocalizationsProvider } from '../../services/app_localizations';
-import { MyRemoteConfig } from '../../services/my_remote_config';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { promptsAfterWin } from '../game/dialogs/complete_level_dialog';
 import { dialogView, registerDialogLoader } from '../../ui/dialog_views';
-import { pushMessaging, WebPushPort } from '../../platform/push_port';
-import { closeAllRoutes, english, freshProfile, openDialogs, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, english, freshProfile, openDialogs, settle, handTestServices, testApp } from '../../testing/view_test_kit';
 import { LevelScreen } from './level_screen';
 import { testServices, withServices } from '../../testing/services';
-import { rootNavigator } from '../../ui/navigator';
 import type { AppServices } from '../../services/app_services';
 
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 // The screens the map opens, as markers of what they were given.
 // A click on the game screen's marker leaves it as the win's Next does: the screen closes, then the map is told.
 vi.mock('../game/game_screen', async () => {
@@ -63,15 +58,11 @@ function renderMap(mapFile: string = pages(4), own: Partial<AppServices> = {}) {
   render(
     withServices(
       <AppLocalizationsProvider localizations={english}>
-        <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-          <BlocProvider type={LevelBloc} stateHolder={levelBloc}>
-            <NavigatorHost>
-              <LevelScreen />
-            </NavigatorHost>
-          </BlocProvider>
-        </BlocProvider>
+        <NavigatorHost navigator={testApp().navigator}>
+          <LevelScreen />
+        </NavigatorHost>
       </AppLocalizationsProvider>,
-      own,
+      { gameBloc, levelBloc, ...own },
     ),
   );
 }
@@ -82,7 +73,7 @@ const mapPage = () => document.querySelector('[data-screen="LevelScreen"]')!.get
 const won = (n: number) => ({ mapProgress: JSON.stringify(Array(n).fill('2')), scoreProgress: JSON.stringify(Array(n).fill('3000')) });
 
 beforeAll(() => registerLevelDialogs());
-beforeEach(() => rewardedVideos.use(new NoRewardedVideos()));
+beforeEach(() => testApp().videos.use(new NoRewardedVideos()));
 afterEach(() => {
   closeAllRoutes();
   cleanup();
@@ -194,16 +185,16 @@ describe('LevelScreen', () => {
   it('every fifth start shows the start video instead when one is ready, and opens the level when none is', async () => {
     const { prefs, store } = freshProfile();
     const shown: string[] = [];
-    rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (p) => void shown.push(p) });
-    prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency - 1;
+    testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (p) => void shown.push(p) });
+    prefs.adsSeen = testApp().tuning.unityVideoFrequency - 1;
     renderMap(undefined, { offers: { store: false, videos: true } });
     await settle();
     await play(1);
     expect(shown).toEqual(['levelStart']);
     expect(store.data.get('noOfLives')).toBe('5');
     expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
-    rewardedVideos.use(new NoRewardedVideos());
-    prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency * 2 - 1;
+    testApp().videos.use(new NoRewardedVideos());
+    prefs.adsSeen = testApp().tuning.unityVideoFrequency * 2 - 1;
     await play(1);
     expect(document.querySelector('[data-screen="GameScreen"]')).not.toBeNull();
   });
@@ -211,8 +202,8 @@ describe('LevelScreen', () => {
   it('in a build without videos, the fifth start opens the level and asks for no video', async () => {
     const { prefs } = freshProfile();
     const asked: string[] = [];
-    rewardedVideos.use({ init: async () => {}, isReady: async (p) => (asked.push(p), true), show: () => {} });
-    prefs.adsSeen = MyRemoteConfig.instance().unityVideoFrequency - 1;
+    testApp().videos.use({ init: async () => {}, isReady: async (p) => (asked.push(p), true), show: () => {} });
+    prefs.adsSeen = testApp().tuning.unityVideoFrequency - 1;
     renderMap(undefined, { offers: { store: false, videos: false } });
     await settle();
     await play(1);
@@ -263,9 +254,9 @@ describe('the next level after a win that asks for prompts', () => {
   });
   beforeEach(() => {
     // A platform that asks before it shows notifications, not answered yet.
-    pushMessaging.use({ needsAsking: () => true, requestPermission: async () => 'denied' });
+    handTestServices({ push: { needsAsking: () => true, requestPermission: async () => 'denied' } });
   });
-  afterEach(() => pushMessaging.use(new WebPushPort()));
+  afterEach(() => handTestServices({ push: undefined }));
 
   /** Wins level n from the map and presses Next, as the win's dialog does; returns the prompts it asked for. */
   async function winAndNext(n: number) {
@@ -334,6 +325,6 @@ describe('the prompts a won level asks for', () => {
     cleanup();
     act(() => prompts.askShare());
     await settle();
-    expect(rootNavigator.depth).toBe(0);
+    expect(testApp().navigator.depth).toBe(0);
   });
 });

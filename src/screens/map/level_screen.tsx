@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { LevelBloc } from '../../state/level_bloc';
 import { ProcessDialog } from '../../ui/process_dialog';
@@ -9,14 +8,12 @@ import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboar
 import { showDialogShopLife } from '../shop';
 import type { Level } from '../../model/level';
 import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
-import { pushMessaging } from '../../platform/push_port';
 import { cssCurves } from '../../ui/curves';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText, useTranslate } from '../../services/app_localizations';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
-import { levelInPlay } from '../../services/level_in_play';
 import { showMessageBar } from '../../ui/message_bar';
 import { VersusScreen } from '../versus';
 import { FitText, ImageButton, img, outlinedText } from '../../ui/dialog_parts';
@@ -43,9 +40,7 @@ export function pageOfProgress(levelsWon: number, pageCount: number): number {
 
 /** The level map: pages of ten levels, swiped sideways, with the lives at the top. */
 export function LevelScreen() {
-  const gameBloc = useBloc(GameBloc);
-  const levelBloc = useBloc(LevelBloc);
-  if (!gameBloc || !levelBloc) throw new Error('LevelScreen needs the GameBloc and the LevelBloc above it');
+  const { gameBloc, levelBloc } = useServices();
   return <LevelScreenBody gameBloc={gameBloc} levelBloc={levelBloc} />;
 }
 
@@ -91,13 +86,13 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   useEffect(
     () =>
       services.prompts.showWith({
-        askShare: () => showDialogShareUntilClosed(),
+        askShare: () => showDialogShareUntilClosed({ navigator }),
         askPush: () => {
           // Offered only where the platform asks before it shows notifications (iOS, the web).
-          if (pushMessaging.port.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed();
+          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed({ navigator });
         },
       }),
-    [services, prefs],
+    [services, prefs, navigator],
   );
 
   // The strip of pages follows the page index: animated when it changes, at once on a resize.
@@ -152,9 +147,9 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       if (!picked) return;
       // Held from here to the level's end: no tab switches to a new version meanwhile. Refused
       // while another tab switches every tab (this one then reloads in a moment).
-      const leave = await levelInPlay.enter();
+      const leave = await services.levelInPlay.enter();
       if (!leave) {
-        showMessageBar('update_switching');
+        showMessageBar('update_switching', navigator);
         return;
       }
       // The life is taken only once the level's code is here: a level that cannot open costs nothing.
@@ -163,7 +158,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       } catch (e) {
         leave();
         console.error(`Level ${levelNumber} cannot be opened: its code did not load.`, e);
-        showMessageBar('level_load_failed');
+        showMessageBar('level_load_failed', navigator);
         return;
       }
       prefs.takeLife();
@@ -175,7 +170,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />).finally(leave);
       }
     },
-    [gameBloc, navigator, prefs],
+    [gameBloc, navigator, prefs, services],
   );
 
   const _onClickPlay = useCallback(
@@ -203,7 +198,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const _onClickLevel = useCallback(
     async (index: number, _page: MapLevels | undefined, refresh: (then?: 'next') => void) => {
       if (prefs.getLives() <= 0) {
-        showDialogShopLife();
+        showDialogShopLife({ navigator });
         return;
       }
       let level: Level;
@@ -214,9 +209,9 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay });
+      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay, navigator });
     },
-    [gameBloc, prefs, _onClickPlay],
+    [gameBloc, prefs, _onClickPlay, navigator],
   );
 
   openNextLevel.current = () => {

@@ -1,6 +1,5 @@
 import { BonusId } from '../../model/bonuses';
 import { type CSSProperties, useState } from 'react';
-import { announceGain } from '../../services/gains';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { TypewriterText } from '../../ui/typewriter_text';
 import { useText } from '../../services/app_localizations';
@@ -79,14 +78,14 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
   const text = useText();
   const close = useCloseDialog();
   const width = Math.min(usePanelWidth(460) + 24, useScreenMetrics().screenWidth - 16);
-  const { prefs } = useServices();
+  const { prefs, gains } = useServices();
   const [bonus] = useState(() => freeBonusFor(level.level, prefs.bonusFree, drawFreeBonusNumber(appLevelRandom(level.level))));
 
   const onTap = () => {
     if (bonus) {
       prefs.setBonuSfree(level.level);
       prefs.addBonusCount(bonus.bonus, 1);
-      announceGain({ kind: 'bonus', bonus: bonus.bonus, amount: 1 });
+      gains.announce({ kind: 'bonus', bonus: bonus.bonus, amount: 1 });
     }
     close();
     onClose();

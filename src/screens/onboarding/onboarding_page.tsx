@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useBloc } from '../../state/bloc_provider';
 import { GameBloc } from '../../state/game_bloc';
 import { TypewriterText } from '../../ui/typewriter_text';
 import { type NavigatorController, type RouteHandle, useNavigator, useRoute } from '../../ui/navigator';
@@ -64,7 +63,7 @@ export function OnBoardingPage({ page }: { page: number }) {
   const text = useText();
   const navigator = useNavigator();
   const route = useRoute();
-  const gameBloc = useBloc(GameBloc);
+  const gameBloc = services.gameBloc;
   const { screenWidth } = useScreenMetrics();
   const [descriptionShown, setDescriptionShown] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -73,7 +72,7 @@ export function OnBoardingPage({ page }: { page: number }) {
   const buttonHeight = (buttonWidth * 170) / 540;
 
   const onNext = () => {
-    if (leaving || !gameBloc) return;
+    if (leaving) return;
     setLeaving(true);
     playClick();
     void goToOnboardingStep(afterOnboardingPage(n), navigator, route, gameBloc, services.prefs);

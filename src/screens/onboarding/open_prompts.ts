@@ -19,21 +19,21 @@ declare module '../../ui/dialog_views' {
 // Each helper hands its arguments, but the navigator, unchanged to its view; those not named
 // `...UntilClosed` return at once, without waiting for the dialog to close.
 
-export function showDialogPush(opening: DialogOpening = {}): void {
+export function showDialogPush(opening: DialogOpening): void {
   void showDialogPushUntilClosed(opening);
 }
 
 /** Opens the push prompt; settles once it has closed (what comes after a win waits on it). */
-export function showDialogPushUntilClosed({ navigator }: DialogOpening = {}): Promise<void> {
+export function showDialogPushUntilClosed({ navigator }: DialogOpening): Promise<void> {
   return openGameDialogUntilClosed('PushDialog', {}, dialogSurfaces.clear, navigator);
 }
 
-export function showDialogShare(opening: DialogOpening = {}): void {
+export function showDialogShare(opening: DialogOpening): void {
   void showDialogShareUntilClosed(opening);
 }
 
 /** Opens the share prompt; settles once it has closed. */
-export function showDialogShareUntilClosed({ navigator }: DialogOpening = {}): Promise<void> {
+export function showDialogShareUntilClosed({ navigator }: DialogOpening): Promise<void> {
   return openGameDialogUntilClosed('ShareDialog', {}, dialogSurfaces.clear, navigator);
 }
 

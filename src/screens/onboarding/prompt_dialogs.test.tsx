@@ -1,24 +1,22 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialogLevelComplete } from '../game/dialogs/open_level_dialogs';
 import { showDialogMimoMessage, showDialogMimoMessageApp, showDialogPush, showDialogShare } from './open_prompts';
 import { showDialogRulesInfo } from '../rules/open_rules';
-import { storeReview } from '../../platform/review_port';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { hideShortNote } from '../../ui/short_note';
 import { MemoryAnalytics } from '../../platform/analytics_port';
-import { type PushPermission, pushMessaging } from '../../platform/push_port';
-import { type ShareContent, type ShareOutcome, shareSheet } from '../../platform/share_port';
+import { type PushPermission } from '../../platform/push_port';
+import { type ShareContent, type ShareOutcome } from '../../platform/share_port';
 import { MyAnal } from '../../services/my_anal';
 import { freeBonusFor } from './mimo_message_dialog';
 import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 const note = () => document.querySelector('[data-testid="short-note"]')?.textContent;
@@ -30,13 +28,13 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   events = new MemoryAnalytics();
-  MyAnal.setInstance(new MyAnal(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }));
+  handTestServices({ analytics: new MyAnal(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }) });
   // The analytics start sending once the profile has been read.
   await Promise.resolve();
   renderApp(<p>map</p>);
 });
 afterEach(() => {
-  MyAnal.setInstance(undefined);
+  handTestServices({ analytics: undefined });
   hideShortNote();
   closeAllRoutes();
   cleanup();
@@ -67,7 +65,7 @@ describe('the free bonus of the mascot message', () => {
     const bought = vi.fn();
     const stop = prefs.onStockChange(bought);
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started }));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started, navigator: testApp().navigator }));
     const dialog = document.querySelector<HTMLElement>('[data-dialog="MimoMessageDialog"] [data-free-bonus]')!;
     const index = Number(screen.getByTestId('mimo-bonus').dataset.bonus);
     expect(Number(dialog.dataset.freeBonus)).toBeGreaterThan(0);
@@ -80,7 +78,7 @@ describe('the free bonus of the mascot message', () => {
     expect(prefs.invBonus.map((b) => b.count)).toEqual(before.map((c, i) => (i === index ? c + 1 : c)));
     expect(openDialogs()).toEqual([]);
     // The same level again: the message only.
-    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started }));
+    act(() => showDialogMimoMessage({ level: { level: 20 }, onClose: started, navigator: testApp().navigator }));
     expect(document.querySelector<HTMLElement>('[data-free-bonus]')!.dataset.freeBonus).toBe('0');
     stop();
   });
@@ -88,7 +86,7 @@ describe('the free bonus of the mascot message', () => {
   it('shows the level’s message and starts the level without a gift on other levels', () => {
     freshProfile();
     const started = vi.fn();
-    act(() => showDialogMimoMessage({ level: { level: 3 }, onClose: started }));
+    act(() => showDialogMimoMessage({ level: { level: 3 }, onClose: started, navigator: testApp().navigator }));
     expect(screen.getByTestId('mimo-message').textContent).toBe('See the bubbles up top? Collect them all to win the level!');
     expect(screen.queryByTestId('mimo-bonus')).toBeNull();
     tapId('dialog-close');
@@ -99,7 +97,7 @@ describe('the free bonus of the mascot message', () => {
 describe('the mascot message in a tutorial level', () => {
   it('shows NEXT only once the whole text is typed out', () => {
     vi.useFakeTimers();
-    act(() => showDialogMimoMessageApp({ message: 'Great!' }));
+    act(() => showDialogMimoMessageApp({ message: 'Great!', navigator: testApp().navigator }));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
     act(() => vi.advanceTimersByTime(50 * 5));
     expect(screen.queryByTestId('dialog-close')).toBeNull();
@@ -112,7 +110,7 @@ describe('the mascot message in a tutorial level', () => {
 /** A push service that answers `answer` and records that it was asked. */
 function pushAnswering(answer: PushPermission) {
   const asked = vi.fn(async () => answer);
-  pushMessaging.use({ needsAsking: () => true, requestPermission: asked });
+  handTestServices({ push: { needsAsking: () => true, requestPermission: asked } });
   return asked;
 }
 
@@ -120,9 +118,9 @@ describe('PushDialog', () => {
   it('counts each showing, also when closed without an answer', () => {
     const { store } = freshProfile({ pushAsking: '1' });
     const asked = pushAnswering('granted');
-    act(() => showDialogPush());
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     tapId('dialog-close');
-    act(() => showDialogPush());
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     tapId('dialog-close');
     expect(store.data.get('pushAsking')).toBe('3');
     expect(store.data.get('enabledPush')).toBeUndefined();
@@ -137,7 +135,7 @@ describe('PushDialog', () => {
   ])('accepting asks the platform once and enables push whatever it answers (%s)', async (answer, shown) => {
     const { store } = freshProfile();
     const asked = pushAnswering(answer);
-    act(() => showDialogPush());
+    act(() => showDialogPush({ navigator: testApp().navigator }));
     expect(asked).not.toHaveBeenCalled();
     tapId('push-accept');
     await settle();
@@ -157,8 +155,8 @@ describe('ShareDialog', () => {
   ])('shares the game’s address (%s)', async (outcome, shown) => {
     freshProfile();
     const sent: ShareContent[] = [];
-    shareSheet.use({ share: async (c) => (sent.push(c), outcome) });
-    act(() => showDialogShare());
+    handTestServices({ share: { share: async (c) => (sent.push(c), outcome) } });
+    act(() => showDialogShare({ navigator: testApp().navigator }));
     tapId('share-accept');
     await settle();
     expect(sent).toHaveLength(1);
@@ -173,8 +171,8 @@ describe('ShareDialog', () => {
   it('closes without sharing from its close control', () => {
     freshProfile();
     const share = vi.fn();
-    shareSheet.use({ share });
-    act(() => showDialogShare());
+    handTestServices({ share: { share } });
+    act(() => showDialogShare({ navigator: testApp().navigator }));
     tapId('dialog-close');
     expect(share).not.toHaveBeenCalled();
     expect(events.events).toEqual([]);
@@ -183,7 +181,7 @@ describe('ShareDialog', () => {
 
 describe('RulesScreen', () => {
   it('closes on a tap anywhere, its texts included', () => {
-    act(() => showDialogRulesInfo());
+    act(() => showDialogRulesInfo({ navigator: testApp().navigator }));
     expect(document.querySelectorAll('[data-rules-section]')).toHaveLength(3);
     act(() => fireEvent.click(screen.getByText('Bonuses')));
     expect(openDialogs()).toEqual([]);
@@ -199,8 +197,8 @@ describe('the store review after a win', () => {
     vi.useFakeTimers();
     freshProfile();
     const asked = vi.fn(async () => 'unavailable' as const);
-    storeReview.use({ requestReview: asked });
-    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber, stars: 3, score: 5000 }));
+    handTestServices({ review: { requestReview: asked } });
+    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber, stars: 3, score: 5000, navigator: testApp().navigator }));
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(asked).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(300));

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { shareAddress } from '../../config';
 import { showShortNote } from '../../ui/short_note';
-import { pushMessaging } from '../../platform/push_port';
-import { shareSheet } from '../../platform/share_port';
 import { useText } from '../../services/app_localizations';
 import { sp } from '../../services/design_scale';
 import { useServices } from '../../services/app_services';
@@ -81,18 +79,18 @@ export function PushDialog() {
   const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
-  const { prefs, analytics } = useServices();
+  const { prefs, analytics, push, navigator } = useServices();
   useCountPushAsking();
   const onAccept = () => {
     playClick();
     close();
     // Asked from the player's tap only: browsers ignore (and may block) a request made without one.
-    const asked = pushMessaging.port.requestPermission();
+    const asked = push.requestPermission();
     // Whatever the answer, the game does not offer its prompt again.
     prefs.setEnablePush();
     analytics.eventPushOptin(true);
     void asked.then((answer) => {
-      if (answer === 'unavailable') showShortNote(text('push_unavailable'));
+      if (answer === 'unavailable') showShortNote(text('push_unavailable'), navigator);
     });
   };
   const onCloseTap = () => {
@@ -119,17 +117,17 @@ export function ShareDialog() {
   const playClick = useClick();
   const text = useText();
   const close = useCloseDialog();
-  const { analytics, tuning } = useServices();
+  const { analytics, tuning, share, navigator } = useServices();
   const onAccept = () => {
     playClick();
     close();
     analytics.eventShare();
     // The remote link when one is set (it is checked to be a web address), else the game's own.
     const url = tuning.shareUrl || shareAddress();
-    void shareSheet.port.share({ text: url, url }).then((outcome) => {
-      if (outcome === 'copied') showShortNote(text('link_copied'));
+    void share.share({ text: url, url }).then((outcome) => {
+      if (outcome === 'copied') showShortNote(text('link_copied'), navigator);
       // Nothing could take the link: show it, so the player can still pass it on.
-      else if (outcome === 'unavailable') showShortNote(`${text('share_unavailable')} ${url}`);
+      else if (outcome === 'unavailable') showShortNote(`${text('share_unavailable')} ${url}`, navigator);
     });
   };
   return (

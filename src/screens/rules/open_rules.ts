@@ -7,6 +7,6 @@ declare module '../../ui/dialog_views' {
 }
 
 /** Opens the rules; returns at once, without waiting for them to close. */
-export function showDialogRulesInfo({ navigator }: DialogOpening = {}): void {
+export function showDialogRulesInfo({ navigator }: DialogOpening): void {
   openGameDialog('RulesScreen', {}, dialogSurfaces.dim(0.87), navigator);
 }

@@ -7,6 +7,6 @@ declare module '../../ui/dialog_views' {
 }
 
 /** Opens the settings; returns at once, without waiting for them to close. */
-export function showDialogSettings({ navigator }: DialogOpening = {}): void {
+export function showDialogSettings({ navigator }: DialogOpening): void {
   openGameDialog('SettingsScreen', {}, dialogSurfaces.clear, navigator);
 }

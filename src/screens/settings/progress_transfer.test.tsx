@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
+import { Gains } from '../../services/gains';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../ui/navigator';
 import { NoStore, type PurchaseUpdate } from '../../platform/purchase_port';
 import { deliveredPurchasesKey, maxImportedStock, readProgressFile, writeProgressFile } from '../../services/progress_file';
 import { PurchaseListener, restorePurchases } from '../../services/purchases';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, renderApp, settle, testApp } from '../../testing/view_test_kit';
 import { UserPreferences } from '../../services/user_preferences';
 import { ProgressTransfer } from './progress_transfer';
 
@@ -29,7 +29,7 @@ async function setUp() {
   await prefs.loaded;
   const saved: { name: string; text: string }[] = [];
   const restart = vi.fn();
-  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
+  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
   const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
   // Another tab of the game on the same stored profile; it hears nothing of this one.
   const otherTab = new UserPreferences({ store, warn: () => {} });
@@ -41,7 +41,7 @@ async function deliver(prefs: UserPreferences, ...updates: Array<[productId: str
   const listener = new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} },
+    { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
   );
   await Promise.all(listener.handle(updates.map(([productId, transactionId]) => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true }))));
 }
@@ -90,7 +90,7 @@ describe('loading a progress file over a profile that could not be read', () => 
     await prefs.loaded;
     const restart = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: rootNavigator, now: () => new Date(), saveFile: () => {}, restart }} />);
+    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(), saveFile: () => {}, restart }} />);
     await pick(otherDevice());
     fireEvent.click(screen.getByTestId('progress-confirm-yes'));
     await settle();
@@ -157,7 +157,7 @@ describe('loading a progress file', () => {
     expect([0, 1, 2, 3, 4].map((i) => after[`bonusCount${i}`])).toEqual(Array(5).fill(String(maxImportedStock)));
     expect(JSON.parse(after[deliveredPurchasesKey])).toEqual(['txn-made-up', 'txn-here']);
     // Nor does a restore afterwards, with a store that holds nothing.
-    expect(await restorePurchases(prefs, new NoStore())).toBe(0);
+    expect(await restorePurchases(prefs, new NoStore(), new Gains())).toBe(0);
     expect([stored().noOfLives, stored().mimoAds]).toEqual(['5', undefined]);
   });
 

@@ -1,7 +1,7 @@
 import { type ReactElement, useRef } from 'react';
 import { useServices } from '../../services/app_services';
 import { AlertMyDialog } from '../../ui/alert_my_dialog';
-import { type NavigatorController, rootNavigator } from '../../ui/navigator';
+import type { NavigatorController } from '../../ui/navigator';
 import { useAppLocalizations, useText } from '../../services/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../services/progress_file';
 import type { UserPreferences } from '../../services/user_preferences';
@@ -44,9 +44,9 @@ export function downloadFile(name: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-const defaults = (prefs: UserPreferences): ProgressTransferDeps => ({
+const defaults = (prefs: UserPreferences, navigator: NavigatorController): ProgressTransferDeps => ({
   prefs,
-  navigator: rootNavigator,
+  navigator,
   now: () => new Date(),
   saveFile: downloadFile,
   restart: () => location.reload(),
@@ -152,8 +152,8 @@ export function ProgressTransfer({ width, deps: given }: { width: number; deps?:
   const playClick = useClick();
   const text = useText();
   const picker = useRef<HTMLInputElement>(null);
-  const { prefs } = useServices();
-  const deps = { ...defaults(prefs), ...given };
+  const { prefs, navigator } = useServices();
+  const deps = { ...defaults(prefs, navigator), ...given };
   const height = (width * 150) / 900;
   const save = () => {
     playClick();

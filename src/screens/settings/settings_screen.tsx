@@ -5,14 +5,14 @@ import { config } from '../../config';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { showMessageBar } from '../../ui/message_bar';
 import { buyOffer } from '../shop';
-import { purchases } from '../../platform/purchase_port';
+import type { Purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../services/app_localizations';
 import { chooseLanguage } from '../../services/language_choice';
 import { AudioMusic } from '../../services/my_audio';
 import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import { rootNavigator } from '../../ui/navigator';
+import type { NavigatorController } from '../../ui/navigator';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
@@ -31,20 +31,20 @@ export function legalPageAddress(raw: string): string | undefined {
 }
 
 /** Opens the legal page: the platform's browser in the native app, a new tab on the web. */
-async function openLegalPage(): Promise<void> {
+async function openLegalPage(navigator: NavigatorController): Promise<void> {
   const address = legalPageAddress(config.legalUrl);
   if (!address) {
     console.warn('Settings: no legal page is configured (VITE_LEGAL_URL), or it is not a web address.');
-    showMessageBar('legal_unavailable');
+    showMessageBar('legal_unavailable', navigator);
     return;
   }
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: address }).catch(() => showMessageBar('legal_unavailable'));
+    await Browser.open({ url: address }).catch(() => showMessageBar('legal_unavailable', navigator));
     return;
   }
-  if (!window.open(address, '_blank', 'noopener')) showMessageBar('legal_unavailable');
+  if (!window.open(address, '_blank', 'noopener')) showMessageBar('legal_unavailable', navigator);
 }
 
 /** What the settings say about a restore: under way, or how it ended, as a translation key. */
@@ -54,8 +54,8 @@ export type RestoreAnswer = 'store_restoring' | (typeof purchaseMessages)[keyof 
  * Restore: the store looks for past purchases while the settings stay open, and the answer is
  * shown in them (each product it grants also shows as a gain).
  */
-export async function restore(say: (answer: RestoreAnswer) => void, run: () => Promise<number>): Promise<void> {
-  if (purchases.products.length === 0) {
+export async function restore(store: Pick<Purchases, 'products'>, say: (answer: RestoreAnswer) => void, run: () => Promise<number>): Promise<void> {
+  if (store.products.length === 0) {
     say(purchaseMessages.unavailable);
     return;
   }
@@ -86,9 +86,9 @@ function LanguageChooser() {
   const pick = (code: LanguageCode) => {
     playClick();
     setBusy(true);
-    void chooseLanguage(code, services.prefs).then((ok) => {
+    void chooseLanguage(code, services.prefs, services.texts).then((ok) => {
       setBusy(false);
-      if (!ok) showMessageBar('language_unavailable');
+      if (!ok) showMessageBar('language_unavailable', services.navigator);
       else close();
     });
   };
@@ -129,6 +129,7 @@ function LanguageChooser() {
 /** The settings' language row: the language in force; a tap opens the six to choose from. */
 function LanguageRow() {
   const playClick = useClick();
+  const { navigator } = useServices();
   const text = useText();
   const code = useAppLocalizations().languageCode;
   return (
@@ -142,7 +143,7 @@ function LanguageRow() {
         aria-haspopup="dialog"
         onClick={() => {
           playClick();
-          void rootNavigator.showDialog(() => <LanguageChooser />, { barrierDismissible: false });
+          void navigator.showDialog(() => <LanguageChooser />, { barrierDismissible: false });
         }}
         style={{ height: 36, minWidth: 96, maxWidth: 130, padding: '0 12px', borderRadius: 18, border: `2px solid ${ink}`, background: '#fff', color: ink, fontFamily: titleFont, fontSize: 16, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
@@ -258,7 +259,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               testId="settings-restore"
               onClick={() => {
                 playClick();
-                if (restoreAnswer !== 'store_restoring') void restore(setRestoreAnswer, () => restorePurchases(services.prefs));
+                if (restoreAnswer !== 'store_restoring') void restore(services.store, setRestoreAnswer, () => restorePurchases(services.prefs, services.store.port, services.gains));
               }}
             >
               <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
@@ -272,7 +273,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
                 label={text('settings_remove_ads')}
                 onClick={() => {
                   playClick();
-                  void buyOffer(services.analytics, 'ads_remove', 'Settings');
+                  void buyOffer(services, 'ads_remove', 'Settings');
                 }}
               />
             )}
@@ -289,7 +290,7 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
         <button
           type="button"
           data-testid="settings-legal"
-          onClick={() => void openLegalPage()}
+          onClick={() => void openLegalPage(services.navigator)}
           style={{ marginTop: short ? 2 : 10, marginBottom: 4, padding: 4, border: 'none', background: 'none', cursor: 'pointer', color: '#8A8A8A', fontFamily: titleFont, fontSize: 18, lineHeight: 1.2, textDecoration: 'underline' }}
         >
           {text('legal')}

@@ -1,5 +1,8 @@
 import { showMessageBar } from '../../ui/message_bar';
+import type { NavigatorController } from '../../ui/navigator';
 import type { MyAnal } from '../../services/my_anal';
+import type { Purchases } from '../../platform/purchase_port';
+import type { RewardedVideos } from '../../platform/rewarded_video_port';
 import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../../services/purchases';
 import { noVideoMessage, type VideoOutcome, watchRewardedVideo } from '../../services/rewarded_videos';
 
@@ -16,14 +19,14 @@ const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
  * no answer) the purchase listener says.
  */
 export async function buyOffer(
-  analytics: Pick<MyAnal, 'sendAnalyticsEventShowIAPP'>,
+  services: { analytics: Pick<MyAnal, 'sendAnalyticsEventShowIAPP'>; store: Purchases; navigator: NavigatorController },
   productId: string,
   placement: PurchasePlacement,
   options?: BuyOptions,
 ): Promise<PurchaseOutcome> {
-  if (placement !== 'Settings') analytics.sendAnalyticsEventShowIAPP(productId, placement);
-  const outcome = await buyProduct(productId, placement, options);
-  if (outcome === 'unavailable') showMessageBar(purchaseMessages.unavailable);
+  if (placement !== 'Settings') services.analytics.sendAnalyticsEventShowIAPP(productId, placement);
+  const outcome = await buyProduct(services.store, productId, placement, options);
+  if (outcome === 'unavailable') showMessageBar(purchaseMessages.unavailable, services.navigator);
   return outcome;
 }
 
@@ -31,9 +34,13 @@ export async function buyOffer(
  * A video control's tap: shows the placement's video and settles when it ended; says why when
  * no video was ready, or when it ended without its reward.
  */
-export async function watchOffer(placement: string, onShow?: () => void): Promise<VideoOutcome> {
-  const outcome = await watchRewardedVideo(placement, onShow);
+export async function watchOffer(
+  services: { videos: RewardedVideos; navigator: NavigatorController },
+  placement: string,
+  onShow?: () => void,
+): Promise<VideoOutcome> {
+  const outcome = await watchRewardedVideo(services.videos.port, placement, onShow);
   const message = videoEndMessages[outcome];
-  if (message) showMessageBar(message);
+  if (message) showMessageBar(message, services.navigator);
   return outcome;
 }

@@ -19,16 +19,16 @@ declare module '../../ui/dialog_views' {
 // Each helper hands its arguments, but the navigator, unchanged to its view and returns at once,
 // without waiting for the dialog to close.
 
-export function showDialogShopLife({ navigator }: DialogOpening = {}): void {
+export function showDialogShopLife({ navigator }: DialogOpening): void {
   openGameDialog('ShopDialogLife', {}, dialogSurfaces.clear, navigator);
 }
 
 /** Opens the shop; the caller opens it only once the store's price list has arrived. */
-export function showDialogShop({ navigator }: DialogOpening = {}): void {
+export function showDialogShop({ navigator }: DialogOpening): void {
   openGameDialog('ShopScreen', {}, dialogSurfaces.clear, navigator);
 }
 
-export function showDialogBonusInfo({ navigator }: DialogOpening = {}): void {
+export function showDialogBonusInfo({ navigator }: DialogOpening): void {
   openGameDialog('BonusInfoScreen', {}, dialogSurfaces.dim(0.54), navigator);
 }
 

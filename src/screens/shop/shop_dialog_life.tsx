@@ -7,7 +7,6 @@ import { canBuy, offerShown, offeredNow } from '../../services/purchases';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, livesFont, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { usePanelWidth } from '../../services/view_hooks';
 import { buyOffer, watchOffer } from './offers';
-import { announceGain } from '../../services/gains';
 
 const ink = '#7B3F61';
 
@@ -43,24 +42,24 @@ export function ShopDialogLife(_props: DialogViewProps['ShopDialogLife']) {
 
   const _onPurchaseClick = (productId: string) => {
     // The lives are granted when the store delivers the purchase; the shop's job is done.
-    const started = canBuy(productId);
-    void buyOffer(services.analytics, productId, 'Dialog life');
+    const started = canBuy(services.store, productId);
+    void buyOffer(services, productId, 'Dialog life');
     if (started) close();
   };
 
   // One life for a video, where the game has videos at all and a life is missing.
   const videoOffered = offers.videos && count < maxRefillLives;
   const onVideo = async () => {
-    if ((await watchOffer('addLife')) !== 'completed') return;
+    if ((await watchOffer(services, 'addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
-    announceGain({ kind: 'lives', amount: 1 });
+    services.gains.announce({ kind: 'lives', amount: 1 });
   };
 
   const inner = pw * 0.84;
   const lines = shopCountdownLines(count, remaining, text('shop_time_left'));
   const priceWidth = inner * 0.4;
   const priceHeight = (priceWidth * 130) / 360;
-  const onSale = lifeOffers.filter((offer) => offerShown(offer.productId, offers.store) && offeredNow(offer.productId, prefs));
+  const onSale = lifeOffers.filter((offer) => offerShown(services.store, offer.productId, offers.store) && offeredNow(offer.productId, prefs));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -56,7 +56,7 @@ export function rowBonus(row: ShopRow): BonusId | undefined {
  * The rows of a section that are on offer: a product the store does not sell is left out, and
  * the ad removal once it was bought.
  */
-export function rowsOnOffer(rows: readonly ShopRow[], adsOn: boolean, sells: (productId: string) => boolean = canBuy): ShopRow[] {
+export function rowsOnOffer(rows: readonly ShopRow[], adsOn: boolean, sells: (productId: string) => boolean): ShopRow[] {
   return rows.filter((r) => {
     if (r.single.productId === 'ads_remove' && !adsOn) return false;
     return sells(r.single.productId) || (r.multi !== undefined && sells(r.multi.productId));
@@ -75,7 +75,7 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
   const badgeSize = height * 0.62;
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
-      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(services.analytics, offer.productId, 'ShopScreen')}>
+      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(services, offer.productId, 'ShopScreen')}>
         <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={16} width={width * 0.8} />
       </ImageButton>
       {badge && (
@@ -155,14 +155,14 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
           label="info"
           onClick={() => {
             playClick();
-            showDialogBonusInfo();
+            showDialogBonusInfo({ navigator: services.navigator });
           }}
           style={{ position: 'absolute', top: -info * 0.3, left: -info * 0.3, zIndex: 3 }}
         />
         {/* The list scrolls inside the panel so the dialog fits any phone, and shows when more is below. */}
         <ScrollBox shade="rgba(123,63,97,0.28)" style={{ width: inner + 16, maxHeight: Math.max(220, screenHeight * 0.5), padding: '10px 8px 4px', boxSizing: 'border-box' }}>
           {shopSections.map((section) => {
-            const rows = rowsOnOffer(section.rows, prefs.enableAds);
+            const rows = rowsOnOffer(section.rows, prefs.enableAds, (id) => canBuy(services.store, id));
             if (rows.length === 0) return null;
             return (
               <section key={section.labelKey} style={{ marginBottom: 6 }}>
@@ -191,8 +191,8 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                     <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: inner * 0.03 }}>
                       <RowIcon row={row} size={rowHeight - 6} />
                       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                        {canBuy(row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
-                        {row.multi && canBuy(row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
+                        {canBuy(services.store, row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
+                        {row.multi && canBuy(services.store, row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
                       </div>
                     </div>
                   </div>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
@@ -6,11 +7,11 @@ import { showDialogLostLevel } from '../game/dialogs/open_level_dialogs';
 import { showDialogSettings } from '../settings/open_settings';
 import { showDialogBonusInfo, showDialogPurchaseBonus, showDialogShop, showDialogShopLife } from './open_shop_dialogs';
 import { showDialogWheel } from '../wheel/open_wheel';
-import { NoStore, purchases, type StoreProduct } from '../../platform/purchase_port';
-import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
+import { NoStore, type StoreProduct } from '../../platform/purchase_port';
+import { NoRewardedVideos, type VideoEndState } from '../../platform/rewarded_video_port';
 import { wheelPrizes } from '../../services/daily_wheel';
 import { BonusId } from '../../model/bonuses';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
 import { prefersReducedMotion } from '../../ui/motion';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
@@ -19,17 +20,13 @@ import { PurchaseListener } from '../../services/purchases';
 import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: {
-    instance: () => ({
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       stopMusic: () => audio.calls.push('stop music'),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
       prefetchMusic: () => {},
-    }),
-  },
-}));
+    } as unknown as MyAudio });
 // The wheel's celebration needs no player here.
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
@@ -40,17 +37,17 @@ const offers = { store: true, videos: true };
 
 function storeSelling(products: StoreProduct[]) {
   const bought: string[] = [];
-  purchases.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
-  purchases.setProducts(products);
+  testApp().store.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => void bought.push(p.id) }));
+  testApp().store.setProducts(products);
   return bought;
 }
 
 beforeAll(() => registerLevelDialogs());
 beforeEach(() => {
   audio.calls.length = 0;
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
-  rewardedVideos.use(new NoRewardedVideos());
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
+  testApp().videos.use(new NoRewardedVideos());
   Object.assign(offers, { store: true, videos: true });
   renderApp(<p>home</p>, { offers });
 });
@@ -70,7 +67,7 @@ describe('ShopScreen', () => {
     ];
     const bought = storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop({ navigator: testApp().navigator }));
     const offers = [...document.querySelectorAll('[data-testid^="shop-buy-"]')].map((b) => [b.getAttribute('data-testid'), b.textContent]);
     expect(offers).toEqual([
       ['shop-buy-hammer_3', '$0.99'],
@@ -94,7 +91,7 @@ describe('ShopScreen', () => {
     ];
     storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop({ navigator: testApp().navigator }));
     const names = [...document.querySelectorAll('[data-testid^="shop-name-"]')].map((n) => [n.getAttribute('data-testid'), n.textContent]);
     expect(names).toEqual([
       ['shop-name-color_bomb_3', 'Color Bomb'],
@@ -114,13 +111,13 @@ describe('ShopScreen after a purchase', () => {
     ];
     storeSelling(sold);
     for (const p of sold) prefs.addInAppPurchase(p.id, p.price);
-    act(() => showDialogShop());
+    act(() => showDialogShop({ navigator: testApp().navigator }));
     expect(screen.getByTestId('shop-stock-2').getAttribute('data-count')).toBe('7');
     expect(screen.getByTestId('shop-stock-2').textContent).toBe('Owned: 7');
     expect(screen.getByTestId('shop-stock-3').getAttribute('data-count')).toBe('0');
     expect(screen.queryByTestId('shop-buy-ads_remove')).not.toBeNull();
     // Delivered anywhere: the shop hears of it and redraws without the offer.
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]))));
     await settle();
     expect(screen.queryByTestId('shop-buy-ads_remove')).toBeNull();
@@ -132,10 +129,10 @@ describe('an offer the store does not sell', () => {
   it('is hidden in the life shop and the lost-level dialog, while a store without it answers', () => {
     freshProfile({ noOfLives: '2' });
     storeSelling([{ id: 'life_refill', price: '$0.99' }]);
-    act(() => showDialogShopLife());
+    act(() => showDialogShopLife({ navigator: testApp().navigator }));
     expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
     closeAllRoutes();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(screen.queryByTestId('lost-buy')).toBeNull();
     expect(screen.getByTestId('lost-video')).toBeTruthy();
   });
@@ -144,7 +141,7 @@ describe('an offer the store does not sell', () => {
 describe('BonusInfoScreen and DialogPurchaseBonus', () => {
   it('the information closes on a tap anywhere, even on a text', () => {
     freshProfile();
-    act(() => showDialogBonusInfo());
+    act(() => showDialogBonusInfo({ navigator: testApp().navigator }));
     act(() => fireEvent.click(screen.getByText(/^Hammer:/)));
     expect(openDialogs()).toEqual([]);
   });
@@ -157,7 +154,7 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
     ['7', 'bonus_multicolor_vertical'],
   ])('the locked bonus of type %s shows %s, and only its close control closes it', (type, picture) => {
     freshProfile();
-    act(() => showDialogPurchaseBonus({ bonusType: type, message: 'Unlocks at level 8' }));
+    act(() => showDialogPurchaseBonus({ bonusType: type, message: 'Unlocks at level 8', navigator: testApp().navigator }));
     expect(screen.getByTestId('locked-bonus-picture').getAttribute('src')).toMatch(new RegExp(`/${picture}@\\dx\\.webp$`));
     act(() => fireEvent.click(screen.getByTestId('locked-bonus-message')));
     act(() => fireEvent.click(document.querySelector('[data-dialog="DialogPurchaseBonus"] [data-barrier]') ?? document.body));
@@ -170,7 +167,7 @@ describe('BonusInfoScreen and DialogPurchaseBonus', () => {
 describe('SettingsScreen', () => {
   it('flips a setting from its toggle only, stores all three, and starts or stops the music at once', () => {
     const { store } = freshProfile();
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     act(() => fireEvent.click(screen.getByText('Music')));
     expect(screen.getByTestId('settings-music').getAttribute('aria-checked')).toBe('true');
     tapId('settings-music');
@@ -185,7 +182,7 @@ describe('SettingsScreen', () => {
 
   it('asks for less motion: stored, and marked on the document for the motion styles at once', () => {
     const { store } = freshProfile();
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     tapId('settings-reduce-motion');
     expect(store.data.get('reduceMotion')).toBe('true');
     expect(prefersReducedMotion()).toBe(true);
@@ -196,12 +193,12 @@ describe('SettingsScreen', () => {
 
   it('shows the remove-ads button only while ads are on', () => {
     freshProfile({ mimoAds: 'false' });
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
     closeAllRoutes();
     freshProfile();
     const bought = storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     tapId('settings-remove-ads');
     expect(bought).toEqual(['ads_remove']);
   });
@@ -209,9 +206,9 @@ describe('SettingsScreen', () => {
   it('takes the remove-ads button away as soon as the ad removal is delivered, while open', async () => {
     const { prefs } = freshProfile();
     storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]))));
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
@@ -224,7 +221,7 @@ describe('SettingsScreen', () => {
   ])('restore %s says what it found inside the settings, which stay open', async (_name, sold, said) => {
     freshProfile();
     storeSelling(sold);
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     tapId('settings-restore');
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
@@ -234,7 +231,7 @@ describe('SettingsScreen', () => {
   it('in a build without a store, offers neither restore nor the ad removal', () => {
     freshProfile();
     offers.store = false;
-    act(() => showDialogSettings());
+    act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.queryByTestId('settings-restore')).toBeNull();
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
     expect(screen.getByTestId('settings-legal')).toBeTruthy();
@@ -262,7 +259,7 @@ describe('WheelDialog', () => {
     const defaults = [0, 1, 2, 3, 4].map((i) => prefs.getBonusCount(i) ?? 0);
     const before = defaults.reduce((a, b) => a + b, 0);
     const reloads: number[] = [];
-    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
+    act(() => showDialogWheel({ reload: () => reloads.push(1), navigator: testApp().navigator }));
     expect(audio.calls).toContain('stop music');
     tapId('wheel-spin');
     tapId('wheel-spin');
@@ -278,7 +275,7 @@ describe('WheelDialog', () => {
     const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(i) ?? 0) > defaults[i]);
     expect(wheelPrizes.find((p) => p.bonus === won)?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
     // A video closed early gives no spin and leaves the offer.
-    const videos = (end: VideoEndState) => rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
+    const videos = (end: VideoEndState) => testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
     videos('skipped');
     tapId('wheel-video');
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -296,7 +293,7 @@ describe('WheelDialog', () => {
     freshProfile({ lastWheel: '2001-01-01' });
     offers.videos = false;
     const reloads: number[] = [];
-    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
+    act(() => showDialogWheel({ reload: () => reloads.push(1), navigator: testApp().navigator }));
     tapId('wheel-spin');
     await act(() => vi.advanceTimersByTimeAsync(8000 + 1600));
     expect(screen.getByTestId('wheel-prize')).toBeTruthy();
@@ -311,7 +308,7 @@ describe('WheelDialog', () => {
     const { prefs } = freshProfile();
     prefs.setDateWheel();
     const reloads: number[] = [];
-    act(() => showDialogWheel({ reload: () => reloads.push(1) }));
+    act(() => showDialogWheel({ reload: () => reloads.push(1), navigator: testApp().navigator }));
     expect(screen.getByTestId('wheel-spin').textContent).toBe('See you!');
     tapId('wheel-spin');
     expect(reloads).toEqual([1]);

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../services/my_audio';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameBloc } from '../../state/game_bloc';
 import { Level } from '../../model/level';
 import { MapLevels, MapLevelsBean } from '../../model/map_levels';
-import { rootNavigator } from '../../ui/navigator';
-import { closeAllRoutes, freshProfile, renderApp } from '../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, renderApp, handTestServices, testApp } from '../../testing/view_test_kit';
 import { bossImageOf, VersusScreen } from './versus_screen';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
 vi.mock('../game/game_screen', () => ({
@@ -45,14 +43,14 @@ describe('VersusScreen', () => {
     freshProfile({ mimoMusic: String(music) });
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
-    act(() => void rootNavigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
+    act(() => void testApp().navigator.push(() => <VersusScreen level={level(40)} gameBloc={gameBloc} mapLevels={map} />));
     expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('style')).toMatch(/versus\/40@\dx\.webp/);
     await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(document.querySelector('[data-screen="GameScreen"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(document.querySelector('[data-screen="VersusScreen"]')).toBeNull();
     expect(document.querySelector('[data-screen="GameScreen"]')?.getAttribute('data-boss')).toBe('assets/images/boss/boss4.png');
-    expect(rootNavigator.depth).toBe(1);
+    expect(testApp().navigator.depth).toBe(1);
     expect(audio.calls).toEqual(played);
   });
 
@@ -61,7 +59,7 @@ describe('VersusScreen', () => {
     const { prefs, store } = freshProfile();
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
-    const open = () => act(() => void rootNavigator.push(() => <VersusScreen level={level(20)} gameBloc={gameBloc} mapLevels={map} />));
+    const open = () => act(() => void testApp().navigator.push(() => <VersusScreen level={level(20)} gameBloc={gameBloc} mapLevels={map} />));
     const tapVersus = () => act(() => void fireEvent.click(document.querySelector('[data-screen="VersusScreen"]')!));
     const gameShown = () => document.querySelector('[data-screen="GameScreen"]') !== null;
 
@@ -82,6 +80,6 @@ describe('VersusScreen', () => {
     expect(gameShown()).toBe(true);
     // The timer that would have opened the level again is gone with the screen.
     await act(() => vi.advanceTimersByTimeAsync(6000));
-    expect(rootNavigator.depth).toBe(1);
+    expect(testApp().navigator.depth).toBe(1);
   });
 });

@@ -10,7 +10,6 @@ import { useText } from '../../services/app_localizations';
 import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';
 import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../services/daily_wheel';
-import { announceGain } from '../../services/gains';
 import { bonusTable } from '../../model/bonuses';
 import { AudioMusic, AudioSound } from '../../services/my_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
@@ -119,7 +118,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
     setSpinning(false);
     services.audio.playSound(AudioSound.wheel_win);
     // What was won, once: the note names it and flies it to its count.
-    if (spun.current) announceGain({ kind: 'bonus', bonus: spun.current.bonus, amount: 1 });
+    if (spun.current) services.gains.announce({ kind: 'bonus', bonus: spun.current.bonus, amount: 1 });
     spun.current = undefined;
     void anim.shrink.forward({ from: 0 }).then(() => anim.reveal.forward({ from: 0 }));
     later(shrinkMs + revealMs, () => (busy.current = false));
@@ -156,7 +155,7 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const onReplay = async () => {
     if (busy.current) return;
     busy.current = true;
-    const end = await watchOffer('wheel');
+    const end = await watchOffer(services, 'wheel');
     if (end !== 'completed') {
       busy.current = false;
       return;

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../services/app_services';
-import { announceGain } from '../../../services/gains';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { AnimationController, tween } from '../../../ui/animation_controller';
 import { Curves } from '../../../ui/curves';
@@ -58,7 +57,7 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
           void controllers[position].forward();
           await wait(pause);
         }
-        if (!cancelled && levelNumber === services.tuning.levelShowRate) await requestStoreReview();
+        if (!cancelled && levelNumber === services.tuning.levelShowRate) await requestStoreReview(services.review);
       })();
     });
     return () => {
@@ -71,10 +70,10 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
   }, []);
 
   const onOffer = async () => {
-    if ((await watchOffer('rewardedBonusShuffleComplete')) !== 'completed') return;
+    if ((await watchOffer(services, 'rewardedBonusShuffleComplete')) !== 'completed') return;
     services.prefs.addBonusCount(BonusId.shuffle, 1);
     setShuffleWon(true);
-    announceGain({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
+    services.gains.announce({ kind: 'bonus', bonus: BonusId.shuffle, amount: 1 });
   };
   const onNext = () => {
     playClick();

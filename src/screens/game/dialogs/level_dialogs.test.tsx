@@ -1,34 +1,30 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogLostLife, showDialogStartLevel } from './open_level_dialogs';
 import { showDialogShopLife } from '../../shop/open_shop_dialogs';
-import { NoStore, type PurchaseUpdate, purchases, type StoreProduct } from '../../../platform/purchase_port';
+import { NoStore, type PurchaseUpdate, type StoreProduct } from '../../../platform/purchase_port';
 import { testServices } from '../../../testing/services';
 import { PurchaseListener, purchaseWaitLimitMs } from '../../../services/purchases';
 import { MemoryAnalytics } from '../../../platform/analytics_port';
 import { MyAnal } from '../../../services/my_anal';
-import { NoRewardedVideos, rewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
-import { rootNavigator } from '../../../ui/navigator';
+import { NoRewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
 import { completeStarPictures } from './complete_level_dialog';
 import { registerLevelDialogs } from '../../../testing/register_dialogs';
 import { shopCountdownLines } from '../../shop/shop_dialog_life';
-import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle } from '../../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestServices, testApp } from '../../../testing/view_test_kit';
 import { BonusId } from '../../../model/bonuses';
 import { showGainsAnnounced } from '../../home/gain_note';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../../services/my_audio')>()),
-  MyAudio: {
-    instance: () => ({
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
       prefetchMusic: (m: string) => audio.calls.push(`fetch ${m}`),
-    }),
-  },
-}));
+    } as unknown as MyAudio });
 
 /**
  * Whether the build has a store and videos, as the views see them: both, as with `?store=test`
@@ -39,21 +35,21 @@ const offers = { store: true, videos: true };
 /** A video network whose every video is ready and ends as told. */
 function videosEnding(state: VideoEndState) {
   const shown: string[] = [];
-  rewardedVideos.use({ init: async () => {}, isReady: async () => true, show: (p, onEnd) => (shown.push(p), onEnd(state)) });
+  testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (p, onEnd) => (shown.push(p), onEnd(state)) });
   return shown;
 }
 
 /** A store that answers with `products` and records what is bought. */
 function storeWith(products: StoreProduct[]) {
   const bought: string[] = [];
-  purchases.use(
+  testApp().store.use(
     Object.assign(new NoStore(), {
       isAvailable: async () => true,
       queryProducts: async () => products,
       buy: async (p: StoreProduct) => void bought.push(p.id),
     }),
   );
-  purchases.setProducts(products);
+  testApp().store.setProducts(products);
   return bought;
 }
 
@@ -69,9 +65,9 @@ beforeAll(() => registerLevelDialogs());
 beforeEach(() => {
   audio.calls.length = 0;
   Object.assign(offers, { store: true, videos: true });
-  rewardedVideos.use(new NoRewardedVideos());
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  testApp().videos.use(new NoRewardedVideos());
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
   renderApp(<p>game</p>, { offers });
 });
 afterEach(() => {
@@ -88,22 +84,22 @@ describe('StartLevelDialog', () => {
     [21, ['false', 'false', 'false', 'false']],
   ])('with %i levels won, the slots locked are %j', (won, locked) => {
     freshProfile({ mapProgress: JSON.stringify(Array(won).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     expect([0, 1, 2, 3].map((i) => screen.getByTestId(`start-slot-${i}`).dataset.locked)).toEqual(locked);
   });
 
   it('shows the best score of a level won before, and none for a new one', () => {
     freshProfile({ mapProgress: '["3","2","1"]', scoreProgress: '["4000","5200","5400"]' });
-    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 2, levelNumber: '3', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 2, levelNumber: '3', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('start-best').textContent).toBe('Best score: 5400');
     closeAllRoutes();
-    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 3, levelNumber: '4', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 3, levelNumber: '4', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('start-best').textContent).toBe('');
   });
 
   it('names the level kind', () => {
     freshProfile();
-    act(() => showDialogStartLevel({ levelKind: '1', levelIndex: 6, levelNumber: '7', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '1', levelIndex: 6, levelNumber: '7', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('ribbon-title').textContent).toBe('Level 7');
     expect(screen.getByTestId('start-kind').textContent).toBe('Clear it in time!');
   });
@@ -111,13 +107,13 @@ describe('StartLevelDialog', () => {
   it('Play closes the dialog and hands the level number back; close starts nothing', () => {
     freshProfile();
     const played: number[] = [];
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n) }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
     // Level 7's own track is fetched while its dialog shows.
     expect(audio.calls.slice(-2)).toEqual(['music before_level', 'fetch level2']);
     tapId('start-play');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n) }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
     tapId('start-close');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
@@ -131,7 +127,7 @@ describe('StartLevelDialog', () => {
   ] as const)('%s', async (_name, end, before, after) => {
     freshProfile({ bonusCount4: String(before) });
     const shown = videosEnding(end);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     tapId('start-video');
     await settle();
     expect(screen.getByTestId('start-slot-4').dataset.count).toBe(String(after));
@@ -140,7 +136,7 @@ describe('StartLevelDialog', () => {
 
   it('buys an unlocked pack, and nothing before the store has answered', () => {
     freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {} }));
+    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     tapId('start-slot-0');
     const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
     tapId('start-slot-0');
@@ -172,7 +168,7 @@ describe('CompleteLevelDialog', () => {
     const fired: string[] = [];
     const stop = testServices().prompts.showWith({ askShare: () => void fired.push('share'), askPush: () => void fired.push('push') });
     const closed: string[] = [];
-    act(() => showDialogLevelComplete({ onClose: () => closed.push('back to map'), levelNumber: level, stars: 3, score: 6380 }));
+    act(() => showDialogLevelComplete({ onClose: () => closed.push('back to map'), levelNumber: level, stars: 3, score: 6380, navigator: testApp().navigator }));
     expect(screen.queryByTestId('complete-next')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2100));
     tapId(control);
@@ -186,7 +182,7 @@ describe('CompleteLevelDialog', () => {
   it('a completed offer video adds a shuffle and shows it won', async () => {
     const { prefs } = freshProfile({ bonusCount4: '2' });
     videosEnding('completed');
-    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '3', stars: 2, score: 5000 }));
+    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '3', stars: 2, score: 5000, navigator: testApp().navigator }));
     // The offer says it is a video, and what it gives.
     expect(videoOffer('complete-offer')).toEqual({ label: 'VIDEO: +1 SHUFFLE', name: 'Free bonus Video: +1 shuffle', played: true });
     tapId('complete-offer');
@@ -202,13 +198,13 @@ describe('LostLevelDialog', () => {
     const { prefs } = freshProfile();
     storeWith([{ id: 'add_move', price: '$0.99' }]);
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {} }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-buy');
     // The store takes longer than a paused game would wait.
     await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
     expect(openDialogs()).toEqual(['LostLevelDialog']);
     const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
-    const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+    const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
     await act(() => Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(added).toEqual([10]);
@@ -220,7 +216,7 @@ describe('LostLevelDialog', () => {
     const bought = storeWith([{ id: 'add_move', price: '$0.99' }]);
     videosEnding('completed');
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {} }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-buy');
     tapId('lost-buy');
     tapId('lost-video');
@@ -243,14 +239,14 @@ describe('LostLevelDialog', () => {
     videosEnding('completed');
     const added = { moves: [] as number[], seconds: [] as number[] };
     act(() =>
-      showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: (n) => added.moves.push(n), addTime: (n) => added.seconds.push(n) }),
+      showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: (n) => added.moves.push(n), addTime: (n) => added.seconds.push(n), navigator: testApp().navigator }),
     );
     tapId(control);
     await settle();
     if (control === 'lost-buy') {
       // The store delivers the purchase a while later.
       const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
-      const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {} });
+      const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
       await act(() => Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
       await settle();
     }
@@ -266,7 +262,7 @@ describe('LostLevelDialog', () => {
     ['1', 'noMove', 'No move is left.'],
   ] as const)('kind %s lost for %s: says why, and offers more only where more can help', (kind, reason, line) => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, practice: false, reason }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, practice: false, reason, navigator: testApp().navigator }));
     expect(screen.getByTestId('lost-reason').textContent).toBe(line);
     // More moves or time cannot help a board on which no move is left: nothing is sold for it.
     const offered = reason !== 'noMove';
@@ -277,14 +273,14 @@ describe('LostLevelDialog', () => {
 
   it('offers the video only at the first loss of an attempt', () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: true, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: true, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(screen.queryByTestId('lost-video')).toBeNull();
     expect(screen.getByTestId('lost-buy')).toBeTruthy();
   });
 
   it('does nothing for a video that is not ready or a store that has not answered; giving up opens the lost-life dialog', async () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-video');
     tapId('lost-buy');
     await settle();
@@ -298,14 +294,14 @@ describe('LostLifeDialog', () => {
   /** The game screen under the dialog: a page whose closing is recorded. */
   function gameScreenPage(): { closed: () => boolean } {
     let closed = false;
-    act(() => void rootNavigator.push(() => <div data-screen="GameScreen" />).then(() => (closed = true)));
+    act(() => void testApp().navigator.push(() => <div data-screen="GameScreen" />).then(() => (closed = true)));
     return { closed: () => closed };
   }
 
   it('offers the revive for two seconds, then retry and close', async () => {
     vi.useFakeTimers();
     freshProfile({ noOfLives: '2' });
-    act(() => showDialogLostLife({ onRetry: () => {}, continued: false }));
+    act(() => showDialogLostLife({ onRetry: () => {}, continued: false, navigator: testApp().navigator }));
     expect(screen.getByTestId('life-revive')).toBeTruthy();
     expect(screen.queryByTestId('life-retry')).toBeNull();
     expect(screen.getByTestId('life-message').textContent).toBe('Oh no, you lost a life!');
@@ -321,7 +317,7 @@ describe('LostLifeDialog', () => {
     ['with unlimited lives', '5000000', false],
   ])('shows retry at once %s', (_name, lives, continued) => {
     freshProfile({ noOfLives: lives });
-    act(() => showDialogLostLife({ onRetry: () => {}, continued }));
+    act(() => showDialogLostLife({ onRetry: () => {}, continued, navigator: testApp().navigator }));
     expect(screen.queryByTestId('life-revive')).toBeNull();
     expect(screen.getByTestId('life-retry')).toBeTruthy();
   });
@@ -330,7 +326,7 @@ describe('LostLifeDialog', () => {
     const { store } = freshProfile({ noOfLives: '3' });
     const game = gameScreenPage();
     const restarts: string[] = [];
-    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true }));
+    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, navigator: testApp().navigator }));
     tapId('life-retry');
     expect(restarts).toEqual(['reset']);
     expect(store.data.get('noOfLives')).toBe('2');
@@ -341,7 +337,7 @@ describe('LostLifeDialog', () => {
     const { store } = freshProfile({ noOfLives: lives });
     const game = gameScreenPage();
     const restarts: string[] = [];
-    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, practice: true }));
+    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, practice: true, navigator: testApp().navigator }));
     tapId('life-retry');
     expect(restarts).toEqual(['reset']);
     expect(store.data.get('noOfLives')).toBe(lives);
@@ -353,7 +349,7 @@ describe('LostLifeDialog', () => {
     videosEnding('completed');
     const game = gameScreenPage();
     const restarts: string[] = [];
-    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true }));
+    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, navigator: testApp().navigator }));
     expect(screen.getByTestId('life-message').textContent).toBe('No lives left!');
     tapId('life-retry');
     await settle();
@@ -375,7 +371,7 @@ describe('LostLifeDialog', () => {
   it('a completed revive video gives a life back', async () => {
     const { store } = freshProfile({ noOfLives: '0' });
     videosEnding('completed');
-    act(() => showDialogLostLife({ onRetry: () => {}, continued: false }));
+    act(() => showDialogLostLife({ onRetry: () => {}, continued: false, navigator: testApp().navigator }));
     expect(videoOffer('life-revive')).toEqual({ label: 'VIDEO: +1 LIFE', name: 'Get it back! Video: +1 life', played: true });
     tapId('life-revive');
     await settle();
@@ -385,7 +381,7 @@ describe('LostLifeDialog', () => {
   it('close leaves the game screen for the map, with the map music', async () => {
     freshProfile({ noOfLives: '3' });
     const game = gameScreenPage();
-    act(() => showDialogLostLife({ onRetry: () => {}, continued: true }));
+    act(() => showDialogLostLife({ onRetry: () => {}, continued: true, navigator: testApp().navigator }));
     tapId('life-close');
     await settle();
     expect(game.closed()).toBe(true);
@@ -409,7 +405,7 @@ describe('ShopDialogLife', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 12, 15, 30, 0));
     freshProfile({ noOfLives: '3', mimoAddlifeDate: '2026-05-12 15:27:55' });
-    act(() => showDialogShopLife());
+    act(() => showDialogShopLife({ navigator: testApp().navigator }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('shop-lives').textContent).toBe('3');
     expect(screen.getByTestId('shop-countdown').textContent).toBe('NEXT LIFE IN02:54');
@@ -418,7 +414,7 @@ describe('ShopDialogLife', () => {
   it('shows unlimited lives with their sign and no countdown', async () => {
     vi.useFakeTimers();
     freshProfile({ noOfLives: '5000000' });
-    act(() => showDialogShopLife());
+    act(() => showDialogShopLife({ navigator: testApp().navigator }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('shop-lives').textContent).toBe('∞');
     expect(screen.getByTestId('shop-countdown').textContent).toBe('');
@@ -427,8 +423,8 @@ describe('ShopDialogLife', () => {
   it('shows the life a video won, as every gain is shown', async () => {
     const { prefs } = freshProfile({ noOfLives: '2' });
     videosEnding('completed');
-    const stopGains = showGainsAnnounced();
-    act(() => showDialogShopLife());
+    const stopGains = showGainsAnnounced(testApp().gains, testApp().navigator);
+    act(() => showDialogShopLife({ navigator: testApp().navigator }));
     tapId('life-video');
     await settle();
     stopGains();
@@ -438,7 +434,7 @@ describe('ShopDialogLife', () => {
 
   it('stays open while the store has not answered; buys and closes once it has', () => {
     freshProfile({ noOfLives: '1' });
-    act(() => showDialogShopLife());
+    act(() => showDialogShopLife({ navigator: testApp().navigator }));
     tapId('buy-immortal');
     expect(openDialogs()).toEqual(['ShopDialogLife']);
     const bought = storeWith([{ id: 'immortal', price: '9,99 €' }]);
@@ -456,15 +452,15 @@ describe('an offer shows only where the build has its service', () => {
    * dialog's way on, which stays without the offer, and how the dialog opens.
    */
   const offerRows = [
-    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none })],
-    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none })],
-    ['complete dialog', 'complete-offer', 'complete-offer', 'videos', 'rewardedBonusShuffleComplete', 'complete-next', () => showDialogLevelComplete({ onClose: none, levelNumber: '3', stars: 2, score: 5000 })],
-    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none })],
-    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none })],
-    ['life-lost dialog', 'life-revive', 'life-revive', 'videos', 'addLife', 'life-retry', () => showDialogLostLife({ onRetry: none, continued: false })],
-    ['life shop', 'life-video', 'life-video', 'videos', 'addLife', 'dialog-close', () => showDialogShopLife()],
-    ['life shop', 'buy-life_refill', 'buy-life_refill', 'store', 'life_refill', 'dialog-close', () => showDialogShopLife()],
-    ['life shop', 'buy-immortal', 'buy-immortal', 'store', 'immortal', 'dialog-close', () => showDialogShopLife()],
+    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
+    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
+    ['complete dialog', 'complete-offer', 'complete-offer', 'videos', 'rewardedBonusShuffleComplete', 'complete-next', () => showDialogLevelComplete({ onClose: none, levelNumber: '3', stars: 2, score: 5000, navigator: testApp().navigator })],
+    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
+    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
+    ['life-lost dialog', 'life-revive', 'life-revive', 'videos', 'addLife', 'life-retry', () => showDialogLostLife({ onRetry: none, continued: false, navigator: testApp().navigator })],
+    ['life shop', 'life-video', 'life-video', 'videos', 'addLife', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
+    ['life shop', 'buy-life_refill', 'buy-life_refill', 'store', 'life_refill', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
+    ['life shop', 'buy-immortal', 'buy-immortal', 'store', 'immortal', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
   ] as const;
   const unavailable = { store: 'store_unavailable', videos: 'video_unavailable' } as const;
   /** Eleven levels won (the first pack unlocked) and two lives (one to win back, three to buy). */
@@ -514,7 +510,7 @@ describe('an offer shows only where the build has its service', () => {
   it('a lost level in a build with neither asks nothing and offers only to give up', () => {
     freshProfile();
     Object.assign(offers, { store: false, videos: false });
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator }));
     expect(screen.queryByText('Want a few more moves?')).toBeNull();
     expect(screen.queryByRole('button', { name: /video|buy/i })).toBeNull();
     tapId('lost-give-up');
@@ -526,15 +522,15 @@ describe('an offer shows only where the build has its service', () => {
 });
 
 describe('the end of a level', () => {
-  afterEach(() => MyAnal.setInstance(undefined));
+  afterEach(() => handTestServices({ analytics: undefined }));
 
   it('is reported as the level complete or the level lost dialog opens', async () => {
     const { prefs } = freshProfile();
     const sent = new MemoryAnalytics();
-    MyAnal.setInstance(new MyAnal(sent, prefs));
+    handTestServices({ analytics: new MyAnal(sent, prefs) });
     await settle();
-    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '7', stars: 3, score: 4200 }));
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '12', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }));
+    act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '7', stars: 3, score: 4200, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '12', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(sent.events.filter((e) => e.name === 'level_end')).toEqual([
       { name: 'level_end', params: { level_name: '7', success: 1 } },
       { name: 'level_end', params: { level_name: '12', success: 0 } },

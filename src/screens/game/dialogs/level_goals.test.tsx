@@ -2,24 +2,18 @@
 import { sessionGameBloc } from '../../../testing/session_bloc';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../state/bloc_provider';
 import { GameBloc } from '../../../state/game_bloc';
 import { levelJson } from '../../../testing/fixtures';
 import { AppLocalizationsProvider } from '../../../services/app_localizations';
 import { createGameSession } from '../../../engine';
 import { LostMissing, StartGoals } from './level_goals';
 import { english } from '../../../testing/view_test_kit';
+import { withServices } from '../../../testing/services';
 
 afterEach(cleanup);
 
 function show(view: React.ReactNode, gameBloc: GameBloc) {
-  return render(
-    <AppLocalizationsProvider localizations={english}>
-      <BlocProvider type={GameBloc} stateHolder={gameBloc}>
-        {view}
-      </BlocProvider>
-    </AppLocalizationsProvider>,
-  );
+  return render(withServices(<AppLocalizationsProvider localizations={english}>{view}</AppLocalizationsProvider>, { gameBloc }));
 }
 
 describe('the goals around a level', () => {

@@ -1,5 +1,4 @@
-import { useBloc } from '../../../state/bloc_provider';
-import { GameBloc } from '../../../state/game_bloc';
+import { useServices } from '../../../services/app_services';
 import type { Level } from '../../../model/level';
 import { TileType } from '../../../model/tile';
 import { formatHHMMSS } from '../../../engine';
@@ -31,9 +30,9 @@ export function missingGoals(level: Level, remaining: (type: TileType) => number
 
 /** The level being played or about to be, when it is the one numbered `levelNumber`. */
 function useLevel(levelNumber: string): { level: Level; remaining: (type: TileType) => number; board: readonly (readonly { type: string }[])[] } | undefined {
-  const bloc = useBloc(GameBloc);
-  const controller = bloc?.gameController;
-  if (!bloc || !controller || String(controller.level.level) !== levelNumber) return undefined;
+  const bloc = useServices().gameBloc;
+  const controller = bloc.gameController;
+  if (!controller || String(controller.level.level) !== levelNumber) return undefined;
   return { level: controller.level, remaining: (type) => bloc.objectiveCount(type) ?? 0, board: controller.tiles.array };
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from '../../../services/app_services';
-import { announceGain } from '../../../services/gains';
 import { showDialogLostLife } from './open_level_dialogs';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { useText } from '../../../services/app_localizations';
@@ -33,7 +32,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   // The video comes once an attempt, and each offer only where the build has its service.
   const canContinue = reason !== 'noMove';
   const videoShown = canContinue && !continued && services.offers.videos;
-  const buyShown = canContinue && offerShown(reward.product, services.offers.store);
+  const buyShown = canContinue && offerShown(services.store, reward.product, services.offers.store);
   const offered = videoShown || buyShown;
 
   // The level goes on once, with what the first offer that ended well gave, and only while the
@@ -54,7 +53,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
     open.current = false;
     close();
     grant(amount);
-    announceGain({ kind: moves ? 'moves' : 'time', amount });
+    services.gains.announce({ kind: moves ? 'moves' : 'time', amount });
   };
 
   // One offer at a time: a second tap while a video plays or a purchase is under way would buy
@@ -71,17 +70,17 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   };
   const onVideo = () =>
     oneOffer(async () => {
-      if ((await watchOffer('continueLevel')) === 'completed') continueWith(reward.video);
+      if ((await watchOffer(services, 'continueLevel')) === 'completed') continueWith(reward.video);
     });
   // The moves or time come once the store delivers them, however long it takes.
   const onBuy = (productId: string) =>
     oneOffer(async () => {
-      if ((await buyOffer(services.analytics, productId, 'Lost level', { waitLimitMs: 'delivery' })) === 'granted') continueWith(reward.bought);
+      if ((await buyOffer(services, productId, 'Lost level', { waitLimitMs: 'delivery' })) === 'granted') continueWith(reward.bought);
     });
   const onGiveUp = () => {
     playClick();
     close();
-    showDialogLostLife({ onRetry: resetLevel, continued, practice });
+    showDialogLostLife({ onRetry: resetLevel, continued, practice, navigator: services.navigator });
   };
 
   const inner = pw * 0.84;

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useServices } from '../../../services/app_services';
 import { showDialogShopLife, watchOffer } from '../../shop';
-import { announceGain } from '../../../services/gains';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 import { LivesPanel, useLivesRefill } from '../lives_panel';
 import { type NavigatorController, useNavigator } from '../../../ui/navigator';
@@ -46,9 +45,9 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const noLives = !practice && prefs.getLives() < 1;
 
   const onRevive = async () => {
-    if ((await watchOffer('addLife')) !== 'completed') return;
+    if ((await watchOffer(services, 'addLife')) !== 'completed') return;
     prefs.setLives(prefs.getLives() + 1);
-    announceGain({ kind: 'lives', amount: 1 });
+    services.gains.announce({ kind: 'lives', amount: 1 });
   };
   const onRetryTap = () => {
     playClick();

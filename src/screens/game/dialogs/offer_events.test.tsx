@@ -1,28 +1,27 @@
 // @vitest-environment happy-dom
+import type { MyAudio } from '../../../services/my_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { showDialogLostLevel, showDialogStartLevel } from './open_level_dialogs';
 import { showDialogShopLife } from '../../shop/open_shop_dialogs';
 import { MemoryAnalytics } from '../../../platform/analytics_port';
-import { NoStore, purchases } from '../../../platform/purchase_port';
+import { NoStore } from '../../../platform/purchase_port';
 import { MyAnal } from '../../../services/my_anal';
 import { registerLevelDialogs } from '../../../testing/register_dialogs';
-import { closeAllRoutes, freshProfile, renderApp, settle } from '../../../testing/view_test_kit';
+import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, testApp } from '../../../testing/view_test_kit';
 
-vi.mock('../../../services/my_audio', async (original) => ({
-  ...(await original<typeof import('../../../services/my_audio')>()),
-  MyAudio: { instance: () => ({ playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} }) },
-}));
+// The views play on a fake audio service, handed in as the app's.
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
 
 let sent: MemoryAnalytics;
 
 beforeAll(() => registerLevelDialogs());
 beforeEach(async () => {
-  purchases.use(new NoStore());
-  purchases.setProducts([]);
+  testApp().store.use(new NoStore());
+  testApp().store.setProducts([]);
   const { prefs } = freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
   sent = new MemoryAnalytics();
-  MyAnal.setInstance(new MyAnal(sent, prefs));
+  handTestServices({ analytics: new MyAnal(sent, prefs) });
   await settle();
   // A build with a store that has not answered yet.
   renderApp(<p>game</p>, { offers: { store: true, videos: true } });
@@ -30,7 +29,7 @@ beforeEach(async () => {
 afterEach(() => {
   closeAllRoutes();
   cleanup();
-  MyAnal.setInstance(undefined);
+  handTestServices({ analytics: undefined });
 });
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
@@ -38,10 +37,10 @@ const offers = () => sent.events.filter((e) => e.name === 'present_offer').map((
 
 // Every selling control reports its offer first, also while the store has no catalogue.
 it.each([
-  ['a bonus pack before a level', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {} }), 'start-slot-0', { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 }],
-  ['more moves after a lost level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }), 'lost-buy', { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 }],
-  ['more time after a lost timer level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '1', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {} }), 'lost-buy', { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 }],
-  ['unlimited lives in the life shop', () => showDialogShopLife(), 'buy-immortal', { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 }],
+  ['a bonus pack before a level', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }), 'start-slot-0', { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 }],
+  ['more moves after a lost level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 }],
+  ['more time after a lost timer level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '1', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 }],
+  ['unlimited lives in the life shop', () => showDialogShopLife({ navigator: testApp().navigator }), 'buy-immortal', { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 }],
 ])('%s sends present_offer', async (_what, open, control, params) => {
   act(open);
   tapId(control);

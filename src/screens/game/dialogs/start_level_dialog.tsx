@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../../services/app_services';
-import { announceGain } from '../../../services/gains';
 import { catalogueProduct } from '../../../services/products';
 import { showDialogPurchaseBonus, buyOffer, watchOffer } from '../../shop';
 import type { DialogViewProps } from '../../../ui/dialog_views';
@@ -48,17 +47,17 @@ const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
  * Earns one shuffle for a rewarded video, unless five are held already or no video is ready.
  * Shared by the start-level dialog's slot and its video button.
  */
-export async function earnShuffle(services: Pick<AppServices, 'prefs'>, placement: string): Promise<void> {
+export async function earnShuffle(services: Pick<AppServices, 'prefs' | 'videos' | 'navigator' | 'gains'>, placement: string): Promise<void> {
   const { prefs } = services;
   const count = prefs.getBonusCount(shuffleIndex) ?? 0;
   if (count >= maxVideoShuffles) {
-    showMessageBar('shuffle_full');
+    showMessageBar('shuffle_full', services.navigator);
     return;
   }
-  if ((await watchOffer(placement)) !== 'completed') return;
+  if ((await watchOffer(services, placement)) !== 'completed') return;
   // The views showing the stock (this dialog among them) redraw with it.
   prefs.addBonusCount(shuffleIndex, 1);
-  announceGain({ kind: 'bonus', bonus: shuffleIndex, amount: 1 });
+  services.gains.announce({ kind: 'bonus', bonus: shuffleIndex, amount: 1 });
 }
 
 /** How many bonuses the pack `productId` gives. */
@@ -129,7 +128,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
     onPlay(parseInt(levelNumber, 10));
   };
   const _onPurchaseClick = (productId: string) => {
-    void buyOffer(services.analytics, productId, 'Start level');
+    void buyOffer(services, productId, 'Start level');
   };
 
   /** The tag on a locked slot: the level that unlocks it, in short. */
@@ -208,7 +207,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   lockLabel={lockTag(i)}
                   onTap={
                     locked
-                      ? () => showDialogPurchaseBonus({ bonusType: prefs.invBonus[i]?.type ?? String(i), message: text(slot.lockedKey) })
+                      ? () => showDialogPurchaseBonus({ bonusType: prefs.invBonus[i]?.type ?? String(i), message: text(slot.lockedKey), navigator: services.navigator })
                       : sold
                         ? () => _onPurchaseClick(slot.productId)
                         : undefined
