@@ -14,12 +14,12 @@ import { Gains } from '../services/gains';
 import { ImagesCache } from '../services/images_cache';
 import { LiveTexts } from '../services/language_choice';
 import { LevelInPlay } from '../services/level_in_play';
-import { analyticsDebugRequested, MyAnal } from '../services/my_anal';
-import { MyAudio, type SoundSettings } from '../services/my_audio';
+import { analyticsDebugRequested, GameAnalytics } from '../services/game_analytics';
+import { GameAudio, type SoundSettings } from '../services/game_audio';
 import { installSoundProbe } from '../services/web_audio';
 import { MyRemoteConfig } from '../services/my_remote_config';
 import { followFrameSizes } from '../services/screen_metrics';
-import { UserPreferences } from '../services/user_preferences';
+import { Profile } from '../services/profile/profile';
 import { VibratePlayer } from '../services/vibrate_player';
 import { WinPromptRelay } from '../services/win_prompts';
 import { NavigatorController } from '../platform/route_stack';
@@ -33,7 +33,7 @@ export interface ServiceStart {
   crashReporter?: CrashReporterPort;
   remoteConfig?: RemoteConfigPort;
   /** A profile made elsewhere (the view tests'); by default the player's stored one, made on first use. */
-  profile?: UserPreferences;
+  profile?: Profile;
   /** How the level and map files are read; from the asset bundle by default. */
   loadText?: (path: string) => Promise<string>;
 }
@@ -65,7 +65,7 @@ function once<T>(make: () => T): () => T {
  */
 export function createAppServices(start: ServiceStart = {}): ShellServices {
   const tuning = once(() => new MyRemoteConfig(start.remoteConfig ?? new LocalRemoteConfig()));
-  const prefs = once(() => start.profile ?? new UserPreferences({ remote: tuning() }));
+  const prefs = once(() => start.profile ?? new Profile({ remote: tuning() }));
   // The settings switches as the profile holds them at each call (the audio and the vibrations
   // read them at every sound).
   const liveSettings: SoundSettings = {
@@ -82,14 +82,14 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
   const vibration = once(() => new VibratePlayer({ settings: liveSettings }));
   const audio = once(() => {
     // The vibrations start with the first sound that has one.
-    const made = new MyAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } });
+    const made = new GameAudio({ settings: liveSettings, vibrator: { bubbleVibrate: () => vibration().bubbleVibrate() } });
     // The browser tests listen through it (docs/dom_hooks.md).
     if (made.output && typeof window !== 'undefined') installSoundProbe(made.output);
     return made;
   });
   const analyticsPort = start.analytics ?? new MemoryAnalytics();
   const analytics = once(
-    () => new MyAnal(analyticsPort, prefs(), { debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search) }),
+    () => new GameAnalytics(analyticsPort, prefs(), { debug: typeof location !== 'undefined' && analyticsDebugRequested(location.search) }),
   );
   const lifecycle = once(platformAppLifecycle);
   const push = once(platformPush);

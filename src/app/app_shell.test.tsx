@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { AppLocalizationsProvider, type TextLoader } from '../services/app_localizations';
 import { MyRemoteConfig } from '../services/my_remote_config';
-import { UserPreferences } from '../services/user_preferences';
+import { Profile } from '../services/profile/profile';
 import { english } from '../testing/view_test_kit';
 import { NavigatorController, NavigatorHost } from '../ui/navigator';
 import { showMessageBar } from '../ui/message_bar';
@@ -74,7 +74,7 @@ describe('the app texts', () => {
 });
 
 describe('ProfileNotice', () => {
-  const renderNotice = (prefs: UserPreferences) =>
+  const renderNotice = (prefs: Profile) =>
     render(
       <AppLocalizationsProvider localizations={english}>
         <ProfileNotice prefs={prefs} />
@@ -88,7 +88,7 @@ describe('ProfileNotice', () => {
   ] as const)('tells the player when %s', async (_name, failing, key) => {
     const locked = () => Promise.reject(new Error('locked'));
     const store = failing === 'reads' ? { loadAll: locked, set: async () => {}, remove: async () => {} } : { loadAll: async () => new Map<string, string>(), set: locked, remove: locked };
-    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    const prefs = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     renderNotice(prefs);
     await prefs.loaded;
     prefs.setLives(2);
@@ -98,7 +98,7 @@ describe('ProfileNotice', () => {
   it('tells the player once when writes reach one copy only, and goes when both take them again', async () => {
     let tell: (durable: boolean) => void = () => {};
     const store = Object.assign(new MemoryKeyValueStore(), { onDurability: (l: (durable: boolean) => void) => ((tell = l), () => {}) });
-    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    const prefs = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     renderNotice(prefs);
     await prefs.loaded;
     act(() => tell(false));
@@ -114,7 +114,7 @@ describe('ProfileNotice', () => {
   });
 
   it('says nothing while progress is saved', async () => {
-    const fine = new UserPreferences({ store: new MemoryKeyValueStore(), remote: new MyRemoteConfig(), warn: () => {} });
+    const fine = new Profile({ store: new MemoryKeyValueStore(), remote: new MyRemoteConfig(), warn: () => {} });
     renderNotice(fine);
     await fine.loaded;
     await new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,10 @@
 import type { AppLifecyclePort } from '../platform/app_lifecycle';
-import { type MyAudio, type SoundSettings, watchAppLifecycle } from '../services/my_audio';
+import { type GameAudio, type SoundSettings, watchAppLifecycle } from '../services/game_audio';
 
 /** The application's lifecycle observer: music pauses in the background and resumes on return when on. */
-export class _Handler {
+export class MusicLifecycle {
   constructor(
-    private readonly audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
+    private readonly audio: Pick<GameAudio, 'pauseMusic' | 'resumeMusic'>,
     /** The player's settings, read at each return. */
     private readonly settings: Pick<SoundSettings, 'enabledMusic'>,
     /** The page's visibility on the web, pause and resume in the native shell. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useText } from '../services/app_localizations';
-import type { UserPreferences } from '../services/user_preferences';
+import type { Profile } from '../services/profile/profile';
 
 /**
  * A band at the top of the app telling the player that progress cannot be saved right now: the
@@ -10,7 +10,7 @@ import type { UserPreferences } from '../services/user_preferences';
  * copy, so a game closed suddenly may lose its last seconds), once each time that begins. A tap
  * hides it.
  */
-export function ProfileNotice({ prefs }: { prefs: UserPreferences }) {
+export function ProfileNotice({ prefs }: { prefs: Profile }) {
   const text = useText();
   const [failing, setFailing] = useState(false);
   const [oneCopy, setOneCopy] = useState(false);

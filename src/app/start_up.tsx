@@ -11,7 +11,7 @@ import { loadAppTexts } from '../services/app_localizations';
 import { startLanguageOf } from '../services/language_choice';
 import { openLevelFromLocation } from './dev_entry';
 import { openReplayFromLocation } from './replay_entry';
-import { _Handler } from './lifecycle';
+import { MusicLifecycle } from './lifecycle';
 import { RootHome } from './root_home';
 import { watchAppUpdates } from './update_notice';
 import { installStoreAndVideos } from './store_services';
@@ -96,7 +96,7 @@ export async function startUp(root: HTMLElement): Promise<void> {
       </>,
     );
     // The audio service is made on the first sound, not here: the handler reaches it when the app leaves.
-    new _Handler({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs, appServices.lifecycle).register();
+    new MusicLifecycle({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs, appServices.lifecycle).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc, appServices);
     else void openLevelFromLocation(gameBloc, appServices);

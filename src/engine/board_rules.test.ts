@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameController } from '../model/game_controller';
+import { BoardBuilder } from '../model/board_builder';
 import { Level } from '../model/level';
 import { SeededRandom } from '../model/random';
 import { TileType } from '../model/tile';
@@ -9,7 +9,7 @@ import { type Board, boardCleared, shuffleBoard } from './board_rules';
 // Codes: C1 blue, C2 orange, C3 green, C4 red, E empty, W wall, W2 honey, W3 ice, W4 stone, X hole, B1 a bomb.
 function boardOf(rows: string[]): Board {
   const level = Level.fromJson(levelJson(rows));
-  const controller = new GameController(level, { random: new SeededRandom(1) });
+  const controller = new BoardBuilder(level, { random: new SeededRandom(1) });
   controller.shuffle();
   return { tiles: controller.tiles, rows: level.rows, cols: level.cols, nbColors: level.nbColors };
 }

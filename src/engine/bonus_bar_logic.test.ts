@@ -50,7 +50,7 @@ describe('the bonus bar', () => {
     const panels: (number | undefined)[] = [];
     const header: HeaderPort = {
       ...noHeader,
-      callTuto: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel),
+      openBonusPanel: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel),
     };
     const stock = {
       count: (i: number) => counts[i],

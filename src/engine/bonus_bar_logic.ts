@@ -81,7 +81,7 @@ export class BonusBarLogic {
     }
     if (this.armed === index) {
       this.armed = undefined;
-      this.header().callTutoOff();
+      this.header().closeBonusPanel();
       this.view.rebuild();
       return;
     }
@@ -91,7 +91,7 @@ export class BonusBarLogic {
   /** Opens the panel of bonus `index` and arms it. */
   private arm(index: BonusId): void {
     const info = bonusTable[index];
-    this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
+    this.header().openBonusPanel(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
     this.cancelDrag();
     this.armed = index;
     this.view.rebuild();
@@ -102,14 +102,14 @@ export class BonusBarLogic {
     const info = bonusTable[index];
     this.cancelDrag();
     this.armed = undefined;
-    this.header().callTuto(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index), this.tuning.lockLevel(index));
+    this.header().openBonusPanel(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index), this.tuning.lockLevel(index));
     this.view.rebuild();
   }
 
   /** Disarms, hides the panel and redraws. */
   resetActiveBonus(): void {
     this.armed = undefined;
-    this.header().callTutoOff();
+    this.header().closeBonusPanel();
     this.view.rebuild();
   }
 

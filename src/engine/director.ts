@@ -583,7 +583,7 @@ export class Director {
         this.stage.effects().removeEndOverlay();
         dialogs.showDialogLostLevel({
           levelText: String(this.level.level),
-          kind: this.level.isTimerLevel ? '1' : '2',
+          kind: this.level.isTimerLevel ? 'timed' : 'moves',
           reason,
           continued: this.lostDialogShown,
           resetLevel: () => this.stage.retry(),

@@ -19,7 +19,7 @@ describe('the engine lint rule', () => {
     ['lottie-web', false],
     ['../services/web_audio', false],
     ['node:fs', false],
-    ['../services/user_preferences', false],
+    ['../services/profile/profile', false],
     ['../state/game_bloc', false],
     ['../ui/navigator', false],
     ['../platform/sound_port', false],
@@ -27,7 +27,7 @@ describe('the engine lint rule', () => {
     ['../config', false],
     ['../../tools/levels/play', false],
     ['../model/tile', true],
-    ['../model/game_controller', true],
+    ['../model/board_builder', true],
     ['./game_core', true],
   ])('an import of %s is allowed: %s', async (from, allowed) => {
     // Type-only imports count as much as any other: the engine's types stay its own too.

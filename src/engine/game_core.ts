@@ -1,4 +1,4 @@
-import type { GameController } from '../model/game_controller';
+import type { BoardBuilder } from '../model/board_builder';
 import type { Level } from '../model/level';
 import type { RandomSource } from '../model/random';
 import { Array2d } from '../model/array2d';
@@ -62,7 +62,7 @@ export class GameCore {
 
   constructor(
     readonly level: Level,
-    readonly controller: GameController,
+    readonly controller: BoardBuilder,
     private readonly tuning: GameTuning,
     /** A tutorial level: no score, no earned bombs, and honey does not spread. */
     readonly tutorial = false,

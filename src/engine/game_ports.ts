@@ -1,4 +1,4 @@
-import type { Level } from '../model/level';
+import type { Level, LevelKind } from '../model/level';
 import type { Tile } from '../model/tile';
 import type { LossReason } from './level_progress';
 
@@ -71,8 +71,8 @@ export interface HeaderPort {
    * Shows the bonus explanation panel; with `lockLevel`, of a bonus still locked: the panel says
    * it unlocks at that level (a level number) and offers nothing.
    */
-  callTuto(title: string, description: string, imagePath: string, productId: string, count: number, lockLevel?: number): void;
-  callTutoOff(): void;
+  openBonusPanel(title: string, description: string, imagePath: string, productId: string, count: number, lockLevel?: number): void;
+  closeBonusPanel(): void;
 }
 
 /** What the bonus bar view shows for the state. */
@@ -95,7 +95,7 @@ export interface LevelCompleteArgs {
 export interface LevelLostArgs {
   levelText: string;
   /** "2" for a moves level, "1" for a timer level. */
-  kind: string;
+  kind: Extract<LevelKind, 'timed' | 'moves'>;
   /** Why the level was lost: no moves left, no time left, or a board that can no longer change. */
   reason: LossReason;
   continued: boolean;
@@ -159,8 +159,8 @@ export const noHeader: HeaderPort = {
   animBomb: noop,
   setGameOver: noop,
   countdownChanged: noop,
-  callTuto: noop,
-  callTutoOff: noop,
+  openBonusPanel: noop,
+  closeBonusPanel: noop,
 };
 export const noBonusBarView: BonusBarViewPort = { rebuild: noop, shakeBonus: noop, shakeBonusShuffle: noop };
 export const noEffects: ScreenEffects = {

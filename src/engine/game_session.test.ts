@@ -274,7 +274,7 @@ describe('level end', () => {
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(200 + 1000 + 4000);
     expect(s.dialogs).toEqual(['LostLevelDialog']);
-    expect(s.lastLost).toMatchObject({ kind: '2', continued: false });
+    expect(s.lastLost).toMatchObject({ kind: 'moves', continued: false });
     expect(s.sounds).toContain('after_level_lose');
     s.lastLost!.addMoves(1);
     expect(s.state.inputEnabled).toBe(true);
@@ -386,7 +386,7 @@ describe('bonuses', () => {
   it('opens a locked bonus panel with the level that unlocks it, putting down the bonus armed before', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10, remote: { bonus2LockLevel: 14 } });
     const panels: (number | undefined)[] = [];
-    s.state.attachHeader({ ...noHeader, callTuto: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel), callTutoOff: () => panels.push(-1) });
+    s.state.attachHeader({ ...noHeader, openBonusPanel: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel), closeBonusPanel: () => panels.push(-1) });
     s.armBonus(BonusId.switchColor);
     s.armBonus(BonusId.colorBomb);
     expect(panels).toEqual([undefined, 14]);

@@ -1,4 +1,4 @@
-import { GameController } from '../model/game_controller';
+import { BoardBuilder } from '../model/board_builder';
 import type { Array2d } from '../model/array2d';
 import { defaultStockOf, type GameTuningValues, gameTuningDefaults, lockLevelOf } from '../model/game_tuning';
 import { type Level, Level as LevelClass } from '../model/level';
@@ -67,7 +67,7 @@ export interface GameSession {
   level: SessionLevel;
   tiles: Array2d<Tile>;
   /** The level's board and its random source. */
-  controller: GameController;
+  controller: BoardBuilder;
   /** The bonus stock the session plays with, by bonus index; `counts` changes as bonuses are used. */
   stock: BonusStock & { counts: number[] };
   /** Every win heard by the progress sink. */
@@ -117,7 +117,7 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   const values: GameTuningValues = { ...gameTuningDefaults, ...options.remote };
   const tuning: GameTuning = { ...values, lockLevel: (index) => lockLevelOf(values, index) };
   const warnings: string[] = [];
-  const controller = new GameController(level, { random: seededLevelRandom(options.seed ?? 1)(level.level), scorePerBubble: () => tuning.progessScoreIncPerBubble });
+  const controller = new BoardBuilder(level, { random: seededLevelRandom(options.seed ?? 1)(level.level), scorePerBubble: () => tuning.progessScoreIncPerBubble });
   controller.shuffle();
   const counts = options.inventory ? [...options.inventory] : [0, 1, 2, 3, 4].map((i) => defaultStockOf(values, i));
   const currentLevel = Math.max(1, options.currentLevel ?? 1);

@@ -1,4 +1,4 @@
-import type { GameController } from '../model/game_controller';
+import type { BoardBuilder } from '../model/board_builder';
 import type { Level } from '../model/level';
 import type { TileType } from '../model/tile';
 import type { GameEvent } from './game_events';
@@ -14,7 +14,7 @@ import { type GameStateDeps, GameScreenModel } from './game_screen_model';
 export interface GameSetup extends Omit<GameStateDeps, 'core'> {
   level: Level;
   /** The level's built board and its random source. */
-  controller: GameController;
+  controller: BoardBuilder;
 }
 
 /** The level's rules on its board (a tutorial core when a tutorial port is given) under the screen's state. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { EmptyRegions, getNeighbors } from './link_rules';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GameController } from '../model/game_controller';
+import { BoardBuilder } from '../model/board_builder';
 import { Level } from '../model/level';
 import { seededLevelRandom } from '../model/random';
 import { GameCore, type GameCommand } from './game_core';
@@ -123,7 +123,7 @@ describe('exact replays', () => {
 
       // The same level and seed on a bare core: no director, no clock, no views.
       const level = Level.fromJson(levelJson);
-      const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.tuning.progessScoreIncPerBubble });
+      const controller = new BoardBuilder(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.tuning.progessScoreIncPerBubble });
       controller.shuffle();
       const core = new GameCore(level, controller, played.tuning);
       const alone = log.map(({ command }) => ({ command, step: structuredClone(core.apply(command)), board: boardOf(controller.tiles.array) }));

@@ -62,6 +62,9 @@ export function isBubbleCode(code: string): boolean {
   return code === randomCellCode || (type !== undefined && tileProps[type].isColor);
 }
 
+/** What limits a level and what wins it: a countdown ("timed"), a number of moves ("moves"), or goals to collect within its limit ("goals"). */
+export type LevelKind = 'timed' | 'moves' | 'goals';
+
 export class LevelFormatError extends Error {}
 
 /** One problem of a level file, with where it is. */

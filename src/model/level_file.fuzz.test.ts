@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GameController } from './game_controller';
+import { BoardBuilder } from './board_builder';
 import { type FuzzRandom, damageText, fuzzCases, garbageJson, prototypeKeys } from '../testing/fuzz';
 import { SeededRandom } from './random';
 import { type Level, readLevelFile } from './level';
@@ -89,7 +89,7 @@ const mutations: Record<string, Mutation> = {
 
 /** Builds the board of a level read from the file: every cell holds a tile of a known type. */
 function playable(level: Level, seed: number): void {
-  const gc = new GameController(level, { random: new SeededRandom(seed) });
+  const gc = new BoardBuilder(level, { random: new SeededRandom(seed) });
   gc.shuffle();
   for (const row of gc.tiles.array) {
     for (const tile of row) if (!tileTypeOrder.includes(tile.type)) throw new Error(`level ${level.level}: a tile of type ${String(tile.type)}`);

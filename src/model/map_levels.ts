@@ -7,7 +7,7 @@ export const mapLevelsFile = 'assets/json/map_levels.json';
 export const levelsPerPage = 10;
 
 /** One page of the level map: ten levels on a background picture. */
-export class MapLevels {
+export class MapPage {
   constructor(
     /** Page number from 0; the page shows levels 10 × screenNo + 1 to 10 × screenNo + 10. */
     readonly screenNo: number,
@@ -35,33 +35,33 @@ export class MapLevels {
   }
 
   /** Builds a page from its JSON object; throws MapLevelsFormatError naming every problem. */
-  static fromJson(json: unknown, position: number): MapLevels {
+  static fromJson(json: unknown, position: number): MapPage {
     const problems = mapPageProblems(json, position);
     if (problems.length > 0) throw new MapLevelsFormatError(problems.map(formatMapProblem).join('\n'));
     const m = json as Record<string, unknown>;
-    return new MapLevels(m.screenNo as number, m.bossImg as string, m.mapImage as string, (m.mapName as string | undefined) ?? '');
+    return new MapPage(m.screenNo as number, m.bossImg as string, m.mapImage as string, (m.mapName as string | undefined) ?? '');
   }
 }
 
 /** The whole level map: its pages in order. */
-export class MapLevelsBean {
-  constructor(readonly menuLevels: readonly MapLevels[]) {}
+export class LevelMap {
+  constructor(readonly menuLevels: readonly MapPage[]) {}
 
   /** A map without pages, shown when the description could not be read. */
-  static empty(): MapLevelsBean {
-    return new MapLevelsBean([]);
+  static empty(): LevelMap {
+    return new LevelMap([]);
   }
 
   /** Builds the map from the file's root object; throws MapLevelsFormatError naming every problem. */
-  static fromJson(json: unknown): MapLevelsBean {
+  static fromJson(json: unknown): LevelMap {
     const problems = mapLevelsProblems(json);
     if (problems.length > 0) throw new MapLevelsFormatError(problems.map(formatMapProblem).join('\n'));
     const pages = (json as { menuLevels: unknown[] }).menuLevels;
-    return new MapLevelsBean(pages.map((p, i) => MapLevels.fromJson(p, i)));
+    return new LevelMap(pages.map((p, i) => MapPage.fromJson(p, i)));
   }
 
   /** The page that holds level `levelNumber` (from 1), if the map has it. */
-  pageOfLevel(levelNumber: number): MapLevels | undefined {
+  pageOfLevel(levelNumber: number): MapPage | undefined {
     return this.menuLevels[Math.floor((levelNumber - 1) / levelsPerPage)];
   }
 }
@@ -121,7 +121,7 @@ export function formatMapProblem(p: MapLevelsProblem): string {
 }
 
 /** The result of reading the map description: the map, or why it could not be read. */
-export type MapLevelsRead = { bean: MapLevelsBean; error?: undefined } | { bean?: undefined; error: string };
+export type MapLevelsRead = { bean: LevelMap; error?: undefined } | { bean?: undefined; error: string };
 
 /** Reads the map description's text strictly: a single bad page rejects the whole file. */
 export function readMapLevels(text: string): MapLevelsRead {
@@ -133,5 +133,5 @@ export function readMapLevels(text: string): MapLevelsRead {
   }
   const problems = mapLevelsProblems(root);
   if (problems.length > 0) return { error: problems.map(formatMapProblem).join('\n') };
-  return { bean: MapLevelsBean.fromJson(root) };
+  return { bean: LevelMap.fromJson(root) };
 }

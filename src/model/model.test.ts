@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameController } from './game_controller';
+import { BoardBuilder } from './board_builder';
 import { levelJson } from '../testing/fixtures';
 import { Array2d } from './array2d';
 import { SeededRandom } from './random';
@@ -8,7 +8,7 @@ import { Tile, TileType, tileTypeOrder } from './tile';
 
 function board(grid: string[], extra: Record<string, unknown> = {}, seed = 1) {
   const level = Level.fromJson(levelJson(grid, extra));
-  const gc = new GameController(level, { random: new SeededRandom(seed) });
+  const gc = new BoardBuilder(level, { random: new SeededRandom(seed) });
   gc.shuffle();
   return { level, gc, at: (r: number, c: number) => gc.tiles.array[r][c] };
 }
@@ -155,7 +155,7 @@ describe('board builder', () => {
   it('ends with two colours even when both colours are refused', () => {
     // Left pair orange, pair below blue: every draw for the top-right cell is refused.
     const level = Level.fromJson(levelJson(['C1,C1,C2,C2,1', 'E,E,E,E,C1', 'E,E,E,E,C1'], { nbColors: 2 }));
-    const gc = new GameController(level, { random: new SeededRandom(3) });
+    const gc = new BoardBuilder(level, { random: new SeededRandom(3) });
     gc.shuffle();
     expect([TileType.blue, TileType.orange]).toContain(gc.tiles.array[2][4].type);
   });
@@ -164,7 +164,7 @@ describe('board builder', () => {
     const grid = ['1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', 'C1,C2,C3,C4,C5,C6,C1,C2', 'E,W,X,W2,W3,W4,B1,E'];
     const { gc } = board(grid);
     expect([gc.score1Stars, gc.score2Stars]).toEqual([7440, 8240]);
-    const own = new GameController(Level.fromJson(levelJson(['1,1', '1,1'], { starScores: [3000, 5000] })), { scorePerBubble: () => 500 });
+    const own = new BoardBuilder(Level.fromJson(levelJson(['1,1', '1,1'], { starScores: [3000, 5000] })), { scorePerBubble: () => 500 });
     own.shuffle();
     expect([own.score1Stars, own.score2Stars]).toEqual([7500, 12500]);
   });

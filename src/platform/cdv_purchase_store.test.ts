@@ -6,7 +6,7 @@ import { CdvPurchaseStore } from './cdv_purchase_store';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MyRemoteConfig } from '../services/my_remote_config';
 import { PurchaseListener } from '../services/purchases';
-import { UserPreferences } from '../services/user_preferences';
+import { Profile } from '../services/profile/profile';
 
 // The purchase library's test platform, as two tabs of the game run it: each tab loads its own
 // copy of the library, and the player says yes to every prompt.
@@ -40,7 +40,7 @@ async function tab(shared: MemoryKeyValueStore) {
   const library = window.CdvPurchase.store;
   const store = new CdvPurchaseStore('test', products);
   expect(await settled(store.isAvailable())).toBe(true);
-  const prefs = new UserPreferences({ store: shared, remote: new MyRemoteConfig(), warn: () => {} });
+  const prefs = new Profile({ store: shared, remote: new MyRemoteConfig(), warn: () => {} });
   const listener = new PurchaseListener(prefs, store, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
   const handled: Promise<void>[] = [];
   let approved = 0;

@@ -49,7 +49,7 @@ describe('a screen reaches another only through its entry', () => {
 
   it('keeps refusing a fetched singleton in a screen', async () => {
     const messages = await refusals(
-      `export const p = UserPreferences.instance();\ndeclare const UserPreferences: { instance(): unknown };\n`,
+      `export const p = Profile.instance();\ndeclare const Profile: { instance(): unknown };\n`,
       'src/screens/home/import_probe.tsx',
     );
     expect(messages).toEqual([expect.stringContaining('Services are handed in')]);

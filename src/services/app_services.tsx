@@ -14,10 +14,10 @@ import type { Gains } from './gains';
 import type { ImagesCache } from './images_cache';
 import type { LiveTexts } from './language_choice';
 import type { LevelInPlay } from './level_in_play';
-import type { MyAnal } from './my_anal';
-import type { MyAudio } from './my_audio';
+import type { GameAnalytics } from './game_analytics';
+import type { GameAudio } from './game_audio';
 import type { MyRemoteConfig } from './my_remote_config';
-import type { UserPreferences } from './user_preferences';
+import type { Profile } from './profile/profile';
 import type { VibratePlayer } from './vibrate_player';
 import type { WinPromptRelay } from './win_prompts';
 
@@ -41,11 +41,11 @@ export interface OfferServices {
  */
 export interface AppServices {
   /** The player's profile. */
-  readonly prefs: UserPreferences;
+  readonly prefs: Profile;
   /** The tuning values (built-in, or from the remote configuration). */
   readonly tuning: MyRemoteConfig;
-  readonly audio: MyAudio;
-  readonly analytics: MyAnal;
+  readonly audio: GameAudio;
+  readonly analytics: GameAnalytics;
   readonly vibration: VibratePlayer;
   /** The share and notification prompts a won level asks for, opened by the level map. */
   readonly prompts: WinPromptRelay;

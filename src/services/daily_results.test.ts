@@ -14,7 +14,7 @@ import {
   streakOn,
 } from './daily_results';
 import { crc32Hex, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 const hour = 3_600_000;
 /** A first attempt at local time `localHour` of `date` in time zone `offsetHours` (east of UTC). */
@@ -53,7 +53,7 @@ describe('the day’s result', () => {
 
   it('is the first finished game; later ones are practice, kept by their best', async () => {
     const store = new MemoryKeyValueStore();
-    const prefs = new UserPreferences({ store, warn: () => {} });
+    const prefs = new Profile({ store, warn: () => {} });
     const now = new Date(2027, 2, 5, 10);
     const loss = { won: false, stars: 0, score: 500, moves: 12 };
     const win = { won: true, stars: 2, score: 9000, moves: 10 };
@@ -69,8 +69,8 @@ describe('the day’s result', () => {
 
   it('meets another tab’s by date: every date of both, each result by its best', async () => {
     const store = new MemoryKeyValueStore();
-    const a = new UserPreferences({ store, warn: () => {} });
-    const b = new UserPreferences({ store, warn: () => {} });
+    const a = new Profile({ store, warn: () => {} });
+    const b = new Profile({ store, warn: () => {} });
     // Tab b has not heard of a's results (no channel): its own write must not drop them.
     await recordDailyGame(a, '2027-03-04', { won: true, stars: 1, score: 100, moves: 5 }, new Date(2027, 2, 4, 9));
     b.writeText(dailyResultsKey, encodeDailyResults(of(['2027-03-05', played('2027-03-05', 9, 0)])));

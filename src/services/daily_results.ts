@@ -18,7 +18,7 @@
  */
 import { dayIndex } from '../model/daily_level';
 import { format } from '../model/local_dates';
-import { mergeKeyWith, type UserPreferences } from './user_preferences';
+import { mergeKeyWith, type Profile } from './profile/profile';
 
 export const dailyResultsKey = 'dailyResults';
 
@@ -200,7 +200,7 @@ export function dailyStateOf(results: DailyResults, date: string): DailyState {
 }
 
 /** The profile's daily results. */
-export function dailyResultsOf(prefs: UserPreferences): DailyResults {
+export function dailyResultsOf(prefs: Profile): DailyResults {
   return parseDailyResults(prefs.readText(dailyResultsKey));
 }
 
@@ -208,7 +208,7 @@ export function dailyResultsOf(prefs: UserPreferences): DailyResults {
  * Records a finished game of `date` with the newest results every tab stored: the day's result
  * when the date may still take one, else a practice game. Resolves with which it was.
  */
-export async function recordDailyGame(prefs: UserPreferences, date: string, result: DailyResult, now: Date, picture?: string): Promise<'first' | 'practice'> {
+export async function recordDailyGame(prefs: Profile, date: string, result: DailyResult, now: Date, picture?: string): Promise<'first' | 'practice'> {
   return prefs.transact(() => {
     const results = dailyResultsOf(prefs);
     let kind: 'first' | 'practice';

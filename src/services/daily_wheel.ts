@@ -1,6 +1,6 @@
 import { BonusId } from '../model/bonuses';
 import { format } from '../model/local_dates';
-import { dateWheelPattern, type UserPreferences } from './user_preferences';
+import { dateWheelPattern, type Profile } from './profile/profile';
 
 /** One prize of the wheel: one of the bonus `bonus`. */
 export interface WheelPrize {
@@ -35,7 +35,7 @@ export function freeSpinAvailable(lastWheel: string | undefined, now: Date): boo
  * however many tabs are open: it resolves with undefined, granting nothing, when the day's spin
  * was taken already. A spin paid by a video is always granted.
  */
-export async function grantSpin(stop: number, prefs: UserPreferences, { free = true }: { free?: boolean } = {}): Promise<WheelPrize | undefined> {
+export async function grantSpin(stop: number, prefs: Profile, { free = true }: { free?: boolean } = {}): Promise<WheelPrize | undefined> {
   const prize = wheelPrizes[stop];
   const granted = await prefs.transact(() => {
     if (free && !freeSpinAvailable(prefs.lastWheel, prefs.currentTime())) return false;

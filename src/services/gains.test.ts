@@ -4,11 +4,11 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { PurchaseUpdate } from '../platform/purchase_port';
 import { gainId, Gains } from './gains';
 import { PurchaseListener } from './purchases';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
 
-function listener(prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }), gains = new Gains()) {
+function listener(prefs = new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }), gains = new Gains()) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
@@ -37,7 +37,7 @@ describe('a delivered purchase shows its gain once', () => {
   });
 
   it('the ad removal redraws the views that offer it', async () => {
-    const prefs = new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} });
+    const prefs = new Profile({ store: new MemoryKeyValueStore(), warn: () => {} });
     let heard = 0;
     const stop = prefs.onStockChange(() => heard++);
     await Promise.all(listener(prefs).handle([bought('ads_remove')]));

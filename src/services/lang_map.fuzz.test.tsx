@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from './my_audio';
+import type { GameAudio } from './game_audio';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
@@ -18,7 +18,7 @@ import { fixedTranslationKeys, translationLanguages } from './translation_keys';
 // Damaged translation and map files: a broken file falls back, and the game still starts.
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 vi.mock('../screens/map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 const publicFile = (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');
@@ -143,7 +143,7 @@ describe('a damaged map file', () => {
       const bloc = new LevelBloc({ loadText: async () => text, logError: () => {} });
       let pages = -1;
       bloc.levelsImageStream.subscribe((bean) => (pages = bean.menuLevels.length));
-      await bloc.loadLevelsNew();
+      await bloc.loadMapLevels();
       if (pages < 0) failures.push(`seed ${seed}: the map screen was never told what to show`);
     }
     expect(failures).toEqual([]);

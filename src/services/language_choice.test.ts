@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { loadAppTexts, type TextLoader } from './app_localizations';
 import { chooseLanguage, LiveTexts, startLanguage } from './language_choice';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 describe('the language a run starts in', () => {
   it.each([
@@ -30,7 +30,7 @@ const load = (code: string) => loadAppTexts(code, loader, 1000, () => {});
 describe('choosing a language in the settings', () => {
   it('stores it and shows its texts at once; a language that cannot load leaves the texts shown', async () => {
     const store = new MemoryKeyValueStore();
-    const prefs = new UserPreferences({ store, warn: () => {} });
+    const prefs = new Profile({ store, warn: () => {} });
     await prefs.loaded;
     const liveTexts = new LiveTexts();
     liveTexts.set((await load('en'))!);
@@ -44,7 +44,7 @@ describe('choosing a language in the settings', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(store.data.get('mimoLanguage')).toBe('fr');
     // The next run reads the choice back.
-    const next = new UserPreferences({ store, warn: () => {} });
+    const next = new Profile({ store, warn: () => {} });
     await next.loaded;
     expect(startLanguage(null, next.language, () => 'en')).toBe('fr');
 

@@ -1,5 +1,5 @@
 import { type AppLocalizations, appLocale, type LanguageCode, loadAppTexts, supportedLanguages } from './app_localizations';
-import type { UserPreferences } from './user_preferences';
+import type { Profile } from './profile/profile';
 
 /** How long start-up waits for the profile to learn the player's chosen language, in ms. */
 export const languageWaitMs = 400;
@@ -19,7 +19,7 @@ export function startLanguage(forced: string | null, chosen: string | undefined,
 }
 
 /** The language to start in, once the profile is read (or after `languageWaitMs` without it). */
-export async function startLanguageOf(prefs: UserPreferences, search: string = location.search): Promise<LanguageCode> {
+export async function startLanguageOf(prefs: Profile, search: string = location.search): Promise<LanguageCode> {
   const forced = new URLSearchParams(search).get('lang');
   if (forced) return startLanguage(forced, undefined);
   await Promise.race([prefs.loaded, new Promise((r) => setTimeout(r, languageWaitMs))]);
@@ -53,7 +53,7 @@ export class LiveTexts {
  * The player picks a language in the settings: it is stored, its texts load, and every screen
  * shows them at once. Resolves false (and keeps the texts shown) when the file cannot be had.
  */
-export async function chooseLanguage(code: LanguageCode, prefs: UserPreferences, liveTexts: LiveTexts, load: typeof loadAppTexts = loadAppTexts): Promise<boolean> {
+export async function chooseLanguage(code: LanguageCode, prefs: Profile, liveTexts: LiveTexts, load: typeof loadAppTexts = loadAppTexts): Promise<boolean> {
   prefs.setLanguage(code);
   if (liveTexts.value?.languageCode === code) return true;
   const texts = await load(code);

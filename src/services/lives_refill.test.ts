@@ -3,7 +3,7 @@ import { formatHHMMSS } from '../engine';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { lifeRefillStep, runLifeRefill } from './lives_refill';
 import { MyRemoteConfig } from './my_remote_config';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 const now = new Date(2026, 4, 12, 15, 30, 0);
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
@@ -43,7 +43,7 @@ describe('lifeRefillStep', () => {
 describe('runLifeRefill on the profile', () => {
   function profile(stored: Record<string, string>) {
     const store = new MemoryKeyValueStore(stored);
-    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    const prefs = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     return { prefs, store };
   }
 

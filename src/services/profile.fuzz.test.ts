@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type KeyValueStore, MemoryKeyValueStore } from '../platform/key_value_store';
 import { type FuzzRandom, fuzzCases, garbageText, prototypeKeys } from '../testing/fuzz';
 import { MyRemoteConfig } from './my_remote_config';
-import { dateLifePattern, isUnlimitedLives, UserPreferences } from './user_preferences';
+import { dateLifePattern, isUnlimitedLives, Profile } from './profile/profile';
 
 // A thousand corrupt profile stores: loading never throws, every value read has its type and a
 // sane range, and the keys that were stored well still read as stored.
@@ -15,19 +15,19 @@ interface StoredKey {
   /** A value the game could have written. */
   valid(random: FuzzRandom): string;
   /** Where the profile shows it, to compare with what was stored. */
-  read(p: UserPreferences): unknown;
+  read(p: Profile): unknown;
   /** What a valid stored text reads as. */
   expected(raw: string): unknown;
 }
 
-const bool = (key: string, read: (p: UserPreferences) => boolean): StoredKey => ({
+const bool = (key: string, read: (p: Profile) => boolean): StoredKey => ({
   key,
   kind: 'bool',
   valid: (r) => String(r.chance(0.5)),
   read,
   expected: (raw) => raw === 'true',
 });
-const int = (key: string, valid: (r: FuzzRandom) => number, read: (p: UserPreferences) => number, expected = (raw: string) => Number(raw)): StoredKey => ({
+const int = (key: string, valid: (r: FuzzRandom) => number, read: (p: Profile) => number, expected = (raw: string) => Number(raw)): StoredKey => ({
   key,
   kind: 'int',
   valid: (r) => String(valid(r)),
@@ -90,7 +90,7 @@ function corruptStore(random: FuzzRandom) {
 }
 
 /** What each value read must look like, whatever the store held. */
-function checkShapes(p: UserPreferences): void {
+function checkShapes(p: Profile): void {
   const fail = (what: string, v: unknown) => {
     throw new Error(`${what} read as ${JSON.stringify(v)}`);
   };
@@ -130,7 +130,7 @@ describe('loading a corrupt profile store', () => {
     // Building the cases is synchronous; half the stores load asynchronously, like the device's.
     const failures = fuzzCases(1000, 1, (random, seed) => {
       const { data, valid } = corruptStore(random);
-      const check = (p: UserPreferences) => {
+      const check = (p: Profile) => {
         checkShapes(p);
         for (const [k, raw] of valid) {
           const got = k.read(p);
@@ -140,12 +140,12 @@ describe('loading a corrupt profile store', () => {
       };
       const memory = new MemoryKeyValueStore(data);
       if (random.chance(0.5)) {
-        check(new UserPreferences({ store: memory, remote, warn: () => {} }));
+        check(new Profile({ store: memory, remote, warn: () => {} }));
       } else {
         cases.push({
           seed,
           run: async () => {
-            const p = new UserPreferences({ store: asyncOnly(memory), remote, warn: () => {} });
+            const p = new Profile({ store: asyncOnly(memory), remote, warn: () => {} });
             await p.loaded;
             check(p);
           },

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LocalRemoteConfig } from '../platform/remote_config_port';
 import { MyRemoteConfig, remoteDefaults } from './my_remote_config';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 import { BonusId } from '../model/bonuses';
 
 async function profile(initial: Record<string, string> = {}, remote = new MyRemoteConfig()) {
   const store = new MemoryKeyValueStore(initial);
   const warnings: string[] = [];
-  const p = new UserPreferences({ store, remote, warn: (m) => warnings.push(m), now: () => new Date(2026, 11, 19, 10, 30, 0) });
+  const p = new Profile({ store, remote, warn: (m) => warnings.push(m), now: () => new Date(2026, 11, 19, 10, 30, 0) });
   await p.loaded;
   await Promise.resolve();
   return { p, store, warnings };
@@ -68,7 +68,7 @@ describe('MyRemoteConfig', () => {
   });
 });
 
-describe('UserPreferences', () => {
+describe('Profile', () => {
   it('loads a fresh install with its defaults and counts the start', async () => {
     const { p, store } = await profile();
     expect([p.lives, p.enabledMusic, p.enabledSound, p.enabledVibrate, p.enableAds]).toEqual([5, true, true, true, true]);
@@ -95,7 +95,7 @@ describe('UserPreferences', () => {
     const store = new MemoryKeyValueStore({ noOfLives: '2', mimoSound: 'true' });
     // A store that can only be read asynchronously, like the device's.
     const slow = { loadAll: () => store.loadAll(), set: (k: string, v: string) => store.set(k, v), remove: (k: string) => store.remove(k) };
-    const p = new UserPreferences({ store: slow, remote: new MyRemoteConfig() });
+    const p = new Profile({ store: slow, remote: new MyRemoteConfig() });
     expect(p.isReady).toBe(false);
     p.setLives(4);
     p.setSetting(true, false, true);
@@ -128,14 +128,14 @@ describe('UserPreferences', () => {
   });
 
   it.each([
-    ['negative lives', { noOfLives: '-3' }, (p: UserPreferences) => p.getLives(), 5],
-    ['lives just above the unlimited marker', { noOfLives: '10001' }, (p: UserPreferences) => p.getLives(), 5],
-    ['lives between five and the marker', { noOfLives: '77' }, (p: UserPreferences) => p.getLives(), 5],
-    ['a prompt counter of absurd size', { pushAsking: '9999999999' }, (p: UserPreferences) => p.pushAsking, 0],
-    ['a negative prompt counter', { pushAsking: '-1' }, (p: UserPreferences) => p.pushAsking, 0],
-    ['a start counter beyond any safe number', { nbConnexion: '9999999999999999' }, (p: UserPreferences) => p.nbConnexion, 2],
-    ['a bonus stock in the billions', { bonusCount1: '4000000000' }, (p: UserPreferences) => p.invBonus[1].count, 2],
-    ['a gift level below zero', { mimoBonusFree: '-20' }, (p: UserPreferences) => p.bonusFree, 0],
+    ['negative lives', { noOfLives: '-3' }, (p: Profile) => p.getLives(), 5],
+    ['lives just above the unlimited marker', { noOfLives: '10001' }, (p: Profile) => p.getLives(), 5],
+    ['lives between five and the marker', { noOfLives: '77' }, (p: Profile) => p.getLives(), 5],
+    ['a prompt counter of absurd size', { pushAsking: '9999999999' }, (p: Profile) => p.pushAsking, 0],
+    ['a negative prompt counter', { pushAsking: '-1' }, (p: Profile) => p.pushAsking, 0],
+    ['a start counter beyond any safe number', { nbConnexion: '9999999999999999' }, (p: Profile) => p.nbConnexion, 2],
+    ['a bonus stock in the billions', { bonusCount1: '4000000000' }, (p: Profile) => p.invBonus[1].count, 2],
+    ['a gift level below zero', { mimoBonusFree: '-20' }, (p: Profile) => p.bonusFree, 0],
   ] as const)('reads %s as absent, with a warning', async (_name, stored, read, expected) => {
     const { p, warnings } = await profile({ ...stored, mimoSound: 'false' });
     expect(read(p)).toBe(expected);
@@ -183,7 +183,7 @@ describe('a practice copy of the profile', () => {
   });
 });
 
-describe('UserPreferences on a store that cannot be read', () => {
+describe('Profile on a store that cannot be read', () => {
   /** A store whose reads fail; it records every write it is asked for. */
   function unreadableStore() {
     const writes: string[] = [];
@@ -198,7 +198,7 @@ describe('UserPreferences on a store that cannot be read', () => {
   it('plays on in memory, writes nothing over the stored values, and says so', async () => {
     const store = unreadableStore();
     const warnings: string[] = [];
-    const p = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: (m) => warnings.push(m) });
+    const p = new Profile({ store, remote: new MyRemoteConfig(), warn: (m) => warnings.push(m) });
     p.setSetting(false, true, true);
     await p.loaded;
     expect(p.inMemoryOnly).toBe(true);
@@ -219,7 +219,7 @@ describe('UserPreferences on a store that cannot be read', () => {
 
   it('stores no purchase over the unread values: the delivery fails, so the store delivers it again', async () => {
     const store = { ...unreadableStore(), setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void store.writes.push(...entries.map(([k]) => k)) };
-    const p = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    const p = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     await p.loaded;
     await expect(p.recordDelivery(['tx-1'], () => p.setLives(5000000))).rejects.toThrow(/cannot be stored/);
     expect(store.writes).toEqual([]);
@@ -228,9 +228,9 @@ describe('UserPreferences on a store that cannot be read', () => {
 
   it('reads the store again at the next start', async () => {
     const backing = new MemoryKeyValueStore({ mapProgress: '["2","3"]', noOfLives: '1' });
-    const first = new UserPreferences({ store: unreadableStore(), remote: new MyRemoteConfig(), warn: () => {} });
+    const first = new Profile({ store: unreadableStore(), remote: new MyRemoteConfig(), warn: () => {} });
     await first.loaded;
-    const next = new UserPreferences({ store: { loadAll: () => backing.loadAll(), set: (k, v) => backing.set(k, v), remove: (k) => backing.remove(k) }, remote: new MyRemoteConfig(), warn: () => {} });
+    const next = new Profile({ store: { loadAll: () => backing.loadAll(), set: (k, v) => backing.set(k, v), remove: (k) => backing.remove(k) }, remote: new MyRemoteConfig(), warn: () => {} });
     await next.loaded;
     expect([next.inMemoryOnly, next.getCurrentLevel(), next.getLives()]).toEqual([false, 3, 1]);
   });

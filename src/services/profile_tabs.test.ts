@@ -9,7 +9,7 @@ import { MyRemoteConfig } from './my_remote_config';
 import type { ProfileChangeMessage, ProfileChannel } from './profile/profile_sharing';
 import { NoStore } from '../platform/purchase_port';
 import { PurchaseListener, restorePurchases } from './purchases';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 import { BonusId } from '../model/bonuses';
 
 /** A channel between tabs, as the browser's: each tab hears every other's messages. */
@@ -34,14 +34,14 @@ function twoTabs(stored: Record<string, string>, options: { hear?: boolean; now?
   const store = new MemoryKeyValueStore(stored);
   const open = channels();
   const tab = () =>
-    new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {}, now: options.now, channel: options.hear ? open() : undefined });
+    new Profile({ store, remote: new MyRemoteConfig(), warn: () => {}, now: options.now, channel: options.hear ? open() : undefined });
   // Any page of the origin may post on the channel.
   return { store, a: tab(), b: tab(), page: open() };
 }
 
 const bought = (productId: string, transactionId: string): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
 
-function listener(prefs: UserPreferences) {
+function listener(prefs: Profile) {
   return new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
@@ -167,9 +167,9 @@ describe('a message on the channel', () => {
 
 describe('bonus stocks stop at the cap', () => {
   it.each([
-    ['a purchase', '99995', (p: UserPreferences) => Promise.all(listener(p).handle([bought('hammer_9', 'txn-1')]))],
-    ['a prize', '99999', (p: UserPreferences) => grantSpin(5, p)],
-    ['a direct grant', '99995', async (p: UserPreferences) => p.addBonusCount(BonusId.hammer, 1000)],
+    ['a purchase', '99995', (p: Profile) => Promise.all(listener(p).handle([bought('hammer_9', 'txn-1')]))],
+    ['a prize', '99999', (p: Profile) => grantSpin(5, p)],
+    ['a direct grant', '99995', async (p: Profile) => p.addBonusCount(BonusId.hammer, 1000)],
   ])('%s', async (_, stock, grant) => {
     const { store, a } = twoTabs({ bonusCount2: stock });
     await grant(a);
@@ -188,7 +188,7 @@ describe('a write no store takes', () => {
       }
     }
     const store = new FailingStore({ mapProgress: '[]', noOfLives: '3' });
-    const prefs = new UserPreferences({ store, remote: new MyRemoteConfig(), warn: () => {} });
+    const prefs = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     const states: boolean[] = [];
     prefs.onSaveState((saved) => states.push(saved));
     store.fail = true;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { crc32Hex, deliveredPurchasesKey, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 const savedAt = new Date('2026-12-20T08:00:00.000Z');
 
@@ -123,7 +123,7 @@ describe('loading a good file', () => {
       else after.set(key, raw);
     }
     const store = new MemoryKeyValueStore(Object.fromEntries(after));
-    const prefs = new UserPreferences({ store, warn: () => {} });
+    const prefs = new Profile({ store, warn: () => {} });
     await prefs.loaded;
     expect(prefs.mapProgress).toEqual(['3', '2', '1']);
     expect(prefs.getLives()).toBe(4);

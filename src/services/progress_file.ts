@@ -1,7 +1,7 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
 import { dailyResultsKey, encodeDailyResults, mergeDailyResults, parseDailyResults, readDailyResults } from './daily_results';
-import { codec, dateLifePattern, dateWheelPattern, isUnlimitedLives, maxBonusStock, maxLives, ownedRecordPrefix, unlimitedLives } from './user_preferences';
+import { codec, dateLifePattern, dateWheelPattern, isUnlimitedLives, maxBonusStock, maxLives, ownedRecordPrefix, unlimitedLives } from './profile/profile';
 
 /**
  * The progress file: the player's profile as a small JSON document they can save and load on

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NoStore, type PurchasePort, type PurchaseUpdate, Purchases } from '../platform/purchase_port';
 import { Gains } from './gains';
 import { buyProduct, initStoreInfo, PurchaseListener, purchaseMessages, purchaseWaitLimitMs, offeredNow, restorePurchases } from './purchases';
-import { UserPreferences } from './user_preferences';
+import { Profile } from './profile/profile';
 
 /** A store in memory that logs every write, so a test sees what went to the device and when. */
 class LoggingStore extends MemoryKeyValueStore {
@@ -24,12 +24,12 @@ class LoggingStore extends MemoryKeyValueStore {
   }
 }
 
-function profile(store: MemoryKeyValueStore): UserPreferences {
-  return new UserPreferences({ store, warn: () => {} });
+function profile(store: MemoryKeyValueStore): Profile {
+  return new Profile({ store, warn: () => {} });
 }
 
 /** The listener over a store that checks every receipt as `valid`, with what it showed and finished. */
-function listenerOf(prefs: UserPreferences, store: LoggingStore, valid = true) {
+function listenerOf(prefs: Profile, store: LoggingStore, valid = true) {
   const completed: string[] = [];
   const shown: string[] = [];
   const listener = new PurchaseListener(

@@ -1,8 +1,8 @@
 import { bonusPriceDigit, type CatalogueProduct, catalogueProduct, queriedProductIds } from './products';
 import type { PurchasePort, PurchaseUpdate, Purchases, StoreProduct } from '../platform/purchase_port';
 import { type Gain, type Gains, gainOfGrant } from './gains';
-import type { OfferPlacement } from './my_anal';
-import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type UserPreferences } from './user_preferences';
+import type { OfferPlacement } from './game_analytics';
+import { isUnlimitedLives, maxLives, ownedRecordPrefix, unlimitedLives, type Profile } from './profile/profile';
 
 /**
  * Where a purchase was offered: "Start level", "Lost level", "Dialog life", "Header game",
@@ -37,7 +37,7 @@ export const purchaseMessages = {
  * recorded in the profile. Without a store (the local default) the catalogue stays empty and
  * nothing can be bought.
  */
-export async function initStoreInfo(prefs: UserPreferences, purchases: Purchases, port: PurchasePort = purchases.port): Promise<readonly StoreProduct[]> {
+export async function initStoreInfo(prefs: Profile, purchases: Purchases, port: PurchasePort = purchases.port): Promise<readonly StoreProduct[]> {
   const available = await port.isAvailable().catch(() => false);
   if (!available) {
     purchases.setProducts([]);
@@ -82,7 +82,7 @@ export function offerShown(purchases: Purchases, productId: string, storeConfigu
  * Whether the player should be offered `productId` now: a refill of lives is not offered while the
  * lives are unlimited (it would give nothing).
  */
-export function offeredNow(productId: string, prefs: UserPreferences): boolean {
+export function offeredNow(productId: string, prefs: Profile): boolean {
   if (catalogueProduct(productId)?.grant.kind === 'refill') return !isUnlimitedLives(prefs.getLives());
   return true;
 }
@@ -141,7 +141,7 @@ export function buyProduct(purchases: Purchases, productId: string, placement: P
 }
 
 /** Grants `product` in the profile (the caller records the delivery around it). */
-function grantProduct(product: CatalogueProduct, prefs: UserPreferences): void {
+function grantProduct(product: CatalogueProduct, prefs: Profile): void {
   const grant = product.grant;
   switch (grant.kind) {
     case 'bonus':
@@ -200,7 +200,7 @@ export class PurchaseListener {
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly prefs: UserPreferences,
+    private readonly prefs: Profile,
     private readonly delivery: PurchaseDelivery,
     private readonly screen: PurchaseScreen,
     /** The loading dialog closes with a message after this long without an answer, in ms. */
@@ -308,7 +308,7 @@ export class PurchaseListener {
 }
 
 /** Whether the profile holds what a product owned for good gives (unlimited lives, no ads). */
-function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): boolean {
+function ownedStateHeld(product: CatalogueProduct, prefs: Profile): boolean {
   if (product.grant.kind === 'unlimited') return isUnlimitedLives(prefs.getLives());
   if (product.grant.kind === 'noAds') return !prefs.enableAds;
   return true;
@@ -321,7 +321,7 @@ function ownedStateHeld(product: CatalogueProduct, prefs: UserPreferences): bool
  * twice however often it runs. Products bought again and again were granted when they were
  * bought and are not granted again. Resolves with the number of products put back.
  */
-export async function restorePurchases(prefs: UserPreferences, port: PurchasePort, gains: Pick<Gains, 'announce'>): Promise<number> {
+export async function restorePurchases(prefs: Profile, port: PurchasePort, gains: Pick<Gains, 'announce'>): Promise<number> {
   const held = await port.restorePurchases();
   const fromStore = new Map<string, { product: CatalogueProduct; transactionId?: string }>();
   for (const update of held) {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { useServices } from './app_services';
-import { AudioSound } from './my_audio';
+import { AudioSound } from './game_audio';
 import { useScreenMetrics } from './screen_metrics';
 
 // Hooks the screens' views share over the services handed to them (the kit's views, in src/ui/,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioContext, fakeAudioFiles } from '../testing/fake_audio_context';
 import { installSoundProbe, WebAudioOutput } from './web_audio';
-import { AudioMusic, AudioSound, MyAudio } from './my_audio';
+import { AudioMusic, AudioSound, GameAudio } from './game_audio';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,7 +25,7 @@ function setup(options: { files?: Record<string, string>; encodings?: ('webm' | 
   const output = new WebAudioOutput({ createContext: () => context, fetchBytes, encodings: options.encodings ?? ['webm', 'mp3'], audioSession: session });
   const settings = { enabledMusic: options.music ?? true, enabledSound: options.sound ?? true, enabledVibrate: false };
   const warnings: string[] = [];
-  const audio = new MyAudio({
+  const audio = new GameAudio({
     settings,
     output,
     unlock: { unlocked: true, onUnlock: () => {} },

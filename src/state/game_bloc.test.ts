@@ -73,7 +73,7 @@ describe('GameBloc', () => {
 
   it('replays the board-ready flag to new listeners', async () => {
     const { bloc } = await blocWith(three);
-    bloc.updateGameGrid();
+    bloc.redrawBoard();
     await flush();
     const seen: boolean[] = [];
     bloc.outReadyToDisplayTiles.subscribe((v) => seen.push(v));

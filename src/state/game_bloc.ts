@@ -1,5 +1,5 @@
 import { type Observable, ReplaySubject } from 'rxjs';
-import { GameController } from '../model/game_controller';
+import { BoardBuilder } from '../model/board_builder';
 import { type Level, LevelFile, readLevelFile } from '../model/level';
 import { type LevelRandom, type RandomSource, unseededLevelRandom } from '../model/random';
 import type { TileType } from '../model/tile';
@@ -32,7 +32,7 @@ export class GameBloc extends BlocBase {
   /** Levels of the level file that may be opened. */
   levelCount = 0;
   currentLevelIndex = 0;
-  gameController: GameController | undefined;
+  gameController: BoardBuilder | undefined;
   /** Settles once both level files have been read (successfully or not). */
   readonly loaded: Promise<void>;
 
@@ -162,7 +162,7 @@ export class GameBloc extends BlocBase {
   }
 
   private buildBoard(level: Level, random?: RandomSource): Level {
-    this.gameController = new GameController(level, {
+    this.gameController = new BoardBuilder(level, {
       random: random ?? this.levelRandom(level.level),
       scorePerBubble: this.options.scorePerBubble,
     });
@@ -175,7 +175,7 @@ export class GameBloc extends BlocBase {
     return this.gameController?.level;
   }
 
-  updateGameGrid(): void {
+  redrawBoard(): void {
     this.readyIn.next(true);
   }
 

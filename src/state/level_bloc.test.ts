@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MapLevelsBean } from '../model/map_levels';
+import type { LevelMap } from '../model/map_levels';
 import { LevelBloc } from './level_bloc';
 
 const page = (screenNo: number) => ({ screenNo, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' });
@@ -8,9 +8,9 @@ const file = (pages: unknown[]) => JSON.stringify({ menuLevels: pages });
 describe('LevelBloc', () => {
   it('publishes the map read from the bundle', async () => {
     const bloc = new LevelBloc({ loadText: async (path) => (path === 'assets/json/map_levels.json' ? file([page(0)]) : '') });
-    const got: MapLevelsBean[] = [];
+    const got: LevelMap[] = [];
     bloc.levelsImageStream.subscribe((b) => got.push(b));
-    await bloc.loadLevelsNew();
+    await bloc.loadMapLevels();
     expect(got.map((b) => b.menuLevels.length)).toEqual([1]);
     expect(bloc.loadError).toBeUndefined();
   });
@@ -21,9 +21,9 @@ describe('LevelBloc', () => {
   ])('logs %s and publishes an empty map instead of failing', async (_name, loadText, message) => {
     const logged: string[] = [];
     const bloc = new LevelBloc({ loadText, logError: (m) => logged.push(m) });
-    const got: MapLevelsBean[] = [];
+    const got: LevelMap[] = [];
     bloc.levelsImageStream.subscribe((b) => got.push(b));
-    await bloc.loadLevelsNew();
+    await bloc.loadMapLevels();
     expect(got.map((b) => b.menuLevels.length)).toEqual([0]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain('assets/json/map_levels.json');

@@ -1,5 +1,5 @@
 import { type Observable, Subject } from 'rxjs';
-import { MapLevelsBean, mapLevelsFile, readMapLevels } from '../model/map_levels';
+import { LevelMap, mapLevelsFile, readMapLevels } from '../model/map_levels';
 import { BlocBase } from './bloc_base';
 
 export interface LevelBlocOptions {
@@ -12,14 +12,14 @@ export interface LevelBlocOptions {
 /** The level map's state holder: it reads the map description and hands it to the map screen. */
 export class LevelBloc extends BlocBase {
   /** The map description, each time it is loaded; a broadcast that keeps no value. */
-  readonly levelsImageStream: Observable<MapLevelsBean>;
+  readonly levelsImageStream: Observable<LevelMap>;
   /** Why the last load gave an empty map; undefined after a good load. */
   loadError: string | undefined;
 
   private readonly options: LevelBlocOptions;
-  private readonly subject: Subject<MapLevelsBean>;
+  private readonly subject: Subject<LevelMap>;
 
-  constructor(options: LevelBlocOptions, subject: Subject<MapLevelsBean> = new Subject<MapLevelsBean>()) {
+  constructor(options: LevelBlocOptions, subject: Subject<LevelMap> = new Subject<LevelMap>()) {
     super();
     this.options = options;
     this.subject = subject;
@@ -30,8 +30,8 @@ export class LevelBloc extends BlocBase {
    * Reads the map description and publishes it. A missing or malformed file is logged and
    * published as a map without pages, so the screen can say so instead of waiting forever.
    */
-  async loadLevelsNew(): Promise<void> {
-    let bean: MapLevelsBean;
+  async loadMapLevels(): Promise<void> {
+    let bean: LevelMap;
     try {
       const read = readMapLevels(await this.options.loadText(mapLevelsFile));
       if (read.error !== undefined) throw new Error(read.error);
@@ -41,7 +41,7 @@ export class LevelBloc extends BlocBase {
       const message = (e as Error).message;
       this.loadError = message.startsWith(mapLevelsFile) ? message : `${mapLevelsFile}: could not be read: ${message}`;
       (this.options.logError ?? console.error)(`The level map cannot be shown.\n${this.loadError}`);
-      bean = MapLevelsBean.empty();
+      bean = LevelMap.empty();
     }
     this.subject.next(bean);
   }

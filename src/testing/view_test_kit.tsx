@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NavigatorHost } from '../ui/navigator';
 import { AppLocalizations, AppLocalizationsProvider } from '../services/app_localizations';
-import { UserPreferences } from '../services/user_preferences';
+import { Profile } from '../services/profile/profile';
 import { type AppServices, AppServicesProvider } from '../services/app_services';
 import { KitTextsProvider } from '../app/kit_texts_provider';
 
@@ -21,9 +21,9 @@ export const english = await AppLocalizations.load('en', async (path) =>
 );
 
 /** A fresh profile holding `stored` (raw values by key), handed to the views rendered from now on. */
-export function freshProfile(stored: Record<string, string> = {}): { prefs: UserPreferences; store: MemoryKeyValueStore } {
+export function freshProfile(stored: Record<string, string> = {}): { prefs: Profile; store: MemoryKeyValueStore } {
   const store = new MemoryKeyValueStore(stored);
-  const prefs = new UserPreferences({ store, warn: () => {} });
+  const prefs = new Profile({ store, warn: () => {} });
   handTestServices({ prefs });
   return { prefs, store };
 }

@@ -1,5 +1,5 @@
 import type { NavigatorController } from './navigator';
-import { AlertMyDialog } from './alert_my_dialog';
+import { AlertDialog } from './alert_dialog';
 import { dialogView, hasDialogLoader, loadDialogView, type DialogViewName, type DialogViewProps } from './dialog_views';
 
 /** The surface a helper gives its dialog. */
@@ -75,7 +75,7 @@ function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewPr
   const route = navigator.showDialog(
     () => {
       return (
-        <AlertMyDialog
+        <AlertDialog
           dialogName={name}
           backgroundColor={surface.backgroundColor}
           elevation={surface.elevation}

@@ -1,5 +1,5 @@
 import type { NavigatorController, RouteHandle } from './navigator';
-import { AlertMyDialog } from './alert_my_dialog';
+import { AlertDialog } from './alert_dialog';
 
 /** The standard red of the loading dots. */
 const dotColor = '#F44336';
@@ -58,7 +58,7 @@ export async function showLoadingDialog(size: number, navigator: NavigatorContro
   if (isLoadingDialogShown()) return;
   const route = navigator.openDialog(
     () => (
-      <AlertMyDialog
+      <AlertDialog
         dialogName="ProcessDialog"
         backgroundColor="transparent"
         elevation={0}

@@ -4,7 +4,7 @@
  * would run (progress drain, bubble timer, countdown, stall check) are stepped here on the same
  * virtual times.
  */
-import { GameController } from '../../src/model/game_controller';
+import { BoardBuilder } from '../../src/model/board_builder';
 import { blastDelay, blastTimings, chainPopDelay, lastCallDelay, stallCheckDelay } from '../../src/engine/director';
 import { GameCore } from '../../src/engine/game_core';
 import { rating } from '../../src/engine/game_rules';
@@ -20,7 +20,7 @@ import { blastWaitMs, moveThinkMs, type PlayResult, timerThinkMs } from './play'
 export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed: number, options: GameSessionOptions = {}): PlayResult {
   const level = Level.fromJson(levelJson);
   const remote = new MyRemoteConfig(undefined, options.remote ?? {});
-  const controller = new GameController(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => remote.progessScoreIncPerBubble });
+  const controller = new BoardBuilder(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => remote.progessScoreIncPerBubble });
   controller.shuffle();
   const core = new GameCore(level, controller, remote);
   const p = core.progress;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dailyLevel, dailyLevelJson, dailyNumber, dailySeed, dayIndex, dealtCandidate, tabledCandidate, weekdayOf } from '../../src/model/daily_level';
 import { format } from '../../src/model/local_dates';
-import { GameController } from '../../src/model/game_controller';
+import { BoardBuilder } from '../../src/model/board_builder';
 import { seededLevelRandom } from '../../src/model/random';
 import { checkerBots } from './bots';
 import { dailyProblems, ownDealGames } from './daily';
@@ -28,7 +28,7 @@ describe('the daily dates', () => {
 describe('the daily board', () => {
   it('is the same for the same date and candidate, and another for another date or candidate', () => {
     const board = (date: string, index: number) => {
-      const c = new GameController(dailyLevel(date, index), { random: seededLevelRandom(dailySeed(date, index))(dailyLevel(date, index).level) });
+      const c = new BoardBuilder(dailyLevel(date, index), { random: seededLevelRandom(dailySeed(date, index))(dailyLevel(date, index).level) });
       c.shuffle();
       return c.tiles.array.map((row) => row.map((t) => t.type).join(' ')).join('\n');
     };

@@ -5,7 +5,7 @@
  * a fixed share of three (a win with a third of its limit left gets two at least, whatever its
  * score). The lines change no game: the finale's saved moves are worth the player's own pace.
  */
-import { defaultScorePerBubble } from '../../src/model/game_controller';
+import { defaultScorePerBubble } from '../../src/model/board_builder';
 
 /** The two-star line as a share of the three-star line. */
 export const twoStarShare = 0.6;

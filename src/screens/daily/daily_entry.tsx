@@ -20,7 +20,7 @@ import {
   recordDailyGame,
 } from '../../services/daily_results';
 import type { GameBloc } from '../../state/game_bloc';
-import { AlertMyDialog } from '../../ui/alert_my_dialog';
+import { AlertDialog } from '../../ui/alert_dialog';
 import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, img, PanelActionButton, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
 import type { NavigatorController } from '../../ui/navigator';
@@ -65,7 +65,7 @@ interface DailyResultProps {
 
 /** Opens the result dialog of `date`. */
 export function showDailyResult(props: DailyResultProps, navigator: NavigatorController): void {
-  void navigator.showDialog(() => <AlertMyDialog dialogName="DailyResultDialog" backgroundColor="transparent" elevation={0} content={<DailyResultDialog {...props} />} />, { barrierDismissible: false });
+  void navigator.showDialog(() => <AlertDialog dialogName="DailyResultDialog" backgroundColor="transparent" elevation={0} content={<DailyResultDialog {...props} />} />, { barrierDismissible: false });
 }
 
 function Stars({ stars, size }: { stars: number; size: number }) {

@@ -74,7 +74,7 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       const top = (g.top - base.top) / k;
       const unchanged = geometry.measured && left === geometry.left && top === geometry.top && c.width / k === geometry.cellWidth && c.height / k === geometry.cellHeight;
       geometry.measure(left, top, c.width / k, c.height / k);
-      if (!unchanged) gameBloc.updateGameGrid();
+      if (!unchanged) gameBloc.redrawBoard();
     };
     geometry.remeasure = measure;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -18,10 +18,10 @@ import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { registerStoreDialogs } from '../../testing/register_store_dialogs';
 import { BonusGameLevel } from './bonus_game_level';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
-import { HeaderGameLevel } from './header_game_level';
+import { GameHeader } from './game_header';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
 const table = (lang: string) => AppLocalizations.load(lang, async (path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));
@@ -49,7 +49,7 @@ describe('a locked bonus in the game says at which level it unlocks', () => {
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table(lang)}>
-          <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
+          <GameHeader effects={noEffects} level={session.level} state={session.state} />
           <BonusGameLevel state={session.state} />
         </AppLocalizationsProvider>,
       ),
@@ -77,7 +77,7 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
   it('on the slot, and in the dialog its tap opens', () => {
     freshProfile({ mapProgress: progressTo(10) });
     renderApp(<p>map</p>);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }));
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');

@@ -3,7 +3,7 @@ import { FrameSizes } from '../../platform/frame_size';
 import { NavigatorController } from '../../ui/navigator';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { UserPreferences } from '../../services/user_preferences';
+import { Profile } from '../../services/profile/profile';
 import { AppLocalizations } from '../../services/app_localizations';
 import { createGameSession, type GameSession } from '../../engine';
 import { levelJson } from '../../testing/fixtures';
@@ -11,7 +11,7 @@ import { attachChainLine, attachFlyLayer, attachIdleHint, profileBonusStock, pro
 import { attachScreenEffects } from './screen_ports';
 import { BonusId } from '../../model/bonuses';
 
-const profile = (stored: Record<string, string>) => new UserPreferences({ store: new MemoryKeyValueStore(stored), warn: () => {} });
+const profile = (stored: Record<string, string>) => new Profile({ store: new MemoryKeyValueStore(stored), warn: () => {} });
 
 describe('the profile behind the game ports', () => {
   it.each([

@@ -13,7 +13,7 @@ import {
   type ScreenPoint,
 } from '../../engine';
 import type { CrashReports } from '../../platform/crash_reporter';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 import { AnimationController } from '../../ui/animation_controller';
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { prefersReducedMotion } from '../../ui/motion';
@@ -23,7 +23,7 @@ import { FlyLayer } from './fly_layer';
 import { IdleHint } from './idle_hint';
 
 /** The profile's bonus stock as the game's port: counts by bonus id, one used per bonus played. */
-export function profileBonusStock(prefs: UserPreferences): BonusStock {
+export function profileBonusStock(prefs: Profile): BonusStock {
   return {
     count: (id) => prefs.invBonus[id]?.count ?? 0,
     spend: (id) => prefs.decBonusCount(id, (prefs.invBonus[id]?.count ?? 0) - 1),
@@ -32,7 +32,7 @@ export function profileBonusStock(prefs: UserPreferences): BonusStock {
 }
 
 /** A won level saved in the profile: a life back (up to the most), the best stars and the best score. */
-export function profileProgressSink(prefs: UserPreferences): ProgressSink {
+export function profileProgressSink(prefs: Profile): ProgressSink {
   return {
     levelWon: (n, stars, score) => {
       prefs.setLives(prefs.getLives() + 1);

@@ -6,7 +6,7 @@ import { boardAreaHeight, chromeScale } from './board_layout';
 import { BonusGameLevel } from './bonus_game_level';
 import { effectStandIn } from './effect_stand_ins';
 import { displayFrames, soundsOnFrames } from './frame_sounds';
-import { HeaderGameLevel } from './header_game_level';
+import { GameHeader } from './game_header';
 import type { Level } from '../../model/level';
 import { assetUrl } from '../../platform/assets';
 import { CellEffects } from '../../ui/cell_effect_layer';
@@ -244,7 +244,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HeaderGameLevel effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
+        <GameHeader effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
         {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
         <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
           <Board

@@ -2,7 +2,7 @@
 import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { UserPreferences } from '../../services/user_preferences';
+import { Profile } from '../../services/profile/profile';
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef, useReducer } from 'react';
 import { watchRenders } from '../../testing/render_counter';
@@ -13,7 +13,7 @@ import { TileType } from '../../model/tile';
 import { english } from '../../testing/view_test_kit';
 import { AppLocalizationsProvider } from '../../services/app_localizations';
 import { Board, TileLayer } from './board';
-import { CountDownTimer, HeaderGameLevel } from './header_game_level';
+import { CountDownTimer, GameHeader } from './game_header';
 import { useScreenMetrics } from '../../services/screen_metrics';
 
 // Counted: the header's body calls it, its parts do not.
@@ -38,9 +38,9 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
+          <GameHeader effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
-        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+        { prefs: new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
     );
     const bar = container.querySelector<HTMLElement>('[data-testid="progress"] div div')!;
@@ -66,7 +66,7 @@ describe('the header', () => {
     expect(container.querySelector('[data-testid="moves-left"]')!.textContent).toBe('8');
     // The score and moves parts render; the header's own body does not.
     expect(renders.names.length).toBeGreaterThan(0);
-    expect(renders.names).not.toContain('HeaderGameLevel');
+    expect(renders.names).not.toContain('GameHeader');
     expect(vi.mocked(useScreenMetrics).mock.calls.length).toBe(bodyRenders);
     renders.stop();
     session.dispose();
@@ -78,9 +78,9 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
+          <GameHeader effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
-        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+        { prefs: new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
     );
     const header = attachHeader.mock.calls.at(-1)![0];
@@ -99,9 +99,9 @@ describe('the header', () => {
     const { container } = render(
       withServices(
         <AppLocalizationsProvider localizations={english}>
-          <HeaderGameLevel effects={effects} level={session.level} state={session.state} />
+          <GameHeader effects={effects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
-        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+        { prefs: new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
     );
     const made = animate.mock.calls.length;
@@ -193,7 +193,7 @@ describe('the tiles', () => {
     const { container } = render(
       <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />,
     );
-    await act(async () => gameBloc.updateGameGrid());
+    await act(async () => gameBloc.redrawBoard());
     expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
     // A tile view reads its type once per render: who is asked is who rendered.
     const rendered: number[] = [];

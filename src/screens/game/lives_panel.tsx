@@ -7,7 +7,7 @@ import { useText } from '../../services/app_localizations';
 import { maxRefillLives, runLifeRefill } from '../../services/lives_refill';
 import { useServices } from '../../services/app_services';
 import type { MyRemoteConfig } from '../../services/my_remote_config';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 
 /** Lives above this are only possible as the unlimited-lives values (10000, 5000000). */
 const unlimitedFrom = 10000;
@@ -65,7 +65,7 @@ export function livesShownAt(count: number, baseDate: Date | undefined, now: Dat
   return { count, remaining: period - elapsed };
 }
 
-function shownNow(prefs: UserPreferences, tuning: MyRemoteConfig): LivesRefill {
+function shownNow(prefs: Profile, tuning: MyRemoteConfig): LivesRefill {
   return livesShownAt(prefs.getLives(), prefs.getLatestLifeAdded(), new Date(), tuning.secBeforeLifeRefill);
 }
 

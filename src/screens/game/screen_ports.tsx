@@ -3,7 +3,7 @@ import type { Level } from '../../model/level';
 import type { Tile } from '../../model/tile';
 import type { FrameSizes } from '../../platform/frame_size';
 import { type AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 import { AnimationController } from '../../ui/animation_controller';
 import { showDialogLevelComplete, showDialogLostLevel } from './dialogs/open_level_dialogs';
 import { loadAnimationData } from '../../ui/lottie_assets';
@@ -22,7 +22,7 @@ export interface ScreenDialogsHost {
   /** The portrait frame's size (the colour chooser keeps inside it). */
   frame: FrameSizes;
   /** The profile the screen plays on (a practice game's copy). */
-  prefs: UserPreferences;
+  prefs: Profile;
   practice: boolean;
   /** Read when a dialog opens: the screen's language may change meanwhile. */
   localizations: () => AppLocalizations;

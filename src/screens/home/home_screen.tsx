@@ -13,11 +13,11 @@ import { Curves } from '../../ui/curves';
 import { useNavigator } from '../../ui/navigator';
 import { useText } from '../../services/app_localizations';
 import { DesignScale } from '../../services/design_scale';
-import { AudioMusic } from '../../services/my_audio';
+import { AudioMusic } from '../../services/game_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { freeSpinAvailable } from '../../services/daily_wheel';
 import { useServices } from '../../services/app_services';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 import { formatHHMMSS } from '../../engine';
 import { ButtonLabel, FitText, ImageButton, img, requestStoreReview, titleFont, useRebuild } from '../../ui/dialog_parts';
 import { useClick } from '../../services/view_hooks';
@@ -31,7 +31,7 @@ import { DailyEntry } from '../daily';
 export const rateBannerFromLevels = 15;
 
 /** Whether the rate banner is shown: enough levels won, and the player has not rated yet. */
-export function rateBannerShown(prefs: Pick<UserPreferences, 'mapProgress' | 'rateOK'>): boolean {
+export function rateBannerShown(prefs: Pick<Profile, 'mapProgress' | 'rateOK'>): boolean {
   return prefs.mapProgress.length >= rateBannerFromLevels && !prefs.rateOK;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameBloc } from '../../state/game_bloc';
@@ -18,7 +18,7 @@ import { testServices, withServices } from '../../testing/services';
 import type { AppServices } from '../../services/app_services';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 // The screens the map opens, as markers of what they were given.
 // A click on the game screen's marker leaves it as the win's Next does: the screen closes, then the map is told.
 vi.mock('../game/game_screen', async () => {

@@ -6,12 +6,12 @@ import { DesignScale } from '../../services/design_scale';
 import { showDialogStartLevel, LivesPanel, GameScreen, loadGameScreen } from '../game';
 import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding';
 import { showDialogShopLife } from '../shop';
-import type { Level } from '../../model/level';
-import { levelsPerPage, type MapLevels, type MapLevelsBean } from '../../model/map_levels';
+import type { Level, LevelKind } from '../../model/level';
+import { levelsPerPage, type MapPage, type LevelMap } from '../../model/map_levels';
 import { cssCurves } from '../../ui/curves';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText, useTranslate } from '../../services/app_localizations';
-import { AudioMusic, AudioSound } from '../../services/my_audio';
+import { AudioMusic, AudioSound } from '../../services/game_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
 import { showMessageBar } from '../../ui/message_bar';
@@ -27,10 +27,10 @@ const dragSlop = 10;
 /** Share of the screen width a swipe must cover to turn the page. */
 const swipeTurnShare = 0.18;
 
-/** "3" for a level with objectives, else "2" for a moves level, else "1" (timer level). */
-export function levelKind(level: Level): string {
-  if (level.objectives.length > 0) return '3';
-  return level.moves !== 0 ? '2' : '1';
+/** A level with objectives is a goals level, else a moves level, else a timed one. */
+export function levelKind(level: Level): LevelKind {
+  if (level.objectives.length > 0) return 'goals';
+  return level.moves !== 0 ? 'moves' : 'timed';
 }
 
 /** The page that holds the current level, given the levels won. */
@@ -53,11 +53,11 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   const { screenWidth: width, screenHeight: height, deviceKind } = useScreenMetrics();
   const services = useServices();
   const prefs = services.prefs;
-  const [bean, setBean] = useState<MapLevelsBean | undefined>();
+  const [bean, setBean] = useState<LevelMap | undefined>();
   const [page, setPage] = useState(0);
   const [progress, setProgress] = useState<readonly string[]>(() => [...prefs.mapProgress]);
   const strip = useRef<HTMLDivElement>(null);
-  const beanRef = useRef<MapLevelsBean | undefined>(undefined);
+  const beanRef = useRef<LevelMap | undefined>(undefined);
   beanRef.current = bean;
   const pageCount = bean?.menuLevels.length ?? 0;
 
@@ -73,7 +73,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
     void prefs.loaded.then(() => {
       if (!live) return;
       if (prefs.enabledMusic) services.audio.playMusic(AudioMusic.map);
-      void levelBloc.loadLevelsNew();
+      void levelBloc.loadMapLevels();
     });
     return () => {
       live = false;
@@ -196,7 +196,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   );
 
   const _onClickLevel = useCallback(
-    async (index: number, _page: MapLevels | undefined, refresh: (then?: 'next') => void) => {
+    async (index: number, _page: MapPage | undefined, refresh: (then?: 'next') => void) => {
       if (prefs.getLives() <= 0) {
         showDialogShopLife({ navigator });
         return;
@@ -239,7 +239,7 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
   };
 
   const onLevel = useCallback(
-    (n: number, p: MapLevels) => {
+    (n: number, p: MapPage) => {
       if (dragged.current) return;
       services.audio.playSound(AudioSound.whoosh);
       void _onClickLevel(n - 1, p, stateLevel);

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import type { MapLevels } from '../../model/map_levels';
+import type { MapPage } from '../../model/map_levels';
 import { levelsPerPage } from '../../model/map_levels';
 import { mapTitleKey } from '../../services/translation_keys';
 import { LockedHint, useLockedHint } from '../game';
@@ -143,7 +143,7 @@ function LevelButton({ n, state, stars, size, big, onTap }: LevelButtonProps) {
 }
 
 export interface LevelsMapItemProps {
-  page: MapLevels;
+  page: MapPage;
   /** The current (highest reachable) level: levels won + 1. */
   current: number;
   /** Stars per won level, entry n − 1 for level n. */
@@ -156,7 +156,7 @@ export interface LevelsMapItemProps {
   /** Room kept free at the top (close button, lives) and at the bottom (arrows). */
   top: number;
   bottom: number;
-  onLevel: (n: number, page: MapLevels) => void;
+  onLevel: (n: number, page: MapPage) => void;
 }
 
 /** One page of the map: its background, its title, nine small levels and the large tenth one. */
@@ -236,6 +236,6 @@ export const LevelsMapItem = memo(function LevelsMapItem({ page, current, mapPro
 });
 
 /** The page title's translation key for a page. */
-export function pageTitleKey(page: MapLevels): string {
+export function pageTitleKey(page: MapPage): string {
   return mapTitleKey(page.screenNo);
 }

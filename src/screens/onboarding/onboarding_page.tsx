@@ -7,7 +7,7 @@ import { useText } from '../../services/app_localizations';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { onboardDescKey, onboardTitleKey } from '../../services/translation_keys';
 import { useServices } from '../../services/app_services';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 import { ButtonLabel, ImageButton, img, titleFont } from '../../ui/dialog_parts';
 import { useClick } from '../../services/view_hooks';
 import { mimoTextStyle, MimoPortrait, mimoInk } from './mimo_message_dialog';
@@ -28,7 +28,7 @@ export async function goToOnboardingStep(
   route: RouteHandle | undefined,
   gameBloc: GameBloc,
   /** The profile, which records the onboarding done once the map opens. */
-  prefs: Pick<UserPreferences, 'setTuto'>,
+  prefs: Pick<Profile, 'setTuto'>,
 ): Promise<void> {
   switch (step.kind) {
     case 'page':

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialogLevelComplete } from '../game/dialogs/open_level_dialogs';
@@ -10,13 +10,13 @@ import { hideShortNote } from '../../ui/short_note';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { type PushPermission } from '../../platform/push_port';
 import { type ShareContent, type ShareOutcome } from '../../platform/share_port';
-import { MyAnal } from '../../services/my_anal';
+import { GameAnalytics } from '../../services/game_analytics';
 import { freeBonusFor } from './mimo_message_dialog';
 import { registerPromptDialogs } from '../../testing/register_prompt_dialogs';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, testApp, handTestServices } from '../../testing/view_test_kit';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 const note = () => document.querySelector('[data-testid="short-note"]')?.textContent;
@@ -28,7 +28,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   events = new MemoryAnalytics();
-  handTestServices({ analytics: new MyAnal(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }) });
+  handTestServices({ analytics: new GameAnalytics(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }) });
   // The analytics start sending once the profile has been read.
   await Promise.resolve();
   renderApp(<p>map</p>);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialogSettings } from './open_settings';
@@ -7,24 +7,24 @@ import { showDialogShop } from '../shop/open_shop_dialogs';
 import { showDialogWheel } from '../wheel/open_wheel';
 import { MemoryAnalytics } from '../../platform/analytics_port';
 import { NoStore } from '../../platform/purchase_port';
-import { MyAnal } from '../../services/my_anal';
+import { GameAnalytics } from '../../services/game_analytics';
 import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 
 let sent: MemoryAnalytics;
-let analytics: MyAnal;
+let analytics: GameAnalytics;
 
 /** A fresh profile holding `stored`, with the analytics recorded in memory once it has loaded. */
 async function setUp(stored: Record<string, string> = {}) {
   const opened = freshProfile(stored);
   sent = new MemoryAnalytics();
-  analytics = new MyAnal(sent, opened.prefs);
+  analytics = new GameAnalytics(sent, opened.prefs);
   handTestServices({ analytics });
   await settle();
   return opened;

@@ -7,7 +7,7 @@ import { NoStore, type PurchaseUpdate } from '../../platform/purchase_port';
 import { deliveredPurchasesKey, maxImportedStock, readProgressFile, writeProgressFile } from '../../services/progress_file';
 import { PurchaseListener, restorePurchases } from '../../services/purchases';
 import { closeAllRoutes, freshProfile, renderApp, settle, testApp } from '../../testing/view_test_kit';
-import { UserPreferences } from '../../services/user_preferences';
+import { Profile } from '../../services/profile/profile';
 import { ProgressTransfer } from './progress_transfer';
 
 afterEach(() => {
@@ -32,12 +32,12 @@ async function setUp() {
   renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
   const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
   // Another tab of the game on the same stored profile; it hears nothing of this one.
-  const otherTab = new UserPreferences({ store, warn: () => {} });
+  const otherTab = new Profile({ store, warn: () => {} });
   return { prefs, saved, restart, stored, otherTab };
 }
 
 /** Delivers purchases in `prefs`'s tab as the store reports them (their receipts check out). */
-async function deliver(prefs: UserPreferences, ...updates: Array<[productId: string, transactionId: string]>) {
+async function deliver(prefs: Profile, ...updates: Array<[productId: string, transactionId: string]>) {
   const listener = new PurchaseListener(
     prefs,
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
@@ -86,7 +86,7 @@ describe('loading a progress file over a profile that could not be read', () => 
       remove: async (key: string) => void writes.push(key),
       setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void writes.push(...entries.map(([k]) => k)),
     };
-    const prefs = new UserPreferences({ store, warn: () => {} });
+    const prefs = new Profile({ store, warn: () => {} });
     await prefs.loaded;
     const restart = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,10 +1,10 @@
 import { type ReactElement, useRef } from 'react';
 import { useServices } from '../../services/app_services';
-import { AlertMyDialog } from '../../ui/alert_my_dialog';
+import { AlertDialog } from '../../ui/alert_dialog';
 import type { NavigatorController } from '../../ui/navigator';
 import { useAppLocalizations, useText } from '../../services/app_localizations';
 import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../services/progress_file';
-import type { UserPreferences } from '../../services/user_preferences';
+import type { Profile } from '../../services/profile/profile';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, titleFont } from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
 
@@ -22,7 +22,7 @@ const refusalText: Record<ProgressFileError, string> = {
 
 /** The outside world of the transfer: injectable for tests. */
 export interface ProgressTransferDeps {
-  prefs: UserPreferences;
+  prefs: Profile;
   navigator: NavigatorController;
   now: () => Date;
   /** Hands the file to the player: a download on the web. */
@@ -44,7 +44,7 @@ export function downloadFile(name: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-const defaults = (prefs: UserPreferences, navigator: NavigatorController): ProgressTransferDeps => ({
+const defaults = (prefs: Profile, navigator: NavigatorController): ProgressTransferDeps => ({
   prefs,
   navigator,
   now: () => new Date(),
@@ -93,7 +93,7 @@ function ProgressConfirmDialog({ summary, onReplace, onCancel }: { summary: Prog
 
 /** Opens a dialog of this feature; `build` gets the function that closes it. */
 function openDialog(navigator: NavigatorController, name: string, build: (close: () => void) => ReactElement): void {
-  const route = navigator.openDialog(() => <AlertMyDialog dialogName={name} backgroundColor="transparent" elevation={0} content={build(() => route.close())} />, { barrierDismissible: false });
+  const route = navigator.openDialog(() => <AlertDialog dialogName={name} backgroundColor="transparent" elevation={0} content={build(() => route.close())} />, { barrierDismissible: false });
 }
 
 /**

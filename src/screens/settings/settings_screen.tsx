@@ -8,7 +8,7 @@ import { buyOffer } from '../shop';
 import type { Purchases } from '../../platform/purchase_port';
 import { type LanguageCode, supportedLanguages, useAppLocalizations, useText } from '../../services/app_localizations';
 import { chooseLanguage } from '../../services/language_choice';
-import { AudioMusic } from '../../services/my_audio';
+import { AudioMusic } from '../../services/game_audio';
 import { purchaseMessages, restorePurchases } from '../../services/purchases';
 import { ProgressTransfer } from './progress_transfer';
 import { useScreenMetrics } from '../../services/screen_metrics';

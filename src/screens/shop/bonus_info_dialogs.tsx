@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dialogContentPadding } from '../../ui/alert_my_dialog';
+import { dialogContentPadding } from '../../ui/alert_dialog';
 import type { DialogViewProps } from '../../ui/dialog_views';
 import { ScrollBox } from '../../ui/scroll_box';
 import { useText } from '../../services/app_localizations';

@@ -1,6 +1,6 @@
 import { showMessageBar } from '../../ui/message_bar';
 import type { NavigatorController } from '../../ui/navigator';
-import type { MyAnal } from '../../services/my_anal';
+import type { GameAnalytics } from '../../services/game_analytics';
 import type { Purchases } from '../../platform/purchase_port';
 import type { RewardedVideos } from '../../platform/rewarded_video_port';
 import { type BuyOptions, buyProduct, type PurchaseOutcome, type PurchasePlacement, purchaseMessages } from '../../services/purchases';
@@ -19,7 +19,7 @@ const videoEndMessages: Partial<Record<VideoOutcome, string>> = {
  * no answer) the purchase listener says.
  */
 export async function buyOffer(
-  services: { analytics: Pick<MyAnal, 'sendAnalyticsEventShowIAPP'>; store: Purchases; navigator: NavigatorController },
+  services: { analytics: Pick<GameAnalytics, 'sendAnalyticsEventShowIAPP'>; store: Purchases; navigator: NavigatorController },
   productId: string,
   placement: PurchasePlacement,
   options?: BuyOptions,

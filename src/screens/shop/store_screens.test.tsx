@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_PRIZES } from '../../../tools/assets/images_wheel';
@@ -26,7 +26,7 @@ handTestServices({ audio: {
       stopMusic: () => audio.calls.push('stop music'),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
       prefetchMusic: () => {},
-    } as unknown as MyAudio });
+    } as unknown as GameAudio });
 // The wheel's celebration needs no player here.
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
@@ -132,7 +132,7 @@ describe('an offer the store does not sell', () => {
     act(() => showDialogShopLife({ navigator: testApp().navigator }));
     expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
     closeAllRoutes();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(screen.queryByTestId('lost-buy')).toBeNull();
     expect(screen.getByTestId('lost-video')).toBeTruthy();
   });

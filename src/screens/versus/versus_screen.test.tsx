@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../services/my_audio';
+import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameBloc } from '../../state/game_bloc';
 import { Level } from '../../model/level';
-import { MapLevels, MapLevelsBean } from '../../model/map_levels';
+import { MapPage, LevelMap } from '../../model/map_levels';
 import { closeAllRoutes, freshProfile, renderApp, handTestServices, testApp } from '../../testing/view_test_kit';
 import { bossImageOf, VersusScreen } from './versus_screen';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as MyAudio });
+handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
 vi.mock('../game/game_screen', () => ({
   GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
 }));
 
-const map = new MapLevelsBean(Array.from({ length: 5 }, (_, i) => new MapLevels(i, `assets/images/boss/boss${i + 1}.png`, `levelMap${i + 1}.png`)));
+const map = new LevelMap(Array.from({ length: 5 }, (_, i) => new MapPage(i, `assets/images/boss/boss${i + 1}.png`, `levelMap${i + 1}.png`)));
 const level = (n: number) => Level.fromJson({ level: n, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 2, grid: ['1,1'] });
 
 afterEach(() => {

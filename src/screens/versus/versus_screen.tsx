@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GameBloc } from '../../state/game_bloc';
 import type { Level } from '../../model/level';
-import type { MapLevelsBean } from '../../model/map_levels';
+import type { LevelMap } from '../../model/map_levels';
 import { assetUrl } from '../../platform/assets';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText } from '../../services/app_localizations';
-import { AudioMusic } from '../../services/my_audio';
+import { AudioMusic } from '../../services/game_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { useServices } from '../../services/app_services';
 import { GameScreen } from '../game';
@@ -19,7 +19,7 @@ export interface VersusScreenProps {
   level: Level;
   gameBloc: GameBloc;
   /** The level map description: the boss of the level's page comes from it. */
-  mapLevels: MapLevelsBean;
+  mapLevels: LevelMap;
   /** Handed on to the game screen, which calls it after it has closed. */
   onDismiss?: (then?: 'next') => void;
 }
@@ -28,7 +28,7 @@ export interface VersusScreenProps {
  * The boss of a level: the picture of the map page that holds it (level 20 → page 1, level 40
  * → page 3), the same one its tenth-level button shows.
  */
-export function bossImageOf(levelNumber: number, mapLevels: MapLevelsBean): string | undefined {
+export function bossImageOf(levelNumber: number, mapLevels: LevelMap): string | undefined {
   return mapLevels.menuLevels[Math.floor(levelNumber / 10) - 1]?.bossImg;
 }
 

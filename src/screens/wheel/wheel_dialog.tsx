@@ -11,7 +11,7 @@ import { SeededRandom, UnseededRandom } from '../../model/random';
 import { seedFromLocation } from '../../services/app_random';
 import { freeSpinAvailable, grantSpin, type WheelPrize, wheelPrizes } from '../../services/daily_wheel';
 import { bonusTable } from '../../model/bonuses';
-import { AudioMusic, AudioSound } from '../../services/my_audio';
+import { AudioMusic, AudioSound } from '../../services/game_audio';
 import { useScreenMetrics } from '../../services/screen_metrics';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, titleFont, useCloseDialog } from '../../ui/dialog_parts';
 import { usePanelWidth } from '../../services/view_hooks';

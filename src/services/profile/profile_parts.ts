@@ -39,7 +39,7 @@ export interface ProfileOptions {
  * The player's profile put together: the stored values (`ProfileStore`: the write queue, the
  * merge rules, the lock shared by the tabs) and the parts on them, each with its own keys and
  * rules: the lives, the bonus stock, the progress, the settings and the ledger of delivered
- * purchases. `UserPreferences` gives the parts' calls the names the game uses.
+ * purchases. `Profile` gives the parts' calls the names the game uses.
  */
 export class ProfileParts {
   /** Settles when the store has been loaded. */

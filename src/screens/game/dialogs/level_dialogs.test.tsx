@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { MyAudio } from '../../../services/my_audio';
+import type { GameAudio } from '../../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
@@ -9,7 +9,7 @@ import { NoStore, type PurchaseUpdate, type StoreProduct } from '../../../platfo
 import { testServices } from '../../../testing/services';
 import { PurchaseListener, purchaseWaitLimitMs } from '../../../services/purchases';
 import { MemoryAnalytics } from '../../../platform/analytics_port';
-import { MyAnal } from '../../../services/my_anal';
+import { GameAnalytics } from '../../../services/game_analytics';
 import { NoRewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
 import { completeStarPictures } from './complete_level_dialog';
 import { registerLevelDialogs } from '../../../testing/register_dialogs';
@@ -24,7 +24,7 @@ handTestServices({ audio: {
       playMusic: (m: string) => audio.calls.push(`music ${m}`),
       playSound: (s: string) => audio.calls.push(`sound ${s}`),
       prefetchMusic: (m: string) => audio.calls.push(`fetch ${m}`),
-    } as unknown as MyAudio });
+    } as unknown as GameAudio });
 
 /**
  * Whether the build has a store and videos, as the views see them: both, as with `?store=test`
@@ -84,22 +84,22 @@ describe('StartLevelDialog', () => {
     [21, ['false', 'false', 'false', 'false']],
   ])('with %i levels won, the slots locked are %j', (won, locked) => {
     freshProfile({ mapProgress: JSON.stringify(Array(won).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     expect([0, 1, 2, 3].map((i) => screen.getByTestId(`start-slot-${i}`).dataset.locked)).toEqual(locked);
   });
 
   it('shows the best score of a level won before, and none for a new one', () => {
     freshProfile({ mapProgress: '["3","2","1"]', scoreProgress: '["4000","5200","5400"]' });
-    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 2, levelNumber: '3', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'moves', levelIndex: 2, levelNumber: '3', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('start-best').textContent).toBe('Best score: 5400');
     closeAllRoutes();
-    act(() => showDialogStartLevel({ levelKind: '2', levelIndex: 3, levelNumber: '4', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'moves', levelIndex: 3, levelNumber: '4', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('start-best').textContent).toBe('');
   });
 
   it('names the level kind', () => {
     freshProfile();
-    act(() => showDialogStartLevel({ levelKind: '1', levelIndex: 6, levelNumber: '7', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'timed', levelIndex: 6, levelNumber: '7', onPlay: () => {}, navigator: testApp().navigator }));
     expect(screen.getByTestId('ribbon-title').textContent).toBe('Level 7');
     expect(screen.getByTestId('start-kind').textContent).toBe('Clear it in time!');
   });
@@ -107,13 +107,13 @@ describe('StartLevelDialog', () => {
   it('Play closes the dialog and hands the level number back; close starts nothing', () => {
     freshProfile();
     const played: number[] = [];
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
     // Level 7's own track is fetched while its dialog shows.
     expect(audio.calls.slice(-2)).toEqual(['music before_level', 'fetch level2']);
     tapId('start-play');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
     tapId('start-close');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
@@ -127,7 +127,7 @@ describe('StartLevelDialog', () => {
   ] as const)('%s', async (_name, end, before, after) => {
     freshProfile({ bonusCount4: String(before) });
     const shown = videosEnding(end);
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     tapId('start-video');
     await settle();
     expect(screen.getByTestId('start-slot-4').dataset.count).toBe(String(after));
@@ -136,7 +136,7 @@ describe('StartLevelDialog', () => {
 
   it('buys an unlocked pack, and nothing before the store has answered', () => {
     freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
     tapId('start-slot-0');
     const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
     tapId('start-slot-0');
@@ -198,7 +198,7 @@ describe('LostLevelDialog', () => {
     const { prefs } = freshProfile();
     storeWith([{ id: 'add_move', price: '$0.99' }]);
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-buy');
     // The store takes longer than a paused game would wait.
     await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
@@ -216,7 +216,7 @@ describe('LostLevelDialog', () => {
     const bought = storeWith([{ id: 'add_move', price: '$0.99' }]);
     videosEnding('completed');
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-buy');
     tapId('lost-buy');
     tapId('lost-video');
@@ -228,13 +228,13 @@ describe('LostLevelDialog', () => {
 
   it.each([
     // kind, how the extra came, its control, moves added, seconds added
-    ['2', 'bought', 'lost-buy', [10], []],
-    ['2', 'a video', 'lost-video', [5], []],
-    ['1', 'bought', 'lost-buy', [], [30]],
-    ['1', 'a video', 'lost-video', [], [10]],
-  ])('kind %s, extra from %s: closes it and continues the level', async (kind, _from, control, moves, seconds) => {
+    ['moves', 'bought', 'lost-buy', [10], []],
+    ['moves', 'a video', 'lost-video', [5], []],
+    ['timed', 'bought', 'lost-buy', [], [30]],
+    ['timed', 'a video', 'lost-video', [], [10]],
+  ] as const)('kind %s, extra from %s: closes it and continues the level', async (kind, _from, control, moves, seconds) => {
     const { prefs } = freshProfile();
-    const product = kind === '2' ? 'add_move' : 'add_time';
+    const product = kind === 'moves' ? 'add_move' : 'add_time';
     storeWith([{ id: product, price: '$0.99' }]);
     videosEnding('completed');
     const added = { moves: [] as number[], seconds: [] as number[] };
@@ -256,10 +256,10 @@ describe('LostLevelDialog', () => {
 
   it.each([
     // kind, reason, the reason line
-    ['2', 'moves', 'You ran out of moves.'],
-    ['1', 'time', 'You ran out of time.'],
-    ['2', 'noMove', 'No move is left.'],
-    ['1', 'noMove', 'No move is left.'],
+    ['moves', 'moves', 'You ran out of moves.'],
+    ['timed', 'time', 'You ran out of time.'],
+    ['moves', 'noMove', 'No move is left.'],
+    ['timed', 'noMove', 'No move is left.'],
   ] as const)('kind %s lost for %s: says why, and offers more only where more can help', (kind, reason, line) => {
     freshProfile();
     act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, practice: false, reason, navigator: testApp().navigator }));
@@ -273,14 +273,14 @@ describe('LostLevelDialog', () => {
 
   it('offers the video only at the first loss of an attempt', () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: true, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: true, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(screen.queryByTestId('lost-video')).toBeNull();
     expect(screen.getByTestId('lost-buy')).toBeTruthy();
   });
 
   it('does nothing for a video that is not ready or a store that has not answered; giving up opens the lost-life dialog', async () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     tapId('lost-video');
     tapId('lost-buy');
     await settle();
@@ -452,11 +452,11 @@ describe('an offer shows only where the build has its service', () => {
    * dialog's way on, which stays without the offer, and how the dialog opens.
    */
   const offerRows = [
-    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
-    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel({ levelKind: '3', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
+    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
+    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
     ['complete dialog', 'complete-offer', 'complete-offer', 'videos', 'rewardedBonusShuffleComplete', 'complete-next', () => showDialogLevelComplete({ onClose: none, levelNumber: '3', stars: 2, score: 5000, navigator: testApp().navigator })],
-    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
-    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
+    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
+    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
     ['life-lost dialog', 'life-revive', 'life-revive', 'videos', 'addLife', 'life-retry', () => showDialogLostLife({ onRetry: none, continued: false, navigator: testApp().navigator })],
     ['life shop', 'life-video', 'life-video', 'videos', 'addLife', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
     ['life shop', 'buy-life_refill', 'buy-life_refill', 'store', 'life_refill', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
@@ -510,7 +510,7 @@ describe('an offer shows only where the build has its service', () => {
   it('a lost level in a build with neither asks nothing and offers only to give up', () => {
     freshProfile();
     Object.assign(offers, { store: false, videos: false });
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: '2', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator }));
     expect(screen.queryByText('Want a few more moves?')).toBeNull();
     expect(screen.queryByRole('button', { name: /video|buy/i })).toBeNull();
     tapId('lost-give-up');
@@ -527,10 +527,10 @@ describe('the end of a level', () => {
   it('is reported as the level complete or the level lost dialog opens', async () => {
     const { prefs } = freshProfile();
     const sent = new MemoryAnalytics();
-    handTestServices({ analytics: new MyAnal(sent, prefs) });
+    handTestServices({ analytics: new GameAnalytics(sent, prefs) });
     await settle();
     act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '7', stars: 3, score: 4200, navigator: testApp().navigator }));
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '12', levelKind: '2', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '12', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
     expect(sent.events.filter((e) => e.name === 'level_end')).toEqual([
       { name: 'level_end', params: { level_name: '7', success: 1 } },
       { name: 'level_end', params: { level_name: '12', success: 0 } },

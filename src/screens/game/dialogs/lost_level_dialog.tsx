@@ -25,7 +25,7 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
   const text = useText();
   const close = useCloseDialog();
   const pw = usePanelWidth();
-  const moves = levelKind === '2';
+  const moves = levelKind === 'moves';
   const reward = moves ? continueRewards.moves : continueRewards.time;
   const grant = (n: number) => (moves ? addMoves(n) : addTime(n));
   // More moves or time cannot help a board on which no move is left: then nothing is offered.

@@ -6,7 +6,7 @@ import { LivesPanel, useLivesRefill } from '../lives_panel';
 import { type NavigatorController, useNavigator } from '../../../ui/navigator';
 import { useText } from '../../../services/app_localizations';
 import { maxRefillLives } from '../../../services/lives_refill';
-import { AudioMusic } from '../../../services/my_audio';
+import { AudioMusic } from '../../../services/game_audio';
 import { CloseButton, DialogPanel, FitText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
 import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';

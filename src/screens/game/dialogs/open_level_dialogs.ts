@@ -1,5 +1,6 @@
 import type { LossReason } from '../../../engine';
-import type { InventoryBonus } from '../../../services/user_preferences';
+import type { LevelKind } from '../../../model/level';
+import type { InventoryBonus } from '../../../services/profile/profile';
 import { type DialogOpening, dialogSurfaces, openGameDialog } from '../../../ui/dialog_helpers';
 import type { DialogViewProps } from '../../../ui/dialog_views';
 
@@ -8,7 +9,7 @@ declare module '../../../ui/dialog_views' {
   interface DialogViewProps {
     StartLevelDialog: {
       /** "1" time level, "2" moves level, "3" level with objectives. */
-      levelKind: string;
+      levelKind: LevelKind;
       /** Level number − 1: the level's position in the score list. */
       levelIndex: number;
       /** The level number as decimal text. */
@@ -29,7 +30,7 @@ declare module '../../../ui/dialog_views' {
       invBonus: readonly InventoryBonus[];
       levelNumber: string;
       /** "2" moves level, "1" time level. */
-      levelKind: string;
+      levelKind: LevelKind;
       /** True when the player has already been offered this dialog in the current attempt. */
       continued: boolean;
       resetLevel: () => void;

@@ -1,3 +1,4 @@
+import type { LevelKind } from '../../../model/level';
 import { useEffect, useRef } from 'react';
 import { type AppServices, useServices } from '../../../services/app_services';
 import { catalogueProduct } from '../../../services/products';
@@ -7,7 +8,7 @@ import { showMessageBar } from '../../../ui/message_bar';
 import { AnimationController, tween } from '../../../ui/animation_controller';
 import { Curves } from '../../../ui/curves';
 import { useText } from '../../../services/app_localizations';
-import { AudioMusic } from '../../../services/my_audio';
+import { AudioMusic } from '../../../services/game_audio';
 import { MyRemoteConfig } from '../../../services/my_remote_config';
 import { preloadGameScreen } from '../lazy_game_screen';
 import { levelMusic } from '../../../engine';
@@ -32,10 +33,10 @@ export function slotLocked(index: number, currentLevel: number, remote: MyRemote
   return currentLevel < remote.lockLevel(index);
 }
 
-const kindText: Record<string, { key: string; icon: string }> = {
-  '1': { key: 'start_time', icon: 'assets/images/ic_clock_rays.png' },
-  '2': { key: 'start_moves', icon: 'assets/images/ic_bonus_moves.png' },
-  '3': { key: 'start_objectives', icon: 'assets/images/ic_bonus_color.png' },
+const kindText: Record<LevelKind, { key: string; icon: string }> = {
+  timed: { key: 'start_time', icon: 'assets/images/ic_clock_rays.png' },
+  moves: { key: 'start_moves', icon: 'assets/images/ic_bonus_moves.png' },
+  goals: { key: 'start_objectives', icon: 'assets/images/ic_bonus_color.png' },
 };
 
 /** Text colour on the panel's light inside. */
@@ -133,7 +134,7 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
 
   /** The tag on a locked slot: the level that unlocks it, in short. */
   const lockTag = (i: number) => `${text('bonus_lock_short')} ${remote.lockLevel(i)}`;
-  const kind = kindText[levelKind] ?? kindText['3'];
+  const kind = kindText[levelKind] ?? kindText.goals;
   const inner = pw * 0.82;
   const slotSize = Math.min(64, (inner - 3 * 10) / 4);
   const best = levelIndex < prefs.scoreProgress.length ? prefs.scoreProgress[levelIndex] : undefined;

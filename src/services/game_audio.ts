@@ -43,7 +43,7 @@ export const nextMusic: Readonly<Partial<Record<string, readonly string[]>>> = {
   [AudioMusic.map]: [AudioMusic.before_level],
 };
 
-export interface MyAudioOptions {
+export interface GameAudioOptions {
   /** Where the music and sound switches are read, at every call (the player's profile). */
   settings: SoundSettings;
   /** The browser's audio context, made on the first gesture, by default. */
@@ -64,7 +64,7 @@ export interface MyAudioOptions {
  * The game's music and sound effects, on four channels. Each channel stops its own playback
  * before it starts the next one, so a new pop cuts the previous pop but not an effect.
  */
-export class MyAudio implements SoundPort {
+export class GameAudio implements SoundPort {
   readonly musicCache: AudioCache;
   readonly soundInflateCache: AudioCache;
   readonly soundPopCache: AudioCache;
@@ -90,7 +90,7 @@ export class MyAudio implements SoundPort {
   private pendingMusic: string | undefined;
   private musicPaused = false;
 
-  constructor(options: MyAudioOptions) {
+  constructor(options: GameAudioOptions) {
     this.settings = options.settings;
     this.vibrator = options.vibrator ?? new VibratePlayer({ settings: options.settings });
     const inBrowser = typeof window !== 'undefined';
@@ -240,7 +240,7 @@ export class MyAudio implements SoundPort {
  * function that stops watching.
  */
 export function watchAppLifecycle(
-  audio: Pick<MyAudio, 'pauseMusic' | 'resumeMusic'>,
+  audio: Pick<GameAudio, 'pauseMusic' | 'resumeMusic'>,
   settings: () => Pick<SoundSettings, 'enabledMusic'>,
   lifecycle: AppLifecyclePort,
 ): () => void {

@@ -3,14 +3,14 @@ import type { HapticsPort } from '../platform/haptics';
 import {
   AudioMusic,
   AudioSound,
-  MyAudio,
+  GameAudio,
   popNoteTone,
   preloadLists,
   watchAppLifecycle,
   type AudioClipFactory,
   type AudioUnlock,
   type SoundSettings,
-} from './my_audio';
+} from './game_audio';
 import { WebAppLifecycle } from '../platform/app_lifecycle';
 import { VibratePlayer } from './vibrate_player';
 
@@ -46,7 +46,7 @@ function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock, idle
   const vibrations: number[] = [];
   const haptics: HapticsPort = { hasVibrator: () => true, vibrate: (ms) => vibrations.push(ms) };
   const warnings: string[] = [];
-  const audio = new MyAudio({
+  const audio = new GameAudio({
     settings: s,
     clipFactory: audioBackend.factory,
     vibrator: new VibratePlayer({ settings: s, haptics }),
@@ -66,7 +66,7 @@ function setup(settings: Partial<SoundSettings> = {}, unlock?: AudioUnlock, idle
   };
 }
 
-describe('MyAudio', () => {
+describe('GameAudio', () => {
   it('has the 28 effects and 10 tracks, and loads only the effects at the first gesture, from assets/audio/', () => {
     expect(Object.values(AudioSound)).toHaveLength(28);
     expect(Object.values(AudioMusic)).toHaveLength(10);

@@ -43,7 +43,7 @@ export interface AnalyticsProfile {
   setAnalytics(enabled: boolean): void;
 }
 
-export interface MyAnalOptions {
+export interface GameAnalyticsOptions {
   /** Log each event sent as `analytics <name> <parameters as JSON>` (the `?debug=analytics` entry). */
   debug?: boolean;
   log?: (line: string) => void;
@@ -63,7 +63,7 @@ const maxWaiting = 50;
  * has analytics off, whatever the adapter. Events sent before the profile has loaded (it holds
  * that choice) wait for it, and are dropped if the choice is off.
  */
-export class MyAnal {
+export class GameAnalytics {
   /** Events waiting for the profile; undefined once it has loaded. */
   private waiting: Array<[string, EventParams | undefined]> | undefined = [];
   private failureLogged = false;
@@ -72,7 +72,7 @@ export class MyAnal {
   constructor(
     private readonly port: AnalyticsPort,
     private readonly profile: AnalyticsProfile,
-    private readonly options: MyAnalOptions = {},
+    private readonly options: GameAnalyticsOptions = {},
   ) {
     this.log = options.log ?? ((line) => console.info(line));
     // A profile that could not be read still holds its (default or in-memory) choice.

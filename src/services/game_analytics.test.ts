@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics, type AnalyticsPort } from '../platform/analytics_port';
-import { analyticsDebugRequested, MyAnal, offerItem, type AnalyticsProfile } from './my_anal';
+import { analyticsDebugRequested, GameAnalytics, offerItem, type AnalyticsProfile } from './game_analytics';
 
 describe('the offer table', () => {
   it.each([
@@ -47,11 +47,11 @@ function setUp(enabled = true, options: { debug?: boolean } = {}) {
   const port = new MemoryAnalytics();
   const lines: string[] = [];
   const { profile: p, load } = profile(enabled);
-  const anal = new MyAnal(port, p, { ...options, log: (l) => lines.push(l) });
+  const anal = new GameAnalytics(port, p, { ...options, log: (l) => lines.push(l) });
   return { port, anal, profile: p, load, lines };
 }
 
-describe('MyAnal', () => {
+describe('GameAnalytics', () => {
   it('sends each event with the names and parameters of the game', async () => {
     const { port, anal, load } = setUp();
     await load();
@@ -96,7 +96,7 @@ describe('MyAnal', () => {
   it('sends nothing while the player has analytics off, also what was sent before the profile loaded', async () => {
     const port: AnalyticsPort = { setCollectionEnabled: vi.fn(), logEvent: vi.fn() };
     const { profile: p, load } = profile(false);
-    const anal = new MyAnal(port, p);
+    const anal = new GameAnalytics(port, p);
     anal.eventAppOpen();
     await load();
     anal.sendAnalyticsEventEndGame(5, true);
@@ -142,7 +142,7 @@ describe('MyAnal', () => {
     };
     const { profile: p, load } = profile(true);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const anal = new MyAnal(port, p);
+    const anal = new GameAnalytics(port, p);
     await load();
     expect(() => {
       anal.eventShare();

@@ -186,7 +186,7 @@ export function markHeaderLaidOut(header: HTMLElement): () => void {
 const unchangingScore: Pick<GameWidgetState, 'score' | 'onScoreChange'> = { score: 0, onScoreChange: () => () => {} };
 
 /** The band above the board: mascot, score, moves or time, objectives, progress, quit and the bonus panel. */
-export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: HeaderGameLevelProps) {
+export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderGameLevelProps) {
   // The profile the screen plays on (in a practice game, its in-memory copy).
   const { prefs, navigator, frame } = useServices();
   const text = useText();
@@ -266,10 +266,10 @@ export function HeaderGameLevel({ effects, level, state, bossImage, onQuit }: He
       },
       setGameOver: () => (gameOver.current = true),
       countdownChanged: () => {},
-      callTuto: (title, description, image, productId, count, lockLevel) => {
+      openBonusPanel: (title, description, image, productId, count, lockLevel) => {
         setPanel({ title, description, image, productId, count, purchase: prefs.inAppPurchase.length > 0 && productId !== '', lockLevel });
       },
-      callTutoOff: () => setPanel(undefined),
+      closeBonusPanel: () => setPanel(undefined),
     });
     return () => {
       detachHeader();

@@ -113,7 +113,7 @@ const contentTextStyle: CSSProperties = { fontSize: 16, lineHeight: 1.5, color: 
  * content needs and at least as wide as the surface (children stretched to it), on a
  * `MyDialog` surface.
  */
-export function AlertMyDialog({
+export function AlertDialog({
   content,
   contentPadding = dialogContentPadding,
   backgroundColor = '#fff',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { withServices } from '../../testing/services';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { UserPreferences } from '../../services/user_preferences';
+import { Profile } from '../../services/profile/profile';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
@@ -10,7 +10,7 @@ import { createGameSession } from '../../engine';
 import { levelJson } from '../../testing/fixtures';
 import type { CellEffects } from '../../ui/cell_effect_layer';
 import { AppLocalizations, AppLocalizationsProvider } from '../../services/app_localizations';
-import { HeaderGameLevel } from './header_game_level';
+import { GameHeader } from './game_header';
 
 afterEach(cleanup);
 
@@ -22,15 +22,15 @@ async function renderHeader(lang: string, remote: Record<string, number> = {}, e
   render(
     withServices(
       <AppLocalizationsProvider localizations={await table(lang)}>
-        <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
+        <GameHeader effects={noEffects} level={session.level} state={session.state} />
       </AppLocalizationsProvider>,
-      { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+      { prefs: new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }) },
     ),
   );
   return session;
 }
 
-describe('HeaderGameLevel', () => {
+describe('GameHeader', () => {
   it.each([
     ['the default thresholds', {}, ['38%', '70%', '100%']],
     ['thresholds configured lower', { progessScoreBonus1: 2500, progessScoreBonus2: 5000, progessScoreBonus3: 8000 }, ['25%', '50%', '80%']],
@@ -80,9 +80,9 @@ describe('HeaderGameLevel', () => {
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table('en')}>
-          <HeaderGameLevel effects={noEffects} level={session.level} state={session.state} />
+          <GameHeader effects={noEffects} level={session.level} state={session.state} />
         </AppLocalizationsProvider>,
-        { prefs: new UserPreferences({ store: new MemoryKeyValueStore(), warn: () => {} }) },
+        { prefs: new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }) },
       ),
     );
     expect(screen.queryByTestId('score-box')).toBeNull();
