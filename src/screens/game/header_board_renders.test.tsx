@@ -218,9 +218,13 @@ describe('the tiles', () => {
     expect(picture(2).getAnimations()).toHaveLength(0);
     // Back onto the first: the second shrinks back, still with no render.
     expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], views: [] });
-    // A cell whose picture changes renders alone.
+    // A cell whose picture changes is written alone, with no render and its picture kept in place.
+    const kept = picture(2);
     session.tiles.array[0][2].type = TileType.empty;
-    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], views: ['TileWidget'] });
+    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], views: [] });
+    expect(picture(2)).toBe(kept);
+    expect(kept.parentElement!.dataset.type).toBe(TileType.empty);
+    expect(kept.style.backgroundImage).toBe('none');
     session.dispose();
   });
 });
