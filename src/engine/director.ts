@@ -829,7 +829,7 @@ export class Director {
     this.levelEnded = false;
     this.restartIdleHint();
     this.startCron();
-    this.stage.effects().rebuild();
+    this.stage.shownGame.screenRedrawn();
     this.scheduleStallCheck();
   }
 
