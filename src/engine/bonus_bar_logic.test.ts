@@ -65,6 +65,7 @@ describe('the bonus bar', () => {
         () => header,
         () => {},
         tutorial,
+        () => {},
         noBonusBarView,
       ),
       panels,

@@ -40,6 +40,8 @@ export class BonusBarLogic {
     private readonly cancelDrag: () => void,
     /** In the tutorial every bonus counts as unlocked. */
     private readonly tutorial: boolean,
+    /** The bar's state changed (armed, put down): its view redraws. */
+    private readonly changed: () => void,
     view: BonusBarViewPort,
   ) {
     this.view = view;
@@ -82,7 +84,7 @@ export class BonusBarLogic {
     if (this.armed === index) {
       this.armed = undefined;
       this.header().closeBonusPanel();
-      this.view.rebuild();
+      this.changed();
       return;
     }
     this.arm(index);
@@ -94,7 +96,7 @@ export class BonusBarLogic {
     this.header().openBonusPanel(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index));
     this.cancelDrag();
     this.armed = index;
-    this.view.rebuild();
+    this.changed();
   }
 
   /** Opens the panel of locked bonus `index`, with the level that unlocks it, and arms nothing. */
@@ -103,14 +105,14 @@ export class BonusBarLogic {
     this.cancelDrag();
     this.armed = undefined;
     this.header().openBonusPanel(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index), this.tuning.lockLevel(index));
-    this.view.rebuild();
+    this.changed();
   }
 
   /** Disarms, hides the panel and redraws. */
   resetActiveBonus(): void {
     this.armed = undefined;
     this.header().closeBonusPanel();
-    this.view.rebuild();
+    this.changed();
   }
 
   /** Start hint: the four level-locked bonuses that are unlocked pulse in bar order. */

@@ -143,6 +143,12 @@ export class Director {
   private idleHintTimer: TimerHandle | undefined;
   private drainTimer: TimerHandle | undefined;
   private stallTimer: TimerHandle | undefined;
+  /**
+   * A look at whether the board can still change, put off while the timeline plays (a release
+   * is the busiest moment of a chain; the answer only matters once the board has settled), with
+   * the core's count of board changes when it was asked: a change since then answers it.
+   */
+  private stallLook: { changes: number } | undefined;
   /** One-shot timers of the timeline, cancelled with the screen. */
   private readonly pending = new Set<TimerHandle>();
   /** What holds the bubble timer and the countdown now; they run while nothing does. */
@@ -181,7 +187,10 @@ export class Director {
     const handle = this.scheduler.after(ms, () => {
       this.pending.delete(handle);
       if (!this.disposed) fn();
-      if (this.pending.size === 0) this.notifySettled();
+      if (this.pending.size === 0) {
+        this.takeStallLook();
+        this.notifySettled();
+      }
     });
     this.pending.add(handle);
     // Whatever the finale schedules, its own blasts included, a tap skips.
@@ -213,7 +222,7 @@ export class Director {
     this.disposed = true;
     this.scheduler.cancel(this.idleHintTimer);
     this.scheduler.cancel(this.drainTimer);
-    this.scheduler.cancel(this.stallTimer);
+    this.cancelStallCheck();
     this.cancelCron();
     for (const h of this.pending) this.scheduler.cancel(h);
     this.pending.clear();
@@ -517,28 +526,61 @@ export class Director {
     return [0, 1, 2, 3, 4].filter((i) => bar.isUnlocked(i) && bar.count(i) > 0);
   }
 
-  /** A second after the board last changed, a level that can no longer change is shuffled or lost. */
+  /**
+   * A second after the board last changed, a level that can no longer change is shuffled or
+   * lost. Asked while the timeline plays, the look at the board waits for it to play out (or
+   * for the second to pass); the board it looks at is the one it was asked on.
+   */
   scheduleStallCheck(): void {
+    this.cancelStallCheck();
+    if (this.stage.core.decided) return;
+    if (this.pending.size > 0) this.stallLook = { changes: this.stage.core.boardChanges };
+    else if (this.stage.core.canChange()) return;
+    this.stallTimer = this.scheduler.after(stallCheckDelay, () => this.stallDue());
+    this.notifySettled();
+  }
+
+  private cancelStallCheck(): void {
     this.scheduler.cancel(this.stallTimer);
     this.stallTimer = undefined;
-    if (this.stage.core.decided || this.stage.core.canChange()) return;
-    this.stallTimer = this.scheduler.after(stallCheckDelay, () => {
-      this.stallTimer = undefined;
-      if (this.disposed) return;
-      const bonuses = this.usableBonuses();
-      const r = this.stage.core.resolveStall(bonuses);
-      if (r.events.some((e) => e.kind === 'shuffled')) {
-        this.showShuffle(r);
-        this.stage.bonusBar.resetActiveBonus();
-        this.scheduleStallCheck();
-      } else if (!r.decided && !this.stage.core.canChange()) {
-        // Only a bonus can still change the board: show the player which.
-        this.stage.bonusBar.view.shakeBonus(bonuses);
-      }
-      if (r.decided) this.showOutcome(r.decided);
+    this.stallLook = undefined;
+  }
+
+  /**
+   * The look put off by `scheduleStallCheck`: whether the board it was asked on can change (a
+   * command that changed the board since had a move to play, or looks again itself). Whether the
+   * stall check still stands.
+   */
+  private takeStallLook(): boolean {
+    const look = this.stallLook;
+    if (!look) return this.stallTimer !== undefined;
+    this.stallLook = undefined;
+    const { core } = this.stage;
+    if (core.boardChanges === look.changes && !core.canChange()) return true;
+    this.scheduler.cancel(this.stallTimer);
+    this.stallTimer = undefined;
+    return false;
+  }
+
+  private stallDue(): void {
+    if (this.disposed) return;
+    if (!this.takeStallLook()) {
       if (this.settled) this.notifySettled();
-    });
-    this.notifySettled();
+      return;
+    }
+    this.stallTimer = undefined;
+    const bonuses = this.usableBonuses();
+    const r = this.stage.core.resolveStall(bonuses);
+    if (r.events.some((e) => e.kind === 'shuffled')) {
+      this.showShuffle(r);
+      this.stage.bonusBar.resetActiveBonus();
+      this.scheduleStallCheck();
+    } else if (!r.decided && !this.stage.core.canChange()) {
+      // Only a bonus can still change the board: show the player which.
+      this.stage.bonusBar.view.shakeBonus(bonuses);
+    }
+    if (r.decided) this.showOutcome(r.decided);
+    if (this.settled) this.notifySettled();
   }
 
   // --- level end ------------------------------------------------------------------------------
@@ -554,8 +596,7 @@ export class Director {
 
   private stopClocks(): void {
     this.scheduler.cancel(this.idleHintTimer);
-    this.scheduler.cancel(this.stallTimer);
-    this.stallTimer = undefined;
+    this.cancelStallCheck();
     this.cancelCron();
     if (this.level.isTimerLevel) this.countdown.pause();
   }
@@ -567,8 +608,7 @@ export class Director {
     this.cancelCron();
     // The clock waits while the player decides how to go on (a board with no move, for one, stops it early).
     if (this.level.isTimerLevel) this.countdown.pause();
-    this.scheduler.cancel(this.stallTimer);
-    this.stallTimer = undefined;
+    this.cancelStallCheck();
     this.later(1000, () => {
       this.scheduler.cancel(this.idleHintTimer);
       // A tutorial level is not bought back and has no splash nor jingle: its screen starts it again.
@@ -789,7 +829,7 @@ export class Director {
     this.levelEnded = false;
     this.restartIdleHint();
     this.startCron();
-    this.stage.effects().rebuild();
+    this.stage.shownGame.screenRedrawn();
     this.scheduleStallCheck();
   }
 

@@ -26,6 +26,23 @@ import { emptyFinale, type FinalePlan, planSaved } from './finale';
 import type { GameTuning } from './game_ports';
 import { LevelProgress, type Outcome } from './level_progress';
 
+/** Whether an event changed a cell of the rules' board. */
+function changesBoard(e: GameEvent): boolean {
+  switch (e.kind) {
+    case 'popped':
+    case 'melted':
+    case 'bombPlaced':
+    case 'blasted':
+    case 'recoloured':
+    case 'broken':
+    case 'dropped':
+    case 'shuffled':
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** Automatic shuffles in a row after which a board with no move is given up on. */
 export const maxAutomaticShuffles = 50;
 
@@ -160,6 +177,12 @@ export class GameCore {
     return outcome;
   }
 
+  /**
+   * How many commands have changed the rules' board: an answer read from the board (whether it
+   * can still change) holds while this count stays the same.
+   */
+  boardChanges = 0;
+
   /** Hears every command applied and the step it gave (tests compare runs with it). */
   onStep: ((command: GameCommand, step: Step) => void) | undefined;
 
@@ -211,6 +234,7 @@ export class GameCore {
   private done(command: GameCommand, events: GameEvent[], decided?: Outcome): Step {
     const step: Step = decided ? { events, decided } : { events };
     this.lastStep = step;
+    if (events.some(changesBoard)) this.boardChanges++;
     this.onStep?.(command, step);
     return step;
   }
@@ -398,7 +422,8 @@ export class GameCore {
    */
   canChange(): boolean {
     const b = this.board;
-    if (hasChain(b) || hasBomb(b)) return true;
+    // The bomb's scan is the cheaper: a chain often leaves its earned bomb.
+    if (hasBomb(b) || hasChain(b)) return true;
     return this.level.timeBetweenCron > 0 && tilesOfType(b, TileType.empty).length > 0;
   }
 

@@ -77,8 +77,6 @@ export interface HeaderPort {
 
 /** What the bonus bar view shows for the state. */
 export interface BonusBarViewPort {
-  /** The armed bonus changed: redraw the bar. */
-  rebuild(): void;
   /** Start hint: pulse these items (bar indices) one after the other. */
   shakeBonus(indices: number[]): void;
   /** Idle hint: the shuffle icon grows and shrinks twice. */
@@ -126,8 +124,6 @@ export interface ScreenEffects {
   showFinale?(running: boolean): void;
   /** The finale burst this tile's bubble for `points`: show them rising from it. */
   scorePop?(tile: Tile, points: number): void;
-  /** The screen should redraw (the tile layer included, e.g. after a rebuilt board). */
-  rebuild(): void;
   /** Leave the game screen back to the map. */
   close(): void;
 }
@@ -162,12 +158,11 @@ export const noHeader: HeaderPort = {
   openBonusPanel: noop,
   closeBonusPanel: noop,
 };
-export const noBonusBarView: BonusBarViewPort = { rebuild: noop, shakeBonus: noop, shakeBonusShuffle: noop };
+export const noBonusBarView: BonusBarViewPort = { shakeBonus: noop, shakeBonusShuffle: noop };
 export const noEffects: ScreenEffects = {
   animCombo: noop,
   lightning: noop,
   showEndOverlay: noop,
   removeEndOverlay: noop,
-  rebuild: noop,
   close: noop,
 };

@@ -121,16 +121,17 @@ export class GameScreenModel implements GameView, GameControls {
     this.tutorial = deps.tutorial;
     this.warn = deps.warn ?? ((m) => console.warn(m));
     this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
+    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles, deps.frames);
+    this.shownGame = new ShownGame(core.progress.movesLeft, core.progress.objectives, deps.frames);
     this.bar = new BonusBarLogic(
       deps.stock,
       this.tuning,
       () => this.header,
       () => this.cancelDrag(),
       this.tutorial !== undefined,
+      () => this.shownGame.bonusBarChanged(),
       noBonusBarView,
     );
-    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles, deps.frames);
-    this.shownGame = new ShownGame(core.progress.movesLeft, core.progress.objectives, deps.frames);
     // Every change shown (by the director, a retry, a continue) is written to the shown game first.
     this.shownListeners.add((e) => this.shownGame.apply(e));
     const stage: Stage = {
@@ -405,7 +406,7 @@ export class GameScreenModel implements GameView, GameControls {
   bonusStockChanged(): void {
     this.bar.resetActiveBonus();
     this.releaseClock();
-    this.effects.rebuild();
+    this.shownGame.screenRedrawn();
   }
 
   continueWithMoves(n: number): void {

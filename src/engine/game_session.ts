@@ -200,7 +200,6 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
     showEndOverlay: (won) => (session.endOverlay = won ? 'won' : 'lost'),
     removeEndOverlay: () => (session.endOverlay = undefined),
     showFinale: (running) => (session.finaleRunning = running),
-    rebuild: () => {},
     close: () => (session.closed = true),
   };
   state.attachEffects(effects);

@@ -13,11 +13,11 @@ export interface FrameSource {
 }
 
 /** The parts of the shown game a view may follow, each versioned on its own. */
-export type ShownPart = 'score' | 'progress' | 'moves' | 'objectives' | 'markers' | 'outcome';
+export type ShownPart = 'score' | 'progress' | 'moves' | 'objectives' | 'markers' | 'outcome' | 'bonusBar' | 'layout' | 'screen';
 
 /** Each part's place in the version and listener tables. */
-const partIndex: Record<ShownPart, number> = { score: 0, progress: 1, moves: 2, objectives: 3, markers: 4, outcome: 5 };
-const partCount = 6;
+const partIndex: Record<ShownPart, number> = { score: 0, progress: 1, moves: 2, objectives: 3, markers: 4, outcome: 5, bonusBar: 6, layout: 7, screen: 8 };
+const partCount = 9;
 
 /**
  * The level as the screen shows it, beside the shown board's cells: the score, the progress
@@ -106,6 +106,21 @@ export class ShownGame {
     if (rings < 1 || rings > 3) return;
     this.pulses[rings - 1]++;
     this.touch('markers');
+  }
+
+  /** The bonus bar shows another state: a bonus armed or put down, a stock changed. */
+  bonusBarChanged(): void {
+    this.touch('bonusBar');
+  }
+
+  /** The board has been measured where it lies on screen (anew or moved): the tiles may be shown there. */
+  boardLaidOut(): void {
+    this.touch('layout');
+  }
+
+  /** The screen is drawn anew: a board dealt again (a retry, a continue), the stock changed. */
+  screenRedrawn(): void {
+    this.touch('screen');
   }
 
   /** A change as the screen shows it: an objective count, the moves left, the decision. */

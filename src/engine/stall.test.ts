@@ -118,3 +118,29 @@ describe('the clock at a loss', () => {
     expect(s.dialogs).toEqual(['LostLevelDialog']);
   });
 });
+
+describe('the look at a board that cannot change', () => {
+  it('waits for the chain to play out, and the shuffle still comes a second after the release is shown', async () => {
+    const s = createGameSession(levelJson(['C4,C4,C1,W4,W4,C1,C2'], { moves: 5, objective: ['9;blue'] }), { seed: 4 });
+    s.startLevel();
+    await s.clock.advance(0);
+    let asked: number[] = [];
+    const canChange = s.core.canChange.bind(s.core);
+    s.core.canChange = () => {
+      asked.push(s.clock.now());
+      return canChange();
+    };
+    const released = s.clock.now();
+    s.drag([[0, 0], [0, 1]]);
+    // The release's moment (150 ms on) asks nothing; the look comes with the last pop.
+    await s.clock.advance(150);
+    expect(asked).toEqual([]);
+    await s.clock.advance(100);
+    expect(asked).toEqual([released + 250]);
+    asked = [];
+    await s.clock.advance(899);
+    expect(s.sounds).not.toContain('shuffle');
+    await s.clock.advance(1);
+    expect(s.sounds).toContain('shuffle');
+  });
+});

@@ -99,7 +99,7 @@ describe('the end of a tutorial level', () => {
     const port = recorder();
     const s = play(grid, { moves: 1, objective: ['9;red'] }, port);
     const overlays: boolean[] = [];
-    s.state.attachEffects({ animCombo: () => {}, lightning: () => {}, showEndOverlay: (won) => overlays.push(won), removeEndOverlay: () => {}, rebuild: () => {}, close: () => {} });
+    s.state.attachEffects({ animCombo: () => {}, lightning: () => {}, showEndOverlay: (won) => overlays.push(won), removeEndOverlay: () => {}, close: () => {} });
     s.drag([[1, 0], [1, 1]]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'lost']);

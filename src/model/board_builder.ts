@@ -6,7 +6,7 @@ import { isBomb, Tile, TileType } from './tile';
 /** The default score per popped bubble, also the unit of the star thresholds. */
 export const defaultScorePerBubble = 200;
 
-export interface GameControllerOptions {
+export interface BoardBuilderOptions {
   /** The random source for the board's colours; unseeded by default. */
   random?: RandomSource;
   /** Reads the configured score per bubble at build time. */
@@ -26,7 +26,7 @@ export class BoardBuilder {
   score1Stars = 0;
   score2Stars = 0;
 
-  constructor(level: Level, options: GameControllerOptions = {}) {
+  constructor(level: Level, options: BoardBuilderOptions = {}) {
     this.level = level;
     this.random = options.random ?? new UnseededRandom();
     this.scorePerBubble = options.scorePerBubble ?? (() => defaultScorePerBubble);

@@ -19,7 +19,6 @@ async function blocWith(levels: object[], tuto: object[] = [], seed?: number) {
   return { bloc, errors };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('GameBloc', () => {
   const three = [1, 2, 3].map((n) => levelJson(['C1,C1', 'C2,C2'], { level: n, objective: ['2;blue'] }));
@@ -71,13 +70,4 @@ describe('GameBloc', () => {
     expect((await boardOf([1])).types).not.toBe(direct.types);
   });
 
-  it('replays the board-ready flag to new listeners', async () => {
-    const { bloc } = await blocWith(three);
-    bloc.redrawBoard();
-    await flush();
-    const seen: boolean[] = [];
-    bloc.outReadyToDisplayTiles.subscribe((v) => seen.push(v));
-    await flush();
-    expect(seen).toEqual([true]);
-  });
 });

@@ -1,9 +1,7 @@
-import { type Observable, ReplaySubject } from 'rxjs';
 import { BoardBuilder } from '../model/board_builder';
 import { type Level, LevelFile, readLevelFile } from '../model/level';
 import { type LevelRandom, type RandomSource, unseededLevelRandom } from '../model/random';
 import type { TileType } from '../model/tile';
-import { delivered } from './async_stream';
 import { BlocBase } from './bloc_base';
 
 export const levelsFile = 'assets/json/levels.json';
@@ -38,10 +36,6 @@ export class GameBloc extends BlocBase {
 
   /** Each objective's count as last shown, a projection of the game's shown events. */
   private readonly objectiveCounts = new Map<TileType, number>();
-  private readonly readyIn = new ReplaySubject<boolean>(1);
-
-  /** The board view has been laid out and the tiles may be shown; replays its last value. */
-  readonly outReadyToDisplayTiles: Observable<boolean> = delivered(this.readyIn.asObservable());
 
   private readonly options: GameBlocOptions;
   private readonly levelRandom: LevelRandom;
@@ -175,11 +169,6 @@ export class GameBloc extends BlocBase {
     return this.gameController?.level;
   }
 
-  redrawBoard(): void {
-    this.readyIn.next(true);
-  }
-
-  dispose(): void {
-    this.readyIn.complete();
-  }
+  /** Holds nothing that needs letting go: the level files are read once. */
+  dispose(): void {}
 }

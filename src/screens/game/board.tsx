@@ -1,8 +1,7 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef, useState, useEffect } from 'react';
-import type { GameBloc } from '../../state/game_bloc';
+import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef, useEffect, useSyncExternalStore } from 'react';
 import type { Level } from '../../model/level';
 import { type CellEffects, CellEffectLayer } from '../../ui/cell_effect_layer';
-import type { BoardGeometry, ShownBoard } from '../../engine';
+import type { BoardGeometry, ShownBoard, ShownGame } from '../../engine';
 import { TileWidget } from './tile_widget';
 import { boardInArea } from './board_layout';
 import { assetUrl } from '../../platform/assets';
@@ -15,7 +14,8 @@ export function checkerColor(code: string, row: number, col: number): string {
 
 export interface BoardProps {
   level: Level;
-  gameBloc: GameBloc;
+  /** Told when the board has been measured anew: the tiles may be shown. */
+  shownGame: ShownGame;
   rows: number;
   cols: number;
   /** Height the board may use: the screen between the header and the bonus bar. */
@@ -42,7 +42,7 @@ function frameStyle(s: number): CSSProperties {
  * laid out anew, resized, and at the start of every gesture), stores that in the board geometry,
  * and tells the game the tiles may be shown.
  */
-export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidth, origin, geometry }: BoardProps) {
+export function Board({ level, shownGame, rows, cols, availableHeight, screenWidth, origin, geometry }: BoardProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const cellRef = useRef<HTMLDivElement>(null);
   const { s, frameWidth, frameHeight, frameLeft, frameTop, margin, cellW, cellH } = boardInArea(screenWidth, availableHeight, rows, cols);
@@ -74,7 +74,7 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       const top = (g.top - base.top) / k;
       const unchanged = geometry.measured && left === geometry.left && top === geometry.top && c.width / k === geometry.cellWidth && c.height / k === geometry.cellHeight;
       geometry.measure(left, top, c.width / k, c.height / k);
-      if (!unchanged) gameBloc.redrawBoard();
+      if (!unchanged) shownGame.boardLaidOut();
     };
     geometry.remeasure = measure;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
@@ -83,7 +83,7 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
       if (geometry.remeasure === measure) geometry.remeasure = () => {};
       observer?.disconnect();
     };
-  }, [geometry, gameBloc, origin]);
+  }, [geometry, shownGame, origin]);
 
   // After a layout whose inputs changed, once the frame is drawn (when every element, the screen
   // root included, is laid out): not after every render of the screen.
@@ -119,7 +119,8 @@ export function Board({ level, gameBloc, rows, cols, availableHeight, screenWidt
 }
 
 export interface TileLayerProps {
-  gameBloc: GameBloc;
+  /** Its layout part says when the board has been measured. */
+  shownGame: ShownGame;
   geometry: BoardGeometry;
   /** The board as shown: each tile view subscribes to its own cell. */
   shown: ShownBoard;
@@ -129,12 +130,12 @@ export interface TileLayerProps {
 }
 
 /** The tiles, at their measured positions; empty until the board has been measured. */
-export function TileLayer({ gameBloc, geometry, shown, effects, generation }: TileLayerProps) {
-  const [ready, setReady] = useState(0);
-  useEffect(() => {
-    const sub = gameBloc.outReadyToDisplayTiles.subscribe(() => setReady((n) => n + 1));
-    return () => sub.unsubscribe();
-  }, [gameBloc]);
+export function TileLayer({ shownGame, geometry, shown, effects, generation }: TileLayerProps) {
+  // How many times the board has been measured anew: 0 until it first has.
+  const ready = useSyncExternalStore(
+    (listener) => shownGame.subscribe('layout', listener),
+    () => shownGame.version('layout'),
+  );
   const tileSize = geometry.tileSize;
   useEffect(() => {
     // Render the cell effects' frames while the player looks at the board, not at the first pop.

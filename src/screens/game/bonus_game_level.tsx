@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BonusId, bonusTable } from '../../model/bonuses';
 import type { GameControls, GameView } from '../../engine';
 import { AnimationController, type Tween, tween } from '../../ui/animation_controller';
@@ -42,7 +42,11 @@ export function refusalText(text: (key: string) => string, bonus: BonusId, why: 
 
 /** The bar of five bonuses under the board: locks, counts, arming and the hint animations. */
 export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls, 'tapBonus'> }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The bar redraws when a bonus is armed or put down, or the stock changed.
+  useSyncExternalStore(
+    (listener) => state.shownGame.subscribe('bonusBar', listener),
+    () => state.shownGame.version('bonusBar'),
+  );
   const items = useRef<(HTMLElement | null)[]>([]);
   const controllers = useRef<AnimationController[] | null>(null);
   const text = useText();
@@ -82,7 +86,6 @@ export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls,
       }
     };
     const detachBar = state.attachBonusBar({
-      rebuild,
       shakeBonus: (indices) => {
         void (async () => {
           for (const i of indices) {

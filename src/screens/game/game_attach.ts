@@ -59,7 +59,7 @@ export function projectShown(e: GameEvent, gameBloc: GameBloc): void {
  * `data-settled` on the screen's root: the screen has slid in, play is on and no step of the
  * timeline is pending (browser tests wait on it); returns the clean-up.
  */
-export function attachSettledMark(root: HTMLElement | null, state: GameView, gameBloc: GameBloc): () => void {
+export function attachSettledMark(root: HTMLElement | null, state: GameView): () => void {
   let entered = false;
   const show = () => root?.toggleAttribute('data-settled', entered && state.settled);
   const entry = root?.closest('[data-route]')?.getAnimations?.() ?? [];
@@ -68,10 +68,10 @@ export function attachSettledMark(root: HTMLElement | null, state: GameView, gam
     show();
   });
   const offSettled = state.onSettledChange(show);
-  const measured = gameBloc.outReadyToDisplayTiles.subscribe(show);
+  const offMeasured = state.shownGame.subscribe('layout', show);
   return () => {
     offSettled();
-    measured.unsubscribe();
+    offMeasured();
   };
 }
 

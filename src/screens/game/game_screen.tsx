@@ -199,7 +199,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // Every gesture of the attempt is recorded with its time from here, for replays and fault reports.
     const attempt = startRecording();
     add(attempt.stop);
-    add(attachSettledMark(root, state, gameBloc));
+    add(attachSettledMark(root, state));
     add(attachVisibility(state, services.lifecycle));
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
@@ -250,7 +250,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
           <Board
             geometry={state.geometry}
             level={level}
-            gameBloc={gameBloc}
+            shownGame={state.shownGame}
             rows={level.rows}
             cols={level.cols}
             availableHeight={boardHeight}
@@ -260,7 +260,7 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
         </div>
         {daily ? <div data-testid="bonus-bar" data-empty="daily" style={{ flex: 1 }} /> : <BonusGameLevel state={state} />}
       </div>
-      <TileLayer gameBloc={gameBloc} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
+      <TileLayer shownGame={state.shownGame} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
       {children}
     </div>
     </AppServicesProvider>

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { sessionGameBloc } from '../../testing/session_bloc';
 import { withServices } from '../../testing/services';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { Profile } from '../../services/profile/profile';
@@ -161,7 +160,6 @@ describe('the board', () => {
     try {
       const session = createGameSession(level, { seed: 1 });
       const geometry = new BoardGeometry(3, 3);
-      const gameBloc = sessionGameBloc(session);
       const origin = createRef<HTMLDivElement>();
       let rerender!: () => void;
       function Screen() {
@@ -169,7 +167,7 @@ describe('the board', () => {
         rerender = bump;
         return (
           <div ref={origin}>
-            <Board level={session.level} gameBloc={gameBloc} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
+            <Board level={session.level} shownGame={session.state.shownGame} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
           </div>
         );
       }
@@ -188,12 +186,11 @@ describe('the tiles', () => {
     // Row 0 (the last line) is a row of blue.
     const session = createGameSession({ ...level, grid: ['C2,C3,C2', 'C3,C2,C3', 'C1,C1,C1'] }, { seed: 1 });
     session.startLevel();
-    const gameBloc = sessionGameBloc(session);
     const { shown } = session.state;
     const { container } = render(
-      <TileLayer gameBloc={gameBloc} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />,
+      <TileLayer shownGame={session.state.shownGame} geometry={session.state.geometry} shown={shown} effects={effects} generation={0} />,
     );
-    await act(async () => gameBloc.redrawBoard());
+    await act(async () => session.state.shownGame.boardLaidOut());
     expect(container.querySelectorAll('[data-tile]')).toHaveLength(9);
     // A tile view reads its type once per render: who is asked is who rendered.
     const rendered: number[] = [];
@@ -218,9 +215,13 @@ describe('the tiles', () => {
     expect(picture(2).getAnimations()).toHaveLength(0);
     // Back onto the first: the second shrinks back, still with no render.
     expect(await step(() => input.dragTo(session.cellCentre(0, 0)))).toEqual({ rendered: [], views: [] });
-    // A cell whose picture changes renders alone.
+    // A cell whose picture changes is written alone, with no render and its picture kept in place.
+    const kept = picture(2);
     session.tiles.array[0][2].type = TileType.empty;
-    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], views: ['TileWidget'] });
+    expect(await step(() => shown.sync(2))).toEqual({ rendered: [2], views: [] });
+    expect(picture(2)).toBe(kept);
+    expect(kept.parentElement!.dataset.type).toBe(TileType.empty);
+    expect(kept.style.backgroundImage).toBe('none');
     session.dispose();
   });
 });

@@ -99,7 +99,7 @@ export interface ScreenEffectsHost {
   localizations: AppLocalizations;
   /** The combo and the lightning on the effects canvas. */
   canvas: Pick<CanvasEffects, 'combo' | 'lightning'>;
-  /** The board was rebuilt (a retry): the screen redraws. */
+  /** The screen is drawn anew (a board dealt again, the stock changed): it redraws. */
   rebuilt: () => void;
   /** The screen is left back to the map. */
   close: () => void;
@@ -126,6 +126,7 @@ export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEn
     if (state.skipEndStage()) e.stopImmediatePropagation();
   };
   root.addEventListener('pointerdown', endTap, true);
+  const offRedrawn = state.shownGame.subscribe('screen', () => host.rebuilt());
   const detach = state.attachEffects({
     animCombo: (name) => host.canvas.combo(name),
     lightning: () => host.canvas.lightning(),
@@ -155,7 +156,6 @@ export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEn
       root.toggleAttribute('data-finale', running);
     },
     scorePop: (tile, points) => showScorePop(root, state.geometry.centre(tile.row, tile.col), points),
-    rebuild: () => host.rebuilt(),
     close: () => host.close(),
   });
   // The win's animation is read ahead: the end of a level has enough to do.
@@ -164,6 +164,7 @@ export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEn
     root.removeEventListener('pointerdown', endTap, true);
     root.removeAttribute('data-finale');
     detach();
+    offRedrawn();
   };
 }
 

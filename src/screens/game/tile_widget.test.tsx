@@ -69,15 +69,18 @@ describe('TileWidget', () => {
     expect(started.filter((p) => p.endsWith('pop.json'))).toHaveLength(3);
   });
 
-  it('bounces a bubble in on a cell that was empty, whose picture is made after the bounce started', () => {
+  it('bounces a bubble in on a cell that was empty, on the picture element it kept empty', () => {
     const board = new Array2d<Tile>(1, 1, new Tile(TileType.empty));
     const shown = new ShownBoard(1, 1, () => board);
     const { effects } = recordingEffects();
     const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
-    expect(container.querySelector('[data-tile] > div')).toBeNull();
+    const picture = container.querySelector('[data-tile] > div') as HTMLElement;
+    expect(picture.style.backgroundImage).toBe('none');
     board.array[0][0].type = TileType.blue;
     act(() => shown.appear(0, false));
-    const picture = container.querySelector('[data-tile] > div') as HTMLElement;
+    expect(container.querySelector('[data-tile] > div')).toBe(picture);
+    expect(picture.style.backgroundImage).toContain('blue');
+    expect(container.querySelector('[data-tile]')!.getAttribute('data-type')).toBe('blue');
     const frames = (picture.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
     expect(frames[0]?.transform).toBe('scale(0.1)');
     expect(frames.at(-1)?.transform).toBe('none');

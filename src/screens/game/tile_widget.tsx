@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ShownBoard } from '../../engine';
 import { TileType } from '../../model/tile';
 import { AnimationController, tween } from '../../ui/animation_controller';
@@ -104,26 +104,28 @@ function valueAfter(k: AnimationController): (t: number) => number {
   return (t) => (ms <= 0 || t >= ms ? end : from + ((end - from) * t) / ms);
 }
 
+/** The background of a tile's picture: its image, or none on an empty cell. */
+function pictureBackground(type: TileType): string {
+  const image = tileImage(type);
+  return image ? `url(${assetUrl(image)})` : 'none';
+}
+
+/** The picture's opacity: the forbidden cells are dimmed. */
+function pictureOpacity(type: TileType): number {
+  return type === TileType.forbidden ? 0.85 : 1;
+}
+
 /**
- * One cell. It subscribes to its own cell of the shown board and re-renders only when that cell
- * changes, never with the board; the swell and the appear bounce write the element's transform
- * directly each frame.
+ * One cell. It subscribes to its own cell of the shown board and, when that cell shows another
+ * type, writes its type and picture straight into its elements: a change costs no render, and
+ * the picture element stays in place (an empty cell's picture shows no image), so it lays
+ * nothing out again. The swell and the appear bounce write the picture's transform.
  */
 export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effects, width, height, tileSize, x, y }: TileWidgetProps) {
-  useSyncExternalStore(
-    (listener) => shown.subscribe(cell, listener),
-    () => shown.versionOf(cell),
-  );
+  // Read at each render (a resize); a change of type in between is written by `paintType`.
   const type = shown.typeAt(cell);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const pictureRef = useRef<HTMLDivElement | null>(null);
-  // Told when a picture element is put in place (an empty cell that gets a bubble): an appear
-  // bounce handed to the browser before it existed starts on it then.
-  const pictureAdded = useRef<() => void>(() => {});
-  const attachPicture = useRef((el: HTMLDivElement | null) => {
-    pictureRef.current = el;
-    if (el) pictureAdded.current();
-  }).current;
   // Controllers live as long as the view; the pop, explosion and blast only ever run forward.
   const controllers = useRef<{
     select: AnimationController;
@@ -208,7 +210,6 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
     };
     const compositor = typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
     const listen = compositor ? handOver : applyScale;
-    pictureAdded.current = listen;
     if (compositor) {
       c.appear.addActivityListener(handOver);
       c.select.addActivityListener(handOver);
@@ -268,7 +269,6 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       for (const u of unbind) u();
       running?.cancel();
       for (const a of flashes) a.cancel();
-      pictureAdded.current = () => {};
       c.select.removeListener(applyScale);
       c.appear.removeListener(applyScale);
       c.select.removeActivityListener(handOver);
@@ -276,13 +276,30 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
     };
   }, [shown, cell, effects, width, height]);
 
+  // The cell's type as it changes, written into the elements (see above); once at mount too, for
+  // a change told between the render and now.
+  useLayoutEffect(() => {
+    let shownType: TileType | undefined;
+    const paintType = () => {
+      const root = rootRef.current;
+      const picture = pictureRef.current;
+      const now = shown.typeAt(cell);
+      if (!root || !picture || now === shownType) return;
+      shownType = now;
+      root.dataset.type = now;
+      picture.style.backgroundImage = pictureBackground(now);
+      picture.style.opacity = String(pictureOpacity(now));
+    };
+    paintType();
+    return shown.subscribe(cell, paintType);
+  }, [shown, cell]);
+
   // The controllers outlive a change of cell size (a resize, a rotation), which only re-binds
   // them above: they are disposed when the view goes.
   useEffect(() => () => {
     for (const k of Object.values(controllers.current!)) k.dispose();
   }, []);
 
-  const image = tileImage(type);
   return (
     <div
       ref={rootRef}
@@ -292,20 +309,18 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       data-type={type}
       style={{ position: 'absolute', left: x, top: y, width, height, pointerEvents: 'none' }}
     >
-      {image && (
-        <div
-          ref={attachPicture}
-          style={{
-            width: '100%',
-            height: '100%',
-            backgroundImage: `url(${assetUrl(image)})`,
-            backgroundSize: 'contain',
-            backgroundRepeat: 'no-repeat',
-            backgroundPosition: 'center',
-            opacity: type === TileType.forbidden ? 0.85 : 1,
-          }}
-        />
-      )}
+      <div
+        ref={pictureRef}
+        style={{
+          width: '100%',
+          height: '100%',
+          backgroundImage: pictureBackground(type),
+          backgroundSize: 'contain',
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'center',
+          opacity: pictureOpacity(type),
+        }}
+      />
     </div>
   );
 });
