@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { atRest, browserForFile, cellCentre, closeStartMessage, dialogSettled, gameSettled, hasStartMessage, openApp, phone, screenSettled, shortPhone, tap, touchDrag, type OpenAppOptions } from './browser';
-import { faultLine, layoutFaults } from './layout_check';
+import { faultLine, inkCut, layoutFaults } from './layout_check';
 import { dealtDailyLevel } from '../src/model/daily_level';
 import { progressOf } from './play_flow';
 
@@ -213,6 +213,8 @@ const walks: ((w: Walk) => Promise<void>)[] = [
       const { context, page } = await open({ profile: dailyStreakProfile(12, won) });
       await page.waitForSelector(`[data-testid="home-daily"][data-state="${won ? 'won' : 'played'}"][data-streak="12"]`);
       await look(page, `home-daily-${won ? 'won' : 'played'}`);
+      // Its label's descenders and outline drawn whole (the check above allows for a font's descent).
+      expect(await inkCut(page, 'home-daily-label')).toBeLessThan(0.5);
       await openDialog(page, 'home-daily', 'DailyResultDialog');
       await page.waitForSelector(`[data-daily-result][data-won="${won}"]`);
       await look(page, `daily-${won ? 'won' : 'lost'}`);
