@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { atRest, browserForFile, cellCentre, closeStartMessage, dialogSettled, gameSettled, hasStartMessage, openApp, phone, screenSettled, shortPhone, tap, touchDrag, type OpenAppOptions } from './browser';
-import { faultLine, layoutFaults } from './layout_check';
+import { faultLine, inkCut, layoutFaults } from './layout_check';
+import { dealtDailyLevel } from '../src/model/daily_level';
 import { progressOf } from './play_flow';
 
 // Every screen and dialog of the game, at three sizes, checked for texts and controls outside the
@@ -31,6 +32,32 @@ const levelJson = (level: object) => `&level-json=${encodeURIComponent(JSON.stri
 const winLevel = { level: 15, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1'], objective: ['2;blue'] };
 /** Lost at its one move: nine blue wanted, two on the board. */
 const loseLevel = { level: 3, rows: 2, cols: 3, moves: 1, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C3,C5'], objective: ['9;blue'] };
+
+/** The player's calendar date `days` from today, `yyyy-MM-dd`, and noon of it (the browser keeps the machine's time zone). */
+function localDay(days: number): { date: string; noon: Date } {
+  const now = new Date();
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
+  const date = `${noon.getFullYear()}-${String(noon.getMonth() + 1).padStart(2, '0')}-${String(noon.getDate()).padStart(2, '0')}`;
+  return { date, noon };
+}
+
+/**
+ * Stored daily results (the profile's `dailyResults`): a first attempt on each of the `streak`
+ * dates up to today, each won, today's as `wonToday` says. A win takes all but two of the date's
+ * moves, a loss all of them; one bar of the picture a move.
+ */
+function dailyStreakProfile(streak: number, wonToday: boolean): Record<string, string> {
+  const results: Record<string, object> = {};
+  for (let d = 1 - streak; d <= 0; d++) {
+    const { date, noon } = localDay(d);
+    const won = d < 0 || wonToday;
+    const limit = dealtDailyLevel(date).level.moves;
+    const moves = won ? limit - 2 : limit;
+    const picture = '▁▂▄█▃▁▂▅▁▃▆▂▇▁▂▄█▃▁▂▅▁▃▆▂▇'.slice(0, moves);
+    results[date] = { first: { won, stars: won ? 2 : 0, score: won ? 18_400 : 3_100, moves, at: noon.getTime(), offset: -noon.getTimezoneOffset(), picture } };
+  }
+  return { dailyResults: JSON.stringify(results) };
+}
 
 /** A browser that has not asked about notifications yet, so the push prompt comes after a win. */
 function notificationsNotAsked() {
@@ -179,6 +206,28 @@ const walks: ((w: Walk) => Promise<void>)[] = [
     await look(page, 'game-60');
     await context.close();
   },
+  // The daily: the home entry on a day won and on a day lost, after 12 days in a row; the day's
+  // result from the entry, won and lost; its game screen, with no bonus.
+  async ({ look, open }) => {
+    for (const won of [true, false]) {
+      const { context, page } = await open({ profile: dailyStreakProfile(12, won) });
+      await page.waitForSelector(`[data-testid="home-daily"][data-state="${won ? 'won' : 'played'}"][data-streak="12"]`);
+      await look(page, `home-daily-${won ? 'won' : 'played'}`);
+      // Its label's descenders and outline drawn whole (the check above allows for a font's descent).
+      expect(await inkCut(page, 'home-daily-label')).toBeLessThan(0.5);
+      await openDialog(page, 'home-daily', 'DailyResultDialog');
+      await page.waitForSelector(`[data-daily-result][data-won="${won}"]`);
+      await look(page, `daily-${won ? 'won' : 'lost'}`);
+      if (!won) {
+        await tap(page, 'daily-again');
+        await page.waitForSelector('[data-screen="GameScreen"][data-daily-kind="practice"]');
+        await gameSettled(page);
+        await page.waitForSelector('[data-testid="header"][data-layout="settled"]');
+        await look(page, 'game-daily');
+      }
+      await context.close();
+    }
+  },
   // The onboarding's pages.
   async ({ look, open }) => {
     for (const pages of [[0, 1], [2], [3], [4]]) {
@@ -196,9 +245,9 @@ const walks: ((w: Walk) => Promise<void>)[] = [
 
 /** The walks in three runs of about the same length, side by side, with the screens each looks at. */
 const runs: { name: string; walks: number[]; screens: number }[] = [
-  { name: 'home, side screens, map, a win', walks: [0, 1], screens: 16 },
+  { name: 'home, side screens, map, a win, the daily', walks: [0, 1, 5], screens: 21 },
   { name: 'a loss, the boss, the most goals', walks: [2, 3, 4], screens: 8 },
-  { name: 'the onboarding', walks: [5], screens: 5 },
+  { name: 'the onboarding', walks: [6], screens: 5 },
 ];
 
 export function describeLayout(lang: string): void {

@@ -221,3 +221,42 @@ export async function layoutFaults(page: Page, options: { art?: Record<string, s
 
 /** A fault as one line: `<screen> <kind> <what>[ by <by>]`. */
 export const faultLine = (screen: string, f: LayoutFault) => `${screen} ${f.kind} ${f.what}${f.by ? ` by ${f.by}` : ''}`;
+
+/**
+ * How far, in pixels, the ink of the text in `[data-testid=testId]` (its glyphs, as a canvas
+ * measures them in the element's font, and its outline drawn as shadows) reaches past the box of
+ * an ancestor that hides its overflow, below or above; 0 when it is drawn whole. Finer than
+ * `layoutFaults`, which allows for the font's empty ascent and descent: an outlined label's
+ * descenders (g, j, y) reach into the descent, and its outline beyond it.
+ */
+export async function inkCut(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) throw new Error(`no ${id}`);
+    const s = getComputedStyle(el);
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const m = pen.measureText((el.textContent ?? '').trim());
+    let up = 0;
+    let down = 0;
+    // Computed shadows read "<colour> <x>px <y>px <blur>px", one after the other.
+    for (const [, , y, blur] of s.textShadow.matchAll(/(-?[\d.]+)px\s+(-?[\d.]+)px(?:\s+([\d.]+)px)?/g)) {
+      up = Math.max(up, parseFloat(blur ?? '0') - parseFloat(y));
+      down = Math.max(down, parseFloat(blur ?? '0') + parseFloat(y));
+    }
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const words = range.getBoundingClientRect();
+    // The words' box runs from the font's ascent above the baseline to its descent below.
+    const top = words.top + m.fontBoundingBoxAscent - m.actualBoundingBoxAscent - up;
+    const bottom = words.bottom - m.fontBoundingBoxDescent + m.actualBoundingBoxDescent + down;
+    let cut = 0;
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      if (getComputedStyle(a).overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      const innerTop = r.top + a.clientTop;
+      cut = Math.max(cut, bottom - (innerTop + a.clientHeight), innerTop - top);
+    }
+    return cut;
+  }, testId);
+}

@@ -213,8 +213,9 @@ export function DailyEntry({ size, gameBloc, rebuild }: { size: number; gameBloc
         </span>
       )}
       <span style={{ height: 5 }} />
-      <span style={{ width: size * 1.3, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-        <FitText text={text('daily_home')} size={18} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.1, textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', ') }} />
+      {/* Clipped only side to side: the label's descenders and outline reach below its line. */}
+      <span style={{ width: size * 1.3, display: 'flex', justifyContent: 'center', overflowX: 'clip' }}>
+        <FitText text={text('daily_home')} size={18} testId="home-daily-label" style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.1, textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', ') }} />
       </span>
     </button>
   );
