@@ -340,7 +340,7 @@ export function HomeScreen() {
           {spunToday ? (
             <MidnightCountdown onEnd={rebuild} />
           ) : (
-            <span data-testid="wheel-caption" style={{ ...wheelCaptionStyle, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span data-testid="wheel-caption" style={{ ...wheelCaptionStyle, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {text('wheel_home')}
             </span>
           )}
