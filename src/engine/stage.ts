@@ -2,9 +2,10 @@ import type { Level } from '../model/level';
 import type { BonusBarLogic } from './bonus_bar_logic';
 import type { GameCore } from './game_core';
 import type { GameEvent } from './game_events';
-import type { GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
+import type { BonusStock, GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
+import type { Scheduler } from './scheduler';
 import type { ShownBoard } from './shown_board';
-import type { ShownGame } from './shown_game';
+import type { FrameSource, ShownGame } from './shown_game';
 
 /** What the director plays on: the screen's ports and the level's streams. */
 export interface Stage {
@@ -35,4 +36,32 @@ export interface Stage {
   retry(): void;
   addMoves(n: number): void;
   addTime(seconds: number): void;
+}
+
+/** What a running level is built with: its rules, its ports and its clock. */
+export interface GameStateDeps {
+  /**
+   * The level's rules, on its built board. A tutorial level's core is made with its tutorial
+   * flag set, and comes with `tutorial`.
+   */
+  core: GameCore;
+  tuning: GameTuning;
+  stock: BonusStock;
+  settings: PlayerSettings;
+  progressSink: ProgressSink;
+  scheduler: Scheduler;
+  sounds: GameSounds;
+  dialogs: GameDialogs;
+  /**
+   * The tutorial copy of the screen: every bonus unlocked, no score, no earned bombs, no honey
+   * spreading, no countdown, no playability check at the start or after a shuffle, and no end
+   * dialogs; the port hears of the moves and of the end instead.
+   */
+  tutorial?: TutorialPort;
+  warn?: (message: string) => void;
+  /**
+   * The display's frames: the shown board and the shown game tell their views once per frame.
+   * Without it (the session harness, the tools) they tell them at each change.
+   */
+  frames?: FrameSource;
 }
