@@ -2,9 +2,12 @@ import type { Level } from '../model/level';
 import { colorSets, type Tile, tileProps, tileTypeFromName } from '../model/tile';
 import { BonusId } from '../model/bonuses';
 import type { BonusBarLogic, BonusRefusal } from './bonus_bar_logic';
+import type { BoardGeometry } from './board_geometry';
 import type { Director } from './director';
+import type { GameInput } from './game_faces';
 import { type GameCore, maxAutomaticShuffles } from './game_core';
 import type { GameDialogs, GameSounds, ScreenEffects, TutorialPort } from './game_ports';
+import { GestureInput } from './gesture_input';
 import type { ShownBoard } from './shown_board';
 
 /** What the board's taps act on: the rules, the bar, the director, and the screen's ports. */
@@ -17,17 +20,18 @@ export interface BoardTapDeps {
   readonly dialogs: GameDialogs;
   readonly tutorial: TutorialPort | undefined;
   readonly warn: (message: string) => void;
+  readonly geometry: BoardGeometry;
   effects(): ScreenEffects;
-  /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
-  cancelDrag(): void;
-  /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
-  endInput(): void;
+  /** The board accepts touches. */
+  inputEnabled(): boolean;
+  /** A tap during a win's end: whether a stage of it took the tap (else it is play's). */
+  takesTap(): boolean;
   /** An armed bonus was tapped where it does nothing. */
   refused(bonus: BonusId, why: BonusRefusal): void;
 }
 
 /**
- * Where the finger's gestures go once the input has mapped them to tiles: a released chain to
+ * The finger on the board and where its gestures go once mapped to tiles: a released chain to
  * the rules, a tap to a bomb or to the armed bonus (and its chooser), and the shuffles that keep
  * the board playable; the director plays out what each changed.
  */
@@ -41,6 +45,7 @@ export class BoardTaps {
   private readonly dialogs: GameDialogs;
   private readonly tutorial: TutorialPort | undefined;
   private readonly warn: (message: string) => void;
+  private readonly gestures: GestureInput;
   /** The pick of the open switch-colour chooser, until a colour is chosen. */
   private colourPick: ((name: string) => void) | undefined;
 
@@ -48,14 +53,34 @@ export class BoardTaps {
     ({ core: this.core, bar: this.bar, director: this.director, shown: this.shown, sounds: this.sounds } = deps);
     ({ dialogs: this.dialogs, tutorial: this.tutorial, warn: this.warn } = deps);
     this.level = deps.core.level;
+    const core = deps.core;
+    this.gestures = new GestureInput({
+      geometry: deps.geometry,
+      inputEnabled: deps.inputEnabled,
+      chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
+      takesTap: deps.takesTap,
+      tileOn: (row, col) => core.board.tiles.array[row][col],
+      mark: (tile, selected) => this.shown.select(core.cellOf(tile), selected),
+      chainStarted: () => this.sounds.playSound('inflate'),
+      chainReleased: (chain) => this.chainReleased(chain),
+      tapped: (tile) => this.tapped(tile),
+    });
   }
 
-  private cancelDrag(): void {
-    this.deps.cancelDrag();
+  /** The finger on the board: screen points in, cells out. */
+  get input(): GameInput {
+    return this.gestures;
   }
 
-  private endInput(): void {
-    this.deps.endInput();
+  /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
+  cancelDrag(): void {
+    this.gestures.cancel();
+  }
+
+  /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
+  endInput(): void {
+    this.cancelDrag();
+    this.bar.resetActiveBonus();
   }
 
   /** Picks a colour in the open switch-colour chooser (nothing when none is open). */

@@ -1,7 +1,7 @@
 import type { Array2d } from '../model/array2d';
-import type { Level } from '../model/level';
 import type { Tile } from '../model/tile';
 import type { BonusId } from '../model/bonuses';
+import { type AfterLossParts, continueWithMoves, continueWithTime, retryLevel } from './after_loss';
 import { AttachedPorts } from './attached_ports';
 import { BonusBarLogic, type BonusRefusal } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
@@ -13,17 +13,11 @@ import type { GameEvent, GameEventListener } from './game_events';
 import { chainScore } from './game_rules';
 import {
   type BonusBarViewPort,
-  type GameDialogs,
-  type GameSounds,
   type GameTuning,
   type HeaderPort,
   noBonusBarView,
-  type PlayerSettings,
   type ScreenEffects,
-  type TutorialPort,
 } from './game_ports';
-import type { Scheduler } from './scheduler';
-import { GestureInput } from './gesture_input';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
 import { ShownGame } from './shown_game';
@@ -50,18 +44,10 @@ export class GameScreenModel implements GameView, GameControls {
   readonly geometry: BoardGeometry;
   /** The finger on the board: screen points in, cells out. */
   readonly input: GameInput;
-  private readonly gestures: GestureInput;
 
-  private readonly level: Level;
   private readonly core: GameCore;
   private readonly director: Director;
   private readonly bar: BonusBarLogic;
-  private readonly tuning: GameTuning;
-  private readonly settings: PlayerSettings;
-  private readonly scheduler: Scheduler;
-  private readonly sounds: GameSounds;
-  private readonly dialogs: GameDialogs;
-  private readonly tutorial: TutorialPort | undefined;
   /** Where the board's chains and taps go. */
   private readonly taps: BoardTaps;
   /** What the views attached: the header, the effects, the bar's view and the route of its taps. */
@@ -75,30 +61,22 @@ export class GameScreenModel implements GameView, GameControls {
   private mounted = false;
   private readonly startListeners = new Listeners();
   private readonly shownListeners = new Listeners<GameEvent>();
-  private readonly refusalListeners = new Listeners<{ bonus: BonusId; why: BonusRefusal }>();
 
-  constructor(deps: GameStateDeps) {
+  constructor(private readonly deps: GameStateDeps) {
     const core = deps.core;
     if (core.tutorial !== (deps.tutorial !== undefined)) {
       throw new Error('A tutorial level needs a tutorial core and a tutorial port, and any other level neither.');
     }
     this.core = core;
-    this.level = core.level;
-    this.tuning = deps.tuning;
-    this.settings = deps.settings;
-    this.scheduler = deps.scheduler;
-    this.sounds = deps.sounds;
-    this.dialogs = deps.dialogs;
-    this.tutorial = deps.tutorial;
-    this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
-    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles, deps.frames);
+    this.geometry = new BoardGeometry(this.core.level.rows, this.core.level.cols);
+    this.shown = new ShownBoard(this.core.level.rows, this.core.level.cols, () => this.tiles, deps.frames);
     this.shownGame = new ShownGame(core.progress.movesLeft, core.progress.objectives, deps.frames);
     this.bar = new BonusBarLogic(
       deps.stock,
-      this.tuning,
+      this.deps.tuning,
       () => this.ports.header,
-      () => this.cancelDrag(),
-      this.tutorial !== undefined,
+      () => this.taps.cancelDrag(),
+      this.deps.tutorial !== undefined,
       () => this.shownGame.bonusBarChanged(),
       noBonusBarView,
     );
@@ -108,50 +86,41 @@ export class GameScreenModel implements GameView, GameControls {
     const stage: Stage = {
       shown: this.shown,
       shownGame: this.shownGame,
-      level: this.level,
+      level: this.core.level,
       core,
-      tuning: this.tuning,
-      settings: this.settings,
+      tuning: this.deps.tuning,
+      settings: this.deps.settings,
       progressSink: deps.progressSink,
-      sounds: this.sounds,
-      dialogs: this.dialogs,
+      sounds: this.deps.sounds,
+      dialogs: this.deps.dialogs,
       bonusBar: this.bar,
-      tutorial: this.tutorial,
+      tutorial: this.deps.tutorial,
       header: () => this.ports.header,
       effects: () => this.ports.effects,
       publish: (e) => this.shownListeners.notify(e),
       dismiss: () => this.quit(),
-      decided: () => this.endInput(),
+      decided: () => this.taps.endInput(),
       retry: () => this.retry(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
     };
-    this.director = new Director(stage, this.scheduler);
-    this.input = this.gestures = new GestureInput({
-      geometry: this.geometry,
-      inputEnabled: () => this.inputEnabled,
-      chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
-      takesTap: () => this.skipEndStage(),
-      tileOn: (row, col) => this.tiles.array[row][col],
-      mark: (tile, selected) => this.shown.select(core.cellOf(tile), selected),
-      chainStarted: () => this.sounds.playSound('inflate'),
-      chainReleased: (chain) => this.taps.chainReleased(chain),
-      tapped: (tile) => this.taps.tapped(tile),
-    });
+    this.director = new Director(stage, this.deps.scheduler);
     this.taps = new BoardTaps({
       core,
       bar: this.bar,
       director: this.director,
       shown: this.shown,
-      sounds: this.sounds,
-      dialogs: this.dialogs,
-      tutorial: this.tutorial,
+      sounds: this.deps.sounds,
+      dialogs: this.deps.dialogs,
+      tutorial: this.deps.tutorial,
       warn: deps.warn ?? ((m) => console.warn(m)),
       effects: () => this.ports.effects,
-      cancelDrag: () => this.cancelDrag(),
-      endInput: () => this.endInput(),
-      refused: (bonus, why) => this.refusalListeners.notify({ bonus, why }),
+      geometry: this.geometry,
+      inputEnabled: () => this.inputEnabled,
+      takesTap: () => this.skipEndStage(),
+      refused: (bonus, why) => this.ports.refused(bonus, why),
     });
+    this.input = this.taps.input;
   }
 
   // --- life cycle ---------------------------------------------------------------------------
@@ -196,7 +165,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The points a chain of `n` bubbles scores. */
   chainScore(n: number): number {
-    return chainScore(n, this.tuning.progessScoreIncPerBubble);
+    return chainScore(n, this.deps.tuning.progessScoreIncPerBubble);
   }
 
   /**
@@ -237,7 +206,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The game's clock, in ms (replays time their gestures on it). */
   now(): number {
-    return this.scheduler.now();
+    return this.deps.scheduler.now();
   }
 
   // --- what the header shows ----------------------------------------------------------------
@@ -274,7 +243,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The progress scores at which the earned bombs of one, two and three rings come (the bar's markers). */
   get bombThresholds(): Pick<GameTuning, 'progessScoreBonus1' | 'progessScoreBonus2' | 'progessScoreBonus3'> {
-    return this.tuning;
+    return this.deps.tuning;
   }
 
   /** A timer level's countdown as the header shows it, in whole seconds. */
@@ -316,7 +285,7 @@ export class GameScreenModel implements GameView, GameControls {
    * as it is and the bonus stays armed; the screen says why. Returns the unsubscribe function.
    */
   onBonusRefused(listener: (bonus: BonusId, why: BonusRefusal) => void): () => void {
-    return this.refusalListeners.add(({ bonus, why }) => listener(bonus, why));
+    return this.ports.onBonusRefused(listener);
   }
 
   /** The armed bonus, if any. */
@@ -326,7 +295,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** What slot `index` of the bonus bar shows. */
   bonusSlot(index: BonusId): BonusSlot {
-    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.tuning.lockLevel(index) };
+    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.deps.tuning.lockLevel(index) };
   }
 
   /** A tap on bar item `index` (what the bar view calls): recorded first while an attempt is recorded. */
@@ -356,7 +325,7 @@ export class GameScreenModel implements GameView, GameControls {
   /** Leaves the screen back to the map (the quit button, the win's close). */
   quit = (): void => {
     this.ports.effects.close();
-    if (this.settings.enabledMusic) this.sounds.playMusic('map');
+    if (this.deps.settings.enabledMusic) this.deps.sounds.playMusic('map');
   };
 
   holdClock(): void {
@@ -384,16 +353,11 @@ export class GameScreenModel implements GameView, GameControls {
   }
 
   continueWithMoves(n: number): void {
-    if (!this.core.decided || this.core.progress.outcome?.won) return;
-    for (const e of this.core.continueAfterLoss(n).events) this.shownListeners.notify(e);
-    this.director.resumeAfterLoss();
+    continueWithMoves(this.afterLoss, n);
   }
 
   continueWithTime(seconds: number): void {
-    if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.continueAfterLoss();
-    this.director.resumeAfterLoss();
-    this.director.restartCountdown(seconds + 1);
+    continueWithTime(this.afterLoss, seconds);
   }
 
   /**
@@ -416,32 +380,20 @@ export class GameScreenModel implements GameView, GameControls {
     this.waitingForStart = false;
     this.started = true;
     // A tutorial level's board is played as designed, with no bonus hint.
-    if (!this.tutorial) this.taps.shuffleUntilPlayable();
+    if (!this.deps.tutorial) this.taps.shuffleUntilPlayable();
     this.director.startPlay();
-    if (!this.tutorial) this.bar.shakeBonus();
+    if (!this.deps.tutorial) this.bar.shakeBonus();
     this.startListeners.notify();
   }
 
   /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
   private retry(): void {
-    this.cancelDrag();
-    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.shownListeners.notify(e);
-    this.shown.resync();
-    this.director.shownScore = 0;
-    this.director.lostDialogShown = false;
-    if (this.core.progress.bombsEnabled) this.ports.header.setCurrentProgress(0, 0);
-    this.director.resumeAfterLoss();
-    this.director.restartCountdown(this.level.timer + 1);
+    retryLevel(this.afterLoss);
   }
 
-  /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
-  private cancelDrag(): void {
-    this.gestures.cancel();
-  }
-
-  /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
-  private endInput(): void {
-    this.cancelDrag();
-    this.bar.resetActiveBonus();
+  /** What the ways on after a loss act on. */
+  private get afterLoss(): AfterLossParts {
+    const { core, director, shown, ports, taps } = this;
+    return { core, director, shown, publish: (e) => this.shownListeners.notify(e), header: () => ports.header, cancelDrag: () => taps.cancelDrag() };
   }
 }
