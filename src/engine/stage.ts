@@ -2,7 +2,17 @@ import type { Level } from '../model/level';
 import type { BonusBarLogic } from './bonus_bar_logic';
 import type { GameCore } from './game_core';
 import type { GameEvent } from './game_events';
-import type { BonusStock, GameDialogs, GameSounds, GameTuning, HeaderPort, PlayerSettings, ProgressSink, ScreenEffects, TutorialPort } from './game_ports';
+import type {
+  BonusStock,
+  GameDialogs,
+  GameSounds,
+  GameTuning,
+  HeaderPort,
+  PlayerSettings,
+  ProgressSink,
+  ScreenEffects,
+  TutorialPort,
+} from './game_ports';
 import type { Scheduler } from './scheduler';
 import type { ShownBoard } from './shown_board';
 import type { FrameSource, ShownGame } from './shown_game';
