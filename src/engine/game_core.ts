@@ -1,8 +1,7 @@
 import type { BoardBuilder } from '../model/board_builder';
 import type { Level } from '../model/level';
 import type { RandomSource } from '../model/random';
-import { Array2d } from '../model/array2d';
-import { isBubbleColor, Tile, TileType, tileProps } from '../model/tile';
+import { isBubbleColor, type Tile, type TileType, tileProps } from '../model/tile';
 import type { GameEvent, Step } from './game_events';
 import {
   type Board,
@@ -12,61 +11,32 @@ import {
   dropBubble,
   type EmptiedCell,
   halfRecolour,
-  hasBomb,
-  hasChain,
   isPlayable,
   popChain,
   recolour,
   removeColour,
   shuffleBoard,
-  tilesOfType,
-  tilesWhere,
 } from './board_rules';
+import {
+  boardCanChange,
+  bonusColourBomb,
+  bonusCouldChange,
+  bonusHammer,
+  bonusShuffle,
+  bonusStar,
+  bonusSwitchColour,
+  firstBomb,
+  limitOutcome,
+  shuffleWhile,
+  stallShuffle,
+} from './end_rules';
 import { emptyFinale, type FinalePlan, planSaved } from './finale';
+import { applyCommand, chainPopEvents, changesBoard, type GameCommand, pushEmptied, shuffledEvent } from './game_commands';
 import type { GameTuning } from './game_ports';
 import { LevelProgress, type Outcome } from './level_progress';
 
-/** Whether an event changed a cell of the rules' board. */
-function changesBoard(e: GameEvent): boolean {
-  switch (e.kind) {
-    case 'popped':
-    case 'melted':
-    case 'bombPlaced':
-    case 'blasted':
-    case 'recoloured':
-    case 'broken':
-    case 'dropped':
-    case 'shuffled':
-      return true;
-    default:
-      return false;
-  }
-}
-
-/** Automatic shuffles in a row after which a board with no move is given up on. */
-export const maxAutomaticShuffles = 50;
-
-/** A command of the core: what a gesture or a clock asks of the rules. Cells are `row * cols + col`. */
-export type GameCommand =
-  | { kind: 'chain'; cells: readonly number[] }
-  | { kind: 'tapBomb'; cell: number }
-  | { kind: 'bonus'; bonus: number; cell?: number; colour?: TileType }
-  | { kind: 'drop' }
-  | { kind: 'drain' }
-  | { kind: 'shuffleUntilPlayable' }
-  | { kind: 'resolveStall' }
-  | { kind: 'timeUp' }
-  | { kind: 'lastBomb' }
-  | { kind: 'retry' }
-  | { kind: 'continue'; moves?: number }
-  | { kind: 'finale'; left: number };
-
-/** Bonus indices as the core knows them (the bar's order). */
-const bonusSwitchColour = 0;
-const bonusColourBomb = 1;
-const bonusHammer = 2;
-const bonusStar = 3;
-const bonusShuffle = 4;
+export { maxAutomaticShuffles } from './end_rules';
+export type { GameCommand } from './game_commands';
 
 /**
  * The level's rules resolved at once: a gesture goes in, the board and the counts change, and
@@ -110,7 +80,7 @@ export class GameCore {
     const scoreAtWin = p.score;
     const blasts: Step[] = [];
     let blastPoints = 0;
-    for (let bomb = this.firstBomb(); bomb; bomb = this.firstBomb()) {
+    for (let bomb = firstBomb(this.board); bomb; bomb = firstBomb(this.board)) {
       const { events, reached } = this.blastEvents(bomb);
       const points = reached * this.tuning.progessScoreIncPerBubble;
       p.addFinaleScore(points);
@@ -128,11 +98,6 @@ export class GameCore {
     return { blasts, bursts: saved.bursts, points: blastPoints + saved.points };
   }
 
-  /** The first bomb on the board, row 0 first and left to right. */
-  private firstBomb(): Tile | undefined {
-    return tilesWhere(this.board, (t) => tileProps[t.type].blastRings > 0)[0];
-  }
-
   /** Sets a bomb off on the rules' board: the `blasted` event and a `popped` one per cell it empties. */
   private blastEvents(bomb: Tile): { events: GameEvent[]; reached: number } {
     const b = blast(this.board, bomb, this.random);
@@ -148,12 +113,6 @@ export class GameCore {
    */
   get overtime(): boolean {
     return !this.decided && this.progress.limitReached;
-  }
-
-  /** The loss once the limit is used up, unless a bomb on the board still has to go off. */
-  private limitOutcome(): Outcome | undefined {
-    if (!this.progress.limitReached || hasBomb(this.board)) return undefined;
-    return this.progress.limitLoss;
   }
 
   /** The level's one random source: the board, refills, melted ice, shuffles and the star draw from it. */
@@ -199,33 +158,13 @@ export class GameCore {
 
   /** Applies any command: what the typed commands below do, by name. */
   apply(command: GameCommand): Step {
-    switch (command.kind) {
-      case 'chain':
-        return this.chain(command.cells);
-      case 'tapBomb':
-        return this.tapBomb(command.cell);
-      case 'bonus':
-        return this.useBonus(command.bonus, command.cell, command.colour);
-      case 'drop':
-        return this.dropBubble();
-      case 'drain':
-        return this.drain();
-      case 'shuffleUntilPlayable':
-        return this.shuffleUntilPlayable().step;
-      case 'resolveStall':
-        return this.resolveStall();
-      case 'timeUp':
-        return this.timeUp();
-      case 'lastBomb':
-        return this.setOffLastBomb();
-      case 'retry':
-        return this.retry();
-      case 'continue':
-        return this.continueAfterLoss(command.moves);
-      case 'finale':
-        this.finale(command.left);
-        return this.lastStep;
-    }
+    return applyCommand(this, command);
+  }
+
+  /** The finale as a command: the step it gave (`finale` gives the plan the director shows). */
+  finaleStep(left: number): Step {
+    this.finale(left);
+    return this.lastStep;
   }
 
   /** The step the last command gave. */
@@ -241,12 +180,8 @@ export class GameCore {
 
   /** The events of a cell emptied by a rule: popped, the ice it melted, and the objective it counted for. */
   private emptied(events: GameEvent[], cell: EmptiedCell, order: number): void {
-    const p = this.progress;
-    events.push({ kind: 'popped', cell: this.cellOf(cell.tile), was: cell.was, order });
-    for (const m of cell.melted) events.push({ kind: 'melted', cell: this.cellOf(m), to: m.type });
-    p.addProgressTile();
-    const count = p.collect(cell.was);
-    if (count) events.push({ kind: 'objective', type: count.type, remaining: count.remaining });
+    this.progress.addProgressTile();
+    pushEmptied(events, cell, order, this.level.cols, this.progress.collect(cell.was));
   }
 
   private counts(events: GameEvent[]): void {
@@ -278,19 +213,10 @@ export class GameCore {
     });
     const pop = popChain(this.board, chain, this.random, p.takeEarnedBomb(), !this.tutorial);
     p.useMove();
-    const events: GameEvent[] = [];
-    pop.cells.forEach((cell, order) => {
-      const at = this.cellOf(cell.tile);
-      if (pop.bomb && cell.tile === pop.bomb.tile) events.push({ kind: 'bombPlaced', cell: at, was: cell.was, bomb: pop.bomb.type, order });
-      else events.push({ kind: 'popped', cell: at, was: cell.was, order });
-      for (const m of cell.melted) events.push({ kind: 'melted', cell: this.cellOf(m), to: m.type });
-      const count = collected[order];
-      if (count) events.push({ kind: 'objective', type: count.type, remaining: count.remaining });
-    });
-    for (const h of pop.honey) events.push({ kind: 'recoloured', cell: this.cellOf(h), was: type, to: h.type });
+    const events = chainPopEvents(pop, collected, this.level.cols);
     this.counts(events);
     if (!this.level.isTimerLevel) events.push({ kind: 'movesLeft', movesLeft: this.progress.movesLeft });
-    const decided = this.decision(events, this.settle(this.limitOutcome()));
+    const decided = this.decision(events, this.settle(limitOutcome(this.progress, this.board)));
     return this.done(command, events, decided);
   }
 
@@ -310,10 +236,10 @@ export class GameCore {
   setOffLastBomb(): Step {
     const command: GameCommand = { kind: 'lastBomb' };
     if (!this.overtime) return this.done(command, []);
-    const bomb = this.firstBomb();
+    const bomb = firstBomb(this.board);
     if (bomb) return this.done(command, ...this.blastScored(bomb));
     const events: GameEvent[] = [];
-    return this.done(command, events, this.decision(events, this.settle(this.limitOutcome())));
+    return this.done(command, events, this.decision(events, this.settle(limitOutcome(this.progress, this.board))));
   }
 
   /** A blast in play: its cells, its score, and the decision it made. */
@@ -321,7 +247,7 @@ export class GameCore {
     const { events, reached } = this.blastEvents(bomb);
     this.progress.addRemovalScore(reached);
     this.counts(events);
-    return [events, this.decision(events, this.settle(this.limitOutcome()))];
+    return [events, this.decision(events, this.settle(limitOutcome(this.progress, this.board)))];
   }
 
   /**
@@ -334,7 +260,7 @@ export class GameCore {
     if (this.decided) return this.done(command, []);
     const events: GameEvent[] = [];
     if (bonus === bonusShuffle) {
-      this.shuffled(events, this.shuffleOnce());
+      events.push(shuffledEvent(shuffleBoard(this.board, this.random), this.level.cols));
       return this.done(command, events);
     }
     if (cell === undefined) return this.done(command, events);
@@ -372,14 +298,6 @@ export class GameCore {
     return this.done(command, events);
   }
 
-  private shuffleOnce(): Tile[] {
-    return shuffleBoard(this.board, this.random);
-  }
-
-  private shuffled(events: GameEvent[], moved: Tile[]): void {
-    events.push({ kind: 'shuffled', cells: moved.map((t) => this.cellOf(t)), to: moved.map((t) => t.type) });
-  }
-
   /** The bubble timer's drop, while the level is undecided; no event when no cell is empty. */
   dropBubble(): Step {
     const command: GameCommand = { kind: 'drop' };
@@ -400,19 +318,8 @@ export class GameCore {
    */
   shuffleUntilPlayable(): { step: Step; playable: boolean } {
     const events: GameEvent[] = [];
-    const playable = this.shuffleWhile(isPlayable, (moved) => this.shuffled(events, moved));
+    const playable = shuffleWhile(this.board, this.random, isPlayable, (moved) => events.push(shuffledEvent(moved, this.level.cols)));
     return { step: this.done({ kind: 'shuffleUntilPlayable' }, events), playable };
-  }
-
-  /** Shuffles while `playable` says no, at most `maxAutomaticShuffles` times; whether it ended playable. */
-  private shuffleWhile(playable: (board: Board) => boolean, onShuffle: (moved: Tile[]) => void): boolean {
-    let shuffles = 0;
-    while (!playable(this.board)) {
-      if (shuffles >= maxAutomaticShuffles) return false;
-      shuffles++;
-      onShuffle(this.shuffleOnce());
-    }
-    return true;
   }
 
   /**
@@ -421,33 +328,12 @@ export class GameCore {
    * chain can be drawn on them: a board of honey would otherwise wait for ever.
    */
   canChange(): boolean {
-    const b = this.board;
-    // The bomb's scan is the cheaper: a chain often leaves its earned bomb.
-    if (hasBomb(b) || hasChain(b)) return true;
-    return this.level.timeBetweenCron > 0 && tilesOfType(b, TileType.empty).length > 0;
+    return boardCanChange(this.board, this.level.timeBetweenCron);
   }
 
-  /**
-   * Whether one of `bonuses` (indices in the bar's order, those the player has in stock and may
-   * use) could still change a board with no chain: a colour bomb empties cells, the hammer opens
-   * an obstacle, switch colour and the star can give two bubbles that meet one colour. A shuffle
-   * cannot do more than the automatic shuffle already tried.
-   */
+  /** Whether one of `bonuses` (those in stock the player may use) could still change a board with no chain (see `end_rules.ts`). */
   bonusCouldChange(bonuses: readonly number[]): boolean {
-    const b = this.board;
-    return bonuses.some((bonus) => {
-      switch (bonus) {
-        case bonusColourBomb:
-          return tilesWhere(b, (t) => isBubbleColor(t.type)).length > 0;
-        case bonusHammer:
-          return tilesWhere(b, (t) => tileProps[t.type].breaksUnderHammer).length > 0;
-        case bonusSwitchColour:
-        case bonusStar:
-          return bubblesCanMeet(b);
-        default:
-          return false;
-      }
-    });
+    return bonusCouldChange(this.board, bonuses);
   }
 
   /**
@@ -459,19 +345,10 @@ export class GameCore {
   resolveStall(bonuses: readonly number[] = []): Step {
     const command: GameCommand = { kind: 'resolveStall' };
     if (this.decided || this.canChange()) return this.done(command, []);
-    const before = [...this.board.tiles.array.flat()].map((t) => t.type);
-    const moved = new Set<Tile>();
-    let shuffles = 0;
-    const playable = this.shuffleWhile(hasChain, (m) => {
-      shuffles++;
-      m.forEach((t) => moved.add(t));
-    });
-    if (playable && shuffles > 0) {
-      const events: GameEvent[] = [];
-      this.shuffled(events, [...moved]);
-      return this.done(command, events);
+    const moved = stallShuffle(this.board, this.random);
+    if (moved) {
+      return this.done(command, [shuffledEvent(moved, this.level.cols)]);
     }
-    this.board.tiles.array.flat().forEach((t, i) => (t.type = before[i]));
     if (this.bonusCouldChange(bonuses)) return this.done(command, []);
     const decided: Outcome = { won: false, reason: 'noMove' };
     this.progress.decide(decided);
@@ -484,7 +361,7 @@ export class GameCore {
     if (this.decided || this.progress.timeIsUp) return this.done(command, []);
     this.progress.timeIsUp = true;
     const events: GameEvent[] = [];
-    return this.done(command, events, this.decision(events, this.settle(this.limitOutcome())));
+    return this.done(command, events, this.decision(events, this.settle(limitOutcome(this.progress, this.board))));
   }
 
   /** A new attempt after a loss: the empty and bomb cells are made again, the counts start over. */
@@ -513,13 +390,4 @@ export class GameCore {
     this.progress.continueWithTime();
     return this.done(command, []);
   }
-}
-
-/** Whether two colour bubbles of any colours can be linked: were they one colour, a chain could be drawn. */
-function bubblesCanMeet(board: Board): boolean {
-  const oneColour = new Array2d<Tile>(board.rows, board.cols, new Tile(TileType.empty));
-  board.tiles.array.forEach((line, row) =>
-    line.forEach((t, col) => (oneColour.array[row][col] = new Tile(isBubbleColor(t.type) ? TileType.red : t.type, { row, col }))),
-  );
-  return hasChain({ ...board, tiles: oneColour });
 }

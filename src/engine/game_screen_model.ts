@@ -1,61 +1,29 @@
 import type { Array2d } from '../model/array2d';
-import type { Level } from '../model/level';
-import { colorSets, type Tile, tileProps, tileTypeFromName } from '../model/tile';
-import { BonusId } from '../model/bonuses';
+import type { Tile } from '../model/tile';
+import type { BonusId } from '../model/bonuses';
+import { type AfterLossParts, continueWithMoves, continueWithTime, retryLevel } from './after_loss';
+import { AttachedPorts } from './attached_ports';
 import { BonusBarLogic, type BonusRefusal } from './bonus_bar_logic';
 import { BoardGeometry } from './board_geometry';
+import { BoardTaps } from './board_taps';
 import { Director, type Stage } from './director';
-import { type GameCore, maxAutomaticShuffles } from './game_core';
+import type { GameCore } from './game_core';
 import type { BonusSlot, GameControls, GameInput, GameView } from './game_faces';
 import type { GameEvent, GameEventListener } from './game_events';
 import { chainScore } from './game_rules';
 import {
   type BonusBarViewPort,
-  type BonusStock,
-  type GameDialogs,
-  type GameSounds,
   type GameTuning,
   type HeaderPort,
   noBonusBarView,
-  noEffects,
-  noHeader,
-  type PlayerSettings,
-  type ProgressSink,
   type ScreenEffects,
-  type TutorialPort,
 } from './game_ports';
-import type { Scheduler } from './scheduler';
-import { GestureInput } from './gesture_input';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
-import { type FrameSource, ShownGame } from './shown_game';
+import { ShownGame } from './shown_game';
+import type { GameStateDeps } from './stage';
 
-export interface GameStateDeps {
-  /**
-   * The level's rules, on its built board. A tutorial level's core is made with its tutorial
-   * flag set, and comes with `tutorial`.
-   */
-  core: GameCore;
-  tuning: GameTuning;
-  stock: BonusStock;
-  settings: PlayerSettings;
-  progressSink: ProgressSink;
-  scheduler: Scheduler;
-  sounds: GameSounds;
-  dialogs: GameDialogs;
-  /**
-   * The tutorial copy of the screen: every bonus unlocked, no score, no earned bombs, no honey
-   * spreading, no countdown, no playability check at the start or after a shuffle, and no end
-   * dialogs; the port hears of the moves and of the end instead.
-   */
-  tutorial?: TutorialPort;
-  warn?: (message: string) => void;
-  /**
-   * The display's frames: the shown board and the shown game tell their views once per frame.
-   * Without it (the session harness, the tools) they tell them at each change.
-   */
-  frames?: FrameSource;
-}
+export type { GameStateDeps } from './stage';
 
 /**
  * The game screen's state, without any view: the facade the views hold. The finger's gestures
@@ -76,21 +44,14 @@ export class GameScreenModel implements GameView, GameControls {
   readonly geometry: BoardGeometry;
   /** The finger on the board: screen points in, cells out. */
   readonly input: GameInput;
-  private readonly gestures: GestureInput;
 
-  private readonly level: Level;
   private readonly core: GameCore;
   private readonly director: Director;
   private readonly bar: BonusBarLogic;
-  private readonly tuning: GameTuning;
-  private readonly settings: PlayerSettings;
-  private readonly scheduler: Scheduler;
-  private readonly sounds: GameSounds;
-  private readonly dialogs: GameDialogs;
-  private readonly tutorial: TutorialPort | undefined;
-  private readonly warn: (message: string) => void;
-  private header: HeaderPort = noHeader;
-  private effects: ScreenEffects = noEffects;
+  /** Where the board's chains and taps go. */
+  private readonly taps: BoardTaps;
+  /** What the views attached: the header, the effects, the bar's view and the route of its taps. */
+  private readonly ports: AttachedPorts;
 
   /** The start message is open: the board waits. */
   private waitingForStart = false;
@@ -100,73 +61,66 @@ export class GameScreenModel implements GameView, GameControls {
   private mounted = false;
   private readonly startListeners = new Listeners();
   private readonly shownListeners = new Listeners<GameEvent>();
-  private readonly refusalListeners = new Listeners<{ bonus: BonusId; why: BonusRefusal }>();
-  /** The pick of the open switch-colour chooser, until a colour is chosen. */
-  private colourPick: ((name: string) => void) | undefined;
-  /** While an attempt is recorded, the bar's taps go through it (it plays each on with `armBonus`). */
-  private bonusTapRoute: ((index: number) => void) | undefined;
 
-  constructor(deps: GameStateDeps) {
+  constructor(private readonly deps: GameStateDeps) {
     const core = deps.core;
     if (core.tutorial !== (deps.tutorial !== undefined)) {
       throw new Error('A tutorial level needs a tutorial core and a tutorial port, and any other level neither.');
     }
     this.core = core;
-    this.level = core.level;
-    this.tuning = deps.tuning;
-    this.settings = deps.settings;
-    this.scheduler = deps.scheduler;
-    this.sounds = deps.sounds;
-    this.dialogs = deps.dialogs;
-    this.tutorial = deps.tutorial;
-    this.warn = deps.warn ?? ((m) => console.warn(m));
-    this.geometry = new BoardGeometry(this.level.rows, this.level.cols);
-    this.shown = new ShownBoard(this.level.rows, this.level.cols, () => this.tiles, deps.frames);
+    this.geometry = new BoardGeometry(this.core.level.rows, this.core.level.cols);
+    this.shown = new ShownBoard(this.core.level.rows, this.core.level.cols, () => this.tiles, deps.frames);
     this.shownGame = new ShownGame(core.progress.movesLeft, core.progress.objectives, deps.frames);
     this.bar = new BonusBarLogic(
       deps.stock,
-      this.tuning,
-      () => this.header,
-      () => this.cancelDrag(),
-      this.tutorial !== undefined,
+      this.deps.tuning,
+      () => this.ports.header,
+      () => this.taps.cancelDrag(),
+      this.deps.tutorial !== undefined,
       () => this.shownGame.bonusBarChanged(),
       noBonusBarView,
     );
+    this.ports = new AttachedPorts(this.bar);
     // Every change shown (by the director, a retry, a continue) is written to the shown game first.
     this.shownListeners.add((e) => this.shownGame.apply(e));
     const stage: Stage = {
       shown: this.shown,
       shownGame: this.shownGame,
-      level: this.level,
+      level: this.core.level,
       core,
-      tuning: this.tuning,
-      settings: this.settings,
+      tuning: this.deps.tuning,
+      settings: this.deps.settings,
       progressSink: deps.progressSink,
-      sounds: this.sounds,
-      dialogs: this.dialogs,
+      sounds: this.deps.sounds,
+      dialogs: this.deps.dialogs,
       bonusBar: this.bar,
-      tutorial: this.tutorial,
-      header: () => this.header,
-      effects: () => this.effects,
+      tutorial: this.deps.tutorial,
+      header: () => this.ports.header,
+      effects: () => this.ports.effects,
       publish: (e) => this.shownListeners.notify(e),
       dismiss: () => this.quit(),
-      decided: () => this.endInput(),
+      decided: () => this.taps.endInput(),
       retry: () => this.retry(),
       addMoves: (n) => this.continueWithMoves(n),
       addTime: (s) => this.continueWithTime(s),
     };
-    this.director = new Director(stage, this.scheduler);
-    this.input = this.gestures = new GestureInput({
+    this.director = new Director(stage, this.deps.scheduler);
+    this.taps = new BoardTaps({
+      core,
+      bar: this.bar,
+      director: this.director,
+      shown: this.shown,
+      sounds: this.deps.sounds,
+      dialogs: this.deps.dialogs,
+      tutorial: this.deps.tutorial,
+      warn: deps.warn ?? ((m) => console.warn(m)),
+      effects: () => this.ports.effects,
       geometry: this.geometry,
       inputEnabled: () => this.inputEnabled,
-      chainsAllowed: () => this.tutorial?.chainsAllowed?.() !== false,
       takesTap: () => this.skipEndStage(),
-      tileOn: (row, col) => this.tiles.array[row][col],
-      mark: (tile, selected) => this.shown.select(core.cellOf(tile), selected),
-      chainStarted: () => this.sounds.playSound('inflate'),
-      chainReleased: (chain) => this.chainReleased(chain),
-      tapped: (tile) => this.tapped(tile),
+      refused: (bonus, why) => this.ports.refused(bonus, why),
     });
+    this.input = this.taps.input;
   }
 
   // --- life cycle ---------------------------------------------------------------------------
@@ -211,7 +165,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The points a chain of `n` bubbles scores. */
   chainScore(n: number): number {
-    return chainScore(n, this.tuning.progessScoreIncPerBubble);
+    return chainScore(n, this.deps.tuning.progessScoreIncPerBubble);
   }
 
   /**
@@ -252,7 +206,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The game's clock, in ms (replays time their gestures on it). */
   now(): number {
-    return this.scheduler.now();
+    return this.deps.scheduler.now();
   }
 
   // --- what the header shows ----------------------------------------------------------------
@@ -289,7 +243,7 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The progress scores at which the earned bombs of one, two and three rings come (the bar's markers). */
   get bombThresholds(): Pick<GameTuning, 'progessScoreBonus1' | 'progessScoreBonus2' | 'progessScoreBonus3'> {
-    return this.tuning;
+    return this.deps.tuning;
   }
 
   /** A timer level's countdown as the header shows it, in whole seconds. */
@@ -310,28 +264,19 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** The header view shows what the game tells `port` until the returned function is called. */
   attachHeader(port: HeaderPort): () => void {
-    this.header = port;
-    return () => {
-      if (this.header === port) this.header = noHeader;
-    };
+    return this.ports.attachHeader(port);
   }
 
   /** The screen plays its effects (combos, splashes, the end overlay) on `effects` until the returned function is called. */
   attachEffects(effects: ScreenEffects): () => void {
-    this.effects = effects;
-    return () => {
-      if (this.effects === effects) this.effects = noEffects;
-    };
+    return this.ports.attachEffects(effects);
   }
 
   // --- the bonus bar ------------------------------------------------------------------------
 
   /** The bonus bar view redraws and plays its hints through `view` until the returned function is called. */
   attachBonusBar(view: BonusBarViewPort): () => void {
-    this.bar.view = view;
-    return () => {
-      if (this.bar.view === view) this.bar.view = noBonusBarView;
-    };
+    return this.ports.attachBonusBar(view);
   }
 
   /**
@@ -340,7 +285,7 @@ export class GameScreenModel implements GameView, GameControls {
    * as it is and the bonus stays armed; the screen says why. Returns the unsubscribe function.
    */
   onBonusRefused(listener: (bonus: BonusId, why: BonusRefusal) => void): () => void {
-    return this.refusalListeners.add(({ bonus, why }) => listener(bonus, why));
+    return this.ports.onBonusRefused(listener);
   }
 
   /** The armed bonus, if any. */
@@ -350,12 +295,13 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** What slot `index` of the bonus bar shows. */
   bonusSlot(index: BonusId): BonusSlot {
-    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.tuning.lockLevel(index) };
+    return { count: this.bar.count(index), unlocked: this.bar.isUnlocked(index), lockLevel: this.deps.tuning.lockLevel(index) };
   }
 
   /** A tap on bar item `index` (what the bar view calls): recorded first while an attempt is recorded. */
   tapBonus(index: BonusId): void {
-    if (this.bonusTapRoute) this.bonusTapRoute(index);
+    const route = this.ports.bonusTapRoute;
+    if (route) route(index);
     else this.armBonus(index);
   }
 
@@ -366,23 +312,20 @@ export class GameScreenModel implements GameView, GameControls {
 
   /** Sends the bar's taps through `route` (which plays each on with `armBonus`) until the returned function is called. */
   routeBonusTaps(route: (index: number) => void): () => void {
-    this.bonusTapRoute = route;
-    return () => {
-      if (this.bonusTapRoute === route) this.bonusTapRoute = undefined;
-    };
+    return this.ports.routeBonusTaps(route);
   }
 
   /** Picks a colour in the open switch-colour chooser (nothing when none is open). */
   chooseColor(name: string): void {
-    this.colourPick?.(name);
+    this.taps.chooseColor(name);
   }
 
   // --- typed controls for views and dialogs ---------------------------------------------------
 
   /** Leaves the screen back to the map (the quit button, the win's close). */
   quit = (): void => {
-    this.effects.close();
-    if (this.settings.enabledMusic) this.sounds.playMusic('map');
+    this.ports.effects.close();
+    if (this.deps.settings.enabledMusic) this.deps.sounds.playMusic('map');
   };
 
   holdClock(): void {
@@ -410,16 +353,11 @@ export class GameScreenModel implements GameView, GameControls {
   }
 
   continueWithMoves(n: number): void {
-    if (!this.core.decided || this.core.progress.outcome?.won) return;
-    for (const e of this.core.continueAfterLoss(n).events) this.shownListeners.notify(e);
-    this.director.resumeAfterLoss();
+    continueWithMoves(this.afterLoss, n);
   }
 
   continueWithTime(seconds: number): void {
-    if (!this.core.decided || this.core.progress.outcome?.won) return;
-    this.core.continueAfterLoss();
-    this.director.resumeAfterLoss();
-    this.director.restartCountdown(seconds + 1);
+    continueWithTime(this.afterLoss, seconds);
   }
 
   /**
@@ -442,171 +380,20 @@ export class GameScreenModel implements GameView, GameControls {
     this.waitingForStart = false;
     this.started = true;
     // A tutorial level's board is played as designed, with no bonus hint.
-    if (!this.tutorial) this.shuffleUntilPlayable();
+    if (!this.deps.tutorial) this.taps.shuffleUntilPlayable();
     this.director.startPlay();
-    if (!this.tutorial) this.bar.shakeBonus();
+    if (!this.deps.tutorial) this.bar.shakeBonus();
     this.startListeners.notify();
   }
 
   /** Restarts the level after a loss, without a start message: a new board on the empty cells, full moves, no score. */
   private retry(): void {
-    this.cancelDrag();
-    for (const e of this.core.retry().events) if (e.kind === 'objective' || e.kind === 'movesLeft') this.shownListeners.notify(e);
-    this.shown.resync();
-    this.director.shownScore = 0;
-    this.director.lostDialogShown = false;
-    if (this.core.progress.bombsEnabled) this.header.setCurrentProgress(0, 0);
-    this.director.resumeAfterLoss();
-    this.director.restartCountdown(this.level.timer + 1);
+    retryLevel(this.afterLoss);
   }
 
-  /** The chain ends (finger up, off the board, or onto another colour): it pops at once in the rules. */
-  private chainReleased(chain: Tile[]): void {
-    const step = this.core.chain(chain.map((t) => this.core.cellOf(t)));
-    if (step.events.length === 0) {
-      this.director.showCancelledChain(chain);
-      return;
-    }
-    this.director.showChain(step);
-    if (step.decided || this.core.overtime) this.endInput();
-  }
-
-  /** Drops the chain being drawn: the selected tiles shrink back to 1.0. */
-  private cancelDrag(): void {
-    this.gestures.cancel();
-  }
-
-  /** The level was decided: a half-drawn chain is dropped and the bonus bar disarmed. */
-  private endInput(): void {
-    this.cancelDrag();
-    this.bar.resetActiveBonus();
-  }
-
-  /** A tap on a tile (or beside the board): a bomb blasts, an armed bonus acts. */
-  private tapped(t: Tile | undefined): void {
-    if (!t) {
-      this.cancelDrag();
-      this.bar.resetActiveBonus();
-      return;
-    }
-    const cell = this.core.cellOf(t);
-    // A bomb blasts whatever bonus is armed, and the armed bonus then acts on the same tap, on
-    // the cell as the blast left it (a blast that decides the level disarms the bar first).
-    if (tileProps[t.type].blastRings > 0) {
-      const step = this.core.tapBomb(cell);
-      const blasted = step.events[0];
-      if (blasted?.kind === 'blasted') {
-        this.tutorial?.bombSetOff(blasted.rings);
-        this.director.showBlast(step);
-        if (step.decided) this.endInput();
-      }
-    }
-    const verdict = this.bar.tapOn(t.type);
-    if (!verdict || verdict.act === 'ignore') return;
-    const bonus = this.bar.armed!;
-    if (verdict.act === 'disarm') this.bar.resetActiveBonus();
-    else if (verdict.act === 'refuse') this.refusalListeners.notify({ bonus, why: verdict.why });
-    else if (bonus === BonusId.switchColor) this.offerColours(t);
-    else if (bonus === BonusId.colorBomb) this.colourBomb(cell);
-    else if (bonus === BonusId.hammer) this.hammer(cell);
-    else if (bonus === BonusId.star) this.star(cell);
-    else this.shuffleFromBonus();
-  }
-
-  // --- bonuses --------------------------------------------------------------------------------
-
-  /** A bonus was used: the bar takes one from stock; `effective` when it changed the board (a tutorial's tour hears of it). */
-  private spend(index: BonusId, effective = true): void {
-    this.bar.spend(index);
-    if (effective) this.tutorial?.bonusUsed(index);
-  }
-
-  /** The switch-colour chooser: the level's colours but the tapped one (the bar lets it open on a bubble only). */
-  private offerColours(tile: Tile): void {
-    const names = (colorSets[this.level.nbColors] ?? []).filter((t) => t !== tile.type).map((t) => String(t));
-    if (names.length === 0) return;
-    const pick = (name: string) => this.switchColour(name, tile);
-    this.colourPick = pick;
-    this.dialogs.showColorChooser(names, tile, pick);
-  }
-
-  /** Switch colour: every tile of the tapped tile's colour takes the chosen colour. */
-  private switchColour(name: string, tile: Tile): void {
-    this.colourPick = undefined;
-    this.sounds.playSound('switche');
-    this.dialogs.closeColorChooser();
-    const cell = this.core.cellOf(tile);
-    const to = tileTypeFromName(name);
-    if (to) {
-      const step = this.core.useBonus(BonusId.switchColor, cell, to);
-      if (step.events.length > 0) this.director.showRecoloured(step);
-    }
-    this.shown.sync(cell);
-    this.bar.resetActiveBonus();
-    this.cancelDrag();
-    this.spend(BonusId.switchColor);
-  }
-
-  /**
-   * Colour bomb: every tile of the tapped bubble's colour goes, and the bar disarms. On anything
-   * else (an obstacle, an empty cell) it finds no tile: one is used up all the same, and it stays
-   * armed for the next tap.
-   */
-  private colourBomb(cell: number): void {
-    const step = this.core.useBonus(BonusId.colorBomb, cell);
-    const removed = step.events.some((e) => e.kind === 'popped');
-    this.director.showColourBomb(step);
-    if (removed) this.bar.resetActiveBonus();
-    this.cancelDrag();
-    this.spend(BonusId.colorBomb, removed);
-    if (step.decided) this.endInput();
-  }
-
-  /** Star: half of the other bubbles and bombs, chosen at random, take the tapped bubble's colour. */
-  private star(cell: number): void {
-    this.sounds.playSound('multipleswitch');
-    const step = this.core.useBonus(BonusId.star, cell);
-    if (step.events.length > 0) {
-      this.director.showRecoloured(step);
-      this.effects.lightning();
-    }
-    this.bar.resetActiveBonus();
-    this.spend(BonusId.star);
-    this.cancelDrag();
-  }
-
-  /** The hammer on a wall, ice, honey or stone tile: each hammer spent breaks its own obstacle. */
-  private hammer(cell: number): void {
-    const step = this.core.useBonus(BonusId.hammer, cell);
-    if (step.events.length === 0) return;
-    this.spend(BonusId.hammer);
-    this.cancelDrag();
-    this.director.showHammer(step);
-    this.director.later(500, () => this.bar.resetActiveBonus());
-  }
-
-  // --- shuffle and playability ----------------------------------------------------------------
-
-  /** Looks for a move and shuffles until there is one, at most `maxAutomaticShuffles` times in a row. */
-  private shuffleUntilPlayable(): void {
-    const { step, playable } = this.core.shuffleUntilPlayable();
-    if (step.events.length > 0) {
-      this.director.showShuffle(step);
-      this.bar.resetActiveBonus();
-      this.cancelDrag();
-    }
-    if (!playable) {
-      this.warn(`Level ${this.level.level}: no move after ${maxAutomaticShuffles} shuffles in a row; the board stays as it is.`);
-    }
-  }
-
-  /** The shuffle bonus: the movable tiles are shuffled (and again until there is a move). */
-  private shuffleFromBonus(): void {
-    this.director.showShuffle(this.core.useBonus(BonusId.shuffle));
-    this.spend(BonusId.shuffle);
-    this.bar.resetActiveBonus();
-    this.cancelDrag();
-    if (!this.tutorial) this.shuffleUntilPlayable();
-    this.director.scheduleStallCheck();
+  /** What the ways on after a loss act on. */
+  private get afterLoss(): AfterLossParts {
+    const { core, director, shown, ports, taps } = this;
+    return { core, director, shown, publish: (e) => this.shownListeners.notify(e), header: () => ports.header, cancelDrag: () => taps.cancelDrag() };
   }
 }
