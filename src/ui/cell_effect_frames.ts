@@ -161,7 +161,9 @@ export class EffectFrames {
       const known = this.sprites.get(key);
       if (known === undefined && timeLeft() < SETUP_MS) return this.askIdle();
       const sprite = this.sprite(p.path, p.width, p.height, p.fit);
-      if (sprite && !sprite.fill(() => timeLeft() > 2)) return this.askIdle();
+      // A frame is rendered only in a slot that holds it whole, with 2 ms to spare: a render past
+      // the slot's end would hold up the next display frame (a tile falling, a shuffle).
+      if (sprite && !sprite.fill(() => timeLeft() > 2 + sprite.frameCost)) return this.askIdle();
       if (sprite) this.markReady(p.path);
       this.dropPreparation(p);
     }

@@ -15,6 +15,11 @@ export class EffectSprite {
   private warmedUp = false;
   private item: AnimationItem | undefined;
   private readonly scratch: HTMLCanvasElement;
+  /**
+   * What rendering one more frame may take, in ms: the last render's time, or more while an
+   * earlier one took longer (falling by a quarter a frame); a guess before the first.
+   */
+  frameCost = 6;
 
   constructor(
     data: object,
@@ -51,6 +56,7 @@ export class EffectSprite {
   frame(index: number): HTMLCanvasElement | undefined {
     const cached = this.frames[index];
     if (cached || !this.item?.isLoaded) return cached;
+    const started = performance.now();
     if (!this.warmedUp) {
       // The player's first render draws before its colours are set up (shapes come out black):
       // render another frame first, once, and never keep that first picture.
@@ -63,6 +69,7 @@ export class EffectSprite {
     copy.height = this.pixelHeight;
     copy.getContext('2d')?.drawImage(this.scratch, 0, 0);
     this.frames[index] = copy;
+    this.frameCost = Math.max(performance.now() - started, this.frameCost * 0.75);
     this.rendered++;
     if (this.rendered === this.frameCount) this.release();
     return copy;
