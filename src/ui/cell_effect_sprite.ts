@@ -16,10 +16,10 @@ export class EffectSprite {
   private item: AnimationItem | undefined;
   private readonly scratch: HTMLCanvasElement;
   /**
-   * What rendering one more frame may take, in ms: the last render's time, or more while an
-   * earlier one took longer (falling by a quarter a frame); a guess before the first.
+   * What rendering one frame takes, in ms: the last render's time, or more while an earlier one
+   * took longer (falling by a quarter a frame); before the first, the guess it was made with.
    */
-  frameCost = 6;
+  frameCost: number;
 
   constructor(
     data: object,
@@ -27,7 +27,10 @@ export class EffectSprite {
     readonly pixelHeight: number,
     fit: string,
     maxFrames: number,
+    /** What a frame's render is guessed to take before one is timed, in ms. */
+    frameCostGuess = 6,
   ) {
+    this.frameCost = frameCostGuess;
     this.scratch = document.createElement('canvas');
     this.scratch.width = pixelWidth;
     this.scratch.height = pixelHeight;
