@@ -26,7 +26,7 @@ interface Preparation {
   done: () => void;
 }
 
-/** Least idle time, in ms, in which a file's player is set up (it parses the whole file). */
+/** Least idle time, in ms, in which a file's player is set up (it parses the whole file), before one has been timed. */
 const SETUP_MS = 8;
 
 /**
@@ -46,6 +46,11 @@ export class EffectFrames {
   /** Some effect needs the player: it is loaded at the next quiet idle moment. */
   private playerWanted = false;
   private disposed = false;
+  /**
+   * The idle time a file's player needs to be set up, in ms: the last set-up's time, or more while
+   * an earlier one took longer. It cannot be split, so it waits for a slot that holds it whole.
+   */
+  private setupCost = SETUP_MS;
 
   constructor(
     private readonly options: {
@@ -117,7 +122,11 @@ export class EffectFrames {
     const data = readyAnimationData(path);
     if (!data || !readyLottiePlayer('canvas')) return undefined;
     try {
-      const sprite = new EffectSprite(data, pw, ph, fit, this.options.maxFrames);
+      const started = performance.now();
+      // A frame's render is guessed to take what the costliest file's did so far.
+      const guess = Math.max(6, ...[...this.sprites.values()].map((s) => (s === 'failed' ? 0 : s.frameCost)));
+      const sprite = new EffectSprite(data, pw, ph, fit, this.options.maxFrames, guess);
+      this.setupCost = Math.max(performance.now() - started, this.setupCost * 0.75);
       this.sprites.set(key, sprite);
       return sprite;
     } catch (error) {
@@ -159,9 +168,11 @@ export class EffectFrames {
       }
       const { key } = this.spriteKey(p.path, p.width, p.height, p.fit);
       const known = this.sprites.get(key);
-      if (known === undefined && timeLeft() < SETUP_MS) return this.askIdle();
+      if (known === undefined && timeLeft() < this.setupCost) return this.askIdle();
       const sprite = this.sprite(p.path, p.width, p.height, p.fit);
-      if (sprite && !sprite.fill(() => timeLeft() > 2)) return this.askIdle();
+      // A frame is rendered only in a slot that holds it whole, with 2 ms to spare: a render past
+      // the slot's end would hold up the next display frame (a tile falling, a shuffle).
+      if (sprite && !sprite.fill(() => timeLeft() > 2 + sprite.frameCost)) return this.askIdle();
       if (sprite) this.markReady(p.path);
       this.dropPreparation(p);
     }

@@ -11,11 +11,16 @@ const player = vi.hoisted(() => {
   const rendered: number[] = [];
   return {
     rendered,
+    /** A clock for the renders' cost: each render moves it on by `renderMs`. */
+    clock: { now: 0, renderMs: 0 },
     loadAnimation: () => ({
       totalFrames: 30,
       isLoaded: true,
       resize: () => {},
-      goToAndStop: (frame: number) => rendered.push(frame),
+      goToAndStop: (frame: number) => {
+        rendered.push(frame);
+        player.clock.now += player.clock.renderMs;
+      },
       destroy: () => {},
     }),
   };
@@ -50,6 +55,7 @@ afterEach(() => {
   drawnFrames.length = 0;
   clears = 0;
   player.rendered.length = 0;
+  player.clock.renderMs = 0;
 });
 
 /** Two cells' pops, with their frames rendered ahead in idle time (the player is already loaded here). */
@@ -145,5 +151,28 @@ describe('CellEffects with a canvas per effect', () => {
     ticker.advance(1000);
     expect(draws.length).toBeLessThanOrEqual(31);
     effects.dispose();
+  });
+});
+
+describe('frames rendered in idle time', () => {
+  it('renders a frame only in an idle slot that holds it, and renders them all over the slots', () => {
+    // Renders of 5 ms (the first frame two, a warm-up), in idle slots of 13 ms.
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => player.clock.now);
+    player.clock.renderMs = 5;
+    const { idle } = perEffectPop();
+    let overruns = 0;
+    let slots = 0;
+    while (idle.pending > 0 && slots < 100) {
+      slots++;
+      const end = player.clock.now + 13;
+      idle.run(() => end - player.clock.now);
+      if (player.clock.now > end) overruns++;
+      player.clock.now = end + 20;
+    }
+    now.mockRestore();
+    expect(overruns).toBe(0);
+    // All 30 frames, and the warm-up render before the first.
+    expect(new Set(player.rendered).size).toBe(30);
+    expect(idle.pending).toBe(0);
   });
 });

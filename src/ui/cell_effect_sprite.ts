@@ -15,6 +15,11 @@ export class EffectSprite {
   private warmedUp = false;
   private item: AnimationItem | undefined;
   private readonly scratch: HTMLCanvasElement;
+  /**
+   * What rendering one frame takes, in ms: the last render's time, or more while an earlier one
+   * took longer (falling by a quarter a frame); before the first, the guess it was made with.
+   */
+  frameCost: number;
 
   constructor(
     data: object,
@@ -22,7 +27,10 @@ export class EffectSprite {
     readonly pixelHeight: number,
     fit: string,
     maxFrames: number,
+    /** What a frame's render is guessed to take before one is timed, in ms. */
+    frameCostGuess = 6,
   ) {
+    this.frameCost = frameCostGuess;
     this.scratch = document.createElement('canvas');
     this.scratch.width = pixelWidth;
     this.scratch.height = pixelHeight;
@@ -51,6 +59,7 @@ export class EffectSprite {
   frame(index: number): HTMLCanvasElement | undefined {
     const cached = this.frames[index];
     if (cached || !this.item?.isLoaded) return cached;
+    const started = performance.now();
     if (!this.warmedUp) {
       // The player's first render draws before its colours are set up (shapes come out black):
       // render another frame first, once, and never keep that first picture.
@@ -63,6 +72,7 @@ export class EffectSprite {
     copy.height = this.pixelHeight;
     copy.getContext('2d')?.drawImage(this.scratch, 0, 0);
     this.frames[index] = copy;
+    this.frameCost = Math.max(performance.now() - started, this.frameCost * 0.75);
     this.rendered++;
     if (this.rendered === this.frameCount) this.release();
     return copy;

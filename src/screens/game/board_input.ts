@@ -14,6 +14,12 @@ const tapDelay = 100;
 /** What the input drives: the game's touch operations and where the board lies. */
 export type { BoardInputTarget } from '../../engine';
 
+/** The root's box on screen and its scale (screen pixels per logical pixel). */
+interface Frame {
+  box: DOMRect;
+  k: number;
+}
+
 export function attachBoardInput(
   root: HTMLElement,
   state: BoardInputTarget,
@@ -21,11 +27,12 @@ export function attachBoardInput(
   afterStep: (finger: ScreenPoint | undefined) => void = () => {},
 ): () => void {
   let active:
-    | { id: number; start: ScreenPoint; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
+    | { id: number; start: ScreenPoint; at: Frame; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
     | undefined;
 
-  // The root's box, read once per event: the positions coalesced into one move share it.
-  const frame = () => {
+  // The root's box, read as a gesture starts (the board is measured then too) and kept for its
+  // moves: a read in a move would lay out the page again after every tile that swells.
+  const frame = (): Frame => {
     const box = root.getBoundingClientRect();
     return { box, k: root.offsetWidth > 0 ? box.width / root.offsetWidth : 1 };
   };
@@ -38,12 +45,14 @@ export function attachBoardInput(
     if (active || e.button > 0) return;
     if ((e.target as Element | null)?.closest?.('[data-no-board-input]')) return;
     state.geometry.remeasure();
-    const start = local(e);
+    const at = frame();
+    const start = local(e, at);
     const id = e.pointerId;
     root.setPointerCapture?.(id);
     active = {
       id,
       start,
+      at,
       dragging: false,
       tapped: false,
       timer: setTimeout(() => {
@@ -60,7 +69,7 @@ export function attachBoardInput(
     // Not passive and coalesced: a fast swipe reports every position it passed.
     const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
     let last: ScreenPoint | undefined;
-    const at = frame();
+    const at = active.at;
     for (const ev of points.length > 0 ? points : [e]) {
       const p = local(ev, at);
       if (!active.dragging) {

@@ -164,12 +164,16 @@ export class ChainLine {
   private drawnKey = '';
   private badgeText = '';
   /**
-   * The badge's size, and the game area's, read as a chain starts and when the badge's text
-   * grows longer (a few times a chain at most): a read in the middle of a drag lays the page out.
+   * The badge's size, and the game area's, as a size observer reports them after the frame's own
+   * layout: a read from a script in the middle of a drag would lay the page out once more. Where
+   * there is no such observer they are read as a chain starts and when the badge's text grows longer.
    */
   private badgeSize = { width: 0, height: 0 };
   private measuredLength = 0;
   private areaSize = { width: 0, height: 0 };
+  private readonly sizes: ResizeObserver | undefined;
+  /** Where the badge was last placed from: the finger (or last cell) and the cell size. */
+  private badgeAt: { at: Point; size: number } | undefined;
 
   constructor(
     private readonly host: HTMLElement,
@@ -239,6 +243,17 @@ export class ChainLine {
     this.root = root;
     this.line = line;
     this.badge = badge;
+    if (typeof ResizeObserver === 'function') {
+      // Told after the layout of the frame that changed a size, before it is painted: the layout
+      // is up to date, so reading the boxes costs nothing, and the badge placed anew shows in that frame.
+      this.sizes = new ResizeObserver(() => {
+        if (badge.offsetWidth > 0) this.badgeSize = { width: badge.offsetWidth, height: badge.offsetHeight };
+        this.areaSize = { width: host.clientWidth, height: host.clientHeight };
+        this.placeBadge();
+      });
+      this.sizes.observe(badge);
+      this.sizes.observe(host);
+    }
   }
 
   /** After each gesture step: follow the selection and the finger, and draw in the next frame. */
@@ -250,6 +265,7 @@ export class ChainLine {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    this.sizes?.disconnect();
     this.root.remove();
     this.badge.remove();
   }
@@ -294,13 +310,20 @@ export class ChainLine {
     if (text !== this.badgeText || !shown) {
       this.badgeText = text;
       this.badge.textContent = text;
-      if (!shown || text.length > this.measuredLength) {
+      if (!this.sizes && (!shown || text.length > this.measuredLength)) {
         this.measuredLength = text.length;
         this.badgeSize = { width: this.badge.offsetWidth, height: this.badge.offsetHeight };
         this.areaSize = { width: this.host.clientWidth, height: this.host.clientHeight };
       }
     }
-    const p = badgePosition(at, size, this.badgeSize, this.areaSize);
+    this.badgeAt = { at, size };
+    this.placeBadge();
+  }
+
+  /** The badge at its place for the finger and the sizes known now. */
+  private placeBadge(): void {
+    if (!this.badgeAt || this.badge.style.display !== 'block') return;
+    const p = badgePosition(this.badgeAt.at, this.badgeAt.size, this.badgeSize, this.areaSize);
     this.badge.style.transform = `translate(${p.x}px, ${p.y}px)`;
   }
 
