@@ -27,7 +27,10 @@ const headlessPatterns = [
   { group: ['**/ui/**', '**/*.tsx'], message: 'Headless layers import no views.' },
   { group: ['howler', 'lottie-web', '@capacitor/*'], message: 'Headless layers reach the platform through injected ports.' },
 ];
-const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement'].map((name) => ({ name, message: 'No DOM in headless layers.' }));
+const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement'].map((name) => ({
+  name,
+  message: 'No DOM in headless layers.',
+}));
 headlessGlobals.push({ name: 'requestAnimationFrame', message: 'No DOM in headless layers; use the injected scheduler.' });
 
 // Outside the engine, the engine is reached through its one entry, src/engine/index.ts: the
@@ -78,7 +81,12 @@ function layerRule(layer, index) {
       : [];
   const configs = [];
   if (order.length > 0) {
-    configs.push({ name: `layer: ${layer.name}`, files: layer.files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: order }] } });
+    configs.push({
+      name: `layer: ${layer.name}`,
+      files: layer.files,
+      ignores: tests,
+      rules: { 'no-restricted-imports': ['error', { patterns: order }] },
+    });
   }
   if (layer.headless) {
     configs.push({
@@ -137,7 +145,8 @@ const servicesHandedIn = {
           group: [`**/${module}`, `**/${module}.ts`, `**/${module}.tsx`],
           importNames: names,
           allowTypeImports: true,
-          message: 'Made once in src/app/app_services.ts: read it from the services (useServices(), or a parameter), never from its module.',
+          message:
+            'Made once in src/app/app_services.ts: read it from the services (useServices(), or a parameter), never from its module.',
         })),
       },
     ],
@@ -164,10 +173,19 @@ function screenEntryRule(screen) {
       // The screens layer's own patterns too: a later rule of the same name replaces an earlier one.
       'no-restricted-imports': [
         'error',
-        { patterns: [...layerPatterns(layers[screensLayer], screensLayer), { group: others.flatMap((o) => [`**/${o}/**`, `!**/${o}/index`, `!**/${o}/index.ts`]), message }] },
+        {
+          patterns: [
+            ...layerPatterns(layers[screensLayer], screensLayer),
+            { group: others.flatMap((o) => [`**/${o}/**`, `!**/${o}/index`, `!**/${o}/index.ts`]), message },
+          ],
+        },
       ],
       // \x2F is a slash: the selector's regular expression may not hold one.
-      'no-restricted-syntax': ['error', fetchedInstance, { selector: `ImportExpression[source.value=/^(\\.\\.\\x2F)+(${others.join('|')})\\x2F./]`, message }],
+      'no-restricted-syntax': [
+        'error',
+        fetchedInstance,
+        { selector: `ImportExpression[source.value=/^(\\.\\.\\x2F)+(${others.join('|')})\\x2F./]`, message },
+      ],
     },
   };
 }

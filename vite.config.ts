@@ -53,7 +53,10 @@ function inlineEntryStyles(): Plugin {
  */
 function bundlePictures(): { names: string[]; cacheName: string } {
   const dir = resolve(import.meta.dirname, 'public/assets/images');
-  const files = (readdirSync(dir, { recursive: true }) as string[]).map((f) => f.split('\\').join('/')).filter((f) => f.endsWith('.webp')).sort();
+  const files = (readdirSync(dir, { recursive: true }) as string[])
+    .map((f) => f.split('\\').join('/'))
+    .filter((f) => f.endsWith('.webp'))
+    .sort();
   const hash = createHash('sha256');
   for (const f of files) hash.update(f).update(readFileSync(join(dir, f)));
   const names = files.filter((f) => f.endsWith('@1x.webp')).map((f) => posix.join('assets/images', f.replace(/@1x\.webp$/, '.png')));
@@ -159,7 +162,10 @@ export default defineConfig(({ command }) => ({
       // only formats a time does not pull the whole engine into its chunk. A screen's entry
       // (src/screens/<screen>/index.ts) only names what other screens use: the home screen that
       // opens the settings through it does not take the settings, nor the onboarding's tours.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) && !/[\\/]src[\\/]screens[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]src[\\/]engine[\\/]/.test(id) && !/[\\/]src[\\/]screens[\\/][^\\/]+[\\/]index\.ts$/.test(id),
+      },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),

@@ -54,7 +54,8 @@ function serve(): Promise<Server> {
 }
 
 /** The entry script a version's page loads: which version a tab runs. */
-const entryOf = (dir: string) => /<script type="module" crossorigin src="\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+const entryOf = (dir: string) =>
+  /<script type="module" crossorigin src="\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
 
 beforeAll(async () => {
   await buildForTests({ outDir: v2, mark: 'version 2' });
@@ -66,18 +67,26 @@ afterAll(() => server?.close());
 
 /** Which version the page runs: 1, 2, or 0 when neither page has loaded (an error page, a blank). */
 const versionOf = (page: Page) =>
-  page.evaluate(([e1, e2]) => {
-    const src = [...document.querySelectorAll('script[type="module"]')].map((s) => (s as HTMLScriptElement).src);
-    return src.some((s) => s.endsWith(e2)) ? 2 : src.some((s) => s.endsWith(e1)) ? 1 : 0;
-  }, [entryOf(v1), entryOf(v2)]);
+  page.evaluate(
+    ([e1, e2]) => {
+      const src = [...document.querySelectorAll('script[type="module"]')].map((s) => (s as HTMLScriptElement).src);
+      return src.some((s) => s.endsWith(e2)) ? 2 : src.some((s) => s.endsWith(e1)) ? 1 : 0;
+    },
+    [entryOf(v1), entryOf(v2)],
+  );
 
 /** Waits until the page has been reloaded into version 2 and shows its home screen. */
 async function onVersion2(page: Page, timeout = 45_000): Promise<void> {
-  await page.waitForFunction((e2) => [...document.querySelectorAll('script[type="module"]')].some((s) => (s as HTMLScriptElement).src.endsWith(e2)), entryOf(v2), { timeout });
+  await page.waitForFunction(
+    (e2) => [...document.querySelectorAll('script[type="module"]')].some((s) => (s as HTMLScriptElement).src.endsWith(e2)),
+    entryOf(v2),
+    { timeout },
+  );
   await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]', { timeout });
 }
 
-const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60_000 });
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60_000 });
 
 /**
  * Two tabs of one browser on version 1, both controlled by its worker (the whole game in its

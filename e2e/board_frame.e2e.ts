@@ -4,7 +4,8 @@ import { atRest, browserForFile, cellCentre, closeStartMessage, gameSettled, has
 
 type Box = { x: number; y: number; width: number; height: number };
 // Layout in fractional pixels: half a pixel of rounding is no overflow.
-const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const tablet: BrowserContextOptions = { viewport: { width: 768, height: 1024 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
@@ -44,27 +45,32 @@ describe('the board in its frame', () => {
     ['level 20 (9 × 9) at 360 × 640', 20, shortPhone, 'l20_360x640'],
     ['level 10 (9 × 8) on a 768 × 1024 tablet', 10, tablet, 'l10_768x1024'],
     ['level 20 (9 × 9) on a 768 × 1024 tablet', 20, tablet, 'l20_768x1024'],
-  ])('%s: every cell inside the frame, the frame between the header and the bonus bar and as wide as the grid', async (_name, n, device, shot) => {
-    const { context, page, errors } = await openLevel(device, n);
-    const frame = await box(page, '[data-testid="board-frame"]');
-    const tiles = await page.$$eval('[data-screen="GameScreen"] [data-tile]', (els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-    expect(tiles.length).toBeGreaterThanOrEqual(72);
-    for (const t of tiles) expect(inside(t, frame), `tile at ${t.x},${t.y} in the frame ${JSON.stringify(frame)}`).toBe(true);
-    const header = await box(page, '[data-testid="header"]');
-    const bar = await box(page, '[data-testid="bonus-bar"]');
-    expect(frame.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
-    expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5);
-    // The frame follows the grid: centred, and wider than it by its margin only (under a fifth of a cell).
-    const left = Math.min(...tiles.map((t) => t.x));
-    const right = Math.max(...tiles.map((t) => t.x + t.width));
-    const cell = tiles[0].width;
-    expect(frame.width - (right - left)).toBeLessThan(cell * 0.2);
-    expect(Math.abs(frame.x + frame.width / 2 - (device.viewport!.width / 2))).toBeLessThan(1);
-    await atRest(page);
-    await page.screenshot({ path: `reports/screens/board_frame_${shot}.png` });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    '%s: every cell inside the frame, the frame between the header and the bonus bar and as wide as the grid',
+    async (_name, n, device, shot) => {
+      const { context, page, errors } = await openLevel(device, n);
+      const frame = await box(page, '[data-testid="board-frame"]');
+      const tiles = await page.$$eval('[data-screen="GameScreen"] [data-tile]', (els) =>
+        els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      expect(tiles.length).toBeGreaterThanOrEqual(72);
+      for (const t of tiles) expect(inside(t, frame), `tile at ${t.x},${t.y} in the frame ${JSON.stringify(frame)}`).toBe(true);
+      const header = await box(page, '[data-testid="header"]');
+      const bar = await box(page, '[data-testid="bonus-bar"]');
+      expect(frame.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+      expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5);
+      // The frame follows the grid: centred, and wider than it by its margin only (under a fifth of a cell).
+      const left = Math.min(...tiles.map((t) => t.x));
+      const right = Math.max(...tiles.map((t) => t.x + t.width));
+      const cell = tiles[0].width;
+      expect(frame.width - (right - left)).toBeLessThan(cell * 0.2);
+      expect(Math.abs(frame.x + frame.width / 2 - device.viewport!.width / 2)).toBeLessThan(1);
+      await atRest(page);
+      await page.screenshot({ path: `reports/screens/board_frame_${shot}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('shows the boss of level 20 whole, clear of the goals', async () => {
     const { context, page, errors } = await openLevel(shortPhone, 20);
@@ -105,7 +111,11 @@ async function badgeWhileDrawing(page: Page, cells: [number, number][]): Promise
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
   await send('touchStart', points[0]);
   for (let i = 1; i < points.length; i++) {
-    for (let s = 1; s <= 4; s++) await send('touchMove', { x: points[i - 1].x + ((points[i].x - points[i - 1].x) * s) / 4, y: points[i - 1].y + ((points[i].y - points[i - 1].y) * s) / 4 });
+    for (let s = 1; s <= 4; s++)
+      await send('touchMove', {
+        x: points[i - 1].x + ((points[i].x - points[i - 1].x) * s) / 4,
+        y: points[i - 1].y + ((points[i].y - points[i - 1].y) * s) / 4,
+      });
   }
   const n = cells.length;
   await page.waitForFunction((k) => {
@@ -127,7 +137,12 @@ describe('the chain badge at the screen edges', () => {
     ['the right edge', 7],
   ])('stays inside the screen for a chain drawn along %s', async (_name, col) => {
     const { context, page, errors } = await openLevel(shortPhone, edges);
-    const { badge, text } = await badgeWhileDrawing(page, [[0, col], [1, col], [2, col], [3, col]]);
+    const { badge, text } = await badgeWhileDrawing(page, [
+      [0, col],
+      [1, col],
+      [2, col],
+      [3, col],
+    ]);
     expect(text).toMatch(/^4 · \+\d+$/);
     expect(inside(badge, { x: 0, y: 0, width: 360, height: 640 })).toBe(true);
     expect(errors).toEqual([]);
@@ -149,7 +164,11 @@ describe('the bonus panel', () => {
     for (const id of ['quit', 'score-box']) {
       const b = await box(page, `[data-testid="${id}"]`);
       // Nothing else drawn over its centre either: a tap there reaches it.
-      const topmost = await page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), { x: b.x + b.width / 2, y: b.y + b.height / 2, id });
+      const topmost = await page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), {
+        x: b.x + b.width / 2,
+        y: b.y + b.height / 2,
+        id,
+      });
       expect(topmost, id).toBe(true);
     }
     expect(inside(panel, await box(page, '[data-testid="header"]'))).toBe(true);

@@ -18,7 +18,12 @@ export function shortestPair(grid: string[][], accept: (type: string) => boolean
       const queue: Cell[] = [[r, c]];
       for (let i = 0; i < queue.length; i++) {
         const [qr, qc] = queue[i];
-        for (const [nr, nc] of [[qr + 1, qc], [qr - 1, qc], [qr, qc + 1], [qr, qc - 1]] as Cell[]) {
+        for (const [nr, nc] of [
+          [qr + 1, qc],
+          [qr - 1, qc],
+          [qr, qc + 1],
+          [qr, qc - 1],
+        ] as Cell[]) {
           if (nr < 0 || nr >= rows || nc < 0 || nc >= cols || prev.has(`${nr},${nc}`)) continue;
           const n = grid[nr][nc];
           if (n !== t && n !== 'empty') continue;

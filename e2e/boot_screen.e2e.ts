@@ -27,43 +27,57 @@ describe('the static first screen', () => {
     // On a tablet only the files are compared: the static screen places its buttons for a phone.
     [768, 1024, 1, files(2), false],
     [768, 1024, 2, files(3), false],
-  ])('at %i x %i (device scale %i) fetches the pictures the live home screen shows, puts the title, PLAY and RULES where it has them (on a phone), and goes', async (width, height, deviceScaleFactor, files, placed) => {
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    // The backdrop, title and button files the page fetches, by name.
-    const fetched = new Set<string>();
-    page.on('request', (r) => {
-      const name = r.url().split('/').pop() ?? '';
-      if (/^(ic_home_bg|title|ic_btn_yellow)/.test(name)) fetched.add(name);
-    });
-    // No script: what the player sees until the app has loaded.
-    await page.route('**/*.js', (r) => r.abort());
-    await page.goto(`${inject('baseUrl')}/`);
-    const boot = { title: await rect(page, '#boot-title'), play: await rect(page, '#boot-buttons > div:nth-child(1)'), rules: await rect(page, '#boot-buttons > div:nth-child(2)') };
-    const bootFiles = await page.evaluate(() => ({
-      title: (document.getElementById('boot-title') as HTMLImageElement).currentSrc,
-      backdrop: getComputedStyle(document.getElementById('boot-frame')!).backgroundImage,
-    }));
-    expect([...fetched].sort()).toEqual(files);
-    await page.unroute('**/*.js');
-    await page.goto(`${inject('baseUrl')}/`);
-    await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
-    await page.waitForSelector('#boot', { state: 'detached' });
-    const live = {
-      title: await rect(page, '[data-screen="HomeScreen"] img[alt="Zorbly"]'),
-      play: await rect(page, '[data-testid="home-play"]'),
-      rules: await rect(page, '[data-testid="home-rules"]'),
-    };
-    for (const part of placed ? (['title', 'play', 'rules'] as const) : []) {
-      for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(boot[part][side] - live[part][side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
-    }
-    // The live home screen shows the very files the first screen fetched, and fetches no other.
-    const liveFiles = await page.evaluate(() => ({
-      title: (document.querySelector('[data-screen="HomeScreen"] img[alt="Zorbly"]') as HTMLImageElement).currentSrc,
-      backdrop: getComputedStyle(document.querySelector('[data-screen="HomeScreen"]')!).backgroundImage,
-    }));
-    expect(liveFiles).toEqual(bootFiles);
-    expect([...fetched].sort()).toEqual(files);
-    await context.close();
-  });
+  ])(
+    'at %i x %i (device scale %i) fetches the pictures the live home screen shows, puts the title, PLAY and RULES where it has them (on a phone), and goes',
+    async (width, height, deviceScaleFactor, files, placed) => {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      // The backdrop, title and button files the page fetches, by name.
+      const fetched = new Set<string>();
+      page.on('request', (r) => {
+        const name = r.url().split('/').pop() ?? '';
+        if (/^(ic_home_bg|title|ic_btn_yellow)/.test(name)) fetched.add(name);
+      });
+      // No script: what the player sees until the app has loaded.
+      await page.route('**/*.js', (r) => r.abort());
+      await page.goto(`${inject('baseUrl')}/`);
+      const boot = {
+        title: await rect(page, '#boot-title'),
+        play: await rect(page, '#boot-buttons > div:nth-child(1)'),
+        rules: await rect(page, '#boot-buttons > div:nth-child(2)'),
+      };
+      const bootFiles = await page.evaluate(() => ({
+        title: (document.getElementById('boot-title') as HTMLImageElement).currentSrc,
+        backdrop: getComputedStyle(document.getElementById('boot-frame')!).backgroundImage,
+      }));
+      expect([...fetched].sort()).toEqual(files);
+      await page.unroute('**/*.js');
+      await page.goto(`${inject('baseUrl')}/`);
+      await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
+      await page.waitForSelector('#boot', { state: 'detached' });
+      const live = {
+        title: await rect(page, '[data-screen="HomeScreen"] img[alt="Zorbly"]'),
+        play: await rect(page, '[data-testid="home-play"]'),
+        rules: await rect(page, '[data-testid="home-rules"]'),
+      };
+      for (const part of placed ? (['title', 'play', 'rules'] as const) : []) {
+        for (const side of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(boot[part][side] - live[part][side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
+      }
+      // The live home screen shows the very files the first screen fetched, and fetches no other.
+      const liveFiles = await page.evaluate(() => ({
+        title: (document.querySelector('[data-screen="HomeScreen"] img[alt="Zorbly"]') as HTMLImageElement).currentSrc,
+        backdrop: getComputedStyle(document.querySelector('[data-screen="HomeScreen"]')!).backgroundImage,
+      }));
+      expect(liveFiles).toEqual(bootFiles);
+      expect([...fetched].sort()).toEqual(files);
+      await context.close();
+    },
+  );
 });

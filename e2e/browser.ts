@@ -53,7 +53,15 @@ export function browserForFile(options: Pick<LaunchOptions, 'soundNeedsGesture'>
 }
 
 /** Chromium's flags for every run: no GPU, no outside traffic of its own, sound allowed without a gesture. */
-export const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export interface LaunchOptions {
   /** A profile on disk that outlives the browser; a fresh in-memory one by default. */
@@ -64,12 +72,18 @@ export interface LaunchOptions {
   soundNeedsGesture?: boolean;
 }
 
-const argsFor = (options: LaunchOptions) => (options.soundNeedsGesture ? browserArgs.filter((a) => !a.startsWith('--autoplay-policy')) : browserArgs);
+const argsFor = (options: LaunchOptions) =>
+  options.soundNeedsGesture ? browserArgs.filter((a) => !a.startsWith('--autoplay-policy')) : browserArgs;
 
 export async function launch(options: LaunchOptions = {}): Promise<{ browser?: Browser; context: BrowserContext }> {
   const contextOptions = { ...phone, serviceWorkers: options.serviceWorkers ?? 'allow' };
   if (options.userDataDir) {
-    const context = await chromium.launchPersistentContext(options.userDataDir, { executablePath: chromiumPath(), headless: true, args: argsFor(options), ...contextOptions });
+    const context = await chromium.launchPersistentContext(options.userDataDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: argsFor(options),
+      ...contextOptions,
+    });
     return { context };
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: argsFor(options) });
@@ -115,7 +129,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = options.context ?? (await browser.newContext(device));
   if (init) await context.addInitScript(init);
   const seeded = { ...(pastTutorial ? { mimoTuto: 'true' } : {}), ...profile };
-  if (Object.keys(seeded).length) await seedStorageOnFirstLoad(context, Object.fromEntries(Object.entries(seeded).map(([k, v]) => [`CapacitorStorage.${k}`, v])));
+  if (Object.keys(seeded).length)
+    await seedStorageOnFirstLoad(context, Object.fromEntries(Object.entries(seeded).map(([k, v]) => [`CapacitorStorage.${k}`, v])));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -51,7 +51,9 @@ function captureShare() {
 }
 
 async function openAt(options: { at: number; timezoneId: string; context?: BrowserContext; device?: typeof phone }) {
-  const context = options.context ?? (await browser().newContext({ ...(options.device ?? phone), timezoneId: options.timezoneId, acceptDownloads: true }));
+  const context =
+    options.context ??
+    (await browser().newContext({ ...(options.device ?? phone), timezoneId: options.timezoneId, acceptDownloads: true }));
   await context.addInitScript(shiftedClock);
   await context.addInitScript(captureShare);
   const app = await openApp(browser(), { context, seed: undefined, waitFor: 'none' });
@@ -82,8 +84,16 @@ function anyPair(grid: string[][]): [number, number][] | undefined {
     for (let c = 0; c < grid[r].length; c++) {
       const t = grid[r][c];
       if (!tileColours.has(t)) continue;
-      if (grid[r][c + 1] === t) return [[r, c], [r, c + 1]];
-      if (grid[r + 1]?.[c] === t) return [[r, c], [r + 1, c]];
+      if (grid[r][c + 1] === t)
+        return [
+          [r, c],
+          [r, c + 1],
+        ];
+      if (grid[r + 1]?.[c] === t)
+        return [
+          [r, c],
+          [r + 1, c],
+        ];
     }
   }
   return undefined;
@@ -151,13 +161,18 @@ describe('the daily puzzle', () => {
     expect(await result.getAttribute('data-streak')).toBe('1');
     await atRest(page);
     await page.screenshot({ path: 'reports/screens/daily_result_360x640.png' });
-    for (const [width, height] of [[390, 844], [768, 1024]]) {
+    for (const [width, height] of [
+      [390, 844],
+      [768, 1024],
+    ]) {
       await page.setViewportSize({ width, height });
       await atRest(page);
       await page.screenshot({ path: `reports/screens/daily_result_${width}x${height}.png` });
     }
     await tap(page, 'daily-share');
-    const shared = await page.waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText).then((h) => h.jsonValue() as Promise<string>);
+    const shared = await page
+      .waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText)
+      .then((h) => h.jsonValue() as Promise<string>);
     expect(shared.length).toBeLessThanOrEqual(280);
     expect(shared).toContain('Zorbly');
     expect(shared).toContain('2027-03-10');
@@ -166,7 +181,11 @@ describe('the daily puzzle', () => {
     expect(shared.replace(/https?:\S+/, '')).not.toMatch(colourWords);
     await tap(page, 'dialog-close');
     await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-daily"][data-state="played"]');
-    for (const [width, height] of [[768, 1024], [390, 844], [360, 640]]) {
+    for (const [width, height] of [
+      [768, 1024],
+      [390, 844],
+      [360, 640],
+    ]) {
       await page.setViewportSize({ width, height });
       await atRest(page);
       await page.screenshot({ path: `reports/screens/daily_entry_played_${width}x${height}.png` });
@@ -216,7 +235,11 @@ describe('the daily puzzle', () => {
     expect((await entry(fresh.page)).streak).toBe('0');
     await tap(fresh.page, 'home-settings');
     await fresh.page.waitForSelector('[data-dialog="SettingsScreen"]');
-    await fresh.page.setInputFiles('[data-testid="settings-import-file"]', { name: 'progress.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    await fresh.page.setInputFiles('[data-testid="settings-import-file"]', {
+      name: 'progress.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(file),
+    });
     await dialogSettled(fresh.page, 'ProgressConfirmDialog');
     await tap(fresh.page, 'progress-confirm-yes');
     await fresh.page.waitForSelector('[data-testid="progress-message"]');

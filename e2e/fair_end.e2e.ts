@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Cell } from './board_paths';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, hasStartMessage, openApp, phone, tap, touchDrag, touchTap } from './browser';
+import {
+  browserForFile,
+  cellCentre,
+  closeStartMessage,
+  gameSettled,
+  hasStartMessage,
+  openApp,
+  phone,
+  tap,
+  touchDrag,
+  touchTap,
+} from './browser';
 
 // Stars that follow how a level was played, and an end that is fair: played by touch on levels
 // given in the address (practice: nothing is saved), each board written cell by cell.
@@ -12,7 +23,12 @@ const levelNo = 42;
 
 /** Opens `level` (a level object) on a phone and waits until play has started. */
 async function play(level: Record<string, unknown>, profile: Record<string, string> = {}) {
-  const opened = await openApp(browser(), { device: phone, profile, query: `&level-json=${encodeURIComponent(JSON.stringify({ level: levelNo, timer: 0, timeBetweenCron: 0, nbColors: 4, ...level }))}`, waitFor: 'attached' });
+  const opened = await openApp(browser(), {
+    device: phone,
+    profile,
+    query: `&level-json=${encodeURIComponent(JSON.stringify({ level: levelNo, timer: 0, timeBetweenCron: 0, nbColors: 4, ...level }))}`,
+    waitFor: 'attached',
+  });
   const { page } = opened;
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   if (hasStartMessage(levelNo)) await closeStartMessage(page);
@@ -36,7 +52,11 @@ async function watch(page: Page, r: number, c: number): Promise<void> {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
       const moves = document.querySelector('[data-testid="moves-left"]')!;
-      new MutationObserver(() => seen.push(`moves ${moves.textContent}`)).observe(moves, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => seen.push(`moves ${moves.textContent}`)).observe(moves, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
       new MutationObserver(() => {
         const t = document.querySelector(`[data-tile][data-row="${row}"][data-col="${col}"]`)?.getAttribute('data-type');
         if (t && seen.at(-1) !== `cell ${t}`) seen.push(`cell ${t}`);
@@ -63,7 +83,10 @@ describe('stars and the finale, by touch', () => {
     const { context, page, errors } = await play(blueBlock);
     for (const row of [3, 2])
       for (const col of [0, 2, 4]) {
-        await drag(page, [[row, col], [row, col + 1]]);
+        await drag(page, [
+          [row, col],
+          [row, col + 1],
+        ]);
         await page.waitForSelector('[data-screen="GameScreen"][data-settled], [data-screen="GameScreen"][data-finale]');
       }
     const dialog = page.locator('[data-dialog="CompleteLevelDialog"] [data-stars]').first();
@@ -77,7 +100,20 @@ describe('stars and the finale, by touch', () => {
     const { context, page, errors } = await play(blueBlock);
     await watch(page, 0, 5);
     // One finger through all twelve blue: along the top row, then back along the row below.
-    await drag(page, [[3, 0], [3, 1], [3, 2], [3, 3], [3, 4], [3, 5], [2, 5], [2, 4], [2, 3], [2, 2], [2, 1], [2, 0]]);
+    await drag(page, [
+      [3, 0],
+      [3, 1],
+      [3, 2],
+      [3, 3],
+      [3, 4],
+      [3, 5],
+      [2, 5],
+      [2, 4],
+      [2, 3],
+      [2, 2],
+      [2, 1],
+      [2, 0],
+    ]);
     await page.waitForSelector('[data-screen="GameScreen"][data-finale]');
     await page.waitForSelector('[data-testid="score-pop"]');
     await page.screenshot({ path: 'reports/screens/finale_bomb_390x844.png' });
@@ -113,7 +149,10 @@ describe('a fair end, by touch', () => {
     // bring the two together (the colour bomb and the star are still locked).
     const profile = { mapProgress: JSON.stringify(Array(11).fill('3')), bonusCount0: '0', bonusCount2: '1' };
     const { context, page, errors } = await play(stuck, profile);
-    await drag(page, [[0, 0], [0, 1]]);
+    await drag(page, [
+      [0, 0],
+      [0, 1],
+    ]);
     // The look for a way on has run (a second after the board last changed) and left the level on.
     await gameSettled(page);
     expect(await page.locator('[data-testid="lose-splash"], [data-dialog="LostLevelDialog"]').count()).toBe(0);
@@ -130,9 +169,18 @@ describe('a fair end, by touch', () => {
   });
 
   it('bombs left when the moves run out go off before the loss', async () => {
-    const { context, page, errors } = await play({ rows: 2, cols: 5, moves: 1, grid: ['C3,C2,C3,C2,C3', 'C4,C4,C1,C2,B1'], objective: ['5;blue'] });
+    const { context, page, errors } = await play({
+      rows: 2,
+      cols: 5,
+      moves: 1,
+      grid: ['C3,C2,C3,C2,C3', 'C4,C4,C1,C2,B1'],
+      objective: ['5;blue'],
+    });
     await watch(page, 0, 4);
-    await drag(page, [[0, 0], [0, 1]]);
+    await drag(page, [
+      [0, 0],
+      [0, 1],
+    ]);
     await page.locator('[data-dialog="LostLevelDialog"]').waitFor({ timeout: 15_000 });
     const notes = await seen(page);
     expect(notes.indexOf('cell empty')).toBeGreaterThan(-1);

@@ -20,7 +20,11 @@ async function nextPage(page: Page, n: number): Promise<void> {
  * Waits for tour step `step` ("0", "1 waiting", …) and returns what it highlights. A step that
  * waits on the player's own action (`button` false) shows no button of its own.
  */
-async function tourStep(page: Page, step: string, { button = true } = {}): Promise<{ row?: string; col?: string; type?: string; target?: string; testid?: string }> {
+async function tourStep(
+  page: Page,
+  step: string,
+  { button = true } = {},
+): Promise<{ row?: string; col?: string; type?: string; target?: string; testid?: string }> {
   await page.waitForSelector(`${tuto}[data-tour-step="${step}"]`, { timeout: 8000 });
   await page.waitForSelector('.driver-popover');
   if (button) await page.waitForSelector('.driver-popover [data-testid="tour-next"]');
@@ -77,7 +81,10 @@ async function pairOnBoard(page: Page, avoid = false): Promise<Cell[]> {
 /** Plays pairs of the colours still needed until the tutorial level is won and the next page shows. */
 async function finishLevel(page: Page, nextOnboardingPage: number): Promise<void> {
   for (let i = 0; i < 12; i++) {
-    const left = await page.$$eval(`${tuto} [data-testid^="objective-"]`, (els) => els.filter((e) => Number((e as HTMLElement).dataset.count) > 0).length);
+    const left = await page.$$eval(
+      `${tuto} [data-testid^="objective-"]`,
+      (els) => els.filter((e) => Number((e as HTMLElement).dataset.count) > 0).length,
+    );
     if (left === 0) break;
     await drag(page, await pairOnBoard(page));
   }
@@ -102,10 +109,17 @@ describe('a first run', () => {
     expect(await tourStep(page, '0')).toMatchObject({ row: '2', col: '1' });
     // The next step comes by itself.
     expect(await tourStep(page, '1 waiting')).toMatchObject({ row: '2', col: '2', type: 'blue' });
-    await drag(page, [[2, 1], [2, 2]]);
+    await drag(page, [
+      [2, 1],
+      [2, 2],
+    ]);
     expect(await tourStep(page, '0')).toMatchObject({ row: '1', col: '2', type: 'yellow' });
     expect(await tourStep(page, '1 waiting')).toMatchObject({ row: '3', col: '2', type: 'yellow' });
-    await drag(page, [[1, 2], [2, 2], [3, 2]]);
+    await drag(page, [
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
     await tourEnded(page);
     await closeTypedMessage(page);
     await finishLevel(page, 2);
@@ -173,7 +187,11 @@ describe('a first run', () => {
       if ((await movesLeft(page)) === 8) await closeTypedMessage(page);
     }
     // The level starts again: full moves, and the tour from its first step.
-    await page.waitForFunction(() => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '10', undefined, { timeout: 8000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '10',
+      undefined,
+      { timeout: 8000 },
+    );
     await tourStep(page, '0');
     expect(await page.evaluate(() => (window as unknown as { loseSplashSeen: boolean }).loseSplashSeen)).toBe(false);
     expect(await movesLeft(page)).toBe(10);

@@ -35,7 +35,9 @@ async function boxes<K extends string>(page: Page, selectors: Record<K, string>)
 
 /** The texts among `selector`'s elements that their box cuts. */
 function cutTexts(page: Page, selector: string): Promise<string[]> {
-  return page.$$eval(selector, (els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent ?? ''));
+  return page.$$eval(selector, (els) =>
+    els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent ?? ''),
+  );
 }
 
 /** What is wrong with the tour step shown: its bubble off the screen, over its target, or a text cut. */
@@ -58,7 +60,10 @@ async function messageProblems(page: Page, name: string): Promise<string[]> {
   const next = page.locator('[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]');
   await next.waitFor({ timeout: 10000 });
   await page.screenshot({ path: `reports/screens/${name}.png` });
-  const m = await boxes(page, { text: '[data-testid="mimo-typed"]', next: '[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]' });
+  const m = await boxes(page, {
+    text: '[data-testid="mimo-typed"]',
+    next: '[data-dialog="MimoMessageDialogInApp"] [data-testid="dialog-close"]',
+  });
   const problems: string[] = [];
   if (!inside(m.text, 360, 640) || !inside(m.next, 360, 640)) problems.push(`${name}: the message leaves the screen`);
   if (overlap(m.text, m.next)) problems.push(`${name}: NEXT covers the text`);
@@ -115,9 +120,18 @@ async function pageProblems(lang: string): Promise<string[]> {
     await page.waitForSelector(`[data-screen="OnBoardingPage"][data-page="${n}"] [data-testid="onboard-next"]`, { timeout: 20000 });
     await atRest(page);
     await page.screenshot({ path: `reports/screens/onboard${n}_${lang}.png` });
-    const m = await boxes(page, { title: '[data-testid="onboard-title"]', desc: '[data-testid="onboard-desc"]', next: '[data-testid="onboard-next"]' });
+    const m = await boxes(page, {
+      title: '[data-testid="onboard-title"]',
+      desc: '[data-testid="onboard-desc"]',
+      next: '[data-testid="onboard-next"]',
+    });
     if ((await cutTexts(page, '[data-testid="onboard-title"]')).length > 0) problems.push(`${lang} page ${n}: the title is cut`);
-    for (const [k, b] of [['title', m.title], ['text', m.desc], ['NEXT', m.next]] as const) if (!inside(b, 360, 640)) problems.push(`${lang} page ${n}: ${k} leaves the screen`);
+    for (const [k, b] of [
+      ['title', m.title],
+      ['text', m.desc],
+      ['NEXT', m.next],
+    ] as const)
+      if (!inside(b, 360, 640)) problems.push(`${lang} page ${n}: ${k} leaves the screen`);
     if (overlap(m.desc, m.next)) problems.push(`${lang} page ${n}: NEXT covers the text`);
   }
   await context.close();

@@ -11,7 +11,8 @@ const browser = browserForFile();
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
 
 async function box(page: Page, selector: string): Promise<Box> {
   const b = await page.locator(selector).first().boundingBox();
@@ -173,7 +174,17 @@ describe('the game header at 360 × 640', () => {
 
 describe('the countdown of a timer level', () => {
   it('shows no time under the start message, and the moves cloud stays still when it starts', async () => {
-    const level = { level: 44, rows: 4, cols: 4, moves: 0, timer: 60, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C2,C3,C4', 'C4,C1,C2,C3', 'C3,C4,C1,C1', 'C1,C2,C3,C4'], objective: ['40;blue'] };
+    const level = {
+      level: 44,
+      rows: 4,
+      cols: 4,
+      moves: 0,
+      timer: 60,
+      timeBetweenCron: 0,
+      nbColors: 4,
+      grid: ['C1,C2,C3,C4', 'C4,C1,C2,C3', 'C3,C4,C1,C1', 'C1,C2,C3,C4'],
+      objective: ['40;blue'],
+    };
     expect(hasStartMessage(44)).toBe(true);
     const { context, page, errors } = await home(`&level-json=${encodeURIComponent(JSON.stringify(level))}`, shortPhone);
     await page.waitForSelector('[data-dialog="MimoMessageDialog"]');

@@ -5,7 +5,17 @@ import { atRest, browserForFile, cellCentre, comesWithin, dialogSettled, gameSet
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
-  return { level: 25, rows: grid.length, cols: grid[0].split(',').length, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid, ...extra };
+  return {
+    level: 25,
+    rows: grid.length,
+    cols: grid[0].split(',').length,
+    moves: 5,
+    timer: 0,
+    timeBetweenCron: 0,
+    nbColors: 4,
+    grid,
+    ...extra,
+  };
 }
 
 const browser = browserForFile();
@@ -91,7 +101,18 @@ describe('the game screen by touch', () => {
     await touchDrag(page, [await cellCentre(page, 0, 0), await cellCentre(page, 0, 1)]);
     await page.waitForFunction(() => document.querySelector('[data-testid="score"]')?.textContent === '400');
     expect(await lit()).toEqual([true, false, false]);
-    const path: [number, number][] = [[1, 0], [1, 1], [2, 1], [2, 0], [3, 0], [3, 1], [3, 2], [2, 2], [2, 3], [3, 3]];
+    const path: [number, number][] = [
+      [1, 0],
+      [1, 1],
+      [2, 1],
+      [2, 0],
+      [3, 0],
+      [3, 1],
+      [3, 2],
+      [2, 2],
+      [2, 3],
+      [3, 3],
+    ];
     await touchDrag(page, await Promise.all(path.map(([r, c]) => cellCentre(page, r, c))));
     await page.waitForFunction(() => document.querySelector('[data-testid="score"]')?.textContent === '3200');
     expect(await lit()).toEqual([true, true, false]);

@@ -1,11 +1,34 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { atRest, browserForFile, cellCentre, closeStartMessage, comesWithin, dialogSettled, gameSettled, phone, smallPhone, tap, touchDrag, touchTap } from './browser';
+import {
+  atRest,
+  browserForFile,
+  cellCentre,
+  closeStartMessage,
+  comesWithin,
+  dialogSettled,
+  gameSettled,
+  phone,
+  smallPhone,
+  tap,
+  touchDrag,
+  touchTap,
+} from './browser';
 
 // Rows count from the bottom: the grid's last string is row 0. C1 blue, C2 orange, C3 green, C4 red, C5 yellow, C6 purple.
 function level(grid: string[], extra: Record<string, unknown> = {}) {
-  return { level: 3, rows: grid.length, cols: grid[0].split(',').length, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid, ...extra };
+  return {
+    level: 3,
+    rows: grid.length,
+    cols: grid[0].split(',').length,
+    moves: 5,
+    timer: 0,
+    timeBetweenCron: 0,
+    nbColors: 4,
+    grid,
+    ...extra,
+  };
 }
 
 const browser = browserForFile();
@@ -46,7 +69,7 @@ describe('the game screen in a phone browser', () => {
     })()`);
     await touchDrag(page, [await cellCentre(page, 2, 0), await cellCentre(page, 2, 1)]);
     await page.waitForFunction(() => document.querySelector('[data-testid="moves-left"]')?.textContent === '4');
-    expect(((await page.evaluate('[...window.__changedTiles].sort()')) as string[])).toEqual(['2,0', '2,1']);
+    expect((await page.evaluate('[...window.__changedTiles].sort()')) as string[]).toEqual(['2,0', '2,1']);
     expect([await typeAt(page, 2, 0), await typeAt(page, 2, 1)]).toEqual(['empty', 'empty']);
     expect(await page.getAttribute('[data-testid="objective-blue"]', 'data-count')).toBe('2');
     expect(await page.textContent('[data-testid="score"]')).toBe('400');
@@ -76,10 +99,13 @@ describe('the game screen in a phone browser', () => {
     const page = await open(level(['C1,C2,C3,C4', 'C4,C1,C2,C3', 'C3,C4,C1,C1'], { objective: ['4;blue'] }));
     const before = await page.$$eval('[data-tile]', (els) => els.map((e) => e.getAttribute('data-type')).sort());
     expect(await page.textContent('[data-testid="bonus-4"]')).toContain('2');
-    await touchTap(page, await (async () => {
-      const b = await page.locator('[data-testid="bonus-4"]').boundingBox();
-      return { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 };
-    })());
+    await touchTap(
+      page,
+      await (async () => {
+        const b = await page.locator('[data-testid="bonus-4"]').boundingBox();
+        return { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 };
+      })(),
+    );
     await page.waitForSelector('[data-testid="bonus-4"][data-armed="true"]');
     await touchTap(page, await cellCentre(page, 1, 1));
     await page.waitForSelector('[data-testid="bonus-4"][data-armed="false"]');
@@ -142,7 +168,11 @@ describe('a direct entry is practice', () => {
   const profile = (page: Page) =>
     page.evaluate(() => ({
       'CapacitorStorage.noOfLives': '5',
-      ...Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.nbConnexion').map((k) => [k, localStorage.getItem(k)])),
+      ...Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.nbConnexion')
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
     }));
   const tapBonus = async (page: Page, index: number) => {
     const b = await page.locator(`[data-testid="bonus-${index}"]`).boundingBox();
@@ -156,7 +186,9 @@ describe('a direct entry is practice', () => {
     await page.waitForSelector('[data-testid="bonus-4"][data-armed="true"]');
     await touchTap(page, await cellCentre(page, 1, 1));
     await page.waitForSelector('[data-testid="bonus-4"][data-armed="false"]');
-    const blues = await page.$$eval('[data-tile][data-type="blue"]', (els) => els.map((e) => [Number(e.getAttribute('data-row')), Number(e.getAttribute('data-col'))]));
+    const blues = await page.$$eval('[data-tile][data-type="blue"]', (els) =>
+      els.map((e) => [Number(e.getAttribute('data-row')), Number(e.getAttribute('data-col'))]),
+    );
     // Two blues side by side after the shuffle, or any two the board links: try the pairs in turn.
     for (let i = 0; i < blues.length && (await page.locator('[data-testid="win-splash"]').count()) === 0; i++) {
       for (let j = i + 1; j < blues.length; j++) {

@@ -37,7 +37,15 @@ export async function buildForTests(options: { outDir?: string; testServices?: b
       build: options.outDir ? { outDir: options.outDir, emptyOutDir: true } : {},
       // A mark set by each of the game's own modules: the same code in chunks of new names, as a
       // new version has.
-      plugins: options.mark ? [{ name: 'zorbly-build-mark', transform: (code: string, id: string) => (/\/src\/.*\.tsx?$/.test(id) ? `globalThis.zorblyBuildMark = ${JSON.stringify(options.mark)};\n${code}` : undefined) }] : [],
+      plugins: options.mark
+        ? [
+            {
+              name: 'zorbly-build-mark',
+              transform: (code: string, id: string) =>
+                /\/src\/.*\.tsx?$/.test(id) ? `globalThis.zorblyBuildMark = ${JSON.stringify(options.mark)};\n${code}` : undefined,
+            },
+          ]
+        : [],
     });
   } finally {
     for (const [k, v] of Object.entries(saved)) {

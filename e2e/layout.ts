@@ -1,7 +1,22 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { atRest, browserForFile, cellCentre, closeStartMessage, dialogSettled, gameSettled, hasStartMessage, openApp, phone, screenSettled, shortPhone, tap, touchDrag, type OpenAppOptions } from './browser';
+import {
+  atRest,
+  browserForFile,
+  cellCentre,
+  closeStartMessage,
+  dialogSettled,
+  gameSettled,
+  hasStartMessage,
+  openApp,
+  phone,
+  screenSettled,
+  shortPhone,
+  tap,
+  touchDrag,
+  type OpenAppOptions,
+} from './browser';
 import { faultLine, inkCut, layoutFaults } from './layout_check';
 import { dealtDailyLevel } from '../src/model/daily_level';
 import { progressOf } from './play_flow';
@@ -29,9 +44,29 @@ export const knownFaults: { line: RegExp; sizes?: string[]; why: string }[] = [
 
 const levelJson = (level: object) => `&level-json=${encodeURIComponent(JSON.stringify(level))}`;
 /** Won by its one chain of two. */
-const winLevel = { level: 15, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1'], objective: ['2;blue'] };
+const winLevel = {
+  level: 15,
+  rows: 1,
+  cols: 2,
+  moves: 5,
+  timer: 0,
+  timeBetweenCron: 0,
+  nbColors: 4,
+  grid: ['C1,C1'],
+  objective: ['2;blue'],
+};
 /** Lost at its one move: nine blue wanted, two on the board. */
-const loseLevel = { level: 3, rows: 2, cols: 3, moves: 1, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C3,C5'], objective: ['9;blue'] };
+const loseLevel = {
+  level: 3,
+  rows: 2,
+  cols: 3,
+  moves: 1,
+  timer: 0,
+  timeBetweenCron: 0,
+  nbColors: 4,
+  grid: ['C1,C1,C2', 'C3,C3,C5'],
+  objective: ['9;blue'],
+};
 
 /** The player's calendar date `days` from today, `yyyy-MM-dd`, and noon of it (the browser keeps the machine's time zone). */
 function localDay(days: number): { date: string; noon: Date } {
@@ -54,7 +89,17 @@ function dailyStreakProfile(streak: number, wonToday: boolean): Record<string, s
     const limit = dealtDailyLevel(date).level.moves;
     const moves = won ? limit - 2 : limit;
     const picture = '▁▂▄█▃▁▂▅▁▃▆▂▇▁▂▄█▃▁▂▅▁▃▆▂▇'.slice(0, moves);
-    results[date] = { first: { won, stars: won ? 2 : 0, score: won ? 18_400 : 3_100, moves, at: noon.getTime(), offset: -noon.getTimezoneOffset(), picture } };
+    results[date] = {
+      first: {
+        won,
+        stars: won ? 2 : 0,
+        score: won ? 18_400 : 3_100,
+        moves,
+        at: noon.getTime(),
+        offset: -noon.getTimezoneOffset(),
+        picture,
+      },
+    };
   }
   return { dailyResults: JSON.stringify(results) };
 }
@@ -135,7 +180,12 @@ const walks: ((w: Walk) => Promise<void>)[] = [
   },
   // A win: the mascot's message, the complete dialog, the prompts on the map.
   async ({ look, open }) => {
-    const { context, page } = await open({ query: `&under=map${levelJson(winLevel)}`, profile: { mapProgress: progressOf(14) }, init: notificationsNotAsked, waitFor: 'attached' });
+    const { context, page } = await open({
+      query: `&under=map${levelJson(winLevel)}`,
+      profile: { mapProgress: progressOf(14) },
+      init: notificationsNotAsked,
+      waitFor: 'attached',
+    });
     await dialogSettled(page, 'MimoMessageDialog');
     await look(page, 'mascot-message');
     await closeStartMessage(page);
@@ -254,39 +304,46 @@ export function describeLayout(lang: string): void {
   const browser = browserForFile();
   const cases = Object.keys(layoutSizes).flatMap((size) => runs.map((run) => [size, run.name, run] as const));
   describe.concurrent(`every screen's layout in ${lang}`, () => {
-    it.each(cases)('at %s: %s', async (size, _name, run) => {
-      const device = layoutSizes[size];
-      const found: string[] = [];
-      const looked: string[] = [];
-      const errors: string[] = [];
-      const shots = process.env.LAYOUT_SHOTS === '1';
-      const walk: Walk = {
-        lang,
-        look: async (page, screen, art) => {
-          await atRest(page);
-          // Texts fitted to their box fit again when a font has loaded, in the frame after.
-          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-          looked.push(screen);
-          if (shots) {
-            mkdirSync('reports/screens/layout', { recursive: true });
-            await page.screenshot({ path: `reports/screens/layout/${screen}_${size}_${lang}.png` });
-          }
-          for (const f of await layoutFaults(page, { art })) found.push(faultLine(screen, f));
-        },
-        open: async (options) => {
-          const opened = await openApp(browser(), { seed: 11, device, ...options, query: `&lang=${lang}${options.query ?? ''}` });
-          opened.page.on('pageerror', (e) => errors.push(e.message));
-          return opened;
-        },
-      };
-      for (const w of run.walks) await walks[w](walk);
-      // Every fault seen, the known ones too, for whoever mends them.
-      mkdirSync('reports/layout', { recursive: true });
-      writeFileSync(`reports/layout/${lang}_${size}_${run.walks.join('')}.txt`, found.map((line) => `${lang} ${size} ${line}\n`).join(''));
-      const open = found.filter((line) => !knownFaults.some((k) => k.line.test(line) && (!k.sizes || k.sizes.includes(size))));
-      expect(looked).toHaveLength(run.screens);
-      expect(open).toEqual([]);
-      expect(errors).toEqual([]);
-    }, 90_000);
+    it.each(cases)(
+      'at %s: %s',
+      async (size, _name, run) => {
+        const device = layoutSizes[size];
+        const found: string[] = [];
+        const looked: string[] = [];
+        const errors: string[] = [];
+        const shots = process.env.LAYOUT_SHOTS === '1';
+        const walk: Walk = {
+          lang,
+          look: async (page, screen, art) => {
+            await atRest(page);
+            // Texts fitted to their box fit again when a font has loaded, in the frame after.
+            await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+            looked.push(screen);
+            if (shots) {
+              mkdirSync('reports/screens/layout', { recursive: true });
+              await page.screenshot({ path: `reports/screens/layout/${screen}_${size}_${lang}.png` });
+            }
+            for (const f of await layoutFaults(page, { art })) found.push(faultLine(screen, f));
+          },
+          open: async (options) => {
+            const opened = await openApp(browser(), { seed: 11, device, ...options, query: `&lang=${lang}${options.query ?? ''}` });
+            opened.page.on('pageerror', (e) => errors.push(e.message));
+            return opened;
+          },
+        };
+        for (const w of run.walks) await walks[w](walk);
+        // Every fault seen, the known ones too, for whoever mends them.
+        mkdirSync('reports/layout', { recursive: true });
+        writeFileSync(
+          `reports/layout/${lang}_${size}_${run.walks.join('')}.txt`,
+          found.map((line) => `${lang} ${size} ${line}\n`).join(''),
+        );
+        const open = found.filter((line) => !knownFaults.some((k) => k.line.test(line) && (!k.sizes || k.sizes.includes(size))));
+        expect(looked).toHaveLength(run.screens);
+        expect(open).toEqual([]);
+        expect(errors).toEqual([]);
+      },
+      90_000,
+    );
   });
 }

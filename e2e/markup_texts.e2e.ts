@@ -12,7 +12,10 @@ const browser = browserForFile();
 function markedUpTexts(): string {
   const texts = JSON.parse(readFileSync(join(process.cwd(), 'public', 'lang', 'en.json'), 'utf8')) as Record<string, unknown>;
   const marked = Object.fromEntries(
-    Object.entries(texts).map(([k, v]) => [k, typeof v === 'string' ? `<img src=x onerror="window.markupRan=(window.markupRan||0)+1"><b>${v}</b>` : v]),
+    Object.entries(texts).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? `<img src=x onerror="window.markupRan=(window.markupRan||0)+1"><b>${v}</b>` : v,
+    ]),
   );
   return JSON.stringify(marked);
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, browserForFile, dialogSettled, gameSettled, openApp, type OpenAppOptions, showsWithin, smallPhone, tap, touchDrag } from './browser';
+import {
+  atRest,
+  browserForFile,
+  dialogSettled,
+  gameSettled,
+  openApp,
+  type OpenAppOptions,
+  showsWithin,
+  smallPhone,
+  tap,
+  touchDrag,
+} from './browser';
 import {
   beginPlay,
   chains,
@@ -42,7 +53,9 @@ describe('a new player', () => {
 
     await startLevel(page, 1);
     await beginPlay(page, 1);
-    await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4');
+    await page.waitForFunction(
+      () => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4',
+    );
     await expect.poll(() => stored(page, 'noOfLives')).toBe('4');
 
     await playToWin(page);
@@ -159,7 +172,11 @@ describe('a new player', () => {
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
     await openMap(page);
-    await page.waitForFunction(() => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4', undefined, { timeout: 4000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-screen="LevelScreen"] [data-testid="lives-count"]')?.textContent === '4',
+      undefined,
+      { timeout: 4000 },
+    );
     // The profile's write goes through its cross-tab lock: wait for it rather than read at once.
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.noOfLives') === '4', undefined, { timeout: 4000 });
     const countdown = await page.textContent('[data-screen="LevelScreen"] [data-testid="lives-countdown"]');

@@ -71,8 +71,18 @@ describe('offline', () => {
       return urls;
     });
     expect(cached.length, JSON.stringify(cached.slice(0, 5))).toBeGreaterThan(200);
-    for (const file of ['/index.html', '/lang/de.json', '/assets/json/levels.json', '/assets/audio/background_sound.webm', '/assets/images/versus/100@2x.webp', '/assets/images/tiles/bombThree@2x.webp']) {
-      expect(cached.some((u) => u === file || u.startsWith(`${file}?`)), file).toBe(true);
+    for (const file of [
+      '/index.html',
+      '/lang/de.json',
+      '/assets/json/levels.json',
+      '/assets/audio/background_sound.webm',
+      '/assets/images/versus/100@2x.webp',
+      '/assets/images/tiles/bombThree@2x.webp',
+    ]) {
+      expect(
+        cached.some((u) => u === file || u.startsWith(`${file}?`)),
+        file,
+      ).toBe(true);
     }
     expect(cached.filter((u) => /@[13]x\.webp$/.test(u))).toEqual([]);
     // The sounds are kept as Opus, which this browser plays: no MP3 copy is fetched or kept.
@@ -81,7 +91,12 @@ describe('offline', () => {
     // The network goes: the server stops, and nothing answers on its port any more.
     await server!.close();
     server = undefined;
-    expect(await fetch(`${baseUrl}/index.html`).then(() => 'answered', () => 'refused')).toBe('refused');
+    expect(
+      await fetch(`${baseUrl}/index.html`).then(
+        () => 'answered',
+        () => 'refused',
+      ),
+    ).toBe('refused');
     const requests: Request[] = [];
     context.on('request', (r) => requests.push(r));
     const reachedNetwork = watchNetwork(requests);
@@ -97,7 +112,11 @@ describe('offline', () => {
     const board = await readBoard(page);
     await dragChain(page, board, chains(board.grid)[0].tiles);
     // Every picture on the board came from the cache.
-    const broken = await page.$$eval('[data-screen="GameScreen"] img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
+    const broken = await page.$$eval('[data-screen="GameScreen"] img', (imgs) =>
+      imgs
+        .filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0)
+        .map((i) => (i as HTMLImageElement).src),
+    );
     expect(broken).toEqual([]);
     // Something was asked for (the page, its code, the level), and all of it came from the worker.
     expect(requests.length).toBeGreaterThan(10);

@@ -84,7 +84,12 @@ export function chains(grid: string[][]): { colour: string; tiles: Cell[]; regio
           const [a, b] = todo.pop()!;
           region.add(`${a},${b}`);
           if (grid[a][b] === colour) tiles.push([a, b]);
-          for (const [da, db] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+          for (const [da, db] of [
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ]) {
             const [x, y] = [a + da, b + db];
             if (x < 0 || y < 0 || x >= rows || y >= cols || seen.has(`${x},${y}`)) continue;
             if (grid[x][y] !== colour && grid[x][y] !== 'empty') continue;
@@ -144,7 +149,12 @@ function walkThrough(tiles: Cell[], grid: string[][]): Cell[] {
     visited.add(`${r},${c}`);
     let path: Cell[] = [];
     let useful = wanted.has(`${r},${c}`);
-    for (const [dr, dc] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+    for (const [dr, dc] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ]) {
       const [x, y] = [r + dr, c + dc];
       if (!ok(x, y) || visited.has(`${x},${y}`)) continue;
       const sub = go(x, y);
@@ -170,14 +180,25 @@ export async function movesLeft(page: Page): Promise<number> {
 export async function dragChain(page: Page, board: Board, tiles: Cell[]): Promise<void> {
   const before = await movesLeft(page);
   const walk = walkThrough(tiles, board.grid);
-  await touchDrag(page, walk.map(([r, c]) => board.centres[r][c]));
+  await touchDrag(
+    page,
+    walk.map(([r, c]) => board.centres[r][c]),
+  );
   await page.waitForFunction(
-    (b) => Number(document.querySelector('[data-testid="moves-left"]')?.textContent) < b || !!document.querySelector('[data-testid="win-splash"]'),
+    (b) =>
+      Number(document.querySelector('[data-testid="moves-left"]')?.textContent) < b ||
+      !!document.querySelector('[data-testid="win-splash"]'),
     before,
     { timeout: 15_000 },
   );
   // The board settles, or the level's end begins.
-  await page.waitForFunction(() => !!document.querySelector('[data-screen="GameScreen"][data-settled], [data-testid="win-splash"], [data-testid="lose-splash"]') || (document.querySelector('[data-testid="moves-left"]')?.textContent === '0'), undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      !!document.querySelector('[data-screen="GameScreen"][data-settled], [data-testid="win-splash"], [data-testid="lose-splash"]') ||
+      document.querySelector('[data-testid="moves-left"]')?.textContent === '0',
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 /** Plays the open level to a win, re-planning from the board after every chain. */
@@ -209,7 +230,9 @@ export async function playToLose(page: Page): Promise<void> {
   // The start dialog's route has gone, so no barrier of it takes the first touch.
   await page.waitForFunction(() => !document.querySelector('[data-dialog]'));
   const needed = new Set(
-    await page.$$eval('[data-screen="GameScreen"] [data-testid^="objective-"]', (els) => els.map((e) => e.getAttribute('data-testid')!.slice('objective-'.length))),
+    await page.$$eval('[data-screen="GameScreen"] [data-testid^="objective-"]', (els) =>
+      els.map((e) => e.getAttribute('data-testid')!.slice('objective-'.length)),
+    ),
   );
   while ((await movesLeft(page)) > 0) {
     const board = await readBoard(page);

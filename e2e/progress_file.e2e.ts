@@ -8,7 +8,8 @@ import { atRest, browserForFile, dialogSettled, openApp, phone, tap } from './br
 const browser = browserForFile();
 
 /** A player past the first run (so PLAY opens the map), with `profile` stored. */
-const openHome = (profile: Record<string, string> = {}) => openApp(browser(), { seed: undefined, profile, device: { ...phone, acceptDownloads: true } });
+const openHome = (profile: Record<string, string> = {}) =>
+  openApp(browser(), { seed: undefined, profile, device: { ...phone, acceptDownloads: true } });
 
 async function mapState(page: Page, n: number) {
   await tap(page, 'home-play');
@@ -32,7 +33,11 @@ describe('the progress file', () => {
     const second = await openHome();
     await tap(second.page, 'home-settings');
     await second.page.waitForSelector('[data-dialog="SettingsScreen"]');
-    await second.page.setInputFiles('[data-testid="settings-import-file"]', { name: 'progress.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    await second.page.setInputFiles('[data-testid="settings-import-file"]', {
+      name: 'progress.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(file),
+    });
     await dialogSettled(second.page, 'ProgressConfirmDialog');
     expect(await second.page.textContent('[data-testid="progress-levels"]')).toBe('3');
     expect(await second.page.textContent('[data-testid="progress-stars"]')).toBe('8');

@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { writeProgressFile } from '../src/services/progress_file';
-import { browserForFile, comesWithin, dialogSettled, phone, screenSettled, seedStorageOnFirstLoad, stored, tap, waitStored } from './browser';
+import {
+  browserForFile,
+  comesWithin,
+  dialogSettled,
+  phone,
+  screenSettled,
+  seedStorageOnFirstLoad,
+  stored,
+  tap,
+  waitStored,
+} from './browser';
 
 // Loading a progress file and listening to the other tabs, with two or three tabs of one profile
 // (pages of one browser context) and the purchase library's test store (?store=test, whose
@@ -30,7 +40,8 @@ async function tabs(count: number): Promise<{ context: BrowserContext; pages: Pa
 }
 
 /** A progress file of `values` (raw stored values) with a checksum that matches. */
-const progressFile = (values: Record<string, string>) => Buffer.from(writeProgressFile(new Map(Object.entries(values)), new Date('2026-12-01T10:00:00Z')));
+const progressFile = (values: Record<string, string>) =>
+  Buffer.from(writeProgressFile(new Map(Object.entries(values)), new Date('2026-12-01T10:00:00Z')));
 
 /** Picks `file` from the settings and waits for the question before it replaces the profile. */
 async function pickFile(page: Page, file: Buffer): Promise<void> {
@@ -99,7 +110,11 @@ describe('loading a progress file in one tab', () => {
     await a.waitForSelector('[data-testid="progress-message"]');
     await expect.poll(() => ledger(a)).toHaveLength(3);
     expect(await ledger(a)).toContain('owned:immortal');
-    expect([await stored(a, 'mapProgress'), await stored(a, 'noOfLives'), await stored(a, 'bonusCount2')]).toEqual(['["3"]', '5000000', '12']);
+    expect([await stored(a, 'mapProgress'), await stored(a, 'noOfLives'), await stored(a, 'bonusCount2')]).toEqual([
+      '["3"]',
+      '5000000',
+      '12',
+    ]);
     await context.close();
   });
 
@@ -113,7 +128,10 @@ describe('loading a progress file in one tab', () => {
     await waitStored(b, 'bonusCount2', '6');
     expect(await unfinishedInTestStore(b)).toHaveLength(1);
     const foreign = Array.from({ length: 200 }, (_, i) => `other-device-${i}`);
-    await pickFile(a, progressFile({ mapProgress: '["2"]', scoreProgress: '["500"]', bonusCount2: '6', deliveredPurchases: JSON.stringify(foreign) }));
+    await pickFile(
+      a,
+      progressFile({ mapProgress: '["2"]', scoreProgress: '["500"]', bonusCount2: '6', deliveredPurchases: JSON.stringify(foreign) }),
+    );
     await confirmLoad(a);
     // Tab B starts again: the store delivers the unfinished purchase.
     await b.reload();
@@ -128,7 +146,11 @@ describe('loading a progress file in one tab', () => {
   it('made by hand with a checksum that matches: nothing owned for good is granted, and its stocks are capped', async () => {
     const { context, pages } = await tabs(1);
     const [a] = pages;
-    const forged: Record<string, string> = { noOfLives: '5000000', mimoAds: 'false', deliveredPurchases: '["owned:immortal","owned:ads_remove"]' };
+    const forged: Record<string, string> = {
+      noOfLives: '5000000',
+      mimoAds: 'false',
+      deliveredPurchases: '["owned:immortal","owned:ads_remove"]',
+    };
     for (let i = 0; i < 5; i++) forged[`bonusCount${i}`] = '99999';
     await pickFile(a, progressFile(forged));
     await confirmLoad(a);
@@ -170,7 +192,9 @@ describe('a forged message on the profile channel', () => {
     );
     await a.waitForFunction(() => (window as unknown as { heard?: boolean }).heard === true);
     // Lives shown otherwise (unlimited) would show within this time.
-    expect(await comesWithin(async () => (await a.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')) !== '5', 1500)).toBe(false);
+    expect(
+      await comesWithin(async () => (await a.textContent('[data-screen="LevelScreen"] [data-testid="lives-count"]')) !== '5', 1500),
+    ).toBe(false);
     // A restore in that tab grants nothing the message named.
     await tap(a, 'map-close');
     await a.waitForSelector('[data-screen="HomeScreen"]');

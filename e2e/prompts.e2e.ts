@@ -1,6 +1,17 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, cellCentre, phone, closeStartMessage, dialogSettled, gameSettled, openApp as openAppIn, stored, tap, touchDrag } from './browser';
+import {
+  browserForFile,
+  cellCentre,
+  phone,
+  closeStartMessage,
+  dialogSettled,
+  gameSettled,
+  openApp as openAppIn,
+  stored,
+  tap,
+  touchDrag,
+} from './browser';
 import { beginPlay, openMap, playToWin, startLevel } from './play_flow';
 
 // The mascot's message before a level, with its gift, and the prompts that follow a win.
@@ -11,7 +22,8 @@ const browser = browserForFile();
  * A profile past the tutorial with `profile` written into it before the app starts. The home
  * screen is waited for as attached, not visible: a direct entry may already cover it.
  */
-const openApp = (query: string, profile: Record<string, string>, init?: () => void) => openAppIn(browser(), { seed: 5, query, profile, init, waitFor: 'attached' });
+const openApp = (query: string, profile: Record<string, string>, init?: () => void) =>
+  openAppIn(browser(), { seed: 5, query, profile, init, waitFor: 'attached' });
 const progressOf = (n: number) => JSON.stringify(Array.from({ length: n }, () => '3'));
 
 /**
@@ -70,8 +82,22 @@ describe('the mascot before level 10', () => {
 describe('after winning level 15 on a browser without a share sheet', () => {
   it('the share prompt copies the game’s address, and the push prompt asks only on its button', async () => {
     // Level 15, won by one chain, opened over the map as the map would open it.
-    const level = { level: 15, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1'], objective: ['2;blue'] };
-    const { context, page, errors } = await openApp(`&under=map&level-json=${encodeURIComponent(JSON.stringify(level))}`, { mapProgress: progressOf(14) }, notAskedYet);
+    const level = {
+      level: 15,
+      rows: 1,
+      cols: 2,
+      moves: 5,
+      timer: 0,
+      timeBetweenCron: 0,
+      nbColors: 4,
+      grid: ['C1,C1'],
+      objective: ['2;blue'],
+    };
+    const { context, page, errors } = await openApp(
+      `&under=map&level-json=${encodeURIComponent(JSON.stringify(level))}`,
+      { mapProgress: progressOf(14) },
+      notAskedYet,
+    );
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
     await closeStartMessage(page);
@@ -103,7 +129,14 @@ describe('after winning level 15 on a browser without a share sheet', () => {
 
 /** The route layers, bottom to top, each by the screen or dialog it shows. */
 const layers = (page: Page) =>
-  page.$$eval('[data-route]', (routes) => routes.map((r) => r.querySelector('[data-screen], [data-dialog]')?.getAttribute(r.getAttribute('data-route') === 'page' ? 'data-screen' : 'data-dialog') ?? '?'));
+  page.$$eval('[data-route]', (routes) =>
+    routes.map(
+      (r) =>
+        r
+          .querySelector('[data-screen], [data-dialog]')
+          ?.getAttribute(r.getAttribute('data-route') === 'page' ? 'data-screen' : 'data-dialog') ?? '?',
+    ),
+  );
 
 /** Presses Next once the win's dialog offers it. */
 async function nextAfterWin(page: Page): Promise<void> {
@@ -149,7 +182,17 @@ describe('the prompts of a win come before the next level', () => {
     const context = await browser().newContext(phone);
     await context.route('**/assets/json/levels.json', async (route) => {
       const file = (await (await route.fetch()).json()) as { levels: object[] };
-      file.levels[14] = { level: 15, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] };
+      file.levels[14] = {
+        level: 15,
+        rows: 2,
+        cols: 3,
+        moves: 5,
+        timer: 0,
+        timeBetweenCron: 0,
+        nbColors: 4,
+        grid: ['C1,C1,C2', 'C3,C4,C5'],
+        objective: ['2;blue'],
+      };
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(file) });
     });
     const { page, errors } = await openAppIn(browser(), { context, seed: 5, profile: { mapProgress: progressOf(14) }, init: notAskedYet });

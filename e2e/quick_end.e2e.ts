@@ -52,7 +52,11 @@ interface EndSeen {
 
 async function openLevel(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   // With the sandbox videos, so the complete dialog holds Next behind its two-second video offer.
-  const { context, page, errors } = await openApp(browser(), { query: `ads=test&level-json=${encodeURIComponent(JSON.stringify(level))}`, seed: 7, waitFor: 'none' });
+  const { context, page, errors } = await openApp(browser(), {
+    query: `ads=test&level-json=${encodeURIComponent(JSON.stringify(level))}`,
+    seed: 7,
+    waitFor: 'none',
+  });
   await page.waitForSelector('[data-screen="GameScreen"] [data-tile]');
   if (hasStartMessage(level.level)) await closeStartMessage(page);
   await gameSettled(page);
@@ -72,7 +76,11 @@ function watchTheEnd(page: Page): Promise<void> {
     };
     // Caught first, on the document: the time of a touch before the game acts on it.
     document.addEventListener('pointerup', () => (seen.release ??= performance.now()), true);
-    document.addEventListener('pointerdown', () => seen.release !== undefined && seen.taps.push({ at: performance.now(), tilesShown: tilesShown() }), true);
+    document.addEventListener(
+      'pointerdown',
+      () => seen.release !== undefined && seen.taps.push({ at: performance.now(), tilesShown: tilesShown() }),
+      true,
+    );
     new MutationObserver(() => {
       if (document.querySelector('[data-screen="GameScreen"][data-finale]')) mark('finaleStart');
       else if (seen.finaleStart !== undefined) mark('finaleEnd');

@@ -22,12 +22,24 @@ describe('the profile on the device', () => {
     // Level 2 made a one-move win: the level file is served with it in place of the real one, and
     // the level is played from the map as a player would (a direct entry would save nothing).
     // Level 2 has no mascot message before it, so play starts at once.
-    const levelObject = (level: number) => ({ level, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] });
+    const levelObject = (level: number) => ({
+      level,
+      rows: 2,
+      cols: 3,
+      moves: 5,
+      timer: 0,
+      timeBetweenCron: 0,
+      nbColors: 4,
+      grid: ['C1,C1,C2', 'C3,C4,C5'],
+      objective: ['2;blue'],
+    });
     const url = `${inject('baseUrl')}/?seed=1`;
 
     const first = await startChromium(profileDir);
     const page = await first.browser.contexts()[0].newPage();
-    await page.route('**/assets/json/levels.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ levels: [levelObject(1), levelObject(2)] }) }));
+    await page.route('**/assets/json/levels.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ levels: [levelObject(1), levelObject(2)] }) }),
+    );
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(url);
     await page.waitForSelector('[data-screen="HomeScreen"]');
@@ -61,7 +73,9 @@ describe('the profile on the device', () => {
     const again = await second.browser.contexts()[0].newPage();
     await again.goto(inject('baseUrl'));
     await again.waitForSelector('[data-screen]');
-    await again.waitForFunction(() => localStorage.getItem('CapacitorStorage.nbConnexion') !== (window as unknown as { startsBefore: string | null }).startsBefore);
+    await again.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.nbConnexion') !== (window as unknown as { startsBefore: string | null }).startsBefore,
+    );
     const stored = await again.evaluate(() => ({
       map: localStorage.getItem('CapacitorStorage.mapProgress'),
       score: localStorage.getItem('CapacitorStorage.scoreProgress'),

@@ -35,7 +35,9 @@ async function open(query: string): Promise<Page> {
 /** What must come out the same: every tile's type, the score and the moves left. */
 const outcome = (page: Page) =>
   page.evaluate(() => ({
-    tiles: [...document.querySelectorAll<HTMLElement>('[data-screen="GameScreen"] [data-tile]')].map((t) => `${t.dataset.row},${t.dataset.col}:${t.dataset.type}`).sort(),
+    tiles: [...document.querySelectorAll<HTMLElement>('[data-screen="GameScreen"] [data-tile]')]
+      .map((t) => `${t.dataset.row},${t.dataset.col}:${t.dataset.type}`)
+      .sort(),
     score: document.querySelector('[data-testid="score"]')?.textContent,
     moves: document.querySelector('[data-testid="moves-left"]')?.textContent,
   }));
@@ -58,7 +60,9 @@ describe('a replay', () => {
     expect(expected.tiles.filter((t) => t.endsWith(':empty')).length).toBeGreaterThan(4);
 
     const again = await open(`&replay=${record}`);
-    await again.waitForFunction((moves) => document.querySelector('[data-testid="moves-left"]')?.textContent === moves, expected.moves, { timeout: 15000 });
+    await again.waitForFunction((moves) => document.querySelector('[data-testid="moves-left"]')?.textContent === moves, expected.moves, {
+      timeout: 15000,
+    });
     await gameSettled(again);
     expect(await outcome(again)).toEqual(expected);
     await again.close();

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type Cell, shortestPair } from './board_paths';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, hasStartMessage, openApp, phone, tap, touchDrag, touchTap } from './browser';
+import {
+  browserForFile,
+  cellCentre,
+  closeStartMessage,
+  gameSettled,
+  hasStartMessage,
+  openApp,
+  phone,
+  tap,
+  touchDrag,
+  touchTap,
+} from './browser';
 import { readBoard } from './play_flow';
 
 const browser = browserForFile();
@@ -25,7 +36,13 @@ const readGrid = async (page: Page, screen = 'GameScreen') => (await readBoard(p
 async function tapUntil(page: Page, testId: string, shows: string): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await tap(page, testId);
-    if (await page.waitForSelector(shows, { timeout: 2000 }).then(() => true, () => false)) return;
+    if (
+      await page.waitForSelector(shows, { timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
   }
   throw new Error(`${testId}: ${shows} never showed`);
 }
@@ -53,7 +70,7 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     const { context, page, errors } = await open(viewport, { mapProgress: '["3","3"]', scoreProgress: '["5000","5000"]' });
     await openLevelFromMap(page, 3);
     let played = 0;
-    for (; played < 14; ) {
+    for (; played < 14;) {
       const path = shortestPair(await readGrid(page), (t) => t === 'blue');
       if (!path) throw new Error(`no blue pair left: ${JSON.stringify(await readGrid(page))}`);
       await dragPath(page, path);
@@ -81,7 +98,9 @@ describe.each(sizes)('rewards at $name', ({ name, viewport }) => {
     // One tap on: the map with level 4's start dialog open, and level 3 as the dialog rated it.
     await page.waitForSelector('[data-dialog="StartLevelDialog"] [data-level="4"]');
     expect(await page.getAttribute('[data-testid="stars-3"]', 'data-stars')).toBe(String(stars));
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.scoreProgress'))).toBe(JSON.stringify(['5000', '5000', String(score)]));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.scoreProgress')))
+      .toBe(JSON.stringify(['5000', '5000', String(score)]));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -144,7 +163,9 @@ describe('tutorial 3 by touch', () => {
     // The lesson followed, chains count again.
     const next = shortestPair(await readGrid(page, 'GameScreenTuto'), (t) => t !== 'empty')!;
     await dragPath(page, next);
-    await page.waitForFunction(() => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '9');
+    await page.waitForFunction(
+      () => document.querySelector('[data-screen="GameScreenTuto"] [data-testid="moves-left"]')?.textContent === '9',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -17,7 +17,17 @@ const crashHost = 'crash.zorbly.test';
 const servicesDist = resolve('reports/e2e-services-dist');
 
 /** A won level of six bubbles: the blue pair on the top row meets the objective. */
-const level = { level: 3, rows: 2, cols: 3, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C4,C5'], objective: ['2;blue'] };
+const level = {
+  level: 3,
+  rows: 2,
+  cols: 3,
+  moves: 5,
+  timer: 0,
+  timeBetweenCron: 0,
+  nbColors: 4,
+  grid: ['C1,C1,C2', 'C3,C4,C5'],
+  objective: ['2;blue'],
+};
 
 const browser = browserForFile();
 let server: PreviewServer;
@@ -27,7 +37,13 @@ beforeAll(async () => {
   const envDir = mkdtempSync(join(tmpdir(), 'zorbly-services-env-'));
   writeFileSync(
     join(envDir, '.env'),
-    [`VITE_SERVICE_PROJECT=${project}`, 'VITE_SERVICE_API_KEY=test-api-key', `VITE_SERVICE_APP_ID=${appId}`, `VITE_SERVICE_MEASUREMENT_ID=${measurementId}`, `VITE_CRASH_DSN=https://public@${crashHost}/42`].join('\n'),
+    [
+      `VITE_SERVICE_PROJECT=${project}`,
+      'VITE_SERVICE_API_KEY=test-api-key',
+      `VITE_SERVICE_APP_ID=${appId}`,
+      `VITE_SERVICE_MEASUREMENT_ID=${measurementId}`,
+      `VITE_CRASH_DSN=https://public@${crashHost}/42`,
+    ].join('\n'),
   );
   try {
     await build({ envDir, logLevel: 'warn', build: { outDir: servicesDist, emptyOutDir: true } });
@@ -51,7 +67,12 @@ interface Traffic {
 }
 
 const json = (route: Route, body: unknown, headers: Record<string, string> = {}) =>
-  route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*', ...headers }, body: JSON.stringify(body) });
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*', ...headers },
+    body: JSON.stringify(body),
+  });
 
 /**
  * Answers the service SDK's requests as the services would: the installation, the analytics
@@ -74,14 +95,23 @@ async function answerServices(context: BrowserContext, remote: Record<string, st
       }
       if (url.hostname === 'firebaseinstallations.googleapis.com' && url.pathname === `/v1/projects/${project}/installations`) {
         const { fid } = JSON.parse(req.postData() ?? '{}') as { fid: string };
-        return json(route, { name: `projects/${project}/installations/${fid}`, fid, refreshToken: 'test-refresh', authToken: { token: 'test-token', expiresIn: '604800s' } });
+        return json(route, {
+          name: `projects/${project}/installations/${fid}`,
+          fid,
+          refreshToken: 'test-refresh',
+          authToken: { token: 'test-token', expiresIn: '604800s' },
+        });
       }
       if (url.hostname === 'firebase.googleapis.com' && url.pathname === `/v1alpha/projects/-/apps/${appId}/webConfig`) {
         return json(route, { projectId: project, appId, measurementId });
       }
       if (url.hostname === 'firebaseremoteconfig.googleapis.com' && url.pathname === `/v1/projects/${project}/namespaces/firebase:fetch`) {
         // The SDK activates a fetched template only when it has an entity tag (read across origins).
-        return json(route, { entries: remote, state: 'UPDATE', templateVersion: '1' }, { etag: '"template-1"', 'access-control-expose-headers': 'ETag' });
+        return json(
+          route,
+          { entries: remote, state: 'UPDATE', templateVersion: '1' },
+          { etag: '"template-1"', 'access-control-expose-headers': 'ETag' },
+        );
       }
       if (url.hostname === 'www.googletagmanager.com' && url.pathname === '/gtag/js') {
         return route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'access-control-allow-origin': '*' }, body: '' });
@@ -92,7 +122,10 @@ async function answerServices(context: BrowserContext, remote: Record<string, st
 }
 
 async function refuseEverything(context: BrowserContext): Promise<void> {
-  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
 }
 
 async function openPage(context: BrowserContext, address: string): Promise<{ page: Page; traffic: Traffic }> {
@@ -128,7 +161,10 @@ async function winLevel(page: Page): Promise<void> {
 async function queuedEvents(page: Page): Promise<[string, Record<string, unknown>][]> {
   return page.evaluate(() => {
     const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
-    return layer.map((entry) => Array.from(entry)).filter((a) => a[0] === 'event').map((a) => [a[1] as string, a[2] as Record<string, unknown>]);
+    return layer
+      .map((entry) => Array.from(entry))
+      .filter((a) => a[0] === 'event')
+      .map((a) => [a[1] as string, a[2] as Record<string, unknown>]);
   });
 }
 
@@ -153,7 +189,11 @@ describe.concurrent('the outside services', () => {
       await winLevel(page);
       // The pair's 1000 points, then the four moves saved at the served 250 points each.
       expect(await page.textContent('[data-testid="score"]')).toBe('2000');
-      await page.waitForFunction(() => JSON.stringify((window as unknown as { dataLayer?: unknown[] }).dataLayer?.map((a) => Array.from(a as ArrayLike<unknown>))).includes('level_end'));
+      await page.waitForFunction(() =>
+        JSON.stringify(
+          (window as unknown as { dataLayer?: unknown[] }).dataLayer?.map((a) => Array.from(a as ArrayLike<unknown>)),
+        ).includes('level_end'),
+      );
       const events = await queuedEvents(page);
       expect(events).toContainEqual(['app_open', { send_to: measurementId }]);
       expect(events).toContainEqual(['level_end', { level_name: '3', success: 1, send_to: measurementId }]);
@@ -180,9 +220,11 @@ describe.concurrent('the outside services', () => {
       await page.waitForSelector('[data-screen="HomeScreen"]');
       const crashChunk = () => traffic.scripts.filter((r) => r.url().includes('sentry_crash_reporter-')).length;
       expect(crashChunk()).toBe(0);
-      await page.evaluate(() => setTimeout(() => {
-        throw new Error('a fault for the crash report');
-      }));
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('a fault for the crash report');
+        }),
+      );
       await expect.poll(() => envelopes.length, { timeout: 15_000 }).toBe(1);
       expect(crashChunk()).toBe(1);
       const event = JSON.parse(envelopes[0].split('\n')[2]);
@@ -228,7 +270,9 @@ describe.concurrent('the outside services', () => {
       expect(traffic.console).toContain('analytics level_end {"level_name":"3","success":1}');
       expect(traffic.outside).toEqual([]);
       // Every script the home screen and the game loaded, read whole: not one of them holds service code.
-      const bodies = await Promise.all(traffic.scripts.map(async (r) => ({ url: r.url(), body: (await (await r.response())?.text()) ?? '' })));
+      const bodies = await Promise.all(
+        traffic.scripts.map(async (r) => ({ url: r.url(), body: (await (await r.response())?.text()) ?? '' })),
+      );
       expect(bodies.length).toBeGreaterThan(1);
       // Text found only in the services' SDKs: their endpoints, package names and SDK name.
       const serviceCode = /googleapis\.com|googletagmanager\.com|@firebase\/|sentry\.javascript/;

@@ -31,7 +31,8 @@ describe('the music', () => {
       const page = await newPage();
       await page.waitForSelector('[data-screen="HomeScreen"]');
       // Tap at once on some runs and after the home track has been fetched on others.
-      if (run % 2 === 1) await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/audio/home.')));
+      if (run % 2 === 1)
+        await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/audio/home.')));
       await touchTap(page, { x: 40, y: 420 });
       try {
         await page.waitForFunction(homeMusicPlaying(0.4), undefined, { timeout: 5000 });
@@ -86,7 +87,9 @@ describe('the language files', () => {
 
   it('fall back to English when a language file is broken', async () => {
     const context = await browser().newContext(phone);
-    await context.route('**/lang/fr.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"home_play": ' }));
+    await context.route('**/lang/fr.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"home_play": ' }),
+    );
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}/?lang=fr`);
     await page.waitForSelector('[data-screen="HomeScreen"]');

@@ -63,8 +63,14 @@ const fillLocalStorage = (page: Page) =>
 const breakIndexedDbWrites = (page: Page) =>
   page.evaluate(() => {
     const transaction = IDBDatabase.prototype.transaction;
-    IDBDatabase.prototype.transaction = function (this: IDBDatabase, names: string | string[], mode?: IDBTransactionMode, options?: IDBTransactionOptions) {
-      if (mode === 'readwrite' && (Array.isArray(names) ? names : [names]).includes('values')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      names: string | string[],
+      mode?: IDBTransactionMode,
+      options?: IDBTransactionOptions,
+    ) {
+      if (mode === 'readwrite' && (Array.isArray(names) ? names : [names]).includes('values'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return transaction.call(this, names, mode, options);
     } as typeof transaction;
   });

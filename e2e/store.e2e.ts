@@ -3,7 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { browserForFile, cellCentre, closeStartMessage, gameSettled, messageShown, openApp as openAppIn, phone, comesWithin, screenSettled, dialogSettled, durablyStored, startChromium, stored, tap, touchDrag, waitStored } from './browser';
+import {
+  browserForFile,
+  cellCentre,
+  closeStartMessage,
+  gameSettled,
+  messageShown,
+  openApp as openAppIn,
+  phone,
+  comesWithin,
+  screenSettled,
+  dialogSettled,
+  durablyStored,
+  startChromium,
+  stored,
+  tap,
+  touchDrag,
+  waitStored,
+} from './browser';
 
 // Buying and being rewarded, with the purchase library's test store (?store=test, which asks
 // through window.prompt: "Y" buys) and the sandbox videos (?ads=test). Each test gets a fresh
@@ -23,7 +40,8 @@ function answerPrompts(page: Page, answer = 'Y'): void {
 }
 
 /** A fresh profile past the tutorial, whose store prompts are answered "Y"; `profile` is stored before the first load. */
-const openApp = (query = services, profile: Record<string, string> = {}, context?: BrowserContext) => openAppIn(browser(), { query, profile, context, onPage: (page) => answerPrompts(page) });
+const openApp = (query = services, profile: Record<string, string> = {}, context?: BrowserContext) =>
+  openAppIn(browser(), { query, profile, context, onPage: (page) => answerPrompts(page) });
 
 /** The shop, once the test store has given its catalogue. */
 async function openShop(page: Page): Promise<void> {
@@ -53,7 +71,18 @@ function unfinishedInTestStore(page: Page): Promise<string[]> {
 }
 
 function moveLevel(extra: Record<string, unknown>) {
-  return { level: 3, rows: 2, cols: 3, moves: 1, timer: 0, timeBetweenCron: 0, nbColors: 4, grid: ['C1,C1,C2', 'C3,C3,C5'], objective: ['9;blue'], ...extra };
+  return {
+    level: 3,
+    rows: 2,
+    cols: 3,
+    moves: 1,
+    timer: 0,
+    timeBetweenCron: 0,
+    nbColors: 4,
+    grid: ['C1,C1,C2', 'C3,C3,C5'],
+    objective: ['9;blue'],
+    ...extra,
+  };
 }
 
 describe('buying', () => {
@@ -64,7 +93,10 @@ describe('buying', () => {
     await tap(page, 'shop-info');
     await dialogSettled(page, 'BonusInfoScreen');
     const ribbon = await page.locator('[data-screen="ShopScreen"] [data-testid="ribbon-title"]').boundingBox();
-    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [ribbon!.x + ribbon!.width / 2, ribbon!.y + ribbon!.height / 2] as const);
+    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-dialog="BonusInfoScreen"]'), [
+      ribbon!.x + ribbon!.width / 2,
+      ribbon!.y + ribbon!.height / 2,
+    ] as const);
     expect(onTop).toBe(true);
     await tap(page, 'bonus-info-list');
     await tap(page, 'shop-buy-color_bomb_3');
@@ -145,7 +177,9 @@ describe('buying', () => {
       await page.waitForSelector(`[data-testid="settings-restore-result"][data-message="${expected}"]`);
     }
     await expect.poll(() => stored(page, 'noOfLives')).toBe('5000000');
-    await expect.poll(async () => JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal')).toHaveLength(1);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'deliveredPurchases')) ?? '[]').filter((r: string) => r === 'owned:immortal'))
+      .toHaveLength(1);
     await context.close();
   });
 
@@ -222,7 +256,7 @@ describe('rewarded videos and the wheel', () => {
   it.each([
     ['with a video, the countdown waits while it plays and a shuffle is won', services, '3'],
     ['without any video, none is offered and the countdown never stops', '', '2'],
-  ])('the header\'s free video on a timer level: %s', async (_name, query, shuffles) => {
+  ])("the header's free video on a timer level: %s", async (_name, query, shuffles) => {
     const context = await browser().newContext(phone);
     const page = await context.newPage();
     const timerLevel = moveLevel({ moves: 0, timer: 60, grid: ['C1,C2,C3', 'C3,C3,C1', 'C2,C1,C2'], rows: 3 });
@@ -313,7 +347,11 @@ describe('settings', () => {
     await page.mouse.click(5, 5);
     await tap(page, 'home-settings');
     const checked = async (id: string) => page.getAttribute(`[data-testid="${id}"]`, 'aria-checked');
-    expect([await checked('settings-music'), await checked('settings-sound'), await checked('settings-vibrate')]).toEqual(['false', 'true', 'false']);
+    expect([await checked('settings-music'), await checked('settings-sound'), await checked('settings-vibrate')]).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     // Music switched back on by the reload would be playing within this time.
     expect(await comesWithin(musicPlaying, 1000)).toBe(false);
     await context.close();
@@ -322,7 +360,21 @@ describe('settings', () => {
 
 describe('the offers a build shows', () => {
   /** The hooks of every control that sells or plays a video. */
-  const offerHooks = ['home-shop', 'lives-buy', 'settings-restore', 'settings-remove-ads', 'start-video', 'lost-video', 'lost-buy', 'life-revive', 'life-video', 'complete-offer', 'panel-buy', 'panel-video', 'wheel-video'];
+  const offerHooks = [
+    'home-shop',
+    'lives-buy',
+    'settings-restore',
+    'settings-remove-ads',
+    'start-video',
+    'lost-video',
+    'lost-buy',
+    'life-revive',
+    'life-video',
+    'complete-offer',
+    'panel-buy',
+    'panel-video',
+    'wheel-video',
+  ];
 
   /**
    * The controls that sell or play a video on the page now: by their hooks, and by what a player
@@ -330,7 +382,9 @@ describe('the offers a build shows', () => {
    */
   function offersShown(page: Page): Promise<string[]> {
     return page.evaluate((hooks) => {
-      const byHook = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => hooks.includes(id) || /^(shop-buy-|buy-|start-price-)/.test(id));
+      const byHook = [...document.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => hooks.includes(id) || /^(shop-buy-|buy-|start-price-)/.test(id));
       const bySight = [...document.querySelectorAll('button, [role="button"]')]
         .filter((b) => /video|buy|[$€]\s?\d/i.test(b.textContent ?? '') || b.querySelector('img[src*="ic_play"], img[src*="buy_small"]'))
         .map((b) => b.getAttribute('data-testid') ?? b.textContent ?? '');

@@ -46,9 +46,17 @@ async function offersSeen(page: Page): Promise<string[]> {
 describe('the test services', () => {
   it.each([
     ['a build for players ignores them', () => playerUrl, []],
-    ['the test build takes them', () => inject('baseUrl'), ['home-shop', 'settings-restore', 'settings-remove-ads', 'lives-buy', 'start-video', 'window.zorblyTestStore']],
+    [
+      'the test build takes them',
+      () => inject('baseUrl'),
+      ['home-shop', 'settings-restore', 'settings-remove-ads', 'lives-buy', 'start-video', 'window.zorblyTestStore'],
+    ],
   ])('asked for by the address, %s', async (_build, url, expected) => {
-    const { context, page, errors } = await openApp(browser(), { baseUrl: url(), query: '&store=test&ads=test', profile: { noOfLives: '3' } });
+    const { context, page, errors } = await openApp(browser(), {
+      baseUrl: url(),
+      query: '&store=test&ads=test',
+      profile: { noOfLives: '3' },
+    });
     expect(await offersSeen(page)).toEqual(expected);
     expect(errors).toEqual([]);
     await context.close();

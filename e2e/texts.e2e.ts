@@ -10,7 +10,11 @@ const browser = browserForFile();
 describe.each(['es', 'pt', 'it', 'fr'])('the texts in %s on a 360-px-wide phone', (lang) => {
   it('fit the home screen, every map page, the start dialog and the life shop', async () => {
     // With the test store and the sandbox videos, so the offers' words are tried too.
-    const { context, page, errors } = await openApp(browser(), { seed: 11, query: `&lang=${lang}&store=test&ads=test`, device: smallPhone });
+    const { context, page, errors } = await openApp(browser(), {
+      seed: 11,
+      query: `&lang=${lang}&store=test&ads=test`,
+      device: smallPhone,
+    });
     expect(await textsFit(page)).toEqual([]);
     await openMap(page);
     for (let p = 0; p < mapPageCount; p++) {

@@ -19,7 +19,6 @@ async function tab(context: BrowserContext, seed: number): Promise<Page> {
   return page;
 }
 
-
 async function openShop(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.zorblyTestStore);
   await tap(page, 'home-shop');

@@ -98,7 +98,9 @@ export function createAppServices(start: ServiceStart = {}): ShellServices {
   const images = once(() => new ImagesCache());
   const loadText = start.loadText ?? loadAssetText;
   // The level files start loading when first asked for (start-up asks at once).
-  const gameBloc = once(() => new GameBloc({ loadText, scorePerBubble: () => tuning().progessScoreIncPerBubble, levelRandom: appLevelRandom }));
+  const gameBloc = once(
+    () => new GameBloc({ loadText, scorePerBubble: () => tuning().progessScoreIncPerBubble, levelRandom: appLevelRandom }),
+  );
   const levelBloc = once(() => new LevelBloc({ loadText }));
   const prompts = new WinPromptRelay();
   const store = new Purchases();

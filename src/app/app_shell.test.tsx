@@ -16,11 +16,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const files = (table: Record<string, string>): TextLoader => async (path) => {
-  const text = table[path];
-  if (text === undefined) throw new Error(`no file ${path}`);
-  return text;
-};
+const files =
+  (table: Record<string, string>): TextLoader =>
+  async (path) => {
+    const text = table[path];
+    if (text === undefined) throw new Error(`no file ${path}`);
+    return text;
+  };
 
 describe('the app texts', () => {
   it('shows a plain page with a reload button, not an empty screen, when no language file loads', async () => {
@@ -39,7 +41,10 @@ describe('the app texts', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const en = JSON.stringify({ level_score: 'Score' });
     const { unmount } = render(
-      <AppLocalizationsProvider locale="de-AT" loader={files({ 'lang/en.json': en, 'lang/de.json': JSON.stringify({ level_score: 'Punkte' }) })}>
+      <AppLocalizationsProvider
+        locale="de-AT"
+        loader={files({ 'lang/en.json': en, 'lang/de.json': JSON.stringify({ level_score: 'Punkte' }) })}
+      >
         <p>game</p>
       </AppLocalizationsProvider>,
     );
@@ -87,7 +92,10 @@ describe('ProfileNotice', () => {
     ['its writes fail: the change is kept and tried again', 'writes', 'profile_not_saved'],
   ] as const)('tells the player when %s', async (_name, failing, key) => {
     const locked = () => Promise.reject(new Error('locked'));
-    const store = failing === 'reads' ? { loadAll: locked, set: async () => {}, remove: async () => {} } : { loadAll: async () => new Map<string, string>(), set: locked, remove: locked };
+    const store =
+      failing === 'reads'
+        ? { loadAll: locked, set: async () => {}, remove: async () => {} }
+        : { loadAll: async () => new Map<string, string>(), set: locked, remove: locked };
     const prefs = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     renderNotice(prefs);
     await prefs.loaded;

@@ -40,9 +40,16 @@ const holders = [
 describe('the holders of the app are made in src/app/ only', () => {
   it.each(holders)('a screen importing %s { %s } is refused; its type is free', async (from, name) => {
     const path = 'src/screens/home/import_probe.tsx';
-    expect(await refusals(`import { ${name} } from '${from}';\nexport const x = ${name};\n`, path)).toEqual([expect.stringContaining('Made once in src/app/app_services.ts')]);
+    expect(await refusals(`import { ${name} } from '${from}';\nexport const x = ${name};\n`, path)).toEqual([
+      expect.stringContaining('Made once in src/app/app_services.ts'),
+    ]);
     expect(await refusals(`import type { ${name} } from '${from}';\nexport type X = typeof ${name};\n`, path)).toEqual([]);
-    expect(await refusals(`import { type ${name}, useServices } from '${from}';\nexport type X = typeof ${name};\nexport const u = useServices;\n`, path)).toEqual([]);
+    expect(
+      await refusals(
+        `import { type ${name}, useServices } from '${from}';\nexport type X = typeof ${name};\nexport const u = useServices;\n`,
+        path,
+      ),
+    ).toEqual([]);
   });
 
   it.each([

@@ -15,5 +15,7 @@ export function registerLazyDialogs(): void {
   registerDialogLoader('PushDialog', () => import('../screens/onboarding/prompt_dialogs').then((m) => m.PushDialog));
   registerDialogLoader('ShareDialog', () => import('../screens/onboarding/prompt_dialogs').then((m) => m.ShareDialog));
   registerDialogLoader('MimoMessageDialog', () => import('../screens/onboarding/mimo_message_dialog').then((m) => m.MimoMessageDialog));
-  registerDialogLoader('MimoMessageDialogInApp', () => import('../screens/onboarding/mimo_message_dialog').then((m) => m.MimoMessageDialogInApp));
+  registerDialogLoader('MimoMessageDialogInApp', () =>
+    import('../screens/onboarding/mimo_message_dialog').then((m) => m.MimoMessageDialogInApp),
+  );
 }

@@ -12,7 +12,12 @@ afterEach(() => {
   cleanup();
 });
 
-const bought = (productId: string, transactionId: string): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
+const bought = (productId: string, transactionId: string): PurchaseUpdate => ({
+  productId,
+  transactionId,
+  status: 'purchased',
+  pendingCompletePurchase: true,
+});
 
 describe('the app shell delivers purchases for the whole run', () => {
   it('grants a purchase and shows its gain with no home screen open, and stops when told', async () => {
@@ -20,7 +25,13 @@ describe('the app shell delivers purchases for the whole run', () => {
     const app = testApp();
     const updates = new Subject<PurchaseUpdate[]>();
     const completed: string[] = [];
-    app.store.use(Object.assign(new NoStore(), { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async (u: PurchaseUpdate) => void completed.push(u.transactionId) }));
+    app.store.use(
+      Object.assign(new NoStore(), {
+        purchaseUpdates: updates,
+        verifyPurchase: async () => true,
+        completePurchase: async (u: PurchaseUpdate) => void completed.push(u.transactionId),
+      }),
+    );
     // Only the navigator, over a map: the screen the player is on does not matter.
     renderApp(<p data-screen="LevelScreen">map</p>);
     await settle();

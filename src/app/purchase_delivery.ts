@@ -11,7 +11,12 @@ import { closeLoadingDialog, showLoadingDialog } from '../ui/process_dialog';
  * and every gain, wherever it came from (a purchase, the wheel, a gift, a video), is shown once.
  * Starts on the store installed at start-up; returns the stop.
  */
-export function startPurchaseDelivery({ prefs, store, gains, navigator }: Pick<AppServices, 'prefs' | 'store' | 'gains' | 'navigator'>): () => void {
+export function startPurchaseDelivery({
+  prefs,
+  store,
+  gains,
+  navigator,
+}: Pick<AppServices, 'prefs' | 'store' | 'gains' | 'navigator'>): () => void {
   const port = store.port;
   const listener = new PurchaseListener(prefs, port, {
     showLoader: () => void showLoadingDialog(DesignScale.standard().size(60), navigator),

@@ -12,7 +12,11 @@ import type { AppServices } from '../services/app_services';
  * the attempt's level with its seed and plays its gestures at their times. A level that is not
  * in the level file comes from the record itself or from `&level-json=…`.
  */
-export async function openReplayFromLocation(gameBloc: GameBloc, { prefs, navigator }: AppServices, search = location.search): Promise<void> {
+export async function openReplayFromLocation(
+  gameBloc: GameBloc,
+  { prefs, navigator }: AppServices,
+  search = location.search,
+): Promise<void> {
   const params = new URLSearchParams(search);
   const raw = params.get('replay');
   if (raw === null) return;

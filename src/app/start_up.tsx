@@ -79,7 +79,9 @@ export async function startUp(root: HTMLElement): Promise<void> {
   const services = installStoreAndVideos(appServices)
     .then((offers) => appServices.setOffers(offers))
     .catch((e: unknown) => console.error('Store and videos could not be set up:', e));
-  void services.then(() => appServices.videos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)));
+  void services.then(() =>
+    appServices.videos.port.init(adGameIdFor(platform)).catch((e: unknown) => console.info('Init Listener: ', 'failed', ' => ', e)),
+  );
   void Promise.all([lockPortrait(), texts, services]).then(([, localizations]) => {
     if (!localizations) {
       showStartError(root, new Error('The game texts could not be loaded. Check the connection, then reload.'));
@@ -96,7 +98,11 @@ export async function startUp(root: HTMLElement): Promise<void> {
       </>,
     );
     // The audio service is made on the first sound, not here: the handler reaches it when the app leaves.
-    new MusicLifecycle({ pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() }, prefs, appServices.lifecycle).register();
+    new MusicLifecycle(
+      { pauseMusic: () => appServices.audio.pauseMusic(), resumeMusic: () => appServices.audio.resumeMusic() },
+      prefs,
+      appServices.lifecycle,
+    ).register();
     // A replay opens its own level; otherwise the direct level entries, if any.
     if (new URLSearchParams(location.search).has('replay')) void openReplayFromLocation(gameBloc, appServices);
     else void openLevelFromLocation(gameBloc, appServices);

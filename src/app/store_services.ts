@@ -25,12 +25,17 @@ const testPrices: Readonly<Record<string, string>> = {
  * used; without configuration the local defaults stay (no store, no video ever ready) and no
  * offer of theirs is shown.
  */
-export async function installStoreAndVideos({ store: purchases, videos: rewardedVideos }: Pick<AppServices, 'store' | 'videos'>): Promise<OfferServices> {
+export async function installStoreAndVideos({
+  store: purchases,
+  videos: rewardedVideos,
+}: Pick<AppServices, 'store' | 'videos'>): Promise<OfferServices> {
   let store = false;
   let videos = false;
   if (config.store !== 'none') {
     const { CdvPurchaseStore } = await import('../platform/cdv_purchase_store');
-    const products = queriedProductIds.map((id) => catalogue[id]).map((p) => ({ id: p.id, consumable: p.consumable, testPrice: testPrices[p.id] ?? '$0.99' }));
+    const products = queriedProductIds
+      .map((id) => catalogue[id])
+      .map((p) => ({ id: p.id, consumable: p.consumable, testPrice: testPrices[p.id] ?? '$0.99' }));
     purchases.use(new CdvPurchaseStore(config.store, products));
     store = true;
   }

@@ -81,7 +81,19 @@ export function UpdateBanner({ state = 'ready', onReload, onLater }: UpdateBanne
         data-testid="update-later"
         aria-label={text('update_later')}
         onClick={onLater}
-        style={{ flex: 'none', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 20, lineHeight: '36px', cursor: 'pointer', padding: 0 }}
+        style={{
+          flex: 'none',
+          width: 36,
+          height: 36,
+          border: 'none',
+          borderRadius: 18,
+          background: 'rgba(255,255,255,0.15)',
+          color: '#fff',
+          fontSize: 20,
+          lineHeight: '36px',
+          cursor: 'pointer',
+          padding: 0,
+        }}
       >
         ×
       </button>

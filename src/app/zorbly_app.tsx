@@ -30,7 +30,10 @@ export function ZorblyApp({ home, localizations, services }: ZorblyAppProps) {
   return (
     <AppServicesProvider services={shared}>
       <PortraitFrame sizes={shared.frame} background="#1b1440">
-        <AppLocalizationsProvider localizations={chosen ?? localizations} fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}>
+        <AppLocalizationsProvider
+          localizations={chosen ?? localizations}
+          fallback={<div style={{ width: '100%', height: '100%', background: '#6fc3ff' }} />}
+        >
           <ErrorBoundary crashReports={shared.crashReports}>
             <KitTextsProvider>
               <NavigatorHost navigator={shared.navigator}>{home}</NavigatorHost>

@@ -55,7 +55,10 @@ describe('the app in the background', () => {
 describe('a level opened while the app is in the background', () => {
   it('starts with its clock held, and runs it once the app is back', async () => {
     let listener: (v: 'foreground' | 'background') => void = () => {};
-    const visibility = { visibility: 'background' as const, subscribe: (l: typeof listener) => ((listener = l), () => (listener = () => {})) };
+    const visibility = {
+      visibility: 'background' as const,
+      subscribe: (l: typeof listener) => ((listener = l), () => (listener = () => {})),
+    };
     const s = createGameSession(timerLevel(), { seed: 3, visibility });
     s.startLevel();
     const shown = s.state.secondsLeft;

@@ -82,7 +82,8 @@ export class BoardGeometry {
     const { row, col } = last;
     if (on(row + 1, col - 1) && ((left && z.zoneTopRight.PointInTriangle(P)) || (up && z.zoneBottomLeft.PointInTriangle(P)))) return true;
     if (on(row + 1, col + 1) && ((right && z.zoneTopLeft.PointInTriangle(P)) || (up && z.zoneBottomRight.PointInTriangle(P)))) return true;
-    if (on(row - 1, col + 1) && ((right && z.zoneBottomLeft.PointInTriangle(P)) || (down && z.zoneTopRight.PointInTriangle(P)))) return true;
+    if (on(row - 1, col + 1) && ((right && z.zoneBottomLeft.PointInTriangle(P)) || (down && z.zoneTopRight.PointInTriangle(P))))
+      return true;
     if (on(row - 1, col - 1) && ((left && z.zoneBottomRight.PointInTriangle(P)) || (down && z.zoneTopLeft.PointInTriangle(P)))) return true;
     return false;
   }

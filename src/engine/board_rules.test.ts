@@ -19,7 +19,8 @@ const types = (b: Board) => b.tiles.array.flat().map((t) => t.type);
 describe('shuffle', () => {
   it('moves bubbles and bombs between their cells and leaves every other cell where it is', () => {
     const b = boardOf(['C1,W,C2,E', 'W3,C3,X,C4', 'C1,W2,B1,W4', 'C2,C3,C4,C1']);
-    const fixed = (list: TileType[]) => list.map((t) => ([TileType.blue, TileType.orange, TileType.green, TileType.red, TileType.bombFirst].includes(t) ? '*' : t));
+    const fixed = (list: TileType[]) =>
+      list.map((t) => ([TileType.blue, TileType.orange, TileType.green, TileType.red, TileType.bombFirst].includes(t) ? '*' : t));
     const before = types(b);
     let moved = false;
     for (let seed = 1; seed <= 20; seed++) {

@@ -42,7 +42,12 @@ function tileAt(board: Board, row: number, col: number): Tile | undefined {
 }
 
 /** Row and column steps to the orthogonal neighbours, in the order up, down, left, right. */
-const orthogonalSteps: readonly (readonly [number, number])[] = [[1, 0], [-1, 0], [0, -1], [0, 1]];
+const orthogonalSteps: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [-1, 0],
+  [0, -1],
+  [0, 1],
+];
 
 /** Melts the ice orthogonally around a cell (up, down, left, right) into random bubbles. */
 export function meltIceAround(board: Board, tile: Tile, random: RandomSource): Tile[] {
@@ -63,7 +68,12 @@ function emptyCell(board: Board, tile: Tile, random: RandomSource): EmptiedCell 
   return { tile, was, melted: meltIceAround(board, tile, random) };
 }
 
-const spreadSteps: readonly (readonly [number, number])[] = [[-1, 0], [1, 0], [0, -1], [0, 1]];
+const spreadSteps: readonly (readonly [number, number])[] = [
+  [-1, 0],
+  [1, 0],
+  [0, -1],
+  [0, 1],
+];
 
 /** Spreads every honey tile once over its non-empty orthogonal neighbours; returns the tiles that became honey. */
 export function spreadHoney(board: Board): Tile[] {

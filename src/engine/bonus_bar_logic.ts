@@ -104,7 +104,14 @@ export class BonusBarLogic {
     const info = bonusTable[index];
     this.cancelDrag();
     this.armed = undefined;
-    this.header().openBonusPanel(info.titleKey, info.descriptionKey, info.image, info.productId, this.count(index), this.tuning.lockLevel(index));
+    this.header().openBonusPanel(
+      info.titleKey,
+      info.descriptionKey,
+      info.image,
+      info.productId,
+      this.count(index),
+      this.tuning.lockLevel(index),
+    );
     this.changed();
   }
 
@@ -117,9 +124,7 @@ export class BonusBarLogic {
 
   /** Start hint: the four level-locked bonuses that are unlocked pulse in bar order. */
   shakeBonus(): void {
-    const indices = [BonusId.switchColor, BonusId.colorBomb, BonusId.hammer, BonusId.star].filter((i) =>
-      this.unlockedByLevel(i),
-    );
+    const indices = [BonusId.switchColor, BonusId.colorBomb, BonusId.hammer, BonusId.star].filter((i) => this.unlockedByLevel(i));
     this.view.shakeBonus(indices);
   }
 

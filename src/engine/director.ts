@@ -77,7 +77,11 @@ export class Director {
     readonly stage: Stage,
     readonly scheduler: Scheduler,
   ) {
-    this.countdown = new Countdown(scheduler, () => this.countdownRanDown(), () => stage.header().countdownChanged());
+    this.countdown = new Countdown(
+      scheduler,
+      () => this.countdownRanDown(),
+      () => stage.header().countdownChanged(),
+    );
     // The parts take what they need of the director (`StepHost`, `WinEndHost`, `StallHost`).
     this.steps = new StepPlayer(this);
     this.winEnd = new WinEnd(this);
@@ -236,7 +240,6 @@ export class Director {
   }
 
   // --- showing changes ------------------------------------------------------------------------
-
 
   showProgress(): void {
     const fraction = this.stage.core.progress.progressScore / progressFullScore;

@@ -53,7 +53,8 @@ describe('outside the engine, its entry is the only way in', () => {
     // A service sits below the engine: it reaches neither, whichever way it asks.
     ['a service', 'src/services/import_probe.ts', '../engine', 'layers below it', 'imports only from itself'],
   ])('from %s (%s)', async (_where, path, engine, deep, entry) => {
-    const probe = (from: string) => restricted(`import { createGameSession } from '${from}';\nexport const s = createGameSession;\n`, join(root, path));
+    const probe = (from: string) =>
+      restricted(`import { createGameSession } from '${from}';\nexport const s = createGameSession;\n`, join(root, path));
     expect(await probe(`${engine}/game_session`)).toEqual([expect.stringContaining(deep)]);
     expect(await probe(`${engine}/index`)).toEqual(entry === 'allowed' ? [] : [expect.stringContaining(entry)]);
     expect(await probe(engine)).toEqual(entry === 'allowed' ? [] : [expect.stringContaining(entry)]);

@@ -23,7 +23,8 @@ function won(extra: Record<string, unknown> = {}, options: GameSessionOptions = 
 }
 
 /** The cells the screen still shows a tile on (the finale empties them on the shown board only). */
-const bubblesLeft = (s: GameSession) => s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.core.cellOf(t)) !== TileType.empty).length;
+const bubblesLeft = (s: GameSession) =>
+  s.tiles.array.flat().filter((t) => s.state.shown.typeAt(s.core.cellOf(t)) !== TileType.empty).length;
 
 describe('the finale of a win', () => {
   it('bursts a bubble per saved move while the moves count down, then rates and saves the stars on the final score', async () => {
@@ -89,7 +90,10 @@ describe('the finale of a win', () => {
 
   it('keeps no finale on a tutorial level', async () => {
     let wins = 0;
-    const s = won({}, { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => wins++, lost: () => {} } });
+    const s = won(
+      {},
+      { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => wins++, lost: () => {} } },
+    );
     await s.clock.advance(200);
     expect(s.finaleRunning).toBe(false);
     await s.clock.advance(10_000);

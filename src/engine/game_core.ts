@@ -203,7 +203,8 @@ export class GameCore {
     if (this.decided || this.progress.limitReached || cells.length < 2) return this.done(command, []);
     const chain = cells.map((c) => this.tileAt(c));
     const type = chain[0].type;
-    if (!tileProps[type].joinsChain || chain.some((t) => t.type !== type) || new Set(cells).size !== cells.length) return this.done(command, []);
+    if (!tileProps[type].joinsChain || chain.some((t) => t.type !== type) || new Set(cells).size !== cells.length)
+      return this.done(command, []);
     const p = this.progress;
     p.addChainScore(chain.length);
     // The objectives and the progress count every tile of the chain, the one that becomes a bomb too.

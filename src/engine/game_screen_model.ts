@@ -11,13 +11,7 @@ import type { GameCore } from './game_core';
 import type { BonusSlot, GameControls, GameInput, GameView } from './game_faces';
 import type { GameEvent, GameEventListener } from './game_events';
 import { chainScore } from './game_rules';
-import {
-  type BonusBarViewPort,
-  type GameTuning,
-  type HeaderPort,
-  noBonusBarView,
-  type ScreenEffects,
-} from './game_ports';
+import { type BonusBarViewPort, type GameTuning, type HeaderPort, noBonusBarView, type ScreenEffects } from './game_ports';
 import { type Listener, Listeners } from './listeners';
 import { ShownBoard } from './shown_board';
 import { ShownGame } from './shown_game';
@@ -394,6 +388,13 @@ export class GameScreenModel implements GameView, GameControls {
   /** What the ways on after a loss act on. */
   private get afterLoss(): AfterLossParts {
     const { core, director, shown, ports, taps } = this;
-    return { core, director, shown, publish: (e) => this.shownListeners.notify(e), header: () => ports.header, cancelDrag: () => taps.cancelDrag() };
+    return {
+      core,
+      director,
+      shown,
+      publish: (e) => this.shownListeners.notify(e),
+      header: () => ports.header,
+      cancelDrag: () => taps.cancelDrag(),
+    };
   }
 }

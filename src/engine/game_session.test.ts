@@ -44,11 +44,48 @@ describe('chain rules', () => {
   // Row 0 at the bottom: the grid's last string.
   const grid = ['C4,C4,C1,C4', 'C4,E,C4,C2', 'C1,C2,C1,C2'];
   it.each([
-    ['three reds released on a blue', [[2, 0], [2, 1], [1, 0], [2, 2]], 3, TileType.blue],
+    [
+      'three reds released on a blue',
+      [
+        [2, 0],
+        [2, 1],
+        [1, 0],
+        [2, 2],
+      ],
+      3,
+      TileType.blue,
+    ],
     ['a single bubble pops nothing', [[2, 0]], 0, TileType.red],
-    ['an empty cell between two reds', [[2, 0], [1, 1], [1, 2]], 2, TileType.red],
-    ['going back over the chain changes nothing', [[2, 0], [2, 1], [2, 0], [1, 0]], 3, TileType.red],
-    ['a wall start selects nothing', [[0, 3], [1, 3]], 0, TileType.red],
+    [
+      'an empty cell between two reds',
+      [
+        [2, 0],
+        [1, 1],
+        [1, 2],
+      ],
+      2,
+      TileType.red,
+    ],
+    [
+      'going back over the chain changes nothing',
+      [
+        [2, 0],
+        [2, 1],
+        [2, 0],
+        [1, 0],
+      ],
+      3,
+      TileType.red,
+    ],
+    [
+      'a wall start selects nothing',
+      [
+        [0, 3],
+        [1, 3],
+      ],
+      0,
+      TileType.red,
+    ],
   ])('%s', async (_name, cells, popped, _unused) => {
     const grid2 = _name === 'a wall start selects nothing' ? ['C4,C4,C1,C4', 'C4,E,C4,C4', 'C1,C2,C1,W'] : grid;
     const s = session(grid2);
@@ -125,7 +162,10 @@ describe('popping', () => {
       await s.clock.advance(200);
     }
     expect(s.core.progress.thresholdReached).toBe(0);
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(200);
     expect(s.core.progress.bombsPlaced).toBe(1);
     expect(type(s, 0, 1)).toBe(TileType.bombFirst); // crossed during this chain, given to its last tile
@@ -156,7 +196,10 @@ describe('obstacles and bombs', () => {
   it('melts orthogonal ice with a bounce, not diagonal ice', async () => {
     const s = session(['W3,C1,W3', 'C4,C4,C2', 'C1,W3,C1']);
     const events = watchViews(s);
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(200);
     expect(type(s, 2, 0)).not.toBe(TileType.ice); // above (1,0)
     expect(type(s, 0, 1)).not.toBe(TileType.ice); // below (1,1)
@@ -170,7 +213,10 @@ describe('obstacles and bombs', () => {
     await s.clock.advance(1000);
     expect(type(s, 2, 0)).toBe(TileType.red);
     const t = session(['C4,W2,E', 'C1,C1,C2', 'C2,C5,C6']);
-    t.drag([[1, 0], [1, 1]]);
+    t.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await t.clock.advance(200);
     expect(type(t, 2, 0)).toBe(TileType.honey);
     expect(type(t, 2, 2)).toBe(TileType.empty); // empty cells stay empty
@@ -259,7 +305,10 @@ describe('shuffle', () => {
 describe('level end', () => {
   it('wins on a chain that meets the last objective with the last move, and hands stars and score to the progress sink', async () => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 1, objective: ['2;blue'] });
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(200);
     expect(s.gameOver).toEqual([true]); // the win decides: the moves running out with it signals nothing
     await s.clock.advance(1000 + 4 * 100 + 4000);
@@ -271,14 +320,20 @@ describe('level end', () => {
 
   it('loses when the moves run out, then continues with added moves and loses again', async () => {
     const s = session(['C1,C1,C2,C2', 'C3,C3,C4,C4'], { moves: 1, objective: ['9;blue'] });
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(200 + 1000 + 4000);
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     expect(s.lastLost).toMatchObject({ kind: 'moves', continued: false });
     expect(s.sounds).toContain('after_level_lose');
     s.lastLost!.addMoves(1);
     expect(s.state.inputEnabled).toBe(true);
-    s.drag([[1, 2], [1, 3]]);
+    s.drag([
+      [1, 2],
+      [1, 3],
+    ]);
     await s.clock.advance(200 + 1000 + 4000);
     expect(s.dialogs).toEqual(['LostLevelDialog', 'LostLevelDialog']);
     expect(s.lastLost!.continued).toBe(true);
@@ -293,7 +348,10 @@ describe('level end', () => {
   ])('settles the timer-end race by which value comes first: %s', async (_name, releaseAt, dialog) => {
     const s = session(['C1,C1,C2', 'C2,C3,C4'], { moves: 0, timer: 60, objective: ['2;blue'] });
     await s.clock.advance(releaseAt);
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(8000);
     expect(s.dialogs).toEqual([dialog]);
   });
@@ -301,7 +359,10 @@ describe('level end', () => {
   it('wins a level without objectives once no type has two tiles left', async () => {
     const s = createGameSession(levelJson(['C1,C1,C2', 'C3,E,C4']), { seed: 2 });
     s.startLevel();
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     // The pop, the finale of the three bubbles left (and its pause), the board clear, the splash.
     await s.clock.advance(200 + 4 * finaleBurstGap + 1000 + 4000);
     expect(s.dialogs).toEqual(['CompleteLevelDialog']);
@@ -309,7 +370,10 @@ describe('level end', () => {
 
   it('retries with a fresh board, full moves and no score', async () => {
     const s = session(['W,C1,C1', 'C2,C3,C4'], { moves: 1, objective: ['9;blue'] });
-    s.drag([[1, 1], [1, 2]]);
+    s.drag([
+      [1, 1],
+      [1, 2],
+    ]);
     await s.clock.advance(6000);
     s.lastLost!.resetLevel();
     expect([s.level.movesLeft, s.state.score, s.state.progressScore, s.state.levelEnded]).toEqual([1, 0, 0, false]);
@@ -386,7 +450,11 @@ describe('bonuses', () => {
   it('opens a locked bonus panel with the level that unlocks it, putting down the bonus armed before', () => {
     const s = session(['C1,C1'], {}, { currentLevel: 10, remote: { bonus2LockLevel: 14 } });
     const panels: (number | undefined)[] = [];
-    s.state.attachHeader({ ...noHeader, openBonusPanel: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel), closeBonusPanel: () => panels.push(-1) });
+    s.state.attachHeader({
+      ...noHeader,
+      openBonusPanel: (_t, _d, _i, _p, _c, lockLevel) => panels.push(lockLevel),
+      closeBonusPanel: () => panels.push(-1),
+    });
     s.armBonus(BonusId.switchColor);
     s.armBonus(BonusId.colorBomb);
     expect(panels).toEqual([undefined, 14]);
@@ -424,7 +492,10 @@ describe('the screen state before it is mounted', () => {
       },
     });
     expect(s.clock.pending).toBe(pending);
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(6000);
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     expect(opened).toEqual([]);
@@ -455,7 +526,11 @@ interface HarnessContract {
 describe('the harness contract', () => {
   // Row 1 on top: blue, blue, orange; row 0: orange, green, green.
   const open = (extra: Record<string, unknown>): HarnessContract =>
-    createGameSession(levelJson(['C1,C1,C2', 'C2,C3,C3'], { moves: 3, ...extra }), { seed: 1, currentLevel: 30, inventory: [1, 1, 1, 1, 1] });
+    createGameSession(levelJson(['C1,C1,C2', 'C2,C3,C3'], { moves: 3, ...extra }), {
+      seed: 1,
+      currentLevel: 30,
+      inventory: [1, 1, 1, 1, 1],
+    });
 
   it('plays a won level by its operations and reads the result from its records and fields', async () => {
     const s = open({ objective: ['3;blue'] });
@@ -469,7 +544,11 @@ describe('the harness contract', () => {
     expect(s.dialogs).toEqual(['SwitchColorDialog']);
     s.chooseColor('blue');
     expect([s.tiles.array[0][0].type, s.tiles.array[1][2].type]).toEqual(['blue', 'blue']);
-    s.drag([[1, 0], [1, 1], [1, 2]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+      [1, 2],
+    ]);
     // The rules resolve the chain at once: the progress bar has risen by three bubbles' worth.
     expect([s.clock.now(), s.state.progressScore]).toEqual([0, 3 * remoteDefaults.progessScoreIncPerBubble]);
     await s.clock.advance(20_000);
@@ -486,7 +565,10 @@ describe('the harness contract', () => {
   it('loses a level when the moves run out, and starts it again through the lost dialog', async () => {
     const s = open({ moves: 1, objective: ['9;blue'] });
     s.startLevel();
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(20_000);
     expect([s.gameOver, s.dialogs, s.lastLost?.reason, s.level.movesLeft]).toEqual([[false], ['LostLevelDialog'], 'moves', 0]);
     s.lastLost!.resetLevel();

@@ -117,7 +117,10 @@ export function createGameSession(levelJson: unknown, options: GameSessionOption
   const values: GameTuningValues = { ...gameTuningDefaults, ...options.remote };
   const tuning: GameTuning = { ...values, lockLevel: (index) => lockLevelOf(values, index) };
   const warnings: string[] = [];
-  const controller = new BoardBuilder(level, { random: seededLevelRandom(options.seed ?? 1)(level.level), scorePerBubble: () => tuning.progessScoreIncPerBubble });
+  const controller = new BoardBuilder(level, {
+    random: seededLevelRandom(options.seed ?? 1)(level.level),
+    scorePerBubble: () => tuning.progessScoreIncPerBubble,
+  });
   controller.shuffle();
   const counts = options.inventory ? [...options.inventory] : [0, 1, 2, 3, 4].map((i) => defaultStockOf(values, i));
   const currentLevel = Math.max(1, options.currentLevel ?? 1);

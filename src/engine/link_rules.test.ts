@@ -34,7 +34,12 @@ function reachableByBfs(a: Array2d<Tile>, from: Tile, target: Tile): boolean {
   const queue: Tile[] = [from];
   while (queue.length > 0) {
     const t = queue.shift()!;
-    for (const [dr, dc] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) {
+    for (const [dr, dc] of [
+      [-1, 0],
+      [1, 0],
+      [0, -1],
+      [0, 1],
+    ]) {
       const r = t.row + dr;
       const c = t.col + dc;
       if (r < 0 || r >= rows || c < 0 || c >= cols) continue;
@@ -67,7 +72,7 @@ describe('link rules', () => {
     expect(new EmptyRegions(a, a.width, a.height).hasMoves(TileType.blue)).toBe(expected);
   });
 
-  it('lists a corner tile\'s reachable neighbours, leaving out honey, ice, stone and holes', () => {
+  it("lists a corner tile's reachable neighbours, leaving out honey, ice, stone and holes", () => {
     const a = boardOf(['HI.', 'bWS', 'bX.']);
     const corner = a.array[0][0];
     expect(getNeighbors(a, 3, 3, corner).map((t) => t.type)).toEqual([TileType.blue, TileType.wall]);

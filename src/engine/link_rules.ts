@@ -164,7 +164,12 @@ export class EmptyRegions {
  * Whether any two tiles of one counted type can be joined: the board is playable. The game asks
  * after every move, so the usual answer (a pair side by side) comes from one scan.
  */
-export function boardHasMove(tiles: Array2d<Tile>, rows: number, cols: number, counted: (type: TileType) => boolean = countedByPlayability): boolean {
+export function boardHasMove(
+  tiles: Array2d<Tile>,
+  rows: number,
+  cols: number,
+  counted: (type: TileType) => boolean = countedByPlayability,
+): boolean {
   // Two tiles of a counted type side by side are a move: the common case needs no counting and
   // no labelling, and the scan stops at the first pair.
   for (let r = 0; r < rows; r++) {

@@ -9,14 +9,36 @@ import { createGameSession, type GameSession } from './game_session';
 // with chains that are valid and chains that are not, bomb taps, all five bonuses, and the clock
 // moving on between steps. After every step the game must still make sense.
 
-const levels = (JSON.parse(readFileSync(join(process.cwd(), 'public/assets/json/levels.json'), 'utf8')) as { levels: { level: number }[] }).levels;
+const levels = (JSON.parse(readFileSync(join(process.cwd(), 'public/assets/json/levels.json'), 'utf8')) as { levels: { level: number }[] })
+  .levels;
 const games = Number(process.env.LONG_PLAY_GAMES ?? 3000);
 /** No game may need more steps than this to be decided. */
 const stepCap = 400;
 
-const bubble = (t: Tile) => [TileType.blue, TileType.orange, TileType.green, TileType.red, TileType.yellow, TileType.purple, TileType.grey, TileType.pink, TileType.brown, TileType.black].includes(t.type);
+const bubble = (t: Tile) =>
+  [
+    TileType.blue,
+    TileType.orange,
+    TileType.green,
+    TileType.red,
+    TileType.yellow,
+    TileType.purple,
+    TileType.grey,
+    TileType.pink,
+    TileType.brown,
+    TileType.black,
+  ].includes(t.type);
 const neighbours = (s: GameSession, t: Tile) =>
-  [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [1, -1], [-1, 1], [-1, -1]]
+  [
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+    [1, 1],
+    [1, -1],
+    [-1, 1],
+    [-1, -1],
+  ]
     .map(([dr, dc]) => s.tiles.array[t.row + dr]?.[t.col + dc])
     .filter((n): n is Tile => n !== undefined);
 
@@ -86,7 +108,8 @@ function step(s: GameSession, r: FuzzRandom): void {
     const [row, col] = randomCell(s, r);
     const before = s.dialogs.length;
     s.tap(row, col);
-    if (s.dialogs.length > before && s.dialogs.at(-1) === 'SwitchColorDialog' && s.lastColorChoice?.length) s.chooseColor(r.pick(s.lastColorChoice));
+    if (s.dialogs.length > before && s.dialogs.at(-1) === 'SwitchColorDialog' && s.lastColorChoice?.length)
+      s.chooseColor(r.pick(s.lastColorChoice));
   }
 }
 
@@ -96,7 +119,8 @@ function checkInvariants(s: GameSession, moves: number[], scores: number[]): voi
   if (unknown) throw new Error(`a tile of unknown type ${String(unknown.type)} at ${unknown.row},${unknown.col}`);
   const negativeMoves = moves.find((m) => m < 0);
   if (negativeMoves !== undefined) throw new Error(`moves shown as ${negativeMoves}`);
-  for (let k = 1; k < scores.length; k++) if (scores[k] < scores[k - 1]) throw new Error(`the score fell from ${scores[k - 1]} to ${scores[k]}`);
+  for (let k = 1; k < scores.length; k++)
+    if (scores[k] < scores[k - 1]) throw new Error(`the score fell from ${scores[k - 1]} to ${scores[k]}`);
   const objective = s.objectiveEvents.find((e) => e.count < 0) ?? s.core.progress.objectives.find((o) => o.remaining < 0);
   if (objective) throw new Error(`an objective counter below zero: ${JSON.stringify(objective)}`);
 }
@@ -131,7 +155,9 @@ async function playOne(levelJson: unknown, seed: number): Promise<'won' | 'lost'
     if (s.dialogs.includes('LostLevelDialog')) return 'lost';
     const held = [0, 1, 2, 3, 4].filter((i) => s.stock.count(i) > 0);
     if (!s.core.decided && !s.core.canChange() && s.state.settled && s.core.bonusCouldChange(held)) return 'waitsForBonus';
-    throw new Error(`undecided after ${stepCap} steps; canChange ${String(s.core.canChange())} decided ${JSON.stringify(s.core.decided)}; moves ${moves.slice(-5).join(",")} dialogs ${s.dialogs.join(",")} ended ${s.state.levelEnded} input ${s.state.inputEnabled} stock ${[0,1,2,3,4].map((i) => s.stock.count(i)).join(",")} settled ${String(s.state.settled)} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(" ")).join(" / ")}`);
+    throw new Error(
+      `undecided after ${stepCap} steps; canChange ${String(s.core.canChange())} decided ${JSON.stringify(s.core.decided)}; moves ${moves.slice(-5).join(',')} dialogs ${s.dialogs.join(',')} ended ${s.state.levelEnded} input ${s.state.inputEnabled} stock ${[0, 1, 2, 3, 4].map((i) => s.stock.count(i)).join(',')} settled ${String(s.state.settled)} board ${s.tiles.array.map((row) => row.map((t) => t.type.slice(0, 3)).join(' ')).join(' / ')}`,
+    );
   } finally {
     s.dispose();
   }

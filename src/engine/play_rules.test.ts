@@ -25,7 +25,10 @@ describe('gestures that follow each other quickly', () => {
     state.input.dragTo(s.cellCentre(1, 1));
     state.input.dragTo(s.cellCentre(1, 2)); // blue: the two reds are released
     await s.clock.advance(50);
-    s.drag([[2, 0], [2, 1]]); // the oranges, before the reds have popped
+    s.drag([
+      [2, 0],
+      [2, 1],
+    ]); // the oranges, before the reds have popped
     await s.clock.advance(3000);
     expect([remaining(s, TileType.red), remaining(s, TileType.orange)]).toEqual([7, 7]);
     expect(s.level.movesLeft).toBe(8);
@@ -35,7 +38,10 @@ describe('gestures that follow each other quickly', () => {
 
   it('keeps a chain being drawn when the previous chain pops', async () => {
     const s = session(['C2,C2,C3', 'C4,C4,C1', 'C1,C3,C2']);
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(50);
     s.state.input.dragStart(s.cellCentre(2, 0));
     s.state.input.dragTo(s.cellCentre(2, 1));
@@ -49,9 +55,15 @@ describe('gestures that follow each other quickly', () => {
 
   it('does not let the tiles of a chain waiting to pop join another chain', async () => {
     const s = session(['C2,C3,C2', 'C4,C4,C4', 'C1,C3,C1'], { objective: ['9;red'] });
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(50);
-    s.drag([[1, 1], [1, 2]]); // starts on a tile that is already popping
+    s.drag([
+      [1, 1],
+      [1, 2],
+    ]); // starts on a tile that is already popping
     await s.clock.advance(1000);
     expect(remaining(s, TileType.red)).toBe(7);
     expect(s.level.movesLeft).toBe(9);
@@ -134,7 +146,10 @@ describe('the level decision', () => {
   it('keeps the first attempt star thresholds on a retry', async () => {
     const s = session(['C1,C1,C2', 'C3,C4,C5'], { moves: 1, objective: ['9;blue'] });
     const thresholds = [s.level.score1Stars, s.level.score2Stars];
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(6000);
     s.lastLost!.resetLevel();
     expect([s.level.score1Stars, s.level.score2Stars]).toEqual(thresholds);
@@ -142,9 +157,15 @@ describe('the level decision', () => {
 
   it('ignores every gesture once the last move has decided the level', async () => {
     const s = session(['C4,C4', 'C1,C2', 'C4,C4'], { moves: 1, objective: ['4;red'] });
-    s.drag([[2, 0], [2, 1]]);
+    s.drag([
+      [2, 0],
+      [2, 1],
+    ]);
     await s.clock.advance(300);
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(8000);
     expect(s.level.movesLeft).toBe(0);
     expect(remaining(s, TileType.red)).toBe(2);
@@ -155,10 +176,16 @@ describe('the level decision', () => {
   it('shows the real moves left after moves were added, also above the level own count', async () => {
     const s = session(['C4,C4,C1,C1', 'C2,C2,C3,C3'], { moves: 1, objective: ['9;red'] });
     const shown = s.movesShown;
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(6000);
     s.lastLost!.addMoves(5);
-    s.drag([[1, 2], [1, 3]]);
+    s.drag([
+      [1, 2],
+      [1, 3],
+    ]);
     await s.clock.advance(300);
     expect(shown).toEqual([0, 5, 4]);
     expect(s.level.movesLeft).toBe(4);
@@ -174,7 +201,10 @@ describe('the level decision', () => {
     s.state.input.dragEnd(); // the old finger lifts
     await s.clock.advance(300);
     expect([type(s, 1, 0), type(s, 1, 1)]).toEqual([TileType.red, TileType.red]);
-    s.drag([[0, 2], [0, 3]]);
+    s.drag([
+      [0, 2],
+      [0, 3],
+    ]);
     await s.clock.advance(300);
     expect([type(s, 0, 2), type(s, 0, 3)]).toEqual([TileType.empty, TileType.empty]);
   });
@@ -183,7 +213,10 @@ describe('the level decision', () => {
 describe('a level that can no longer change', () => {
   it('ends as lost, with no move left as the reason, when nothing can bring a chain back', async () => {
     const s = session(['C4,C4'], { moves: 5, objective: ['3;blue'] });
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(2000);
     expect(s.gameOver).toEqual([false]);
     await s.clock.advance(5000);
@@ -194,7 +227,10 @@ describe('a level that can no longer change', () => {
   it('is shuffled when a shuffle gives a move', async () => {
     // After the reds, the blues at both ends are kept apart by the orange.
     const s = session(['C4,C4,C1,C2,C1'], { moves: 5, objective: ['9;blue'] });
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(2000);
     expect(s.sounds).toContain('shuffle');
     expect(new EmptyRegions(s.tiles, s.level.rows, s.level.cols).hasMoves(TileType.blue)).toBe(true);
@@ -203,7 +239,10 @@ describe('a level that can no longer change', () => {
 
   it('waits for the bubble timer when it can still bring a chain', async () => {
     const s = session(['C4,C4'], { moves: 5, objective: ['3;blue'], timeBetweenCron: 3 });
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(2500);
     expect(s.gameOver).toEqual([]);
     expect(s.sounds).not.toContain('shuffle');

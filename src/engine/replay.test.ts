@@ -11,7 +11,8 @@ import { createGameSession, type GameSession } from './game_session';
 import { AttemptRecorder, decodeRecord, encodeRecord, playRecord, type AttemptRecord } from './replay';
 import { cellPoint, sessionGestures } from './replay_session';
 
-const levels = (JSON.parse(readFileSync(join(process.cwd(), 'public/assets/json/levels.json'), 'utf8')) as { levels: { level: number }[] }).levels;
+const levels = (JSON.parse(readFileSync(join(process.cwd(), 'public/assets/json/levels.json'), 'utf8')) as { levels: { level: number }[] })
+  .levels;
 
 /** A small seeded generator for the random player (not the game's: it must not share its state). */
 function playerRandom(seed: number): () => number {
@@ -46,7 +47,7 @@ function endState(s: GameSession) {
  * pauses of any length between gestures, some shorter than a pop.
  */
 async function playRandomly(s: GameSession, rec: AttemptRecorder, random: () => number): Promise<void> {
-  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
   const rows = s.level.rows;
   const cols = s.level.cols;
   // Open while the last gesture opened the colour chooser (any other gesture may close it).
@@ -98,7 +99,12 @@ describe('exact replays', () => {
       const record = (decoded as { record: AttemptRecord }).record;
       const again = createGameSession(levelJson, options(record.seed));
       again.startLevel();
-      await playRecord(record, sessionGestures(again), () => again.clock.now(), (ms) => again.clock.advance(ms));
+      await playRecord(
+        record,
+        sessionGestures(again),
+        () => again.clock.now(),
+        (ms) => again.clock.advance(ms),
+      );
       await again.clock.advance(expected.time - again.clock.now());
       expect(endState(again), `level ${levelJson.level}, seed ${seed}`).toEqual(expected);
       again.dispose();
@@ -123,10 +129,17 @@ describe('exact replays', () => {
 
       // The same level and seed on a bare core: no director, no clock, no views.
       const level = Level.fromJson(levelJson);
-      const controller = new BoardBuilder(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => played.tuning.progessScoreIncPerBubble });
+      const controller = new BoardBuilder(level, {
+        random: seededLevelRandom(seed)(level.level),
+        scorePerBubble: () => played.tuning.progessScoreIncPerBubble,
+      });
       controller.shuffle();
       const core = new GameCore(level, controller, played.tuning);
-      const alone = log.map(({ command }) => ({ command, step: structuredClone(core.apply(command)), board: boardOf(controller.tiles.array) }));
+      const alone = log.map(({ command }) => ({
+        command,
+        step: structuredClone(core.apply(command)),
+        board: boardOf(controller.tiles.array),
+      }));
       // Only the core writes the board: emptying it on screen after a win leaves it as it was.
       expect(alone, `level ${levelJson.level}, seed ${seed}`).toEqual(log);
       events += log.reduce((n, l) => n + l.step.events.length, 0);
@@ -144,7 +157,17 @@ describe('exact replays', () => {
     };
     expect(bad({ version: 2, level: 3, seed: 9, steps: [] })).toMatch(/version/);
     expect(bad({ version: 1, level: 0, seed: 9, steps: [] })).toMatch(/level/);
-    expect(bad({ version: 1, level: 3, seed: 9, steps: [{ at: 5, kind: 'up' }, { at: 4, kind: 'up' }] })).toMatch(/step 1/);
+    expect(
+      bad({
+        version: 1,
+        level: 3,
+        seed: 9,
+        steps: [
+          { at: 5, kind: 'up' },
+          { at: 4, kind: 'up' },
+        ],
+      }),
+    ).toMatch(/step 1/);
     expect(bad({ version: 1, level: 3, seed: 9, steps: [{ at: 0, kind: 'bonus', index: 7 }] })).toMatch(/bonus/);
     expect(bad({ version: 1, level: 3, seed: 9, steps: [{ at: 0, kind: 'fly' }] })).toMatch(/unknown kind/);
     expect('error' in decodeRecord('%%%not base64')).toBe(true);

@@ -97,7 +97,12 @@ export class AttemptRecorder implements GestureSink {
 
   /** The attempt so far (a copy: recording goes on). */
   record(): AttemptRecord {
-    const r: AttemptRecord = { version: replayVersion, level: this.meta.level, seed: this.meta.seed, steps: this.steps.map((s) => ({ ...s })) };
+    const r: AttemptRecord = {
+      version: replayVersion,
+      level: this.meta.level,
+      seed: this.meta.seed,
+      steps: this.steps.map((s) => ({ ...s })),
+    };
     if (this.meta.levelJson !== undefined) r.levelJson = this.meta.levelJson;
     return r;
   }
@@ -125,7 +130,13 @@ export function applyStep(step: ReplayStep, sink: GestureSink): void {
  * Plays a record into a game on a clock: waits until each step's time, then plays it. `wait`
  * advances the game's clock by ms (a virtual clock in the harness, real timers in the browser).
  */
-export async function playRecord(record: AttemptRecord, sink: GestureSink, now: () => number, wait: (ms: number) => Promise<void>, stopped: () => boolean = () => false): Promise<void> {
+export async function playRecord(
+  record: AttemptRecord,
+  sink: GestureSink,
+  now: () => number,
+  wait: (ms: number) => Promise<void>,
+  stopped: () => boolean = () => false,
+): Promise<void> {
   const start = now();
   for (const step of record.steps) {
     const due = start + step.at - now();
@@ -162,7 +173,8 @@ export function decodeRecord(text: string): { record: AttemptRecord } | { error:
   }
   if (!data || typeof data !== 'object') return { error: 'the replay is not an object' };
   const r = data as Record<string, unknown>;
-  if (r.version !== replayVersion) return { error: `replay version ${JSON.stringify(r.version)}; this game plays version ${replayVersion}` };
+  if (r.version !== replayVersion)
+    return { error: `replay version ${JSON.stringify(r.version)}; this game plays version ${replayVersion}` };
   if (!isNum(r.level, 1, 100000) || !Number.isInteger(r.level)) return { error: '"level" is not a level number' };
   if (!isNum(r.seed, -(2 ** 53), 2 ** 53) || !Number.isInteger(r.seed)) return { error: '"seed" is not an integer' };
   if (!Array.isArray(r.steps) || r.steps.length > maxSteps) return { error: '"steps" is not a list of gestures' };
@@ -170,7 +182,8 @@ export function decodeRecord(text: string): { record: AttemptRecord } | { error:
   for (const [i, s] of (r.steps as unknown[]).entries()) {
     const step = s as Record<string, unknown>;
     const bad = (why: string) => ({ error: `step ${i}: ${why}` });
-    if (!step || typeof step !== 'object' || !isNum(step.at, 0, 1e8) || step.at < last) return bad('no time, or earlier than the step before');
+    if (!step || typeof step !== 'object' || !isNum(step.at, 0, 1e8) || step.at < last)
+      return bad('no time, or earlier than the step before');
     last = step.at;
     switch (step.kind) {
       case 'down':

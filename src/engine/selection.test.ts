@@ -6,14 +6,27 @@ import { createGameSession } from './game_session';
 describe('a chain of one bubble', () => {
   it.each([
     ['released where it started', [[0, 0]]],
-    ['released by crossing another colour', [[0, 0], [0, 1]]],
+    [
+      'released by crossing another colour',
+      [
+        [0, 0],
+        [0, 1],
+      ],
+    ],
   ] as const)('shrinks back when %s, and pops nothing', async (_name, cells) => {
     const s = createGameSession(levelJson(['C1,C2,C4', 'C4,C2,C1'], { objective: ['9;blue'] }), { seed: 1 });
     s.startLevel();
     const tile = s.tiles.array[0][0];
     const type = tile.type;
     const swells: boolean[] = [];
-    s.state.shown.attach(0, { animPop: () => {}, animWall: () => {}, animBomb: () => {}, animAppear: () => {}, animRecolour: () => {}, animSelect: (forward) => swells.push(forward) });
+    s.state.shown.attach(0, {
+      animPop: () => {},
+      animWall: () => {},
+      animBomb: () => {},
+      animAppear: () => {},
+      animRecolour: () => {},
+      animSelect: (forward) => swells.push(forward),
+    });
     s.drag(cells);
     await s.clock.advance(1000);
     expect(swells).toEqual([true, false]);

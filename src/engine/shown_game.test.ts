@@ -8,12 +8,19 @@ import { type FrameSource, type ShownPart, ShownGame } from './shown_game';
 function handFrames() {
   const waiting: (() => void)[] = [];
   const frames: FrameSource = { requestFrame: (cb) => void waiting.push(cb) };
-  return { frames, frame: () => waiting.splice(0).forEach((cb) => cb()), get pending() { return waiting.length; } };
+  return {
+    frames,
+    frame: () => waiting.splice(0).forEach((cb) => cb()),
+    get pending() {
+      return waiting.length;
+    },
+  };
 }
 
 function heardParts(shown: ShownGame) {
   const heard: ShownPart[] = [];
-  for (const part of ['score', 'progress', 'moves', 'objectives', 'markers', 'outcome'] as const) shown.subscribe(part, () => heard.push(part));
+  for (const part of ['score', 'progress', 'moves', 'objectives', 'markers', 'outcome'] as const)
+    shown.subscribe(part, () => heard.push(part));
   return heard;
 }
 
@@ -37,7 +44,12 @@ describe('the shown game', () => {
     frame();
     expect(heard.sort()).toEqual(['markers', 'moves', 'objectives', 'progress', 'score']);
     expect(scores).toEqual([800]);
-    expect([shown.objective(TileType.blue), shown.movesLeft, shown.pulsesOf(3), shown.objective(TileType.red)]).toEqual([10, 19, 1, undefined]);
+    expect([shown.objective(TileType.blue), shown.movesLeft, shown.pulsesOf(3), shown.objective(TileType.red)]).toEqual([
+      10,
+      19,
+      1,
+      undefined,
+    ]);
     // Writes that change nothing ask for no frame and tell nobody.
     heard.length = 0;
     const version = shown.version('moves');

@@ -16,7 +16,17 @@ export interface FrameSource {
 export type ShownPart = 'score' | 'progress' | 'moves' | 'objectives' | 'markers' | 'outcome' | 'bonusBar' | 'layout' | 'screen';
 
 /** Each part's place in the version and listener tables. */
-const partIndex: Record<ShownPart, number> = { score: 0, progress: 1, moves: 2, objectives: 3, markers: 4, outcome: 5, bonusBar: 6, layout: 7, screen: 8 };
+const partIndex: Record<ShownPart, number> = {
+  score: 0,
+  progress: 1,
+  moves: 2,
+  objectives: 3,
+  markers: 4,
+  outcome: 5,
+  bonusBar: 6,
+  layout: 7,
+  screen: 8,
+};
 const partCount = 9;
 
 /**

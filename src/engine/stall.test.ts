@@ -12,7 +12,10 @@ describe('a board where only honey or stone stand together', () => {
   ])('is lost when no shuffle can bring two bubbles together (%s)', async (_name, code) => {
     const s = createGameSession(levelJson([`C4,C4,${code},${code},C1`], { moves: 5, objective: ['3;blue'] }), { seed: 2 });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(10000);
     expect(s.dialogs).toEqual(['LostLevelDialog']);
     expect(s.lastLost).toMatchObject({ reason: 'noMove' });
@@ -22,7 +25,10 @@ describe('a board where only honey or stone stand together', () => {
     // After the reds: the blues are kept apart by stone; the stone pair alone would pass the check.
     const s = createGameSession(levelJson(['C4,C4,C1,W4,W4,C1,C2'], { moves: 5, objective: ['9;blue'] }), { seed: 4 });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(3000);
     expect(s.sounds).toContain('shuffle');
     expect(s.gameOver).toEqual([]);
@@ -52,16 +58,26 @@ describe('a stuck board with a bonus in stock', () => {
   ] as const)('with %s', async (_name, inventory, currentLevel, lost) => {
     const s = createGameSession(stuck(), { seed: 2, inventory: [...inventory], currentLevel });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(20000);
     expect(s.dialogs).toEqual(lost ? ['LostLevelDialog'] : []);
     if (!lost) expect(s.state.inputEnabled).toBe(true);
   });
 
   it('is lost once the last bonus that could change it is used up', async () => {
-    const s = createGameSession(levelJson(['C4,C4,C1,W4,W4,C2'], { moves: 5, objective: ['3;blue'] }), { seed: 2, inventory: [0, 0, 1, 0, 0], currentLevel: 20 });
+    const s = createGameSession(levelJson(['C4,C4,C1,W4,W4,C2'], { moves: 5, objective: ['3;blue'] }), {
+      seed: 2,
+      inventory: [0, 0, 1, 0, 0],
+      currentLevel: 20,
+    });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(5000);
     expect(s.dialogs).toEqual([]);
     // One stone broken, one still between the bubbles, and no hammer left.
@@ -82,7 +98,10 @@ describe('the end of the limit with bombs on the board', () => {
   ])('the bomb goes off by itself: %s', async (_name, objective, dialog) => {
     const s = createGameSession(levelJson(['C4,C4,C1,C2,B1,C2'], { moves: 1, objective }), { seed: 2 });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(200);
     expect(s.state.inputEnabled).toBe(false);
     expect(s.dialogs).toEqual([]);
@@ -93,7 +112,9 @@ describe('the end of the limit with bombs on the board', () => {
   });
 
   it('the bombs go off in turn when a timer level runs out of time, before the loss', async () => {
-    const s = createGameSession(levelJson(['C1,B1,C2,C3,C1,B1', 'C2,C3,C4,C4,C2,C3'], { moves: 0, timer: 5, objective: ['9;blue'] }), { seed: 2 });
+    const s = createGameSession(levelJson(['C1,B1,C2,C3,C1,B1', 'C2,C3,C4,C4,C2,C3'], { moves: 0, timer: 5, objective: ['9;blue'] }), {
+      seed: 2,
+    });
     s.startLevel();
     await s.clock.advance(6000 + 350);
     expect(s.dialogs).toEqual([]);
@@ -109,7 +130,10 @@ describe('the clock at a loss', () => {
   it('stops while the lost dialog is open on a timer level', async () => {
     const s = createGameSession(levelJson(['C4,C4,C1,W4,C2'], { moves: 0, timer: 60, objective: ['3;blue'] }), { seed: 2 });
     s.startLevel();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     await s.clock.advance(7000);
     expect(s.lastLost).toMatchObject({ reason: 'noMove' });
     const shown = s.state.secondsLeft;
@@ -131,7 +155,10 @@ describe('the look at a board that cannot change', () => {
       return canChange();
     };
     const released = s.clock.now();
-    s.drag([[0, 0], [0, 1]]);
+    s.drag([
+      [0, 0],
+      [0, 1],
+    ]);
     // The release's moment (150 ms on) asks nothing; the look comes with the last pop.
     await s.clock.advance(150);
     expect(asked).toEqual([]);

@@ -12,11 +12,18 @@ function chain(n: number, lastBomb?: TileType): Step {
     if (i === 1) events.push({ kind: 'melted', cell: 40, to: TileType.red });
     events.push({ kind: 'objective', type: TileType.blue, remaining: 10 - i });
   }
-  events.push({ kind: 'score', score: 900 }, { kind: 'movesLeft', movesLeft: 7 }, { kind: 'recoloured', cell: 50, was: TileType.red, to: TileType.honey });
+  events.push(
+    { kind: 'score', score: 900 },
+    { kind: 'movesLeft', movesLeft: 7 },
+    { kind: 'recoloured', cell: 50, was: TileType.red, to: TileType.honey },
+  );
   return { events };
 }
 
-const timed = (step: Step, timer = false) => chainCues(step, timer).map((c) => `${c.at} ${c.kind}${'cell' in c ? ` ${c.cell}` : ''}${'note' in c ? ` ♪${c.note}` : ''}${'name' in c ? ` ${c.name}` : ''}`);
+const timed = (step: Step, timer = false) =>
+  chainCues(step, timer).map(
+    (c) => `${c.at} ${c.kind}${'cell' in c ? ` ${c.cell}` : ''}${'note' in c ? ` ♪${c.note}` : ''}${'name' in c ? ` ${c.name}` : ''}`,
+  );
 
 describe('a chain as a timeline', () => {
   it('shows the counters and empties every cell at 150 ms, bursts every second bubble of five 70 ms apart, and calls the combo out', () => {
@@ -50,8 +57,18 @@ describe('a chain as a timeline', () => {
 
   it.each<[string, Step, boolean, string[]]>([
     ['two bubbles: both burst, 100 ms apart, no combo', chain(2), false, ['150 pop 0 ♪0', '250 pop 1 ♪1']],
-    ['twelve bubbles: every third bursts, 25 ms apart', chain(12), false, ['200 pop 2 ♪0', '275 pop 5 ♪1', '350 pop 8 ♪2', '425 pop 11 ♪3', '1310 combo combomax']],
-    ['an earned bomb at the end: no combo', chain(4, TileType.bombTwo), false, ['150 pop 0 ♪0', '250 pop 1 ♪1', '350 pop 2 ♪2', '450 pop 3 ♪3', '150 bomb 3']],
+    [
+      'twelve bubbles: every third bursts, 25 ms apart',
+      chain(12),
+      false,
+      ['200 pop 2 ♪0', '275 pop 5 ♪1', '350 pop 8 ♪2', '425 pop 11 ♪3', '1310 combo combomax'],
+    ],
+    [
+      'an earned bomb at the end: no combo',
+      chain(4, TileType.bombTwo),
+      false,
+      ['150 pop 0 ♪0', '250 pop 1 ♪1', '350 pop 2 ♪2', '450 pop 3 ♪3', '150 bomb 3'],
+    ],
   ])('%s', (_name, step, timer, later) => {
     expect(timed(step, timer).filter((c) => / (pop|bomb|combo) /.test(c))).toEqual(later);
   });

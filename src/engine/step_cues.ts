@@ -13,31 +13,32 @@ export const chainPopDelay = 150;
  * each later cue is timed from that moment, in list order too (so of two cues due at once, the
  * one listed first shows first, before anything else timed from that moment).
  */
-export type Cue = { at: number } & (
+export type Cue = { at: number } &
   /** The header's score. */
-  | { kind: 'score'; score: number }
-  /** The progress bar follows the rules' progress as it stands then. */
-  | { kind: 'progress' }
-  | { kind: 'sound'; name: string }
-  /** An objective's count, as the tile of its type is collected. */
-  | { kind: 'objective'; count: ObjectiveCount }
-  /** The cell empties (as the rules' board has it), and the ice it melted shows its bubbles. */
-  | { kind: 'empty'; cell: number; melted: readonly number[] }
-  /** The cell's bubble bursts, singing note `note` of the chain. */
-  | { kind: 'pop'; cell: number; note: number }
-  /** The chain's last cell became an earned bomb of `rings` rings: it unswells and shows it, and its marker pulses. */
-  | { kind: 'bomb'; cell: number; rings: number }
-  /** The combo call-out of that name. */
-  | { kind: 'combo'; name: string }
-  /** A change the screen publishes as it is (the moves left). */
-  | { kind: 'publish'; event: GameEvent }
-  /** The cell shows what the rules hold there (honey that spread). */
-  | { kind: 'sync'; cell: number }
-  /** The idle hint starts counting again. */
-  | { kind: 'restartHint' }
-  /** The step has been shown: what follows any chain (the level may be decided). */
-  | { kind: 'done' }
-);
+  (
+    | { kind: 'score'; score: number }
+    /** The progress bar follows the rules' progress as it stands then. */
+    | { kind: 'progress' }
+    | { kind: 'sound'; name: string }
+    /** An objective's count, as the tile of its type is collected. */
+    | { kind: 'objective'; count: ObjectiveCount }
+    /** The cell empties (as the rules' board has it), and the ice it melted shows its bubbles. */
+    | { kind: 'empty'; cell: number; melted: readonly number[] }
+    /** The cell's bubble bursts, singing note `note` of the chain. */
+    | { kind: 'pop'; cell: number; note: number }
+    /** The chain's last cell became an earned bomb of `rings` rings: it unswells and shows it, and its marker pulses. */
+    | { kind: 'bomb'; cell: number; rings: number }
+    /** The combo call-out of that name. */
+    | { kind: 'combo'; name: string }
+    /** A change the screen publishes as it is (the moves left). */
+    | { kind: 'publish'; event: GameEvent }
+    /** The cell shows what the rules hold there (honey that spread). */
+    | { kind: 'sync'; cell: number }
+    /** The idle hint starts counting again. */
+    | { kind: 'restartHint' }
+    /** The step has been shown: what follows any chain (the level may be decided). */
+    | { kind: 'done' }
+  );
 
 /** A cell a chain emptied (or turned into its earned bomb), with what came with it. */
 interface ChainCell {

@@ -22,9 +22,19 @@ function recorder(): TutorialPort & { calls: string[] } {
   };
 }
 
-function play(grid: string[], extra: Record<string, unknown>, tutorial?: TutorialPort, inventory?: [number, number, number, number, number]): GameSession {
+function play(
+  grid: string[],
+  extra: Record<string, unknown>,
+  tutorial?: TutorialPort,
+  inventory?: [number, number, number, number, number],
+): GameSession {
   // Tiny thresholds: a normal level would earn a bomb with its first chain.
-  const s = createGameSession(levelJson(grid, extra), { seed: 3, tutorial, inventory, remote: { progessScoreBonus1: 1, progessScoreBonus2: 2, progessScoreBonus3: 3 } });
+  const s = createGameSession(levelJson(grid, extra), {
+    seed: 3,
+    tutorial,
+    inventory,
+    remote: { progessScoreBonus1: 1, progessScoreBonus2: 2, progessScoreBonus3: 3 },
+  });
   s.startLevel();
   return s;
 }
@@ -38,7 +48,11 @@ describe('a chain in a tutorial level', () => {
   ])('in %s: scores %j', async (_name, tutorial, expected) => {
     const port = tutorial ? recorder() : undefined;
     const s = play(grid, { objective: ['9;red'] }, port);
-    s.drag([[1, 0], [1, 1], [1, 2]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+      [1, 2],
+    ]);
     await s.clock.advance(300);
     expect(s.state.score > 0).toBe(expected.score);
     expect(s.state.progressScore > 0).toBe(expected.score);
@@ -74,11 +88,17 @@ describe('a chain in a tutorial level', () => {
   it('starts no chain while its screen holds chains back', async () => {
     let allowed = false;
     const s = play(grid, { objective: ['9;red'] }, { ...recorder(), chainsAllowed: () => allowed });
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(300);
     expect(s.level.movesLeft).toBe(10);
     allowed = true;
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(300);
     expect(s.level.movesLeft).toBe(9);
   });
@@ -88,7 +108,11 @@ describe('the end of a tutorial level', () => {
   it('a win goes to the screen: no life back, no stars, no dialog', async () => {
     const port = recorder();
     const s = play(grid, { objective: ['3;blue'] }, port);
-    s.drag([[1, 0], [1, 1], [1, 2]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+      [1, 2],
+    ]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'won']);
     expect(s.dialogs).toEqual([]);
@@ -99,8 +123,17 @@ describe('the end of a tutorial level', () => {
     const port = recorder();
     const s = play(grid, { moves: 1, objective: ['9;red'] }, port);
     const overlays: boolean[] = [];
-    s.state.attachEffects({ animCombo: () => {}, lightning: () => {}, showEndOverlay: (won) => overlays.push(won), removeEndOverlay: () => {}, close: () => {} });
-    s.drag([[1, 0], [1, 1]]);
+    s.state.attachEffects({
+      animCombo: () => {},
+      lightning: () => {},
+      showEndOverlay: (won) => overlays.push(won),
+      removeEndOverlay: () => {},
+      close: () => {},
+    });
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(20_000);
     expect(port.calls).toEqual(['chain', 'lost']);
     expect(overlays).toEqual([]);

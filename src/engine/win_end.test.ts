@@ -154,7 +154,13 @@ describe('the end of a win', () => {
 
   it("ends a tutorial level's board clearing and splash at a tap each, then goes to the tutorial screen", async () => {
     let wins = 0;
-    const tutorial: TutorialPort = { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => wins++, lost: () => {} };
+    const tutorial: TutorialPort = {
+      chainCompleted: () => {},
+      bombSetOff: () => {},
+      bonusUsed: () => {},
+      won: () => wins++,
+      lost: () => {},
+    };
     const s = won({ tutorial });
     await until(s, () => s.gameOver.length > 0);
     expect(s.finaleRunning).toBe(false);

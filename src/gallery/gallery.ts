@@ -10,7 +10,11 @@ import './gallery.css';
 
 const root = document.getElementById('gallery')!;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   for (const c of children) e.append(c);
@@ -25,11 +29,7 @@ function section(title: string, id: string): HTMLElement {
 
 root.append(
   el('h1', {}, 'Zorbly assets'),
-  el(
-    'nav',
-    {},
-    ...['screens', 'images', 'colours', 'animations', 'audio', 'fonts'].map((id) => el('a', { href: `#${id}` }, id)),
-  ),
+  el('nav', {}, ...['screens', 'images', 'colours', 'animations', 'audio', 'fonts'].map((id) => el('a', { href: `#${id}` }, id))),
 );
 
 // -- sample screens ----------------------------------------------------------------------------
@@ -47,7 +47,12 @@ for (const path of manifest.images) {
   const card = el(
     'figure',
     { class: 'card', 'data-image': path },
-    el('div', { class: 'pair' }, el('div', { class: 'ground dark' }, el('img', { src: url, alt: '' })), el('div', { class: 'ground light' }, el('img', { src: url, alt: '' }))),
+    el(
+      'div',
+      { class: 'pair' },
+      el('div', { class: 'ground dark' }, el('img', { src: url, alt: '' })),
+      el('div', { class: 'ground light' }, el('img', { src: url, alt: '' })),
+    ),
     el('figcaption', {}, path.replace('assets/images/', '')),
   );
   const img = card.querySelector('img')!;
@@ -96,7 +101,15 @@ for (const v of visions) {
   }
   row.append(tiles);
   const pairs = closestPairs(manifest.bubbles, v).slice(0, 3);
-  row.append(el('div', { class: 'cvd-pairs' }, 'closest colours (ΔE): ' + pairs.map((p) => `${p.a}/${p.b} ${p.deltaE.toFixed(0)}`).join(', ') + ' — each colour also has its own symbol'));
+  row.append(
+    el(
+      'div',
+      { class: 'cvd-pairs' },
+      'closest colours (ΔE): ' +
+        pairs.map((p) => `${p.a}/${p.b} ${p.deltaE.toFixed(0)}`).join(', ') +
+        ' — each colour also has its own symbol',
+    ),
+  );
   colours.append(row);
 }
 
@@ -110,9 +123,20 @@ anims.append(animGrid);
 for (const name of manifest.animations) {
   const box = el('div', { class: 'anim-box' });
   const status = el('span', { class: 'status' }, 'loading');
-  const card = el('figure', { class: 'card', 'data-animation': name, 'data-status': 'loading' }, box, el('figcaption', {}, `${name}.json `, status));
+  const card = el(
+    'figure',
+    { class: 'card', 'data-animation': name, 'data-status': 'loading' },
+    box,
+    el('figcaption', {}, `${name}.json `, status),
+  );
   animGrid.append(card);
-  const player = lottie.loadAnimation({ container: box, renderer: 'svg', loop: true, autoplay: true, path: `/assets/animations/${name}.json` });
+  const player = lottie.loadAnimation({
+    container: box,
+    renderer: 'svg',
+    loop: true,
+    autoplay: true,
+    path: `/assets/animations/${name}.json`,
+  });
   player.addEventListener('DOMLoaded', () => {
     card.dataset.status = 'loaded';
     status.textContent = `${player.totalFrames} frames`;
@@ -148,7 +172,13 @@ function audioButtons(names: string[], loop: boolean): HTMLElement {
 }
 const stop = el('button', { type: 'button', class: 'stop' }, 'stop');
 stop.addEventListener('click', () => playing?.pause());
-audio.append(el('h3', {}, 'Effects'), audioButtons(manifest.sounds, false), el('h3', {}, 'Music (loops)'), audioButtons(manifest.musics, true), stop);
+audio.append(
+  el('h3', {}, 'Effects'),
+  audioButtons(manifest.sounds, false),
+  el('h3', {}, 'Music (loops)'),
+  audioButtons(manifest.musics, true),
+  stop,
+);
 
 // -- fonts -------------------------------------------------------------------------------------
 

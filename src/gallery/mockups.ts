@@ -80,7 +80,10 @@ export function mockups(): HTMLElement[] {
       ['RULES', 78, 598, 234, 20],
     ],
   );
-  const mapItems: Item[] = [['level_screen/levelMap1.png', 0, 0, 390, 844], ['ic_ribbon.png', 70, 40, 250, 110]];
+  const mapItems: Item[] = [
+    ['level_screen/levelMap1.png', 0, 0, 390, 844],
+    ['ic_ribbon.png', 70, 40, 250, 110],
+  ];
   const labels: Label[] = [['LEVELS 1', 70, 84, 250, 22]];
   for (let n = 1; n <= 9; n++) {
     const col = (n - 1) % 3;
@@ -90,11 +93,18 @@ export function mockups(): HTMLElement[] {
     const btn = n < 4 ? 'btn_pink' : n === 4 ? 'btn_blue' : 'btn_grey';
     mapItems.push([`level_screen/${btn}.png`, x, y, 70, 70]);
     labels.push([String(n), x, y + 20, 70, 24]);
-    if (n < 4) for (let s = 0; s < 3; s++) mapItems.push([`level_screen/${s < n ? 'star_yellow' : 'grey_star'}.png`, x + 2 + s * 22, y - 18 + (s === 1 ? -6 : 0), 22, 22]);
+    if (n < 4)
+      for (let s = 0; s < 3; s++)
+        mapItems.push([`level_screen/${s < n ? 'star_yellow' : 'grey_star'}.png`, x + 2 + s * 22, y - 18 + (s === 1 ? -6 : 0), 22, 22]);
     if (n > 4) mapItems.push(['level_screen/lock_big.png', x + 46, y + 46, 26, 26]);
     if (n === 4) mapItems.push(['ic_mimo_popup.png', x + 52, y - 20, 50, 50]);
   }
-  mapItems.push(['level_screen/btn_grey_big.png', 140, 570, 110, 110], ['boss/boss1.png', 150, 520, 90, 90, 'filter:grayscale(1)'], ['buttons/next_selected.png', 310, 770, 56, 56], ['level_start/close.png', 16, 16, 44, 44]);
+  mapItems.push(
+    ['level_screen/btn_grey_big.png', 140, 570, 110, 110],
+    ['boss/boss1.png', 150, 520, 90, 90, 'filter:grayscale(1)'],
+    ['buttons/next_selected.png', 310, 770, 56, 56],
+    ['level_start/close.png', 16, 16, 44, 44],
+  );
   labels.push(['10', 140, 608, 110, 32]);
   const map = phone('level map', mapItems, labels);
 

@@ -95,14 +95,65 @@ interface Motif {
 }
 
 const motifs: readonly Motif[] = [
-  { code: 'W3', cells: [[2, 1], [2, 2]], from: 0 },
-  { code: 'W3', cells: [[1, 1], [1, 2], [2, 1]], from: 1 },
-  { code: 'W', cells: [[3, 0], [3, 1]], from: 1 },
-  { code: 'W3', cells: [[3, 2], [4, 2]], from: 2 },
+  {
+    code: 'W3',
+    cells: [
+      [2, 1],
+      [2, 2],
+    ],
+    from: 0,
+  },
+  {
+    code: 'W3',
+    cells: [
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ],
+    from: 1,
+  },
+  {
+    code: 'W',
+    cells: [
+      [3, 0],
+      [3, 1],
+    ],
+    from: 1,
+  },
+  {
+    code: 'W3',
+    cells: [
+      [3, 2],
+      [4, 2],
+    ],
+    from: 2,
+  },
   { code: 'W4', cells: [[2, 0]], from: 3 },
-  { code: 'W', cells: [[1, 2], [1, 3]], from: 3 },
-  { code: 'W4', cells: [[4, 0], [4, 1]], from: 5 },
-  { code: 'W3', cells: [[0, 2], [1, 2], [0, 1]], from: 4 },
+  {
+    code: 'W',
+    cells: [
+      [1, 2],
+      [1, 3],
+    ],
+    from: 3,
+  },
+  {
+    code: 'W4',
+    cells: [
+      [4, 0],
+      [4, 1],
+    ],
+    from: 5,
+  },
+  {
+    code: 'W3',
+    cells: [
+      [0, 2],
+      [1, 2],
+      [0, 1],
+    ],
+    from: 4,
+  },
 ];
 
 /** Per weekday, Monday first: colours, obstacle motifs, the number of colour objectives and the share of each colour's supply they ask for. */
@@ -179,7 +230,10 @@ export function dailyLevelJson(date: string, index = 0): Record<string, unknown>
   const objective = chosen.map((c) => `${Math.max(4, Math.round(supply * share))};${c}`);
   const asked = chosen.length * Math.max(4, Math.round(supply * share));
   const count = (code: string) => cells.flat().filter((c) => c === code).length;
-  const moves = Math.max(5, movesFor(Math.min(0.97, dailyTargets[weekday] + aimAbove), asked, nbColors === 5, count('W') + count('W4'), count('W3')));
+  const moves = Math.max(
+    5,
+    movesFor(Math.min(0.97, dailyTargets[weekday] + aimAbove), asked, nbColors === 5, count('W') + count('W4'), count('W3')),
+  );
   // Star lines at the default points a bubble: three stars for about every bubble of the board
   // popped plus a few spare moves saved, two at 60 % of that (docs/daily.md).
   const bubbles = flat.filter((c) => c === '1' || c === 'W3').length;

@@ -45,5 +45,11 @@ export function lockLevelOf(values: GameTuningValues, index: number): number {
 
 /** The default stock of bonus `index` (0 … 4) in a set of tuning values. */
 export function defaultStockOf(values: GameTuningValues, index: number): number {
-  return [values.defaultBonus1Stock, values.defaultBonus2Stock, values.defaultBonus3Stock, values.defaultBonus4Stock, values.defaultBonus5Stock][index];
+  return [
+    values.defaultBonus1Stock,
+    values.defaultBonus2Stock,
+    values.defaultBonus3Stock,
+    values.defaultBonus4Stock,
+    values.defaultBonus5Stock,
+  ][index];
 }

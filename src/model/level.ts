@@ -117,7 +117,8 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
     else if (!isInt(m[key])) add(key, `must be a JSON integer, got ${describe(m[key])}`);
   }
   // Present, whatever its value, turns the progress bombs off; null is a value like any integer.
-  if (has('noBonus') && m.noBonus !== null && !isInt(m.noBonus)) add('noBonus', `must be a JSON integer or null, got ${describe(m.noBonus)}`);
+  if (has('noBonus') && m.noBonus !== null && !isInt(m.noBonus))
+    add('noBonus', `must be a JSON integer or null, got ${describe(m.noBonus)}`);
   if (has('starScores')) {
     const v = m.starScores;
     if (!Array.isArray(v) || v.length !== 2 || !v.every((x) => isInt(x) && (x as number) > 0) || (v[0] as number) >= (v[1] as number)) {
@@ -157,10 +158,11 @@ export function levelProblems(map: unknown, position: number): LevelProblem[] {
 
   if (has('objective')) {
     if (!Array.isArray(m.objective)) add('objective', `must be an array of strings, got ${describe(m.objective)}`);
-    else for (const o of m.objective as unknown[]) {
-      const p = objectiveProblem(o);
-      if (p) add('objective', p);
-    }
+    else
+      for (const o of m.objective as unknown[]) {
+        const p = objectiveProblem(o);
+        if (p) add('objective', p);
+      }
   }
   return problems;
 }
@@ -178,7 +180,7 @@ export function validateLevelFile(json: unknown): LevelProblem[] {
   if (typeof root !== 'object' || root === null || !Array.isArray((root as Record<string, unknown>).levels)) {
     return [{ position: 0, key: 'levels', message: 'the file must be an object with a "levels" array' }];
   }
-  return ((root as { levels: unknown[] }).levels).flatMap((l, i) => levelProblems(l, i + 1));
+  return (root as { levels: unknown[] }).levels.flatMap((l, i) => levelProblems(l, i + 1));
 }
 
 export function formatLevelProblem(file: string, p: LevelProblem): string {
@@ -229,7 +231,8 @@ export class Level {
     // Present as null counts as present: it is kept as 0.
     l.noBonus = Object.hasOwn(m, 'noBonus') ? ((m.noBonus as number | null) ?? 0) : undefined;
     l.timer = m.timer as number;
-    if (Object.hasOwn(m, 'starScores')) l.starScores = Object.freeze([...(m.starScores as unknown as [number, number])]) as [number, number];
+    if (Object.hasOwn(m, 'starScores'))
+      l.starScores = Object.freeze([...(m.starScores as unknown as [number, number])]) as [number, number];
     l._nbColors = m.nbColors as number;
     l.grid = new Array2d<string>(l.rows, l.cols, '');
     const lines = [...(m.grid as string[])].reverse();
@@ -255,7 +258,6 @@ export class Level {
   get isTimerLevel(): boolean {
     return this.moves === 0;
   }
-
 }
 
 /** The result of reading a level file: the levels up to the first bad one, and the problems found. */

@@ -32,7 +32,9 @@ const mutations: Record<string, Mutation> = {
     let v = garbageJson(r);
     // Values that would still be right for the key are no damage.
     const stillRight = (x: unknown) =>
-      key === 'grid' || key === 'objective' ? Array.isArray(x) && x.length === 0 && key === 'objective' : Number.isInteger(x) || (key === 'noBonus' && x === null);
+      key === 'grid' || key === 'objective'
+        ? Array.isArray(x) && x.length === 0 && key === 'objective'
+        : Number.isInteger(x) || (key === 'noBonus' && x === null);
     while (stillRight(v)) v = r.pick(['7', true, {}, 'none']);
     level[key] = v;
     return key;
@@ -65,7 +67,11 @@ const mutations: Record<string, Mutation> = {
   },
   'an unknown objective type or a bad count': (level, r) => {
     const objective = [...((level.objective as string[] | undefined) ?? [])];
-    objective.splice(r.int(objective.length + 1), 0, r.pick([`3;${r.pick(prototypeKeys)}`, '3;violet', '3;Blue', 'x;blue', '-2;blue', '2.5;red', '4', ';', '4;blue;red']));
+    objective.splice(
+      r.int(objective.length + 1),
+      0,
+      r.pick([`3;${r.pick(prototypeKeys)}`, '3;violet', '3;Blue', 'x;blue', '-2;blue', '2.5;red', '4', ';', '4;blue;red']),
+    );
     level.objective = objective;
     return 'objective';
   },
@@ -77,7 +83,11 @@ const mutations: Record<string, Mutation> = {
     const side = r.pick([51, 120, 400]);
     level.rows = side;
     level.cols = r.pick([side, 5]);
-    level.grid = Array.from({ length: side }, () => Array((level.cols as number)).fill('1').join(','));
+    level.grid = Array.from({ length: side }, () =>
+      Array(level.cols as number)
+        .fill('1')
+        .join(','),
+    );
     return 'rows';
   },
   'a negative limit': (level, r) => {
@@ -92,7 +102,8 @@ function playable(level: Level, seed: number): void {
   const gc = new BoardBuilder(level, { random: new SeededRandom(seed) });
   gc.shuffle();
   for (const row of gc.tiles.array) {
-    for (const tile of row) if (!tileTypeOrder.includes(tile.type)) throw new Error(`level ${level.level}: a tile of type ${String(tile.type)}`);
+    for (const tile of row)
+      if (!tileTypeOrder.includes(tile.type)) throw new Error(`level ${level.level}: a tile of type ${String(tile.type)}`);
   }
 }
 
@@ -100,41 +111,55 @@ function playable(level: Level, seed: number): void {
 const fuzzTimeout = 60_000;
 
 describe('reading a damaged level file', () => {
-  it('keeps the levels before a broken level and names its position and key (400 seeded mutations)', () => {
-    const names = Object.keys(mutations);
-    const failures = fuzzCases(400, 1, (random, seed) => {
-      const levels = structuredClone(realLevels);
-      const position = random.between(1, levels.length);
-      const name = names[seed % names.length];
-      const key = mutations[name](levels[position - 1], random);
-      const read = readLevelFile(JSON.stringify({ levels }, null, 1), fileName);
-      const where = `${name} at level #${position}`;
-      if (read.levels.length !== position - 1) throw new Error(`${where}: kept ${read.levels.length} levels`);
-      read.levels.forEach((l, i) => {
-        if (l.level !== realLevels[i].level || JSON.stringify(l.grid.array) !== JSON.stringify([...(realLevels[i].grid as string[])].reverse().map((row) => row.split(',')))) {
-          throw new Error(`${where}: level #${i + 1} was not kept as it is`);
-        }
+  it(
+    'keeps the levels before a broken level and names its position and key (400 seeded mutations)',
+    () => {
+      const names = Object.keys(mutations);
+      const failures = fuzzCases(400, 1, (random, seed) => {
+        const levels = structuredClone(realLevels);
+        const position = random.between(1, levels.length);
+        const name = names[seed % names.length];
+        const key = mutations[name](levels[position - 1], random);
+        const read = readLevelFile(JSON.stringify({ levels }, null, 1), fileName);
+        const where = `${name} at level #${position}`;
+        if (read.levels.length !== position - 1) throw new Error(`${where}: kept ${read.levels.length} levels`);
+        read.levels.forEach((l, i) => {
+          if (
+            l.level !== realLevels[i].level ||
+            JSON.stringify(l.grid.array) !== JSON.stringify([...(realLevels[i].grid as string[])].reverse().map((row) => row.split(',')))
+          ) {
+            throw new Error(`${where}: level #${i + 1} was not kept as it is`);
+          }
+        });
+        const expected = `${fileName}, level #${position}`;
+        if (!read.error?.startsWith(expected) || !read.error.includes(`"${key}"`))
+          throw new Error(`${where}: reported ${JSON.stringify(read.error?.slice(0, 160))}, not ${expected} and "${key}"`);
+        if (read.levels.length > 0) playable(read.levels[read.levels.length - 1], seed);
+        if (read.levels.length > 1) playable(read.levels[random.int(read.levels.length - 1)], seed);
       });
-      const expected = `${fileName}, level #${position}`;
-      if (!read.error?.startsWith(expected) || !read.error.includes(`"${key}"`)) throw new Error(`${where}: reported ${JSON.stringify(read.error?.slice(0, 160))}, not ${expected} and "${key}"`);
-      if (read.levels.length > 0) playable(read.levels[read.levels.length - 1], seed);
-      if (read.levels.length > 1) playable(read.levels[random.int(read.levels.length - 1)], seed);
-    });
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
 
-  it('never throws on a file damaged anywhere, and keeps only well-formed levels (200 seeded damages)', () => {
-    const failures = fuzzCases(200, 1001, (random, seed) => {
-      let text = realText;
-      for (let n = random.between(1, 3); n > 0; n--) text = damageText(random, text);
-      const read = readLevelFile(text, fileName);
-      if (read.error !== undefined && !read.error.startsWith(fileName)) throw new Error(`the error does not name the file: ${read.error.slice(0, 120)}`);
-      if (read.error === undefined && read.levels.length === 0) throw new Error('no level and no error');
-      for (const level of read.levels) {
-        if (!Number.isInteger(level.rows) || !Number.isInteger(level.cols) || level.grid.array.length !== level.rows) throw new Error(`level ${level.level} kept with a broken board`);
-      }
-      if (read.levels.length > 0) playable(read.levels[random.int(read.levels.length)], seed);
-    });
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
+  it(
+    'never throws on a file damaged anywhere, and keeps only well-formed levels (200 seeded damages)',
+    () => {
+      const failures = fuzzCases(200, 1001, (random, seed) => {
+        let text = realText;
+        for (let n = random.between(1, 3); n > 0; n--) text = damageText(random, text);
+        const read = readLevelFile(text, fileName);
+        if (read.error !== undefined && !read.error.startsWith(fileName))
+          throw new Error(`the error does not name the file: ${read.error.slice(0, 120)}`);
+        if (read.error === undefined && read.levels.length === 0) throw new Error('no level and no error');
+        for (const level of read.levels) {
+          if (!Number.isInteger(level.rows) || !Number.isInteger(level.cols) || level.grid.array.length !== level.rows)
+            throw new Error(`level ${level.level} kept with a broken board`);
+        }
+        if (read.levels.length > 0) playable(read.levels[random.int(read.levels.length)], seed);
+      });
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
 });

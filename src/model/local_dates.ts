@@ -30,6 +30,12 @@ export function parse(text: string, pattern: SavedDatePattern, _reference?: Date
   const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
   // The Date constructor rolls over (Feb 30 → Mar 2): only a date that keeps its fields is one.
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s;
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
   return same ? date : new Date(NaN);
 }

@@ -24,7 +24,11 @@ describe('readMapLevels', () => {
     ['not JSON', '{"menuLevels": [', 'not valid JSON'],
     ['no pages key', '{"pages": []}', '"menuLevels" is missing'],
     ['no page at all', file([]), 'at least one page'],
-    ['a page number written as 1.0', '{"menuLevels":[{"screenNo":0.0,"bossImg":"b","mapImage":"m"}]}', '"screenNo" must be a JSON integer, got 0.0'],
+    [
+      'a page number written as 1.0',
+      '{"menuLevels":[{"screenNo":0.0,"bossImg":"b","mapImage":"m"}]}',
+      '"screenNo" must be a JSON integer, got 0.0',
+    ],
     ['a page out of place', file([page(0), page(2)]), 'page #1: "screenNo" must equal the page\'s position 1, got 2'],
     ['a missing background', file([page(0, { mapImage: undefined })]), 'page #0: "mapImage" is missing'],
     ['a boss picture that is not text', file([page(0, { bossImg: 3 })]), '"bossImg" must be a non-empty string, got 3'],

@@ -94,7 +94,8 @@ export function mapPageProblems(json: unknown, position: number): MapLevelsProbl
   const add = (key: string, message: string) => problems.push({ position, key, message });
   const screenNo = json.screenNo;
   if (!('screenNo' in json)) add('screenNo', 'is missing');
-  else if (typeof screenNo !== 'number' || !Number.isInteger(screenNo)) add('screenNo', `must be a JSON integer, got ${describe(screenNo)}`);
+  else if (typeof screenNo !== 'number' || !Number.isInteger(screenNo))
+    add('screenNo', `must be a JSON integer, got ${describe(screenNo)}`);
   // The page at list position i is shown as page i, so its number must say so.
   else if (screenNo !== position) add('screenNo', `must equal the page's position ${position}, got ${screenNo}`);
   for (const key of ['bossImg', 'mapImage'] as const) {

@@ -57,7 +57,10 @@ describe('level files', () => {
 
   it('parses objectives', () => {
     const level = Level.fromJson(levelJson(['1,1'], { moves: 3, objective: ['0;blue', '6;wall'] }));
-    expect(level.objectives.map((o) => [o.type, o.count])).toEqual([[TileType.blue, 0], [TileType.wall, 6]]);
+    expect(level.objectives.map((o) => [o.type, o.count])).toEqual([
+      [TileType.blue, 0],
+      [TileType.wall, 6],
+    ]);
     // Read-only once read: play keeps its counts in the level's progress.
     expect(() => ((level.objectives[0] as { count: number }).count = 5)).toThrow(TypeError);
     expect(() => ((level as { moves: number }).moves = 5)).toThrow(TypeError);
@@ -78,11 +81,23 @@ describe('level files', () => {
     const l = (n: number) => JSON.stringify(levelJson(['1,1', '1,1'], { level: n }));
     return `{"levels":[${l(1)},${bad},${l(3)}]}`;
   };
-  const withMember = (key: string, raw: string) => JSON.stringify(levelJson(['1,1', '1,1'], { level: 2 })).replace(/}$/, `,${JSON.stringify(key)}:${raw}}`);
+  const withMember = (key: string, raw: string) =>
+    JSON.stringify(levelJson(['1,1', '1,1'], { level: 2 })).replace(/}$/, `,${JSON.stringify(key)}:${raw}}`);
 
   it.each<[string, string, string]>([
-    ...['toString', 'constructor', 'valueOf', 'hasOwnProperty', '__proto__'].map((code) => [`the prototype member "${code}" as a cell code`, JSON.stringify(levelJson([`1,${code}`, '1,1'], { level: 2 })), 'grid'] as [string, string, string]),
-    ['an objective type named after a prototype member', JSON.stringify(levelJson(['1,1', '1,1'], { level: 2, objective: ['3;constructor'] })), 'objective'],
+    ...['toString', 'constructor', 'valueOf', 'hasOwnProperty', '__proto__'].map(
+      (code) =>
+        [`the prototype member "${code}" as a cell code`, JSON.stringify(levelJson([`1,${code}`, '1,1'], { level: 2 })), 'grid'] as [
+          string,
+          string,
+          string,
+        ],
+    ),
+    [
+      'an objective type named after a prototype member',
+      JSON.stringify(levelJson(['1,1', '1,1'], { level: 2, objective: ['3;constructor'] })),
+      'objective',
+    ],
     ['the required keys hidden under "__proto__"', `{"__proto__":${JSON.stringify(levelJson(['1,1', '1,1'], { level: 2 }))}}`, 'level'],
     ['an 80-digit number', withMember('timer', '1'.repeat(80)), 'timer'],
     ['a number with an 80-digit exponent', withMember('moves', `1e${'9'.repeat(80)}`), 'moves'],
@@ -160,8 +175,15 @@ describe('board builder', () => {
     expect([TileType.blue, TileType.orange]).toContain(gc.tiles.array[2][4].type);
   });
 
-  it('sets the star thresholds from the bubble count, or from the level\'s own scores, which follow the points per bubble', () => {
-    const grid = ['1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', '1,1,1,1,1,1,1,1', 'C1,C2,C3,C4,C5,C6,C1,C2', 'E,W,X,W2,W3,W4,B1,E'];
+  it("sets the star thresholds from the bubble count, or from the level's own scores, which follow the points per bubble", () => {
+    const grid = [
+      '1,1,1,1,1,1,1,1',
+      '1,1,1,1,1,1,1,1',
+      '1,1,1,1,1,1,1,1',
+      '1,1,1,1,1,1,1,1',
+      'C1,C2,C3,C4,C5,C6,C1,C2',
+      'E,W,X,W2,W3,W4,B1,E',
+    ];
     const { gc } = board(grid);
     expect([gc.score1Stars, gc.score2Stars]).toEqual([7440, 8240]);
     const own = new BoardBuilder(Level.fromJson(levelJson(['1,1', '1,1'], { starScores: [3000, 5000] })), { scorePerBubble: () => 500 });

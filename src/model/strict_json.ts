@@ -89,9 +89,9 @@ export function parseStrictJson(text: string): unknown {
       }
     }
     if (c === '"') return str();
-    if (text.startsWith('true', i)) return (i += 4), true;
-    if (text.startsWith('false', i)) return (i += 5), false;
-    if (text.startsWith('null', i)) return (i += 4), null;
+    if (text.startsWith('true', i)) return ((i += 4), true);
+    if (text.startsWith('false', i)) return ((i += 5), false);
+    if (text.startsWith('null', i)) return ((i += 4), null);
     numberPattern.lastIndex = i;
     const m = numberPattern.exec(text);
     if (!m) fail('unexpected character');

@@ -156,18 +156,7 @@ export const bubbleColor6 = [B.blue, B.yellow, B.orange, B.green, B.red, B.purpl
 export const bubbleColor7 = [B.blue, B.yellow, B.orange, B.green, B.red, B.purple, B.grey] as const;
 export const bubbleColor8 = [B.blue, B.yellow, B.orange, B.green, B.red, B.purple, B.grey, B.pink] as const;
 export const bubbleColor9 = [B.blue, B.yellow, B.orange, B.green, B.red, B.purple, B.grey, B.pink, B.brown] as const;
-export const bubbleColor10 = [
-  B.blue,
-  B.yellow,
-  B.orange,
-  B.green,
-  B.red,
-  B.purple,
-  B.grey,
-  B.pink,
-  B.brown,
-  B.black,
-] as const;
+export const bubbleColor10 = [B.blue, B.yellow, B.orange, B.green, B.red, B.purple, B.grey, B.pink, B.brown, B.black] as const;
 
 /** Colour sets by colour count, 2 … 10. */
 export const colorSets: Readonly<Record<number, readonly TileType[]>> = {

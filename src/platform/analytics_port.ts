@@ -84,4 +84,3 @@ export class LazyAnalytics implements AnalyticsPort {
     );
   }
 }
-

@@ -26,7 +26,11 @@ function fakeTabs(at: { levelOpenElsewhere?: boolean; switchElsewhere?: boolean 
 
 /** navigator.serviceWorker with one registration; `controlled` tells whether a worker runs the page. */
 function fakeWorkers(controlled: boolean, at: { waiting?: FakeWorker; installing?: FakeWorker } = {}, tabs = fakeTabs()) {
-  const registration = Object.assign(new EventTarget(), { waiting: at.waiting ?? null, installing: at.installing ?? null, update: vi.fn(async () => {}) });
+  const registration = Object.assign(new EventTarget(), {
+    waiting: at.waiting ?? null,
+    installing: at.installing ?? null,
+    update: vi.fn(async () => {}),
+  });
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? ({} as ServiceWorker) : null,
     register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
@@ -35,7 +39,15 @@ function fakeWorkers(controlled: boolean, at: { waiting?: FakeWorker; installing
   const channel = Object.assign(new EventTarget(), { postMessage: vi.fn() });
   const reload = vi.fn();
   const stopLoads = vi.fn();
-  const updates = new ServiceWorkerUpdates({ workers: container as unknown as ServiceWorkers, scriptUrl: '/sw.js', reload, visibility: visibility as unknown as Document, tabs, channel, stopLoads });
+  const updates = new ServiceWorkerUpdates({
+    workers: container as unknown as ServiceWorkers,
+    scriptUrl: '/sw.js',
+    reload,
+    visibility: visibility as unknown as Document,
+    tabs,
+    channel,
+    stopLoads,
+  });
   const events = { ready: vi.fn(), switching: vi.fn(), heldBack: vi.fn() } satisfies AppUpdateEvents;
   /** The new worker takes charge of the page. */
   const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
@@ -86,7 +98,11 @@ describe('ServiceWorkerUpdates', () => {
 
   it('switches nothing while a level is open in another tab', async () => {
     const waiting = new FakeWorker();
-    const { updates, channel, reload, stopLoads, events, takeOver } = fakeWorkers(true, { waiting }, fakeTabs({ levelOpenElsewhere: true }));
+    const { updates, channel, reload, stopLoads, events, takeOver } = fakeWorkers(
+      true,
+      { waiting },
+      fakeTabs({ levelOpenElsewhere: true }),
+    );
     await updates.register(events);
     await expect(updates.switchToNewVersion()).resolves.toBe(false);
     takeOver();
@@ -139,7 +155,11 @@ describe('ServiceWorkerUpdates', () => {
   // A blocked worker (an enterprise policy, a test harness) may resolve with no registration at all.
   it.each([
     ['rejects', (r: ReturnType<typeof fakeWorkers>['container']['register']) => r.mockRejectedValueOnce(new Error('insecure'))],
-    ['resolves with no registration', (r: ReturnType<typeof fakeWorkers>['container']['register']) => r.mockResolvedValueOnce(undefined as unknown as ServiceWorkerRegistration)],
+    [
+      'resolves with no registration',
+      (r: ReturnType<typeof fakeWorkers>['container']['register']) =>
+        r.mockResolvedValueOnce(undefined as unknown as ServiceWorkerRegistration),
+    ],
   ])('keeps the game running when registering the worker %s', async (_case, arrange) => {
     const { updates, container, visibility, events, reload } = fakeWorkers(true);
     arrange(container.register);

@@ -218,6 +218,7 @@ export class NoAppUpdates implements AppUpdatePort {
  * the native shell, and nothing on the development server, which has no worker to serve.
  */
 export function platformAppUpdates(): AppUpdatePort {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return new NoAppUpdates();
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return new NoAppUpdates();
   return new ServiceWorkerUpdates();
 }

@@ -41,7 +41,12 @@ async function tab(shared: MemoryKeyValueStore) {
   const store = new CdvPurchaseStore('test', products);
   expect(await settled(store.isAvailable())).toBe(true);
   const prefs = new Profile({ store: shared, remote: new MyRemoteConfig(), warn: () => {} });
-  const listener = new PurchaseListener(prefs, store, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
+  const listener = new PurchaseListener(prefs, store, {
+    showLoader: () => {},
+    dismissLoader: () => {},
+    showMessage: () => {},
+    announce: () => {},
+  });
   const handled: Promise<void>[] = [];
   let approved = 0;
   store.purchaseUpdates.subscribe((updates) => {

@@ -94,7 +94,9 @@ export class CdvPurchaseStore implements PurchasePort {
         platform,
         type: p.consumable ? lib.ProductType.CONSUMABLE : lib.ProductType.NON_CONSUMABLE,
         // The test platform sells only products described to it; real stores ignore these.
-        ...(platform === lib.Platform.TEST ? { title: p.id, description: p.id, pricing: { price: p.testPrice, currency: 'USD', priceMicros: 990000 } } : {}),
+        ...(platform === lib.Platform.TEST
+          ? { title: p.id, description: p.id, pricing: { price: p.testPrice, currency: 'USD', priceMicros: 990000 } }
+          : {}),
       })),
     );
     store
@@ -151,7 +153,12 @@ export class CdvPurchaseStore implements PurchasePort {
   }
 
   private report(tx: CdvPurchase.Transaction, status: 'pending' | 'purchased'): void {
-    const list = tx.products.map((p) => ({ productId: p.id, transactionId: this.idOf(tx), status, pendingCompletePurchase: status === 'purchased' }));
+    const list = tx.products.map((p) => ({
+      productId: p.id,
+      transactionId: this.idOf(tx),
+      status,
+      pendingCompletePurchase: status === 'purchased',
+    }));
     if (status === 'purchased') this.lastPurchase = list[list.length - 1];
     this.updates.next(list);
   }
@@ -185,7 +192,15 @@ export class CdvPurchaseStore implements PurchasePort {
     const error = await store.order(offer);
     if (!error) return;
     const cancelled = error.code === window.CdvPurchase.ErrorCode.PAYMENT_CANCELLED;
-    this.updates.next([{ productId: product.id, transactionId: '', status: cancelled ? 'cancelled' : 'error', pendingCompletePurchase: false, message: error.message }]);
+    this.updates.next([
+      {
+        productId: product.id,
+        transactionId: '',
+        status: cancelled ? 'cancelled' : 'error',
+        pendingCompletePurchase: false,
+        message: error.message,
+      },
+    ]);
   }
 
   /**

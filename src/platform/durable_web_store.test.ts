@@ -44,7 +44,8 @@ function limitedStorage(quota: number): Storage & { full: boolean } {
     key: (i: number) => [...data.keys()][i] ?? null,
     getItem: (k: string) => data.get(k) ?? null,
     setItem(k: string, v: string) {
-      if (this.full || size() - (data.get(k)?.length ?? 0) + v.length > quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (this.full || size() - (data.get(k)?.length ?? 0) + v.length > quota)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       data.set(k, String(v));
     },
     removeItem: (k: string) => void data.delete(k),
@@ -59,7 +60,7 @@ function limitedStorage(quota: number): Storage & { full: boolean } {
 function memoryIndexedDb() {
   const data = new Map<string, unknown>();
   const state = { failWrites: false };
-  const req = <T,>(value: () => T) => {
+  const req = <T>(value: () => T) => {
     const r: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
     setTimeout(() => {
       r.result = value();
@@ -104,7 +105,10 @@ describe('DurableWebStore with one copy failing', () => {
     const local = limitedStorage(10_000);
     const idb = memoryIndexedDb();
     const store = new DurableWebStore(local, idb.factory);
-    await store.setAll([['mapProgress', '["3"]'], ['noOfLives', '4']]);
+    await store.setAll([
+      ['mapProgress', '["3"]'],
+      ['noOfLives', '4'],
+    ]);
     local.setItem('other-site-data', 'x'.repeat(9_900 - 60));
     local.full = true;
     await store.set('mapProgress', '["3","2"]');
@@ -116,7 +120,10 @@ describe('DurableWebStore with one copy failing', () => {
 
   it('prefers the localStorage copy after a session whose IndexedDB writes failed, and brings IndexedDB back in step', async () => {
     const idb = memoryIndexedDb();
-    await new DurableWebStore(localStorage, idb.factory).setAll([['mapProgress', '["1"]'], ['mimoAddlifeDate', '2026-12-20 10:00:00']]);
+    await new DurableWebStore(localStorage, idb.factory).setAll([
+      ['mapProgress', '["1"]'],
+      ['mimoAddlifeDate', '2026-12-20 10:00:00'],
+    ]);
     idb.state.failWrites = true;
     const failing = new DurableWebStore(localStorage, idb.factory);
     await failing.set('mapProgress', '["3","3"]');
@@ -164,10 +171,17 @@ describe('DurableWebStore with one copy failing', () => {
 function closableIndexedDb() {
   const data = new Map<string, unknown>();
   const state = { blocked: false, opens: 0 };
-  type Connection = { closed: boolean; onclose?: () => void; onversionchange?: () => void; close(): void; createObjectStore(): void; transaction(name: string, mode: string): unknown };
+  type Connection = {
+    closed: boolean;
+    onclose?: () => void;
+    onversionchange?: () => void;
+    close(): void;
+    createObjectStore(): void;
+    transaction(name: string, mode: string): unknown;
+  };
   const open: Connection[] = [];
   const waiting: Array<() => void> = [];
-  const req = <T,>(value: () => T) => {
+  const req = <T>(value: () => T) => {
     const r: { result?: T; onsuccess?: () => void; onerror?: () => void } = {};
     setTimeout(() => {
       r.result = value();
@@ -249,7 +263,10 @@ describe('DurableWebStore when the browser takes its IndexedDB connection away',
     const store = new DurableWebStore(localStorage, idb.factory);
     const told: boolean[] = [];
     store.onDurability((d) => told.push(d));
-    await store.setAll([['mapProgress', '["3"]'], ['noOfLives', '4']]);
+    await store.setAll([
+      ['mapProgress', '["3"]'],
+      ['noOfLives', '4'],
+    ]);
     idb.closeUnder({ clear: true });
     await store.set('mapProgress', '["3","2"]');
     expect(Object.fromEntries([...idb.data].filter(([k]) => k !== '#stamp'))).toEqual({ mapProgress: '["3","2"]', noOfLives: '4' });
@@ -261,7 +278,11 @@ describe('DurableWebStore when the browser takes its IndexedDB connection away',
     expect(told).toEqual([]);
     // The durable copy alone (localStorage lost with a killed browser) holds the win.
     localStorage.clear();
-    expect(Object.fromEntries(await new DurableWebStore(localStorage, idb.factory).loadAll())).toEqual({ mapProgress: '["3","2"]', noOfLives: '4', bonusCount2: '6' });
+    expect(Object.fromEntries(await new DurableWebStore(localStorage, idb.factory).loadAll())).toEqual({
+      mapProgress: '["3","2"]',
+      noOfLives: '4',
+      bonusCount2: '6',
+    });
   });
 
   it('gives way when another tab deletes or upgrades the database, and opens it again afterwards', async () => {

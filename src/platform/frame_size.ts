@@ -14,11 +14,7 @@ export const portraitAspect = 0.5625;
  * whole; a landscape window, or a desktop window wider than a phone, gets a centred portrait
  * frame of the full height and a width of at most `aspect` × height.
  */
-export function portraitFrameSize(
-  width: number,
-  height: number,
-  options: { desktop?: boolean; aspect?: number } = {},
-): FrameSize {
+export function portraitFrameSize(width: number, height: number, options: { desktop?: boolean; aspect?: number } = {}): FrameSize {
   const aspect = options.aspect ?? portraitAspect;
   const framed = width > height || (options.desktop ?? false);
   return { width: framed ? Math.min(width, height * aspect) : width, height };
@@ -47,7 +43,9 @@ export class FrameSizes {
 
 /** The size the frame will take in the current window, before its first layout (a phone's without a window). */
 export function initialFrameSize(): FrameSize {
-  return typeof window === 'undefined' ? { width: 390, height: 844 } : portraitFrameSize(window.innerWidth, window.innerHeight, { desktop: isDesktop() });
+  return typeof window === 'undefined'
+    ? { width: 390, height: 844 }
+    : portraitFrameSize(window.innerWidth, window.innerHeight, { desktop: isDesktop() });
 }
 
 /** The current window's size (a phone's without a window). */

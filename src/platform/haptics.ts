@@ -62,7 +62,5 @@ export function createHaptics(): HapticsPort {
   } catch {
     // Without the native bridge this is the web.
   }
-  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
-    ? new WebHaptics()
-    : new SilentHaptics();
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? new WebHaptics() : new SilentHaptics();
 }

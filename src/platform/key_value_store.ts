@@ -66,9 +66,7 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   async loadAll(): Promise<Map<string, string>> {
     const { prefs } = await this.plugin;
     const { keys } = await prefs.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await prefs.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
     const out = new Map<string, string>();
     for (const [k, v] of entries) if (v !== null) out.set(k, v);
     return out;

@@ -37,11 +37,22 @@ const file = (i: number) => `/assets/images/p${i}@${d}x.webp`;
 
 describe('keepPicturesOffline', () => {
   it('fetches the pictures this cache lacks at the screen density, a few at a time, then drops older builds’ caches', async () => {
-    const { caches, stores, batches } = fakeCaches({ 'zorbly-pictures-old': [file(0)], 'zorbly-pictures-new': [file(3)], 'other-cache': ['/x'] });
+    const { caches, stores, batches } = fakeCaches({
+      'zorbly-pictures-old': [file(0)],
+      'zorbly-pictures-new': [file(3)],
+      'other-cache': ['/x'],
+    });
     let marked: number | undefined;
     let pauses = 0;
     const pause = async () => void pauses++;
-    const fetched = await keepPicturesOffline({ ready: Promise.resolve(), caches, pictures, cacheName: 'zorbly-pictures-new', pause, done: (density) => (marked = density) });
+    const fetched = await keepPicturesOffline({
+      ready: Promise.resolve(),
+      caches,
+      pictures,
+      cacheName: 'zorbly-pictures-new',
+      pause,
+      done: (density) => (marked = density),
+    });
     expect(fetched).toBe(7);
     expect(batches.flat()).toEqual([0, 1, 2, 4, 5, 6, 7].map(file));
     expect(batches.length).toBe(2);
@@ -54,7 +65,13 @@ describe('keepPicturesOffline', () => {
   it('when a fetch fails, keeps what it has and the older cache, and does not say it is done', async () => {
     const { caches, stores } = fakeCaches({ 'zorbly-pictures-old': [file(0)] }, file(7));
     let marked = false;
-    const fetched = await keepPicturesOffline({ ready: Promise.resolve(), caches, pictures, cacheName: 'zorbly-pictures-new', done: () => (marked = true) });
+    const fetched = await keepPicturesOffline({
+      ready: Promise.resolve(),
+      caches,
+      pictures,
+      cacheName: 'zorbly-pictures-new',
+      done: () => (marked = true),
+    });
     expect(fetched).toBe(6);
     expect(stores.has('zorbly-pictures-old')).toBe(true);
     expect(marked).toBe(false);

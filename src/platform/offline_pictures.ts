@@ -61,7 +61,10 @@ export async function keepPicturesOffline(options: OfflinePicturesOptions): Prom
 /** In the browser, once the page has loaded and the service worker is active; nothing where there is none. */
 export function keepPicturesOfflineInBrowser(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof caches === 'undefined') return;
-  const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 50)));
+  const idle = () =>
+    new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 50),
+    );
   void keepPicturesOffline({
     ready: navigator.serviceWorker.ready,
     caches,

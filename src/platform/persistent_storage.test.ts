@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { requestPersistentStorage } from './persistent_storage';
 
-const storage = (persisted: boolean, persist: () => Promise<boolean>) => ({ persisted: async () => persisted, persist: vi.fn(persist) }) as unknown as StorageManager & { persist: ReturnType<typeof vi.fn> };
+const storage = (persisted: boolean, persist: () => Promise<boolean>) =>
+  ({ persisted: async () => persisted, persist: vi.fn(persist) }) as unknown as StorageManager & { persist: ReturnType<typeof vi.fn> };
 
 describe('requestPersistentStorage', () => {
   it.each([

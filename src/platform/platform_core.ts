@@ -35,6 +35,8 @@ export async function initPlatformCore(settings: ServiceSettings): Promise<Servi
   const local = new MemoryCrashReporter();
   const dsn = settings.crashDsn;
   const crashReporter =
-    dsn !== '' ? new ForwardingCrashReporter(local, async () => (await import('./sentry_crash_reporter')).createSentryCrashReporter(dsn)) : local;
+    dsn !== ''
+      ? new ForwardingCrashReporter(local, async () => (await import('./sentry_crash_reporter')).createSentryCrashReporter(dsn))
+      : local;
   return { analytics, remoteConfig, crashReporter };
 }

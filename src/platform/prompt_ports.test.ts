@@ -11,7 +11,12 @@ describe('the web share port', () => {
   it.each([
     ['the sheet shares', async () => {}, 'shared', []],
     ['the player closes the sheet', async () => Promise.reject(abort()), 'shared', []],
-    ['the sheet refuses (no user gesture)', async () => Promise.reject(new Error('NotAllowedError')), 'copied', ['Pop bubbles with me! https://play.test/zorbly/']],
+    [
+      'the sheet refuses (no user gesture)',
+      async () => Promise.reject(new Error('NotAllowedError')),
+      'copied',
+      ['Pop bubbles with me! https://play.test/zorbly/'],
+    ],
   ])('%s: %s', async (_name, webShare, outcome, copied) => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const clip: string[] = [];
@@ -22,7 +27,9 @@ describe('the web share port', () => {
 
   it('copies the link where the browser has no share sheet', async () => {
     const clip: string[] = [];
-    expect(await new WebSharePort(undefined, { writeText: async (t) => void clip.push(t) }).share({ text: '', url: content.url })).toBe('copied');
+    expect(await new WebSharePort(undefined, { writeText: async (t) => void clip.push(t) }).share({ text: '', url: content.url })).toBe(
+      'copied',
+    );
     expect(clip).toEqual([content.url]);
   });
 

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('the sandbox videos', () => {
-  it('end as a network\'s do: completed only when run out, skipped when closed, failed when not ready', async () => {
+  it("end as a network's do: completed only when run out, skipped when closed, failed when not ready", async () => {
     vi.useFakeTimers();
     const videos = new SandboxRewardedVideos(3);
     const ends: VideoEndState[] = [];

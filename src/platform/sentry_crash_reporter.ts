@@ -26,7 +26,8 @@ export function createSentryCrashReporter(dsn: string, extra: Pick<BrowserOption
       withScope((scope) => {
         scope.setContext('caught', { where: context });
         // The running attempt's replay, …: each as a text file of its own.
-        for (const [name, data] of Object.entries(attachments)) scope.addAttachment({ filename: `${name}.txt`, data, contentType: 'text/plain' });
+        for (const [name, data] of Object.entries(attachments))
+          scope.addAttachment({ filename: `${name}.txt`, data, contentType: 'text/plain' });
         captureException(error);
       });
     },

@@ -31,7 +31,14 @@ describe('the service configuration', () => {
   });
 
   it('chooses the lazily loaded adapters when configured', async () => {
-    const ports = await initPlatformCore({ ...none, project: 'p', apiKey: 'k', appId: 'a', measurementId: 'G-T', crashDsn: 'https://key@crash.invalid/1' });
+    const ports = await initPlatformCore({
+      ...none,
+      project: 'p',
+      apiKey: 'k',
+      appId: 'a',
+      measurementId: 'G-T',
+      crashDsn: 'https://key@crash.invalid/1',
+    });
     expect(ports.analytics).toBeInstanceOf(LazyAnalytics);
     expect(ports.remoteConfig).toBeInstanceOf(LazyRemoteConfig);
     expect(ports.crashReporter).toBeInstanceOf(ForwardingCrashReporter);

@@ -34,14 +34,18 @@ type WebShare = (data: { text?: string; url?: string }) => Promise<void>;
  */
 export class WebSharePort implements SharePort {
   constructor(
-    private readonly webShare: WebShare | undefined = typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (d) => navigator.share(d) : undefined,
+    private readonly webShare: WebShare | undefined = typeof navigator !== 'undefined' && typeof navigator.share === 'function'
+      ? (d) => navigator.share(d)
+      : undefined,
     private readonly clipboard: Clipboard | undefined = typeof navigator !== 'undefined' ? navigator.clipboard : undefined,
   ) {}
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (this.webShare) {
       try {
-        await this.webShare(content.text === '' || content.text === content.url ? { url: content.url } : { text: content.text, url: content.url });
+        await this.webShare(
+          content.text === '' || content.text === content.url ? { url: content.url } : { text: content.text, url: content.url },
+        );
         return 'shared';
       } catch (e) {
         // The player closed the sheet: that is an answer, not a failure.

@@ -40,7 +40,9 @@ export class BrowserTabLocks implements TabLocks {
 
   constructor(
     private readonly locks: Locks | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
-    private readonly makeChannel: ((name: string) => BroadcastChannel) | undefined = typeof BroadcastChannel === 'undefined' ? undefined : (name) => new BroadcastChannel(name),
+    private readonly makeChannel: ((name: string) => BroadcastChannel) | undefined = typeof BroadcastChannel === 'undefined'
+      ? undefined
+      : (name) => new BroadcastChannel(name),
   ) {}
 
   level(ifAvailable: boolean): HeldLock {

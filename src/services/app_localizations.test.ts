@@ -94,9 +94,19 @@ describe('loadAppTexts', () => {
 
   it('shows the English text, with one warning per key, where a language lacks a fixed key', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const es = await loadAppTexts('es-MX', bundle({ 'lang/en.json': english, 'lang/es.json': JSON.stringify({ start_play: 'Jugar' }) }), 5000, silent);
+    const es = await loadAppTexts(
+      'es-MX',
+      bundle({ 'lang/en.json': english, 'lang/es.json': JSON.stringify({ start_play: 'Jugar' }) }),
+      5000,
+      silent,
+    );
     expect(es?.languageCode).toBe('es');
-    expect([es?.text('start_play'), es?.text('home_rules'), es?.text('home_rules'), es?.text('nowhere')]).toEqual(['Jugar', 'Rules', 'Rules', '']);
+    expect([es?.text('start_play'), es?.text('home_rules'), es?.text('home_rules'), es?.text('nowhere')]).toEqual([
+      'Jugar',
+      'Rules',
+      'Rules',
+      '',
+    ]);
     expect(warn).toHaveBeenCalledTimes(2);
     expect(String(warn.mock.calls[0][0])).toContain('"home_rules" is missing from lang/es.json; showing the English text');
     // A mascot message is still absent where the language has none: no English one stands in.
@@ -127,7 +137,12 @@ describe('loadAppTexts', () => {
   });
 
   it('keeps the language itself when only the English file is broken, and gives nothing when no file loads', async () => {
-    const fr = await loadAppTexts('fr', bundle({ 'lang/en.json': '{', 'lang/fr.json': JSON.stringify({ start_play: 'Jouer' }) }), 5000, silent);
+    const fr = await loadAppTexts(
+      'fr',
+      bundle({ 'lang/en.json': '{', 'lang/fr.json': JSON.stringify({ start_play: 'Jouer' }) }),
+      5000,
+      silent,
+    );
     expect(fr?.text('start_play')).toBe('Jouer');
     expect(await loadAppTexts('fr', bundle({ 'lang/en.json': '{', 'lang/fr.json': '' }), 5000, silent)).toBeUndefined();
     expect(await loadAppTexts('en', bundle({}), 5000, silent)).toBeUndefined();

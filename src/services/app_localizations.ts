@@ -138,7 +138,9 @@ export class AppLocalizations {
     const id = `${this.languageCode}:${key}`;
     if (!reportedMissing.has(id)) {
       reportedMissing.add(id);
-      console.warn(`Translation: "${key}" is missing from lang/${this.languageCode}.json${english !== undefined ? '; showing the English text' : ''}`);
+      console.warn(
+        `Translation: "${key}" is missing from lang/${this.languageCode}.json${english !== undefined ? '; showing the English text' : ''}`,
+      );
     }
     return english ?? '';
   }
@@ -206,13 +208,7 @@ export interface AppLocalizationsProviderProps {
 }
 
 /** Gives the views below it the table of the app's language, loading it first if needed. */
-export function AppLocalizationsProvider({
-  localizations,
-  locale,
-  loader,
-  fallback = null,
-  children,
-}: AppLocalizationsProviderProps) {
+export function AppLocalizationsProvider({ localizations, locale, loader, fallback = null, children }: AppLocalizationsProviderProps) {
   const [loaded, setLoaded] = useState<AppLocalizations | 'failed' | undefined>(undefined);
 
   useEffect(() => {
@@ -248,7 +244,11 @@ export function TextsUnavailablePage() {
     { 'data-screen': 'TextsUnavailablePage', style: { fontFamily: 'sans-serif', padding: 32, color: '#fff', textAlign: 'center' } },
     createElement('h1', { style: { fontSize: 22 } }, 'Zorbly could not load its texts'),
     createElement('p', null, 'Check the connection, then reload.'),
-    createElement('button', { type: 'button', 'data-testid': 'reload', onClick: () => location.reload(), style: { fontSize: 18, padding: '8px 24px' } }, 'Reload'),
+    createElement(
+      'button',
+      { type: 'button', 'data-testid': 'reload', onClick: () => location.reload(), style: { fontSize: 18, padding: '8px 24px' } },
+      'Reload',
+    ),
   );
 }
 

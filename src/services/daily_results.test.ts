@@ -19,21 +19,52 @@ import { Profile } from './profile/profile';
 const hour = 3_600_000;
 /** A first attempt at local time `localHour` of `date` in time zone `offsetHours` (east of UTC). */
 function played(date: string, localHour: number, offsetHours: number, stars = 2): DailyFirst {
-  return { won: stars > 0, stars, score: stars * 1000, moves: 9, at: Date.parse(`${date}T00:00:00Z`) + (localHour - offsetHours) * hour, offset: offsetHours * 60 };
+  return {
+    won: stars > 0,
+    stars,
+    score: stars * 1000,
+    moves: 9,
+    at: Date.parse(`${date}T00:00:00Z`) + (localHour - offsetHours) * hour,
+    offset: offsetHours * 60,
+  };
 }
 const of = (...days: Array<[string, DailyFirst]>): DailyResults => Object.fromEntries(days.map(([d, first]) => [d, { first }]));
 
 describe('the daily streak', () => {
   it.each<[string, DailyResults, string, number, number]>([
-    ['counts dates in a row', of(['2027-03-01', played('2027-03-01', 9, 0)], ['2027-03-02', played('2027-03-02', 9, 0)]), '2027-03-02', 12, 2],
+    [
+      'counts dates in a row',
+      of(['2027-03-01', played('2027-03-01', 9, 0)], ['2027-03-02', played('2027-03-02', 9, 0)]),
+      '2027-03-02',
+      12,
+      2,
+    ],
     ['goes on the day after the last play', of(['2027-03-01', played('2027-03-01', 9, 0)]), '2027-03-02', 20, 1],
-    ['is broken by a date not played', of(['2027-03-01', played('2027-03-01', 9, 0)], ['2027-03-03', played('2027-03-03', 9, 0)]), '2027-03-03', 12, 1],
+    [
+      'is broken by a date not played',
+      of(['2027-03-01', played('2027-03-01', 9, 0)], ['2027-03-03', played('2027-03-03', 9, 0)]),
+      '2027-03-03',
+      12,
+      1,
+    ],
     ['is over once a whole date went by', of(['2027-03-01', played('2027-03-01', 9, 0)]), '2027-03-03', 9, 0],
     // Played at 23:00 in Honolulu, then the morning after in Tokyo: the date in between never came.
-    ['keeps a date skipped by flying east', of(['2027-03-01', played('2027-03-01', 23, -10)], ['2027-03-03', played('2027-03-03', 8, 9)]), '2027-03-03', 12, 2],
+    [
+      'keeps a date skipped by flying east',
+      of(['2027-03-01', played('2027-03-01', 23, -10)], ['2027-03-03', played('2027-03-03', 8, 9)]),
+      '2027-03-03',
+      12,
+      2,
+    ],
     ['keeps going on the date a flight east skipped to', of(['2027-03-01', played('2027-03-01', 23, -10)]), '2027-03-03', 8 - 9, 1],
     // Played in Tokyo, then back in Honolulu where that date is still to come: nothing is counted twice.
-    ['is kept on a date brought back by flying west', of(['2027-03-01', played('2027-03-01', 8, 9)], ['2027-03-02', played('2027-03-02', 8, 9)]), '2027-03-01', 14 + 10, 2],
+    [
+      'is kept on a date brought back by flying west',
+      of(['2027-03-01', played('2027-03-01', 8, 9)], ['2027-03-02', played('2027-03-02', 8, 9)]),
+      '2027-03-01',
+      14 + 10,
+      2,
+    ],
   ])('%s', (_, results, today, utcHour, streak) => {
     expect(streakOn(results, today, Date.parse(`${today}T00:00:00Z`) + utcHour * hour)).toBe(streak);
   });
@@ -99,10 +130,22 @@ describe('the daily results in the progress file', () => {
   const results = of(['2027-03-04', played('2027-03-04', 9, 0)], ['2027-03-05', played('2027-03-05', 21, -10, 3)]);
 
   it('go out and come back as stored, and a file without them (an older one) still loads', () => {
-    const stored = new Map([['mapProgress', '["3"]'], ['scoreProgress', '["100"]'], [dailyResultsKey, encodeDailyResults(results)]]);
+    const stored = new Map([
+      ['mapProgress', '["3"]'],
+      ['scoreProgress', '["100"]'],
+      [dailyResultsKey, encodeDailyResults(results)],
+    ]);
     const read = readProgressFile(writeProgressFile(stored, savedAt));
     expect(read.ok && read.values.get(dailyResultsKey)).toBe(encodeDailyResults(results));
-    const older = readProgressFile(writeProgressFile(new Map([['mapProgress', '["3"]'], ['scoreProgress', '["100"]']]), savedAt));
+    const older = readProgressFile(
+      writeProgressFile(
+        new Map([
+          ['mapProgress', '["3"]'],
+          ['scoreProgress', '["100"]'],
+        ]),
+        savedAt,
+      ),
+    );
     expect(older.ok && older.values.has(dailyResultsKey)).toBe(false);
   });
 
@@ -124,6 +167,14 @@ describe('the daily results in the progress file', () => {
 function resigned(file: object): string {
   const { checksum: _drop, ...body } = file as Record<string, unknown>;
   const sorted = (v: unknown): unknown =>
-    Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])])) : v;
+    Array.isArray(v)
+      ? v.map(sorted)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.keys(v)
+              .sort()
+              .map((k) => [k, sorted((v as Record<string, unknown>)[k])]),
+          )
+        : v;
   return JSON.stringify({ ...body, checksum: `crc32:${crc32Hex(JSON.stringify(sorted(body)))}` });
 }

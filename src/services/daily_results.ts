@@ -208,12 +208,25 @@ export function dailyResultsOf(prefs: Profile): DailyResults {
  * Records a finished game of `date` with the newest results every tab stored: the day's result
  * when the date may still take one, else a practice game. Resolves with which it was.
  */
-export async function recordDailyGame(prefs: Profile, date: string, result: DailyResult, now: Date, picture?: string): Promise<'first' | 'practice'> {
+export async function recordDailyGame(
+  prefs: Profile,
+  date: string,
+  result: DailyResult,
+  now: Date,
+  picture?: string,
+): Promise<'first' | 'practice'> {
   return prefs.transact(() => {
     const results = dailyResultsOf(prefs);
     let kind: 'first' | 'practice';
     if (firstAllowed(results, date)) {
-      results[date] = { first: { ...result, at: now.getTime(), offset: offsetAt(now), ...(picture === undefined ? {} : { picture: picture.slice(0, 400) }) } };
+      results[date] = {
+        first: {
+          ...result,
+          at: now.getTime(),
+          offset: offsetAt(now),
+          ...(picture === undefined ? {} : { picture: picture.slice(0, 400) }),
+        },
+      };
       kind = 'first';
     } else {
       const day = results[date];

@@ -18,7 +18,18 @@ const switchColour: WheelPrize = { bonus: BonusId.switchColor, image: 'assets/im
  * The prize of each stop k of the wheel (the wheel turns by k / 10 of a turn): the order of the
  * segments drawn on "assets/images/wheel.png".
  */
-export const wheelPrizes: readonly WheelPrize[] = [shuffle, colourBomb, star, colourBomb, shuffle, hammer, switchColour, shuffle, switchColour, hammer];
+export const wheelPrizes: readonly WheelPrize[] = [
+  shuffle,
+  colourBomb,
+  star,
+  colourBomb,
+  shuffle,
+  hammer,
+  switchColour,
+  shuffle,
+  switchColour,
+  hammer,
+];
 
 /**
  * Whether today's free spin is still to be had: the last spin was on an earlier local day (a

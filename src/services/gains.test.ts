@@ -6,7 +6,12 @@ import { gainId, Gains } from './gains';
 import { PurchaseListener } from './purchases';
 import { Profile } from './profile/profile';
 
-const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
+const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({
+  productId,
+  transactionId,
+  status: 'purchased',
+  pendingCompletePurchase: true,
+});
 
 function listener(prefs = new Profile({ store: new MemoryKeyValueStore(), warn: () => {} }), gains = new Gains()) {
   return new PurchaseListener(

@@ -21,9 +21,12 @@ describe('the offer table', () => {
     expect(offerItem(id)).toEqual({ item_id: id, item_name: name, quantity });
   });
 
-  it.each(['hammer_27', '', 'HAMMER_3', 'constructor', '__proto__', 'toString'])('an unknown product id (%j) is reported as "default"', (id) => {
-    expect(offerItem(id)).toEqual({ item_id: 'default', item_name: 'default', quantity: 1 });
-  });
+  it.each(['hammer_27', '', 'HAMMER_3', 'constructor', '__proto__', 'toString'])(
+    'an unknown product id (%j) is reported as "default"',
+    (id) => {
+      expect(offerItem(id)).toEqual({ item_id: 'default', item_name: 'default', quantity: 1 });
+    },
+  );
 });
 
 /** A profile whose load the test finishes by hand. */
@@ -37,10 +40,13 @@ function profile(enabled = true, nbConnexion = 4) {
       p.enabledAnalytics = on;
     }),
   } satisfies AnalyticsProfile;
-  return { profile: p, load: async () => {
-    finish();
-    await p.loaded;
-  } };
+  return {
+    profile: p,
+    load: async () => {
+      finish();
+      await p.loaded;
+    },
+  };
 }
 
 function setUp(enabled = true, options: { debug?: boolean } = {}) {

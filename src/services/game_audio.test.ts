@@ -81,9 +81,12 @@ describe('GameAudio', () => {
     const lists = Object.values(preloadLists).flat();
     expect(loaded).toHaveLength(lists.length);
     expect(new Set(lists).size).toBe(lists.length);
-    expect(
-      [audio.musicPlayer, audio.soundInflatePlayer, audio.soundPopPlayer, audio.soundPlayer].map((c) => c.playerId),
-    ).toEqual(['musicPlayer', 'soundInflatePlayer', 'soundPopPlayer', 'soundPlayer']);
+    expect([audio.musicPlayer, audio.soundInflatePlayer, audio.soundPopPlayer, audio.soundPlayer].map((c) => c.playerId)).toEqual([
+      'musicPlayer',
+      'soundInflatePlayer',
+      'soundPopPlayer',
+      'soundPlayer',
+    ]);
   });
 
   it('loads a track when its screen asks for it, and the track its screen leads to in idle time', () => {
@@ -105,7 +108,12 @@ describe('GameAudio', () => {
     audio.playMusic(AudioMusic.before_level);
     audio.prefetchMusic(AudioMusic.level_boss);
     idle.splice(0).forEach((step) => step());
-    expect(tracks()).toEqual(['assets/audio/home.mp3', 'assets/audio/map.mp3', 'assets/audio/before_level.mp3', 'assets/audio/level_boss.mp3']);
+    expect(tracks()).toEqual([
+      'assets/audio/home.mp3',
+      'assets/audio/map.mp3',
+      'assets/audio/before_level.mp3',
+      'assets/audio/level_boss.mp3',
+    ]);
   });
 
   it('a new pop stops the previous pop but neither the effect nor the inflate sound', () => {
@@ -115,26 +123,12 @@ describe('GameAudio', () => {
     audio.playSound(AudioSound.drop_sound);
     audio.playSound(AudioSound.pop5);
     audio.playSound(AudioSound.click_btn);
-    expect(log).toEqual([
-      'play inflate',
-      'play pop3',
-      'play drop_sound',
-      'stop pop3',
-      'play pop5',
-      'stop drop_sound',
-      'play click_btn',
-    ]);
+    expect(log).toEqual(['play inflate', 'play pop3', 'play drop_sound', 'stop pop3', 'play pop5', 'stop drop_sound', 'play click_btn']);
   });
 
   it.each([
     ['sound off: no sound and no vibration', { enabledSound: false }, AudioSound.explosion2, [], []],
-    [
-      'vibration off: the sound without vibration',
-      { enabledVibrate: false },
-      AudioSound.explosion2,
-      ['play explosion2'],
-      [],
-    ],
+    ['vibration off: the sound without vibration', { enabledVibrate: false }, AudioSound.explosion2, ['play explosion2'], []],
     ['both on: the bomb vibrates 100 ms', {}, AudioSound.explosion2, ['play explosion2'], [100]],
     ['a pop never vibrates', {}, AudioSound.pop2, ['play pop2'], []],
   ])('%s', (_name, settings, sound, played, vibrations) => {

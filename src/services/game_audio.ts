@@ -98,7 +98,8 @@ export class GameAudio implements SoundPort {
     this.unlock = options.unlock ?? (this.output && inBrowser ? new GestureAudioUnlock(this.output) : alwaysUnlocked);
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.idle =
-      options.idle ?? ((step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 50)));
+      options.idle ??
+      ((step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 50)));
 
     const factory = options.clipFactory ?? this.output?.clipFactory;
     if (!factory) throw new Error('No audio output: give a clip factory outside a browser.');

@@ -36,8 +36,7 @@ function problemsOf(tables: Record<string, Table>): string[] {
   for (const [lang, table] of Object.entries(tables)) {
     for (const key of requiredKeys) if (!(key in table)) problems.push(`${lang}: missing ${key}`);
     for (const key of shared)
-      if (!requiredKeys.includes(key) && !(key in table))
-        problems.push(`${lang}: lacks ${key}, which another file has`);
+      if (!requiredKeys.includes(key) && !(key in table)) problems.push(`${lang}: lacks ${key}, which another file has`);
     for (const [key, value] of Object.entries(table)) {
       if (typeof value !== 'string' || value.trim() === '') problems.push(`${lang}: ${key} is not a non-empty text`);
       if (isMimoKey(key) && !mimoKey.test(key)) problems.push(`${lang}: ${key} has no plain level number`);
@@ -93,8 +92,7 @@ const titleKeys = [
   'push_title',
   'share_title',
 ];
-const isTitle = (key: string) =>
-  titleKeys.includes(key) || /^showcase\d+title\d+$/.test(key) || /^(map_title|onboard_title)\d+$/.test(key);
+const isTitle = (key: string) => titleKeys.includes(key) || /^showcase\d+title\d+$/.test(key) || /^(map_title|onboard_title)\d+$/.test(key);
 const maxLength = (key: string) => (buttonKeys.includes(key) ? 12 : isTitle(key) ? 18 : 85);
 
 describe('the language file check', () => {
@@ -170,8 +168,7 @@ describe('the shipped language files', () => {
   it('open every Spanish exclamation and question', () => {
     const count = (s: string, c: string) => s.split(c).length - 1;
     const bad = texts.filter(
-      ({ lang, text }) =>
-        lang === 'es' && (count(text, '¡') !== count(text, '!') || count(text, '¿') !== count(text, '?')),
+      ({ lang, text }) => lang === 'es' && (count(text, '¡') !== count(text, '!') || count(text, '¿') !== count(text, '?')),
     );
     expect(bad).toEqual([]);
   });

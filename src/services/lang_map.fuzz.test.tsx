@@ -45,11 +45,13 @@ function damagedLangFile(random: FuzzRandom, text: string): string {
   }
 }
 
-const loaderOf = (files: Record<string, string>): TextLoader => async (path) => {
-  const text = files[path];
-  if (text === undefined) throw new Error(`no file ${path}`);
-  return text;
-};
+const loaderOf =
+  (files: Record<string, string>): TextLoader =>
+  async (path) => {
+    const text = files[path];
+    if (text === undefined) throw new Error(`no file ${path}`);
+    return text;
+  };
 
 beforeAll(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -63,89 +65,108 @@ afterAll(() => vi.restoreAllMocks());
 const fuzzTimeout = 60_000;
 
 describe('damaged translation files', () => {
-  it('give a text for every fixed key from the language or from English (300 seeded damages)', async () => {
-    const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
-    fuzzCases(300, 1, (random, seed) => {
-      const lang = random.pick(translationLanguages.filter((l) => l !== 'en'));
-      const files = { ...langFiles, [`lang/${lang}.json`]: damagedLangFile(random, langFiles[`lang/${lang}.json`]) };
-      cases.push({ seed, lang, files });
-    });
-    const failures: string[] = [];
-    for (const { seed, lang, files } of cases) {
-      const table = await loadAppTexts(lang, loaderOf(files), 1000, () => {});
-      const blank = fixedTranslationKeys.filter((key) => !table || table.text(key).trim() === '');
-      if (blank.length > 0) failures.push(`seed ${seed} (rerun with FUZZ_SEED=${seed}), lang/${lang}.json: no text for ${blank.slice(0, 5).join(', ')}`);
-    }
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
-
-  it('still start the game: the home screen shows its buttons with their texts (30 seeded damages, English among them)', async () => {
-    const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
-    fuzzCases(30, 501, (random, seed) => {
-      const lang = random.pick(translationLanguages);
-      const files = { ...langFiles, [`lang/${lang}.json`]: damagedLangFile(random, langFiles[`lang/${lang}.json`]) };
-      // With English damaged, the player's own language still has to carry the game.
-      const shown = lang === 'en' ? random.pick(translationLanguages.filter((l) => l !== 'en')) : lang;
-      cases.push({ seed, lang: shown, files });
-    });
-    const failures: string[] = [];
-    for (const { seed, lang, files } of cases) {
-      freshProfile();
-      render(
-        withServices(
-          <AppLocalizationsProvider locale={lang} loader={loaderOf(files)}>
-            <NavigatorHost navigator={testApp().navigator}>
-              <HomeScreen />
-            </NavigatorHost>
-          </AppLocalizationsProvider>,
-        ),
-      );
-      try {
-        await waitFor(() => expect(screen.getByTestId('home-play').textContent?.trim()).not.toBe(''));
-      } catch {
-        failures.push(`seed ${seed} (rerun with FUZZ_SEED=${seed}): no home screen in ${lang}`);
+  it(
+    'give a text for every fixed key from the language or from English (300 seeded damages)',
+    async () => {
+      const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
+      fuzzCases(300, 1, (random, seed) => {
+        const lang = random.pick(translationLanguages.filter((l) => l !== 'en'));
+        const files = { ...langFiles, [`lang/${lang}.json`]: damagedLangFile(random, langFiles[`lang/${lang}.json`]) };
+        cases.push({ seed, lang, files });
+      });
+      const failures: string[] = [];
+      for (const { seed, lang, files } of cases) {
+        const table = await loadAppTexts(lang, loaderOf(files), 1000, () => {});
+        const blank = fixedTranslationKeys.filter((key) => !table || table.text(key).trim() === '');
+        if (blank.length > 0)
+          failures.push(`seed ${seed} (rerun with FUZZ_SEED=${seed}), lang/${lang}.json: no text for ${blank.slice(0, 5).join(', ')}`);
       }
-      cleanup();
-    }
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
+
+  it(
+    'still start the game: the home screen shows its buttons with their texts (30 seeded damages, English among them)',
+    async () => {
+      const cases: Array<{ seed: number; lang: string; files: Record<string, string> }> = [];
+      fuzzCases(30, 501, (random, seed) => {
+        const lang = random.pick(translationLanguages);
+        const files = { ...langFiles, [`lang/${lang}.json`]: damagedLangFile(random, langFiles[`lang/${lang}.json`]) };
+        // With English damaged, the player's own language still has to carry the game.
+        const shown = lang === 'en' ? random.pick(translationLanguages.filter((l) => l !== 'en')) : lang;
+        cases.push({ seed, lang: shown, files });
+      });
+      const failures: string[] = [];
+      for (const { seed, lang, files } of cases) {
+        freshProfile();
+        render(
+          withServices(
+            <AppLocalizationsProvider locale={lang} loader={loaderOf(files)}>
+              <NavigatorHost navigator={testApp().navigator}>
+                <HomeScreen />
+              </NavigatorHost>
+            </AppLocalizationsProvider>,
+          ),
+        );
+        try {
+          await waitFor(() => expect(screen.getByTestId('home-play').textContent?.trim()).not.toBe(''));
+        } catch {
+          failures.push(`seed ${seed} (rerun with FUZZ_SEED=${seed}): no home screen in ${lang}`);
+        }
+        cleanup();
+      }
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
 });
 
 describe('a damaged map file', () => {
   const mapText = publicFile(mapLevelsFile);
 
-  it('is read whole or refused with its name, never thrown, and the map still opens (300 seeded damages)', async () => {
-    const texts: Array<{ seed: number; text: string }> = [];
-    const failures = fuzzCases(300, 1, (random, seed) => {
-      let text: string;
-      if (random.chance(0.5)) text = damageText(random, mapText);
-      else {
-        const map = JSON.parse(mapText) as { menuLevels: Record<string, unknown>[] };
-        const page = map.menuLevels[random.int(map.menuLevels.length)];
-        const key = random.pick(['screenNo', 'bossImg', 'mapImage', 'mapName', ...prototypeKeys]);
-        if (random.chance(0.3)) delete page[key];
-        else Object.defineProperty(page, key, { value: garbageJson(random), enumerable: true, writable: true, configurable: true });
-        text = JSON.stringify(map);
-      }
-      texts.push({ seed, text });
-      const read = readMapLevels(text);
-      if (read.error !== undefined) {
-        if (!read.error.startsWith(mapLevelsFile)) throw new Error(`the error does not name the file: ${read.error.slice(0, 100)}`);
-        return;
-      }
-      read.bean.menuLevels.forEach((p, i) => {
-        if (p.screenNo !== i || typeof p.bossImg !== 'string' || p.bossImg === '' || typeof p.backgroundPath !== 'string' || typeof p.mapName !== 'string') {
-          throw new Error(`page ${i} read as ${JSON.stringify(p).slice(0, 120)}`);
+  it(
+    'is read whole or refused with its name, never thrown, and the map still opens (300 seeded damages)',
+    async () => {
+      const texts: Array<{ seed: number; text: string }> = [];
+      const failures = fuzzCases(300, 1, (random, seed) => {
+        let text: string;
+        if (random.chance(0.5)) text = damageText(random, mapText);
+        else {
+          const map = JSON.parse(mapText) as { menuLevels: Record<string, unknown>[] };
+          const page = map.menuLevels[random.int(map.menuLevels.length)];
+          const key = random.pick(['screenNo', 'bossImg', 'mapImage', 'mapName', ...prototypeKeys]);
+          if (random.chance(0.3)) delete page[key];
+          else Object.defineProperty(page, key, { value: garbageJson(random), enumerable: true, writable: true, configurable: true });
+          text = JSON.stringify(map);
         }
+        texts.push({ seed, text });
+        const read = readMapLevels(text);
+        if (read.error !== undefined) {
+          if (!read.error.startsWith(mapLevelsFile)) throw new Error(`the error does not name the file: ${read.error.slice(0, 100)}`);
+          return;
+        }
+        read.bean.menuLevels.forEach((p, i) => {
+          if (
+            p.screenNo !== i ||
+            typeof p.bossImg !== 'string' ||
+            p.bossImg === '' ||
+            typeof p.backgroundPath !== 'string' ||
+            typeof p.mapName !== 'string'
+          ) {
+            throw new Error(`page ${i} read as ${JSON.stringify(p).slice(0, 120)}`);
+          }
+        });
       });
-    });
-    for (const { seed, text } of texts.slice(0, 60)) {
-      const bloc = new LevelBloc({ loadText: async () => text, logError: () => {} });
-      let pages = -1;
-      bloc.levelsImageStream.subscribe((bean) => (pages = bean.menuLevels.length));
-      await bloc.loadMapLevels();
-      if (pages < 0) failures.push(`seed ${seed}: the map screen was never told what to show`);
-    }
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
+      for (const { seed, text } of texts.slice(0, 60)) {
+        const bloc = new LevelBloc({ loadText: async () => text, logError: () => {} });
+        let pages = -1;
+        bloc.levelsImageStream.subscribe((bean) => (pages = bean.menuLevels.length));
+        await bloc.loadMapLevels();
+        if (pages < 0) failures.push(`seed ${seed}: the map screen was never told what to show`);
+      }
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
 });

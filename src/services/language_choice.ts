@@ -13,7 +13,11 @@ export function asLanguage(code: string | null | undefined): LanguageCode | unde
  * The language a run starts in: the `lang` address parameter (tests, screenshots), else the one
  * the player chose in the settings, else the device's.
  */
-export function startLanguage(forced: string | null, chosen: string | undefined, device: () => LanguageCode = () => appLocale('')): LanguageCode {
+export function startLanguage(
+  forced: string | null,
+  chosen: string | undefined,
+  device: () => LanguageCode = () => appLocale(''),
+): LanguageCode {
   if (forced) return appLocale(`?lang=${encodeURIComponent(forced)}`);
   return asLanguage(chosen) ?? device();
 }
@@ -53,7 +57,12 @@ export class LiveTexts {
  * The player picks a language in the settings: it is stored, its texts load, and every screen
  * shows them at once. Resolves false (and keeps the texts shown) when the file cannot be had.
  */
-export async function chooseLanguage(code: LanguageCode, prefs: Profile, liveTexts: LiveTexts, load: typeof loadAppTexts = loadAppTexts): Promise<boolean> {
+export async function chooseLanguage(
+  code: LanguageCode,
+  prefs: Profile,
+  liveTexts: LiveTexts,
+  load: typeof loadAppTexts = loadAppTexts,
+): Promise<boolean> {
   prefs.setLanguage(code);
   if (liveTexts.value?.languageCode === code) return true;
   const texts = await load(code);

@@ -146,7 +146,9 @@ export class MyRemoteConfig implements TuningValues {
 
   /** The default stock of bonus index 0 … 4. */
   defaultStock(index: number): number {
-    return [this.defaultBonus1Stock, this.defaultBonus2Stock, this.defaultBonus3Stock, this.defaultBonus4Stock, this.defaultBonus5Stock][index];
+    return [this.defaultBonus1Stock, this.defaultBonus2Stock, this.defaultBonus3Stock, this.defaultBonus4Stock, this.defaultBonus5Stock][
+      index
+    ];
   }
 
   /** The level from which bonus index 0 … 4 is unlocked. */

@@ -27,7 +27,12 @@ const bool = (key: string, read: (p: Profile) => boolean): StoredKey => ({
   read,
   expected: (raw) => raw === 'true',
 });
-const int = (key: string, valid: (r: FuzzRandom) => number, read: (p: Profile) => number, expected = (raw: string) => Number(raw)): StoredKey => ({
+const int = (
+  key: string,
+  valid: (r: FuzzRandom) => number,
+  read: (p: Profile) => number,
+  expected = (raw: string) => Number(raw),
+): StoredKey => ({
   key,
   kind: 'int',
   valid: (r) => String(valid(r)),
@@ -37,8 +42,20 @@ const int = (key: string, valid: (r: FuzzRandom) => number, read: (p: Profile) =
 const day = (r: FuzzRandom) => new Date(2020 + r.int(8), r.int(12), 1 + r.int(28), r.int(24), r.int(60), r.int(60));
 
 const keys: StoredKey[] = [
-  { key: 'mapProgress', kind: 'list', valid: (r) => JSON.stringify(Array.from({ length: r.int(120) }, () => String(r.between(1, 3)))), read: (p) => p.mapProgress, expected: (raw) => JSON.parse(raw) },
-  { key: 'scoreProgress', kind: 'list', valid: (r) => JSON.stringify(Array.from({ length: r.int(120) }, () => String(r.int(90000)))), read: (p) => p.scoreProgress, expected: (raw) => JSON.parse(raw) },
+  {
+    key: 'mapProgress',
+    kind: 'list',
+    valid: (r) => JSON.stringify(Array.from({ length: r.int(120) }, () => String(r.between(1, 3)))),
+    read: (p) => p.mapProgress,
+    expected: (raw) => JSON.parse(raw),
+  },
+  {
+    key: 'scoreProgress',
+    kind: 'list',
+    valid: (r) => JSON.stringify(Array.from({ length: r.int(120) }, () => String(r.int(90000)))),
+    read: (p) => p.scoreProgress,
+    expected: (raw) => JSON.parse(raw),
+  },
   bool('enabledPush', (p) => p.enabledPush),
   bool('mimoMusic', (p) => p.enabledMusic),
   bool('mimoSound', (p) => p.enabledSound),
@@ -46,18 +63,51 @@ const keys: StoredKey[] = [
   bool('mimoAds', (p) => p.enableAds),
   bool('mimoTuto', (p) => p.tutoOK),
   bool('rateOK', (p) => p.rateOK),
-  int('mimoBonusFree', (r) => r.int(200), (p) => p.bonusFree),
-  int('pushAsking', (r) => r.int(6), (p) => p.pushAsking),
-  int('noOfLives', (r) => r.pick([0, 1, 2, 3, 4, 5, 10000, 5000000]), (p) => p.getLives()),
-  int('nbConnexion', (r) => r.between(1, 5000), (p) => p.nbConnexion, (raw) => Number(raw) + 1),
+  int(
+    'mimoBonusFree',
+    (r) => r.int(200),
+    (p) => p.bonusFree,
+  ),
+  int(
+    'pushAsking',
+    (r) => r.int(6),
+    (p) => p.pushAsking,
+  ),
+  int(
+    'noOfLives',
+    (r) => r.pick([0, 1, 2, 3, 4, 5, 10000, 5000000]),
+    (p) => p.getLives(),
+  ),
+  int(
+    'nbConnexion',
+    (r) => r.between(1, 5000),
+    (p) => p.nbConnexion,
+    (raw) => Number(raw) + 1,
+  ),
   ...[0, 1, 2, 3, 4].flatMap((i): StoredKey[] => [
     { key: `bonusType${i}`, kind: 'text', valid: () => String(i), read: (p) => p.invBonus[i].type, expected: (raw) => raw },
-    int(`bonusCount${i}`, (r) => r.int(60), (p) => p.invBonus[i].count),
+    int(
+      `bonusCount${i}`,
+      (r) => r.int(60),
+      (p) => p.invBonus[i].count,
+    ),
     bool(`bonusLock${i}`, (p) => p.getBonusLock(i)!),
-    { key: `bonusPrice${i}`, kind: 'text', valid: (r) => r.pick(['0,69', '1,99 €', '$2.99']), read: (p) => p.getBonusPrice(i), expected: (raw) => raw },
+    {
+      key: `bonusPrice${i}`,
+      kind: 'text',
+      valid: (r) => r.pick(['0,69', '1,99 €', '$2.99']),
+      read: (p) => p.getBonusPrice(i),
+      expected: (raw) => raw,
+    },
   ]),
   { key: 'lastWheel', kind: 'text', valid: (r) => format(day(r), 'yyyy-MM-dd'), read: (p) => p.lastWheel, expected: (raw) => raw },
-  { key: 'mimoAddlifeDate', kind: 'text', valid: (r) => format(day(r), dateLifePattern), read: (p) => (p.getLatestLifeAdded() ? format(p.getLatestLifeAdded()!, dateLifePattern) : undefined), expected: (raw) => raw },
+  {
+    key: 'mimoAddlifeDate',
+    kind: 'text',
+    valid: (r) => format(day(r), dateLifePattern),
+    read: (p) => (p.getLatestLifeAdded() ? format(p.getLatestLifeAdded()!, dateLifePattern) : undefined),
+    expected: (raw) => raw,
+  },
 ];
 
 /** A stored text that is wrong for a key of this kind, often only just. */
@@ -65,7 +115,23 @@ function corrupt(random: FuzzRandom, kind: Kind): string {
   if (random.chance(0.35)) return garbageText(random);
   const near: Record<Kind, string[]> = {
     bool: ['True', '1', '0', 'yes', '', 'false ', 'null'],
-    int: ['-3', '10001', '9999', '-1', '1.5', '1e3', 'NaN', '99999999999999999999', '0x10', ' 5', '5 ', '', '+4', '4000000000', '-9007199254740993'],
+    int: [
+      '-3',
+      '10001',
+      '9999',
+      '-1',
+      '1.5',
+      '1e3',
+      'NaN',
+      '99999999999999999999',
+      '0x10',
+      ' 5',
+      '5 ',
+      '',
+      '+4',
+      '4000000000',
+      '-9007199254740993',
+    ],
     list: ['{}', '"3"', '[1,2]', '["1",null]', '[["1"]]', '["9","x","-2"]', '[', 'null', '{"length":3}', `[${'"1",'.repeat(50)}"0"]`],
     text: ['', 'yesterday', '2026-13-45', '2026-02-30 25:61:61', '1e9', '7', '-1', '{}'],
   };
@@ -85,7 +151,8 @@ function corruptStore(random: FuzzRandom) {
       valid.set(k, v);
     } else data[k.key] = corrupt(random, k.kind);
   }
-  for (let n = random.int(4); n > 0; n--) data[random.chance(0.5) ? random.pick(prototypeKeys) : `unknown${random.int(100)}`] = garbageText(random);
+  for (let n = random.int(4); n > 0; n--)
+    data[random.chance(0.5) ? random.pick(prototypeKeys) : `unknown${random.int(100)}`] = garbageText(random);
   return { data, valid };
 }
 
@@ -94,12 +161,24 @@ function checkShapes(p: Profile): void {
   const fail = (what: string, v: unknown) => {
     throw new Error(`${what} read as ${JSON.stringify(v)}`);
   };
-  for (const [name, v] of Object.entries({ enabledPush: p.enabledPush, enabledMusic: p.enabledMusic, enabledSound: p.enabledSound, enabledVibrate: p.enabledVibrate, enableAds: p.enableAds, tutoOK: p.tutoOK, rateOK: p.rateOK })) {
+  for (const [name, v] of Object.entries({
+    enabledPush: p.enabledPush,
+    enabledMusic: p.enabledMusic,
+    enabledSound: p.enabledSound,
+    enabledVibrate: p.enabledVibrate,
+    enableAds: p.enableAds,
+    tutoOK: p.tutoOK,
+    rateOK: p.rateOK,
+  })) {
     if (typeof v !== 'boolean') fail(name, v);
   }
   const lives = p.getLives();
   if (!Number.isInteger(lives) || !((lives >= 0 && lives <= 5) || isUnlimitedLives(lives))) fail('lives', lives);
-  for (const [name, v, max] of [['pushAsking', p.pushAsking, 1000], ['bonusFree', p.bonusFree, 1e6], ['nbConnexion', p.nbConnexion, 1e9 + 1]] as const) {
+  for (const [name, v, max] of [
+    ['pushAsking', p.pushAsking, 1000],
+    ['bonusFree', p.bonusFree, 1e6],
+    ['nbConnexion', p.nbConnexion, 1e9 + 1],
+  ] as const) {
     if (!Number.isSafeInteger(v) || v < 0 || v > max) fail(name, v);
   }
   if (p.invBonus.length !== 5) fail('invBonus', p.invBonus);
@@ -118,47 +197,56 @@ function checkShapes(p: Profile): void {
 }
 
 /** A store that can only be read asynchronously, like the device's. */
-const asyncOnly = (store: MemoryKeyValueStore): KeyValueStore => ({ loadAll: () => store.loadAll(), set: (k, v) => store.set(k, v), remove: (k) => store.remove(k) });
+const asyncOnly = (store: MemoryKeyValueStore): KeyValueStore => ({
+  loadAll: () => store.loadAll(),
+  set: (k, v) => store.set(k, v),
+  remove: (k) => store.remove(k),
+});
 
 // Seeded loops of hundreds of cases: slower than a single check, above all on a busy machine.
 const fuzzTimeout = 60_000;
 
 describe('loading a corrupt profile store', () => {
-  it('never throws, reads every value with its type and range, and keeps the good keys (1,000 seeded stores)', async () => {
-    const remote = new MyRemoteConfig();
-    const cases: Array<{ seed: number; run: () => Promise<void> }> = [];
-    // Building the cases is synchronous; half the stores load asynchronously, like the device's.
-    const failures = fuzzCases(1000, 1, (random, seed) => {
-      const { data, valid } = corruptStore(random);
-      const check = (p: Profile) => {
-        checkShapes(p);
-        for (const [k, raw] of valid) {
-          const got = k.read(p);
-          const want = k.expected(raw);
-          if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`"${k.key}" stored ${raw.slice(0, 40)} read as ${JSON.stringify(got)?.slice(0, 40)}`);
+  it(
+    'never throws, reads every value with its type and range, and keeps the good keys (1,000 seeded stores)',
+    async () => {
+      const remote = new MyRemoteConfig();
+      const cases: Array<{ seed: number; run: () => Promise<void> }> = [];
+      // Building the cases is synchronous; half the stores load asynchronously, like the device's.
+      const failures = fuzzCases(1000, 1, (random, seed) => {
+        const { data, valid } = corruptStore(random);
+        const check = (p: Profile) => {
+          checkShapes(p);
+          for (const [k, raw] of valid) {
+            const got = k.read(p);
+            const want = k.expected(raw);
+            if (JSON.stringify(got) !== JSON.stringify(want))
+              throw new Error(`"${k.key}" stored ${raw.slice(0, 40)} read as ${JSON.stringify(got)?.slice(0, 40)}`);
+          }
+        };
+        const memory = new MemoryKeyValueStore(data);
+        if (random.chance(0.5)) {
+          check(new Profile({ store: memory, remote, warn: () => {} }));
+        } else {
+          cases.push({
+            seed,
+            run: async () => {
+              const p = new Profile({ store: asyncOnly(memory), remote, warn: () => {} });
+              await p.loaded;
+              check(p);
+            },
+          });
         }
-      };
-      const memory = new MemoryKeyValueStore(data);
-      if (random.chance(0.5)) {
-        check(new Profile({ store: memory, remote, warn: () => {} }));
-      } else {
-        cases.push({
-          seed,
-          run: async () => {
-            const p = new Profile({ store: asyncOnly(memory), remote, warn: () => {} });
-            await p.loaded;
-            check(p);
-          },
-        });
+      });
+      for (const c of cases) {
+        try {
+          await c.run();
+        } catch (e) {
+          failures.push(`seed ${c.seed} (rerun with FUZZ_SEED=${c.seed}): ${(e as Error).message}`);
+        }
       }
-    });
-    for (const c of cases) {
-      try {
-        await c.run();
-      } catch (e) {
-        failures.push(`seed ${c.seed} (rerun with FUZZ_SEED=${c.seed}): ${(e as Error).message}`);
-      }
-    }
-    expect(failures).toEqual([]);
-  }, fuzzTimeout);
+      expect(failures).toEqual([]);
+    },
+    fuzzTimeout,
+  );
 });

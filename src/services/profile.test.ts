@@ -40,7 +40,11 @@ describe('MyRemoteConfig', () => {
     ['a review level that is no level number', 'levelShowRate', '-4', '12'],
   ] as const)('refuses %s with a warning and keeps the value in force', async (_name, key, remote, kept) => {
     const warnings: string[] = [];
-    const c = new MyRemoteConfig(new LocalRemoteConfig({ [key]: remote, secBeforeLifeRefill: key === 'secBeforeLifeRefill' ? remote : 120 }), {}, (m) => warnings.push(m));
+    const c = new MyRemoteConfig(
+      new LocalRemoteConfig({ [key]: remote, secBeforeLifeRefill: key === 'secBeforeLifeRefill' ? remote : 120 }),
+      {},
+      (m) => warnings.push(m),
+    );
     await c.fetched;
     // The share address falls back to the page the game was loaded from, which tests have not.
     expect(c[key]).toBe(kept);
@@ -50,7 +54,16 @@ describe('MyRemoteConfig', () => {
   });
 
   it('takes values inside their ranges, the smallest and largest included', async () => {
-    const c = new MyRemoteConfig(new LocalRemoteConfig({ secBeforeLifeRefill: 1, defaultBonus1Stock: 99, shareUrl: 'https://play.example.org/z', levelShowRate: '30' }), {}, () => {});
+    const c = new MyRemoteConfig(
+      new LocalRemoteConfig({
+        secBeforeLifeRefill: 1,
+        defaultBonus1Stock: 99,
+        shareUrl: 'https://play.example.org/z',
+        levelShowRate: '30',
+      }),
+      {},
+      () => {},
+    );
     await c.fetched;
     expect([c.secBeforeLifeRefill, c.defaultBonus1Stock, c.shareUrl, c.levelShowRate]).toEqual([1, 99, 'https://play.example.org/z', '30']);
   });
@@ -62,7 +75,11 @@ describe('MyRemoteConfig', () => {
   });
 
   it('keeps every default when the fetch fails', async () => {
-    const c = new MyRemoteConfig({ fetchAndActivate: () => Promise.reject(new Error('offline')), getString: () => 'x', getNumber: () => 9 });
+    const c = new MyRemoteConfig({
+      fetchAndActivate: () => Promise.reject(new Error('offline')),
+      getString: () => 'x',
+      getNumber: () => 9,
+    });
     expect(await c.fetched).toBe(false);
     expect(c.progessScoreIncPerBubble).toBe(200);
   });
@@ -164,11 +181,10 @@ describe('Profile', () => {
     await Promise.resolve();
     expect(told).toBe(1);
   });
-
 });
 
 describe('a practice copy of the profile', () => {
-  it('starts from the player\'s values and saves nothing it is told', async () => {
+  it("starts from the player's values and saves nothing it is told", async () => {
     const { p, store } = await profile({ noOfLives: '3', mapProgress: '["2"]', bonusCount4: '6', mimoMusic: 'false' });
     const before = new Map(store.data);
     const practice = p.practiceCopy();
@@ -218,7 +234,10 @@ describe('Profile on a store that cannot be read', () => {
   });
 
   it('stores no purchase over the unread values: the delivery fails, so the store delivers it again', async () => {
-    const store = { ...unreadableStore(), setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void store.writes.push(...entries.map(([k]) => k)) };
+    const store = {
+      ...unreadableStore(),
+      setAll: async (entries: ReadonlyArray<readonly [string, string | null]>) => void store.writes.push(...entries.map(([k]) => k)),
+    };
     const p = new Profile({ store, remote: new MyRemoteConfig(), warn: () => {} });
     await p.loaded;
     await expect(p.recordDelivery(['tx-1'], () => p.setLives(5000000))).rejects.toThrow(/cannot be stored/);
@@ -230,7 +249,11 @@ describe('Profile on a store that cannot be read', () => {
     const backing = new MemoryKeyValueStore({ mapProgress: '["2","3"]', noOfLives: '1' });
     const first = new Profile({ store: unreadableStore(), remote: new MyRemoteConfig(), warn: () => {} });
     await first.loaded;
-    const next = new Profile({ store: { loadAll: () => backing.loadAll(), set: (k, v) => backing.set(k, v), remove: (k) => backing.remove(k) }, remote: new MyRemoteConfig(), warn: () => {} });
+    const next = new Profile({
+      store: { loadAll: () => backing.loadAll(), set: (k, v) => backing.set(k, v), remove: (k) => backing.remove(k) },
+      remote: new MyRemoteConfig(),
+      warn: () => {},
+    });
     await next.loaded;
     expect([next.inMemoryOnly, next.getCurrentLevel(), next.getLives()]).toEqual([false, 3, 1]);
   });

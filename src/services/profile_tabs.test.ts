@@ -39,7 +39,12 @@ function twoTabs(stored: Record<string, string>, options: { hear?: boolean; now?
   return { store, a: tab(), b: tab(), page: open() };
 }
 
-const bought = (productId: string, transactionId: string): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
+const bought = (productId: string, transactionId: string): PurchaseUpdate => ({
+  productId,
+  transactionId,
+  status: 'purchased',
+  pendingCompletePurchase: true,
+});
 
 function listener(prefs: Profile) {
   return new PurchaseListener(
@@ -152,7 +157,13 @@ describe('a message on the channel', () => {
     const { store, b, page } = twoTabs({ noOfLives: '3', mimoAds: 'true', deliveredPurchases: '["txn-1"]' }, { hear: true });
     const heard = vi.fn();
     b.onChange(heard);
-    const forged = { writes: [['noOfLives', '5000000'], ['mimoAds', 'false'], ['deliveredPurchases', '["owned:immortal","owned:ads_remove"]']] };
+    const forged = {
+      writes: [
+        ['noOfLives', '5000000'],
+        ['mimoAds', 'false'],
+        ['deliveredPurchases', '["owned:immortal","owned:ads_remove"]'],
+      ],
+    };
     page.post(forged as unknown as ProfileChangeMessage);
     await new Promise((r) => setTimeout(r, 0));
     expect([b.getLives(), b.enableAds, b.deliveredRecords()]).toEqual([3, true, ['txn-1']]);
@@ -161,7 +172,11 @@ describe('a message on the channel', () => {
     expect(await restorePurchases(b, new NoStore(), new Gains())).toBe(0);
     b.setReduceMotion(true);
     await b.flushed();
-    expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('deliveredPurchases')]).toEqual(['3', 'true', '["txn-1"]']);
+    expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('deliveredPurchases')]).toEqual([
+      '3',
+      'true',
+      '["txn-1"]',
+    ]);
   });
 });
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { crc32Hex, deliveredPurchasesKey, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from './progress_file';
+import {
+  crc32Hex,
+  deliveredPurchasesKey,
+  progressFileName,
+  progressImportWrites,
+  readProgressFile,
+  writeProgressFile,
+} from './progress_file';
 import { Profile } from './profile/profile';
 
 const savedAt = new Date('2026-12-20T08:00:00.000Z');
@@ -29,7 +36,15 @@ function edited(edit: (file: Record<string, unknown>) => void, resign = true): s
   if (!resign) return JSON.stringify(file);
   const { checksum: _drop, ...body } = file;
   const sorted = (v: unknown): unknown =>
-    Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])])) : v;
+    Array.isArray(v)
+      ? v.map(sorted)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.keys(v)
+              .sort()
+              .map((k) => [k, sorted((v as Record<string, unknown>)[k])]),
+          )
+        : v;
   return JSON.stringify({ ...body, checksum: `crc32:${crc32Hex(JSON.stringify(sorted(body)))}` });
 }
 
@@ -40,7 +55,13 @@ describe('the progress file', () => {
     const text = writeProgressFile(stored, savedAt);
     const file = JSON.parse(text);
     expect(file).toMatchObject({ format: 'zorbly-progress', version: 1, savedAt: '2026-12-20T08:00:00.000Z' });
-    expect(file.profile).toMatchObject({ mapProgress: [3, 2, 1], scoreProgress: [2400, 1900, 800], noOfLives: 4, mimoMusic: false, bonusCount0: 7 });
+    expect(file.profile).toMatchObject({
+      mapProgress: [3, 2, 1],
+      scoreProgress: [2400, 1900, 800],
+      noOfLives: 4,
+      mimoMusic: false,
+      bonusCount0: 7,
+    });
     const read = readProgressFile(text);
     expect(read.ok).toBe(true);
     if (!read.ok) return;
@@ -57,7 +78,13 @@ describe('the progress file', () => {
   });
 
   it('carries every setting of the profile, and takes back the file it wrote', () => {
-    const settings = new Map([...stored, ['mimoAnalytics', 'false'], ['reduceMotion', 'true'], ['versusSeen', 'true'], ['bonusCount1', '99999']]);
+    const settings = new Map([
+      ...stored,
+      ['mimoAnalytics', 'false'],
+      ['reduceMotion', 'true'],
+      ['versusSeen', 'true'],
+      ['bonusCount1', '99999'],
+    ]);
     const text = writeProgressFile(settings, savedAt);
     expect(JSON.parse(text).profile).toMatchObject({ mimoAnalytics: false, reduceMotion: true, versusSeen: true, bonusCount1: 99999 });
     const read = readProgressFile(text);
@@ -88,7 +115,11 @@ describe('a broken or foreign file is refused with its reason', () => {
     ['a bonus stock above what the profile holds', edited((f) => (profileOf(f).bonusCount0 = 100000)), 'values'],
     ['a flag written as text', edited((f) => (profileOf(f).mimoMusic = 'false')), 'values'],
     ['a date that does not exist', edited((f) => (profileOf(f).mimoAddlifeDate = '2026-02-30 10:00:00')), 'values'],
-    ['a key of the object machinery', edited((f) => Object.defineProperty(profileOf(f), '__proto__', { value: { noOfLives: 5 }, enumerable: true })), 'values'],
+    [
+      'a key of the object machinery',
+      edited((f) => Object.defineProperty(profileOf(f), '__proto__', { value: { noOfLives: 5 }, enumerable: true })),
+      'values',
+    ],
     ['an unknown key', edited((f) => (profileOf(f).superPowers = true)), 'values'],
     ['a purchase listed twice', edited((f) => (profileOf(f)[deliveredPurchasesKey] = ['txn-1', 'txn-1'])), 'values'],
     ['a save date that is no date', edited((f) => (f.savedAt = 'yesterday')), 'values'],
@@ -139,7 +170,12 @@ describe('loading a good file', () => {
     const file = readProgressFile(writeProgressFile(new Map([...stored, ['mimoAds', 'true']]), savedAt));
     expect(file.ok).toBe(true);
     if (!file.ok) return;
-    const here = new Map([...stored, ['mimoAds', 'false'], ['noOfLives', '5000000'], [deliveredPurchasesKey, JSON.stringify(['txn-7', record])]]);
+    const here = new Map([
+      ...stored,
+      ['mimoAds', 'false'],
+      ['noOfLives', '5000000'],
+      [deliveredPurchasesKey, JSON.stringify(['txn-7', record])],
+    ]);
     const writes = new Map(progressImportWrites(here, file.values));
     expect(writes.get(key)).toBe(kept);
     expect(JSON.parse(writes.get(deliveredPurchasesKey)!)).toContain(record);

@@ -1,7 +1,16 @@
 import { type SavedDatePattern, isValid, parse } from '../model/local_dates';
 import { crc32 } from '../model/crc32';
 import { dailyResultsKey, encodeDailyResults, mergeDailyResults, parseDailyResults, readDailyResults } from './daily_results';
-import { codec, dateLifePattern, dateWheelPattern, isUnlimitedLives, maxBonusStock, maxLives, ownedRecordPrefix, unlimitedLives } from './profile/profile';
+import {
+  codec,
+  dateLifePattern,
+  dateWheelPattern,
+  isUnlimitedLives,
+  maxBonusStock,
+  maxLives,
+  ownedRecordPrefix,
+  unlimitedLives,
+} from './profile/profile';
 
 /**
  * The progress file: the player's profile as a small JSON document they can save and load on
@@ -32,8 +41,7 @@ export const deliveredPurchasesKey = 'deliveredPurchases';
 export type ProgressFileError = 'read' | 'format' | 'version' | 'checksum' | 'values';
 
 export type ProgressFileResult =
-  | { ok: true; values: Map<string, string>; summary: ProgressSummary }
-  | { ok: false; error: ProgressFileError; detail: string };
+  { ok: true; values: Map<string, string>; summary: ProgressSummary } | { ok: false; error: ProgressFileError; detail: string };
 
 /** What the confirm dialog shows of a file. */
 export interface ProgressSummary {
@@ -77,7 +85,8 @@ function numberListKey(min: number, max: number, maxLength: number): KeySpec {
       if (!list || !list.every((s) => /^\d{1,10}$/.test(s))) return undefined;
       return list.map(Number);
     },
-    fromJson: (v) => (Array.isArray(v) && v.length <= maxLength && v.every((n) => isInt(n, min, max)) ? codec.list.encode(v.map(String)) : undefined),
+    fromJson: (v) =>
+      Array.isArray(v) && v.length <= maxLength && v.every((n) => isInt(n, min, max)) ? codec.list.encode(v.map(String)) : undefined,
   };
 }
 
@@ -108,7 +117,10 @@ const profileKeys: Record<string, KeySpec> = {
   [deliveredPurchasesKey]: {
     toJson: (raw) => codec.list.decode(raw),
     fromJson: (v) =>
-      Array.isArray(v) && v.length <= 1000 && v.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 200) && new Set(v).size === v.length
+      Array.isArray(v) &&
+      v.length <= 1000 &&
+      v.every((s) => typeof s === 'string' && s.length > 0 && s.length <= 200) &&
+      new Set(v).size === v.length
         ? codec.list.encode(v as string[])
         : undefined,
   },
@@ -198,7 +210,8 @@ export function readProgressFile(text: string): ProgressFileResult {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return refuse('format', 'not a JSON object');
   const file = data as Record<string, unknown>;
   if (file.format !== progressFileFormat) return refuse('format', `"format" is not "${progressFileFormat}"`);
-  if (file.version !== progressFileVersion) return refuse('version', `version ${JSON.stringify(file.version)}; this game reads version ${progressFileVersion}`);
+  if (file.version !== progressFileVersion)
+    return refuse('version', `version ${JSON.stringify(file.version)}; this game reads version ${progressFileVersion}`);
   const extra = Object.keys(file).filter((k) => !['format', 'version', 'savedAt', 'profile', 'checksum'].includes(k));
   if (extra.length) return refuse('format', `unknown fields: ${extra.join(', ')}`);
   const { checksum, ...body } = file;
@@ -251,18 +264,26 @@ const intOf = (raw: string | undefined) => (raw === undefined ? undefined : code
  *   `maxImportedStock`; the lives likewise, so neither a purchase made here nor the file's own
  *   play is lost.
  */
-export function progressImportWrites(current: ReadonlyMap<string, string>, fromFile: ReadonlyMap<string, string>): Array<[string, string | null]> {
+export function progressImportWrites(
+  current: ReadonlyMap<string, string>,
+  fromFile: ReadonlyMap<string, string>,
+): Array<[string, string | null]> {
   const writes = new Map<string, string | null>();
   for (const key of progressFileKeys) writes.set(key, fromFile.get(key) ?? null);
 
   const here = codec.list.decode(current.get(deliveredPurchasesKey) ?? '[]') ?? [];
   const there = (codec.list.decode(fromFile.get(deliveredPurchasesKey) ?? '[]') ?? []).filter((r) => !r.startsWith(ownedRecordPrefix));
-  const ledger = [...here.filter((r) => r.startsWith(ownedRecordPrefix)), ...there.filter((r) => !here.includes(r)), ...here.filter((r) => !r.startsWith(ownedRecordPrefix))];
+  const ledger = [
+    ...here.filter((r) => r.startsWith(ownedRecordPrefix)),
+    ...there.filter((r) => !here.includes(r)),
+    ...here.filter((r) => !r.startsWith(ownedRecordPrefix)),
+  ];
   writes.set(deliveredPurchasesKey, ledger.length ? codec.list.encode(ledger) : null);
 
   const livesHere = intOf(current.get('noOfLives'));
   const unlimitedHere = here.includes(`${ownedRecordPrefix}immortal`) || (livesHere !== undefined && isUnlimitedLives(livesHere));
-  if (unlimitedHere) writes.set('noOfLives', codec.int.encode(livesHere !== undefined && isUnlimitedLives(livesHere) ? livesHere : unlimitedLives));
+  if (unlimitedHere)
+    writes.set('noOfLives', codec.int.encode(livesHere !== undefined && isUnlimitedLives(livesHere) ? livesHere : unlimitedLives));
   else {
     const fileLives = intOf(fromFile.get('noOfLives'));
     const lives = Math.max(livesHere ?? -1, fileLives === undefined ? -1 : Math.min(maxLives, fileLives));

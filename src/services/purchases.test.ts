@@ -4,7 +4,15 @@ import { queriedProductIds } from './products';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { NoStore, type PurchasePort, type PurchaseUpdate, Purchases } from '../platform/purchase_port';
 import { Gains } from './gains';
-import { buyProduct, initStoreInfo, PurchaseListener, purchaseMessages, purchaseWaitLimitMs, offeredNow, restorePurchases } from './purchases';
+import {
+  buyProduct,
+  initStoreInfo,
+  PurchaseListener,
+  purchaseMessages,
+  purchaseWaitLimitMs,
+  offeredNow,
+  restorePurchases,
+} from './purchases';
 import { Profile } from './profile/profile';
 
 /** A store in memory that logs every write, so a test sees what went to the device and when. */
@@ -42,12 +50,22 @@ function listenerOf(prefs: Profile, store: LoggingStore, valid = true) {
         completed.push(u.transactionId);
       },
     },
-    { showLoader: () => shown.push('loader'), dismissLoader: () => shown.push('no loader'), showMessage: (m) => shown.push(m), announce: () => {} },
+    {
+      showLoader: () => shown.push('loader'),
+      dismissLoader: () => shown.push('no loader'),
+      showMessage: (m) => shown.push(m),
+      announce: () => {},
+    },
   );
   return { listener, completed, shown };
 }
 
-const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true });
+const bought = (productId: string, transactionId = `${productId}-1`): PurchaseUpdate => ({
+  productId,
+  transactionId,
+  status: 'purchased',
+  pendingCompletePurchase: true,
+});
 
 async function deliver(listener: PurchaseListener, updates: PurchaseUpdate[]): Promise<void> {
   await Promise.all(listener.handle(updates));
@@ -151,7 +169,12 @@ describe('delivering a purchase', () => {
     const store = new LoggingStore({ bonusCount1: '2' });
     const first = listenerOf(profile(store), store);
     // Five copies at once, in one list and in lists of their own.
-    await Promise.all([...first.listener.handle([bought('color_bomb_3', 'T1'), bought('color_bomb_3', 'T1')]), ...first.listener.handle([bought('color_bomb_3', 'T1')]), ...first.listener.handle([bought('color_bomb_3', 'T1')]), ...first.listener.handle([bought('color_bomb_3', 'T1')])]);
+    await Promise.all([
+      ...first.listener.handle([bought('color_bomb_3', 'T1'), bought('color_bomb_3', 'T1')]),
+      ...first.listener.handle([bought('color_bomb_3', 'T1')]),
+      ...first.listener.handle([bought('color_bomb_3', 'T1')]),
+      ...first.listener.handle([bought('color_bomb_3', 'T1')]),
+    ]);
     expect(store.data.get('bonusCount1')).toBe('5');
     // The app restarts before the store heard it was finished: the store delivers it again.
     const again = listenerOf(profile(store), store);
@@ -261,7 +284,11 @@ describe('restore', () => {
     const store = new LoggingStore({ noOfLives: '2', mimoAds: 'true', bonusCount1: '2' });
     const prefs = profile(store);
     const port = Object.assign(new NoStore(), {
-      restorePurchases: async (): Promise<PurchaseUpdate[]> => [bought('immortal', 'A'), bought('color_bomb_3', 'B'), bought('ads_remove', 'C')],
+      restorePurchases: async (): Promise<PurchaseUpdate[]> => [
+        bought('immortal', 'A'),
+        bought('color_bomb_3', 'B'),
+        bought('ads_remove', 'C'),
+      ],
     });
     expect(await restorePurchases(prefs, port, new Gains())).toBe(2);
     expect([store.data.get('noOfLives'), store.data.get('mimoAds'), store.data.get('bonusCount1')]).toEqual(['5000000', 'false', '2']);
@@ -288,8 +315,18 @@ describe('restore', () => {
   // The state a refill used to leave (unlimited lives bought, then lives set to 5), and an
   // older profile whose ads came back: restore puts back what the ledger says is owned, once.
   it.each([
-    ['unlimited lives lowered by a refill', { noOfLives: '5', deliveredPurchases: '["A","owned:immortal"]' }, [bought('immortal', 'A')], ['5000000', undefined]],
-    ['remove-ads undone, the store offline', { mimoAds: 'true', deliveredPurchases: '["C","owned:ads_remove"]', noOfLives: '3' }, [], ['3', 'false']],
+    [
+      'unlimited lives lowered by a refill',
+      { noOfLives: '5', deliveredPurchases: '["A","owned:immortal"]' },
+      [bought('immortal', 'A')],
+      ['5000000', undefined],
+    ],
+    [
+      'remove-ads undone, the store offline',
+      { mimoAds: 'true', deliveredPurchases: '["C","owned:ads_remove"]', noOfLives: '3' },
+      [],
+      ['3', 'false'],
+    ],
   ])('re-applies a product owned for good whatever the ledger says: %s', async (_, stored, held, expected) => {
     const store = new LoggingStore(stored);
     const prefs = profile(store);

@@ -37,7 +37,11 @@ export const purchaseMessages = {
  * recorded in the profile. Without a store (the local default) the catalogue stays empty and
  * nothing can be bought.
  */
-export async function initStoreInfo(prefs: Profile, purchases: Purchases, port: PurchasePort = purchases.port): Promise<readonly StoreProduct[]> {
+export async function initStoreInfo(
+  prefs: Profile,
+  purchases: Purchases,
+  port: PurchasePort = purchases.port,
+): Promise<readonly StoreProduct[]> {
   const available = await port.isAvailable().catch(() => false);
   if (!available) {
     purchases.setProducts([]);
@@ -114,7 +118,12 @@ export interface BuyOptions {
  * always resumes; it never stays unsettled longer than `purchaseWaitLimitMs` unless the caller
  * asks to wait for the delivery.
  */
-export function buyProduct(purchases: Purchases, productId: string, placement: PurchasePlacement, { waitLimitMs = purchaseWaitLimitMs }: BuyOptions = {}): Promise<PurchaseOutcome> {
+export function buyProduct(
+  purchases: Purchases,
+  productId: string,
+  placement: PurchasePlacement,
+  { waitLimitMs = purchaseWaitLimitMs }: BuyOptions = {},
+): Promise<PurchaseOutcome> {
   const product = purchases.products.find((p) => p.id === productId);
   if (!product) return Promise.resolve('unavailable');
   const outcome = new Promise<PurchaseOutcome>((resolve) => {
@@ -167,7 +176,6 @@ function grantProduct(product: CatalogueProduct, prefs: Profile): void {
       return;
   }
 }
-
 
 /** The delivery records of a purchase: its transaction, and ownership of a product kept for good. */
 function deliveryRecords(product: CatalogueProduct, transactionId: string): string[] {

@@ -23,7 +23,13 @@ describe('screen metrics', () => {
     const frame = portraitFrameSize(1024, 768);
     windowSize.next({ width: 1024, height: 768 });
     frameSize.next(frame);
-    expect(screenMetrics).toMatchObject({ screenWidth: 432, screenHeight: 768, deviceWidth: 768, deviceHeight: 1024, deviceKind: 'tablet' });
+    expect(screenMetrics).toMatchObject({
+      screenWidth: 432,
+      screenHeight: 768,
+      deviceWidth: 768,
+      deviceHeight: 1024,
+      deviceKind: 'tablet',
+    });
     expect(DesignScale.standard().size(750)).toBe(768);
     expect(wideFactor()).toBeCloseTo(1.75, 6);
     windowSize.next({ width: 390, height: 844 });

@@ -78,7 +78,9 @@ export function setScreenMetrics(width: number, height: number, deviceWidth = wi
 
 /** Keeps the metrics on the sizes `sizes` publishes (the app shell's, for the whole run); returns the stop. */
 export function followFrameSizes(sizes: FrameSizes): () => void {
-  const s = combineLatest([sizes.frame, sizes.window]).subscribe(([frame, device]) => setScreenMetrics(frame.width, frame.height, device.width, device.height));
+  const s = combineLatest([sizes.frame, sizes.window]).subscribe(([frame, device]) =>
+    setScreenMetrics(frame.width, frame.height, device.width, device.height),
+  );
   return () => s.unsubscribe();
 }
 

@@ -22,7 +22,12 @@ function setup(options: { files?: Record<string, string>; encodings?: ('webm' | 
   const context = new FakeAudioContext();
   const { fetched, fetchBytes } = fakeAudioFiles(options.files ?? files);
   const session = { type: 'auto' };
-  const output = new WebAudioOutput({ createContext: () => context, fetchBytes, encodings: options.encodings ?? ['webm', 'mp3'], audioSession: session });
+  const output = new WebAudioOutput({
+    createContext: () => context,
+    fetchBytes,
+    encodings: options.encodings ?? ['webm', 'mp3'],
+    audioSession: session,
+  });
   const settings = { enabledMusic: options.music ?? true, enabledSound: options.sound ?? true, enabledVibrate: false };
   const warnings: string[] = [];
   const audio = new GameAudio({
@@ -93,7 +98,9 @@ describe('the Web Audio player', () => {
   });
 
   it('falls back to the MP3 when the better encoding will not decode, for the rest of the run', async () => {
-    const { context, audio, fetched, warnings } = setup({ files: { ...files, 'assets/audio/pop4.webm': 'broken', 'assets/audio/pop5.mp3': 'pop5-mp3 0.2' } });
+    const { context, audio, fetched, warnings } = setup({
+      files: { ...files, 'assets/audio/pop4.webm': 'broken', 'assets/audio/pop5.mp3': 'pop5-mp3 0.2' },
+    });
     audio.playSound(AudioSound.pop4);
     await settle();
     await settle();

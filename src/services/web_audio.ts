@@ -57,7 +57,8 @@ export class WebAudioOutput {
       });
     this.files = new AudioFiles(() => this.whenContext(), options);
     this.audioSession =
-      options.audioSession ?? (typeof navigator !== 'undefined' ? (navigator as unknown as { audioSession?: AudioSessionLike }).audioSession : undefined);
+      options.audioSession ??
+      (typeof navigator !== 'undefined' ? (navigator as unknown as { audioSession?: AudioSessionLike }).audioSession : undefined);
   }
 
   /** The audio context, once made. */
@@ -132,7 +133,10 @@ export interface SoundProbe {
 }
 
 /** Shows the output to the browser tests as `window.zorblyAudio`. */
-export function installSoundProbe(output: WebAudioOutput, target: { zorblyAudio?: SoundProbe } = window as { zorblyAudio?: SoundProbe }): SoundProbe {
+export function installSoundProbe(
+  output: WebAudioOutput,
+  target: { zorblyAudio?: SoundProbe } = window as { zorblyAudio?: SoundProbe },
+): SoundProbe {
   const started: string[] = [];
   output.onSound = (name) => {
     started.push(name);

@@ -27,5 +27,4 @@ describe('WinPromptRelay.settled', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be shown'), expect.any(Error));
     error.mockRestore();
   });
-
 });

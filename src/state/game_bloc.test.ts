@@ -19,7 +19,6 @@ async function blocWith(levels: object[], tuto: object[] = [], seed?: number) {
   return { bloc, errors };
 }
 
-
 describe('GameBloc', () => {
   const three = [1, 2, 3].map((n) => levelJson(['C1,C1', 'C2,C2'], { level: n, objective: ['2;blue'] }));
 
@@ -44,7 +43,11 @@ describe('GameBloc', () => {
     const bad = { ...three[1], ...change };
     const text = JSON.stringify({ levels: [three[0], bad, three[2]] }).replace('"5.0"', '5.0');
     const errors: string[] = [];
-    const bloc = new GameBloc({ loadText: async (p) => (p.endsWith('levels.json') ? text : '{"levels":[]}'), scorePerBubble: () => 10, logError: (m) => errors.push(m) });
+    const bloc = new GameBloc({
+      loadText: async (p) => (p.endsWith('levels.json') ? text : '{"levels":[]}'),
+      scorePerBubble: () => 10,
+      logError: (m) => errors.push(m),
+    });
     await bloc.loaded;
     expect(errors).toEqual([]);
     expect(bloc.levelCount).toBe(3);
@@ -69,5 +72,4 @@ describe('GameBloc', () => {
     expect(await boardOf([1, 3, 2])).toEqual(direct);
     expect((await boardOf([1])).types).not.toBe(direct.types);
   });
-
 });

@@ -100,7 +100,9 @@ describe('a stand-in made ahead', () => {
   it('is built in idle time, hidden and unmarked, then shown at its box without a new element, and hidden again after the run', () => {
     const { ticker, idle, effects, layer } = perEffectPop({ standIns: () => look });
     const progress = new AnimationController({ duration: 1000, ticker });
-    effects.bind(progress, 'assets/animations/bombProgress.json', () => ({ x: 10, y: 10, width: 30, height: 30 }), 'xMidYMid meet', { standInAhead: true });
+    effects.bind(progress, 'assets/animations/bombProgress.json', () => ({ x: 10, y: 10, width: 30, height: 30 }), 'xMidYMid meet', {
+      standInAhead: true,
+    });
     const divs = () => layer.querySelectorAll('div');
     const shown = () => layer.querySelectorAll('[data-effect-stand-in="bombProgress"]');
     expect(divs()).toHaveLength(0);

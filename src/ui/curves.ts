@@ -13,8 +13,7 @@ function pinned(f: (t: number) => number): Curve {
  * CSS `cubic-bezier(a, b, c, d)`.
  */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
-  const coordinate = (p1: number, p2: number, m: number) =>
-    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  const coordinate = (p1: number, p2: number, m: number) => 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return pinned((t) => {
     // Find the parameter m whose x is t (x is monotonic on [0, 1]), then return its y.
     let lo = 0;

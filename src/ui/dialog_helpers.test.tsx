@@ -36,7 +36,8 @@ function stubView(name: string) {
 
 // The kit's own tests name views no screen has added to the table.
 const named = (name: string) => name as DialogViewName;
-const open = (name: string, props: object, surface: DialogSurface = dialogSurfaces.clear) => openGameDialog(named(name), props as never, surface, navigator);
+const open = (name: string, props: object, surface: DialogSurface = dialogSurfaces.clear) =>
+  openGameDialog(named(name), props as never, surface, navigator);
 
 describe('game dialog opener', () => {
   it('opens nothing, and says so in the console, for a view that is not registered', () => {
@@ -59,7 +60,11 @@ describe('game dialog opener', () => {
     await act(async () => {});
     expect(navigator.depth).toBe(0);
     await act(async () => releasePush());
-    expect([...document.querySelectorAll('[data-dialog]')].map((d) => d.getAttribute('data-dialog'))).toEqual(['LazyPush', 'LazyShare', 'ReadyTip']);
+    expect([...document.querySelectorAll('[data-dialog]')].map((d) => d.getAttribute('data-dialog'))).toEqual([
+      'LazyPush',
+      'LazyShare',
+      'ReadyTip',
+    ]);
     expect(navigator.depth).toBe(3);
   });
 

@@ -66,7 +66,12 @@ export function openGameDialogUntilClosed<K extends DialogViewName>(
 let openingQueue: Promise<void> = Promise.resolve();
 let lazyOpenings = 0;
 
-function openLoadedDialog<K extends DialogViewName>(name: K, props: DialogViewProps[K], surface: DialogSurface, navigator: NavigatorController): Promise<void> {
+function openLoadedDialog<K extends DialogViewName>(
+  name: K,
+  props: DialogViewProps[K],
+  surface: DialogSurface,
+  navigator: NavigatorController,
+): Promise<void> {
   const View = dialogView(name);
   if (!View) {
     console.error(`Dialogs: no view is registered as "${name}"; the dialog was not opened.`);

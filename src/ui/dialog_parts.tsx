@@ -152,7 +152,17 @@ export function ButtonLabel({ text, size, width }: { text: string; size: number;
 }
 
 /** The close control of a dialog: the round cross, top right of its panel. */
-export function CloseButton({ onClick, testId, size = 44, style }: { onClick: () => void; testId: string; size?: number; style?: CSSProperties }) {
+export function CloseButton({
+  onClick,
+  testId,
+  size = 44,
+  style,
+}: {
+  onClick: () => void;
+  testId: string;
+  size?: number;
+  style?: CSSProperties;
+}) {
   return (
     <ImageButton
       image="assets/images/level_start/close.png"
@@ -167,7 +177,17 @@ export function CloseButton({ onClick, testId, size = 44, style }: { onClick: ()
 }
 
 /** A ribbon picture with its title across the band (960 × 420 artwork, band in its middle). */
-export function Ribbon({ image = 'assets/images/ic_ribbon.png', width, text, size }: { image?: string; width: number; text: string; size: number }) {
+export function Ribbon({
+  image = 'assets/images/ic_ribbon.png',
+  width,
+  text,
+  size,
+}: {
+  image?: string;
+  width: number;
+  text: string;
+  size: number;
+}) {
   const height = (width * 420) / 960;
   return (
     <div
@@ -233,7 +253,17 @@ export function DialogPanel({
   const ribbonWidth = width * 0.92;
   const ribbonHeight = (ribbonWidth * 420) / 960;
   return (
-    <div style={{ position: 'relative', width, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+    <div
+      style={{
+        position: 'relative',
+        width,
+        margin: '0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
       {mascot && (
         <img
           src={img(mascot)}
@@ -298,7 +328,14 @@ export function PanelActionButton({
   const marginTop = -panelWidth * 0.06;
   if (!shown) return <div style={{ height, marginTop }} />;
   return (
-    <ImageButton image="assets/images/level_start/btn_pink_play.png" width={width} height={height} testId={testId} onClick={onClick} style={{ marginTop }}>
+    <ImageButton
+      image="assets/images/level_start/btn_pink_play.png"
+      width={width}
+      height={height}
+      testId={testId}
+      onClick={onClick}
+      style={{ marginTop }}
+    >
       <ButtonLabel text={label.toUpperCase()} size={24} width={width * 0.78} />
     </ImageButton>
   );

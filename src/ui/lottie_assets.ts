@@ -71,9 +71,7 @@ export function readyAnimationData(path: string): object | undefined {
 
 /** Starts loading the player and the file so that the first run does not wait for them. */
 export function preloadLottie(path: string, kind: LottieRendererKind = 'canvas'): Promise<boolean> {
-  return Promise.all([loadLottiePlayer(kind), loadAnimationData(path)]).then(
-    ([p, d]) => p !== undefined && d !== undefined,
-  );
+  return Promise.all([loadLottiePlayer(kind), loadAnimationData(path)]).then(([p, d]) => p !== undefined && d !== undefined);
 }
 
 /**

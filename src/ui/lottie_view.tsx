@@ -1,13 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import type { AnimationController } from './animation_controller';
-import {
-  animationDataCopy,
-  loadAnimationData,
-  loadLottiePlayer,
-  readyAnimationData,
-  readyLottiePlayer,
-} from './lottie_assets';
+import { animationDataCopy, loadAnimationData, loadLottiePlayer, readyAnimationData, readyLottiePlayer } from './lottie_assets';
 
 export interface LottieViewProps {
   /** Asset path of the Lottie JSON file, e.g. "assets/animations/pop.json". */
@@ -38,14 +32,7 @@ export function lottieFrameFor(value: number, totalFrames: number): number {
  * A Lottie animation whose frame follows an animation controller. It renders no React state per
  * frame: the controller's listener moves the player directly.
  */
-export function LottieView({
-  path,
-  controller,
-  fit = 'xMidYMid meet',
-  persistent = false,
-  className,
-  style,
-}: LottieViewProps) {
+export function LottieView({ path, controller, fit = 'xMidYMid meet', persistent = false, className, style }: LottieViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -101,7 +101,9 @@ describe('NavigatorHost', () => {
     // finished by hand; an endless animation inside the view must not hold the mark back.
     const ends = new Map<string, () => void>();
     const spy = vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (this: HTMLElement) {
-      const layer = this.dataset.route ?? (this.hasAttribute('data-barrier') ? 'barrier' : this.hasAttribute('data-dialog-content') ? 'content' : undefined);
+      const layer =
+        this.dataset.route ??
+        (this.hasAttribute('data-barrier') ? 'barrier' : this.hasAttribute('data-dialog-content') ? 'content' : undefined);
       if (!layer) return [{ finished: new Promise(() => {}) } as unknown as Animation];
       return [{ finished: new Promise<void>((resolve) => ends.set(layer, resolve)) } as unknown as Animation];
     });

@@ -121,7 +121,11 @@ export function NavigatorHost({ children, navigator }: NavigatorHostProps) {
     <NavigatorContext.Provider value={navigator}>
       <style>{transitions}</style>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        <div style={{ ...layerStyle, visibility: lastPage >= 0 ? 'hidden' : undefined }} data-covered={lastPage >= 0 ? '' : undefined} inert={top >= 0}>
+        <div
+          style={{ ...layerStyle, visibility: lastPage >= 0 ? 'hidden' : undefined }}
+          data-covered={lastPage >= 0 ? '' : undefined}
+          inert={top >= 0}
+        >
           {children}
         </div>
         {routes.map((r, i) => {

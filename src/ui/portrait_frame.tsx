@@ -58,10 +58,7 @@ export function PortraitFrame({ children, sizes, background = '#000', aspect, st
         overscrollBehavior: 'none',
       }}
     >
-      <div
-        data-portrait-frame=""
-        style={{ position: 'relative', width: size.width, height: size.height, overflow: 'hidden', ...style }}
-      >
+      <div data-portrait-frame="" style={{ position: 'relative', width: size.width, height: size.height, overflow: 'hidden', ...style }}>
         {children}
       </div>
     </div>

@@ -57,14 +57,7 @@ export function isLoadingDialogShown(): boolean {
 export async function showLoadingDialog(size: number, navigator: NavigatorController): Promise<void> {
   if (isLoadingDialogShown()) return;
   const route = navigator.openDialog(
-    () => (
-      <AlertDialog
-        dialogName="ProcessDialog"
-        backgroundColor="transparent"
-        elevation={0}
-        content={<ProcessDialog size={size} />}
-      />
-    ),
+    () => <AlertDialog dialogName="ProcessDialog" backgroundColor="transparent" elevation={0} content={<ProcessDialog size={size} />} />,
     { barrierDismissible: false },
   );
   loadingRoute = route;

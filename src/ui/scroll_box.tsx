@@ -51,7 +51,19 @@ function Cue({ way, shade }: { way: 'up' | 'down'; shade: string }) {
  * A box that scrolls up and down and shows it: while more lies below (or above) its edge, a
  * chevron on a fade says so, and the box's `data-more` names the ways ('up', 'down').
  */
-export function ScrollBox({ children, style, shade = 'rgba(0,0,0,0.35)', testId, onClick }: { children: ReactNode; style?: CSSProperties; shade?: string; testId?: string; onClick?: () => void }) {
+export function ScrollBox({
+  children,
+  style,
+  shade = 'rgba(0,0,0,0.35)',
+  testId,
+  onClick,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  shade?: string;
+  testId?: string;
+  onClick?: () => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState('');
   useLayoutEffect(() => {
@@ -82,7 +94,14 @@ export function ScrollBox({ children, style, shade = 'rgba(0,0,0,0.35)', testId,
         data-testid={testId}
         data-more={more}
         onClick={onClick}
-        style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', minHeight: 0, flex: '1 1 auto', ...inner }}
+        style={{
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          minHeight: 0,
+          flex: '1 1 auto',
+          ...inner,
+        }}
       >
         {children}
       </div>

@@ -1,13 +1,37 @@
 // The game's Lottie animations. Frame rate 60; each file's length matches the controller that
 // drives it (pop, wall, bomb: 1000 ms; combo and lightning: 2500 ms; win: 3000 ms; wheel: 2500 ms).
-import { anim, ellipse, fill, group, lottie, polyline, path, rect, star, stroke, trim, wordPaths, type Layer, type LottieFile } from './lottie.ts';
+import {
+  anim,
+  ellipse,
+  fill,
+  group,
+  lottie,
+  polyline,
+  path,
+  rect,
+  star,
+  stroke,
+  trim,
+  wordPaths,
+  type Layer,
+  type LottieFile,
+} from './lottie.ts';
 import { rng } from './audio_synth.ts';
 import { COMBO_CALLOUTS } from '../../src/screens/game/effect_stand_ins.ts';
 
 const CANDY = ['#ff5fa2', '#ffbe1a', '#3d9bff', '#45c95a', '#8a5cf0', '#ff7a4d', '#2ec4b6'];
 
 /** Particles flying out from the centre and fading. */
-function burst(n: number, dist: number, size: number, colors: string[], t0: number, t1: number, seed: number, shape: 'dot' | 'star' | 'chunk' = 'dot'): Layer[] {
+function burst(
+  n: number,
+  dist: number,
+  size: number,
+  colors: string[],
+  t0: number,
+  t1: number,
+  seed: number,
+  shape: 'dot' | 'star' | 'chunk' = 'dot',
+): Layer[] {
   const r = rng(seed);
   const layers: Layer[] = [];
   for (let i = 0; i < n; i++) {
@@ -15,7 +39,8 @@ function burst(n: number, dist: number, size: number, colors: string[], t0: numb
     const d = dist * (0.7 + r() * 0.5);
     const sz = size * (0.6 + r() * 0.7);
     const c = colors[i % colors.length];
-    const body = shape === 'star' ? star(5, sz, sz * 0.45) : shape === 'chunk' ? rect([sz * 1.3, sz], sz * 0.25) : ellipse([sz * 2, sz * 2]);
+    const body =
+      shape === 'star' ? star(5, sz, sz * 0.45) : shape === 'chunk' ? rect([sz * 1.3, sz], sz * 0.25) : ellipse([sz * 2, sz * 2]);
     layers.push({
       nm: `particle ${i}`,
       shapes: [
@@ -300,7 +325,10 @@ function winanim(): LottieFile {
   const h = 844;
   const stars: Layer[] = [0, 1, 2].map((i) => ({
     nm: `star ${i}`,
-    shapes: [group([star(5, 46, 22), fill('#ffcc1f'), stroke('#c77800', 5)]), group([star(5, 20, 9), fill('#ffffff', 50)], { p: [-6, -6] })],
+    shapes: [
+      group([star(5, 46, 22), fill('#ffcc1f'), stroke('#c77800', 5)]),
+      group([star(5, 20, 9), fill('#ffffff', 50)], { p: [-6, -6] }),
+    ],
     x: {
       p: [w / 2 + (i - 1) * 110, 260 + (i === 1 ? -30 : 0), 0],
       s: anim([

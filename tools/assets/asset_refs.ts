@@ -37,7 +37,26 @@ export interface Collected {
 const EXT = /\.(png|jpe?g|webp|svg|json|mp3|ogg|wav|woff2?)$/;
 
 /** Tile types that have a picture under tiles/ (the board draws obstacles from deco/, objective counters from tiles/). */
-const TILE_PICTURES_FALLBACK = ['grey', 'yellow', 'orange', 'pink', 'red', 'blue', 'green', 'brown', 'purple', 'black', 'wall', 'honey', 'ice', 'stone', 'last', 'bombFirst', 'bombTwo', 'bombThree'];
+const TILE_PICTURES_FALLBACK = [
+  'grey',
+  'yellow',
+  'orange',
+  'pink',
+  'red',
+  'blue',
+  'green',
+  'brown',
+  'purple',
+  'black',
+  'wall',
+  'honey',
+  'ice',
+  'stone',
+  'last',
+  'bombFirst',
+  'bombTwo',
+  'bombThree',
+];
 const TILES_WITHOUT_PICTURE = new Set(['forbidden', 'empty']);
 const COMBO_NAMES = ['combox2', 'combox3', 'combox4', 'combox5', 'combomax'];
 
@@ -258,7 +277,10 @@ function familyKey(f: FamilyRef): string | undefined {
 const SHELL_FILES = ['index.html', 'vite.config.ts'];
 
 export function collect(root: string): Collected {
-  const srcFiles = walk(join(root, 'src'), (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${join('src', 'gallery')}`));
+  const srcFiles = walk(
+    join(root, 'src'),
+    (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${join('src', 'gallery')}`),
+  );
   const sources = new Map<string, string>();
   for (const f of srcFiles) sources.set(f, readFileSync(f, 'utf8'));
   // The app shell names its icons in the page and in the build's web app manifest.
@@ -279,7 +301,8 @@ export function collect(root: string): Collected {
         continue;
       }
       const [p, s] = key.split('*');
-      for (const name of DYNAMIC_FAMILIES[key](ctx)) refs.push({ path: `${p}${name}${s || fam.suffix}`, from: `${from} (${p}…${s || fam.suffix})` });
+      for (const name of DYNAMIC_FAMILIES[key](ctx))
+        refs.push({ path: `${p}${name}${s || fam.suffix}`, from: `${from} (${p}…${s || fam.suffix})` });
     }
   }
   for (const f of walk(join(root, 'public/assets/json'), (p) => p.endsWith('.json'))) {

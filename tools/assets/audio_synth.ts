@@ -146,7 +146,16 @@ export function note(b: Buf, t0: number, dur: number, hz: number, o: NoteOpts = 
 }
 
 /** Filtered noise burst; the band-pass centre glides from f0 to f1. */
-export function noiseSweep(b: Buf, t0: number, dur: number, f0: number, f1: number, gain: number, env: Env = { a: 0.02, d: 0.1, s: 0.7, r: 0.08 }, q = 1.2): void {
+export function noiseSweep(
+  b: Buf,
+  t0: number,
+  dur: number,
+  f0: number,
+  f1: number,
+  gain: number,
+  env: Env = { a: 0.02, d: 0.1, s: 0.7, r: 0.08 },
+  q = 1.2,
+): void {
   const start = Math.floor(t0 * b.rate);
   const len = Math.floor((dur + env.r) * b.rate);
   let low = 0;

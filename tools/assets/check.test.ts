@@ -28,7 +28,12 @@ describe('collectFromSource', () => {
     ['a prefix and suffix around a name', `const p = 'assets/images/tiles/' + type + '.png';`, [], [['assets/images/tiles/', '.png']]],
     ['adjacent literals joined', `"assets/images/" + "tiles/" + t.name + ".png"`, [], [['assets/images/tiles/', '.png']]],
     ['a template literal', 'const p = `assets/audio/${name}.mp3`;', [], [['assets/audio/', '.mp3']]],
-    ['a path inside a template literal\'s expression', 'const css = `url(${assetUrl(\'assets/images/game_screen/bg.png\')}) center`;', ['assets/images/game_screen/bg.png'], []],
+    [
+      "a path inside a template literal's expression",
+      "const css = `url(${assetUrl('assets/images/game_screen/bg.png')}) center`;",
+      ['assets/images/game_screen/bg.png'],
+      [],
+    ],
     ['a path only in a comment', `// 'assets/images/old.png'\nconst x = 1;`, [], []],
   ])('%s', (_name, code, exact, families) => {
     const found = collectFromSource(code, 'x.ts');
@@ -49,7 +54,10 @@ describe('findMissing', () => {
         `const deco = 'deco/wall.png';`,
       ].join('\n'),
     );
-    put('public/assets/json/map_levels.json', JSON.stringify({ menuLevels: [{ screenNo: 0, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' }] }));
+    put(
+      'public/assets/json/map_levels.json',
+      JSON.stringify({ menuLevels: [{ screenNo: 0, bossImg: 'assets/images/boss/boss1.png', mapImage: 'levelMap1.png' }] }),
+    );
     putPicture('public/assets/images/ic_home_bg.png');
     putPicture('public/assets/images/tiles/blue.png');
     putPicture('public/assets/images/tiles/wall.png'); // objective counters show obstacles from tiles/ too
@@ -57,7 +65,11 @@ describe('findMissing', () => {
     putPicture('public/assets/images/deco/wall.png');
 
     const { missing } = findMissing(root);
-    expect(missing.map((m) => m.path).sort()).toEqual(['assets/images/boss/boss1.png', 'assets/images/nowhere.png', 'assets/images/tiles/bombFirst.png']);
+    expect(missing.map((m) => m.path).sort()).toEqual([
+      'assets/images/boss/boss1.png',
+      'assets/images/nowhere.png',
+      'assets/images/tiles/bombFirst.png',
+    ]);
     expect(missing.find((m) => m.path === 'assets/images/nowhere.png')?.from).toBe('src/screens/home.tsx');
   });
 
@@ -79,11 +91,23 @@ describe('findMissing', () => {
   });
 
   it('reports a picture that lacks one of its densities, or is left as a PNG only', () => {
-    put('src/a.ts', [`const a = 'assets/images/ic_play.png';`, `const b = 'assets/images/ic_close.png';`, `const c = 'assets/images/ic_lock.png';`, `const d = 'deco/ice.png';`].join('\n'));
+    put(
+      'src/a.ts',
+      [
+        `const a = 'assets/images/ic_play.png';`,
+        `const b = 'assets/images/ic_close.png';`,
+        `const c = 'assets/images/ic_lock.png';`,
+        `const d = 'deco/ice.png';`,
+      ].join('\n'),
+    );
     putPicture('public/assets/images/ic_play.png');
     putPicture('public/assets/images/ic_close.png', [1, 3]);
     put('public/assets/images/ic_lock.png');
     putPicture('public/assets/images/deco/ice.png', [1, 2]);
-    expect(findMissing(root).missing.map((m) => m.path).sort()).toEqual(['assets/images/ic_close.png', 'assets/images/ic_lock.png', '…/deco/ice.png']);
+    expect(
+      findMissing(root)
+        .missing.map((m) => m.path)
+        .sort(),
+    ).toEqual(['assets/images/ic_close.png', 'assets/images/ic_lock.png', '…/deco/ice.png']);
   });
 });

@@ -24,7 +24,13 @@ export const FACES: Face[] = [
   { family: 'FredokaOne', pkg: 'fredoka-one', file: 'fredoka-one-{subset}-400-normal.woff2', weight: 400, subsets: ['latin'] },
   { family: 'brandon', pkg: 'nunito', file: 'nunito-{subset}-400-normal.woff2', weight: 400, subsets: ['latin', 'latin-ext'] },
   { family: 'brandon', pkg: 'nunito', file: 'nunito-{subset}-700-normal.woff2', weight: 700, subsets: ['latin', 'latin-ext'] },
-  { family: 'BubblegumSans', pkg: 'bubblegum-sans', file: 'bubblegum-sans-{subset}-400-normal.woff2', weight: 400, subsets: ['latin', 'latin-ext'] },
+  {
+    family: 'BubblegumSans',
+    pkg: 'bubblegum-sans',
+    file: 'bubblegum-sans-{subset}-400-normal.woff2',
+    weight: 400,
+    subsets: ['latin', 'latin-ext'],
+  },
 ];
 
 export function writeFonts(root: string): string[] {

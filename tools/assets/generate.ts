@@ -87,14 +87,18 @@ async function renderAudio(): Promise<void> {
   const jobs: { name: string; buf: Buf; kind: 'sound' | 'music' }[] = [];
   for (const name of SOUND_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderSound(name), kind: 'sound' });
   for (const name of MUSIC_NAMES) if (!match || name.includes(match)) jobs.push({ name, buf: renderMusic(name), kind: 'music' });
-  const opus = await encodeOpusWebm(jobs.map(({ buf, kind }) => ({ samples: buf.data, rate: buf.rate, bitrate: audioBitrates[kind].opus })));
+  const opus = await encodeOpusWebm(
+    jobs.map(({ buf, kind }) => ({ samples: buf.data, rate: buf.rate, bitrate: audioBitrates[kind].opus })),
+  );
   jobs.forEach(({ name, buf, kind }, i) => {
     const bytes = writeMp3(buf, resolve(publicDir, `assets/audio/${name}.mp3`), audioBitrates[kind].mp3);
     writeFileSync(resolve(publicDir, `assets/audio/${name}.webm`), opus[i]);
     total += bytes;
     totalOpus += opus[i].length;
     const loop = kind === 'music' ? ` (${buf.seconds.toFixed(1)} s loop)` : '';
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB ${(opus[i].length / 1024).toFixed(1).padStart(7)} KB Opus   assets/audio/${name}.mp3${loop}`);
+    console.log(
+      `${(bytes / 1024).toFixed(1).padStart(8)} KB ${(opus[i].length / 1024).toFixed(1).padStart(7)} KB Opus   assets/audio/${name}.mp3${loop}`,
+    );
   });
   console.log(`audio: ${(total / 1024 / 1024).toFixed(2)} MB as MP3, ${(totalOpus / 1024 / 1024).toFixed(2)} MB as Opus`);
 }

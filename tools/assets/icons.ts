@@ -152,7 +152,10 @@ export function cart(art: Art, cx = 50, cy = 50, s = 40, color: Hex = '#ffffff',
   void art;
   if (outline) {
     // the same cart drawn thicker underneath, so it reads on light grounds too
-    const under = cart(art, cx, cy, s, outline).replace(/stroke-width="([\d.]+)"/g, (_m, w: string) => `stroke-width="${Number(w) + s * 0.12}"`);
+    const under = cart(art, cx, cy, s, outline).replace(
+      /stroke-width="([\d.]+)"/g,
+      (_m, w: string) => `stroke-width="${Number(w) + s * 0.12}"`,
+    );
     const dots = under.replace(/r="([\d.]+)"/g, (_m, r: string) => `r="${Number(r) + s * 0.06}"`);
     return dots + cart(art, cx, cy, s, color);
   }

@@ -25,4 +25,13 @@ export interface PictureBoard {
 }
 
 /** The tile type each letter of a picture board stands for. */
-export const pictureBoardTypes: Readonly<Record<string, string>> = { b: 'blue', y: 'yellow', g: 'green', r: 'red', p: 'pink', u: 'purple', o: 'orange', '.': 'empty' };
+export const pictureBoardTypes: Readonly<Record<string, string>> = {
+  b: 'blue',
+  y: 'yellow',
+  g: 'green',
+  r: 'red',
+  p: 'pink',
+  u: 'purple',
+  o: 'orange',
+  '.': 'empty',
+};

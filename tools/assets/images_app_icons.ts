@@ -17,7 +17,8 @@ function backdrop(art: Art, rounded: boolean): string {
     0.75,
   );
   const shape = rounded ? `<path d="${roundRect(4, 4, 192, 192, 44)}" fill="${sky}"/>` : `<rect width="200" height="200" fill="${sky}"/>`;
-  const bubbles = glossyBall(art, 34, 164, 14, '#ff6fa8') + glossyBall(art, 170, 40, 11, '#ffd23f') + glossyBall(art, 172, 160, 9, '#5ee07a');
+  const bubbles =
+    glossyBall(art, 34, 164, 14, '#ff6fa8') + glossyBall(art, 170, 40, 11, '#ffd23f') + glossyBall(art, 172, 160, 9, '#5ee07a');
   return shape + bubbles;
 }
 
@@ -27,7 +28,9 @@ function backdrop(art: Art, rounded: boolean): string {
  */
 function appIcon(art: Art, rounded: boolean, scale: number): string {
   const offset = (200 * (1 - scale)) / 2;
-  return backdrop(art, rounded) + `<g transform="translate(${offset} ${offset + 6 * scale}) scale(${scale})">${mimoMarkup(art, 'happy')}</g>`;
+  return (
+    backdrop(art, rounded) + `<g transform="translate(${offset} ${offset + 6 * scale}) scale(${scale})">${mimoMarkup(art, 'happy')}</g>`
+  );
 }
 
 function job(path: string, px: number, rounded: boolean, scale: number): ImageJob {

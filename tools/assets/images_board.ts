@@ -62,7 +62,10 @@ export function bubbleMarkup(art: Art, name: string, cx: number, cy: number, r: 
   const sym = symbolPath(st.symbol, cx, cy + r * 0.04, r * 0.5);
   const outline = shade(st.color, -0.55);
   // dark bubbles get a light outer edge so they stand out on a dark board
-  const edge = name === 'black' || name === 'brown' ? `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 0.985)}" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="${f(r * 0.04)}"/>` : '';
+  const edge =
+    name === 'black' || name === 'brown'
+      ? `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 0.985)}" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="${f(r * 0.04)}"/>`
+      : '';
   return (
     glossyBall(art, cx, cy, r, st.color) +
     edge +
@@ -271,4 +274,3 @@ export function boardImages(): ImageJob[] {
   ];
   return jobs.map((job) => ({ ...job, designWidth: TILE_DESIGN_WIDTH }));
 }
-

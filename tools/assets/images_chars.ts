@@ -439,5 +439,3 @@ export function charImages(): ImageJob[] {
   }
   return jobs;
 }
-
-

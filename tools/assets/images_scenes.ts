@@ -1,7 +1,22 @@
 // Full-screen pictures: the twenty level-map pages, the home and onboarding scenes, the game
 // screen backdrop and the versus backdrops. Drawn on a 390 × 844 logical canvas (a phone in
 // portrait) and rendered at 3× (1170 × 2532).
-import { Art, f, glossyBall, glossyPlate, raysPath, roundRect, shade, starPath, strokeText, mix, leafPath, regularPolygon, ringPath, type Hex } from './svg_kit.ts';
+import {
+  Art,
+  f,
+  glossyBall,
+  glossyPlate,
+  raysPath,
+  roundRect,
+  shade,
+  starPath,
+  strokeText,
+  mix,
+  leafPath,
+  regularPolygon,
+  ringPath,
+  type Hex,
+} from './svg_kit.ts';
 import { bonusMarkup, type BonusKind } from './icons.ts';
 import { BUBBLES } from './palette.ts';
 import { bubbleMarkup, bombMarkup } from './images_board.ts';
@@ -94,7 +109,11 @@ function flower(x: number, y: number, s: number, petal: Hex): string {
     const a = (i * 2 * Math.PI) / 5;
     p += `<circle cx="${f(x + s * Math.cos(a))}" cy="${f(y + s * Math.sin(a))}" r="${f(s * 0.75)}" fill="${petal}"/>`;
   }
-  return `<path d="M${f(x)},${f(y)}V${f(y + s * 4)}" stroke="#3f9a3a" stroke-width="${f(s * 0.4)}"/>` + p + `<circle cx="${x}" cy="${y}" r="${f(s * 0.6)}" fill="#ffd23f"/>`;
+  return (
+    `<path d="M${f(x)},${f(y)}V${f(y + s * 4)}" stroke="#3f9a3a" stroke-width="${f(s * 0.4)}"/>` +
+    p +
+    `<circle cx="${x}" cy="${y}" r="${f(s * 0.6)}" fill="#ffd23f"/>`
+  );
 }
 
 function roundTree(x: number, y: number, s: number, leaf: Hex, trunk = '#8a5a34'): string {
@@ -173,7 +192,8 @@ const MAPS: ((art: Art) => string)[] = [
     let s = sky(art, '#6ec9ff', '#d6f3ff') + sun(art, 320, 90, 32) + cloudShape(90, 120, 28) + cloudShape(250, 220, 20);
     s += hills(520, 40, '#9be37a', 11) + hills(620, 50, '#6fcf5e', 12) + hills(740, 40, '#4fb64a', 13);
     const r = rng(5);
-    for (let i = 0; i < 14; i++) s += flower(20 + r() * 350, 640 + r() * 180, 4 + r() * 2, ['#ff7ab6', '#ffd23f', '#ffffff', '#b98cff'][i % 4]);
+    for (let i = 0; i < 14; i++)
+      s += flower(20 + r() * 350, 640 + r() * 180, 4 + r() * 2, ['#ff7ab6', '#ffd23f', '#ffffff', '#b98cff'][i % 4]);
     s += roundTree(60, 560, 60, '#3fa845') + roundTree(330, 600, 50, '#49b74c');
     return s;
   },
@@ -184,7 +204,8 @@ const MAPS: ((art: Art) => string)[] = [
       [0, '#2fb4e8'],
       [1, '#1a86c9'],
     ])}"/>`;
-    for (let i = 0; i < 6; i++) s += `<path d="M0,${450 + i * 45}Q48,${440 + i * 45} 97,${450 + i * 45}T195,${450 + i * 45}T292,${450 + i * 45}T390,${450 + i * 45}" fill="none" stroke="#ffffff" stroke-width="3" opacity="0.35"/>`;
+    for (let i = 0; i < 6; i++)
+      s += `<path d="M0,${450 + i * 45}Q48,${440 + i * 45} 97,${450 + i * 45}T195,${450 + i * 45}T292,${450 + i * 45}T390,${450 + i * 45}" fill="none" stroke="#ffffff" stroke-width="3" opacity="0.35"/>`;
     s += hills(700, 25, '#ffe3a3', 21, 2) + hills(770, 20, '#ffd27a', 22, 2);
     s += `<path d="M320,720Q300,600 330,520" fill="none" stroke="#a86a3a" stroke-width="10" stroke-linecap="round"/>`;
     for (let i = 0; i < 5; i++) {
@@ -199,7 +220,8 @@ const MAPS: ((art: Art) => string)[] = [
     let s = sky(art, '#ffb3da', '#fff0f8') + cloudShape(100, 150, 26, '#ffffff', 0.95) + cloudShape(300, 90, 22, '#ffffff', 0.95);
     s += hills(560, 40, '#ffd1ec', 31) + hills(660, 45, '#c8b6ff', 32) + hills(760, 40, '#ff9ccf', 33);
     s += lollipop(60, 520, 26, '#ff5fa2') + lollipop(330, 560, 22, '#8a5cf0') + lollipop(200, 620, 16, '#3fc3ff');
-    for (let i = 0; i < 6; i++) s += `<path d="${roundRect(30 + i * 60, 780, 30, 14, 7)}" fill="${['#ffd23f', '#45c95a', '#3d9bff'][i % 3]}"/>`;
+    for (let i = 0; i < 6; i++)
+      s += `<path d="${roundRect(30 + i * 60, 780, 30, 14, 7)}" fill="${['#ffd23f', '#45c95a', '#3d9bff'][i % 3]}"/>`;
     return s + sparkles(3, 30, 0, 500);
   },
   // 4 mushroom forest
@@ -251,7 +273,8 @@ const MAPS: ((art: Art) => string)[] = [
     let s = sky(art, '#48c6ef', '#1b5fa8');
     s += `<path d="${raysPath(195, -200, 0, 1200, 10, 0.35, Math.PI / 2 - 0.5)}" fill="#ffffff" opacity="0.07"/>`;
     s += hills(700, 30, '#f2d27a', 81) + hills(780, 20, '#e4bc5e', 82);
-    const weed = (x: number, h: number, c: Hex) => `<path d="M${x},780Q${x - 20},${780 - h / 2} ${x},${780 - h}Q${x + 20},${780 - h * 1.3} ${x},${780 - h * 1.6}" fill="none" stroke="${c}" stroke-width="9" stroke-linecap="round"/>`;
+    const weed = (x: number, h: number, c: Hex) =>
+      `<path d="M${x},780Q${x - 20},${780 - h / 2} ${x},${780 - h}Q${x + 20},${780 - h * 1.3} ${x},${780 - h * 1.6}" fill="none" stroke="${c}" stroke-width="9" stroke-linecap="round"/>`;
     s += weed(40, 120, '#3fcf7a') + weed(70, 90, '#2fb46a') + weed(340, 140, '#3fcf7a') + weed(310, 80, '#ff7ab6');
     const fish = (x: number, y: number, c: Hex, k: number) =>
       `<g transform="translate(${x} ${y}) scale(${k})"><ellipse cx="0" cy="0" rx="16" ry="10" fill="${c}"/><path d="M14,0L26,-9V9Z" fill="${c}"/><circle cx="-8" cy="-2" r="2.4" fill="#2a1a33"/></g>`;
@@ -261,7 +284,8 @@ const MAPS: ((art: Art) => string)[] = [
   // 9 cloud kingdom
   (art) => {
     let s = sky(art, '#c7b6ff', '#fbeaff');
-    const arc = (r: number, c: Hex) => `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="14" opacity="0.75"/>`;
+    const arc = (r: number, c: Hex) =>
+      `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="14" opacity="0.75"/>`;
     s += arc(170, '#ff6b6b') + arc(156, '#ffb020') + arc(142, '#ffe066') + arc(128, '#5fd37a') + arc(114, '#4dabf7') + arc(100, '#9775fa');
     s += `<path d="M150,440V380H165V395H180V380H195V395H210V380H225V395H240V380V440Z" fill="#ffffff" opacity="0.85"/>`;
     s += `<path d="M180,380V340L195,320L210,340V380Z" fill="#ffffff" opacity="0.85"/>`;
@@ -276,7 +300,7 @@ const MAPS: ((art: Art) => string)[] = [
     s += `<circle cx="80" cy="260" r="22" fill="#ff8fb1"/><ellipse cx="80" cy="260" rx="36" ry="8" fill="none" stroke="#ffd23f" stroke-width="4" transform="rotate(-18 80 260)"/>`;
     s += hills(620, 40, '#4a3a8a', 101) + hills(720, 35, '#3b2c72', 102) + hills(800, 20, '#2c2158', 103);
     return s;
-  },  // 11 jelly jungle
+  }, // 11 jelly jungle
   (art) => {
     let s = sky(art, '#5fd3b4', '#e6fff4') + sun(art, 310, 100, 26, '#fff3a6');
     const r = rng(111);
@@ -285,7 +309,8 @@ const MAPS: ((art: Art) => string)[] = [
       const x = 20 + i * 70 + r() * 20;
       const len = 120 + r() * 160;
       s += `<path d="M${f(x)},0Q${f(x + 18)},${f(len / 2)} ${f(x)},${f(len)}" fill="none" stroke="#2f9e44" stroke-width="5" stroke-linecap="round"/>`;
-      for (let k = 1; k < 4; k++) s += `<path d="${leafPath(x + 8, (len * k) / 4, 9)}" fill="#51cf66" transform="rotate(${k % 2 ? 0 : 90} ${f(x + 8)} ${f((len * k) / 4)})"/>`;
+      for (let k = 1; k < 4; k++)
+        s += `<path d="${leafPath(x + 8, (len * k) / 4, 9)}" fill="#51cf66" transform="rotate(${k % 2 ? 0 : 90} ${f(x + 8)} ${f((len * k) / 4)})"/>`;
     }
     s += hills(540, 40, '#8ce99a', 112) + hills(650, 45, '#51cf66', 113) + hills(760, 35, '#37b24d', 114);
     for (const [x, y, k] of [
@@ -294,7 +319,8 @@ const MAPS: ((art: Art) => string)[] = [
       [70, 770, 26],
       [320, 800, 24],
     ] as const)
-      for (let a = 0; a < 3; a++) s += `<path d="${leafPath(x, y - k * 0.6, k)}" fill="${['#2f9e44', '#40c057', '#69db7c'][a]}" transform="rotate(${-60 + a * 60} ${x} ${y})"/>`;
+      for (let a = 0; a < 3; a++)
+        s += `<path d="${leafPath(x, y - k * 0.6, k)}" fill="${['#2f9e44', '#40c057', '#69db7c'][a]}" transform="rotate(${-60 + a * 60} ${x} ${y})"/>`;
     // wobbly jelly blobs
     const jelly = (x: number, y: number, w: number, c: Hex) =>
       `<path d="M${f(x - w)},${f(y)}Q${f(x - w)},${f(y - w * 1.4)} ${f(x)},${f(y - w * 1.4)}Q${f(x + w)},${f(y - w * 1.4)} ${f(x + w)},${f(y)}Z" fill="${c}" opacity="0.85"/>` +
@@ -313,7 +339,11 @@ const MAPS: ((art: Art) => string)[] = [
       `<g transform="rotate(${tilt} ${x} ${y})"><path d="M${f(x - h * 0.22)},${y}L${f(x - h * 0.22)},${f(y - h * 0.75)}L${x},${f(y - h)}L${f(x + h * 0.22)},${f(y - h * 0.75)}L${f(x + h * 0.22)},${y}Z" fill="${c}" stroke="${shade(c, -0.35)}" stroke-width="2.5" stroke-linejoin="round"/>` +
       `<path d="M${x},${f(y - h)}V${y}" stroke="#ffffff" stroke-width="2" opacity="0.45"/></g>`;
     s += hills(620, 30, '#4c3a99', 121) + hills(730, 30, '#3d2f86', 122);
-    s += crystal(60, 640, 90, '#66d9e8', -12) + crystal(95, 650, 60, '#e599f7', 14) + crystal(330, 660, 100, '#99e9f2', 10) + crystal(295, 670, 55, '#ffa8d8', -16);
+    s +=
+      crystal(60, 640, 90, '#66d9e8', -12) +
+      crystal(95, 650, 60, '#e599f7', 14) +
+      crystal(330, 660, 100, '#99e9f2', 10) +
+      crystal(295, 670, 55, '#ffa8d8', -16);
     s += crystal(200, 800, 70, '#66d9e8') + crystal(160, 810, 44, '#b197fc', -20) + crystal(240, 812, 40, '#ffa8d8', 18);
     for (let i = 0; i < 7; i++) s += crystal(25 + i * 57, 118, -40 - (i % 3) * 14, ['#99e9f2', '#e599f7', '#66d9e8'][i % 3]);
     return s + sparkles(123, 50, 120, 760, '#c5f6fa');
@@ -334,7 +364,8 @@ const MAPS: ((art: Art) => string)[] = [
       s += cloudShape(x, y, k, '#ffffff', 0.55);
     s += hills(600, 35, '#c0603f', 131) + hills(710, 40, '#a84e31', 132) + hills(800, 25, '#8c3f27', 133);
     const r = rng(134);
-    for (let i = 0; i < 16; i++) s += `<circle cx="${f(r() * W)}" cy="${f(280 + r() * 320)}" r="${f(2 + r() * 3)}" fill="#ffd43b" opacity="0.8"/>`;
+    for (let i = 0; i < 16; i++)
+      s += `<circle cx="${f(r() * W)}" cy="${f(280 + r() * 320)}" r="${f(2 + r() * 3)}" fill="#ffd43b" opacity="0.8"/>`;
     return s;
   },
   // 14 sky harbor
@@ -413,8 +444,10 @@ const MAPS: ((art: Art) => string)[] = [
       [0, '#d0ebff'],
       [1, '#74c0fc'],
     ])}"/>`;
-    for (let i = 0; i < 6; i++) s += `<path d="M${142 + i * 21},240V700" stroke="#ffffff" stroke-width="4" opacity="0.45" stroke-dasharray="40 26" stroke-dashoffset="${i * 17}"/>`;
-    const arc = (r: number, c: Hex) => `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="10" opacity="0.55"/>`;
+    for (let i = 0; i < 6; i++)
+      s += `<path d="M${142 + i * 21},240V700" stroke="#ffffff" stroke-width="4" opacity="0.45" stroke-dasharray="40 26" stroke-dashoffset="${i * 17}"/>`;
+    const arc = (r: number, c: Hex) =>
+      `<path d="M${195 - r},520A${r},${r} 0 0 1 ${195 + r},520" fill="none" stroke="${c}" stroke-width="10" opacity="0.55"/>`;
     s += arc(150, '#ff6b6b') + arc(140, '#ffb020') + arc(130, '#ffe066') + arc(120, '#5fd37a') + arc(110, '#4dabf7') + arc(100, '#9775fa');
     s += `<ellipse cx="195" cy="740" rx="240" ry="70" fill="#4dabf7"/><ellipse cx="195" cy="722" rx="120" ry="22" fill="#ffffff" opacity="0.5"/>`;
     s += hills(800, 20, '#69db7c', 171, 2);
@@ -431,14 +464,18 @@ const MAPS: ((art: Art) => string)[] = [
     for (let i = 0; i < 5; i++) s += `<ellipse cx="${60 + i * 70}" cy="${500 + i * 66}" rx="40" ry="6" fill="#ffffff" opacity="0.2"/>`;
     const pad = (x: number, y: number, k: number, bloom: boolean) =>
       `<path d="M${x},${y}L${f(x + k * 0.9)},${f(y - k * 0.25)}A${k},${f(k * 0.55)} 0 1 1 ${f(x + k * 0.95)},${f(y + k * 0.12)}Z" fill="#40c057" stroke="#2b8a3e" stroke-width="2.5"/>` +
-      (bloom ? `<path d="${starPath(x - k * 0.2, y - k * 0.15, k * 0.42, k * 0.2, 6)}" fill="#ffc9e3" stroke="#f06595" stroke-width="2"/><circle cx="${f(x - k * 0.2)}" cy="${f(y - k * 0.15)}" r="${f(k * 0.1)}" fill="#ffd43b"/>` : '');
+      (bloom
+        ? `<path d="${starPath(x - k * 0.2, y - k * 0.15, k * 0.42, k * 0.2, 6)}" fill="#ffc9e3" stroke="#f06595" stroke-width="2"/><circle cx="${f(x - k * 0.2)}" cy="${f(y - k * 0.15)}" r="${f(k * 0.1)}" fill="#ffd43b"/>`
+        : '');
     s += pad(70, 560, 36, true) + pad(300, 600, 30, false) + pad(190, 690, 40, true) + pad(60, 790, 34, false) + pad(330, 770, 38, true);
     // reeds on the near bank
     for (let i = 0; i < 6; i++) {
       const x = 350 + (i % 3) * 12;
       const h = 120 + (i % 3) * 30;
-      if (i < 3) s += `<path d="M${x},480V${480 - h}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 5, 480 - h, 10, 30, 5)}" fill="#8a5a34"/>`;
-      else s += `<path d="M${x - 330},480V${480 - h + 30}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 335, 480 - h + 30, 10, 28, 5)}" fill="#8a5a34"/>`;
+      if (i < 3)
+        s += `<path d="M${x},480V${480 - h}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 5, 480 - h, 10, 30, 5)}" fill="#8a5a34"/>`;
+      else
+        s += `<path d="M${x - 330},480V${480 - h + 30}" stroke="#2b8a3e" stroke-width="4"/><path d="${roundRect(x - 335, 480 - h + 30, 10, 28, 5)}" fill="#8a5a34"/>`;
     }
     return s + sparkles(183, 18, 460, 844);
   },
@@ -500,8 +537,10 @@ function miniBoard(art: Art, x: number, y: number, cell: number, rows: readonly 
       const cy = y + (i + 0.5) * cell;
       if (codes[ch]) s += bubbleMarkup(art, codes[ch], cx, cy, cell * 0.44);
       else if (ch === '1' || ch === '2' || ch === '3') s += bombMarkup(art, cx, cy + cell * 0.05, cell * 0.36, Number(ch) as 1 | 2 | 3);
-      else if (ch === 'I') s += `<path d="${roundRect(cx - cell * 0.45, cy - cell * 0.45, cell * 0.9, cell * 0.9, cell * 0.18)}" fill="#d6f1ff" stroke="#6fbde8" stroke-width="2"/>`;
-      else if (ch === 'W') s += `<path d="${roundRect(cx - cell * 0.46, cy - cell * 0.46, cell * 0.92, cell * 0.92, cell * 0.16)}" fill="#d9744a" stroke="#8f4429" stroke-width="2"/><path d="M${f(cx - cell * 0.46)},${f(cy)}H${f(cx + cell * 0.46)}M${f(cx)},${f(cy - cell * 0.46)}V${f(cy)}" stroke="#f3d9b8" stroke-width="2"/>`;
+      else if (ch === 'I')
+        s += `<path d="${roundRect(cx - cell * 0.45, cy - cell * 0.45, cell * 0.9, cell * 0.9, cell * 0.18)}" fill="#d6f1ff" stroke="#6fbde8" stroke-width="2"/>`;
+      else if (ch === 'W')
+        s += `<path d="${roundRect(cx - cell * 0.46, cy - cell * 0.46, cell * 0.92, cell * 0.92, cell * 0.16)}" fill="#d9744a" stroke="#8f4429" stroke-width="2"/><path d="M${f(cx - cell * 0.46)},${f(cy)}H${f(cx + cell * 0.46)}M${f(cx)},${f(cy - cell * 0.46)}V${f(cy)}" stroke="#f3d9b8" stroke-width="2"/>`;
       else if (ch === 'H') s += `<circle cx="${cx}" cy="${cy}" r="${f(cell * 0.46)}" fill="#ffb627" stroke="#c26f00" stroke-width="2"/>`;
       else if (ch === 'S') s += `<circle cx="${cx}" cy="${cy}" r="${f(cell * 0.44)}" fill="#a1a7b8" stroke="#5d6376" stroke-width="2"/>`;
     }),
@@ -610,12 +649,19 @@ function onboardPage(art: Art, page: 0 | 1 | 2 | 3 | 4): string {
     ['#ffc27a', '#fff3dc'],
     ['#c7b6ff', '#fff0fa'],
   ];
-  let s = sky(art, ...skies[page]) + floatingBubbles(400 + page, 16) + hills(740, 25, '#ffffff', 410 + page, 2).replace('fill="#ffffff"', 'fill="#ffffff" fill-opacity="0.5"');
+  let s =
+    sky(art, ...skies[page]) +
+    floatingBubbles(400 + page, 16) +
+    hills(740, 25, '#ffffff', 410 + page, 2).replace('fill="#ffffff"', 'fill="#ffffff" fill-opacity="0.5"');
   switch (page) {
     case 0:
       s += `<path d="${raysPath(195, 400, 60, 420, 18, 0.5)}" fill="#ffffff" opacity="0.25"/>`;
       s += mimoAt(art, 195, 420, 240, 'popup');
-      s += bubbleMarkup(art, 'yellow', 70, 280, 26) + bubbleMarkup(art, 'pink', 320, 300, 22) + bubbleMarkup(art, 'green', 90, 580, 20) + bubbleMarkup(art, 'purple', 310, 590, 26);
+      s +=
+        bubbleMarkup(art, 'yellow', 70, 280, 26) +
+        bubbleMarkup(art, 'pink', 320, 300, 22) +
+        bubbleMarkup(art, 'green', 90, 580, 20) +
+        bubbleMarkup(art, 'purple', 310, 590, 26);
       break;
     case 1: {
       const cell = 52;
@@ -755,7 +801,7 @@ export function sceneImages(): ImageJob[] {
   jobs.push(scene('assets/images/onboard/tuto1.png', (art) => onboardPage(art, 2)));
   jobs.push(scene('assets/images/onboard/tuto3.png', (art) => onboardPage(art, 3)));
   jobs.push(scene('assets/images/onboard/tuto2.png', (art) => onboardPage(art, 4)));
-  for (let level = 20; level <= MAPS.length * 10; level += 20) jobs.push(scene(`assets/images/versus/${level}.png`, (art) => versusBg(art, level)));
+  for (let level = 20; level <= MAPS.length * 10; level += 20)
+    jobs.push(scene(`assets/images/versus/${level}.png`, (art) => versusBg(art, level)));
   return jobs;
 }
-

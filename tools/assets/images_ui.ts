@@ -183,7 +183,8 @@ function bottomBar(art: Art, w: number, h: number): string {
     [1, '#ffc2df'],
   ]);
   let dots = '';
-  for (let i = 0; i < 14; i++) dots += `<circle cx="${f((i + 0.5) * (w / 14))}" cy="${f(h * 0.18)}" r="${f(h * 0.03)}" fill="#ffffff" opacity="0.8"/>`;
+  for (let i = 0; i < 14; i++)
+    dots += `<circle cx="${f((i + 0.5) * (w / 14))}" cy="${f(h * 0.18)}" r="${f(h * 0.03)}" fill="#ffffff" opacity="0.8"/>`;
   return (
     `<path d="M0,${f(h * 0.12)}Q${f(w / 2)},0 ${w},${f(h * 0.12)}V${h}H0Z" fill="${fill}"/>` +
     `<path d="M0,${f(h * 0.12)}Q${f(w / 2)},0 ${w},${f(h * 0.12)}" fill="none" stroke="#ff86c0" stroke-width="${f(h * 0.05)}"/>` +
@@ -212,7 +213,8 @@ function bgStars(art: Art): string {
     [70, 180, 10, false],
     [330, 180, 10, false],
   ];
-  for (const [x, y, r, big] of spots) s += big ? goldStar(art, x, y, r) : `<path d="${starPath(x, y, r, r * 0.35, 4)}" fill="#ffffff" opacity="0.95"/>`;
+  for (const [x, y, r, big] of spots)
+    s += big ? goldStar(art, x, y, r) : `<path d="${starPath(x, y, r, r * 0.35, 4)}" fill="#ffffff" opacity="0.95"/>`;
   const glow = art.radial([
     [0, '#fff3b0', 0.8],
     [1, '#fff3b0', 0],
@@ -370,8 +372,19 @@ export function uiImages(): ImageJob[] {
     button('assets/images/ic_btn_grey_big.png', 600, 190, '#e4e8f0'),
     button('assets/images/btn_green_shop.png', 360, 130, '#3fc35a'),
     button('assets/images/btn_blue_shop.png', 360, 130, '#3d9bff'),
-    pic('assets/images/ads_button.png', 480, 160, 300, 100, (art) => glossyPlate(art, 3, 3, 294, 94, 44, '#ffbe1a', { lip: 12, borderW: 4 }) + `<g transform="translate(105 -1) scale(0.9)">${noAds(art)}</g>`),
-    icon('assets/images/level_start/buy_small.png', 150, (art) => roundButton(art, '#3fc35a', `<path d="M50,28V72M28,50H72" stroke="#ffffff" stroke-width="13" stroke-linecap="round"/>`)),
+    pic(
+      'assets/images/ads_button.png',
+      480,
+      160,
+      300,
+      100,
+      (art) =>
+        glossyPlate(art, 3, 3, 294, 94, 44, '#ffbe1a', { lip: 12, borderW: 4 }) +
+        `<g transform="translate(105 -1) scale(0.9)">${noAds(art)}</g>`,
+    ),
+    icon('assets/images/level_start/buy_small.png', 150, (art) =>
+      roundButton(art, '#3fc35a', `<path d="M50,28V72M28,50H72" stroke="#ffffff" stroke-width="13" stroke-linecap="round"/>`),
+    ),
     icon('assets/images/ic_play.png', 150, (art) => playBadge(art)),
     icon('assets/images/level_start/close.png', 240, (art) => closeIcon(art)),
     icon('assets/images/ic_close.png', 150, (art) => closeIcon(art, '#8a5cf0')),
@@ -379,8 +392,16 @@ export function uiImages(): ImageJob[] {
     icon('assets/images/buttons/prev_selected.png', 210, (art) => arrowButton(art, -1)),
     pic('assets/images/toggle_on.png', 340, 180, 200, 106, (art) => toggle(art, true)),
     pic('assets/images/toggle_off.png', 340, 180, 200, 106, (art) => toggle(art, false)),
-    icon('assets/images/ic_info_shop.png', 150, (art) => roundButton(art, '#3d9bff', `<circle cx="50" cy="30" r="8" fill="#ffffff"/><path d="M50,46V72" stroke="#ffffff" stroke-width="14" stroke-linecap="round"/>`)),
-    icon('assets/images/ic_settings_home.png', 210, (art) => roundButton(art, '#8a5cf0', `<path d="${gear(50, 50, 30)}" fill="#ffffff" fill-rule="evenodd" stroke="#5a2fb0" stroke-width="3"/>`)),
+    icon('assets/images/ic_info_shop.png', 150, (art) =>
+      roundButton(
+        art,
+        '#3d9bff',
+        `<circle cx="50" cy="30" r="8" fill="#ffffff"/><path d="M50,46V72" stroke="#ffffff" stroke-width="14" stroke-linecap="round"/>`,
+      ),
+    ),
+    icon('assets/images/ic_settings_home.png', 210, (art) =>
+      roundButton(art, '#8a5cf0', `<path d="${gear(50, 50, 30)}" fill="#ffffff" fill-rule="evenodd" stroke="#5a2fb0" stroke-width="3"/>`),
+    ),
     icon('assets/images/ic_shop_home.png', 210, (art) => roundButton(art, '#ff5fa2', cart(art, 48, 46, 26))),
     icon('assets/images/ic_count_shop.png', 120, (art) => badge(art, '#ff3d5a')),
     icon('assets/images/game_screen/redbubble.png', 90, (art) => badge(art, '#ff3d5a')),
@@ -425,13 +446,33 @@ export function uiImages(): ImageJob[] {
     icon('assets/images/ic_bonus_moves.png', 240, (art) => movesIcon(art)),
     icon('assets/images/ic_bonus_color.png', 240, (art) => objectivesIcon(art)),
     // shop and rewards
-    icon('assets/images/ad_bonus_1.png', 240, (art) => gift(art, 46, 56, 36) + `<g transform="translate(58 56) scale(0.4)">${playBadge(art)}</g>`),
-    icon('assets/images/ad_life.png', 240, (art) => heart(art, 46, 50, 38) + `<g transform="translate(58 56) scale(0.4)">${playBadge(art)}</g>`),
-    icon('assets/images/ic_ad_moves.png', 150, (art) => movesIcon(art, 44, 50, 36) + `<g transform="translate(60 58) scale(0.38)">${playBadge(art)}</g>`),
-    icon('assets/images/ic_ad_timer.png', 150, (art) => clock(art, 44, 54, 32) + `<g transform="translate(60 58) scale(0.38)">${playBadge(art)}</g>`),
+    icon(
+      'assets/images/ad_bonus_1.png',
+      240,
+      (art) => gift(art, 46, 56, 36) + `<g transform="translate(58 56) scale(0.4)">${playBadge(art)}</g>`,
+    ),
+    icon(
+      'assets/images/ad_life.png',
+      240,
+      (art) => heart(art, 46, 50, 38) + `<g transform="translate(58 56) scale(0.4)">${playBadge(art)}</g>`,
+    ),
+    icon(
+      'assets/images/ic_ad_moves.png',
+      150,
+      (art) => movesIcon(art, 44, 50, 36) + `<g transform="translate(60 58) scale(0.38)">${playBadge(art)}</g>`,
+    ),
+    icon(
+      'assets/images/ic_ad_timer.png',
+      150,
+      (art) => clock(art, 44, 54, 32) + `<g transform="translate(60 58) scale(0.38)">${playBadge(art)}</g>`,
+    ),
     icon('assets/images/shop.png', 150, (art) => cart(art, 50, 48, 36, '#ffffff', '#b3286e')),
     icon('assets/images/ic_life_alone.png', 300, (art) => heart(art)),
-    icon('assets/images/ic_life_five.png', 300, (art) => heart(art, 24, 30, 17) + heart(art, 76, 30, 17) + heart(art, 24, 72, 17) + heart(art, 76, 72, 17) + heart(art, 50, 52, 24)),
+    icon(
+      'assets/images/ic_life_five.png',
+      300,
+      (art) => heart(art, 24, 30, 17) + heart(art, 76, 30, 17) + heart(art, 24, 72, 17) + heart(art, 76, 72, 17) + heart(art, 50, 52, 24),
+    ),
     icon('assets/images/ic_life_gone.png', 300, (art) => heart(art, 50, 52, 44, '#ff8fa3')),
     icon('assets/images/ic_no_ads.png', 300, (art) => noAds(art)),
     // bonuses
@@ -470,4 +511,3 @@ function miniWheel(art: Art): string {
   s += `<ellipse cx="36" cy="28" rx="16" ry="7" fill="#ffffff" opacity="0.35" transform="rotate(-30 36 28)"/>`;
   return s;
 }
-

@@ -10,7 +10,18 @@ import { bubbleMarkup } from './images_board.ts';
 import type { ImageJob } from './image_job.ts';
 
 /** The prize of each r = k / 10, k = 0 … 9 (each prize is one bonus). */
-export const WHEEL_PRIZES: BonusKind[] = ['shuffle', 'colorBomb', 'star', 'colorBomb', 'shuffle', 'hammer', 'switch', 'shuffle', 'switch', 'hammer'];
+export const WHEEL_PRIZES: BonusKind[] = [
+  'shuffle',
+  'colorBomb',
+  'star',
+  'colorBomb',
+  'shuffle',
+  'hammer',
+  'switch',
+  'shuffle',
+  'switch',
+  'hammer',
+];
 
 const SEGMENT_COLORS: Record<BonusKind, Hex> = {
   shuffle: '#ffe08a',

@@ -91,7 +91,16 @@ export interface Xform {
 }
 
 function tr(x: Xform = {}): Shape {
-  return { ty: 'tr', p: P(x.p ?? [0, 0]), a: P(x.a ?? [0, 0]), s: P(x.s ?? [100, 100]), r: P(x.r ?? 0), o: P(x.o ?? 100), sk: P(0), sa: P(0) };
+  return {
+    ty: 'tr',
+    p: P(x.p ?? [0, 0]),
+    a: P(x.a ?? [0, 0]),
+    s: P(x.s ?? [100, 100]),
+    r: P(x.r ?? 0),
+    o: P(x.o ?? 100),
+    sk: P(0),
+    sa: P(0),
+  };
 }
 
 export function group(items: Shape[], x: Xform = {}): Shape {
@@ -139,7 +148,13 @@ export function lottie(nm: string, w: number, h: number, frames: number, layers:
       ty: 4,
       nm: l.nm ?? `layer ${i + 1}`,
       sr: 1,
-      ks: { o: P(l.x?.o ?? 100), r: P(l.x?.r ?? 0), p: P(l.x?.p ?? [w / 2, h / 2, 0]), a: P(l.x?.a ?? [0, 0, 0]), s: P(l.x?.s ?? [100, 100, 100]) },
+      ks: {
+        o: P(l.x?.o ?? 100),
+        r: P(l.x?.r ?? 0),
+        p: P(l.x?.p ?? [w / 2, h / 2, 0]),
+        a: P(l.x?.a ?? [0, 0, 0]),
+        s: P(l.x?.s ?? [100, 100, 100]),
+      },
       ao: 0,
       shapes: l.shapes,
       ip: l.ip ?? 0,

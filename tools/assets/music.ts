@@ -1,10 +1,37 @@
 // The ten music loops. Each piece is a small arrangement (bass, chords, lead, drums) written
 // from a chord progression and a seeded melody, rendered once and folded so it loops cleanly.
-import { Buf, KEYS, PAD, PLUCK, echo, foldLoop, hat, kick, master, midiHz, note, noiseSweep, resetNoise, rng, snare } from './audio_synth.ts';
+import {
+  Buf,
+  KEYS,
+  PAD,
+  PLUCK,
+  echo,
+  foldLoop,
+  hat,
+  kick,
+  master,
+  midiHz,
+  note,
+  noiseSweep,
+  resetNoise,
+  rng,
+  snare,
+} from './audio_synth.ts';
 
 export const MUSIC_RATE = 32000;
 
-export const MUSIC_NAMES = ['background_sound', 'home', 'map', 'before_level', 'level1', 'level2', 'level_boss', 'tictac', 'vs_boss', 'story'] as const;
+export const MUSIC_NAMES = [
+  'background_sound',
+  'home',
+  'map',
+  'before_level',
+  'level1',
+  'level2',
+  'level_boss',
+  'tictac',
+  'vs_boss',
+  'story',
+] as const;
 export type MusicName = (typeof MUSIC_NAMES)[number];
 
 type Lead = 'bell' | 'square' | 'pluck' | 'flute' | 'none';
@@ -33,25 +60,165 @@ const MINOR = [0, 2, 3, 5, 7, 8, 10];
 
 const PIECES: Record<MusicName, Piece> = {
   // happy, welcoming
-  home: { bpm: 112, beatsPerBar: 4, key: 60, minor: false, progression: [0, 4, 5, 3], bars: 16, lead: 'bell', drums: 'light', bass: 'root', pad: true, arp: false, seed: 11, density: 1 },
+  home: {
+    bpm: 112,
+    beatsPerBar: 4,
+    key: 60,
+    minor: false,
+    progression: [0, 4, 5, 3],
+    bars: 16,
+    lead: 'bell',
+    drums: 'light',
+    bass: 'root',
+    pad: true,
+    arp: false,
+    seed: 11,
+    density: 1,
+  },
   // a light walk across the map
-  map: { bpm: 100, beatsPerBar: 4, key: 65, minor: false, progression: [0, 3, 1, 4], bars: 12, lead: 'pluck', drums: 'light', bass: 'walk', pad: false, arp: true, seed: 23, density: 1 },
+  map: {
+    bpm: 100,
+    beatsPerBar: 4,
+    key: 65,
+    minor: false,
+    progression: [0, 3, 1, 4],
+    bars: 12,
+    lead: 'pluck',
+    drums: 'light',
+    bass: 'walk',
+    pad: false,
+    arp: true,
+    seed: 23,
+    density: 1,
+  },
   // anticipation before a level
-  before_level: { bpm: 92, beatsPerBar: 4, key: 67, minor: false, progression: [0, 3, 0, 4], bars: 8, lead: 'flute', drums: 'none', bass: 'pulse', pad: true, arp: true, seed: 37, density: 0.5 },
+  before_level: {
+    bpm: 92,
+    beatsPerBar: 4,
+    key: 67,
+    minor: false,
+    progression: [0, 3, 0, 4],
+    bars: 8,
+    lead: 'flute',
+    drums: 'none',
+    bass: 'pulse',
+    pad: true,
+    arp: true,
+    seed: 37,
+    density: 0.5,
+  },
   // bouncy puzzle groove
-  level1: { bpm: 120, beatsPerBar: 4, key: 62, minor: false, progression: [0, 5, 3, 4], bars: 16, lead: 'pluck', drums: 'pop', bass: 'eighths', pad: true, arp: false, seed: 41, density: 1 },
+  level1: {
+    bpm: 120,
+    beatsPerBar: 4,
+    key: 62,
+    minor: false,
+    progression: [0, 5, 3, 4],
+    bars: 16,
+    lead: 'pluck',
+    drums: 'pop',
+    bass: 'eighths',
+    pad: true,
+    arp: false,
+    seed: 41,
+    density: 1,
+  },
   // a brighter, quicker second theme
-  level2: { bpm: 128, beatsPerBar: 4, key: 58, minor: false, progression: [1, 4, 0, 5], bars: 16, lead: 'square', drums: 'pop', bass: 'root', pad: false, arp: true, seed: 53, density: 1 },
+  level2: {
+    bpm: 128,
+    beatsPerBar: 4,
+    key: 58,
+    minor: false,
+    progression: [1, 4, 0, 5],
+    bars: 16,
+    lead: 'square',
+    drums: 'pop',
+    bass: 'root',
+    pad: false,
+    arp: true,
+    seed: 53,
+    density: 1,
+  },
   // tense and driving
-  level_boss: { bpm: 134, beatsPerBar: 4, key: 62, minor: true, progression: [0, 5, 2, 6], bars: 16, lead: 'square', drums: 'drive', bass: 'eighths', pad: true, arp: false, seed: 67, density: 1 },
+  level_boss: {
+    bpm: 134,
+    beatsPerBar: 4,
+    key: 62,
+    minor: true,
+    progression: [0, 5, 2, 6],
+    bars: 16,
+    lead: 'square',
+    drums: 'drive',
+    bass: 'eighths',
+    pad: true,
+    arp: false,
+    seed: 67,
+    density: 1,
+  },
   // dramatic face-off
-  vs_boss: { bpm: 140, beatsPerBar: 4, key: 64, minor: true, progression: [0, 0, 5, 6], bars: 16, lead: 'square', drums: 'taiko', bass: 'pulse', pad: true, arp: false, seed: 71, density: 0.5 },
+  vs_boss: {
+    bpm: 140,
+    beatsPerBar: 4,
+    key: 64,
+    minor: true,
+    progression: [0, 0, 5, 6],
+    bars: 16,
+    lead: 'square',
+    drums: 'taiko',
+    bass: 'pulse',
+    pad: true,
+    arp: false,
+    seed: 71,
+    density: 0.5,
+  },
   // calm ambience
-  background_sound: { bpm: 70, beatsPerBar: 4, key: 60, minor: false, progression: [0, 5, 3, 4], bars: 8, lead: 'flute', drums: 'none', bass: 'root', pad: true, arp: false, seed: 83, density: 0.25 },
+  background_sound: {
+    bpm: 70,
+    beatsPerBar: 4,
+    key: 60,
+    minor: false,
+    progression: [0, 5, 3, 4],
+    bars: 8,
+    lead: 'flute',
+    drums: 'none',
+    bass: 'root',
+    pad: true,
+    arp: false,
+    seed: 83,
+    density: 0.25,
+  },
   // a ticking clock over a nervous pulse
-  tictac: { bpm: 120, beatsPerBar: 4, key: 57, minor: true, progression: [0, 0, 5, 4], bars: 10, lead: 'none', drums: 'tick', bass: 'pulse', pad: false, arp: true, seed: 97, density: 0.5 },
+  tictac: {
+    bpm: 120,
+    beatsPerBar: 4,
+    key: 57,
+    minor: true,
+    progression: [0, 0, 5, 4],
+    bars: 10,
+    lead: 'none',
+    drums: 'tick',
+    bass: 'pulse',
+    pad: false,
+    arp: true,
+    seed: 97,
+    density: 0.5,
+  },
   // a music box waltz for story moments
-  story: { bpm: 96, beatsPerBar: 3, key: 72, minor: false, progression: [0, 3, 4, 0, 5, 3, 4, 4], bars: 12, lead: 'bell', drums: 'none', bass: 'root', pad: false, arp: false, seed: 101, density: 1 },
+  story: {
+    bpm: 96,
+    beatsPerBar: 3,
+    key: 72,
+    minor: false,
+    progression: [0, 3, 4, 0, 5, 3, 4, 4],
+    bars: 12,
+    lead: 'bell',
+    drums: 'none',
+    bass: 'root',
+    pad: false,
+    arp: false,
+    seed: 101,
+    density: 1,
+  },
 };
 
 function degreeToMidi(p: Piece, degree: number, octave = 0): number {
@@ -134,7 +301,8 @@ function render(p: Piece): Buf {
     else for (const m of chord) note(b, t0, beat * 0.9, midiHz(m), { wave: 'triangle', env: KEYS, gain: 0.06 });
     // bass
     const bassRoot = degreeToMidi(p, root, -2);
-    const bassNote = (t: number, d: number, m: number, g = 0.3) => note(b, t, d, midiHz(m), { wave: 'triangle', env: { a: 0.005, d: 0.15, s: 0.6, r: 0.06 }, gain: g, lp: 900 });
+    const bassNote = (t: number, d: number, m: number, g = 0.3) =>
+      note(b, t, d, midiHz(m), { wave: 'triangle', env: { a: 0.005, d: 0.15, s: 0.6, r: 0.06 }, gain: g, lp: 900 });
     switch (p.bass) {
       case 'root':
         bassNote(t0, barLen * 0.5, bassRoot);
@@ -179,7 +347,9 @@ function render(p: Piece): Buf {
           break;
         case 'taiko':
           note(b, t, 0.25, 90, { wave: 'sine', toHz: 55, env: { a: 0.002, d: 0.2, s: 0.2, r: 0.1 }, gain: i % 2 ? 0.35 : 0.6 });
-          if (i === 3) for (let k = 0; k < 3; k++) note(b, t + (k * beat) / 3, 0.12, 140, { wave: 'sine', toHz: 90, env: { a: 0.002, d: 0.1, s: 0.1, r: 0.05 }, gain: 0.3 });
+          if (i === 3)
+            for (let k = 0; k < 3; k++)
+              note(b, t + (k * beat) / 3, 0.12, 140, { wave: 'sine', toHz: 90, env: { a: 0.002, d: 0.1, s: 0.1, r: 0.05 }, gain: 0.3 });
           hat(b, t + beat / 2, 0.05);
           break;
         case 'tick':
@@ -190,7 +360,8 @@ function render(p: Piece): Buf {
           break;
       }
     }
-    if (p.drums === 'drive' || p.drums === 'taiko') if (bar % 4 === 3) noiseSweep(b, t0 + barLen - beat, beat, 800, 6000, 0.12, { a: 0.3, d: 0.1, s: 0.6, r: 0.05 });
+    if (p.drums === 'drive' || p.drums === 'taiko')
+      if (bar % 4 === 3) noiseSweep(b, t0 + barLen - beat, beat, 800, 6000, 0.12, { a: 0.3, d: 0.1, s: 0.6, r: 0.05 });
   }
   for (const n of melody(p)) leadNote(b, p, n.beat * beat, n.len * beat * 0.95, degreeToMidi(p, n.degree, 0));
   if (p.lead === 'bell' || p.lead === 'flute') echo(b, beat * 0.75, 0.3, 0.22);

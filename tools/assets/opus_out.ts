@@ -29,7 +29,9 @@ export async function encodeOpusWebm(jobs: OpusJob[]): Promise<Buffer[]> {
   try {
     const page = await browser.newPage();
     // WebCodecs needs a secure page: one served from localhost by the test route.
-    await page.route('http://localhost/**', (route) => route.fulfill({ body: '<!doctype html><title>encode</title>', contentType: 'text/html' }));
+    await page.route('http://localhost/**', (route) =>
+      route.fulfill({ body: '<!doctype html><title>encode</title>', contentType: 'text/html' }),
+    );
     await page.goto('http://localhost/');
     // The tools run through tsx, which names functions with a helper the page lacks.
     await page.evaluate('window.__name = (f) => f');
@@ -61,15 +63,33 @@ export async function encodeOpusWebm(jobs: OpusJob[]): Promise<Buffer[]> {
               for (const b of data) text += String.fromCharCode(b);
               packets.push(btoa(text));
               const d = meta?.decoderConfig?.description;
-              if (d && !description) description = ArrayBuffer.isView(d) ? (d.buffer.slice(d.byteOffset, d.byteOffset + d.byteLength) as ArrayBuffer) : (d as ArrayBuffer);
+              if (d && !description)
+                description = ArrayBuffer.isView(d)
+                  ? (d.buffer.slice(d.byteOffset, d.byteOffset + d.byteLength) as ArrayBuffer)
+                  : (d as ArrayBuffer);
             },
             error: (e) => (failure = e),
           });
-          encoder.configure({ codec: 'opus', sampleRate: 48000, numberOfChannels: 1, bitrate, opus: { frameDuration: 20000, complexity: 10, application: 'audio' } } as AudioEncoderConfig);
+          encoder.configure({
+            codec: 'opus',
+            sampleRate: 48000,
+            numberOfChannels: 1,
+            bitrate,
+            opus: { frameDuration: 20000, complexity: 10, application: 'audio' },
+          } as AudioEncoderConfig);
           // Past the end the encoder needs silence to flush its look-ahead.
           const padded = new Float32Array(at48.length + 960 * 2);
           padded.set(at48);
-          encoder.encode(new AudioData({ format: 'f32', sampleRate: 48000, numberOfFrames: padded.length, numberOfChannels: 1, timestamp: 0, data: padded }));
+          encoder.encode(
+            new AudioData({
+              format: 'f32',
+              sampleRate: 48000,
+              numberOfFrames: padded.length,
+              numberOfChannels: 1,
+              timestamp: 0,
+              data: padded,
+            }),
+          );
           await encoder.flush();
           encoder.close();
           if (failure) throw failure;
@@ -77,7 +97,11 @@ export async function encodeOpusWebm(jobs: OpusJob[]): Promise<Buffer[]> {
           const preSkip = description && description.byteLength >= 12 ? new DataView(description).getUint16(10, true) : 312;
           return { packets, preSkip, length: at48.length };
         },
-        { pcm: Buffer.from(job.samples.buffer, job.samples.byteOffset, job.samples.byteLength).toString('base64'), rate: job.rate, bitrate: job.bitrate },
+        {
+          pcm: Buffer.from(job.samples.buffer, job.samples.byteOffset, job.samples.byteLength).toString('base64'),
+          rate: job.rate,
+          bitrate: job.bitrate,
+        },
       );
       out.push(webmOf(encoded));
     }

@@ -143,7 +143,6 @@ const BAYER4 = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 /** Spread of the dither, in 8-bit colour levels. */
 const DITHER_AMPLITUDE = 7;
 
-
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);

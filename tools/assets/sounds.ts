@@ -59,8 +59,16 @@ function jingle(notes: [number, number, number][], bpm: number, lead: 'bell' | '
   const b = new Buf(SOUND_RATE, end);
   for (const [t, d, m] of notes) {
     const hz = midiHz(m);
-    if (lead === 'bell') note(b, t * beat, d * beat, hz, { fm: [3.5, 2.2], fmDecay: 3, env: { a: 0.003, d: 0.4, s: 0.35, r: 0.4 }, gain: 0.3 });
-    else if (lead === 'square') note(b, t * beat, d * beat, hz, { wave: 'square', env: { a: 0.01, d: 0.2, s: 0.6, r: 0.15 }, gain: 0.18, lp: 3500, vib: [0.12, 5.5] });
+    if (lead === 'bell')
+      note(b, t * beat, d * beat, hz, { fm: [3.5, 2.2], fmDecay: 3, env: { a: 0.003, d: 0.4, s: 0.35, r: 0.4 }, gain: 0.3 });
+    else if (lead === 'square')
+      note(b, t * beat, d * beat, hz, {
+        wave: 'square',
+        env: { a: 0.01, d: 0.2, s: 0.6, r: 0.15 },
+        gain: 0.18,
+        lp: 3500,
+        vib: [0.12, 5.5],
+      });
     else note(b, t * beat, d * beat, hz, { wave: 'triangle', env: PLUCK, gain: 0.35 });
   }
   return b;
@@ -74,10 +82,16 @@ function boom(weight: 1 | 2 | 3): Buf {
   const len = [0.5, 0.8, 1.3][weight - 1];
   const b = new Buf(SOUND_RATE, len + 0.3);
   const g = [0.5, 0.7, 0.9][weight - 1];
-  note(b, 0, len * 0.45, [120, 90, 70][weight - 1], { wave: 'sine', toHz: [50, 38, 30][weight - 1], env: { a: 0.002, d: len * 0.4, s: 0.2, r: len * 0.3 }, gain: g });
+  note(b, 0, len * 0.45, [120, 90, 70][weight - 1], {
+    wave: 'sine',
+    toHz: [50, 38, 30][weight - 1],
+    env: { a: 0.002, d: len * 0.4, s: 0.2, r: len * 0.3 },
+    gain: g,
+  });
   noiseSweep(b, 0, len * 0.6, [3500, 2500, 1800][weight - 1], 300, g * 0.9, { a: 0.002, d: len * 0.3, s: 0.35, r: len * 0.3 }, 0.7);
   if (weight >= 2) noiseSweep(b, 0.03, len * 0.5, 800, 120, g * 0.6, { a: 0.01, d: len * 0.3, s: 0.3, r: len * 0.3 }, 0.6);
-  if (weight === 3) for (let i = 0; i < 6; i++) noiseSweep(b, 0.15 + i * 0.09, 0.05, 3000 - i * 300, 2000, 0.15, { a: 0.001, d: 0.04, s: 0, r: 0.03 });
+  if (weight === 3)
+    for (let i = 0; i < 6; i++) noiseSweep(b, 0.15 + i * 0.09, 0.05, 3000 - i * 300, 2000, 0.15, { a: 0.001, d: 0.04, s: 0, r: 0.03 });
   return b;
 }
 
@@ -139,7 +153,8 @@ export function makeSound(name: SoundName): Buf {
     }
     case 'multipleswitch': {
       const b = new Buf(SOUND_RATE, 1.3);
-      for (let i = 0; i < 12; i++) note(b, i * 0.06, 0.12, midiHz(72 + i * 2), { fm: [3, 2], fmDecay: 5, env: { a: 0.002, d: 0.15, s: 0.2, r: 0.2 }, gain: 0.18 });
+      for (let i = 0; i < 12; i++)
+        note(b, i * 0.06, 0.12, midiHz(72 + i * 2), { fm: [3, 2], fmDecay: 5, env: { a: 0.002, d: 0.15, s: 0.2, r: 0.2 }, gain: 0.18 });
       noiseSweep(b, 0, 0.8, 2000, 9000, 0.15, { a: 0.2, d: 0.2, s: 0.5, r: 0.2 }, 3);
       echo(b, 0.09, 0.3, 0.3);
       return b;

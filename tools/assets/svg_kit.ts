@@ -50,9 +50,7 @@ export class Art {
   /** Linear gradient from (x1,y1) to (x2,y2) in the box of the shape (0..1). */
   linear(stops: [number, Hex, number?][], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
     const id = this.id('lg');
-    const s = stops
-      .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
-      .join('');
+    const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('');
     this.def(`<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`);
     return `url(#${id})`;
   }
@@ -60,9 +58,7 @@ export class Art {
   /** Radial gradient centred at (cx,cy) with radius r, all in the box of the shape (0..1). */
   radial(stops: [number, Hex, number?][], cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy): string {
     const id = this.id('rg');
-    const s = stops
-      .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
-      .join('');
+    const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('');
     this.def(`<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${s}</radialGradient>`);
     return `url(#${id})`;
   }
@@ -249,7 +245,10 @@ export function glossyBall(art: Art, cx: number, cy: number, r: number, color: H
     0,
     1,
   );
-  const rim = opts.rim === false ? '' : `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r - r * 0.03)}" fill="none" stroke="${shade(color, -0.45)}" stroke-width="${f(r * 0.06)}" stroke-opacity="0.55"/>`;
+  const rim =
+    opts.rim === false
+      ? ''
+      : `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r - r * 0.03)}" fill="none" stroke="${shade(color, -0.45)}" stroke-width="${f(r * 0.06)}" stroke-opacity="0.55"/>`;
   return (
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${body}"/>` +
     rim +

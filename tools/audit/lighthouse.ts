@@ -48,7 +48,9 @@ async function installability(url: string): Promise<{ errors: string[]; manifest
     await page.reload();
     await page.waitForSelector('[data-screen="HomeScreen"]');
     const cdp = await page.context().newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[];
+    };
     const manifest = (await cdp.send('Page.getAppManifest')) as { data?: string; errors: { message: string }[] };
     const icons = (JSON.parse(manifest.data ?? '{}') as { icons?: { sizes: string; purpose?: string }[] }).icons ?? [];
     const precached = await page.evaluate(async () => {
@@ -58,10 +60,16 @@ async function installability(url: string): Promise<{ errors: string[]; manifest
     });
     return {
       errors: [
-        ...installabilityErrors.map((e) => `${e.errorId}${e.errorArguments.length ? ` (${e.errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`),
+        ...installabilityErrors.map(
+          (e) => `${e.errorId}${e.errorArguments.length ? ` (${e.errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`,
+        ),
         ...manifest.errors.map((e) => `manifest: ${e.message}`),
-        ...(!(await page.evaluate(() => !!navigator.serviceWorker.controller)) ? ['the service worker does not control the page after a reload'] : []),
-        ...['192x192 any', '512x512 any', '512x512 maskable'].filter((want) => !icons.some((i) => `${i.sizes} ${i.purpose ?? 'any'}` === want)).map((want) => `manifest: no ${want} icon`),
+        ...(!(await page.evaluate(() => !!navigator.serviceWorker.controller))
+          ? ['the service worker does not control the page after a reload']
+          : []),
+        ...['192x192 any', '512x512 any', '512x512 maskable']
+          .filter((want) => !icons.some((i) => `${i.sizes} ${i.purpose ?? 'any'}` === want))
+          .map((want) => `manifest: no ${want} icon`),
       ],
       manifestIcons: icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`),
       precached,
@@ -87,7 +95,11 @@ async function main(): Promise<number> {
   try {
     for (let i = 0; i < runs; i++) {
       // Each run starts a browser with an empty profile: a first visit, nothing cached.
-      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...browserArgs, `--remote-debugging-port=${port}`] });
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [...browserArgs, `--remote-debugging-port=${port}`],
+      });
       try {
         last = await lighthouse(url, { port, output: ['html', 'json'], logLevel: 'error' });
       } finally {
@@ -106,7 +118,9 @@ async function main(): Promise<number> {
     const [html, json] = last!.report as string[];
     writeFileSync('reports/lighthouse.html', html);
     writeFileSync('reports/lighthouse.json', json);
-    console.log(`\nMobile performance score: median ${median(scores)} of ${scores.join(', ')} (goal at least 95). Report: reports/lighthouse.html`);
+    console.log(
+      `\nMobile performance score: median ${median(scores)} of ${scores.join(', ')} (goal at least 95). Report: reports/lighthouse.html`,
+    );
 
     const install = await installability(url);
     console.log(`Manifest icons: ${install.manifestIcons.join(', ')}; files precached by the service worker: ${install.precached}`);

@@ -53,7 +53,12 @@ function naiveHasMove(a: Array2d<Tile>, rows: number, cols: number): boolean {
     seen[from.row * cols + from.col] = 1;
     for (let i = 0; i < queue.length; i++) {
       const t = queue[i];
-      for (const [dr, dc] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) {
+      for (const [dr, dc] of [
+        [-1, 0],
+        [1, 0],
+        [0, -1],
+        [0, 1],
+      ]) {
         const r = t.row + dr;
         const c = t.col + dc;
         if (r < 0 || r >= rows || c < 0 || c >= cols) continue;
@@ -105,7 +110,9 @@ function benchPlayability(kind: string, make: (size: number, random: SeededRando
 }
 
 async function benchLevels(): Promise<void> {
-  const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] };
+  const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as {
+    levels: Record<string, unknown>[];
+  };
   const moveLevels = file.levels.filter((l) => (l.moves as number) > 0);
   console.log(`\nWhole levels played by the random legal-chain player (${moveLevels.length} moves levels of levels.json), one core:`);
   const run = async (name: string, play: (level: Record<string, unknown>, seed: number) => Promise<PlayResult> | PlayResult) => {
@@ -122,11 +129,15 @@ async function benchLevels(): Promise<void> {
       }
     }
     const ms = performance.now() - start;
-    console.log(`${name.padEnd(34)} ${played} levels in ${(ms / 1000).toFixed(2)} s: ${((played * 1000) / ms).toFixed(0)} levels per second (won ${won}).`);
+    console.log(
+      `${name.padEnd(34)} ${played} levels in ${(ms / 1000).toFixed(2)} s: ${((played * 1000) / ms).toFixed(0)} levels per second (won ${won}).`,
+    );
     return ms / gestures;
   };
   const sessionMove = await run('session (core + director, clock):', (level, seed) => playLevel(level, randomBot, seed));
-  const coreMove = await run('pure core (tools/levels/core_play):', (level, seed) => playLevelCore(level, randomBot, seed, { currentLevel: 1 }));
+  const coreMove = await run('pure core (tools/levels/core_play):', (level, seed) =>
+    playLevelCore(level, randomBot, seed, { currentLevel: 1 }),
+  );
   benchCheckPerMove(moveLevels, { session: sessionMove, 'pure core': coreMove });
 }
 
@@ -140,7 +151,8 @@ function benchCheckPerMove(levels: Record<string, unknown>[], msPerMove: Record<
     name: 'recorder',
     play(board, random, needs, context) {
       const tiles = new Array2d<Tile>(board.rows, board.cols, new Tile(TileType.empty));
-      for (let r = 0; r < board.rows; r++) for (let c = 0; c < board.cols; c++) tiles.array[r][c] = new Tile(board.tiles.array[r][c].type, { row: r, col: c });
+      for (let r = 0; r < board.rows; r++)
+        for (let c = 0; c < board.cols; c++) tiles.array[r][c] = new Tile(board.tiles.array[r][c].type, { row: r, col: c });
       boards.push({ tiles, rows: board.rows, cols: board.cols, nbColors: 2 });
       return randomBot.play(board, random, needs, context);
     },
@@ -154,7 +166,9 @@ function benchCheckPerMove(levels: Record<string, unknown>[], msPerMove: Record<
       const b = boards[k++ % boards.length];
       for (let i = 0; i < repeats; i++) if (!hasChain(b)) hasBomb(b);
     }) / repeats;
-  const shares = Object.entries(msPerMove).map(([name, ms]) => `${((100 * check) / ms).toFixed(2)} % of a ${name} move (${(ms * 1000).toFixed(0)} µs, bot included)`);
+  const shares = Object.entries(msPerMove).map(
+    ([name, ms]) => `${((100 * check) / ms).toFixed(2)} % of a ${name} move (${(ms * 1000).toFixed(0)} µs, bot included)`,
+  );
   console.log(`check after every move (${boards.length} boards met in play): ${(check * 1000).toFixed(2)} µs, ${shares.join(', ')}.`);
 }
 

@@ -35,7 +35,11 @@ function seeded(seed: number): () => number {
   };
 }
 
-const present = (page: Page, selector: string) => page.locator(selector).count().then((n) => n > 0);
+const present = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .count()
+    .then((n) => n > 0);
 
 async function tapTestId(page: Page, id: string, timeout = 5000): Promise<boolean> {
   const control = page.locator(`[data-testid="${id}"]`).last();
@@ -52,7 +56,8 @@ async function tapTestId(page: Page, id: string, timeout = 5000): Promise<boolea
 async function closeDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 6 && (await present(page, '[data-dialog]')); i++) {
     if (await present(page, '[data-testid="quit-cancel"]')) await tapTestId(page, 'quit-cancel', 1000);
-    else if (!(await tapTestId(page, 'dialog-close', 1000)) && !(await tapTestId(page, 'start-close', 500))) await tapTestId(page, 'complete-close', 500);
+    else if (!(await tapTestId(page, 'dialog-close', 1000)) && !(await tapTestId(page, 'start-close', 500)))
+      await tapTestId(page, 'complete-close', 500);
     await page.waitForTimeout(250);
   }
 }
@@ -63,12 +68,18 @@ async function home(page: Page): Promise<void> {
   if (await present(page, '[data-screen="GameScreen"]')) {
     await tapTestId(page, 'quit', 2000);
     await tapTestId(page, 'quit-confirm', 2000);
-    await page.locator('[data-screen="GameScreen"]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+    await page
+      .locator('[data-screen="GameScreen"]')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => {});
     await closeDialogs(page);
   }
   if (await present(page, '[data-screen="LevelScreen"]')) {
     await tapTestId(page, 'map-close', 2000);
-    await page.locator('[data-screen="LevelScreen"]').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+    await page
+      .locator('[data-screen="LevelScreen"]')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => {});
   }
   await closeDialogs(page);
 }
@@ -176,10 +187,18 @@ export async function soak(base: string, minutes = 10): Promise<SoakResult> {
   const atEnd = await counters(cdp);
   afterFirstMinute ??= atEnd;
   const pct = (a: number, b: number) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
-  console.log(`\nSoak: ${minutes} min of scripted play over every screen and dialog, ${rounds} rounds, ${levelsPlayed} levels played${errors.length ? `, ${errors.length} page errors (first: ${errors[0]})` : ''}`);
-  console.log(`  DOM nodes        after 1 min ${String(afterFirstMinute.nodes).padStart(7)}   at the end ${String(atEnd.nodes).padStart(7)}   ${pct(afterFirstMinute.nodes, atEnd.nodes)}`);
-  console.log(`  event listeners  after 1 min ${String(afterFirstMinute.listeners).padStart(7)}   at the end ${String(atEnd.listeners).padStart(7)}   ${pct(afterFirstMinute.listeners, atEnd.listeners)}`);
-  console.log(`  JS heap (MB)     after 1 min ${afterFirstMinute.heapMb.toFixed(1).padStart(7)}   at the end ${atEnd.heapMb.toFixed(1).padStart(7)}   ${pct(afterFirstMinute.heapMb, atEnd.heapMb)}`);
+  console.log(
+    `\nSoak: ${minutes} min of scripted play over every screen and dialog, ${rounds} rounds, ${levelsPlayed} levels played${errors.length ? `, ${errors.length} page errors (first: ${errors[0]})` : ''}`,
+  );
+  console.log(
+    `  DOM nodes        after 1 min ${String(afterFirstMinute.nodes).padStart(7)}   at the end ${String(atEnd.nodes).padStart(7)}   ${pct(afterFirstMinute.nodes, atEnd.nodes)}`,
+  );
+  console.log(
+    `  event listeners  after 1 min ${String(afterFirstMinute.listeners).padStart(7)}   at the end ${String(atEnd.listeners).padStart(7)}   ${pct(afterFirstMinute.listeners, atEnd.listeners)}`,
+  );
+  console.log(
+    `  JS heap (MB)     after 1 min ${afterFirstMinute.heapMb.toFixed(1).padStart(7)}   at the end ${atEnd.heapMb.toFixed(1).padStart(7)}   ${pct(afterFirstMinute.heapMb, atEnd.heapMb)}`,
+  );
   await context.close();
   await browser?.close();
   return { afterFirstMinute, atEnd, rounds };

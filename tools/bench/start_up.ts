@@ -77,7 +77,10 @@ function countJs(page: Page, sink: { bytes: number }) {
 }
 
 /** Loads the home screen and waits until PLAY would answer a tap; the figures in page time. */
-async function loadHome(page: Page, base: string): Promise<{ firstPaint: number; firstContentfulPaint: number; homeInteractive: number; playTakesTap: number }> {
+async function loadHome(
+  page: Page,
+  base: string,
+): Promise<{ firstPaint: number; firstContentfulPaint: number; homeInteractive: number; playTakesTap: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
@@ -94,7 +97,9 @@ async function loadHome(page: Page, base: string): Promise<{ firstPaint: number;
   )) as number;
   await page.waitForSelector('[data-screen="HomeScreen"] [data-testid="home-play"]');
   // A tap is answered once the frame that showed the button is done and the task queue is free.
-  const homeInteractive = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))')) as number;
+  const homeInteractive = (await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))',
+  )) as number;
   const paints = (await page.evaluate('performance.getEntriesByType("paint").map((e) => [e.name, e.startTime])')) as [string, number][];
   const paint = (name: string) => paints.find(([n]) => n === name)?.[1] ?? NaN;
   await cdp.detach();
@@ -158,6 +163,8 @@ export async function startUpFigures(browser: Browser, base: string, runs = 5): 
   const kinds = [...new Set(cold.flatMap((r) => Object.keys(r.bytesBeforeFirstMove)))].sort();
   const total = (r: StartUpRun) => Object.values(r.bytesBeforeFirstMove).reduce((a, b) => a + b, 0);
   const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`  bytes before the first move median ${mb(median(cold.map(total)))} on the wire: ${kinds.map((k) => `${k} ${mb(median(cold.map((r) => r.bytesBeforeFirstMove[k] ?? 0)))}`).join(', ')}\n`);
+  console.log(
+    `  bytes before the first move median ${mb(median(cold.map(total)))} on the wire: ${kinds.map((k) => `${k} ${mb(median(cold.map((r) => r.bytesBeforeFirstMove[k] ?? 0)))}`).join(', ')}\n`,
+  );
   return cold;
 }

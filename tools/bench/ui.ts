@@ -49,7 +49,10 @@ async function measure(page: Page, label: string, action: () => Promise<void>, w
     (cdp as unknown as { on(event: string, fn: (e: { value: typeof traceEvents }) => void): void }).on('Tracing.dataCollected', (e) =>
       traceEvents.push(...e.value),
     );
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz',
+      transferMode: 'ReportEvents',
+    });
   }
   if (profiling) {
     await cdp.send('Profiler.enable');
@@ -84,7 +87,9 @@ async function measure(page: Page, label: string, action: () => Promise<void>, w
   if (late > 0) console.log(`  (${label}: the action ended ${late.toFixed(0)} ms after the window)`);
   const task1 = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
   if (tracing) {
-    const done = new Promise<void>((r) => (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', r));
+    const done = new Promise<void>((r) =>
+      (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', r),
+    );
     await cdp.send('Tracing.end');
     await done;
     // BENCH_TRACE_FILE=<path> keeps the whole trace, for chromium's trace viewer or a closer look.
@@ -92,12 +97,38 @@ async function measure(page: Page, label: string, action: () => Promise<void>, w
     const sums = new Map<string, number>();
     for (const e of traceEvents) if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
     const t0 = Math.min(...traceEvents.filter((e) => (e as { ts?: number }).ts).map((e) => (e as unknown as { ts: number }).ts));
-    for (const e of traceEvents as unknown as { name: string; dur?: number; ph: string; ts: number; args?: { data?: { functionName?: string; url?: string } } }[]) {
-      if (e.ph === 'X' && (e.dur ?? 0) > 25000 && ['RunTask', 'FunctionCall', 'EvaluateScript', 'V8.Execute', 'UpdateLayoutTree', 'Layout', 'Paint', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'Layerize', 'PrePaint'].includes(e.name)) {
-        console.log(`   long ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms for ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.args?.data?.functionName ?? ''} ${(e.args?.data?.url ?? '').split('/').pop()}`);
+    for (const e of traceEvents as unknown as {
+      name: string;
+      dur?: number;
+      ph: string;
+      ts: number;
+      args?: { data?: { functionName?: string; url?: string } };
+    }[]) {
+      if (
+        e.ph === 'X' &&
+        (e.dur ?? 0) > 25000 &&
+        [
+          'RunTask',
+          'FunctionCall',
+          'EvaluateScript',
+          'V8.Execute',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'FireAnimationFrame',
+          'TimerFire',
+          'EventDispatch',
+          'Layerize',
+          'PrePaint',
+        ].includes(e.name)
+      ) {
+        console.log(
+          `   long ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms for ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.args?.data?.functionName ?? ''} ${(e.args?.data?.url ?? '').split('/').pop()}`,
+        );
       }
     }
-    for (const [k, v] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+    for (const [k, v] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
   }
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -111,7 +142,8 @@ async function measure(page: Page, label: string, action: () => Promise<void>, w
       const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
     });
-    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
   }
   await cdp.detach();
   const sorted = [...frames].sort((a, b) => a - b);
@@ -170,28 +202,31 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
   const touch = await context.newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-  out.push(['20-tile drag (chain line)', await measure(
-    page,
+  out.push([
     '20-tile drag (chain line)',
-    async () => {
-      // Four moves a cell, one every other vsync from the touch on (a cell in about 130 ms): a
-      // drag of 160 frames whatever the time each event takes to deliver (a move that falls
-      // behind goes at once).
-      const t0 = Date.now();
-      let n = 0;
-      await send('touchStart', chain[0]);
-      for (let i = 1; i < chain.length; i++) {
-        for (let k = 1; k <= 4; k++) {
-          const a = chain[i - 1];
-          const b = chain[i];
-          const wait = t0 + ++n * 2 * VSYNC_MS - Date.now();
-          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
+    await measure(
+      page,
+      '20-tile drag (chain line)',
+      async () => {
+        // Four moves a cell, one every other vsync from the touch on (a cell in about 130 ms): a
+        // drag of 160 frames whatever the time each event takes to deliver (a move that falls
+        // behind goes at once).
+        const t0 = Date.now();
+        let n = 0;
+        await send('touchStart', chain[0]);
+        for (let i = 1; i < chain.length; i++) {
+          for (let k = 1; k <= 4; k++) {
+            const a = chain[i - 1];
+            const b = chain[i];
+            const wait = t0 + ++n * 2 * VSYNC_MS - Date.now();
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            await send('touchMove', { x: a.x + ((b.x - a.x) * k) / 4, y: a.y + ((b.y - a.y) * k) / 4 });
+          }
         }
-      }
-    },
-    170,
-  )]);
+      },
+      170,
+    ),
+  ]);
   out.push(['20-tile chain pop', await measure(page, '20-tile chain pop', () => send('touchEnd').then(() => undefined), 150)]);
   await touch.detach();
   const bomb = await cellCentre(page, 4, 4);
@@ -204,7 +239,6 @@ async function frameRun(context: BrowserContext, base: string): Promise<[string,
   await page.close();
   return out;
 }
-
 
 async function main() {
   // BENCH_NO_BUILD=1 measures the build already in dist/.
@@ -237,7 +271,15 @@ async function main() {
     const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
     for (const [label, list] of all) {
       console.log(
-        `${label.padEnd(28)} p95 ${median(list.map((f) => f.p95)).toFixed(1).padStart(5)} ms   worst ${median(list.map((f) => f.worst)).toFixed(1).padStart(5)} ms (at most ${Math.max(...list.map((f) => f.worst)).toFixed(1)})   main thread ${median(list.map((f) => f.mainPerFrame)).toFixed(1).padStart(5)} ms/frame   missed ${list.map((f) => f.missed).join(' ')}`,
+        `${label.padEnd(28)} p95 ${median(list.map((f) => f.p95))
+          .toFixed(1)
+          .padStart(5)} ms   worst ${median(list.map((f) => f.worst))
+          .toFixed(1)
+          .padStart(5)} ms (at most ${Math.max(...list.map((f) => f.worst)).toFixed(1)})   main thread ${median(
+          list.map((f) => f.mainPerFrame),
+        )
+          .toFixed(1)
+          .padStart(5)} ms/frame   missed ${list.map((f) => f.missed).join(' ')}`,
       );
     }
   }

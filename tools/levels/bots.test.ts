@@ -65,9 +65,17 @@ describe('groups and their tours', () => {
 
   it('moves diagonally only past a free corner', () => {
     const s = unstarted(['bg', 'rb', '..']);
-    expect(view(s).groups().find((g) => g.type === TileType.blue)!.cells).toHaveLength(1);
+    expect(
+      view(s)
+        .groups()
+        .find((g) => g.type === TileType.blue)!.cells,
+    ).toHaveLength(1);
     const t = unstarted(['be', 'rb']);
-    expect(view(t).groups().find((g) => g.type === TileType.blue)!.cells).toHaveLength(2);
+    expect(
+      view(t)
+        .groups()
+        .find((g) => g.type === TileType.blue)!.cells,
+    ).toHaveLength(2);
   });
 
   const block = ['bbbbb', 'bbbbb', 'bbbbb', 'bbbbb', 'ryoyr'];
@@ -130,7 +138,9 @@ describe('the objective bot', () => {
 });
 
 describe('playLevel', () => {
-  const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] };
+  const file = JSON.parse(readFileSync(new URL('../../public/assets/json/levels.json', import.meta.url), 'utf8')) as {
+    levels: Record<string, unknown>[];
+  };
   const byKind = (pick: (l: Record<string, unknown>) => boolean) => file.levels.find(pick)!;
   const sample = [
     byKind((l) => !('objective' in l)),
@@ -140,24 +150,27 @@ describe('playLevel', () => {
   ];
 
   // The tuner relies on this: a game's win tells the least limit that still wins it.
-  it.each(sample.map((l) => [l.level as number, l] as const))('level %i: the limit a win reports is the least that wins the same game', async (_n, lv) => {
-    const timer = lv.moves === 0;
-    for (const bot of checkerBots) {
-      for (const seed of [1, 2]) {
-        const open = await playLevel({ ...lv, ...(timer ? { timer: 400 } : { moves: 120 }) }, bot, seed);
-        if (!open.won) continue;
-        const need = timer ? timerNeeded(open.winAt!.ms) : open.winAt!.moves;
-        const at = (limit: number) => playLevel({ ...lv, ...(timer ? { timer: limit } : { moves: limit }) }, bot, seed);
-        const exact = await at(need);
-        expect(exact.won).toBe(true);
-        // The same game up to the win; only the finale's points for the moves left differ.
-        expect(exact.score - exact.finalePoints).toBe(open.score - open.finalePoints);
-        // One move less, the game is lost, or won only by bombs left going off after the last move.
-        if (need > 1) {
-          const fewer = await at(need - 1);
-          expect(fewer.won && fewer.winAt !== undefined).toBe(false);
+  it.each(sample.map((l) => [l.level as number, l] as const))(
+    'level %i: the limit a win reports is the least that wins the same game',
+    async (_n, lv) => {
+      const timer = lv.moves === 0;
+      for (const bot of checkerBots) {
+        for (const seed of [1, 2]) {
+          const open = await playLevel({ ...lv, ...(timer ? { timer: 400 } : { moves: 120 }) }, bot, seed);
+          if (!open.won) continue;
+          const need = timer ? timerNeeded(open.winAt!.ms) : open.winAt!.moves;
+          const at = (limit: number) => playLevel({ ...lv, ...(timer ? { timer: limit } : { moves: limit }) }, bot, seed);
+          const exact = await at(need);
+          expect(exact.won).toBe(true);
+          // The same game up to the win; only the finale's points for the moves left differ.
+          expect(exact.score - exact.finalePoints).toBe(open.score - open.finalePoints);
+          // One move less, the game is lost, or won only by bombs left going off after the last move.
+          if (need > 1) {
+            const fewer = await at(need - 1);
+            expect(fewer.won && fewer.winAt !== undefined).toBe(false);
+          }
         }
       }
-    }
-  });
+    },
+  );
 });

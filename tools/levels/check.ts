@@ -73,7 +73,9 @@ async function main(): Promise<number> {
     : undefined;
   const summaries = await playLevels(levels, n, threads, progress);
   const seconds = (Date.now() - started) / 1000;
-  console.log(`${progress ? '\r' : ''}${levels.length} levels × ${summaries[0]?.bots.length ?? 0} bots × ${n} games in ${seconds.toFixed(1)} s`);
+  console.log(
+    `${progress ? '\r' : ''}${levels.length} levels × ${summaries[0]?.bots.length ?? 0} bots × ${n} games in ${seconds.toFixed(1)} s`,
+  );
 
   const goalResults = checkGoals(summaries);
   const reports = new URL('reports/', root);

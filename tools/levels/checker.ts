@@ -70,19 +70,27 @@ export function levelFileProblems(fileName: string, text: string, options: { siz
   if (problems.length > 0) return problems;
   const levels = (parseStrictJson(text) as { levels: LevelJson[] }).levels;
   levels.forEach((level, i) => {
-    const add = (key: string, message: string) => problems.push(`${fileName}, level #${i + 1} (number ${String(level.level)}): "${key}" ${message}`);
+    const add = (key: string, message: string) =>
+      problems.push(`${fileName}, level #${i + 1} (number ${String(level.level)}): "${key}" ${message}`);
     if (level.level !== i + 1) add('level', `is ${String(level.level)}, but the level stands at position ${i + 1}`);
     problems.push(...levelRuleProblems(level).map((m) => `${fileName}, level #${i + 1} (number ${String(level.level)}): ${m}`));
     if (options.sizes) {
       for (const key of ['rows', 'cols'] as const) {
         const v = level[key] as number;
-        if (v < boardSizes.min || v > boardSizes.max) add(key, `is ${v}; boards are ${boardSizes.min} to ${boardSizes.max} cells on a side`);
+        if (v < boardSizes.min || v > boardSizes.max)
+          add(key, `is ${v}; boards are ${boardSizes.min} to ${boardSizes.max} cells on a side`);
         else if ((level.level as number) >= fingerBoardsFrom && v > fingerBoard[key])
-          add(key, `is ${v}; from level ${fingerBoardsFrom} on, boards have at most ${fingerBoard.rows} rows and ${fingerBoard.cols} columns (cells of ${fingerCell} px on a ${fingerScreen.width}-px phone)`);
+          add(
+            key,
+            `is ${v}; from level ${fingerBoardsFrom} on, boards have at most ${fingerBoard.rows} rows and ${fingerBoard.cols} columns (cells of ${fingerCell} px on a ${fingerScreen.width}-px phone)`,
+          );
       }
       const objectives = ((level.objective as string[] | undefined) ?? []).length;
       if ((level.level as number) >= fingerBoardsFrom && objectives > fingerObjectives)
-        add('objective', `holds ${objectives} objectives; from level ${fingerBoardsFrom} on, a level has at most ${fingerObjectives}, the counters a ${fingerScreen.width}-px phone shows`);
+        add(
+          'objective',
+          `holds ${objectives} objectives; from level ${fingerBoardsFrom} on, a level has at most ${fingerObjectives}, the counters a ${fingerScreen.width}-px phone shows`,
+        );
     }
   });
   return problems;
@@ -108,7 +116,8 @@ export function levelRuleProblems(level: LevelJson): string[] {
       out.push(`objective "${text}" can never be met: melting ice, honey, stone and holes are never counted`);
     } else if (!tileProps[type].joinsChain) {
       if (count > walls) out.push(`objective "${text}" asks for more walls than the board's ${walls}`);
-      if (placedBombs === 0 && !earnsBombs(level)) out.push(`objective "${text}" can never be met: only blasts break walls and the level has no bomb`);
+      if (placedBombs === 0 && !earnsBombs(level))
+        out.push(`objective "${text}" can never be met: only blasts break walls and the level has no bomb`);
     } else if (isBomb(type)) {
       // Bombs count when another blast takes them; allowed, if unusual.
     } else if (!colours.has(type)) {
@@ -143,7 +152,8 @@ export function mapFileProblems(fileName: string, text: string): string[] {
       if (typeof p[key] !== 'string' || p[key] === '') out.push(`${where}: "${key}" must be a non-empty string`);
     }
     if ('mapName' in p && typeof p.mapName !== 'string') out.push(`${where}: "mapName" must be a string`);
-    if (typeof p.mapImage === 'string' && p.mapImage.includes('/')) out.push(`${where}: "mapImage" is a file name under assets/images/level_screen/, not a path`);
+    if (typeof p.mapImage === 'string' && p.mapImage.includes('/'))
+      out.push(`${where}: "mapImage" is a file name under assets/images/level_screen/, not a path`);
     for (const key of Object.keys(p)) {
       if (!['screenNo', 'bossImg', 'mapImage', 'mapName'].includes(key)) out.push(`${where}: unknown key "${key}"`);
     }
@@ -185,7 +195,8 @@ export function scheduleProblems(levels: readonly LevelJson[]): string[] {
   for (const m of mechanicSchedule) {
     const first = levels.find((l) => m.uses(l));
     if (!first) out.push(`${m.name}: no level uses it; level ${m.level} should bring it in`);
-    else if ((first.level as number) !== m.level) out.push(`${m.name}: first used by level ${String(first.level)}, meant for level ${m.level}`);
+    else if ((first.level as number) !== m.level)
+      out.push(`${m.name}: first used by level ${String(first.level)}, meant for level ${m.level}`);
   }
   return out;
 }
@@ -279,7 +290,12 @@ export function summariseLevel(level: LevelJson, bots: BotSummary[]): LevelSumma
 }
 
 /** Plays every level `n` times with every checker bot, seeds 1 … n. */
-export async function playLevels(levels: readonly LevelJson[], n: number, threads?: number, onProgress?: (done: number, total: number) => void): Promise<LevelSummary[]> {
+export async function playLevels(
+  levels: readonly LevelJson[],
+  n: number,
+  threads?: number,
+  onProgress?: (done: number, total: number) => void,
+): Promise<LevelSummary[]> {
   const seeds = Array.from({ length: n }, (_, i) => i + 1);
   const tasks: PlayTask[] = [];
   for (const level of levels) for (const bot of checkerBots) tasks.push({ id: tasks.length, level, bot: bot.name, seeds });
@@ -287,7 +303,9 @@ export async function playLevels(levels: readonly LevelJson[], n: number, thread
   return levels.map((level, li) =>
     summariseLevel(
       level,
-      checkerBots.map((bot, bi) => summarise(bot.name, results[li * checkerBots.length + bi].games, (isTimerLevel(level) ? level.timer : level.moves) as number)),
+      checkerBots.map((bot, bi) =>
+        summarise(bot.name, results[li * checkerBots.length + bi].games, (isTimerLevel(level) ? level.timer : level.moves) as number),
+      ),
     ),
   );
 }
@@ -357,7 +375,10 @@ export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
   out.push({
     goal: 'no win with at least a third of its moves or time left gets one star',
     ok: fastOne.length === 0,
-    detail: fastOne.length === 0 ? 'yes' : `levels ${fastOne.map((s) => `${s.level} (${s.bots.reduce((a, b) => a + b.fastOneStarWins, 0)} games)`).join(', ')}`,
+    detail:
+      fastOne.length === 0
+        ? 'yes'
+        : `levels ${fastOne.map((s) => `${s.level} (${s.bots.reduce((a, b) => a + b.fastOneStarWins, 0)} games)`).join(', ')}`,
   });
   const randomWins = (s: LevelSummary) => (botOf(s, 'random')?.winRate ?? 0) > 0;
   const randomThree = (s: LevelSummary) => botOf(s, 'random')!.threeStarShareOfWins;
@@ -372,8 +393,13 @@ export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
   for (const [page, list] of byPage(summaries)) {
     const r = pageMean(list, randomThree, randomWins);
     if (r !== undefined && r > goals.randomThreeStarsPage) easyPages.push(`page ${page + 1} (${pct(r)})`);
-    const b = pageMean(list, (s) => s.best.threeStarShareOfWins, (s) => s.best.winRate > 0);
-    if (b !== undefined && (b < goals.bestThreeStarsPage[0] || b > goals.bestThreeStarsPage[1])) bestPages.push(`page ${page + 1} (${pct(b)})`);
+    const b = pageMean(
+      list,
+      (s) => s.best.threeStarShareOfWins,
+      (s) => s.best.winRate > 0,
+    );
+    if (b !== undefined && (b < goals.bestThreeStarsPage[0] || b > goals.bestThreeStarsPage[1]))
+      bestPages.push(`page ${page + 1} (${pct(b)})`);
   }
   out.push({
     goal: `the random bot gets three stars in at most ${pct(goals.randomThreeStarsPage)} of its wins on each page (mean over the levels it wins)`,
@@ -399,7 +425,8 @@ export function checkGoals(summaries: readonly LevelSummary[]): GoalResult[] {
     if (!closer || list.length < 2) continue;
     const others = list.filter((s) => s !== closer);
     const hardest = others.reduce((a, b) => (b.best.winRate < a.best.winRate ? b : a));
-    if (closer.best.winRate >= hardest.best.winRate) notLowest.push(`level ${closer.level} (${pct(closer.best.winRate)}) vs level ${hardest.level} (${pct(hardest.best.winRate)})`);
+    if (closer.best.winRate >= hardest.best.winRate)
+      notLowest.push(`level ${closer.level} (${pct(closer.best.winRate)}) vs level ${hardest.level} (${pct(hardest.best.winRate)})`);
   }
   out.push({
     goal: "each page's tenth level (the boss on even pages) is its hardest",
@@ -417,9 +444,16 @@ export function reportMarkdown(summaries: readonly LevelSummary[], goalResults: 
   const names = checkerBots.map((b) => b.name);
   const lines: string[] = [];
   lines.push('# Level difficulty', '');
-  lines.push(`Every level played ${n} times (seeds 1 to ${n}) by each bot, with no bonuses. Win rates per bot; the other columns are for the best bot.`);
-  lines.push('Difficulty = 1 − the best bot\'s mean stars / 3 (a lost game counts 0 stars). Left = mean moves or seconds left in won games.', '');
-  lines.push(`| level | kind | ${names.map((b) => `${b} wins`).join(' | ')} | best | mean stars | 3 stars | without the finale | left | stuck | difficulty |`);
+  lines.push(
+    `Every level played ${n} times (seeds 1 to ${n}) by each bot, with no bonuses. Win rates per bot; the other columns are for the best bot.`,
+  );
+  lines.push(
+    "Difficulty = 1 − the best bot's mean stars / 3 (a lost game counts 0 stars). Left = mean moves or seconds left in won games.",
+    '',
+  );
+  lines.push(
+    `| level | kind | ${names.map((b) => `${b} wins`).join(' | ')} | best | mean stars | 3 stars | without the finale | left | stuck | difficulty |`,
+  );
   lines.push(`|---|---|${names.map(() => '---:').join('|')}|---|---:|---:|---:|---:|---:|---:|`);
   for (const s of summaries) {
     lines.push(
@@ -440,7 +474,11 @@ function byPage(summaries: readonly LevelSummary[]): [number, LevelSummary[]][] 
 }
 
 /** A page's mean over its levels of one bot figure; levels where `counts` says no are left out (undefined when none is left). */
-function pageMean(list: readonly LevelSummary[], figure: (s: LevelSummary) => number, counts: (s: LevelSummary) => boolean = () => true): number | undefined {
+function pageMean(
+  list: readonly LevelSummary[],
+  figure: (s: LevelSummary) => number,
+  counts: (s: LevelSummary) => boolean = () => true,
+): number | undefined {
   const kept = list.filter(counts);
   return kept.length === 0 ? undefined : kept.reduce((a, s) => a + figure(s), 0) / kept.length;
 }
@@ -464,7 +502,10 @@ const pageBots: readonly [string, (s: LevelSummary) => BotSummary | undefined][]
  */
 export function pageTable(summaries: readonly LevelSummary[]): string {
   const botHeads = pageBots.flatMap(([name]) => [`${name} wins`, `${name} 3★ of wins`, `${name} fast 1★`]);
-  const lines = [`| page | levels | first | median | tenth | lowest | ${botHeads.join(' | ')} |`, `|---|---|---:|---:|---:|---:|${botHeads.map(() => '---:').join('|')}|`];
+  const lines = [
+    `| page | levels | first | median | tenth | lowest | ${botHeads.join(' | ')} |`,
+    `|---|---|---:|---:|---:|---:|${botHeads.map(() => '---:').join('|')}|`,
+  ];
   for (const [page, list] of byPage(summaries)) {
     const rates = list.map((s) => s.best.winRate).sort((a, b) => a - b);
     const median = rates.length % 2 ? rates[(rates.length - 1) / 2] : (rates[rates.length / 2 - 1] + rates[rates.length / 2]) / 2;
@@ -473,7 +514,11 @@ export function pageTable(summaries: readonly LevelSummary[]): string {
     const lowest = list.reduce((a, b) => (b.best.winRate < a.best.winRate ? b : a));
     const botCells = pageBots.flatMap(([, of]) => {
       const wins = pageMean(list, (s) => of(s)?.winRate ?? 0);
-      const three = pageMean(list, (s) => of(s)!.threeStarShareOfWins, (s) => (of(s)?.winRate ?? 0) > 0);
+      const three = pageMean(
+        list,
+        (s) => of(s)!.threeStarShareOfWins,
+        (s) => (of(s)?.winRate ?? 0) > 0,
+      );
       const fast = list.reduce((a, s) => a + (of(s)?.fastOneStarWins ?? 0), 0);
       return [pct(wins ?? 0), three === undefined ? '–' : pct(three), String(fast)];
     });
@@ -486,7 +531,19 @@ export function pageTable(summaries: readonly LevelSummary[]): string {
 
 export function reportCsv(summaries: readonly LevelSummary[]): string {
   const names = checkerBots.map((b) => b.name);
-  const head = ['level', 'kind', 'boss', ...names.map((b) => `win_${b}`), ...names.map((b) => `three_${b}`), 'best', 'mean_stars', 'three_stars', 'left', 'stuck', 'difficulty'];
+  const head = [
+    'level',
+    'kind',
+    'boss',
+    ...names.map((b) => `win_${b}`),
+    ...names.map((b) => `three_${b}`),
+    'best',
+    'mean_stars',
+    'three_stars',
+    'left',
+    'stuck',
+    'difficulty',
+  ];
   const rows = summaries.map((s) =>
     [
       s.level,
@@ -521,14 +578,18 @@ export function reportSvg(summaries: readonly LevelSummary[], n: number): string
   const y = (rate: number) => top + (1 - rate) * (h - top - bottom);
   const f = (v: number) => v.toFixed(1);
   const parts: string[] = [];
-  parts.push(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" font-family="sans-serif" font-size="12">`);
+  parts.push(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" font-family="sans-serif" font-size="12">`,
+  );
   parts.push(`<rect width="${w}" height="${h}" fill="#ffffff"/>`);
   parts.push(`<text x="${left}" y="22" font-size="15" font-weight="bold">Win rate per level (${n} games per bot and level)</text>`);
   for (const r of [0, 0.2, 0.4, 0.6, 0.8, 1]) {
     parts.push(`<line x1="${left}" x2="${w - right}" y1="${f(y(r))}" y2="${f(y(r))}" stroke="#dddddd"/>`);
     parts.push(`<text x="${left - 8}" y="${f(y(r) + 4)}" text-anchor="end">${Math.round(r * 100)} %</text>`);
   }
-  parts.push(`<line x1="${left}" x2="${w - right}" y1="${f(y(goals.lowestWinRate))}" y2="${f(y(goals.lowestWinRate))}" stroke="#d33" stroke-dasharray="2 3"/>`);
+  parts.push(
+    `<line x1="${left}" x2="${w - right}" y1="${f(y(goals.lowestWinRate))}" y2="${f(y(goals.lowestWinRate))}" stroke="#d33" stroke-dasharray="2 3"/>`,
+  );
   for (let p = Math.ceil(minLevel / pageSize) * pageSize; p < maxLevel; p += pageSize) {
     const px = (x(p) + x(p + 1)) / 2;
     parts.push(`<line x1="${f(px)}" x2="${f(px)}" y1="${top}" y2="${h - bottom}" stroke="#999999" stroke-dasharray="4 4"/>`);
@@ -539,10 +600,13 @@ export function reportSvg(summaries: readonly LevelSummary[], n: number): string
   for (let p = Math.floor((minLevel - 1) / pageSize); p <= Math.floor((maxLevel - 1) / pageSize); p++) {
     const from = Math.max(minLevel, p * pageSize + 1);
     const to = Math.min(maxLevel, p * pageSize + pageSize);
-    parts.push(`<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">${manyPages ? '' : 'page '}${p + 1}</text>`);
+    parts.push(
+      `<text x="${f((x(from) + x(to)) / 2)}" y="${h - bottom + 30}" text-anchor="middle" fill="#555555">${manyPages ? '' : 'page '}${p + 1}</text>`,
+    );
   }
   for (const s of summaries) {
-    if (s.level % pageSize === 0 || s.level === minLevel) parts.push(`<text x="${f(x(s.level))}" y="${h - bottom + 15}" text-anchor="middle">${s.level}</text>`);
+    if (s.level % pageSize === 0 || s.level === minLevel)
+      parts.push(`<text x="${f(x(s.level))}" y="${h - bottom + 15}" text-anchor="middle">${s.level}</text>`);
   }
   for (const s of summaries.filter((v) => v.boss)) {
     parts.push(`<rect x="${f(x(s.level) - 5)}" y="${top}" width="10" height="${h - top - bottom}" fill="#f6c343" opacity="0.35"/>`);
@@ -555,12 +619,20 @@ export function reportSvg(summaries: readonly LevelSummary[], n: number): string
   parts.push(line((s) => s.best.winRate, '#1f6feb', 2.5));
   for (const s of summaries) {
     const r = s.boss ? 5 : count > 40 ? 2.5 : 3.5;
-    parts.push(`<circle cx="${f(x(s.level))}" cy="${f(y(s.best.winRate))}" r="${r}" fill="${s.boss ? '#e8590c' : '#1f6feb'}"><title>level ${s.level}: ${pct(s.best.winRate)} (${s.best.bot})</title></circle>`);
+    parts.push(
+      `<circle cx="${f(x(s.level))}" cy="${f(y(s.best.winRate))}" r="${r}" fill="${s.boss ? '#e8590c' : '#1f6feb'}"><title>level ${s.level}: ${pct(s.best.winRate)} (${s.best.bot})</title></circle>`,
+    );
   }
   const lx = w - right - 420;
-  parts.push(`<line x1="${lx}" x2="${lx + 24}" y1="22" y2="22" stroke="#1f6feb" stroke-width="2.5"/><text x="${lx + 30}" y="26">best bot</text>`);
-  parts.push(`<line x1="${lx + 100}" x2="${lx + 124}" y1="22" y2="22" stroke="#9aa5b1" stroke-width="1.5"/><text x="${lx + 130}" y="26">random bot</text>`);
-  parts.push(`<line x1="${lx + 214}" x2="${lx + 238}" y1="22" y2="22" stroke="#2da44e" stroke-width="1.2" stroke-dasharray="3 3"/><text x="${lx + 244}" y="26">target</text>`);
+  parts.push(
+    `<line x1="${lx}" x2="${lx + 24}" y1="22" y2="22" stroke="#1f6feb" stroke-width="2.5"/><text x="${lx + 30}" y="26">best bot</text>`,
+  );
+  parts.push(
+    `<line x1="${lx + 100}" x2="${lx + 124}" y1="22" y2="22" stroke="#9aa5b1" stroke-width="1.5"/><text x="${lx + 130}" y="26">random bot</text>`,
+  );
+  parts.push(
+    `<line x1="${lx + 214}" x2="${lx + 238}" y1="22" y2="22" stroke="#2da44e" stroke-width="1.2" stroke-dasharray="3 3"/><text x="${lx + 244}" y="26">target</text>`,
+  );
   parts.push(`<circle cx="${lx + 312}" cy="22" r="5" fill="#e8590c"/><text x="${lx + 322}" y="26">boss level</text>`);
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;

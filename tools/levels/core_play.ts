@@ -20,7 +20,10 @@ import { blastWaitMs, moveThinkMs, type PlayResult, timerThinkMs } from './play'
 export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed: number, options: GameSessionOptions = {}): PlayResult {
   const level = Level.fromJson(levelJson);
   const remote = new MyRemoteConfig(undefined, options.remote ?? {});
-  const controller = new BoardBuilder(level, { random: seededLevelRandom(seed)(level.level), scorePerBubble: () => remote.progessScoreIncPerBubble });
+  const controller = new BoardBuilder(level, {
+    random: seededLevelRandom(seed)(level.level),
+    scorePerBubble: () => remote.progessScoreIncPerBubble,
+  });
   controller.shuffle();
   const core = new GameCore(level, controller, remote);
   const p = core.progress;
@@ -132,7 +135,17 @@ export function playLevelCore(levelJson: Record<string, unknown>, bot: Bot, seed
   // The director shows the finale of a win with what was left when the win was shown.
   if (won) core.finale(left);
   const starsWithoutFinale = won ? rating(p.score - p.finaleScore, p.score1Stars, p.score2Stars) : 0;
-  const result: PlayResult = { won, stars: won ? p.stars() : 0, score: p.score, left, gestures, stuck, finalePoints: p.finaleScore, savedPoints: p.savedScore, starsWithoutFinale };
+  const result: PlayResult = {
+    won,
+    stars: won ? p.stars() : 0,
+    score: p.score,
+    left,
+    gestures,
+    stuck,
+    finalePoints: p.finaleScore,
+    savedPoints: p.savedScore,
+    starsWithoutFinale,
+  };
   if (won && winAt) result.winAt = winAt;
   return result;
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, dailyLevel, dailyLevelJson, dailyNumber, dailySeed, dayIndex, dealtCandidate, tabledCandidate, weekdayOf } from '../../src/model/daily_level';
+import {
+  addDays,
+  dailyLevel,
+  dailyLevelJson,
+  dailyNumber,
+  dailySeed,
+  dayIndex,
+  dealtCandidate,
+  tabledCandidate,
+  weekdayOf,
+} from '../../src/model/daily_level';
 import { format } from '../../src/model/local_dates';
 import { BoardBuilder } from '../../src/model/board_builder';
 import { seededLevelRandom } from '../../src/model/random';
@@ -28,7 +38,9 @@ describe('the daily dates', () => {
 describe('the daily board', () => {
   it('is the same for the same date and candidate, and another for another date or candidate', () => {
     const board = (date: string, index: number) => {
-      const c = new BoardBuilder(dailyLevel(date, index), { random: seededLevelRandom(dailySeed(date, index))(dailyLevel(date, index).level) });
+      const c = new BoardBuilder(dailyLevel(date, index), {
+        random: seededLevelRandom(dailySeed(date, index))(dailyLevel(date, index).level),
+      });
       c.shuffle();
       return c.tiles.array.map((row) => row.map((t) => t.type).join(' ')).join('\n');
     };
@@ -55,7 +67,14 @@ describe('the daily board', () => {
       let won = false;
       // The strongest bot first; each stops at its first win.
       for (const bot of [...checkerBots].reverse()) {
-        const r = await playTask({ id: 0, level, bot: bot.name, seeds: Array.from({ length: ownDealGames }, (_, k) => k + 1), sessionSeed: dailySeed(date, index!), untilWin: true });
+        const r = await playTask({
+          id: 0,
+          level,
+          bot: bot.name,
+          seeds: Array.from({ length: ownDealGames }, (_, k) => k + 1),
+          sessionSeed: dailySeed(date, index!),
+          untilWin: true,
+        });
         if (r.games.some((g) => g.won)) {
           won = true;
           break;

@@ -34,8 +34,10 @@ export interface CandidateResult {
 /** What a daily board must keep besides its win share: the level file's rules, a phone's board and header. */
 export function dailyProblems(level: LevelJson): string[] {
   const problems = levelFileProblems('daily', JSON.stringify({ levels: [{ ...level, level: 1 }] }), { sizes: true });
-  if ((level.rows as number) > fingerBoard.rows || (level.cols as number) > fingerBoard.cols) problems.push(`the board is ${String(level.rows)} × ${String(level.cols)}, above ${fingerBoard.rows} × ${fingerBoard.cols}`);
-  if (((level.objective as string[] | undefined) ?? []).length > fingerObjectives) problems.push(`more than ${fingerObjectives} objectives`);
+  if ((level.rows as number) > fingerBoard.rows || (level.cols as number) > fingerBoard.cols)
+    problems.push(`the board is ${String(level.rows)} × ${String(level.cols)}, above ${fingerBoard.rows} × ${fingerBoard.cols}`);
+  if (((level.objective as string[] | undefined) ?? []).length > fingerObjectives)
+    problems.push(`more than ${fingerObjectives} objectives`);
   return problems;
 }
 
@@ -62,7 +64,15 @@ export async function playCandidates(dates: readonly string[], index: number, ga
   dates.forEach((date, di) => {
     if (problems[di].length > 0) return;
     for (const bot of checkerBots) tasks.push({ id: tasks.length, level: levels[di], bot: bot.name, seeds });
-    for (const bot of checkerBots) tasks.push({ id: tasks.length, level: levels[di], bot: bot.name, seeds: ownSeeds, sessionSeed: dailySeed(date, index), untilWin: true });
+    for (const bot of checkerBots)
+      tasks.push({
+        id: tasks.length,
+        level: levels[di],
+        bot: bot.name,
+        seeds: ownSeeds,
+        sessionSeed: dailySeed(date, index),
+        untilWin: true,
+      });
   });
   const results = await runTasks(tasks, threads);
   let next = 0;
@@ -71,7 +81,15 @@ export async function playCandidates(dates: readonly string[], index: number, ga
     const summaries = checkerBots.map((bot) => summarise(bot.name, results[next++].games, levels[di].moves as number));
     const ownWon = checkerBots.map(() => results[next++].games.some((g) => g.won)).some(Boolean);
     const best = summaries.reduce((a, b) => (b.winRate > a.winRate ? b : a));
-    return { date, index, problems: [], wins: Object.fromEntries(summaries.map((s) => [s.bot, s.winRate])), best: best.winRate, bestThreeStars: best.threeStarShareOfWins, ownWon };
+    return {
+      date,
+      index,
+      problems: [],
+      wins: Object.fromEntries(summaries.map((s) => [s.bot, s.winRate])),
+      best: best.winRate,
+      bestThreeStars: best.threeStarShareOfWins,
+      ownWon,
+    };
   });
 }
 
@@ -85,7 +103,12 @@ export function playable(r: CandidateResult): boolean {
  * `dailyCandidates` is, the first playable one (too easy for its weekday, never too hard); when
  * none is even that, the last tried (a problem the check reports).
  */
-export async function findDealt(dates: readonly string[], games: number, threads?: number, log: (m: string) => void = () => {}): Promise<{ dealt: CandidateResult[]; tried: number }> {
+export async function findDealt(
+  dates: readonly string[],
+  games: number,
+  threads?: number,
+  log: (m: string) => void = () => {},
+): Promise<{ dealt: CandidateResult[]; tried: number }> {
   const dealt = new Map<string, CandidateResult>();
   const seen = new Map<string, CandidateResult[]>(dates.map((d) => [d, []]));
   let open = [...dates];
@@ -151,7 +174,10 @@ export async function dailyMain(args: readonly string[]): Promise<number> {
   const problems: string[] = [];
   for (const r of dealt) {
     if (r.problems.length > 0) problems.push(`${r.date}: candidate ${r.index} breaks a rule: ${r.problems.join('; ')}`);
-    else if (!playable(r)) problems.push(`${r.date}: no candidate of ${dailyCandidates} is won as often as its target, or its own deal is never won; the last is won ${percent(r.best)}`);
+    else if (!playable(r))
+      problems.push(
+        `${r.date}: no candidate of ${dailyCandidates} is won as often as its target, or its own deal is never won; the last is won ${percent(r.best)}`,
+      );
   }
   const names = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
   console.log('weekday | target | dates | best bot wins (lowest – highest, mean) | its 3★ share of wins (mean) | candidate above 0');
@@ -161,7 +187,9 @@ export async function dailyMain(args: readonly string[]): Promise<number> {
     const b = of.map((r) => r.best);
     const mean = b.reduce((s, x) => s + x, 0) / b.length;
     const three = of.reduce((s, r) => s + r.bestThreeStars, 0) / of.length;
-    console.log(`${name} | ${percent(dailyTargets[wd])} | ${of.length} | ${percent(Math.min(...b))} – ${percent(Math.max(...b))}, ${percent(mean)} | ${percent(three)} | ${of.filter((r) => r.index > 0).length}`);
+    console.log(
+      `${name} | ${percent(dailyTargets[wd])} | ${of.length} | ${percent(Math.min(...b))} – ${percent(Math.max(...b))}, ${percent(mean)} | ${percent(three)} | ${of.filter((r) => r.index > 0).length}`,
+    );
   });
 
   if (args.includes('--write')) {
@@ -170,7 +198,10 @@ export async function dailyMain(args: readonly string[]): Promise<number> {
       console.log('The table was not written.');
       return 1;
     }
-    writeFileSync(new URL('../../src/model/daily_seeds.ts', import.meta.url), tableSource(from, dealt.map((r) => String(r.index)).join('')));
+    writeFileSync(
+      new URL('../../src/model/daily_seeds.ts', import.meta.url),
+      tableSource(from, dealt.map((r) => String(r.index)).join('')),
+    );
     console.log(`src/model/daily_seeds.ts written: ${days} dates from ${from}.`);
     return 0;
   }
@@ -180,6 +211,10 @@ export async function dailyMain(args: readonly string[]): Promise<number> {
     else if (t !== r.index) problems.push(`${r.date}: the table deals candidate ${t}, the check accepts candidate ${r.index} first`);
   }
   for (const p of problems) console.log(p);
-  console.log(problems.length === 0 ? `Every date from ${from} for ${days} days deals a board its best bot wins within its band.` : `${problems.length} problem(s).`);
+  console.log(
+    problems.length === 0
+      ? `Every date from ${from} for ${days} days deals a board its best bot wins within its band.`
+      : `${problems.length} problem(s).`,
+  );
   return problems.length === 0 ? 0 : 1;
 }

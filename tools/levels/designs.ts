@@ -380,7 +380,10 @@ export const designs: readonly Design[] = [
   },
 
   // Page 7, Coral Reef: reef-shaped boards with holes, ice and five colours.
-  /* 61 */ { grid: ['xxx...xxx', 'xx.....xx', 'x.......x', '.........', '.........', '.........', 'x.......x', 'xx.....xx', 'xxx...xxx'], colors: 5 },
+  /* 61 */ {
+    grid: ['xxx...xxx', 'xx.....xx', 'x.......x', '.........', '.........', '.........', 'x.......x', 'xx.....xx', 'xxx...xxx'],
+    colors: 5,
+  },
   /* 62 */ {
     grid: ['x.......x', '.........', '...x.x...', '.........', '.x.....x.', '.........', '...x.x...', '.........', 'x.......x'],
     colors: 5,
@@ -438,7 +441,10 @@ export const designs: readonly Design[] = [
   },
 
   // Page 8, Lantern Town: bombs, walls and the clock.
-  /* 71 */ { grid: ['.........', '.s.....s.', '.........', '...w.w...', '....1....', '...w.w...', '.........', '.s.....s.', '.........'], colors: 5 },
+  /* 71 */ {
+    grid: ['.........', '.s.....s.', '.........', '...w.w...', '....1....', '...w.w...', '.........', '.s.....s.', '.........'],
+    colors: 5,
+  },
   /* 72 */ {
     grid: ['........', '........', '.w.ww.w.', '........', '........', '.w.ww.w.', '........', '........'],
     colors: 5,
@@ -503,7 +509,10 @@ export const designs: readonly Design[] = [
   },
 
   // Page 9, Cloud Castle: castle shapes, honey in the towers, six colours.
-  /* 81 */ { grid: ['xx.....xx', 'x...s...x', '.........', '..s...s..', '.........', '..s...s..', '.........', 'x...s...x', 'xx.....xx'], colors: 5 },
+  /* 81 */ {
+    grid: ['xx.....xx', 'x...s...x', '.........', '..s...s..', '.........', '..s...s..', '.........', 'x...s...x', 'xx.....xx'],
+    colors: 5,
+  },
   /* 82 */ {
     grid: ['he.....eh', 'e.......e', '.........', '.........', '...xxx...', '.........', '.........', 'e.......e', 'he.....eh'],
     colors: 5,
@@ -563,7 +572,10 @@ export const designs: readonly Design[] = [
   },
 
   // Page 10, Starry Summit: everything at once.
-  /* 91 */ { grid: ['.........', '.i.....i.', '...s.s...', '.........', '.s..3..s.', '.........', '...s.s...', '.i.....i.', '.........'], colors: 5 },
+  /* 91 */ {
+    grid: ['.........', '.i.....i.', '...s.s...', '.........', '.s..3..s.', '.........', '...s.s...', '.i.....i.', '.........'],
+    colors: 5,
+  },
   /* 92 */ {
     grid: ['he.....eh', 'e.......e', '...s.s...', '.........', '....2....', '.........', '...s.s...', 'e.......e', 'he.....eh'],
     colors: 5,
@@ -631,8 +643,17 @@ export const designs: readonly Design[] = [
   // two levels after each boss are breathers.
 
   // Page 11, Jelly Jungle: boards that change shape with holes.
-  /* 101 */ { grid: ['x....x', '......', '......', '......', '......', '......', 'x....x'], colors: 4, collect: { colours: ['blue', 'green'], share: 0.8 } },
-  /* 102 */ { grid: ['..xx..', '......', '......', 'x....x', '......', '......', '..xx..'], colors: 4, cron: 3, collect: { colours: ['red', 'orange'], share: 0.85 } },
+  /* 101 */ {
+    grid: ['x....x', '......', '......', '......', '......', '......', 'x....x'],
+    colors: 4,
+    collect: { colours: ['blue', 'green'], share: 0.8 },
+  },
+  /* 102 */ {
+    grid: ['..xx..', '......', '......', 'x....x', '......', '......', '..xx..'],
+    colors: 4,
+    cron: 3,
+    collect: { colours: ['red', 'orange'], share: 0.85 },
+  },
   /* 103 */ {
     grid: ['x.....', '.x....', '......', '...x..', '......', '....x.', '.....x'],
     colors: 4,
@@ -683,7 +704,11 @@ export const designs: readonly Design[] = [
   },
 
   // Page 12, Crystal Caves: rings of ice guarding bombs.
-  /* 111 */ { grid: ['......', '.iii..', '.i1i..', '.iii..', '......', '......', '......'], colors: 4, collect: { colours: ['green', 'blue'], share: 0.85 } },
+  /* 111 */ {
+    grid: ['......', '.iii..', '.i1i..', '.iii..', '......', '......', '......'],
+    colors: 4,
+    collect: { colours: ['green', 'blue'], share: 0.85 },
+  },
   /* 112 */ {
     grid: ['iii...', 'i2iw..', 'iii...', '......', '...iii', '..wi2i', '...iii'],
     colors: 4,
@@ -748,8 +773,19 @@ export const designs: readonly Design[] = [
   },
 
   // Page 13, Ember Volcano: honey racing the countdown.
-  /* 121 */ { grid: ['......', '......', '..ee..', '..ee..', '......', '......'], colors: 4, cron: 2, collect: { colours: ['orange', 'red'], share: 0.8 } },
-  /* 122 */ { grid: ['x....x', '......', '......', '......', '......', 'x....x'], colors: 4, timer: true, cron: 3, collect: { colours: ['blue', 'green'], share: 0.85 } },
+  /* 121 */ {
+    grid: ['......', '......', '..ee..', '..ee..', '......', '......'],
+    colors: 4,
+    cron: 2,
+    collect: { colours: ['orange', 'red'], share: 0.8 },
+  },
+  /* 122 */ {
+    grid: ['x....x', '......', '......', '......', '......', 'x....x'],
+    colors: 4,
+    timer: true,
+    cron: 3,
+    collect: { colours: ['blue', 'green'], share: 0.85 },
+  },
   /* 123 */ {
     grid: ['he....', 'e.....', '......', '......', '......', '......', '......'],
     colors: 4,
@@ -808,7 +844,12 @@ export const designs: readonly Design[] = [
   },
 
   // Page 14, Sky Harbour: stone mazes, crossed through their empty gates.
-  /* 131 */ { grid: ['......', 'ssesss', '......', '......', 'sssess', '......', '......'], colors: 4, cron: 4, collect: { colours: ['blue', 'red'], share: 0.8 } },
+  /* 131 */ {
+    grid: ['......', 'ssesss', '......', '......', 'sssess', '......', '......'],
+    colors: 4,
+    cron: 4,
+    collect: { colours: ['blue', 'red'], share: 0.8 },
+  },
   /* 132 */ {
     grid: ['.s....', '.s.ss.', '.e..s.', '.s..e.', '.ss.s.', '....s.', '......'],
     colors: 4,
@@ -834,7 +875,12 @@ export const designs: readonly Design[] = [
     cron: 3,
     collect: { colours: ['green', 'red', 'orange'], share: 0.85 },
   },
-  /* 136 */ { grid: ['ssess.', '......', '.ssess', '......', 'ssess.', '......', '......'], colors: 4, cron: 4, collect: { colours: ['blue', 'green'], share: 0.75 } },
+  /* 136 */ {
+    grid: ['ssess.', '......', '.ssess', '......', 'ssess.', '......', '......'],
+    colors: 4,
+    cron: 4,
+    collect: { colours: ['blue', 'green'], share: 0.75 },
+  },
   /* 137 */ {
     grid: ['......', 's.ss.s', 'e....e', 's.ss.s', '......', 's.ss.s', 'e....e'],
     colors: 4,
@@ -864,8 +910,18 @@ export const designs: readonly Design[] = [
   },
 
   // Page 15, Moonlit Garden: colours and walls to collect together.
-  /* 141 */ { grid: ['.x..x.', '......', '......', '......', '......', '.x..x.'], colors: 4, cron: 3, collect: { colours: ['blue', 'green'], share: 0.8 } },
-  /* 142 */ { grid: ['......', '.ww...', '......', '......', '...ww.', '......'], colors: 4, cron: 3, collect: { colours: ['red', 'orange'], share: 0.8 } },
+  /* 141 */ {
+    grid: ['.x..x.', '......', '......', '......', '......', '.x..x.'],
+    colors: 4,
+    cron: 3,
+    collect: { colours: ['blue', 'green'], share: 0.8 },
+  },
+  /* 142 */ {
+    grid: ['......', '.ww...', '......', '......', '...ww.', '......'],
+    colors: 4,
+    cron: 3,
+    collect: { colours: ['red', 'orange'], share: 0.8 },
+  },
   /* 143 */ {
     grid: ['x.1..x', '......', '.wwww.', '......', '......', 'x..1.x', '......'],
     colors: 4,
@@ -1001,7 +1057,12 @@ export const designs: readonly Design[] = [
 
   // Page 17, Rainbow Falls: five colours on falling shapes.
   /* 161 */ { grid: ['x....x', '......', '..ee..', '..ee..', '......', 'x....x'], colors: 4 },
-  /* 162 */ { grid: ['.x..x.', '.x..x.', '......', '......', '......', '......'], colors: 5, cron: 2, collect: { colours: ['yellow', 'blue'], share: 0.8 } },
+  /* 162 */ {
+    grid: ['.x..x.', '.x..x.', '......', '......', '......', '......'],
+    colors: 5,
+    cron: 2,
+    collect: { colours: ['yellow', 'blue'], share: 0.8 },
+  },
   /* 163 */ {
     grid: ['x....x', 'x.ii.x', '......', '.x..x.', '......', 'x.ii.x', 'x....x'],
     colors: 5,
@@ -1123,8 +1184,17 @@ export const designs: readonly Design[] = [
   },
 
   // Page 19, Aurora Tundra: ice-guarded bombs and the clock, in five colours.
-  /* 181 */ { grid: ['......', '.i..i.', '......', '......', '.i..i.', '......'], colors: 4, collect: { colours: ['blue', 'red'], share: 0.8 } },
-  /* 182 */ { grid: ['x....x', '......', '..1...', '...1..', '......', 'x....x'], colors: 4, cron: 3, collect: { colours: ['green', 'orange', 'blue'], share: 0.8 } },
+  /* 181 */ {
+    grid: ['......', '.i..i.', '......', '......', '.i..i.', '......'],
+    colors: 4,
+    collect: { colours: ['blue', 'red'], share: 0.8 },
+  },
+  /* 182 */ {
+    grid: ['x....x', '......', '..1...', '...1..', '......', 'x....x'],
+    colors: 4,
+    cron: 3,
+    collect: { colours: ['green', 'orange', 'blue'], share: 0.8 },
+  },
   /* 183 */ {
     grid: ['iii...', 'i1i...', 'iii...', '......', '...iii', '...i2i', '...iii'],
     colors: 5,
@@ -1294,7 +1364,10 @@ export function levelFromDesign(n: number, d: Design, cut: ObjectiveCut = {}): R
     }
   }
   if (d.walls) {
-    const walls = d.grid.join('').split('').filter((ch) => typeOfChar(ch) === TileType.wall).length;
+    const walls = d.grid
+      .join('')
+      .split('')
+      .filter((ch) => typeOfChar(ch) === TileType.wall).length;
     if (d.walls > walls) throw new Error(`design of level ${n}: ${d.walls} walls to break, ${walls} on the board`);
     objective.push(`${cut.walls ?? d.walls};wall`);
   }

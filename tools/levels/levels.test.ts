@@ -2,14 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseStrictJson } from '../../src/model/strict_json';
 import { levelJson } from '../../src/testing/fixtures';
-import {
-  type LevelJson,
-  levelFileProblems,
-  levelRuleProblems,
-  levelsNeverWon,
-  mapFileProblems,
-  scheduleProblems,
-} from './checker';
+import { type LevelJson, levelFileProblems, levelRuleProblems, levelsNeverWon, mapFileProblems, scheduleProblems } from './checker';
 
 const json = (name: string) => readFileSync(new URL(`../../public/assets/json/${name}`, import.meta.url), 'utf8');
 const levels = (parseStrictJson(json('levels.json')) as { levels: LevelJson[] }).levels;
@@ -96,7 +89,9 @@ describe('the checker finds what would make a level unfair', () => {
     const file = (rows: number, cols: number, objective: string[]) =>
       JSON.stringify({
         levels: Array.from({ length: 101 }, (_, i) =>
-          i === 100 ? levelJson(board(rows, cols), { level: 101, nbColors: 5, objective }) : levelJson(board(9, 9), { level: i + 1, nbColors: 5, objective: five }),
+          i === 100
+            ? levelJson(board(rows, cols), { level: 101, nbColors: 5, objective })
+            : levelJson(board(9, 9), { level: i + 1, nbColors: 5, objective: five }),
         ),
       });
     expect(levelFileProblems('x.json', file(8, 8, five.slice(0, 4)), { sizes: true })).toEqual([]);

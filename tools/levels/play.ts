@@ -58,7 +58,12 @@ function botContext(s: GameSession): BotContext {
   return at(next.threshold, bombOfRings[next.rings]);
 }
 
-export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, seed: number, options: GameSessionOptions = {}): Promise<PlayResult> {
+export async function playLevel(
+  levelJson: Record<string, unknown>,
+  bot: Bot,
+  seed: number,
+  options: GameSessionOptions = {},
+): Promise<PlayResult> {
   const s = createGameSession(levelJson, { seed, music: false, ...options, currentLevel: options.currentLevel ?? 1 });
   const random = new SeededRandom(seed * 7919 + 13);
   const timer = s.level.isTimerLevel;
@@ -105,7 +110,17 @@ export async function playLevel(levelJson: Record<string, unknown>, bot: Bot, se
   const finalePoints = s.core.progress.finaleScore;
   const savedPoints = s.core.progress.savedScore;
   const starsWithoutFinale = won ? rating(s.state.score - finalePoints, s.level.score1Stars, s.level.score2Stars) : 0;
-  const result: PlayResult = { won, stars: won ? s.lastComplete!.stars : 0, score: s.state.score, left, gestures, stuck, finalePoints, savedPoints, starsWithoutFinale };
+  const result: PlayResult = {
+    won,
+    stars: won ? s.lastComplete!.stars : 0,
+    score: s.state.score,
+    left,
+    gestures,
+    stuck,
+    finalePoints,
+    savedPoints,
+    starsWithoutFinale,
+  };
   if (won && winAt) result.winAt = winAt;
   s.dispose();
   return result;

@@ -27,7 +27,10 @@ export async function playTask(task: PlayTask): Promise<PlayTaskResult> {
   if (!bot) throw new Error(`No bot named ${task.bot}`);
   const games: PlayResult[] = [];
   for (const seed of task.seeds) {
-    const game = await playLevel(task.level, bot, seed, { inventory: [0, 0, 0, 0, 0], ...(task.sessionSeed === undefined ? {} : { seed: task.sessionSeed }) });
+    const game = await playLevel(task.level, bot, seed, {
+      inventory: [0, 0, 0, 0, 0],
+      ...(task.sessionSeed === undefined ? {} : { seed: task.sessionSeed }),
+    });
     games.push(game);
     if (task.untilWin && game.won) break;
   }

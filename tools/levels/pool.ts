@@ -11,7 +11,11 @@ export function defaultThreads(): number {
 }
 
 /** Runs every task and returns their results in task order. */
-export async function runTasks(tasks: readonly PlayTask[], threads = defaultThreads(), onDone?: (done: number) => void): Promise<PlayTaskResult[]> {
+export async function runTasks(
+  tasks: readonly PlayTask[],
+  threads = defaultThreads(),
+  onDone?: (done: number) => void,
+): Promise<PlayTaskResult[]> {
   const results = new Map<number, PlayTaskResult>();
   if (threads <= 1) {
     for (const t of tasks) {

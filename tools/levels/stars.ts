@@ -29,7 +29,11 @@ export function lineForShare(scores: readonly number[], share: number): number |
  * stars to about `bestThreeStarShare` of the best bot's wins, higher where the random bot would
  * get them too often, but never above the best bot's best win.
  */
-export function starScoresFor(best: readonly number[], random: readonly number[], scorePerBubble = defaultScorePerBubble): [number, number] | undefined {
+export function starScoresFor(
+  best: readonly number[],
+  random: readonly number[],
+  scorePerBubble = defaultScorePerBubble,
+): [number, number] | undefined {
   const forBest = lineForShare(best, bestThreeStarShare);
   if (forBest === undefined) return undefined;
   const ceiling = lineForShare(best, 0)!;

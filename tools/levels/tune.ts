@@ -93,7 +93,12 @@ function openLevel(levelNo: number, cut: ObjectiveCut): Record<string, unknown> 
   return open;
 }
 
-async function measure(levelNos: readonly number[], cuts: ReadonlyMap<number, ObjectiveCut>, seeds: number[], threads?: number): Promise<Map<number, Game[][]>> {
+async function measure(
+  levelNos: readonly number[],
+  cuts: ReadonlyMap<number, ObjectiveCut>,
+  seeds: number[],
+  threads?: number,
+): Promise<Map<number, Game[][]>> {
   const tasks: PlayTask[] = [];
   for (const levelNo of levelNos) {
     const level = openLevel(levelNo, cuts.get(levelNo) ?? {});

@@ -14,7 +14,11 @@ const E = [2, 2] as const;
 type Cell = readonly [number, number];
 type Step = { drag: Cell[] } | { tap: Cell; bonus?: BonusId };
 
-const tutorial = (JSON.parse(readFileSync(new URL('../../public/assets/json/levels_tuto.json', import.meta.url), 'utf8')) as { levels: Record<string, unknown>[] }).levels;
+const tutorial = (
+  JSON.parse(readFileSync(new URL('../../public/assets/json/levels_tuto.json', import.meta.url), 'utf8')) as {
+    levels: Record<string, unknown>[];
+  }
+).levels;
 
 function start(number: number): GameSession {
   const level = tutorial.find((l) => l.level === number);
@@ -94,9 +98,67 @@ describe('tutorial levels', () => {
   });
 
   it.each<[number, Step[]]>([
-    [1, [{ drag: [A, B] }, { drag: [C, B, D] }, { drag: [[4, 0], [4, 1]] }, { drag: [[0, 3], [0, 4]] }]],
-    [2, [{ tap: E }, { drag: [[4, 3], [4, 4]] }, { drag: [[0, 0], [0, 1]] }, { drag: [[4, 0], [4, 1]] }]],
-    [3, [{ tap: E, bonus: BonusId.colorBomb }, { drag: [[4, 1], [4, 2]] }, { drag: [[3, 4], [2, 4]] }]],
+    [
+      1,
+      [
+        { drag: [A, B] },
+        { drag: [C, B, D] },
+        {
+          drag: [
+            [4, 0],
+            [4, 1],
+          ],
+        },
+        {
+          drag: [
+            [0, 3],
+            [0, 4],
+          ],
+        },
+      ],
+    ],
+    [
+      2,
+      [
+        { tap: E },
+        {
+          drag: [
+            [4, 3],
+            [4, 4],
+          ],
+        },
+        {
+          drag: [
+            [0, 0],
+            [0, 1],
+          ],
+        },
+        {
+          drag: [
+            [4, 0],
+            [4, 1],
+          ],
+        },
+      ],
+    ],
+    [
+      3,
+      [
+        { tap: E, bonus: BonusId.colorBomb },
+        {
+          drag: [
+            [4, 1],
+            [4, 2],
+          ],
+        },
+        {
+          drag: [
+            [3, 4],
+            [2, 4],
+          ],
+        },
+      ],
+    ],
   ])('level %i is won in a few chains', async (number, steps) => {
     const s = start(number);
     for (const step of steps) {

@@ -21,7 +21,18 @@ import {
 } from '../../services/daily_results';
 import type { GameBloc } from '../../state/game_bloc';
 import { AlertDialog } from '../../ui/alert_dialog';
-import { bodyFont, CloseButton, DialogPanel, FitText, ImageButton, ButtonLabel, img, PanelActionButton, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import {
+  bodyFont,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  ButtonLabel,
+  img,
+  PanelActionButton,
+  titleFont,
+  useCloseDialog,
+} from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
 import type { NavigatorController } from '../../ui/navigator';
 import { showShortNote } from '../../ui/short_note';
@@ -32,7 +43,12 @@ import { dailyShareText, strokePicture } from './daily_share';
 const ink = '#7B3F61';
 
 /** Opens today's daily on the game screen; its end records the result and shows the result dialog. */
-export async function playDaily(services: AppServices, gameBloc: GameBloc, navigator: NavigatorController, changed: () => void): Promise<void> {
+export async function playDaily(
+  services: AppServices,
+  gameBloc: GameBloc,
+  navigator: NavigatorController,
+  changed: () => void,
+): Promise<void> {
   const { prefs } = services;
   await Promise.all([prefs.loaded, gameBloc.loaded]);
   const date = localDate(new Date());
@@ -65,14 +81,25 @@ interface DailyResultProps {
 
 /** Opens the result dialog of `date`. */
 export function showDailyResult(props: DailyResultProps, navigator: NavigatorController): void {
-  void navigator.showDialog(() => <AlertDialog dialogName="DailyResultDialog" backgroundColor="transparent" elevation={0} content={<DailyResultDialog {...props} />} />, { barrierDismissible: false });
+  void navigator.showDialog(
+    () => (
+      <AlertDialog dialogName="DailyResultDialog" backgroundColor="transparent" elevation={0} content={<DailyResultDialog {...props} />} />
+    ),
+    { barrierDismissible: false },
+  );
 }
 
 function Stars({ stars, size }: { stars: number; size: number }) {
   return (
     <div data-testid="daily-stars" data-stars={stars} style={{ display: 'flex', gap: 6, justifyContent: 'center' }}>
       {[1, 2, 3].map((n) => (
-        <img key={n} src={img(n <= stars ? 'assets/images/star_filled_popup.png' : 'assets/images/star_grey_popup.png')} alt="" draggable={false} style={{ width: size, height: size }} />
+        <img
+          key={n}
+          src={img(n <= stars ? 'assets/images/star_filled_popup.png' : 'assets/images/star_grey_popup.png')}
+          alt=""
+          draggable={false}
+          style={{ width: size, height: size }}
+        />
       ))}
     </div>
   );
@@ -125,7 +152,13 @@ export function DailyResultDialog({ date, moveLimit, game, again }: DailyResultP
   };
   const shown = practice ? game : first;
   return (
-    <div data-daily-result={date} data-kind={game?.kind ?? 'first'} data-streak={streak} data-won={shown?.won ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-daily-result={date}
+      data-kind={game?.kind ?? 'first'}
+      data-streak={streak}
+      data-won={shown?.won ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <DialogPanel
         image="assets/images/start_game_popup.png"
         width={pw}
@@ -140,17 +173,43 @@ export function DailyResultDialog({ date, moveLimit, game, again }: DailyResultP
         {shown && line(`${text('daily_moves')} ${shown.moves}/${moveLimit}`, 'daily-moves')}
         {line(`${text('daily_streak')} ${streak}`, 'daily-streak')}
         {practice && (
-          <div data-testid="daily-practice" style={{ width: inner, textAlign: 'center', marginTop: 8, color: ink, fontFamily: bodyFont, fontWeight: 700, fontSize: 15, lineHeight: 1.2 }}>
+          <div
+            data-testid="daily-practice"
+            style={{
+              width: inner,
+              textAlign: 'center',
+              marginTop: 8,
+              color: ink,
+              fontFamily: bodyFont,
+              fontWeight: 700,
+              fontSize: 15,
+              lineHeight: 1.2,
+            }}
+          >
             {text('daily_practice')}
           </div>
         )}
         {again && (
-          <ImageButton image="assets/images/ic_btn_yellow.png" width={inner * 0.8} height={(inner * 0.8 * 70) / 450} testId="daily-again" onClick={onAgain} style={{ marginTop: 10 }}>
+          <ImageButton
+            image="assets/images/ic_btn_yellow.png"
+            width={inner * 0.8}
+            height={(inner * 0.8 * 70) / 450}
+            testId="daily-again"
+            onClick={onAgain}
+            style={{ marginTop: 10 }}
+          >
             <ButtonLabel text={text('daily_again').toUpperCase()} size={17} width={inner * 0.7} />
           </ImageButton>
         )}
       </DialogPanel>
-      <PanelActionButton shown={!!first} label={text('daily_share')} width={pw * 0.62} panelWidth={pw} testId="daily-share" onClick={onShare} />
+      <PanelActionButton
+        shown={!!first}
+        label={text('daily_share')}
+        width={pw * 0.62}
+        panelWidth={pw}
+        testId="daily-share"
+        onClick={onShare}
+      />
     </div>
   );
 }
@@ -183,7 +242,17 @@ export function DailyEntry({ size, gameBloc, rebuild }: { size: number; gameBloc
       data-streak={streak}
       data-date={date}
       onClick={onTap}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', width: size * 1.3, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: size * 1.3,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+      }}
     >
       <span
         style={{
@@ -200,22 +269,77 @@ export function DailyEntry({ size, gameBloc, rebuild }: { size: number; gameBloc
         }}
       >
         <span style={{ height: size * 0.28, background: '#E94E77', flexShrink: 0 }} />
-        <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ink, fontFamily: titleFont, fontSize: size * 0.42 }}>{Number(date.slice(8))}</span>
+        <span
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ink,
+            fontFamily: titleFont,
+            fontSize: size * 0.42,
+          }}
+        >
+          {Number(date.slice(8))}
+        </span>
       </span>
       {mark && (
-        <span aria-hidden="true" style={{ position: 'absolute', left: 0, top: -4, width: size * 0.4, height: size * 0.4, borderRadius: '50%', background: '#4CAF50', color: '#fff', fontSize: size * 0.24, lineHeight: `${size * 0.4}px`, textAlign: 'center' }}>
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -4,
+            width: size * 0.4,
+            height: size * 0.4,
+            borderRadius: '50%',
+            background: '#4CAF50',
+            color: '#fff',
+            fontSize: size * 0.24,
+            lineHeight: `${size * 0.4}px`,
+            textAlign: 'center',
+          }}
+        >
           {mark}
         </span>
       )}
       {streak > 0 && (
-        <span data-testid="home-daily-streak" style={{ position: 'absolute', right: 0, top: -4, minWidth: size * 0.4, height: size * 0.4, padding: '0 3px', borderRadius: size * 0.2, background: '#FF7A00', color: '#fff', fontFamily: titleFont, fontSize: size * 0.24, lineHeight: `${size * 0.4}px`, textAlign: 'center', boxSizing: 'border-box' }}>
+        <span
+          data-testid="home-daily-streak"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: -4,
+            minWidth: size * 0.4,
+            height: size * 0.4,
+            padding: '0 3px',
+            borderRadius: size * 0.2,
+            background: '#FF7A00',
+            color: '#fff',
+            fontFamily: titleFont,
+            fontSize: size * 0.24,
+            lineHeight: `${size * 0.4}px`,
+            textAlign: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
           {streak}
         </span>
       )}
       <span style={{ height: 5 }} />
       {/* Clipped only side to side: the label's descenders and outline reach below its line. */}
       <span style={{ width: size * 1.3, display: 'flex', justifyContent: 'center', overflowX: 'clip' }}>
-        <FitText text={text('daily_home')} size={18} testId="home-daily-label" style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.1, textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', ') }} />
+        <FitText
+          text={text('daily_home')}
+          size={18}
+          testId="home-daily-label"
+          style={{
+            color: '#fff',
+            fontFamily: titleFont,
+            lineHeight: 1.1,
+            textShadow: ['1.2px 1.2px', '-1.2px 1.2px', '1.2px -1.2px', '-1.2px -1.2px'].map((o) => `${o} 0 #8A4B00`).join(', '),
+          }}
+        />
       </span>
     </button>
   );

@@ -11,8 +11,16 @@ function pairOf(s: ReturnType<typeof createGameSession>): [number, number][] | u
   for (let r = 0; r < s.level.rows; r++)
     for (let c = 0; c < s.level.cols; c++) {
       if (!colours.has(t[r][c].type)) continue;
-      if (colour(r, c + 1) === t[r][c].type) return [[r, c], [r, c + 1]];
-      if (colour(r + 1, c) === t[r][c].type) return [[r, c], [r + 1, c]];
+      if (colour(r, c + 1) === t[r][c].type)
+        return [
+          [r, c],
+          [r, c + 1],
+        ];
+      if (colour(r + 1, c) === t[r][c].type)
+        return [
+          [r, c],
+          [r + 1, c],
+        ];
     }
   return undefined;
 }

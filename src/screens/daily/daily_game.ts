@@ -31,7 +31,10 @@ export interface DailyPlay {
  * chain the finger hands over (`selection.take`); it counts when its move does (a chain of one
  * pops nothing and counts none).
  */
-export function followDailyGame(state: GameScreenModel, level: Level): { strokes: DailyStroke[]; movesUsed: () => number; stop: () => void } {
+export function followDailyGame(
+  state: GameScreenModel,
+  level: Level,
+): { strokes: DailyStroke[]; movesUsed: () => number; stop: () => void } {
   const strokes: DailyStroke[] = [];
   let released = 0;
   let movesLeft = level.moves;
@@ -62,7 +65,12 @@ export function followDailyGame(state: GameScreenModel, level: Level): { strokes
  * The end dialogs of a daily: neither opens (no continue is offered, no next level); the game's
  * end goes to the daily, and the screen closes.
  */
-export function dailyDialogs(base: GameDialogs, daily: DailyPlay, state: () => GameScreenModel, follow: () => ReturnType<typeof followDailyGame> | undefined): GameDialogs {
+export function dailyDialogs(
+  base: GameDialogs,
+  daily: DailyPlay,
+  state: () => GameScreenModel,
+  follow: () => ReturnType<typeof followDailyGame> | undefined,
+): GameDialogs {
   let told = false;
   const end = (won: boolean, stars: number, score: number, close: () => void) => {
     if (told) return;

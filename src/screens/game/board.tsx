@@ -72,7 +72,12 @@ export function Board({ level, shownGame, rows, cols, availableHeight, screenWid
       const k = root.offsetWidth > 0 ? base.width / root.offsetWidth : 1;
       const left = (g.left - base.left) / k;
       const top = (g.top - base.top) / k;
-      const unchanged = geometry.measured && left === geometry.left && top === geometry.top && c.width / k === geometry.cellWidth && c.height / k === geometry.cellHeight;
+      const unchanged =
+        geometry.measured &&
+        left === geometry.left &&
+        top === geometry.top &&
+        c.width / k === geometry.cellWidth &&
+        c.height / k === geometry.cellHeight;
       geometry.measure(left, top, c.width / k, c.height / k);
       if (!unchanged) shownGame.boardLaidOut();
     };
@@ -97,11 +102,7 @@ export function Board({ level, shownGame, rows, cols, availableHeight, screenWid
     const row = rows - 1 - Math.floor(k / cols);
     const col = k % cols;
     cells.push(
-      <div
-        key={k}
-        ref={k === 0 ? cellRef : undefined}
-        style={{ width: cellW, height: cellH, padding: 1, boxSizing: 'border-box' }}
-      >
+      <div key={k} ref={k === 0 ? cellRef : undefined} style={{ width: cellW, height: cellH, padding: 1, boxSizing: 'border-box' }}>
         <div style={{ width: '100%', height: '100%', borderRadius: cellW * 0.18, background: checker[row][col] }} />
       </div>,
     );
@@ -109,7 +110,16 @@ export function Board({ level, shownGame, rows, cols, availableHeight, screenWid
   return (
     <div
       data-testid="board-frame"
-      style={{ position: 'absolute', left: frameLeft, top: frameTop, width: frameWidth, height: frameHeight, padding: margin, boxSizing: 'border-box', ...frameStyle(s) }}
+      style={{
+        position: 'absolute',
+        left: frameLeft,
+        top: frameTop,
+        width: frameWidth,
+        height: frameHeight,
+        padding: margin,
+        boxSizing: 'border-box',
+        ...frameStyle(s),
+      }}
     >
       <div ref={gridRef} style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, ${cellW}px)`, pointerEvents: 'none' }}>
         {cells}

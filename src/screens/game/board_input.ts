@@ -27,8 +27,7 @@ export function attachBoardInput(
   afterStep: (finger: ScreenPoint | undefined) => void = () => {},
 ): () => void {
   let active:
-    | { id: number; start: ScreenPoint; at: Frame; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> }
-    | undefined;
+    { id: number; start: ScreenPoint; at: Frame; dragging: boolean; tapped: boolean; timer: ReturnType<typeof setTimeout> } | undefined;
 
   // The root's box, read as a gesture starts (the board is measured then too) and kept for its
   // moves: a read in a move would lay out the page again after every tile that swells.

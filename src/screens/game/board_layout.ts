@@ -116,7 +116,13 @@ export function boardPlacement(screenWidth: number, screenHeight: number, rows: 
  * width caps it by the columns, the height by the rows), so each is the largest that keeps the
  * cell with the other at its smallest.
  */
-export function largestBoard(minCell: number, screenWidth: number, screenHeight: number, smallest = 2, search = 20): { rows: number; cols: number } {
+export function largestBoard(
+  minCell: number,
+  screenWidth: number,
+  screenHeight: number,
+  smallest = 2,
+  search = 20,
+): { rows: number; cols: number } {
   // A cell is a little wider than tall: its height is the side that must reach `minCell`.
   const cell = (rows: number, cols: number) => boardLayout(screenWidth, boardAreaHeight(screenHeight), rows, cols).cellH;
   let rows = 0;
@@ -129,4 +135,3 @@ export function largestBoard(minCell: number, screenWidth: number, screenHeight:
   while (rows > 0 && cols > 0 && cell(rows, cols) < minCell) rows--;
   return { rows, cols };
 }
-

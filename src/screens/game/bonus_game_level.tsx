@@ -153,13 +153,32 @@ export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls,
               onClick={() => tap(i)}
               role="button"
               // The name holds the count shown, or the lock's tag and the level that unlocks it.
-              aria-label={unlocked ? `${text(info.titleKey)} ${count}` : `${text(info.titleKey)} ${text('bonus_lock_short')} ${lockLevel}, ${text('bonus_locked_until')} ${lockLevel}`}
+              aria-label={
+                unlocked
+                  ? `${text(info.titleKey)} ${count}`
+                  : `${text(info.titleKey)} ${text('bonus_lock_short')} ${lockLevel}, ${text('bonus_locked_until')} ${lockLevel}`
+              }
               ref={(el) => {
                 if (i !== 4) items.current[i] = el;
               }}
-              style={{ position: 'relative', width: 64, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: unlocked ? 'pointer' : 'default' }}
+              style={{
+                position: 'relative',
+                width: 64,
+                height: 72,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: unlocked ? 'pointer' : 'default',
+              }}
             >
-              <img src={assetUrl('assets/images/game_screen/bottom_bar_target.png')} width={50} height={50} alt="" draggable={false} style={{ position: 'absolute' }} />
+              <img
+                src={assetUrl('assets/images/game_screen/bottom_bar_target.png')}
+                width={50}
+                height={50}
+                alt=""
+                draggable={false}
+                style={{ position: 'absolute' }}
+              />
               <img
                 src={assetUrl(info.icon)}
                 width={size}
@@ -169,15 +188,43 @@ export function BonusGameLevel({ state }: { state: GameView & Pick<GameControls,
                 ref={(el) => {
                   if (i === 4) items.current[4] = el;
                 }}
-                style={{ position: 'relative', transition: 'translate 120ms ease-out', translate: armed ? '0 -10px' : '0 0', filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined }}
+                style={{
+                  position: 'relative',
+                  transition: 'translate 120ms ease-out',
+                  translate: armed ? '0 -10px' : '0 0',
+                  filter: armed ? 'drop-shadow(0 0 6px #fff59d)' : undefined,
+                }}
               />
               {unlocked ? (
-                <div style={{ position: 'absolute', right: 2, bottom: 4, width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`, backgroundSize: '100% 100%', ...readableOnArt, fontSize: 13, fontFamily: "'FredokaOne', sans-serif" }}>
+                <div
+                  style={{
+                    position: 'absolute',
+                    right: 2,
+                    bottom: 4,
+                    width: 24,
+                    height: 24,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundImage: `url(${assetUrl('assets/images/game_screen/redbubble.png')})`,
+                    backgroundSize: '100% 100%',
+                    ...readableOnArt,
+                    fontSize: 13,
+                    fontFamily: "'FredokaOne', sans-serif",
+                  }}
+                >
                   {count}
                 </div>
               ) : (
                 <>
-                  <img src={assetUrl('assets/images/level_start/Lock.png')} width={40} height={40} alt="" draggable={false} style={{ position: 'absolute' }} />
+                  <img
+                    src={assetUrl('assets/images/level_start/Lock.png')}
+                    width={40}
+                    height={40}
+                    alt=""
+                    draggable={false}
+                    style={{ position: 'absolute' }}
+                  />
                   {/* The level that unlocks it, always in sight. */}
                   <LockLevelTag text={`${text('bonus_lock_short')} ${lockLevel}`} style={{ bottom: 0 }} />
                 </>

@@ -21,7 +21,9 @@ import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { GameHeader } from './game_header';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
+handTestServices({
+  audio: { playMusic: () => {}, playSound: () => {}, playSoundLong: () => {}, prefetchMusic: () => {} } as unknown as GameAudio,
+});
 
 const noEffects = { bind: () => () => {}, prepare: async () => {} } as unknown as CellEffects;
 const table = (lang: string) => AppLocalizations.load(lang, async (path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));
@@ -77,7 +79,9 @@ describe('the start dialog says at which level a locked bonus unlocks', () => {
   it('on the slot, and in the dialog its tap opens', () => {
     freshProfile({ mapProgress: progressTo(10) });
     renderApp(<p>map</p>);
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'goals', levelIndex: 9, levelNumber: '10', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     const slot = screen.getByTestId(`start-slot-${BonusId.colorBomb}`);
     expect(slot.dataset.locked).toBe('true');
     expect(slot.querySelector('[data-testid="lock-level"]')?.textContent).toBe('Lv. 15');

@@ -25,7 +25,14 @@ function countdown() {
 }
 
 // At a stock of 0: the panel sells or offers a video only then.
-const panel = (purchase: boolean, count = 0): PanelContent => ({ title: 'bonus_hammer', description: 'bonus_hammer_desc', image: 'assets/images/bonus/bonus_crusher_big.png', productId: 'hammer_3', count, purchase });
+const panel = (purchase: boolean, count = 0): PanelContent => ({
+  title: 'bonus_hammer',
+  description: 'bonus_hammer_desc',
+  image: 'assets/images/bonus/bonus_crusher_big.png',
+  productId: 'hammer_3',
+  count,
+  purchase,
+});
 
 /** A build with a store and videos, as with `?store=test&ads=test`. */
 const both = { store: true, videos: true };
@@ -69,10 +76,18 @@ describe('the header panel pauses the countdown around a video or a purchase, an
   ] as const)('when a purchase %s', async (_name, status) => {
     const updates = new Subject<PurchaseUpdate[]>();
     const products: StoreProduct[] = [{ id: 'hammer_3', price: '$0.99' }];
-    testApp().store.use(Object.assign(new NoStore(), { buy: async (p: StoreProduct) => updates.next([{ productId: p.id, transactionId: '', status, pendingCompletePurchase: false }]) }));
+    testApp().store.use(
+      Object.assign(new NoStore(), {
+        buy: async (p: StoreProduct) => updates.next([{ productId: p.id, transactionId: '', status, pendingCompletePurchase: false }]),
+      }),
+    );
     testApp().store.setProducts(products);
     const { prefs } = freshProfile();
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
+    const listener = new PurchaseListener(
+      prefs,
+      { purchaseUpdates: updates, verifyPurchase: async () => true, completePurchase: async () => {} },
+      { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
+    );
     const sub = updates.subscribe((u) => void listener.handle(u));
     const { c, controls } = countdown();
     renderApp(<BonusPanel panel={panel(true)} controls={controls} onClose={() => {}} />, { offers: both });
@@ -110,7 +125,12 @@ describe('a practice game', () => {
 });
 
 describe('the panel shows a price only when the stock is 0', () => {
-  const builds = { both, store: { store: true, videos: false }, videos: { store: false, videos: true }, neither: { store: false, videos: false } };
+  const builds = {
+    both,
+    store: { store: true, videos: false },
+    videos: { store: false, videos: true },
+    neither: { store: false, videos: false },
+  };
   it.each([
     // count, the store sells the pack, the bonus's product, the build's services, what the panel shows
     [2, true, 'hammer_3', 'both', ['use']],

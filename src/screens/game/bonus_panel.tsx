@@ -97,20 +97,51 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
   const control = (action: PanelAction) =>
     action === 'use' ? (
       // Not a button: the bonus is armed, the next tap on the board uses it.
-      <span key={action} data-testid="panel-use" data-count={panel.count} style={{ ...chipStyle, ...chipSize, background: 'rgba(76, 175, 80, 0.95)' }}>
+      <span
+        key={action}
+        data-testid="panel-use"
+        data-count={panel.count}
+        style={{ ...chipStyle, ...chipSize, background: 'rgba(76, 175, 80, 0.95)' }}
+      >
         {/* Beside the video, in short: the panel is narrow. */}
         {actions.length > 1 ? `${text('panel_use')} · ${panel.count}` : `${text('panel_use')} · ${text('shop_owned')} ${panel.count}`}
       </span>
     ) : action === 'buy' ? (
-      <button type="button" key={action} data-testid="panel-buy" style={{ ...chipStyle, ...chipSize, background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void buy(e)}>
+      <button
+        type="button"
+        key={action}
+        data-testid="panel-buy"
+        style={{
+          ...chipStyle,
+          ...chipSize,
+          background: `url(${assetUrl('assets/images/ic_btn_yellow.png')}) center / 100% 100% no-repeat`,
+        }}
+        onClick={(e) => void buy(e)}
+      >
         {`+${packSize(panel.productId)} · ${price ?? '…'}`}
       </button>
     ) : (
-      <button type="button" key={action} data-testid="panel-video" style={{ ...chipStyle, ...chipSize, background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat` }} onClick={(e) => void watch(e)}>
+      <button
+        type="button"
+        key={action}
+        data-testid="panel-video"
+        style={{
+          ...chipStyle,
+          ...chipSize,
+          background: `url(${assetUrl('assets/images/ic_btn_blue_ad.png')}) center / 100% 100% no-repeat`,
+        }}
+        onClick={(e) => void watch(e)}
+      >
         <img src={assetUrl('assets/images/ic_play.png')} alt="" width={16} height={16} draggable={false} />
         {/* A video, and what it gives: one shuffle. */}
         {`${text('offer_video')} +1`}
-        <img src={assetUrl('assets/images/bonus/shuffleBonus.png')} alt={text('level_shuffle_title')} width={18} height={18} draggable={false} />
+        <img
+          src={assetUrl('assets/images/bonus/shuffleBonus.png')}
+          alt={text('level_shuffle_title')}
+          width={18}
+          height={18}
+          draggable={false}
+        />
       </button>
     );
 
@@ -122,20 +153,49 @@ export function BonusPanel({ panel, controls, onClose }: { panel: PanelContent; 
       onClick={onClose}
       // The header's bottom band, under the moves cloud and the goals: the quit button, the score,
       // the moves and the goals stay in sight (over the mascot or boss and the progress bar).
-      style={{ position: 'absolute', left: 0, right: 0, top: panelTop, bottom: 0, boxSizing: 'border-box', borderTopLeftRadius: 14, borderTopRightRadius: 14, background: 'rgba(0,0,0,0.78)', display: 'flex', alignItems: 'center', padding: '1px 6px', gap: 6, zIndex: 5 }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: panelTop,
+        bottom: 0,
+        boxSizing: 'border-box',
+        borderTopLeftRadius: 14,
+        borderTopRightRadius: 14,
+        background: 'rgba(0,0,0,0.78)',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '1px 6px',
+        gap: 6,
+        zIndex: 5,
+      }}
     >
       <img src={assetUrl(panel.image)} width={36} height={36} alt="" draggable={false} style={{ flexShrink: 0 }} />
       <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                {/* Whole-pixel lines: the title and two lines of words fill the 44-px band to the pixel. */}
-        <span style={{ color: '#ffeb3b', fontSize: 14, lineHeight: '16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(panel.title)}</span>
-        <span style={{ color: '#fff', fontSize: 11.5, lineHeight: '13px', fontFamily: "'brandon', sans-serif", fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {/* Whole-pixel lines: the title and two lines of words fill the 44-px band to the pixel. */}
+        <span
+          style={{ color: '#ffeb3b', fontSize: 14, lineHeight: '16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {text(panel.title)}
+        </span>
+        <span
+          style={{
+            color: '#fff',
+            fontSize: 11.5,
+            lineHeight: '13px',
+            fontFamily: "'brandon', sans-serif",
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {text(panel.description)}
         </span>
       </div>
       {actions.length > 0 && (
-        <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {actions.map(control)}
-        </div>
+        <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', flexDirection: 'column', gap: 2 }}>{actions.map(control)}</div>
       )}
       {panel.lockLevel !== undefined && (
         <div style={{ flex: '0 1 auto', maxWidth: '46%', display: 'flex', justifyContent: 'center' }}>

@@ -30,17 +30,34 @@ function dragThrough(cells: [number, number][]) {
 
 describe('the chain line', () => {
   it('runs through the empty cell crossed between two reds', () => {
-    const { seen } = dragThrough([[2, 0], [2, 1], [2, 2]]);
+    const { seen } = dragThrough([
+      [2, 0],
+      [2, 1],
+      [2, 2],
+    ]);
     expect(seen.at(-1)).toEqual(['2,0', '2,1', '2,2']);
   });
 
   it('does not change when the finger goes back over the chain', () => {
-    const { seen } = dragThrough([[2, 0], [1, 0], [2, 0], [1, 0]]);
-    expect(seen.slice(1)).toEqual([['2,0', '1,0'], ['2,0', '1,0'], ['2,0', '1,0']]);
+    const { seen } = dragThrough([
+      [2, 0],
+      [1, 0],
+      [2, 0],
+      [1, 0],
+    ]);
+    expect(seen.slice(1)).toEqual([
+      ['2,0', '1,0'],
+      ['2,0', '1,0'],
+      ['2,0', '1,0'],
+    ]);
   });
 
   it('is gone once the chain is let go onto another colour', () => {
-    const { path, s } = dragThrough([[2, 0], [1, 0], [1, 1]]);
+    const { path, s } = dragThrough([
+      [2, 0],
+      [1, 0],
+      [1, 1],
+    ]);
     expect(s.state.input.selection.dragging).toBe(false);
     expect(path.tiles).toEqual([]);
   });
@@ -54,7 +71,7 @@ describe('the chain badge', () => {
     ['above and left of the finger in the middle of the board', { x: 180, y: 300 }, { x: 132, y: 241 }],
     ['held at the left edge for a finger on the first column', { x: 22, y: 300 }, { x: 4, y: 241 }],
     ['held at the right edge for a finger on the last column', { x: 338, y: 300 }, { x: 260, y: 241 }],
-    ['held at the top for a finger on the screen\'s top edge', { x: 180, y: 20 }, { x: 132, y: 4 }],
+    ["held at the top for a finger on the screen's top edge", { x: 180, y: 20 }, { x: 132, y: 4 }],
   ])('stands %s', (_name, finger, expected) => {
     expect(badgePosition(finger, 44, badge, area)).toEqual(expected);
   });
@@ -72,7 +89,9 @@ describe('what flies after a pop', () => {
       { type: TileType.wall, x: 20, y: 0 },
     ]);
     // Looked at again, nothing more has gone.
-    expect(takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]], origin)).toEqual([]);
+    expect(takeVanished(snapshot, [[cell(0, 0, TileType.empty), cell(0, 1, TileType.red), cell(0, 2, TileType.empty)]], origin)).toEqual(
+      [],
+    );
   });
 });
 
@@ -96,8 +115,25 @@ describe('the idle hint', () => {
 describe('the notes of a popping chain', () => {
   it.each([
     // chain, then the notes in order: one per bubble that bursts on screen
-    ['two reds', [[2, 0], [1, 0]], [0, 1]],
-    ['four reds over the empty cell', [[1, 0], [2, 0], [2, 1], [2, 2], [1, 2]], [0, 1, 2, 3]],
+    [
+      'two reds',
+      [
+        [2, 0],
+        [1, 0],
+      ],
+      [0, 1],
+    ],
+    [
+      'four reds over the empty cell',
+      [
+        [1, 0],
+        [2, 0],
+        [2, 1],
+        [2, 2],
+        [1, 2],
+      ],
+      [0, 1, 2, 3],
+    ],
   ])('%s sing %j, rising', async (_name, cells, notes) => {
     const s = createGameSession(levelJson(grid), { seed: 2 });
     s.startLevel();
@@ -111,7 +147,10 @@ describe('the notes of a popping chain', () => {
   it('are silent with the sound off, and a single bubble sings nothing', async () => {
     const off = createGameSession(levelJson(grid), { seed: 2, sound: false });
     off.startLevel();
-    off.drag([[2, 0], [1, 0]]);
+    off.drag([
+      [2, 0],
+      [1, 0],
+    ]);
     const one = createGameSession(levelJson(grid), { seed: 2 });
     one.startLevel();
     one.drag([[2, 0]]);

@@ -85,7 +85,15 @@ class Tail {
     const part = (radius: string) => {
       const el = document.createElement('div');
       // A layer each: moving one is the compositor's work, with no paint.
-      Object.assign(el.style, { position: 'absolute', left: '0', top: '0', transformOrigin: '0 0', background: colour, borderRadius: radius, willChange: 'transform' });
+      Object.assign(el.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        transformOrigin: '0 0',
+        background: colour,
+        borderRadius: radius,
+        willChange: 'transform',
+      });
       parent.append(el);
       return el;
     };
@@ -130,7 +138,12 @@ const badgeEdge = 4;
  * wide: above and to the left of the finger, so the finger never hides it, but held inside the
  * game area of `area`'s size, so a chain along an edge keeps its badge whole on the screen.
  */
-export function badgePosition(at: Point, size: number, badge: { width: number; height: number }, area: { width: number; height: number }): Point {
+export function badgePosition(
+  at: Point,
+  size: number,
+  badge: { width: number; height: number },
+  area: { width: number; height: number },
+): Point {
   const clamp = (v: number, low: number, high: number) => Math.max(low, Math.min(high, v));
   return {
     x: Math.round(clamp(at.x - size * 1.1, badgeEdge, area.width - badge.width - badgeEdge)),
@@ -195,13 +208,28 @@ export class ChainLine {
     };
     const stroke = (svg: SVGSVGElement, colour: string) => {
       const line = document.createElementNS(svgNS, 'polyline');
-      for (const [k, v] of [['fill', 'none'], ['stroke', colour], ['stroke-linejoin', 'round'], ['stroke-linecap', 'round']]) line.setAttribute(k, v);
+      for (const [k, v] of [
+        ['fill', 'none'],
+        ['stroke', colour],
+        ['stroke-linejoin', 'round'],
+        ['stroke-linecap', 'round'],
+      ])
+        line.setAttribute(k, v);
       svg.append(line);
       return line;
     };
     const root = document.createElement('div');
     root.setAttribute('aria-hidden', 'true');
-    Object.assign(root.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none', zIndex: '2', display: 'none' });
+    Object.assign(root.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '0',
+      height: '0',
+      pointerEvents: 'none',
+      zIndex: '2',
+      display: 'none',
+    });
     const edgeGroup = document.createElement('div');
     Object.assign(edgeGroup.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', opacity: '0.9' });
     const edge = drawing();

@@ -81,7 +81,16 @@ export function ColorChooser({ names, cell, screen, pick, dismiss }: ColorChoose
           boxShadow: '0 6px 18px rgba(40,0,40,0.35)',
         }}
       >
-        <div style={{ height: titleHeight, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingRight: 20, overflow: 'hidden' }}>
+        <div
+          style={{
+            height: titleHeight,
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'center',
+            paddingRight: 20,
+            overflow: 'hidden',
+          }}
+        >
           <FitText text={text('switch_pick')} size={16} style={{ color: '#7B3F61', fontFamily: titleFont }} />
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.min(perLine, names.length)}, ${choiceSize}px)`, gap }}>
@@ -92,7 +101,16 @@ export function ColorChooser({ names, cell, screen, pick, dismiss }: ColorChoose
               data-testid={`color-choice-${n}`}
               aria-label={n}
               onClick={() => pick(n)}
-              style={{ width: choiceSize, height: choiceSize, padding: 0, border: 'none', borderRadius: '50%', background: `url(${img(`assets/images/tiles/${n}.png`)}) center / 100% 100% no-repeat`, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+              style={{
+                width: choiceSize,
+                height: choiceSize,
+                padding: 0,
+                border: 'none',
+                borderRadius: '50%',
+                background: `url(${img(`assets/images/tiles/${n}.png`)}) center / 100% 100% no-repeat`,
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
             />
           ))}
         </div>
@@ -101,7 +119,17 @@ export function ColorChooser({ names, cell, screen, pick, dismiss }: ColorChoose
           data-testid="color-choice-close"
           aria-label="close"
           onClick={dismiss}
-          style={{ position: 'absolute', top: -14, right: -14, width: 40, height: 40, padding: 0, border: 'none', background: `url(${img('assets/images/level_start/close.png')}) center / 100% 100% no-repeat`, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            top: -14,
+            right: -14,
+            width: 40,
+            height: 40,
+            padding: 0,
+            border: 'none',
+            background: `url(${img('assets/images/level_start/close.png')}) center / 100% 100% no-repeat`,
+            cursor: 'pointer',
+          }}
         />
       </div>
     </div>

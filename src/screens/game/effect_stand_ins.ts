@@ -72,7 +72,11 @@ function callout(word: string, color: string): EffectStandIn {
 
 /** How each of the board's effect files looks until its frames are ready ("assets/animations/pop.json" …). */
 export function effectStandIn(path: string): EffectStandIn | undefined {
-  const name = path.split('/').pop()?.replace(/\.json$/, '') ?? '';
+  const name =
+    path
+      .split('/')
+      .pop()
+      ?.replace(/\.json$/, '') ?? '';
   const combo = COMBO_CALLOUTS[name];
   return combo ? callout(combo.word, combo.color) : STAND_INS[name];
 }

@@ -197,7 +197,15 @@ export class FlyLayer {
     return { x: (r.left + r.width / 2 - base.left) / k, y: (r.top + r.height / 2 - base.top) / k };
   }
 
-  private fly(v: Vanished, target: HTMLElement, to: { x: number; y: number }, width: number, height: number, delay: number, reduced: boolean): void {
+  private fly(
+    v: Vanished,
+    target: HTMLElement,
+    to: { x: number; y: number },
+    width: number,
+    height: number,
+    delay: number,
+    reduced: boolean,
+  ): void {
     const picture = tileImage(v.type);
     if (!picture || reduced) {
       setTimeout(() => bump(target, reduced), delay);
@@ -260,7 +268,11 @@ export class FlyLayer {
     // Centred on its point without measuring it: no layout is read here.
     const at = (dy: number, s: number) => `translate(-50%, ${dy}px) scale(${s})`;
     const keyframes = reduced
-      ? [{ transform: at(0, 1), opacity: 0 }, { transform: at(0, 1), opacity: 1, offset: 0.2 }, { transform: at(0, 1), opacity: 0 }]
+      ? [
+          { transform: at(0, 1), opacity: 0 },
+          { transform: at(0, 1), opacity: 1, offset: 0.2 },
+          { transform: at(0, 1), opacity: 0 },
+        ]
       : [
           { transform: at(10, 0.6), opacity: 0 },
           { transform: at(-10, 1.15), opacity: 1, offset: 0.25 },
@@ -274,6 +286,8 @@ export class FlyLayer {
 
 /** The counter's answer to a landing tile: a quick swell (a blink with `reduced` motion). */
 function bump(el: HTMLElement, reduced: boolean): void {
-  const keyframes = reduced ? [{ opacity: 1 }, { opacity: 0.5 }, { opacity: 1 }] : [{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }, { transform: 'scale(1)' }];
+  const keyframes = reduced
+    ? [{ opacity: 1 }, { opacity: 0.5 }, { opacity: 1 }]
+    : [{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }, { transform: 'scale(1)' }];
   el.animate(keyframes, { duration: 240, easing: 'ease-out' });
 }

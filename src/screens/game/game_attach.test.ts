@@ -16,10 +16,25 @@ const profile = (stored: Record<string, string>) => new Profile({ store: new Mem
 describe('the profile behind the game ports', () => {
   it.each([
     ['a first win', {}, [1, 2, 800], { lives: 5, stars: ['2'], scores: ['800'] }],
-    ['a better win of a level won before', { mapProgress: '["1"]', scoreProgress: '["300"]', noOfLives: '3' }, [1, 3, 900], { lives: 4, stars: ['3'], scores: ['900'] }],
-    ['a worse win keeps the best', { mapProgress: '["3"]', scoreProgress: '["900"]', noOfLives: '2' }, [1, 1, 100], { lives: 3, stars: ['3'], scores: ['900'] }],
+    [
+      'a better win of a level won before',
+      { mapProgress: '["1"]', scoreProgress: '["300"]', noOfLives: '3' },
+      [1, 3, 900],
+      { lives: 4, stars: ['3'], scores: ['900'] },
+    ],
+    [
+      'a worse win keeps the best',
+      { mapProgress: '["3"]', scoreProgress: '["900"]', noOfLives: '2' },
+      [1, 1, 100],
+      { lives: 3, stars: ['3'], scores: ['900'] },
+    ],
     // Another tab loaded a file of one level while this one played level 4.
-    ['a win past a list cut short', { mapProgress: '["3"]', scoreProgress: '["900"]', noOfLives: '2' }, [4, 2, 700], { lives: 3, stars: ['3', '1', '1', '2'], scores: ['900', '0', '0', '700'] }],
+    [
+      'a win past a list cut short',
+      { mapProgress: '["3"]', scoreProgress: '["900"]', noOfLives: '2' },
+      [4, 2, 700],
+      { lives: 3, stars: ['3', '1', '1', '2'], scores: ['900', '0', '0', '700'] },
+    ],
   ])('%s gives a life back and keeps the best stars and score', (_name, stored, [level, stars, score], want) => {
     const prefs = profile({ noOfLives: '4', ...stored });
     profileProgressSink(prefs).levelWon(level, stars, score);
@@ -34,7 +49,7 @@ describe('the profile behind the game ports', () => {
   });
 });
 
-describe('the screen\'s attaches to the game area', () => {
+describe("the screen's attaches to the game area", () => {
   /** A game area that counts the listeners added to it and not yet removed. */
   function gameArea() {
     const root = document.createElement('div');
@@ -66,7 +81,16 @@ describe('the screen\'s attaches to the game area', () => {
       (root, s) => {
         const attach = vi.spyOn(s.state, 'attachEffects');
         const canvas = { combo: () => {}, lightning: () => {} };
-        const detach = attachScreenEffects(s.state, { root, level: s.level, localizations: new AppLocalizations('en'), canvas, rebuilt: () => {}, close: () => {}, navigator: new NavigatorController(), frame: new FrameSizes() });
+        const detach = attachScreenEffects(s.state, {
+          root,
+          level: s.level,
+          localizations: new AppLocalizations('en'),
+          canvas,
+          rebuilt: () => {},
+          close: () => {},
+          navigator: new NavigatorController(),
+          frame: new FrameSizes(),
+        });
         attach.mock.calls[0][0].showFinale?.(true);
         return detach;
       },

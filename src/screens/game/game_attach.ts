@@ -122,7 +122,8 @@ export function attachCanvasEffects(effects: CellEffects, screen: { width: numbe
   const lightningController = new AnimationController({ duration: 2500 });
   let unbindCombo = () => {};
   const unbindLightning = effects.bind(lightningController, 'assets/animations/lightning.json', lightningBox, 'xMidYMid meet');
-  for (const name of ['combox3', 'combox4', 'combox5', 'combomax']) void effects.prepare(`assets/animations/${name}.json`, w / 2, w / 2, 'xMidYMid meet');
+  for (const name of ['combox3', 'combox4', 'combox5', 'combomax'])
+    void effects.prepare(`assets/animations/${name}.json`, w / 2, w / 2, 'xMidYMid meet');
   void effects.prepare('assets/animations/lightning.json', w * 0.8, boardHeight, 'xMidYMid meet');
   return {
     combo: (name) => {
@@ -141,7 +142,10 @@ export function attachCanvasEffects(effects: CellEffects, screen: { width: numbe
 }
 
 /** The line along the chain being drawn, over the game area `root`; `follow` redraws it after each step of a gesture. */
-export function attachChainLine(root: HTMLElement, state: GameView & Pick<GameScreenModel, 'input'>): { follow(finger: ScreenPoint | undefined): void; detach(): void } {
+export function attachChainLine(
+  root: HTMLElement,
+  state: GameView & Pick<GameScreenModel, 'input'>,
+): { follow(finger: ScreenPoint | undefined): void; detach(): void } {
   const line = new ChainLine(
     root,
     (t) => ({ ...state.geometry.centre(t.row, t.col), size: Math.min(state.geometry.cellWidth, state.geometry.cellHeight) }),
@@ -202,9 +206,13 @@ export function attachIdleHint(root: HTMLElement, state: GameView, onTop: () => 
 export function attachReplayPlaying(replay: AttemptRecord, sink: GestureSink, state: Pick<GameView, 'now'>): () => void {
   let playing = true;
   const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-  void playRecord(replay, sink, () => state.now(), wait, () => !playing).then(
-    () => playing && console.info(`Replay: ${replay.steps.length} gestures played.`),
-  );
+  void playRecord(
+    replay,
+    sink,
+    () => state.now(),
+    wait,
+    () => !playing,
+  ).then(() => playing && console.info(`Replay: ${replay.steps.length} gestures played.`));
   return () => {
     playing = false;
   };

@@ -33,8 +33,16 @@ async function renderHeader(lang: string, remote: Record<string, number> = {}, e
 describe('GameHeader', () => {
   it.each([
     ['the default thresholds', {}, ['38%', '70%', '100%']],
-    ['thresholds configured lower', { progessScoreBonus1: 2500, progessScoreBonus2: 5000, progessScoreBonus3: 8000 }, ['25%', '50%', '80%']],
-    ['a last threshold past the full bar', { progessScoreBonus1: 4000, progessScoreBonus2: 9000, progessScoreBonus3: 14000 }, ['40%', '90%', '100%']],
+    [
+      'thresholds configured lower',
+      { progessScoreBonus1: 2500, progessScoreBonus2: 5000, progessScoreBonus3: 8000 },
+      ['25%', '50%', '80%'],
+    ],
+    [
+      'a last threshold past the full bar',
+      { progessScoreBonus1: 4000, progessScoreBonus2: 9000, progessScoreBonus3: 14000 },
+      ['40%', '90%', '100%'],
+    ],
   ])('puts the bomb markers over %s', async (_name, remote, lefts) => {
     await renderHeader('en', remote);
     const markers = [...screen.getByTestId('progress').querySelectorAll('img')];
@@ -76,7 +84,9 @@ describe('GameHeader', () => {
   });
 
   it('shows no score box on a tutorial level, which keeps no score', async () => {
-    const session = createGameSession(levelJson(['1,1,1', '1,1,1']), { tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => {}, lost: () => {} } });
+    const session = createGameSession(levelJson(['1,1,1', '1,1,1']), {
+      tutorial: { chainCompleted: () => {}, bombSetOff: () => {}, bonusUsed: () => {}, won: () => {}, lost: () => {} },
+    });
     render(
       withServices(
         <AppLocalizationsProvider localizations={await table('en')}>

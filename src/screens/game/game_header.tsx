@@ -42,11 +42,29 @@ function useShownPart<T>(shown: ShownGame, part: ShownPart, read: () => T): T {
 }
 
 /** One objective's live counter: its tile picture and what is left to collect. */
-export function ObjectiveItem({ objective, shown, sizes }: { objective: Objective; shown: ShownGame; sizes?: { item: number; picture: number; font: number } }) {
+export function ObjectiveItem({
+  objective,
+  shown,
+  sizes,
+}: {
+  objective: Objective;
+  shown: ShownGame;
+  sizes?: { item: number; picture: number; font: number };
+}) {
   const count = useShownPart(shown, 'objectives', () => shown.objective(objective.type) ?? objective.count);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }} data-testid={`objective-${objective.type}`} data-count={count}>
-      <img src={img(`assets/images/tiles/${objective.type}.png`)} width={sizes?.picture ?? 25} height={sizes?.picture ?? 25} alt="" draggable={false} />
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: sizes?.item, flexShrink: 0 }}
+      data-testid={`objective-${objective.type}`}
+      data-count={count}
+    >
+      <img
+        src={img(`assets/images/tiles/${objective.type}.png`)}
+        width={sizes?.picture ?? 25}
+        height={sizes?.picture ?? 25}
+        alt=""
+        draggable={false}
+      />
       <span style={{ width: sizes ? 2 : 5 }} />
       <b style={{ fontSize: sizes?.font ?? 17, color: count === 0 ? objectiveInk.done : objectiveInk.open }}>{count}</b>
     </div>
@@ -241,7 +259,9 @@ export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderG
       const k = chromeScale(frame.frame.value.width);
       return { x: frame.frame.value.width / 2 - 15 * k, y: (140 - 30) * k, width: 30 * k, height: 30 * k };
     };
-    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet', { standInAhead: true });
+    const unbindBombProgress = effects.bind(c.bombProgress, 'assets/animations/bombProgress.json', bombProgressBox, 'xMidYMid meet', {
+      standInAhead: true,
+    });
     void effects.prepare('assets/animations/bombProgress.json', 30, 30, 'xMidYMid meet');
     const detachHeader = state.attachHeader({
       // A drain tick changes only the bar; the score box follows the shown score on its own.
@@ -282,11 +302,14 @@ export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderG
 
   useEffect(() => markHeaderLaidOut(root.current!), []);
 
-  useEffect(() => () => {
-    const c = controllers.current!;
-    c.markers.forEach((m) => m.dispose());
-    c.bombProgress.dispose();
-  }, []);
+  useEffect(
+    () => () => {
+      const c = controllers.current!;
+      c.markers.forEach((m) => m.dispose());
+      c.bombProgress.dispose();
+    },
+    [],
+  );
 
   const quit = () => {
     if (gameOver.current || !onQuit) return;
@@ -321,32 +344,106 @@ export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderG
           draggable={false}
           data-testid={bossImage ? 'header-boss' : undefined}
           // The boss stands whole in the corner under the goals, left of the progress bar.
-          style={bossImage ? { position: 'absolute', left: 2, bottom: 2, width: bossSize, height: bossSize, objectFit: 'contain' } : { position: 'absolute', left: 0, bottom: 0, width: 100, height: 66, objectFit: 'contain', objectPosition: 'left bottom' }}
+          style={
+            bossImage
+              ? { position: 'absolute', left: 2, bottom: 2, width: bossSize, height: bossSize, objectFit: 'contain' }
+              : { position: 'absolute', left: 0, bottom: 0, width: 100, height: 66, objectFit: 'contain', objectPosition: 'left bottom' }
+          }
         />
         {scored && (
           // Between the quit button and the moves cloud.
           <div style={{ position: 'absolute', left: quitRoom, right: movesCloudRoom, top: 4, display: 'flex', justifyContent: 'center' }}>
-            <div data-testid="score-box" style={{ width: Math.min(178, screenWidth - quitRoom - movesCloudRoom), height: 40, boxSizing: 'border-box', padding: '0 14px 0 12px', gap: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`, backgroundSize: '100% 100%' }}>
+            <div
+              data-testid="score-box"
+              style={{
+                width: Math.min(178, screenWidth - quitRoom - movesCloudRoom),
+                height: 40,
+                boxSizing: 'border-box',
+                padding: '0 14px 0 12px',
+                gap: 6,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundImage: `url(${img('assets/images/game_screen/level_label.png')})`,
+                backgroundSize: '100% 100%',
+              }}
+            >
               {/* 0 until the first points: the score is a number from the start. */}
               <span data-testid="score" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, ...readableOnArt }}>
                 <ShownScore scores={scoreFollowed ? state : unchangingScore} />
               </span>
-              <ScoreStars scores={scoreFollowed ? state : unchangingScore} score1Stars={state.starScores.score1Stars} score2Stars={state.starScores.score2Stars} width={64} />
+              <ScoreStars
+                scores={scoreFollowed ? state : unchangingScore}
+                score1Stars={state.starScores.score1Stars}
+                score2Stars={state.starScores.score2Stars}
+                width={64}
+              />
             </div>
           </div>
         )}
-        <div data-testid="moves-box" style={{ position: 'absolute', right: 4, top: 2, width: 104, height: 92, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`, backgroundSize: '100% 100%' }}>
-          <img src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')} alt="" width={28} height={28} draggable={false} />
+        <div
+          data-testid="moves-box"
+          style={{
+            position: 'absolute',
+            right: 4,
+            top: 2,
+            width: 104,
+            height: 92,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundImage: `url(${img('assets/images/game_screen/cloud_game_board.png')})`,
+            backgroundSize: '100% 100%',
+          }}
+        >
+          <img
+            src={img(level.isTimerLevel ? 'assets/images/game_screen/ic_clock_rays.png' : 'assets/images/ic_bonus_moves.png')}
+            alt=""
+            width={28}
+            height={28}
+            draggable={false}
+          />
           <span style={{ fontSize: 13, color: '#3b4a8a', lineHeight: 1 }}>{text(level.isTimerLevel ? 'level_time' : 'level_moves')}</span>
           {/* One line high even while the countdown is still empty: the icon and label stay put when it starts. */}
-          <b style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }} data-testid="moves-left" data-gain-target={level.isTimerLevel ? 'time' : 'moves'}>
+          <b
+            style={{ fontSize: 20, color: '#3b4a8a', lineHeight: 1.1, minHeight: '1.1em' }}
+            data-testid="moves-left"
+            data-gain-target={level.isTimerLevel ? 'time' : 'moves'}
+          >
             {level.isTimerLevel ? <CountDownTimer state={state} /> : <MovesLeft shown={state.shownGame} />}
           </b>
         </div>
         {objectives.length > 0 && (
           // Left of the moves cloud, whatever the number of goals; above the bonus panel when it shows.
-          <div style={{ position: 'absolute', left: 6, right: movesCloudRoom + 2, bottom: goalsBottom, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-            <div data-testid="header-goals" style={{ minWidth: Math.min(190, screenWidth - movesCloudRoom - 8), maxWidth: '100%', height: 35, padding: '0 8px', boxSizing: 'border-box', gap: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', whiteSpace: 'nowrap', backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`, backgroundSize: '100% 100%' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 6,
+              right: movesCloudRoom + 2,
+              bottom: goalsBottom,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              data-testid="header-goals"
+              style={{
+                minWidth: Math.min(190, screenWidth - movesCloudRoom - 8),
+                maxWidth: '100%',
+                height: 35,
+                padding: '0 8px',
+                boxSizing: 'border-box',
+                gap: 4,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-evenly',
+                whiteSpace: 'nowrap',
+                backgroundImage: `url(${img('assets/images/ic_shop_life_popup.png')})`,
+                backgroundSize: '100% 100%',
+              }}
+            >
               {objectives.map((o) => (
                 <ObjectiveItem key={o.type} objective={o} shown={state.shownGame} sizes={goalSizes(screenWidth, objectives.length)} />
               ))}
@@ -354,7 +451,19 @@ export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderG
           </div>
         )}
         {progressShown && (
-          <div style={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', visibility: panel ? 'hidden' : undefined }} data-testid="progress">
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: 8,
+              transform: 'translateX(-50%)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              visibility: panel ? 'hidden' : undefined,
+            }}
+            data-testid="progress"
+          >
             <div style={{ position: 'relative', width: tablet ? 280 : 180, height: 0 }}>
               {(['bombFirst', 'bombTwo', 'bombThree'] as const).map((b, i) => {
                 const size = i === 2 ? 30 : 24;
@@ -377,7 +486,23 @@ export function GameHeader({ effects, level, state, bossImage, onQuit }: HeaderG
           </div>
         )}
         {onQuit && (
-          <button type="button" data-testid="quit" aria-label={text('level_quit')} onClick={quit} style={{ position: 'absolute', left: 4, top: 4, width: 44, height: 44, padding: 2, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="quit"
+            aria-label={text('level_quit')}
+            onClick={quit}
+            style={{
+              position: 'absolute',
+              left: 4,
+              top: 4,
+              width: 44,
+              height: 44,
+              padding: 2,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
             <img src={img('assets/images/ic_close.png')} alt="" width={40} height={40} draggable={false} />
           </button>
         )}

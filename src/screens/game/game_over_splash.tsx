@@ -13,7 +13,17 @@ export function curvedPath(w: number, h: number): string {
 }
 
 /** Three nested curved bands: a dark outline, the curve colour, and the main colour holding the child. */
-export function DoubleCurvedContainer({ width, child, curveColor, mainColor }: { width: number; child: ReactNode; curveColor: string; mainColor: string }) {
+export function DoubleCurvedContainer({
+  width,
+  child,
+  curveColor,
+  mainColor,
+}: {
+  width: number;
+  child: ReactNode;
+  curveColor: string;
+  mainColor: string;
+}) {
   const h = 150;
   const band = (w: number, hh: number, fill: string) => (
     <svg width={w} height={hh} style={{ position: 'absolute' }} aria-hidden>
@@ -25,7 +35,9 @@ export function DoubleCurvedContainer({ width, child, curveColor, mainColor }: {
       {band(width, h, 'rgba(0,0,0,0.3)')}
       <div style={{ position: 'absolute', top: 6, left: 0 }}>{band(width, h - 12, curveColor)}</div>
       <div style={{ position: 'absolute', top: 8, left: 8 }}>{band(width - 16, h - 16, mainColor)}</div>
-      <div style={{ position: 'absolute', top: 8, left: 8, width: width - 16, height: h - 16, display: 'flex', alignItems: 'center' }}>{child}</div>
+      <div style={{ position: 'absolute', top: 8, left: 8, width: width - 16, height: h - 16, display: 'flex', alignItems: 'center' }}>
+        {child}
+      </div>
     </div>
   );
 }
@@ -55,8 +67,19 @@ export function GameOverSplash({ level, won, width }: { level: Level; won: boole
         mainColor={won ? '#4CAF50' : '#F44336'}
         child={
           <div style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-            <img src={assetUrl(image)} alt="" draggable={false} style={{ width: scale.size(150), height: scale.size(150), objectFit: 'contain' }} />
-            <span style={{ ...readableOnArt, fontSize: Math.min(40, (width - scale.size(150)) / Math.max(6, text(key).length * 0.6)), fontFamily: "'FredokaOne', sans-serif" }}>
+            <img
+              src={assetUrl(image)}
+              alt=""
+              draggable={false}
+              style={{ width: scale.size(150), height: scale.size(150), objectFit: 'contain' }}
+            />
+            <span
+              style={{
+                ...readableOnArt,
+                fontSize: Math.min(40, (width - scale.size(150)) / Math.max(6, text(key).length * 0.6)),
+                fontFamily: "'FredokaOne', sans-serif",
+              }}
+            >
               {text(key)}
             </span>
           </div>

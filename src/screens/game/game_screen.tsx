@@ -92,7 +92,17 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practice: practiceAsked = false, tutorial, children, daily }: GameScreenProps) {
+function GameScreenBody({
+  level,
+  gameBloc,
+  bossImage,
+  onDismiss,
+  replay,
+  practice: practiceAsked = false,
+  tutorial,
+  children,
+  daily,
+}: GameScreenProps) {
   const practice = practiceAsked || daily !== undefined;
   const services = useServices();
   const route = useRoute();
@@ -134,7 +144,15 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
       // The shown board and the shown game tell the views once per display frame.
       frames: displayFrames,
       sounds,
-      dialogs: ((base) => (daily ? dailyDialogs(base, daily, () => state, () => follow) : base))(
+      dialogs: ((base) =>
+        daily
+          ? dailyDialogs(
+              base,
+              daily,
+              () => state,
+              () => follow,
+            )
+          : base)(
         screenDialogs({
           navigator: services.navigator,
           frame: services.frame,
@@ -204,7 +222,12 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
     // After the first frame: the start message, or play at once when the language has none for this
     // level (or on a replay, whose gestures start with play).
     const hasStartMessage = !tutorial && !replay && localizations.translate(levelMimoMessageKey(level.level)) !== undefined;
-    add(attachLevelStart(state, hasStartMessage ? (startLevel) => showDialogMimoMessage({ level, onClose: startLevel, navigator: services.navigator }) : undefined));
+    add(
+      attachLevelStart(
+        state,
+        hasStartMessage ? (startLevel) => showDialogMimoMessage({ level, onClose: startLevel, navigator: services.navigator }) : undefined,
+      ),
+    );
     // Not under a dialog (the quit question, the colour chooser): the board is not what the player looks at.
     add(attachIdleHint(root, state, () => !routeRef.current || services.navigator.current === routeRef.current));
     // A replay plays its gestures at their times; the player's input then stays off the board.
@@ -223,46 +246,46 @@ function GameScreenBody({ level, gameBloc, bossImage, onDismiss, replay, practic
   const boardHeight = boardAreaHeight(height, chromeScale(width));
   return (
     <AppServicesProvider services={screenServices}>
-    <div
-      ref={rootRef}
-      data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
-      data-star-scores={`${state.starScores.score1Stars} ${state.starScores.score2Stars}`}
-      data-daily={daily?.date}
-      data-daily-kind={daily?.kind}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        overflow: 'hidden',
-        touchAction: 'none',
-        overscrollBehavior: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        backgroundImage: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')})`,
-        backgroundSize: 'cover',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <GameHeader effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
-        {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
-        <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
-          <Board
-            geometry={state.geometry}
-            level={level}
-            shownGame={state.shownGame}
-            rows={level.rows}
-            cols={level.cols}
-            availableHeight={boardHeight}
-            screenWidth={width}
-            origin={rootRef}
-          />
+      <div
+        ref={rootRef}
+        data-screen={tutorial ? 'GameScreenTuto' : 'GameScreen'}
+        data-star-scores={`${state.starScores.score1Stars} ${state.starScores.score2Stars}`}
+        data-daily={daily?.date}
+        data-daily-kind={daily?.kind}
+        style={{
+          position: 'relative',
+          width,
+          height,
+          overflow: 'hidden',
+          touchAction: 'none',
+          overscrollBehavior: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          backgroundImage: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')})`,
+          backgroundSize: 'cover',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <GameHeader effects={effects} level={level} state={state} bossImage={bossImage} onQuit={tutorial ? undefined : state.quit} />
+          {/* The board's area, between the header and the bonus bar: the board's frame is centred in it. */}
+          <div style={{ position: 'relative', height: boardHeight, flexShrink: 0 }}>
+            <Board
+              geometry={state.geometry}
+              level={level}
+              shownGame={state.shownGame}
+              rows={level.rows}
+              cols={level.cols}
+              availableHeight={boardHeight}
+              screenWidth={width}
+              origin={rootRef}
+            />
+          </div>
+          {daily ? <div data-testid="bonus-bar" data-empty="daily" style={{ flex: 1 }} /> : <BonusGameLevel state={state} />}
         </div>
-        {daily ? <div data-testid="bonus-bar" data-empty="daily" style={{ flex: 1 }} /> : <BonusGameLevel state={state} />}
+        <TileLayer shownGame={state.shownGame} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
+        {children}
       </div>
-      <TileLayer shownGame={state.shownGame} geometry={state.geometry} shown={state.shown} effects={effects} generation={generation} />
-      {children}
-    </div>
     </AppServicesProvider>
   );
 }

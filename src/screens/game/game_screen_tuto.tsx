@@ -1,7 +1,19 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useServices } from '../../services/app_services';
 import type { GameBloc } from '../../state/game_bloc';
-import { showDialogMimoMessageApp, goToOnboardingStep, afterTutorialLevel, TourHost, afterTutorialBomb, afterTutorialChain, type TourMoment, type TourStep, type TourTarget, tourTargetSelector, tutorialTour } from '../onboarding';
+import {
+  showDialogMimoMessageApp,
+  goToOnboardingStep,
+  afterTutorialLevel,
+  TourHost,
+  afterTutorialBomb,
+  afterTutorialChain,
+  type TourMoment,
+  type TourStep,
+  type TourTarget,
+  tourTargetSelector,
+  tutorialTour,
+} from '../onboarding';
 import { showMessageBar } from '../../ui/message_bar';
 import type { Level } from '../../model/level';
 import { useNavigator, useRoute } from '../../ui/navigator';
@@ -171,7 +183,14 @@ export function GameScreenTuto({ level, gameBloc }: GameScreenTutoProps) {
         if (step) void goToOnboardingStep(step, navigator, route, gameBloc, services.prefs);
       },
       // Out of moves: the same tutorial level again, from its first board and tour.
-      lost: () => void goToOnboardingStep({ kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) }, navigator, route, gameBloc, services.prefs),
+      lost: () =>
+        void goToOnboardingStep(
+          { kind: 'tutorial', index: gameBloc.levelsTuto.indexOf(level) },
+          navigator,
+          route,
+          gameBloc,
+          services.prefs,
+        ),
     };
     const dispose = () => {
       armedWatch.disconnect();

@@ -23,7 +23,17 @@ vi.mock('../../services/screen_metrics', async (importOriginal) => {
 
 afterEach(cleanup);
 
-const level = { level: 4, rows: 3, cols: 3, moves: 9, timer: 0, timeBetweenCron: 0, nbColors: 3, grid: ['C1,C2,C3', 'C2,C3,C1', 'C3,C1,C2'], objective: ['3;blue'] };
+const level = {
+  level: 4,
+  rows: 3,
+  cols: 3,
+  moves: 9,
+  timer: 0,
+  timeBetweenCron: 0,
+  nbColors: 3,
+  grid: ['C1,C2,C3', 'C2,C3,C1', 'C3,C1,C2'],
+  objective: ['3;blue'],
+};
 /** The effects canvas does nothing here: the header only binds its bomb animation to it. */
 const effects = { bind: () => () => {}, prepare: async () => {}, attachCanvas: () => {} } as unknown as CellEffects;
 
@@ -167,7 +177,16 @@ describe('the board', () => {
         rerender = bump;
         return (
           <div ref={origin}>
-            <Board level={session.level} shownGame={session.state.shownGame} rows={3} cols={3} availableHeight={500} screenWidth={390} origin={origin} geometry={geometry} />
+            <Board
+              level={session.level}
+              shownGame={session.state.shownGame}
+              rows={3}
+              cols={3}
+              availableHeight={500}
+              screenWidth={390}
+              origin={origin}
+              geometry={geometry}
+            />
           </div>
         );
       }

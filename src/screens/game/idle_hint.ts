@@ -35,7 +35,12 @@ export function findHintChain(cells: readonly (readonly HintCell[])[]): HintCell
           group.push(t);
           seen.add(`${t.row},${t.col}`);
         }
-        for (const [dr, dc] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+        for (const [dr, dc] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ]) {
           const nr = t.row + dr;
           const nc = t.col + dc;
           if (nr < 0 || nr >= rows || nc < 0 || nc >= cols) continue;

@@ -25,8 +25,23 @@ const GameScreenView = lazy(() => loadGameScreen().then((m) => ({ default: m.Gam
  */
 function GameScreenBackdrop() {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')}) center / cover` }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 140, bottom: 100, background: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')}) center / 100% 100%` }} />
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: `url(${assetUrl('assets/images/game_screen/header_gameboard.png')}) center / cover`,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 140,
+          bottom: 100,
+          background: `url(${assetUrl('assets/images/game_screen/bg_game_main.png')}) center / 100% 100%`,
+        }}
+      />
     </div>
   );
 }

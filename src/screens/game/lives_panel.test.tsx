@@ -38,12 +38,15 @@ describe('LivesPanel', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('with a life missing and a store in the build (%s), the buy badge shows (%s); the panel opens the life shop either way', async (store, badge) => {
-    await showPanel({ noOfLives: '3' }, { store, videos: false });
-    expect(screen.queryByTestId('lives-buy') !== null).toBe(badge);
-    act(() => fireEvent.click(screen.getByTestId('lives-panel')));
-    expect(openDialogs()).toEqual(['ShopDialogLife']);
-  });
+  ])(
+    'with a life missing and a store in the build (%s), the buy badge shows (%s); the panel opens the life shop either way',
+    async (store, badge) => {
+      await showPanel({ noOfLives: '3' }, { store, videos: false });
+      expect(screen.queryByTestId('lives-buy') !== null).toBe(badge);
+      act(() => fireEvent.click(screen.getByTestId('lives-panel')));
+      expect(openDialogs()).toEqual(['ShopDialogLife']);
+    },
+  );
 
   it('with four lives and no date: a full wait shows at once, the countdown starts at the first step and shows 04:59 a second later', async () => {
     const { store } = await showPanel({ noOfLives: '4' });

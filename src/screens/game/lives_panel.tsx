@@ -134,7 +134,10 @@ export function LivesPanel() {
             boxSizing: 'border-box',
           }}
         >
-          <span data-testid="lives-countdown" style={{ ...readableOnArt, fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif" }}>
+          <span
+            data-testid="lives-countdown"
+            style={{ ...readableOnArt, fontWeight: 'bold', fontSize: 17, fontFamily: "'brandon', sans-serif" }}
+          >
             {lifeCountdownText(remaining)}
           </span>
           {/* The buy badge, where the build has a store; the panel itself opens the life shop anyway. */}

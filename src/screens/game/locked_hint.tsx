@@ -118,7 +118,21 @@ export function LockedGiftNote({ bonus, style }: { bonus: BonusId; style?: CSSPr
   const level = bonusLockedUntil(bonus, prefs.getCurrentLevel(), (i) => tuning.lockLevel(i));
   if (level === undefined) return null;
   return (
-    <div data-testid="gift-locked" data-level={level} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2, textAlign: 'center', ...style }}>
+    <div
+      data-testid="gift-locked"
+      data-level={level}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        fontFamily: titleFont,
+        fontSize: 15,
+        lineHeight: 1.2,
+        textAlign: 'center',
+        ...style,
+      }}
+    >
       <img src={img('assets/images/level_start/Lock.png')} alt="" draggable={false} style={{ width: 18, height: 18, flexShrink: 0 }} />
       <span>{`${text('bonus_usable_from')} ${level}`}</span>
     </div>

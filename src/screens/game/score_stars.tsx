@@ -23,7 +23,17 @@ export function starMarks(score: number, score1Stars: number, score2Stars: numbe
  * The three star marks beside the score: a gauge from the first star to the third, each star
  * lit (`data-lit`) once the score has reached it.
  */
-export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores: Pick<GameView, 'score' | 'onScoreChange'>; score1Stars: number; score2Stars: number; width: number }) {
+export function ScoreStars({
+  scores,
+  score1Stars,
+  score2Stars,
+  width,
+}: {
+  scores: Pick<GameView, 'score' | 'onScoreChange'>;
+  score1Stars: number;
+  score2Stars: number;
+  width: number;
+}) {
   const text = useText();
   const [score, setScore] = useState(0);
   // Batched with the header's own render of the new score, like any update from outside React.
@@ -41,8 +51,28 @@ export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores
       aria-label={`${text('star_targets')}: ★★ ${score1Stars}, ★★★ ${score2Stars}`}
       style={{ position: 'relative', width, height: star, flexShrink: 0 }}
     >
-      <div style={{ position: 'absolute', left: star / 2, top: star / 2 - 3, width: track, height: 6, borderRadius: 3, background: 'rgba(20,10,60,0.45)', overflow: 'hidden' }}>
-        <div style={{ width: '100%', height: '100%', background: 'linear-gradient(90deg, #ffe082, #ffb300)', transform: `scaleX(${fill})`, transformOrigin: 'left center', transition: 'transform 300ms ease-out' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: star / 2,
+          top: star / 2 - 3,
+          width: track,
+          height: 6,
+          borderRadius: 3,
+          background: 'rgba(20,10,60,0.45)',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            background: 'linear-gradient(90deg, #ffe082, #ffb300)',
+            transform: `scaleX(${fill})`,
+            transformOrigin: 'left center',
+            transition: 'transform 300ms ease-out',
+          }}
+        />
       </div>
       {lit.map((on, i) => (
         <img
@@ -53,7 +83,14 @@ export function ScoreStars({ scores, score1Stars, score2Stars, width }: { scores
           src={assetUrl(on ? 'assets/images/level_screen/star_yellow.png' : 'assets/images/level_screen/grey_star.png')}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', left: (track * i) / 2, top: 0, width: star, height: star, filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.45))' }}
+          style={{
+            position: 'absolute',
+            left: (track * i) / 2,
+            top: 0,
+            width: star,
+            height: star,
+            filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.45))',
+          }}
         />
       ))}
     </div>

@@ -68,7 +68,11 @@ export function screenDialogs(host: ScreenDialogsHost): GameDialogs {
       const g = host.geometry();
       const cell = { x: g.cellX(tile.col), y: g.cellY(tile.row), width: g.cellWidth, height: g.cellHeight };
       const frameSize = host.frame.frame;
-      const screen = { width: frameSize.value.width, height: frameSize.value.height, top: headerHeight * chromeScale(frameSize.value.width) };
+      const screen = {
+        width: frameSize.value.width,
+        height: frameSize.value.height,
+        top: headerHeight * chromeScale(frameSize.value.width),
+      };
       const choose = (name: string) => {
         const recorder = host.recorder();
         if (recorder) recorder.color(name);
@@ -141,7 +145,9 @@ export function attachScreenEffects(state: GameView & Pick<GameControls, 'skipEn
         <AppLocalizationsProvider localizations={localizations}>
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <GameOverSplash level={level} won={won} width={host.frame.frame.value.width} />
-            {won && w && <LottieView path="assets/animations/winanim.json" controller={w} fit="none" style={{ position: 'absolute', inset: 0 }} />}
+            {won && w && (
+              <LottieView path="assets/animations/winanim.json" controller={w} fit="none" style={{ position: 'absolute', inset: 0 }} />
+            )}
           </div>
         </AppLocalizationsProvider>
       ));
@@ -187,11 +193,13 @@ function showScorePop(root: HTMLElement, at: { x: number; y: number }, points: n
     textShadow: '0 0 3px #7a2d00, 0 2px 0 #7a2d00',
   });
   root.appendChild(pop);
-  const rise = prefersReducedMotion() ? [{ opacity: 1 }, { opacity: 0 }] : [
-    { opacity: 1, transform: 'translate(-50%, -50%) scale(0.8)' },
-    { opacity: 1, transform: 'translate(-50%, -120%) scale(1.1)', offset: 0.4 },
-    { opacity: 0, transform: 'translate(-50%, -220%) scale(1)' },
-  ];
+  const rise = prefersReducedMotion()
+    ? [{ opacity: 1 }, { opacity: 0 }]
+    : [
+        { opacity: 1, transform: 'translate(-50%, -50%) scale(0.8)' },
+        { opacity: 1, transform: 'translate(-50%, -120%) scale(1.1)', offset: 0.4 },
+        { opacity: 0, transform: 'translate(-50%, -220%) scale(1)' },
+      ];
   const anim = pop.animate?.(rise, { duration: 700, easing: 'ease-out' });
   if (anim) anim.onfinish = () => pop.remove();
   else pop.remove();

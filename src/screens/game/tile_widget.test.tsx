@@ -37,12 +37,16 @@ describe('TileWidget', () => {
     const board = new Array2d<Tile>(1, 1, new Tile(TileType.blue));
     const shown = new ShownBoard(1, 1, () => board);
     const { effects, started } = recordingEffects();
-    const at = (size: number) => <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />;
+    const at = (size: number) => (
+      <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={size} height={size} tileSize={size} x={0} y={0} />
+    );
     const { container, rerender } = render(at(40));
     const picture = () => container.querySelector('[data-tile] > div') as HTMLElement;
     // The run the browser plays on the picture: its first and last transform (none when idle).
     const playing = () => {
-      const runs = picture().getAnimations().filter((a) => a.playState !== 'finished' && a.playState !== 'idle');
+      const runs = picture()
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.playState !== 'idle');
       if (runs.length === 0) return undefined;
       const frames = (runs[0].effect as KeyframeEffect).getKeyframes();
       return [frames[0].transform, frames.at(-1)!.transform];
@@ -73,7 +77,9 @@ describe('TileWidget', () => {
     const board = new Array2d<Tile>(1, 1, new Tile(TileType.empty));
     const shown = new ShownBoard(1, 1, () => board);
     const { effects } = recordingEffects();
-    const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
+    const { container } = render(
+      <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />,
+    );
     const picture = container.querySelector('[data-tile] > div') as HTMLElement;
     expect(picture.style.backgroundImage).toBe('none');
     board.array[0][0].type = TileType.blue;
@@ -95,7 +101,9 @@ describe('TileWidget', () => {
       const board = new Array2d<Tile>(1, 1, new Tile(TileType.blue));
       const shown = new ShownBoard(1, 1, () => board);
       const { effects } = recordingEffects();
-      const { container } = render(<TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />);
+      const { container } = render(
+        <TileWidget shown={shown} cell={0} row={0} col={0} effects={effects} width={40} height={40} tileSize={40} x={0} y={0} />,
+      );
       const picture = container.querySelector('[data-tile] > div') as HTMLElement;
       expect(picture.getAnimations()).toEqual([]);
       board.array[0][0].type = TileType.yellow;
@@ -105,10 +113,17 @@ describe('TileWidget', () => {
       expect(frames.map((f) => f.transform)).toEqual(transforms);
       if (reduced) expect(frames.map((f) => Number(f.opacity))).toEqual([1, 0.35, 1]);
       // Only transform and opacity move: nothing that lays the page out again.
-      expect(frames.flatMap((f) => Object.keys(f)).filter((k) => !['transform', 'opacity', 'offset', 'easing', 'composite', 'computedOffset'].includes(k))).toEqual([]);
+      expect(
+        frames
+          .flatMap((f) => Object.keys(f))
+          .filter((k) => !['transform', 'opacity', 'offset', 'easing', 'composite', 'computedOffset'].includes(k)),
+      ).toEqual([]);
       const glow = container.querySelectorAll('[data-flash]');
       expect(glow).toHaveLength(glows);
-      if (glows) expect(((glow[0] as HTMLElement).getAnimations()[0].effect as KeyframeEffect).getKeyframes().map((f) => Number(f.opacity))).toEqual([0, 1, 0]);
+      if (glows)
+        expect(((glow[0] as HTMLElement).getAnimations()[0].effect as KeyframeEffect).getKeyframes().map((f) => Number(f.opacity))).toEqual(
+          [0, 1, 0],
+        );
     } finally {
       setReducedMotion(false);
     }

@@ -191,7 +191,9 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
         // One run: its two ends, and its course as the easing. Less motion changes its style
         // evenly over time; the swell and the bounce follow their curve.
         const key = `${c.select.value}|${c.appear.value}|${c.select.status}|${ms}`;
-        const easing = reduced ? 'linear' : courseEasing(key, samples, (u) => (scaleAt(select(u * ms), appear(u * ms)) - from) / (to - from));
+        const easing = reduced
+          ? 'linear'
+          : courseEasing(key, samples, (u) => (scaleAt(select(u * ms), appear(u * ms)) - from) / (to - from));
         running = el.animate([keyframe(look(select(0), appear(0)), 0), keyframe(end, 1)], { duration: ms, easing });
       } else {
         const frames: Keyframe[] = [];
@@ -238,7 +240,8 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
       }
       const glow = document.createElement('div');
       glow.dataset.flash = '';
-      glow.style.cssText = 'position:absolute;inset:0;border-radius:50%;pointer-events:none;opacity:0;background:radial-gradient(circle, rgba(255,255,255,0.95) 0%, rgba(255,255,255,0.55) 45%, rgba(255,255,255,0) 70%)';
+      glow.style.cssText =
+        'position:absolute;inset:0;border-radius:50%;pointer-events:none;opacity:0;background:radial-gradient(circle, rgba(255,255,255,0.95) 0%, rgba(255,255,255,0.55) 45%, rgba(255,255,255,0) 70%)';
       root.appendChild(glow);
       const lit = play(glow, recolourGlow, recolourMs);
       const gone = () => glow.remove();
@@ -296,9 +299,12 @@ export const TileWidget = memo(function TileWidget({ shown, cell, row, col, effe
 
   // The controllers outlive a change of cell size (a resize, a rotation), which only re-binds
   // them above: they are disposed when the view goes.
-  useEffect(() => () => {
-    for (const k of Object.values(controllers.current!)) k.dispose();
-  }, []);
+  useEffect(
+    () => () => {
+      for (const k of Object.values(controllers.current!)) k.dispose();
+    },
+    [],
+  );
 
   return (
     <div

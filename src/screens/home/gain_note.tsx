@@ -87,7 +87,11 @@ function GainNote({ gain, onDone }: { gain: Gain; onDone: () => void }) {
         end = { transform: `translate(${dx}px, ${dy}px) scale(0.25)`, opacity: 0.2 };
       }
       if (typeof el.animate !== 'function') return finish();
-      const flight = el.animate([{ transform: 'none', opacity: 1 }, end], { duration: reducedMotion() ? 150 : gainFlightMs, easing: 'ease-in', fill: 'forwards' });
+      const flight = el.animate([{ transform: 'none', opacity: 1 }, end], {
+        duration: reducedMotion() ? 150 : gainFlightMs,
+        easing: 'ease-in',
+        fill: 'forwards',
+      });
       flight.onfinish = finish;
       flight.oncancel = finish;
     }, gainShownMs);
@@ -95,7 +99,17 @@ function GainNote({ gain, onDone }: { gain: Gain; onDone: () => void }) {
   }, [gain]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 9500 }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 9500,
+      }}
+    >
       <div
         ref={ref}
         role="status"
@@ -119,12 +133,27 @@ function GainNote({ gain, onDone }: { gain: Gain; onDone: () => void }) {
           <img src={assetUrl(gainPicture(gain))} alt="" draggable={false} style={{ width: 64, height: 64, objectFit: 'contain' }} />
           <span
             data-testid="gain-figure"
-            style={{ color: '#fff', fontFamily: "'FredokaOne', sans-serif", fontSize: 40, textShadow: '0 2px 0 #b35900, 0 0 6px rgba(0,0,0,0.3)' }}
+            style={{
+              color: '#fff',
+              fontFamily: "'FredokaOne', sans-serif",
+              fontSize: 40,
+              textShadow: '0 2px 0 #b35900, 0 0 6px rgba(0,0,0,0.3)',
+            }}
           >
             {figure}
           </span>
         </div>
-        <span style={{ color: '#fff', fontFamily: "'FredokaOne', sans-serif", fontSize: 18, textAlign: 'center', textShadow: '0 1px 0 #b35900' }}>{label}</span>
+        <span
+          style={{
+            color: '#fff',
+            fontFamily: "'FredokaOne', sans-serif",
+            fontSize: 18,
+            textAlign: 'center',
+            textShadow: '0 1px 0 #b35900',
+          }}
+        >
+          {label}
+        </span>
       </div>
     </div>
   );

@@ -6,12 +6,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideShortNote } from '../../ui/short_note';
 import { NoStore } from '../../platform/purchase_port';
 import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestServices, testApp } from '../../testing/view_test_kit';
-import { HomeScreen, homeBottomRowHeight, homeLayout, homeMascotBox, MidnightCountdown, midnightStep, nextMidnight, rateBannerHeight } from './home_screen';
+import {
+  HomeScreen,
+  homeBottomRowHeight,
+  homeLayout,
+  homeMascotBox,
+  MidnightCountdown,
+  midnightStep,
+  nextMidnight,
+  rateBannerHeight,
+} from './home_screen';
 import { render } from '@testing-library/react';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
+handTestServices({
+  audio: { playMusic: (m: string) => audio.calls.push(`music ${m}`), playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio,
+});
 vi.mock('../map/level_screen', () => ({ LevelScreen: () => <div data-screen="LevelScreen" /> }));
 
 beforeEach(() => {
@@ -132,7 +143,10 @@ describe('the wheel countdown on the home screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([0, 300, 999])('ends at midnight itself, never showing 00:00 before it (started %i ms into a second)', (ms) => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 20, 23, 59, 57, ms), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      now: new Date(2026, 11, 20, 23, 59, 57, ms),
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     const midnight = new Date(2026, 11, 21).getTime();
     const ended: number[] = [];
     const shown: string[] = [];

@@ -88,11 +88,18 @@ const rateBannerGap = 12;
  * goes under RULES where the column still fits between the mascot and the bottom row, else
  * above the title (a short phone has no room between the mascot and the bottom row).
  */
-export function homeLayout(screenWidth: number, screenHeight: number, columnHeight: number, bottomRow: number, banner: boolean): { buttonsTop: number; bannerTop?: number } {
+export function homeLayout(
+  screenWidth: number,
+  screenHeight: number,
+  columnHeight: number,
+  bottomRow: number,
+  banner: boolean,
+): { buttonsTop: number; bannerTop?: number } {
   if (banner) {
     const below = columnHeight + 2 * rateBannerGap + rateBannerHeight;
     const top = homeButtonsTop(screenWidth, screenHeight, below, bottomRow);
-    if (top >= homeMascotBox(screenWidth, screenHeight).bottom + 8) return { buttonsTop: top, bannerTop: top + columnHeight + rateBannerGap };
+    if (top >= homeMascotBox(screenWidth, screenHeight).bottom + 8)
+      return { buttonsTop: top, bannerTop: top + columnHeight + rateBannerGap };
   }
   const buttonsTop = homeButtonsTop(screenWidth, screenHeight, columnHeight, bottomRow);
   return banner ? { buttonsTop, bannerTop: Math.max(8, (homeTitleTop - rateBannerHeight) / 2) } : { buttonsTop };
@@ -178,7 +185,12 @@ function RateBanner({ width, fontSize, onTap }: { width: number; fontSize: numbe
         boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
       }}
     >
-      <img src={img('assets/images/ad_bonus_1.png')} alt="" draggable={false} style={{ height: 80, width: 80, marginLeft: -6, flexShrink: 0 }} />
+      <img
+        src={img('assets/images/ad_bonus_1.png')}
+        alt=""
+        draggable={false}
+        style={{ height: 80, width: 80, marginLeft: -6, flexShrink: 0 }}
+      />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
         <FitText text={text('free_bonus').toUpperCase()} size={fontSize} style={{ ...readableOnArt, fontFamily: titleFont }} />
       </span>
@@ -283,16 +295,37 @@ export function HomeScreen() {
         src={img(homePictures.title)}
         alt="Zorbly"
         draggable={false}
-        style={{ position: 'absolute', top: homeTitleTop, left: '50%', transform: 'translateX(-50%)', height: scale.size(130), maxWidth: '92%', objectFit: 'contain' }}
+        style={{
+          position: 'absolute',
+          top: homeTitleTop,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          height: scale.size(130),
+          maxWidth: '92%',
+          objectFit: 'contain',
+        }}
       />
       {/* Where the backdrop draws the mascot, which no control may cover. */}
-      <div data-art="mascot" aria-hidden="true" style={{ position: 'absolute', left: mascot.left, top: mascot.top, width: mascot.right - mascot.left, height: mascot.bottom - mascot.top, pointerEvents: 'none' }} />
+      <div
+        data-art="mascot"
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: mascot.left,
+          top: mascot.top,
+          width: mascot.right - mascot.left,
+          height: mascot.bottom - mascot.top,
+          pointerEvents: 'none',
+        }}
+      />
       {bannerTop !== undefined && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: bannerTop, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
           <RateBanner width={metrics.screenWidth * 0.8} fontSize={scale.size(16)} onTap={onRate} />
         </div>
       )}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: buttonsTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: buttonsTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="home-play" onClick={openMap}>
           <ButtonLabel text={text('home_play').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>
@@ -307,7 +340,17 @@ export function HomeScreen() {
           <ButtonLabel text={text('home_rules').toUpperCase()} size={labelSize} width={buttonWidth * 0.8} />
         </ImageButton>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-end' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 20,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-end',
+        }}
+      >
         <ImageButton
           image="assets/images/ic_settings_home.png"
           width={scale.size(60)}
@@ -327,7 +370,16 @@ export function HomeScreen() {
             playClick();
             showDialogWheel({ reload: rebuild, navigator });
           }}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: scale.size(120), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            width: scale.size(120),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+          }}
         >
           <style>{'@keyframes zorbly-wheel-turn { to { transform: rotate(360deg); } }'}</style>
           <img
@@ -340,7 +392,17 @@ export function HomeScreen() {
           {spunToday ? (
             <MidnightCountdown onEnd={rebuild} />
           ) : (
-            <span data-testid="wheel-caption" style={{ ...wheelCaptionStyle, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span
+              data-testid="wheel-caption"
+              style={{
+                ...wheelCaptionStyle,
+                lineHeight: 1.3,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {text('wheel_home')}
             </span>
           )}

@@ -38,18 +38,38 @@ vi.mock('../game/game_screen', async () => {
 const gameCode = vi.hoisted(() => ({ fails: false }));
 vi.mock('../game/lazy_game_screen', async (original) => {
   const real = await original<typeof import('../game/lazy_game_screen')>();
-  return { ...real, loadGameScreen: () => (gameCode.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadGameScreen()) };
+  return {
+    ...real,
+    loadGameScreen: () =>
+      gameCode.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadGameScreen(),
+  };
 });
 vi.mock('../versus/versus_screen', () => ({
-  VersusScreen: (p: { level: Level; onDismiss?: () => void }) => <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />,
+  VersusScreen: (p: { level: Level; onDismiss?: () => void }) => (
+    <div data-screen="VersusScreen" data-level={p.level.level} onClick={p.onDismiss} />
+  ),
 }));
 
 const pages = (n: number) =>
   JSON.stringify({
-    menuLevels: Array.from({ length: n }, (_, i) => ({ screenNo: i, bossImg: `assets/images/boss/boss${i + 1}.png`, mapImage: `levelMap${i + 1}.png` })),
+    menuLevels: Array.from({ length: n }, (_, i) => ({
+      screenNo: i,
+      bossImg: `assets/images/boss/boss${i + 1}.png`,
+      mapImage: `levelMap${i + 1}.png`,
+    })),
   });
 const levels = Array.from({ length: 40 }, (_, i) =>
-  Level.fromJson({ level: i + 1, rows: 2, cols: 2, moves: i % 3 === 0 ? 0 : 10, timer: 60, timeBetweenCron: 0, nbColors: 2, grid: ['1,1', '1,1'], ...(i % 3 === 2 ? { objective: ['4;blue'] } : {}) }),
+  Level.fromJson({
+    level: i + 1,
+    rows: 2,
+    cols: 2,
+    moves: i % 3 === 0 ? 0 : 10,
+    timer: 60,
+    timeBetweenCron: 0,
+    nbColors: 2,
+    grid: ['1,1', '1,1'],
+    ...(i % 3 === 2 ? { objective: ['4;blue'] } : {}),
+  }),
 );
 
 function renderMap(mapFile: string = pages(4), own: Partial<AppServices> = {}) {
@@ -151,7 +171,7 @@ describe('LevelScreen', () => {
     expect(document.querySelector('[data-screen="VersusScreen"]')?.getAttribute('data-level')).toBe('20');
   });
 
-  it('takes no life when the level\'s code cannot be loaded, and says so; the next Play takes one', async () => {
+  it("takes no life when the level's code cannot be loaded, and says so; the next Play takes one", async () => {
     const { store } = freshProfile();
     renderMap();
     await settle();

@@ -89,7 +89,8 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         askShare: () => showDialogShareUntilClosed({ navigator }),
         askPush: () => {
           // Offered only where the platform asks before it shows notifications (iOS, the web).
-          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush) return showDialogPushUntilClosed({ navigator });
+          if (services.push.needsAsking() && prefs.pushAsking < services.tuning.maxAttemptPush && !prefs.enabledPush)
+            return showDialogPushUntilClosed({ navigator });
         },
       }),
     [services, prefs, navigator],
@@ -165,7 +166,9 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
       const { level, refresh } = picked;
       if (isVersusLevel(levelNumber) && beanRef.current) {
         const mapLevels = beanRef.current;
-        void navigator.push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />).finally(leave);
+        void navigator
+          .push(() => <VersusScreen level={level} gameBloc={gameBloc} mapLevels={mapLevels} onDismiss={refresh} />)
+          .finally(leave);
       } else {
         void navigator.push(() => <GameScreen level={level} gameBloc={gameBloc} onDismiss={refresh} />).finally(leave);
       }
@@ -209,7 +212,13 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
         return;
       }
       chosen.current = { level, refresh };
-      showDialogStartLevel({ levelKind: levelKind(level), levelIndex: index, levelNumber: String(index + 1), onPlay: _onClickPlay, navigator });
+      showDialogStartLevel({
+        levelKind: levelKind(level),
+        levelIndex: index,
+        levelNumber: String(index + 1),
+        onPlay: _onClickPlay,
+        navigator,
+      });
     },
     [gameBloc, prefs, _onClickPlay, navigator],
   );
@@ -304,7 +313,19 @@ function LevelScreenBody({ gameBloc, levelBloc }: { gameBloc: GameBloc; levelBlo
           <ProcessDialog size={DesignScale.standard().size(60)} />
         </div>
       ) : bean.menuLevels.length === 0 ? (
-        <div data-testid="map-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>
+        <div
+          data-testid="map-empty"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            padding: 24,
+          }}
+        >
           <img src={img('assets/images/mimo_lost.png')} alt="" draggable={false} style={{ width: Math.min(220, width * 0.55) }} />
           {translate('map_unavailable') && <FitText text={translate('map_unavailable')!} size={20} style={outlinedText} />}
         </div>

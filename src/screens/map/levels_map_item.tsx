@@ -50,7 +50,11 @@ export function LevelStars({ stars, size, testId }: { stars: number; size: numbe
   // Before the turn: the rightmost star lights first.
   const lit = [stars >= 3, stars >= 2, stars >= 1];
   return (
-    <div data-testid={testId} data-stars={stars} style={{ display: 'flex', alignItems: 'flex-start', transform: 'rotate(180deg)', height: size + 8 }}>
+    <div
+      data-testid={testId}
+      data-stars={stars}
+      style={{ display: 'flex', alignItems: 'flex-start', transform: 'rotate(180deg)', height: size + 8 }}
+    >
       {lit.map((on, i) => (
         <img
           key={i}
@@ -160,7 +164,18 @@ export interface LevelsMapItemProps {
 }
 
 /** One page of the map: its background, its title, nine small levels and the large tenth one. */
-export const LevelsMapItem = memo(function LevelsMapItem({ page, current, mapProgress, title, width, height, tablet, top, bottom, onLevel }: LevelsMapItemProps) {
+export const LevelsMapItem = memo(function LevelsMapItem({
+  page,
+  current,
+  mapProgress,
+  title,
+  width,
+  height,
+  tablet,
+  top,
+  bottom,
+  onLevel,
+}: LevelsMapItemProps) {
   const first = page.firstLevel;
   const tenth = page.lastLevel;
   const columns = tablet ? 10 : 6;

@@ -95,7 +95,11 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
   const buttonWidth = Math.min(260, width * 0.7);
   const buttonHeight = bonus ? (buttonWidth * 190) / 600 : (buttonWidth * 150) / 900 + 14;
   return (
-    <div data-level={level.level} data-free-bonus={bonus?.kind ?? 0} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 -16px' }}>
+    <div
+      data-level={level.level}
+      data-free-bonus={bonus?.kind ?? 0}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 -16px' }}
+    >
       <div
         style={{
           width,
@@ -112,31 +116,63 @@ export function MimoMessageDialog({ level, onClose }: DialogViewProps['MimoMessa
         <MimoPortrait />
         <div
           data-testid="mimo-message"
-          style={{ ...mimoTextStyle, flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{
+            ...mimoTextStyle,
+            flex: 1,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {text(levelMimoMessageKey(level.level))}
         </div>
       </div>
       <div style={{ height: 10 }} />
       {bonus ? (
-        <ImageButton image="assets/images/ic_btn_pink_play.png" width={buttonWidth} height={buttonHeight} testId="dialog-close" onClick={onTap}>
+        <ImageButton
+          image="assets/images/ic_btn_pink_play.png"
+          width={buttonWidth}
+          height={buttonHeight}
+          testId="dialog-close"
+          onClick={onTap}
+        >
           <img
             src={img(bonus.picture)}
             alt=""
             data-testid="mimo-bonus"
             data-bonus={bonus.bonus}
             draggable={false}
-            style={{ position: 'absolute', left: -buttonHeight * 0.25, top: -buttonHeight * 0.35, width: buttonHeight * 1.05, height: buttonHeight * 1.05, pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: -buttonHeight * 0.25,
+              top: -buttonHeight * 0.35,
+              width: buttonHeight * 1.05,
+              height: buttonHeight * 1.05,
+              pointerEvents: 'none',
+            }}
           />
           <ButtonLabel text={text('shop_bonus').toUpperCase()} size={22} width={buttonWidth * 0.6} />
         </ImageButton>
       ) : (
-        <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={buttonHeight} testId="dialog-close" onClick={onTap}>
+        <ImageButton
+          image="assets/images/ic_btn_yellow.png"
+          width={buttonWidth}
+          height={buttonHeight}
+          testId="dialog-close"
+          onClick={onTap}
+        >
           <ButtonLabel text={text('home_start').toUpperCase()} size={22} width={buttonWidth * 0.8} />
         </ImageButton>
       )}
       {/* A gift still locked says when it can be used. */}
-      {bonus && <LockedGiftNote bonus={bonus.bonus} style={{ marginTop: 10, maxWidth: width - 24, color: '#fff', textShadow: '0 2px 3px rgba(0,0,0,0.6)' }} />}
+      {bonus && (
+        <LockedGiftNote
+          bonus={bonus.bonus}
+          style={{ marginTop: 10, maxWidth: width - 24, color: '#fff', textShadow: '0 2px 3px rgba(0,0,0,0.6)' }}
+        />
+      )}
     </div>
   );
 }
@@ -149,7 +185,10 @@ export function MimoMessageDialogInApp({ message }: DialogViewProps['MimoMessage
   const [typed, setTyped] = useState(false);
   const buttonWidth = 170;
   return (
-    <div data-typed={typed ? 'true' : 'false'} style={{ width: screenWidth, margin: '0 -24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-typed={typed ? 'true' : 'false'}
+      style={{ width: screenWidth, margin: '0 -24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           width: screenWidth,
@@ -171,7 +210,13 @@ export function MimoMessageDialogInApp({ message }: DialogViewProps['MimoMessage
         </div>
         <div style={{ height: (buttonWidth * 170) / 540, display: 'flex', justifyContent: 'flex-end' }}>
           {typed && (
-            <ImageButton image="assets/images/level_start/btn_pink_orange.png" width={buttonWidth} height={(buttonWidth * 170) / 540} testId="dialog-close" onClick={() => close()}>
+            <ImageButton
+              image="assets/images/level_start/btn_pink_orange.png"
+              width={buttonWidth}
+              height={(buttonWidth * 170) / 540}
+              testId="dialog-close"
+              onClick={() => close()}
+            >
               <ButtonLabel text={text('win_next').toUpperCase()} size={20} width={buttonWidth * 0.8} />
             </ImageButton>
           )}

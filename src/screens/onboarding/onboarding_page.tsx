@@ -110,7 +110,19 @@ export function OnBoardingPage({ page }: { page: number }) {
         >
           <h1
             data-testid="onboard-title"
-            style={{ margin: 0, color: mimoInk, fontFamily: titleFont, fontWeight: 700, fontSize: 28, lineHeight: 1.1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            style={{
+              margin: 0,
+              color: mimoInk,
+              fontFamily: titleFont,
+              fontWeight: 700,
+              fontSize: 28,
+              lineHeight: 1.1,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
             {text(onboardTitleKey(n))}
           </h1>
@@ -118,17 +130,35 @@ export function OnBoardingPage({ page }: { page: number }) {
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 140 }}>
         {/* The band's scalloped edge faces the picture. */}
-        <img src={img(bandImage)} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', transform: 'scaleY(-1)' }} />
+        <img
+          src={img(bandImage)}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', transform: 'scaleY(-1)' }}
+        />
         <div style={{ position: 'relative', padding: '34px 18px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <MimoPortrait />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <TypewriterText key={n} text={text(onboardDescKey(n))} onDone={() => setDescriptionShown(true)} style={mimoTextStyle} testId="onboard-desc" />
+              <TypewriterText
+                key={n}
+                text={text(onboardDescKey(n))}
+                onDone={() => setDescriptionShown(true)}
+                style={mimoTextStyle}
+                testId="onboard-desc"
+              />
             </div>
           </div>
           <div style={{ height: buttonHeight, display: 'flex', justifyContent: 'flex-end', paddingRight: 2 }}>
             {descriptionShown && (
-              <ImageButton image="assets/images/level_start/btn_pink_orange.png" width={buttonWidth} height={buttonHeight} testId="onboard-next" onClick={onNext} disabled={leaving}>
+              <ImageButton
+                image="assets/images/level_start/btn_pink_orange.png"
+                width={buttonWidth}
+                height={buttonHeight}
+                testId="onboard-next"
+                onClick={onNext}
+                disabled={leaving}
+              >
                 <ButtonLabel text={text('win_next').toUpperCase()} size={20} width={buttonWidth * 0.8} />
               </ImageButton>
             )}

@@ -28,7 +28,9 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   events = new MemoryAnalytics();
-  handTestServices({ analytics: new GameAnalytics(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }) });
+  handTestServices({
+    analytics: new GameAnalytics(events, { loaded: Promise.resolve(), enabledAnalytics: true, nbConnexion: 1, setAnalytics: () => {} }),
+  });
   // The analytics start sending once the profile has been read.
   await Promise.resolve();
   renderApp(<p>map</p>);
@@ -125,7 +127,10 @@ describe('PushDialog', () => {
     expect(store.data.get('pushAsking')).toBe('3');
     expect(store.data.get('enabledPush')).toBeUndefined();
     expect(asked).not.toHaveBeenCalled();
-    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([['optin', 0], ['optin', 0]]);
+    expect(events.events.map((e) => [e.name, e.params?.success])).toEqual([
+      ['optin', 0],
+      ['optin', 0],
+    ]);
   });
 
   it.each<[PushPermission, string | undefined]>([

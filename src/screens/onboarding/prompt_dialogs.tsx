@@ -42,7 +42,12 @@ function PromptPanel({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: pw }}>
-        <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
+        <img
+          src={img('assets/images/bg_stars.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }}
+        />
         <DialogPanel
           image="assets/images/start_game_popup.png"
           width={pw}
@@ -52,7 +57,19 @@ function PromptPanel({
           minHeight={pw * 0.78}
           overlay={<CloseButton testId="dialog-close" onClick={onCloseTap} />}
         >
-          <div style={{ width: inner, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 20, textAlign: 'center', fontFamily: titleFont, lineHeight: 1.2 }}>
+          <div
+            style={{
+              width: inner,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 20,
+              textAlign: 'center',
+              fontFamily: titleFont,
+              lineHeight: 1.2,
+            }}
+          >
             <div style={{ color: subtitleInk, fontSize: promptTextSize(subtitleSize) }}>{subtitle}</div>
             <div style={{ color: goldInk, fontSize: promptTextSize(16) }}>{body}</div>
           </div>

@@ -85,7 +85,13 @@ export class TourHost {
       doneBtnText: escapeHtml(this.options.nextLabel),
       steps: steps.map((s) => ({
         element: () => s.element() ?? document.body,
-        popover: { title: escapeHtml(s.title), description: escapeHtml(s.description), side: s.side, align: 'center', ...(s.holds ? { showButtons: [] } : {}) },
+        popover: {
+          title: escapeHtml(s.title),
+          description: escapeHtml(s.description),
+          side: s.side,
+          align: 'center',
+          ...(s.holds ? { showButtons: [] } : {}),
+        },
         // The player may play at any step: the screen stays live under the overlay, and a
         // finger already on the board keeps its drag when the next step shows.
         allowedElements: () => [this.options.liveArea()].filter((e): e is HTMLElement => !!e),

@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { BonusId, bonusTable } from '../../model/bonuses';
 import { translationLanguages } from '../../services/translation_keys';
 import { afterOnboardingPage, afterTutorialLevel, type OnboardingStep } from './onboarding_steps';
-import { afterTutorialBomb, afterTutorialChain, tourCells, tutorialBonus, tutorialTour, type TourCellName, type TourTarget, tourTargetSelector } from './tutorial_tours';
+import {
+  afterTutorialBomb,
+  afterTutorialChain,
+  tourCells,
+  tutorialBonus,
+  tutorialTour,
+  type TourCellName,
+  type TourTarget,
+  tourTargetSelector,
+} from './tutorial_tours';
 
 const read = (path: string) => JSON.parse(readFileSync(join(process.cwd(), 'public', path), 'utf8'));
 const tutorialLevels: { level: number; grid: string[] }[] = read('assets/json/levels_tuto.json').levels;
@@ -76,11 +85,16 @@ describe('the tours of the tutorial levels', () => {
   });
 
   it('names texts that every language has', () => {
-    const keys = [1, 2, 3].flatMap((n) => [...tutorialTour(n, 'start'), ...tutorialTour(n, 'firstChain')]).flatMap((s) => [s.titleKey, s.descKey]);
+    const keys = [1, 2, 3]
+      .flatMap((n) => [...tutorialTour(n, 'start'), ...tutorialTour(n, 'firstChain')])
+      .flatMap((s) => [s.titleKey, s.descKey]);
     expect(new Set(keys).size).toBe(keys.length);
     for (const lang of translationLanguages) {
       const table = read(`lang/${lang}.json`);
-      expect(keys.filter((k) => typeof table[k] !== 'string'), lang).toEqual([]);
+      expect(
+        keys.filter((k) => typeof table[k] !== 'string'),
+        lang,
+      ).toEqual([]);
     }
   });
 });

@@ -78,8 +78,21 @@ const tours: Readonly<Record<number, Partial<Record<TourMoment, readonly TourSte
   3: {
     start: [
       // The pointer goes to the colour bomb's own slot, the one the text names.
-      { target: { kind: 'bonusSlot', bonus: tutorialBonus }, titleKey: 'showcase3title1', descKey: 'showcase3desc1', side: 'top', until: { armed: tutorialBonus } },
-      { target: cell('E'), titleKey: 'showcase3title2', descKey: 'showcase3desc2', side: 'top', until: { used: tutorialBonus }, wrongTapKey: 'tuto_bonus_first' },
+      {
+        target: { kind: 'bonusSlot', bonus: tutorialBonus },
+        titleKey: 'showcase3title1',
+        descKey: 'showcase3desc1',
+        side: 'top',
+        until: { armed: tutorialBonus },
+      },
+      {
+        target: cell('E'),
+        titleKey: 'showcase3title2',
+        descKey: 'showcase3desc2',
+        side: 'top',
+        until: { used: tutorialBonus },
+        wrongTapKey: 'tuto_bonus_first',
+      },
     ],
   },
 };

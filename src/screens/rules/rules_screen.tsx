@@ -51,8 +51,25 @@ export function RulesScreen() {
   const close = useCloseDialog();
   const { screenWidth, screenHeight } = useScreenMetrics();
   const scale = DesignScale.screenWidth();
-  const title: CSSProperties = { color: '#fff', fontFamily: titleFont, fontSize: scale.size(24), textAlign: 'center', textShadow: shadow, margin: 0, lineHeight: 1.15 };
-  const body: CSSProperties = { color: '#fff', fontFamily: bodyFont, fontWeight: 700, fontSize: scale.size(20), lineHeight: 1.3, textAlign: 'center', maxWidth: screenWidth * 0.8, textShadow: shadow };
+  const title: CSSProperties = {
+    color: '#fff',
+    fontFamily: titleFont,
+    fontSize: scale.size(24),
+    textAlign: 'center',
+    textShadow: shadow,
+    margin: 0,
+    lineHeight: 1.15,
+  };
+  const body: CSSProperties = {
+    color: '#fff',
+    fontFamily: bodyFont,
+    fontWeight: 700,
+    fontSize: scale.size(20),
+    lineHeight: 1.3,
+    textAlign: 'center',
+    maxWidth: screenWidth * 0.8,
+    textShadow: shadow,
+  };
   const closeSize = Math.min(scale.size(80), 56);
   return (
     <div
@@ -61,15 +78,32 @@ export function RulesScreen() {
       style={{ position: 'relative', width: screenWidth, height: screenHeight, margin: '-20px -24px -24px', cursor: 'pointer' }}
     >
       <ScrollBox testId="rules-scroll" style={{ position: 'absolute', inset: 0, touchAction: 'pan-y' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scale.size(18), padding: `${closeSize + 16}px 0 ${scale.size(40)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: scale.size(18),
+            padding: `${closeSize + 16}px 0 ${scale.size(40)}px`,
+          }}
+        >
           {rulesSections.map((section) => (
-            <section key={section.id} data-rules-section={section.id} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scale.size(12), width: '100%' }}>
+            <section
+              key={section.id}
+              data-rules-section={section.id}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scale.size(12), width: '100%' }}
+            >
               <h2 style={title}>{text(section.titleKey)}</h2>
               {section.picture && <img src={img(section.picture)} alt="" draggable={false} style={{ width: screenWidth / 2 }} />}
               {section.textKey && <p style={{ ...body, margin: 0 }}>{text(section.textKey)}</p>}
               {section.entries.map((entry) => (
                 <div key={entry.textKey} style={{ display: 'flex', alignItems: 'center', gap: scale.size(10), width: screenWidth * 0.86 }}>
-                  <img src={img(entry.picture)} alt="" draggable={false} style={{ height: 60, width: 60, flexShrink: 0, objectFit: 'contain' }} />
+                  <img
+                    src={img(entry.picture)}
+                    alt=""
+                    draggable={false}
+                    style={{ height: 60, width: 60, flexShrink: 0, objectFit: 'contain' }}
+                  />
                   <p style={{ ...body, margin: 0, textAlign: 'left', flex: 1, minWidth: 0 }}>{text(entry.textKey)}</p>
                 </div>
               ))}

@@ -12,7 +12,9 @@ import { closeAllRoutes, freshProfile, renderApp, settle, handTestServices, test
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
+handTestServices({
+  audio: { playMusic: () => {}, stopMusic: () => {}, playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio,
+});
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
 const tapId = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
@@ -88,7 +90,9 @@ describe('the store flows', () => {
     prefs.addInAppPurchase('color_bomb_9', '2,99 €');
     act(() => showDialogShop({ navigator: testApp().navigator }));
     tapId('shop-buy-color_bomb_9');
-    expect(sent.events).toEqual([{ name: 'present_offer', params: { item_id: 'color_bomb_9', item_name: 'Bonus color', item_category: 'ShopScreen', quantity: 9 } }]);
+    expect(sent.events).toEqual([
+      { name: 'present_offer', params: { item_id: 'color_bomb_9', item_name: 'Bonus color', item_category: 'ShopScreen', quantity: 9 } },
+    ]);
     expect(asked).toEqual(['color_bomb_9']);
   });
 });

@@ -29,7 +29,18 @@ async function setUp() {
   await prefs.loaded;
   const saved: { name: string; text: string }[] = [];
   const restart = vi.fn();
-  renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(2026, 11, 20, 9, 30), saveFile: (name, text) => saved.push({ name, text }), restart }} />);
+  renderApp(
+    <ProgressTransfer
+      width={300}
+      deps={{
+        prefs,
+        navigator: testApp().navigator,
+        now: () => new Date(2026, 11, 20, 9, 30),
+        saveFile: (name, text) => saved.push({ name, text }),
+        restart,
+      }}
+    />,
+  );
   const stored = () => Object.fromEntries([...(store as unknown as { data: Map<string, string> }).data]);
   // Another tab of the game on the same stored profile; it hears nothing of this one.
   const otherTab = new Profile({ store, warn: () => {} });
@@ -43,7 +54,11 @@ async function deliver(prefs: Profile, ...updates: Array<[productId: string, tra
     { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
     { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
   );
-  await Promise.all(listener.handle(updates.map(([productId, transactionId]) => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true }))));
+  await Promise.all(
+    listener.handle(
+      updates.map(([productId, transactionId]) => ({ productId, transactionId, status: 'purchased', pendingCompletePurchase: true })),
+    ),
+  );
 }
 
 /** Picks `text` in the file chooser and lets the checks run. */
@@ -90,7 +105,9 @@ describe('loading a progress file over a profile that could not be read', () => 
     await prefs.loaded;
     const restart = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderApp(<ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(), saveFile: () => {}, restart }} />);
+    renderApp(
+      <ProgressTransfer width={300} deps={{ prefs, navigator: testApp().navigator, now: () => new Date(), saveFile: () => {}, restart }} />,
+    );
     await pick(otherDevice());
     fireEvent.click(screen.getByTestId('progress-confirm-yes'));
     await settle();
@@ -105,7 +122,11 @@ describe('loading a progress file', () => {
   it.each([
     ['not JSON', '{ broken', 'This is not a Zorbly progress file. Nothing was changed.'],
     ['another version', JSON.stringify({ ...good, version: 7 }), 'This file comes from another version of Zorbly. Nothing was changed.'],
-    ['edited after saving', JSON.stringify({ ...good, profile: { ...good.profile, noOfLives: 4 } }), 'This file is damaged: its checksum does not match. Nothing was changed.'],
+    [
+      'edited after saving',
+      JSON.stringify({ ...good, profile: { ...good.profile, noOfLives: 4 } }),
+      'This file is damaged: its checksum does not match. Nothing was changed.',
+    ],
   ])('refuses %s with a clear message and changes nothing', async (_name, text, message) => {
     const { stored, restart } = await setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -132,7 +153,15 @@ describe('loading a progress file', () => {
   it('keeps this device’s purchases in the ledger beside 200 ids of another device, so an unfinished one is not granted again', async () => {
     const { stored, prefs } = await setUp();
     const foreign = Array.from({ length: 200 }, (_, i) => `txn-other-${i}`);
-    await pick(writeProgressFile(new Map([[deliveredPurchasesKey, JSON.stringify(foreign)], ['bonusCount1', '9']]), new Date('2026-12-01T10:00:00Z')));
+    await pick(
+      writeProgressFile(
+        new Map([
+          [deliveredPurchasesKey, JSON.stringify(foreign)],
+          ['bonusCount1', '9'],
+        ]),
+        new Date('2026-12-01T10:00:00Z'),
+      ),
+    );
     fireEvent.click(screen.getByTestId('progress-confirm-yes'));
     await settle();
     expect(JSON.parse(stored()[deliveredPurchasesKey])).toContain('txn-here');

@@ -3,7 +3,15 @@ import { useServices } from '../../services/app_services';
 import { AlertDialog } from '../../ui/alert_dialog';
 import type { NavigatorController } from '../../ui/navigator';
 import { useAppLocalizations, useText } from '../../services/app_localizations';
-import { type ProgressFileError, type ProgressSummary, maxProgressFileBytes, progressFileName, progressImportWrites, readProgressFile, writeProgressFile } from '../../services/progress_file';
+import {
+  type ProgressFileError,
+  type ProgressSummary,
+  maxProgressFileBytes,
+  progressFileName,
+  progressImportWrites,
+  readProgressFile,
+  writeProgressFile,
+} from '../../services/progress_file';
 import type { Profile } from '../../services/profile/profile';
 import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, PanelActionButton, bodyFont, titleFont } from '../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../services/view_hooks';
@@ -57,8 +65,26 @@ function ProgressMessageDialog({ message, onClose }: { message: string; onClose:
   const text = useText();
   const pw = usePanelWidth(360);
   return (
-    <DialogPanel image="assets/images/settings_popup.png" width={pw} minHeight={pw * 0.62} title={text('settings_title')} overlay={<CloseButton testId="dialog-close" onClick={onClose} />}>
-      <p data-testid="progress-message" style={{ width: pw * 0.74, margin: '8px 0 0', textAlign: 'center', color: ink, fontFamily: bodyFont, fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
+    <DialogPanel
+      image="assets/images/settings_popup.png"
+      width={pw}
+      minHeight={pw * 0.62}
+      title={text('settings_title')}
+      overlay={<CloseButton testId="dialog-close" onClick={onClose} />}
+    >
+      <p
+        data-testid="progress-message"
+        style={{
+          width: pw * 0.74,
+          margin: '8px 0 0',
+          textAlign: 'center',
+          color: ink,
+          fontFamily: bodyFont,
+          fontWeight: 700,
+          fontSize: 18,
+          lineHeight: 1.3,
+        }}
+      >
         {message}
       </p>
     </DialogPanel>
@@ -66,41 +92,93 @@ function ProgressMessageDialog({ message, onClose }: { message: string; onClose:
 }
 
 /** "Load this progress?": what the file holds, Replace, and the cross to keep the profile. */
-function ProgressConfirmDialog({ summary, onReplace, onCancel }: { summary: ProgressSummary; onReplace: () => void; onCancel: () => void }) {
+function ProgressConfirmDialog({
+  summary,
+  onReplace,
+  onCancel,
+}: {
+  summary: ProgressSummary;
+  onReplace: () => void;
+  onCancel: () => void;
+}) {
   const text = useText();
   const { languageCode } = useAppLocalizations();
   const pw = usePanelWidth(380);
   const row = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, width: pw * 0.7, fontFamily: titleFont, fontSize: 19, color: ink }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 12,
+        width: pw * 0.7,
+        fontFamily: titleFont,
+        fontSize: 19,
+        color: ink,
+      }}
+    >
       <FitText text={label} size={19} />
       <span data-testid={testId}>{value}</span>
     </div>
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/settings_popup.png" width={pw} minHeight={pw * 0.8} title={text('progress_confirm_title')} overlay={<CloseButton testId="progress-confirm-no" onClick={onCancel} />}>
+      <DialogPanel
+        image="assets/images/settings_popup.png"
+        width={pw}
+        minHeight={pw * 0.8}
+        title={text('progress_confirm_title')}
+        overlay={<CloseButton testId="progress-confirm-no" onClick={onCancel} />}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 6 }}>
-          <p style={{ width: pw * 0.74, margin: 0, textAlign: 'center', color: ink, fontFamily: bodyFont, fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>{text('progress_confirm_text')}</p>
+          <p
+            style={{
+              width: pw * 0.74,
+              margin: 0,
+              textAlign: 'center',
+              color: ink,
+              fontFamily: bodyFont,
+              fontWeight: 700,
+              fontSize: 17,
+              lineHeight: 1.3,
+            }}
+          >
+            {text('progress_confirm_text')}
+          </p>
           {row(text('progress_confirm_levels'), String(summary.levelsWon), 'progress-levels')}
           {row(text('progress_confirm_stars'), String(summary.stars), 'progress-stars')}
-          <span style={{ color: ink, fontFamily: bodyFont, fontSize: 15, opacity: 0.8 }}>{summary.savedAt.toLocaleString(languageCode, { dateStyle: 'medium', timeStyle: 'short' })}</span>
+          <span style={{ color: ink, fontFamily: bodyFont, fontSize: 15, opacity: 0.8 }}>
+            {summary.savedAt.toLocaleString(languageCode, { dateStyle: 'medium', timeStyle: 'short' })}
+          </span>
         </div>
       </DialogPanel>
-      <PanelActionButton label={text('progress_confirm_yes')} width={pw * 0.62} panelWidth={pw} testId="progress-confirm-yes" onClick={onReplace} />
+      <PanelActionButton
+        label={text('progress_confirm_yes')}
+        width={pw * 0.62}
+        panelWidth={pw}
+        testId="progress-confirm-yes"
+        onClick={onReplace}
+      />
     </div>
   );
 }
 
 /** Opens a dialog of this feature; `build` gets the function that closes it. */
 function openDialog(navigator: NavigatorController, name: string, build: (close: () => void) => ReactElement): void {
-  const route = navigator.openDialog(() => <AlertDialog dialogName={name} backgroundColor="transparent" elevation={0} content={build(() => route.close())} />, { barrierDismissible: false });
+  const route = navigator.openDialog(
+    () => <AlertDialog dialogName={name} backgroundColor="transparent" elevation={0} content={build(() => route.close())} />,
+    { barrierDismissible: false },
+  );
 }
 
 /**
  * Checks a picked file and, when it is good, asks before it replaces the profile. Nothing is
  * written before the player confirms; a refused file only shows why.
  */
-export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: ProgressTransferDeps, text: (key: string) => string): Promise<void> {
+export async function loadProgressFile(
+  file: Pick<File, 'size' | 'text'>,
+  deps: ProgressTransferDeps,
+  text: (key: string) => string,
+): Promise<void> {
   let read: ReturnType<typeof readProgressFile>;
   if (file.size > maxProgressFileBytes) {
     read = { ok: false, error: 'format', detail: `${file.size} bytes` };
@@ -113,7 +191,9 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
   }
   if (!read.ok) {
     console.warn(`Progress file refused (${read.error}): ${read.detail}`);
-    openDialog(deps.navigator, 'ProgressMessageDialog', (close) => <ProgressMessageDialog message={text(refusalText[read.error])} onClose={close} />);
+    openDialog(deps.navigator, 'ProgressMessageDialog', (close) => (
+      <ProgressMessageDialog message={text(refusalText[read.error])} onClose={close} />
+    ));
     return;
   }
   const values = read.values;
@@ -140,7 +220,9 @@ export async function loadProgressFile(file: Pick<File, 'size' | 'text'>, deps: 
           )
           .catch((e: unknown) => {
             console.error('Progress file: the profile could not be written.', e);
-            openDialog(deps.navigator, 'ProgressMessageDialog', (c) => <ProgressMessageDialog message={text('progress_error_store')} onClose={c} />);
+            openDialog(deps.navigator, 'ProgressMessageDialog', (c) => (
+              <ProgressMessageDialog message={text('progress_error_store')} onClose={c} />
+            ));
           });
       }}
     />
@@ -159,7 +241,9 @@ export function ProgressTransfer({ width, deps: given }: { width: number; deps?:
     playClick();
     const now = deps.now();
     deps.saveFile(progressFileName(now), writeProgressFile(deps.prefs.storedValues(), now));
-    openDialog(deps.navigator, 'ProgressMessageDialog', (close) => <ProgressMessageDialog message={text('progress_saved')} onClose={close} />);
+    openDialog(deps.navigator, 'ProgressMessageDialog', (close) => (
+      <ProgressMessageDialog message={text('progress_saved')} onClose={close} />
+    ));
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>

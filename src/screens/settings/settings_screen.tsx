@@ -54,7 +54,11 @@ export type RestoreAnswer = 'store_restoring' | (typeof purchaseMessages)[keyof 
  * Restore: the store looks for past purchases while the settings stay open, and the answer is
  * shown in them (each product it grants also shows as a gain).
  */
-export async function restore(store: Pick<Purchases, 'products'>, say: (answer: RestoreAnswer) => void, run: () => Promise<number>): Promise<void> {
+export async function restore(
+  store: Pick<Purchases, 'products'>,
+  say: (answer: RestoreAnswer) => void,
+  run: () => Promise<number>,
+): Promise<void> {
   if (store.products.length === 0) {
     say(purchaseMessages.unavailable);
     return;
@@ -93,11 +97,27 @@ function LanguageChooser() {
     });
   };
   return (
-    <div data-dialog="LanguageChooser" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-dialog="LanguageChooser"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <div
         role="radiogroup"
         aria-label={text('settings_language')}
-        style={{ position: 'relative', width: 280, padding: '18px 16px 16px', boxSizing: 'border-box', borderRadius: 24, background: '#FFF8EE', border: `3px solid ${ink}`, boxShadow: '0 8px 24px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+        style={{
+          position: 'relative',
+          width: 280,
+          padding: '18px 16px 16px',
+          boxSizing: 'border-box',
+          borderRadius: 24,
+          background: '#FFF8EE',
+          border: `3px solid ${ink}`,
+          boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+        }}
       >
         <CloseButton testId="dialog-close" onClick={close} size={40} style={{ position: 'absolute', top: -16, right: -16 }} />
         <FitText text={text('settings_language')} size={24} style={{ color: ink, fontFamily: titleFont }} />
@@ -114,7 +134,19 @@ function LanguageChooser() {
                 lang={code}
                 disabled={busy}
                 onClick={() => pick(code)}
-                style={{ height: 44, padding: '0 6px', borderRadius: 22, border: `2px solid ${ink}`, background: on ? ink : '#fff', color: on ? '#fff' : ink, fontFamily: titleFont, fontSize: 17, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden' }}
+                style={{
+                  height: 44,
+                  padding: '0 6px',
+                  borderRadius: 22,
+                  border: `2px solid ${ink}`,
+                  background: on ? ink : '#fff',
+                  color: on ? '#fff' : ink,
+                  fontFamily: titleFont,
+                  fontSize: 17,
+                  cursor: 'pointer',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                }}
               >
                 {text(key)}
               </button>
@@ -145,7 +177,22 @@ function LanguageRow() {
           playClick();
           void navigator.showDialog(() => <LanguageChooser />, { barrierDismissible: false });
         }}
-        style={{ height: 36, minWidth: 96, maxWidth: 130, padding: '0 12px', borderRadius: 18, border: `2px solid ${ink}`, background: '#fff', color: ink, fontFamily: titleFont, fontSize: 16, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          height: 36,
+          minWidth: 96,
+          maxWidth: 130,
+          padding: '0 12px',
+          borderRadius: 18,
+          border: `2px solid ${ink}`,
+          background: '#fff',
+          color: ink,
+          fontFamily: titleFont,
+          fontSize: 16,
+          cursor: 'pointer',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {`${text(`language_${code}`)} ▾`}
       </button>
@@ -259,7 +306,10 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
               testId="settings-restore"
               onClick={() => {
                 playClick();
-                if (restoreAnswer !== 'store_restoring') void restore(services.store, setRestoreAnswer, () => restorePurchases(services.prefs, services.store.port, services.gains));
+                if (restoreAnswer !== 'store_restoring')
+                  void restore(services.store, setRestoreAnswer, () =>
+                    restorePurchases(services.prefs, services.store.port, services.gains),
+                  );
               }}
             >
               <ButtonLabel text={text('settings_restore')} size={18} width={half * 0.8} />
@@ -280,7 +330,12 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
           </div>
         )}
         {restoreAnswer && (
-          <div role="status" data-testid="settings-restore-result" data-message={restoreAnswer} style={{ width: inner, marginTop: 6, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2 }}>
+          <div
+            role="status"
+            data-testid="settings-restore-result"
+            data-message={restoreAnswer}
+            style={{ width: inner, marginTop: 6, textAlign: 'center', color: ink, fontFamily: titleFont, fontSize: 15, lineHeight: 1.2 }}
+          >
             {text(restoreAnswer)}
           </div>
         )}
@@ -291,7 +346,19 @@ export function SettingsScreen(_props: DialogViewProps['SettingsScreen']) {
           type="button"
           data-testid="settings-legal"
           onClick={() => void openLegalPage(services.navigator)}
-          style={{ marginTop: short ? 2 : 10, marginBottom: 4, padding: 4, border: 'none', background: 'none', cursor: 'pointer', color: '#8A8A8A', fontFamily: titleFont, fontSize: 18, lineHeight: 1.2, textDecoration: 'underline' }}
+          style={{
+            marginTop: short ? 2 : 10,
+            marginBottom: 4,
+            padding: 4,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            color: '#8A8A8A',
+            fontFamily: titleFont,
+            fontSize: 18,
+            lineHeight: 1.2,
+            textDecoration: 'underline',
+          }}
         >
           {text('legal')}
         </button>

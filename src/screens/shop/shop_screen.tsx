@@ -8,7 +8,17 @@ import { catalogueProduct } from '../../services/products';
 import { canBuy, offeredNow } from '../../services/purchases';
 import { ScrollBox } from '../../ui/scroll_box';
 import { useScreenMetrics } from '../../services/screen_metrics';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, outlinedText, titleFont, useCloseDialog } from '../../ui/dialog_parts';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  outlinedText,
+  titleFont,
+  useCloseDialog,
+} from '../../ui/dialog_parts';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../services/view_hooks';
 
 /** One offer button of a row: its product and the badge that says how many it gives. */
@@ -32,18 +42,48 @@ export const shopSections: readonly { labelKey: string; rows: readonly ShopRow[]
   {
     labelKey: 'shop_bonus',
     rows: [
-      { icon: 'assets/images/bonus/ColorBomb.png', nameKey: 'shop_row_color_bomb', single: { productId: 'color_bomb_3', badge: 'x3' }, multi: { productId: 'color_bomb_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_multicolor_vertical_big.png', nameKey: 'shop_row_color_switch', single: { productId: 'color_switch_3', badge: 'x3' }, multi: { productId: 'color_switch_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_crusher_big.png', nameKey: 'shop_row_hammer', single: { productId: 'hammer_3', badge: 'x3' }, multi: { productId: 'hammer_9', badge: 'x9' } },
-      { icon: 'assets/images/bonus/bonus_star_rainbow.png', nameKey: 'shop_row_star', single: { productId: 'super_star_1', badge: 'x1' }, multi: { productId: 'super_star_3', badge: 'x3' } },
+      {
+        icon: 'assets/images/bonus/ColorBomb.png',
+        nameKey: 'shop_row_color_bomb',
+        single: { productId: 'color_bomb_3', badge: 'x3' },
+        multi: { productId: 'color_bomb_9', badge: 'x9' },
+      },
+      {
+        icon: 'assets/images/bonus/bonus_multicolor_vertical_big.png',
+        nameKey: 'shop_row_color_switch',
+        single: { productId: 'color_switch_3', badge: 'x3' },
+        multi: { productId: 'color_switch_9', badge: 'x9' },
+      },
+      {
+        icon: 'assets/images/bonus/bonus_crusher_big.png',
+        nameKey: 'shop_row_hammer',
+        single: { productId: 'hammer_3', badge: 'x3' },
+        multi: { productId: 'hammer_9', badge: 'x9' },
+      },
+      {
+        icon: 'assets/images/bonus/bonus_star_rainbow.png',
+        nameKey: 'shop_row_star',
+        single: { productId: 'super_star_1', badge: 'x1' },
+        multi: { productId: 'super_star_3', badge: 'x3' },
+      },
     ],
   },
   {
     labelKey: 'shop_life',
-    rows: [{ icon: 'assets/images/ic_life_alone.png', nameKey: 'shop_row_lives', single: { productId: 'life_refill', badge: 'x5' }, multi: { productId: 'immortal', badgeKey: 'shop_all_life' } }],
+    rows: [
+      {
+        icon: 'assets/images/ic_life_alone.png',
+        nameKey: 'shop_row_lives',
+        single: { productId: 'life_refill', badge: 'x5' },
+        multi: { productId: 'immortal', badgeKey: 'shop_all_life' },
+      },
+    ],
   },
   // The ad removal is one purchase for good: no count to show.
-  { labelKey: 'shop_extra', rows: [{ icon: 'assets/images/ic_no_ads.png', nameKey: 'shop_row_no_ads', single: { productId: 'ads_remove' } }] },
+  {
+    labelKey: 'shop_extra',
+    rows: [{ icon: 'assets/images/ic_no_ads.png', nameKey: 'shop_row_no_ads', single: { productId: 'ads_remove' } }],
+  },
 ];
 
 /** The bonus a row sells, if it sells one. */
@@ -75,7 +115,13 @@ function OfferButton({ offer, image, width }: { offer: ShopOffer; image: string;
   const badgeSize = height * 0.62;
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
-      <ImageButton image={image} width={width} height={height} testId={`shop-buy-${offer.productId}`} onClick={() => void buyOffer(services, offer.productId, 'ShopScreen')}>
+      <ImageButton
+        image={image}
+        width={width}
+        height={height}
+        testId={`shop-buy-${offer.productId}`}
+        onClick={() => void buyOffer(services, offer.productId, 'ShopScreen')}
+      >
         <ButtonLabel text={prefs.getPriceInApp(offer.productId) ?? ''} size={16} width={width * 0.8} />
       </ImageButton>
       {badge && (
@@ -108,9 +154,27 @@ function RowIcon({ row, size }: { row: ShopRow; size: number }) {
   const owned = bonus === undefined ? undefined : (services.prefs.getBonusCount(bonus) ?? 0);
   return (
     <div style={{ width: size * 0.8, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={img(row.icon)} alt="" draggable={false} style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }} />
+      <img
+        src={img(row.icon)}
+        alt=""
+        draggable={false}
+        style={{ width: size * (owned === undefined ? 0.72 : 0.56), height: size * (owned === undefined ? 0.72 : 0.56) }}
+      />
       {owned !== undefined && (
-        <span data-testid={`shop-stock-${bonus}`} data-count={owned} data-gain-target={`bonus-${bonus}`} style={{ maxWidth: size * 0.8, marginTop: 1, padding: '1px 6px', borderRadius: 9, background: ink, display: 'flex', justifyContent: 'center' }}>
+        <span
+          data-testid={`shop-stock-${bonus}`}
+          data-count={owned}
+          data-gain-target={`bonus-${bonus}`}
+          style={{
+            maxWidth: size * 0.8,
+            marginTop: 1,
+            padding: '1px 6px',
+            borderRadius: 9,
+            background: ink,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <FitText text={`${text('shop_owned')} ${owned}`} size={12} style={{ color: '#fff', fontFamily: titleFont, lineHeight: 1.2 }} />
         </span>
       )}
@@ -160,7 +224,10 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
           style={{ position: 'absolute', top: -info * 0.3, left: -info * 0.3, zIndex: 3 }}
         />
         {/* The list scrolls inside the panel so the dialog fits any phone, and shows when more is below. */}
-        <ScrollBox shade="rgba(123,63,97,0.28)" style={{ width: inner + 16, maxHeight: Math.max(220, screenHeight * 0.5), padding: '10px 8px 4px', boxSizing: 'border-box' }}>
+        <ScrollBox
+          shade="rgba(123,63,97,0.28)"
+          style={{ width: inner + 16, maxHeight: Math.max(220, screenHeight * 0.5), padding: '10px 8px 4px', boxSizing: 'border-box' }}
+        >
           {shopSections.map((section) => {
             const rows = rowsOnOffer(section.rows, prefs.enableAds, (id) => canBuy(services.store, id));
             if (rows.length === 0) return null;
@@ -186,13 +253,22 @@ export function ShopScreen(_props: DialogViewProps['ShopScreen']) {
                   >
                     {/* Left of the first button's badge, which stands above the row's right half. */}
                     <div style={{ width: inner * 0.5, height: nameHeight, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-                      <FitText text={text(row.nameKey)} size={16} testId={`shop-name-${row.single.productId}`} style={{ color: ink, fontFamily: titleFont, lineHeight: 1.2 }} />
+                      <FitText
+                        text={text(row.nameKey)}
+                        size={16}
+                        testId={`shop-name-${row.single.productId}`}
+                        style={{ color: ink, fontFamily: titleFont, lineHeight: 1.2 }}
+                      />
                     </div>
                     <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: inner * 0.03 }}>
                       <RowIcon row={row} size={rowHeight - 6} />
                       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: inner * 0.04 }}>
-                        {canBuy(services.store, row.single.productId) && offeredNow(row.single.productId, services.prefs) && <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />}
-                        {row.multi && canBuy(services.store, row.multi.productId) && <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />}
+                        {canBuy(services.store, row.single.productId) && offeredNow(row.single.productId, services.prefs) && (
+                          <OfferButton offer={row.single} image="assets/images/btn_green_shop.png" width={buttonWidth} />
+                        )}
+                        {row.multi && canBuy(services.store, row.multi.productId) && (
+                          <OfferButton offer={row.multi} image="assets/images/btn_blue_shop.png" width={buttonWidth} />
+                        )}
                       </div>
                     </div>
                   </div>

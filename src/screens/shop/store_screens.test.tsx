@@ -21,12 +21,14 @@ import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: {
-      playMusic: (m: string) => audio.calls.push(`music ${m}`),
-      stopMusic: () => audio.calls.push('stop music'),
-      playSound: (s: string) => audio.calls.push(`sound ${s}`),
-      prefetchMusic: () => {},
-    } as unknown as GameAudio });
+handTestServices({
+  audio: {
+    playMusic: (m: string) => audio.calls.push(`music ${m}`),
+    stopMusic: () => audio.calls.push('stop music'),
+    playSound: (s: string) => audio.calls.push(`sound ${s}`),
+    prefetchMusic: () => {},
+  } as unknown as GameAudio,
+});
 // The wheel's celebration needs no player here.
 vi.mock('../../ui/lottie_view', () => ({ LottieView: () => null }));
 
@@ -117,8 +119,17 @@ describe('ShopScreen after a purchase', () => {
     expect(screen.getByTestId('shop-stock-3').getAttribute('data-count')).toBe('0');
     expect(screen.queryByTestId('shop-buy-ads_remove')).not.toBeNull();
     // Delivered anywhere: the shop hears of it and redraws without the offer.
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
-    await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]))));
+    const listener = new PurchaseListener(
+      prefs,
+      { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
+      { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
+    );
+    await act(
+      async () =>
+        void (await Promise.all(
+          listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]),
+        )),
+    );
     await settle();
     expect(screen.queryByTestId('shop-buy-ads_remove')).toBeNull();
     expect(screen.queryByTestId('shop-buy-hammer_3')).not.toBeNull();
@@ -132,7 +143,18 @@ describe('an offer the store does not sell', () => {
     act(() => showDialogShopLife({ navigator: testApp().navigator }));
     expect([!!screen.queryByTestId('buy-life_refill'), !!screen.queryByTestId('buy-immortal')]).toEqual([true, false]);
     closeAllRoutes();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '3', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '3',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     expect(screen.queryByTestId('lost-buy')).toBeNull();
     expect(screen.getByTestId('lost-video')).toBeTruthy();
   });
@@ -208,8 +230,17 @@ describe('SettingsScreen', () => {
     storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
     act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
-    const listener = new PurchaseListener(prefs, { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} }, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
-    await act(async () => void (await Promise.all(listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]))));
+    const listener = new PurchaseListener(
+      prefs,
+      { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
+      { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
+    );
+    await act(
+      async () =>
+        void (await Promise.all(
+          listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]),
+        )),
+    );
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();
@@ -249,7 +280,13 @@ describe('SettingsScreen', () => {
 
 describe('WheelDialog', () => {
   it('draws its prizes from the same table as the wheel artwork', () => {
-    const bonus = { shuffle: BonusId.shuffle, colorBomb: BonusId.colorBomb, star: BonusId.star, hammer: BonusId.hammer, switch: BonusId.switchColor } as const;
+    const bonus = {
+      shuffle: BonusId.shuffle,
+      colorBomb: BonusId.colorBomb,
+      star: BonusId.star,
+      hammer: BonusId.hammer,
+      switch: BonusId.switchColor,
+    } as const;
     expect(wheelPrizes.map((p) => p.bonus)).toEqual(WHEEL_PRIZES.map((k) => bonus[k]));
   });
 
@@ -275,7 +312,8 @@ describe('WheelDialog', () => {
     const won = [0, 1, 2, 3, 4].find((i) => (prefs.getBonusCount(i) ?? 0) > defaults[i]);
     expect(wheelPrizes.find((p) => p.bonus === won)?.image).toBe(screen.getByTestId('wheel-prize').dataset.image);
     // A video closed early gives no spin and leaves the offer.
-    const videos = (end: VideoEndState) => testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
+    const videos = (end: VideoEndState) =>
+      testApp().videos.use({ init: async () => {}, isReady: async () => true, show: (_p, onEnd) => onEnd(end) });
     videos('skipped');
     tapId('wheel-video');
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -10,15 +10,22 @@ import { bossImageOf, VersusScreen } from './versus_screen';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio });
+handTestServices({
+  audio: { playMusic: (m: string) => audio.calls.push(m), playSound: () => {}, prefetchMusic: () => {} } as unknown as GameAudio,
+});
 // The game screen loads with the level dialogs; neither is looked at here.
 vi.mock('../game/dialogs/register_around_level_dialogs', () => ({ registerAroundLevelDialogs: () => {} }));
 vi.mock('../game/game_screen', () => ({
-  GameScreen: (p: { level: Level; bossImage?: string }) => <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />,
+  GameScreen: (p: { level: Level; bossImage?: string }) => (
+    <div data-screen="GameScreen" data-level={p.level.level} data-boss={p.bossImage} />
+  ),
 }));
 
-const map = new LevelMap(Array.from({ length: 5 }, (_, i) => new MapPage(i, `assets/images/boss/boss${i + 1}.png`, `levelMap${i + 1}.png`)));
-const level = (n: number) => Level.fromJson({ level: n, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 2, grid: ['1,1'] });
+const map = new LevelMap(
+  Array.from({ length: 5 }, (_, i) => new MapPage(i, `assets/images/boss/boss${i + 1}.png`, `levelMap${i + 1}.png`)),
+);
+const level = (n: number) =>
+  Level.fromJson({ level: n, rows: 1, cols: 2, moves: 5, timer: 0, timeBetweenCron: 0, nbColors: 2, grid: ['1,1'] });
 
 afterEach(() => {
   closeAllRoutes();
@@ -59,7 +66,8 @@ describe('VersusScreen', () => {
     const { prefs, store } = freshProfile();
     const gameBloc = new GameBloc({ loadText: async () => '', scorePerBubble: () => 200, preloaded: { levels: [] } });
     renderApp(<p>map</p>);
-    const open = () => act(() => void testApp().navigator.push(() => <VersusScreen level={level(20)} gameBloc={gameBloc} mapLevels={map} />));
+    const open = () =>
+      act(() => void testApp().navigator.push(() => <VersusScreen level={level(20)} gameBloc={gameBloc} mapLevels={map} />));
     const tapVersus = () => act(() => void fireEvent.click(document.querySelector('[data-screen="VersusScreen"]')!));
     const gameShown = () => document.querySelector('[data-screen="GameScreen"]') !== null;
 

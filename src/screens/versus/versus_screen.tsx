@@ -108,7 +108,25 @@ export function VersusScreen({ level, gameBloc, mapLevels, onDismiss }: VersusSc
         style={{ position: 'absolute', bottom: 10, left: mascotOffset, width: pictureSize, height: pictureSize, transition: slide }}
       />
       {skippable && (
-        <button type="button" data-testid="versus-skip" onClick={openLevel} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: '8px 18px', border: 'none', borderRadius: 20, background: 'rgba(20,10,50,0.72)', color: '#fff', fontFamily: "'FredokaOne', sans-serif", fontSize: 16, cursor: 'pointer' }}>
+        <button
+          type="button"
+          data-testid="versus-skip"
+          onClick={openLevel}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            padding: '8px 18px',
+            border: 'none',
+            borderRadius: 20,
+            background: 'rgba(20,10,50,0.72)',
+            color: '#fff',
+            fontFamily: "'FredokaOne', sans-serif",
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
           {text('versus_skip')}
         </button>
       )}

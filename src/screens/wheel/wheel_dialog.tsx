@@ -179,7 +179,12 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
   const yellowHeight = (buttonWidth * 150) / 900;
 
   return (
-    <div data-testid="wheel-dialog" data-free={freeSpin ? 'true' : 'false'} data-spinning={spinning ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="wheel-dialog"
+      data-free={freeSpin ? 'true' : 'false'}
+      data-spinning={spinning ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <DialogPanel
         image="assets/images/settings_popup.png"
         width={pw}
@@ -200,39 +205,108 @@ export function WheelDialog({ reload }: DialogViewProps['WheelDialog']) {
       >
         <div style={{ position: 'relative', width: wheelSize, height: wheelSize + 20, marginTop: 4 }}>
           <div ref={wheelBoxRef} style={{ position: 'absolute', inset: 0 }}>
-            <img ref={wheelRef} src={img('assets/images/wheel.png')} alt="" draggable={false} data-testid="wheel-image" style={{ position: 'absolute', top: 20, left: 0, width: wheelSize, height: wheelSize }} />
+            <img
+              ref={wheelRef}
+              src={img('assets/images/wheel.png')}
+              alt=""
+              draggable={false}
+              data-testid="wheel-image"
+              style={{ position: 'absolute', top: 20, left: 0, width: wheelSize, height: wheelSize }}
+            />
             {wheelShown && (
-              <img src={img('assets/images/wheel_languette.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: (wheelSize - wheelSize * 0.16) / 2, width: wheelSize * 0.16, height: (wheelSize * 0.16 * 190) / 150 }} />
+              <img
+                src={img('assets/images/wheel_languette.png')}
+                alt=""
+                draggable={false}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: (wheelSize - wheelSize * 0.16) / 2,
+                  width: wheelSize * 0.16,
+                  height: (wheelSize * 0.16 * 190) / 150,
+                }}
+              />
             )}
           </div>
           {!wheelShown && (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-              <FitText text={text('wheel_popup_win')} size={Math.min(36, screenWidth / 10)} style={{ color: '#424242', fontFamily: titleFont }} />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <FitText
+                text={text('wheel_popup_win')}
+                size={Math.min(36, screenWidth / 10)}
+                style={{ color: '#424242', fontFamily: titleFont }}
+              />
               {/* Shown at 0.7 of its box: a prize still locked takes back part of the box's empty rim for its note. */}
-              <div ref={prizeRef} data-testid="wheel-prize" data-image={prizeImage} data-bonus={prize.bonus} style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7, margin: prizeLocked ? '-16px 0' : undefined }}>
+              <div
+                ref={prizeRef}
+                data-testid="wheel-prize"
+                data-image={prizeImage}
+                data-bonus={prize.bonus}
+                style={{ transform: 'scale(0)', height: 200 * 0.7, width: 200 * 0.7, margin: prizeLocked ? '-16px 0' : undefined }}
+              >
                 <img src={img(prizeImage)} alt="" draggable={false} style={{ width: '100%', height: '100%' }} />
               </div>
-              <FitText testId="wheel-prize-name" text={`+1 ${text(bonusTable[prize.bonus].titleKey)}`} size={26} style={{ color: '#424242', fontFamily: titleFont }} />
+              <FitText
+                testId="wheel-prize-name"
+                text={`+1 ${text(bonusTable[prize.bonus].titleKey)}`}
+                size={26}
+                style={{ color: '#424242', fontFamily: titleFont }}
+              />
               <LockedGiftNote bonus={prize.bonus} style={{ marginTop: 4, maxWidth: wheelSize, color: '#5B3A8C' }} />
             </div>
           )}
-          <div style={{ position: 'absolute', left: '50%', top: '50%', width: screenWidth * 0.8, height: screenWidth * 0.8, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: screenWidth * 0.8,
+              height: screenWidth * 0.8,
+              transform: 'translate(-50%, -50%)',
+              pointerEvents: 'none',
+            }}
+          >
             <LottieView path="assets/animations/wheel.json" controller={anim.celebration} />
           </div>
         </div>
-        <div data-testid="wheel-caption-dialog" style={{ width: pw * 0.8, marginTop: 8, textAlign: 'center', fontSize: 18, lineHeight: 1.2, minHeight: 44, ...captionStyle }}>
+        <div
+          data-testid="wheel-caption-dialog"
+          style={{ width: pw * 0.8, marginTop: 8, textAlign: 'center', fontSize: 18, lineHeight: 1.2, minHeight: 44, ...captionStyle }}
+        >
           {text(freeSpin ? 'wheel_popup_bottom1' : 'wheel_popup_bottom2')}
         </div>
       </DialogPanel>
       {replayOffered ? (
-        <ImageButton image="assets/images/ic_btn_yellow.png" width={buttonWidth} height={yellowHeight * 1.6} testId="wheel-video" onClick={() => void onReplay()} style={{ marginTop: -pw * 0.05, backgroundSize: '100% 100%' }}>
+        <ImageButton
+          image="assets/images/ic_btn_yellow.png"
+          width={buttonWidth}
+          height={yellowHeight * 1.6}
+          testId="wheel-video"
+          onClick={() => void onReplay()}
+          style={{ marginTop: -pw * 0.05, backgroundSize: '100% 100%' }}
+        >
           <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: yellowHeight, height: yellowHeight }} />
             <ButtonLabel text={text('wheel_video_spin').toUpperCase()} size={18} width={buttonWidth * 0.7} />
           </span>
         </ImageButton>
       ) : (
-        <ImageButton image="assets/images/level_start/btn_pink_orange.png" width={buttonWidth} height={pinkHeight} testId="wheel-spin" onClick={onPlay} style={{ marginTop: -pw * 0.05 }}>
+        <ImageButton
+          image="assets/images/level_start/btn_pink_orange.png"
+          width={buttonWidth}
+          height={pinkHeight}
+          testId="wheel-spin"
+          onClick={onPlay}
+          style={{ marginTop: -pw * 0.05 }}
+        >
           <ButtonLabel text={text(freeSpin ? 'wheel_popup_button1' : 'wheel_popup_button2')} size={22} width={buttonWidth * 0.78} />
         </ImageButton>
       )}

@@ -47,14 +47,14 @@ describe('lives', () => {
 
 describe('the merge of lives with another tab', () => {
   it.each([
-    ['applies this tab\'s change to the stored count', '2', '3', '4', '3'],
+    ["applies this tab's change to the stored count", '2', '3', '4', '3'],
     ['never passes 5', '5', '4', '5', '5'],
     ['never goes below 0', '0', '1', '0', '0'],
     ['keeps unlimited lives another tab bought', '2', '3', '5000000', '5000000'],
     ['keeps the older unlimited marker too', '4', '5', '10000', '10000'],
     ['stores unlimited lives this tab bought', '5000000', '3', '4', '5000000'],
     ['stores a count made from unlimited lives as it is', '5', '10000', '2', '5'],
-    ['stores this tab\'s count over an unreadable stored one', '3', '4', 'x', '3'],
+    ["stores this tab's count over an unreadable stored one", '3', '4', 'x', '3'],
   ])('%s', (_name, mine, base, stored, merged) => {
     expect(mergeLives(mine, base, stored)).toBe(merged);
   });

@@ -42,7 +42,10 @@ export function mergeLives(raw: string, base: string | undefined, fresh: string)
   return codec.int.encode(Math.min(maxLives, normaliseLives(f + n - b)));
 }
 
-export const livesField = field('noOfLives', codec.int, 'lives', { fallback: maxLives, valid: (n) => (n >= 0 && n <= maxLives) || isUnlimitedLives(n) });
+export const livesField = field('noOfLives', codec.int, 'lives', {
+  fallback: maxLives,
+  valid: (n) => (n >= 0 && n <= maxLives) || isUnlimitedLives(n),
+});
 /** The base time of the life refill countdown, only while lives are below 5. */
 export const refillBaseField = field('mimoAddlifeDate', codec.string, 'set');
 export const livesFields = [livesField, refillBaseField];

@@ -34,7 +34,12 @@ export class Profile extends ProgressAndStock {
    * it, so it takes no life and saves nothing, while the player's settings and stocks are there.
    */
   practiceCopy(): Profile {
-    const copy = new Profile({ store: new MemoryKeyValueStore(Object.fromEntries(this.store.storedValues())), remote: this.remote, now: this.now, warn: this.warn });
+    const copy = new Profile({
+      store: new MemoryKeyValueStore(Object.fromEntries(this.store.storedValues())),
+      remote: this.remote,
+      now: this.now,
+      warn: this.warn,
+    });
     copy.inAppPurchase = this.inAppPurchase;
     return copy;
   }

@@ -17,7 +17,13 @@ export type ProfileTuning = Pick<MyRemoteConfig, 'defaultStock'>;
 /** The built-in first-start stocks, for a profile handed no tuning values (tests, tools). */
 const builtInStocks: ProfileTuning = {
   defaultStock: (id) =>
-    [remoteDefaults.defaultBonus1Stock, remoteDefaults.defaultBonus2Stock, remoteDefaults.defaultBonus3Stock, remoteDefaults.defaultBonus4Stock, remoteDefaults.defaultBonus5Stock][id],
+    [
+      remoteDefaults.defaultBonus1Stock,
+      remoteDefaults.defaultBonus2Stock,
+      remoteDefaults.defaultBonus3Stock,
+      remoteDefaults.defaultBonus4Stock,
+      remoteDefaults.defaultBonus5Stock,
+    ][id],
 };
 
 export interface ProfileOptions {
@@ -75,7 +81,12 @@ export class ProfileParts {
     this.progress = new Progress(this.store, this.warn);
     this.settings = new Settings(this.store, this.holdings, this.now);
     this.ledger = new PurchaseLedger(this.store);
-    this.readers = { ...this.progress.readers, ...this.settings.readers, ...this.livesPart.readers, lastWheel: () => this.settings.readWheelDay() };
+    this.readers = {
+      ...this.progress.readers,
+      ...this.settings.readers,
+      ...this.livesPart.readers,
+      lastWheel: () => this.settings.readWheelDay(),
+    };
     // Stars another tab won are told before the views hear of the keys it changed.
     this.store.onChange((keys) => {
       if (keys.includes('mapProgress')) this.progress.tellStars();
@@ -94,7 +105,11 @@ export class ProfileParts {
   private refresh(keys: readonly string[]): void {
     if (keys.some(HoldingsChanges.holds)) this.holdings.changed();
     for (const key of keys) {
-      const read = Object.hasOwn(this.stock.readers, key) ? this.stock.readers[key] : Object.hasOwn(this.readers, key) ? this.readers[key] : undefined;
+      const read = Object.hasOwn(this.stock.readers, key)
+        ? this.stock.readers[key]
+        : Object.hasOwn(this.readers, key)
+          ? this.readers[key]
+          : undefined;
       read?.();
     }
   }

@@ -44,18 +44,36 @@ describe('the profile store', () => {
   });
 });
 
-describe('the table of the profile\'s fields', () => {
+describe("the table of the profile's fields", () => {
   const rules: Array<[string, MergeRule]> = [
-    ...[0, 1, 2, 3, 4].flatMap((i): Array<[string, MergeRule]> => [[`bonusCount${i}`, 'delta'], [`bonusType${i}`, 'set'], [`bonusLock${i}`, 'set'], [`bonusPrice${i}`, 'set']]),
+    ...[0, 1, 2, 3, 4].flatMap((i): Array<[string, MergeRule]> => [
+      [`bonusCount${i}`, 'delta'],
+      [`bonusType${i}`, 'set'],
+      [`bonusLock${i}`, 'set'],
+      [`bonusPrice${i}`, 'set'],
+    ]),
     ['nbConnexion', 'delta'],
     ['pushAsking', 'delta'],
     ['noOfLives', 'lives'],
     ['mapProgress', 'maxList'],
     ['scoreProgress', 'maxList'],
     ['deliveredPurchases', 'union'],
-    ...['mimoAddlifeDate', 'mimoMusic', 'mimoSound', 'mimoVibrate', 'mimoAds', 'mimoTuto', 'rateOK', 'enabledPush', 'mimoAnalytics', 'mimoBonusFree', 'lastWheel', 'versusSeen', 'reduceMotion', 'mimoLanguage'].map(
-      (k): [string, MergeRule] => [k, 'set'],
-    ),
+    ...[
+      'mimoAddlifeDate',
+      'mimoMusic',
+      'mimoSound',
+      'mimoVibrate',
+      'mimoAds',
+      'mimoTuto',
+      'rateOK',
+      'enabledPush',
+      'mimoAnalytics',
+      'mimoBonusFree',
+      'lastWheel',
+      'versusSeen',
+      'reduceMotion',
+      'mimoLanguage',
+    ].map((k): [string, MergeRule] => [k, 'set']),
   ];
 
   it('holds every stored key of the save format with its merge rule, and no other', () => {

@@ -53,7 +53,9 @@ export class ProfileStore extends WriteQueue {
     try {
       stored = await this.store.loadAll();
     } catch (e) {
-      this.warn(`Profile: the store could not be read (${(e as Error).message}); playing on without saving, and reading it again at the next start.`);
+      this.warn(
+        `Profile: the store could not be read (${(e as Error).message}); playing on without saving, and reading it again at the next start.`,
+      );
       this.inMemoryOnly = true;
       stored = new Map();
     }

@@ -16,11 +16,11 @@ describe('the progress lists', () => {
     ['keeps the levels only the stored list has', ['1'], ['2', '3', '1'], ['2', '3', '1']],
     ['keeps the levels only this tab won', ['1', '2', '3'], ['3'], ['3', '2', '3']],
     ['takes a readable entry over an unreadable one', ['x', '2'], ['1', 'y'], ['1', '2']],
-  ])('merged with another tab\'s, %s', (_name, mine, stored, merged) => {
+  ])("merged with another tab's, %s", (_name, mine, stored, merged) => {
     expect(JSON.parse(mergeBest(JSON.stringify(mine), JSON.stringify(stored)))).toEqual(merged);
   });
 
-  it('stores this tab\'s list over a stored one that is not a list', () => {
+  it("stores this tab's list over a stored one that is not a list", () => {
     expect(mergeBest('["2"]', '{not json')).toBe('["2"]');
   });
 });

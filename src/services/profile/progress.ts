@@ -58,7 +58,9 @@ export class Progress {
     const { ok, repaired } = progressEntries[key];
     const bad = list.filter((e) => !ok(e));
     if (bad.length === 0) return list;
-    this.warn(`Profile: stored "${key}" holds ${bad.length} unreadable entries (${JSON.stringify(bad.slice(0, 3)).slice(0, 60)}); reading them as "${repaired}".`);
+    this.warn(
+      `Profile: stored "${key}" holds ${bad.length} unreadable entries (${JSON.stringify(bad.slice(0, 3)).slice(0, 60)}); reading them as "${repaired}".`,
+    );
     return list.map((e) => (ok(e) ? e : repaired));
   }
 

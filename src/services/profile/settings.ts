@@ -22,7 +22,11 @@ export const settingsFields = {
   // Counts: each tab adds its own to what the others stored.
   pushAsking: field('pushAsking', codec.int, 'delta', { fallback: 0, valid: (n) => n >= 0 && n <= 1000 }),
   starts: field('nbConnexion', codec.int, 'delta', { fallback: 1, valid: (n) => n >= 0 && n <= 1_000_000_000 }),
-  wheelDay: field('lastWheel', codec.string, 'set', { fallback: '', valid: (d) => d === '' || /^\d{4}-\d{2}-\d{2}$/.test(d), validIs: 'a day' }),
+  wheelDay: field('lastWheel', codec.string, 'set', {
+    fallback: '',
+    valid: (d) => d === '' || /^\d{4}-\d{2}-\d{2}$/.test(d),
+    validIs: 'a day',
+  }),
   language: field('mimoLanguage', codec.string, 'set'),
 };
 const f = settingsFields;

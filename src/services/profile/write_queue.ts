@@ -180,7 +180,9 @@ export class WriteQueue {
   }
 
   private failedWrites(writes: PendingWrite[], e: unknown): void {
-    this.warn(`Profile: no store took the write of ${[...new Set(writes.map((w) => w.key))].join(', ')} (${(e as Error)?.message ?? String(e)}); keeping it and trying again with the next write.`);
+    this.warn(
+      `Profile: no store took the write of ${[...new Set(writes.map((w) => w.key))].join(', ')} (${(e as Error)?.message ?? String(e)}); keeping it and trying again with the next write.`,
+    );
     // Kept in front of later writes, so that they are merged in the order they were made.
     this.unsaved = [...writes, ...this.unsaved];
     if (!this.saveFailed) {

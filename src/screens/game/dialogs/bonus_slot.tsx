@@ -48,19 +48,45 @@ export function BonusSlot({ picture, size, locked, count, badge, onTap, testId, 
 }
 
 /** The slot's picture with its count and badge, or its lock and the level that unlocks it. */
-function SlotInside({ picture, size, locked, count, badge, lockLabel }: Pick<BonusSlotProps, 'picture' | 'size' | 'locked' | 'count' | 'badge' | 'lockLabel'>): ReactNode {
+function SlotInside({
+  picture,
+  size,
+  locked,
+  count,
+  badge,
+  lockLabel,
+}: Pick<BonusSlotProps, 'picture' | 'size' | 'locked' | 'count' | 'badge' | 'lockLabel'>): ReactNode {
   return (
     <>
-      <img src={img(picture)} alt="" draggable={false} style={{ position: 'absolute', left: '15%', top: '15%', width: '70%', height: '70%' }} />
+      <img
+        src={img(picture)}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', left: '15%', top: '15%', width: '70%', height: '70%' }}
+      />
       {locked ? (
         <>
-          <img src={img('assets/images/ic_lock.png')} alt="" draggable={false} style={{ position: 'absolute', left: '25%', top: '25%', width: '50%', height: '50%' }} />
+          <img
+            src={img('assets/images/ic_lock.png')}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', left: '25%', top: '25%', width: '50%', height: '50%' }}
+          />
           {lockLabel && <LockLevelTag text={lockLabel} style={{ bottom: -size * 0.14 }} />}
         </>
       ) : (
         <>
-          <span style={{ ...outlinedText, position: 'absolute', right: size * 0.02, top: size * 0.0, fontSize: size * 0.3, lineHeight: 1 }}>{count}</span>
-          {badge && <img src={img(badge)} alt="" draggable={false} style={{ position: 'absolute', left: size * 0.3, bottom: -size * 0.2, width: size * 0.4, height: size * 0.4 }} />}
+          <span style={{ ...outlinedText, position: 'absolute', right: size * 0.02, top: size * 0.0, fontSize: size * 0.3, lineHeight: 1 }}>
+            {count}
+          </span>
+          {badge && (
+            <img
+              src={img(badge)}
+              alt=""
+              draggable={false}
+              style={{ position: 'absolute', left: size * 0.3, bottom: -size * 0.2, width: size * 0.4, height: size * 0.4 }}
+            />
+          )}
         </>
       )}
     </>

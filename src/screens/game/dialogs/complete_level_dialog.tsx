@@ -5,7 +5,16 @@ import { AnimationController, tween } from '../../../ui/animation_controller';
 import { Curves } from '../../../ui/curves';
 import { useText } from '../../../services/app_localizations';
 import { MyRemoteConfig } from '../../../services/my_remote_config';
-import { CloseButton, DialogPanel, FitText, img, PanelActionButton, requestStoreReview, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import {
+  CloseButton,
+  DialogPanel,
+  FitText,
+  img,
+  PanelActionButton,
+  requestStoreReview,
+  titleFont,
+  useCloseDialog,
+} from '../../../ui/dialog_parts';
 import { VideoOfferBar, useOfferProgress } from '../../../ui/video_offer_bar';
 import { useClick, usePanelWidth } from '../../../services/view_hooks';
 import { watchOffer } from '../../shop';
@@ -16,11 +25,16 @@ const starScale = tween(0.1, 1.0, Curves.bounceInOut);
 
 /** The pictures of the three stars before the row is turned: the rightmost one lights first. */
 export function completeStarPictures(stars: number): string[] {
-  return [stars >= 3, stars >= 2, stars >= 1].map((lit) => (lit ? 'assets/images/star_filled_popup.png' : 'assets/images/star_grey_popup.png'));
+  return [stars >= 3, stars >= 2, stars >= 1].map((lit) =>
+    lit ? 'assets/images/star_filled_popup.png' : 'assets/images/star_grey_popup.png',
+  );
 }
 
 /** The prompt events the Next button asks the map for, for the won level n. */
-export function promptsAfterWin(n: number, remote: Pick<MyRemoteConfig, 'eachLevelWinShowShare' | 'eachLevelWinShowPush'>): { share: boolean; push: boolean } {
+export function promptsAfterWin(
+  n: number,
+  remote: Pick<MyRemoteConfig, 'eachLevelWinShowShare' | 'eachLevelWinShowPush'>,
+): { share: boolean; push: boolean } {
   return { share: n % remote.eachLevelWinShowShare === 0, push: n % remote.eachLevelWinShowPush === 0 };
 }
 
@@ -52,7 +66,11 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
     const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        for (const [position, pause] of [[2, 400], [1, 600], [0, 1000]] as const) {
+        for (const [position, pause] of [
+          [2, 400],
+          [1, 600],
+          [0, 1000],
+        ] as const) {
           if (cancelled) return;
           void controllers[position].forward();
           await wait(pause);
@@ -94,11 +112,33 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
   const nextWidth = pw * 0.66;
 
   return (
-    <div data-level={levelNumber} data-stars={stars} data-score={score} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-level={levelNumber}
+      data-stars={stars}
+      data-score={score}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ position: 'relative', width: pw }}>
-        <img src={img('assets/images/bg_stars.png')} alt="" draggable={false} style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }} />
-        <DialogPanel image="assets/images/start_game_popup.png" width={pw} minHeight={services.offers.videos ? undefined : pw * 0.86} mascot="assets/images/mimo_happy.png" mascotSize={pw * 0.34} title={`${text('level_level')} ${levelNumber}`} overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}>
-          <div data-testid="complete-stars" data-stars={stars} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, transform: 'rotate(180deg)', height: 66 }}>
+        <img
+          src={img('assets/images/bg_stars.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', top: 0, left: 0, width: pw, pointerEvents: 'none' }}
+        />
+        <DialogPanel
+          image="assets/images/start_game_popup.png"
+          width={pw}
+          minHeight={services.offers.videos ? undefined : pw * 0.86}
+          mascot="assets/images/mimo_happy.png"
+          mascotSize={pw * 0.34}
+          title={`${text('level_level')} ${levelNumber}`}
+          overlay={<CloseButton testId="complete-close" onClick={onCloseTap} />}
+        >
+          <div
+            data-testid="complete-stars"
+            data-stars={stars}
+            style={{ display: 'flex', alignItems: 'flex-start', gap: 6, transform: 'rotate(180deg)', height: 66 }}
+          >
             {pictures.map((p, i) => (
               <img
                 key={i}
@@ -121,10 +161,30 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
           </div>
           {!offerOver && (
             <>
-              <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: ink, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 15, lineHeight: 1.2 }}>
+              <div
+                style={{
+                  width: inner,
+                  textAlign: 'center',
+                  marginTop: 10,
+                  color: ink,
+                  fontFamily: "'brandon', sans-serif",
+                  fontWeight: 700,
+                  fontSize: 15,
+                  lineHeight: 1.2,
+                }}
+              >
                 {text('win_bonus_desc')}
               </div>
-              <VideoOfferBar testId="complete-offer" offer={text('win_bonus')} picture="assets/images/ad_bonus_1.png" label={text('panel_video_shuffle')} width={inner} marginTop={8} barRef={bar} onClick={() => void onOffer()} />
+              <VideoOfferBar
+                testId="complete-offer"
+                offer={text('win_bonus')}
+                picture="assets/images/ad_bonus_1.png"
+                label={text('panel_video_shuffle')}
+                width={inner}
+                marginTop={8}
+                barRef={bar}
+                onClick={() => void onOffer()}
+              />
             </>
           )}
           {shuffleWon && (
@@ -135,7 +195,14 @@ export function CompleteLevelDialog({ onClose, onNext: next, levelNumber, stars,
           )}
         </DialogPanel>
       </div>
-      <PanelActionButton shown={offerOver} label={text('win_next')} width={nextWidth} panelWidth={pw} testId="complete-next" onClick={onNext} />
+      <PanelActionButton
+        shown={offerOver}
+        label={text('win_next')}
+        width={nextWidth}
+        panelWidth={pw}
+        testId="complete-next"
+        onClick={onNext}
+      />
     </div>
   );
 }

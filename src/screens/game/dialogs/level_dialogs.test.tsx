@@ -20,11 +20,13 @@ import { showGainsAnnounced } from '../../home/gain_note';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
-handTestServices({ audio: {
-      playMusic: (m: string) => audio.calls.push(`music ${m}`),
-      playSound: (s: string) => audio.calls.push(`sound ${s}`),
-      prefetchMusic: (m: string) => audio.calls.push(`fetch ${m}`),
-    } as unknown as GameAudio });
+handTestServices({
+  audio: {
+    playMusic: (m: string) => audio.calls.push(`music ${m}`),
+    playSound: (s: string) => audio.calls.push(`sound ${s}`),
+    prefetchMusic: (m: string) => audio.calls.push(`fetch ${m}`),
+  } as unknown as GameAudio,
+});
 
 /**
  * Whether the build has a store and videos, as the views see them: both, as with `?store=test`
@@ -84,22 +86,30 @@ describe('StartLevelDialog', () => {
     [21, ['false', 'false', 'false', 'false']],
   ])('with %i levels won, the slots locked are %j', (won, locked) => {
     freshProfile({ mapProgress: JSON.stringify(Array(won).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     expect([0, 1, 2, 3].map((i) => screen.getByTestId(`start-slot-${i}`).dataset.locked)).toEqual(locked);
   });
 
   it('shows the best score of a level won before, and none for a new one', () => {
     freshProfile({ mapProgress: '["3","2","1"]', scoreProgress: '["4000","5200","5400"]' });
-    act(() => showDialogStartLevel({ levelKind: 'moves', levelIndex: 2, levelNumber: '3', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'moves', levelIndex: 2, levelNumber: '3', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     expect(screen.getByTestId('start-best').textContent).toBe('Best score: 5400');
     closeAllRoutes();
-    act(() => showDialogStartLevel({ levelKind: 'moves', levelIndex: 3, levelNumber: '4', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'moves', levelIndex: 3, levelNumber: '4', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     expect(screen.getByTestId('start-best').textContent).toBe('');
   });
 
   it('names the level kind', () => {
     freshProfile();
-    act(() => showDialogStartLevel({ levelKind: 'timed', levelIndex: 6, levelNumber: '7', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'timed', levelIndex: 6, levelNumber: '7', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     expect(screen.getByTestId('ribbon-title').textContent).toBe('Level 7');
     expect(screen.getByTestId('start-kind').textContent).toBe('Clear it in time!');
   });
@@ -107,13 +117,29 @@ describe('StartLevelDialog', () => {
   it('Play closes the dialog and hands the level number back; close starts nothing', () => {
     freshProfile();
     const played: number[] = [];
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({
+        levelKind: 'goals',
+        levelIndex: 6,
+        levelNumber: '7',
+        onPlay: (n) => played.push(n),
+        navigator: testApp().navigator,
+      }),
+    );
     // Level 7's own track is fetched while its dialog shows.
     expect(audio.calls.slice(-2)).toEqual(['music before_level', 'fetch level2']);
     tapId('start-play');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 6, levelNumber: '7', onPlay: (n) => played.push(n), navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({
+        levelKind: 'goals',
+        levelIndex: 6,
+        levelNumber: '7',
+        onPlay: (n) => played.push(n),
+        navigator: testApp().navigator,
+      }),
+    );
     tapId('start-close');
     expect(played).toEqual([7]);
     expect(openDialogs()).toEqual([]);
@@ -127,7 +153,9 @@ describe('StartLevelDialog', () => {
   ] as const)('%s', async (_name, end, before, after) => {
     freshProfile({ bonusCount4: String(before) });
     const shown = videosEnding(end);
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     tapId('start-video');
     await settle();
     expect(screen.getByTestId('start-slot-4').dataset.count).toBe(String(after));
@@ -136,7 +164,9 @@ describe('StartLevelDialog', () => {
 
   it('buys an unlocked pack, and nothing before the store has answered', () => {
     freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')) });
-    act(() => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }),
+    );
     tapId('start-slot-0');
     const bought = storeWith([{ id: 'color_switch_3', price: '0,99 €' }]);
     tapId('start-slot-0');
@@ -168,7 +198,15 @@ describe('CompleteLevelDialog', () => {
     const fired: string[] = [];
     const stop = testServices().prompts.showWith({ askShare: () => void fired.push('share'), askPush: () => void fired.push('push') });
     const closed: string[] = [];
-    act(() => showDialogLevelComplete({ onClose: () => closed.push('back to map'), levelNumber: level, stars: 3, score: 6380, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLevelComplete({
+        onClose: () => closed.push('back to map'),
+        levelNumber: level,
+        stars: 3,
+        score: 6380,
+        navigator: testApp().navigator,
+      }),
+    );
     expect(screen.queryByTestId('complete-next')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2100));
     tapId(control);
@@ -198,14 +236,36 @@ describe('LostLevelDialog', () => {
     const { prefs } = freshProfile();
     storeWith([{ id: 'add_move', price: '$0.99' }]);
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: (n) => added.push(n),
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     tapId('lost-buy');
     // The store takes longer than a paused game would wait.
     await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
     expect(openDialogs()).toEqual(['LostLevelDialog']);
-    const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
-    const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
-    await act(() => Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+    const delivery = {
+      purchaseUpdates: new Subject<PurchaseUpdate[]>(),
+      verifyPurchase: async () => true,
+      completePurchase: async () => {},
+    };
+    const listener = new PurchaseListener(prefs, delivery, {
+      showLoader: () => {},
+      dismissLoader: () => {},
+      showMessage: () => {},
+      announce: () => {},
+    });
+    await act(() =>
+      Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])),
+    );
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(added).toEqual([10]);
     expect(openDialogs()).toEqual([]);
@@ -216,7 +276,18 @@ describe('LostLevelDialog', () => {
     const bought = storeWith([{ id: 'add_move', price: '$0.99' }]);
     videosEnding('completed');
     const added: number[] = [];
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: (n) => added.push(n), addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: (n) => added.push(n),
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     tapId('lost-buy');
     tapId('lost-buy');
     tapId('lost-video');
@@ -239,15 +310,35 @@ describe('LostLevelDialog', () => {
     videosEnding('completed');
     const added = { moves: [] as number[], seconds: [] as number[] };
     act(() =>
-      showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: (n) => added.moves.push(n), addTime: (n) => added.seconds.push(n), navigator: testApp().navigator }),
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: kind,
+        continued: false,
+        resetLevel: () => {},
+        addMoves: (n) => added.moves.push(n),
+        addTime: (n) => added.seconds.push(n),
+        navigator: testApp().navigator,
+      }),
     );
     tapId(control);
     await settle();
     if (control === 'lost-buy') {
       // The store delivers the purchase a while later.
-      const delivery = { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} };
-      const listener = new PurchaseListener(prefs, delivery, { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} });
-      await act(() => Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])));
+      const delivery = {
+        purchaseUpdates: new Subject<PurchaseUpdate[]>(),
+        verifyPurchase: async () => true,
+        completePurchase: async () => {},
+      };
+      const listener = new PurchaseListener(prefs, delivery, {
+        showLoader: () => {},
+        dismissLoader: () => {},
+        showMessage: () => {},
+        announce: () => {},
+      });
+      await act(() =>
+        Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])),
+      );
       await settle();
     }
     expect(added).toEqual({ moves, seconds });
@@ -262,7 +353,20 @@ describe('LostLevelDialog', () => {
     ['timed', 'noMove', 'No move is left.'],
   ] as const)('kind %s lost for %s: says why, and offers more only where more can help', (kind, reason, line) => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: kind, continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, practice: false, reason, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: kind,
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        practice: false,
+        reason,
+        navigator: testApp().navigator,
+      }),
+    );
     expect(screen.getByTestId('lost-reason').textContent).toBe(line);
     // More moves or time cannot help a board on which no move is left: nothing is sold for it.
     const offered = reason !== 'noMove';
@@ -273,14 +377,36 @@ describe('LostLevelDialog', () => {
 
   it('offers the video only at the first loss of an attempt', () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: true, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: true,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     expect(screen.queryByTestId('lost-video')).toBeNull();
     expect(screen.getByTestId('lost-buy')).toBeTruthy();
   });
 
   it('does nothing for a video that is not ready or a store that has not answered; giving up opens the lost-life dialog', async () => {
     freshProfile();
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     tapId('lost-video');
     tapId('lost-buy');
     await settle();
@@ -294,7 +420,12 @@ describe('LostLifeDialog', () => {
   /** The game screen under the dialog: a page whose closing is recorded. */
   function gameScreenPage(): { closed: () => boolean } {
     let closed = false;
-    act(() => void testApp().navigator.push(() => <div data-screen="GameScreen" />).then(() => (closed = true)));
+    act(
+      () =>
+        void testApp()
+          .navigator.push(() => <div data-screen="GameScreen" />)
+          .then(() => (closed = true)),
+    );
     return { closed: () => closed };
   }
 
@@ -337,7 +468,9 @@ describe('LostLifeDialog', () => {
     const { store } = freshProfile({ noOfLives: lives });
     const game = gameScreenPage();
     const restarts: string[] = [];
-    act(() => showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, practice: true, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLife({ onRetry: () => restarts.push('reset'), continued: true, practice: true, navigator: testApp().navigator }),
+    );
     tapId('life-retry');
     expect(restarts).toEqual(['reset']);
     expect(store.data.get('noOfLives')).toBe(lives);
@@ -356,7 +489,8 @@ describe('LostLifeDialog', () => {
     expect(restarts).toEqual([]);
     expect(game.closed()).toBe(false);
     expect(openDialogs()).toEqual(['LostLifeDialog', 'ShopDialogLife']);
-    for (const id of ['life-video', 'buy-life_refill', 'buy-immortal', 'gives-life_refill', 'gives-immortal']) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of ['life-video', 'buy-life_refill', 'buy-immortal', 'gives-life_refill', 'gives-immortal'])
+      expect(screen.getByTestId(id)).toBeTruthy();
     tapId('life-video');
     await settle();
     expect(store.data.get('noOfLives')).toBe('1');
@@ -452,50 +586,148 @@ describe('an offer shows only where the build has its service', () => {
    * dialog's way on, which stays without the offer, and how the dialog opens.
    */
   const offerRows = [
-    ['start dialog', 'start-video', 'start-video', 'videos', 'rewardedBonusShuffleStart', 'start-play', () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
-    ['start dialog', 'start-slot-0', 'start-price-0', 'store', 'color_switch_3', 'start-play', () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator })],
-    ['complete dialog', 'complete-offer', 'complete-offer', 'videos', 'rewardedBonusShuffleComplete', 'complete-next', () => showDialogLevelComplete({ onClose: none, levelNumber: '3', stars: 2, score: 5000, navigator: testApp().navigator })],
-    ['lost dialog', 'lost-video', 'lost-video', 'videos', 'continueLevel', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
-    ['lost dialog', 'lost-buy', 'lost-buy', 'store', 'add_move', 'lost-give-up', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator })],
-    ['life-lost dialog', 'life-revive', 'life-revive', 'videos', 'addLife', 'life-retry', () => showDialogLostLife({ onRetry: none, continued: false, navigator: testApp().navigator })],
-    ['life shop', 'life-video', 'life-video', 'videos', 'addLife', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
-    ['life shop', 'buy-life_refill', 'buy-life_refill', 'store', 'life_refill', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
-    ['life shop', 'buy-immortal', 'buy-immortal', 'store', 'immortal', 'dialog-close', () => showDialogShopLife({ navigator: testApp().navigator })],
+    [
+      'start dialog',
+      'start-video',
+      'start-video',
+      'videos',
+      'rewardedBonusShuffleStart',
+      'start-play',
+      () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator }),
+    ],
+    [
+      'start dialog',
+      'start-slot-0',
+      'start-price-0',
+      'store',
+      'color_switch_3',
+      'start-play',
+      () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: none, navigator: testApp().navigator }),
+    ],
+    [
+      'complete dialog',
+      'complete-offer',
+      'complete-offer',
+      'videos',
+      'rewardedBonusShuffleComplete',
+      'complete-next',
+      () => showDialogLevelComplete({ onClose: none, levelNumber: '3', stars: 2, score: 5000, navigator: testApp().navigator }),
+    ],
+    [
+      'lost dialog',
+      'lost-video',
+      'lost-video',
+      'videos',
+      'continueLevel',
+      'lost-give-up',
+      () =>
+        showDialogLostLevel({
+          invBonus: [],
+          levelNumber: '4',
+          levelKind: 'moves',
+          continued: false,
+          resetLevel: none,
+          addMoves: none,
+          addTime: none,
+          navigator: testApp().navigator,
+        }),
+    ],
+    [
+      'lost dialog',
+      'lost-buy',
+      'lost-buy',
+      'store',
+      'add_move',
+      'lost-give-up',
+      () =>
+        showDialogLostLevel({
+          invBonus: [],
+          levelNumber: '4',
+          levelKind: 'moves',
+          continued: false,
+          resetLevel: none,
+          addMoves: none,
+          addTime: none,
+          navigator: testApp().navigator,
+        }),
+    ],
+    [
+      'life-lost dialog',
+      'life-revive',
+      'life-revive',
+      'videos',
+      'addLife',
+      'life-retry',
+      () => showDialogLostLife({ onRetry: none, continued: false, navigator: testApp().navigator }),
+    ],
+    [
+      'life shop',
+      'life-video',
+      'life-video',
+      'videos',
+      'addLife',
+      'dialog-close',
+      () => showDialogShopLife({ navigator: testApp().navigator }),
+    ],
+    [
+      'life shop',
+      'buy-life_refill',
+      'buy-life_refill',
+      'store',
+      'life_refill',
+      'dialog-close',
+      () => showDialogShopLife({ navigator: testApp().navigator }),
+    ],
+    [
+      'life shop',
+      'buy-immortal',
+      'buy-immortal',
+      'store',
+      'immortal',
+      'dialog-close',
+      () => showDialogShopLife({ navigator: testApp().navigator }),
+    ],
   ] as const;
   const unavailable = { store: 'store_unavailable', videos: 'video_unavailable' } as const;
   /** Eleven levels won (the first pack unlocked) and two lives (one to win back, three to buy). */
   const player = () => freshProfile({ mapProgress: JSON.stringify(Array(11).fill('3')), noOfLives: '2' });
 
-  it.each(offerRows)('%s, %s: none in a build without its service, and the dialog still goes on', async (_dialog, control, hook, service, _asked, wayOn, open) => {
-    player();
-    offers[service] = false;
-    act(() => open());
-    expect(screen.queryByTestId(hook)).toBeNull();
-    // A start slot stays, showing the stock: a tap on it offers nothing, not even a message.
-    const left = screen.queryByTestId(control);
-    if (left) {
-      const message = screen.queryByTestId('message-bar');
-      act(() => fireEvent.click(left));
-      await settle();
-      expect(screen.queryByTestId('message-bar')).toBe(message);
-    }
-    expect(screen.getByTestId(wayOn)).toBeTruthy();
-  });
+  it.each(offerRows)(
+    '%s, %s: none in a build without its service, and the dialog still goes on',
+    async (_dialog, control, hook, service, _asked, wayOn, open) => {
+      player();
+      offers[service] = false;
+      act(() => open());
+      expect(screen.queryByTestId(hook)).toBeNull();
+      // A start slot stays, showing the stock: a tap on it offers nothing, not even a message.
+      const left = screen.queryByTestId(control);
+      if (left) {
+        const message = screen.queryByTestId('message-bar');
+        act(() => fireEvent.click(left));
+        await settle();
+        expect(screen.queryByTestId('message-bar')).toBe(message);
+      }
+      expect(screen.getByTestId(wayOn)).toBeTruthy();
+    },
+  );
 
-  it.each(offerRows)('%s, %s: stays while its service does not answer, and says so when tapped', async (_dialog, control, hook, service, _asked, _wayOn, open) => {
-    player();
-    act(() => open());
-    const shown = openDialogs();
-    expect(screen.getByTestId(hook)).toBeTruthy();
-    // A message of an earlier test may still be up: the tap's is a new one.
-    const earlier = screen.queryByTestId('message-bar');
-    tapId(control);
-    await settle();
-    const message = screen.getByTestId('message-bar');
-    expect(message).not.toBe(earlier);
-    expect(message.dataset.message).toBe(unavailable[service]);
-    expect(openDialogs()).toEqual(shown);
-  });
+  it.each(offerRows)(
+    '%s, %s: stays while its service does not answer, and says so when tapped',
+    async (_dialog, control, hook, service, _asked, _wayOn, open) => {
+      player();
+      act(() => open());
+      const shown = openDialogs();
+      expect(screen.getByTestId(hook)).toBeTruthy();
+      // A message of an earlier test may still be up: the tap's is a new one.
+      const earlier = screen.queryByTestId('message-bar');
+      tapId(control);
+      await settle();
+      const message = screen.getByTestId('message-bar');
+      expect(message).not.toBe(earlier);
+      expect(message.dataset.message).toBe(unavailable[service]);
+      expect(openDialogs()).toEqual(shown);
+    },
+  );
 
   it.each(offerRows)('%s, %s: asks its service when it answers', async (_dialog, control, _hook, service, asked, _wayOn, open) => {
     player();
@@ -510,7 +742,18 @@ describe('an offer shows only where the build has its service', () => {
   it('a lost level in a build with neither asks nothing and offers only to give up', () => {
     freshProfile();
     Object.assign(offers, { store: false, videos: false });
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: none, addMoves: none, addTime: none, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: none,
+        addMoves: none,
+        addTime: none,
+        navigator: testApp().navigator,
+      }),
+    );
     expect(screen.queryByText('Want a few more moves?')).toBeNull();
     expect(screen.queryByRole('button', { name: /video|buy/i })).toBeNull();
     tapId('lost-give-up');
@@ -530,7 +773,18 @@ describe('the end of a level', () => {
     handTestServices({ analytics: new GameAnalytics(sent, prefs) });
     await settle();
     act(() => showDialogLevelComplete({ onClose: () => {}, levelNumber: '7', stars: 3, score: 4200, navigator: testApp().navigator }));
-    act(() => showDialogLostLevel({ invBonus: [], levelNumber: '12', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }));
+    act(() =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '12',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    );
     expect(sent.events.filter((e) => e.name === 'level_end')).toEqual([
       { name: 'level_end', params: { level_name: '7', success: 1 } },
       { name: 'level_end', params: { level_name: '12', success: 0 } },

@@ -34,7 +34,10 @@ describe('the goals around a level', () => {
   it('after a loss, names only the objectives still open, with what is left of them', async () => {
     const s = createGameSession(levelJson(['C1,C1,C4', 'C4,C2,C3'], { level: 7, moves: 1, objective: ['2;blue', '3;red'] }));
     s.startLevel();
-    s.drag([[1, 0], [1, 1]]);
+    s.drag([
+      [1, 0],
+      [1, 1],
+    ]);
     await s.clock.advance(400);
     show(<LostMissing levelNumber="7" width={300} ink="#000" />, sessionGameBloc(s));
     expect(screen.queryByTestId('lost-missing-blue')).toBeNull();

@@ -19,7 +19,11 @@ export interface MissingGoals {
  * What was missing when `level` was lost, read from its objectives' counts as last shown
  * (`remaining`) or, without any objective, from its board.
  */
-export function missingGoals(level: Level, remaining: (type: TileType) => number, board: readonly (readonly { type: string }[])[]): MissingGoals {
+export function missingGoals(
+  level: Level,
+  remaining: (type: TileType) => number,
+  board: readonly (readonly { type: string }[])[],
+): MissingGoals {
   if (level.objectives.length > 0) {
     return { objectives: level.objectives.map((o) => ({ type: o.type, remaining: remaining(o.type) })).filter((o) => o.remaining > 0) };
   }
@@ -29,7 +33,9 @@ export function missingGoals(level: Level, remaining: (type: TileType) => number
 }
 
 /** The level being played or about to be, when it is the one numbered `levelNumber`. */
-function useLevel(levelNumber: string): { level: Level; remaining: (type: TileType) => number; board: readonly (readonly { type: string }[])[] } | undefined {
+function useLevel(
+  levelNumber: string,
+): { level: Level; remaining: (type: TileType) => number; board: readonly (readonly { type: string }[])[] } | undefined {
   const bloc = useServices().gameBloc;
   const controller = bloc.gameController;
   if (!controller || String(controller.level.level) !== levelNumber) return undefined;
@@ -58,9 +64,33 @@ export function StartGoals({ levelNumber, width, ink }: { levelNumber: string; w
   const { level } = found;
   const size = 30;
   return (
-    <div data-testid="start-goals" style={{ width, marginTop: 8, padding: '6px 8px', boxSizing: 'border-box', borderRadius: 14, background: 'rgba(123,63,97,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'space-around', gap: 8, flexWrap: 'wrap' }}>
+    <div
+      data-testid="start-goals"
+      style={{
+        width,
+        marginTop: 8,
+        padding: '6px 8px',
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        background: 'rgba(123,63,97,0.08)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+        gap: 8,
+        flexWrap: 'wrap',
+      }}
+    >
       {level.objectives.length > 0 ? (
-        level.objectives.map((o) => <GoalChip key={o.type} picture={objectivePicture(o.type)} label={`× ${o.count}`} testId={`start-objective-${o.type}`} ink={ink} size={size} />)
+        level.objectives.map((o) => (
+          <GoalChip
+            key={o.type}
+            picture={objectivePicture(o.type)}
+            label={`× ${o.count}`}
+            testId={`start-objective-${o.type}`}
+            ink={ink}
+            size={size}
+          />
+        ))
       ) : (
         <span data-testid="start-objective-clear" style={{ minWidth: 0, overflow: 'hidden' }}>
           <FitText text={text('goal_clear')} size={16} style={{ color: ink, fontFamily: titleFont }} />
@@ -85,11 +115,36 @@ export function LostMissing({ levelNumber, width, ink }: { levelNumber: string; 
   const missing = missingGoals(found.level, found.remaining, found.board);
   const size = 28;
   return (
-    <div data-testid="lost-missing" style={{ width, marginTop: 8, padding: '6px 8px', boxSizing: 'border-box', borderRadius: 14, background: 'rgba(63,74,138,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <FitText text={text(missing.bubblesLeft === undefined ? 'lost_missing' : 'lost_bubbles_left')} size={15} style={{ color: ink, fontFamily: titleFont }} />
+    <div
+      data-testid="lost-missing"
+      style={{
+        width,
+        marginTop: 8,
+        padding: '6px 8px',
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        background: 'rgba(63,74,138,0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <FitText
+        text={text(missing.bubblesLeft === undefined ? 'lost_missing' : 'lost_bubbles_left')}
+        size={15}
+        style={{ color: ink, fontFamily: titleFont }}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', gap: 14, flexWrap: 'wrap' }}>
         {missing.objectives.map((o) => (
-          <GoalChip key={o.type} picture={objectivePicture(o.type)} label={`× ${o.remaining}`} testId={`lost-missing-${o.type}`} ink={ink} size={size} />
+          <GoalChip
+            key={o.type}
+            picture={objectivePicture(o.type)}
+            label={`× ${o.remaining}`}
+            testId={`lost-missing-${o.type}`}
+            ink={ink}
+            size={size}
+          />
         ))}
         {missing.bubblesLeft !== undefined && (
           <span data-testid="lost-missing-bubbles" style={{ color: ink, fontFamily: titleFont, fontSize: 20 }}>

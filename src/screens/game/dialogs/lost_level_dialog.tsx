@@ -5,7 +5,17 @@ import type { DialogViewProps } from '../../../ui/dialog_views';
 import { useText } from '../../../services/app_localizations';
 import { LostMissing } from './level_goals';
 import { offerShown } from '../../../services/purchases';
-import { ButtonLabel, DialogPanel, FitText, ImageButton, img, outlinedText, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import {
+  ButtonLabel,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  outlinedText,
+  PanelActionButton,
+  titleFont,
+  useCloseDialog,
+} from '../../../ui/dialog_parts';
 import { useClick, usePanelWidth } from '../../../services/view_hooks';
 import { buyOffer, watchOffer } from '../../shop';
 
@@ -19,7 +29,16 @@ export const continueRewards = {
 } as const;
 
 /** A lost level: continue with more moves or time, or give up. */
-export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel, addMoves, addTime, practice = false, reason }: DialogViewProps['LostLevelDialog']) {
+export function LostLevelDialog({
+  levelNumber,
+  levelKind,
+  continued,
+  resetLevel,
+  addMoves,
+  addTime,
+  practice = false,
+  reason,
+}: DialogViewProps['LostLevelDialog']) {
   const playClick = useClick();
   const services = useServices();
   const text = useText();
@@ -103,26 +122,74 @@ export function LostLevelDialog({ levelNumber, levelKind, continued, resetLevel,
 
   return (
     <div data-level={levelNumber} data-kind={levelKind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={offered ? pw * 0.82 : pw * 0.62} title={text('lost_title').toUpperCase()} ribbonImage="assets/images/ribbon_lost.png">
+      <DialogPanel
+        image="assets/images/lose_game_popup.png"
+        width={pw}
+        mascot="assets/images/mimo_lost.png"
+        mascotSize={pw * 0.34}
+        minHeight={offered ? pw * 0.82 : pw * 0.62}
+        title={text('lost_title').toUpperCase()}
+        ribbonImage="assets/images/ribbon_lost.png"
+      >
         <div style={{ width: inner, textAlign: 'center', marginTop: 6 }}>
-          <FitText text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')} size={20} style={{ color: lostInk, fontFamily: titleFont }} testId="lost-reason" />
+          <FitText
+            text={text(reason === 'noMove' ? 'lost_no_move' : moves ? 'lost_moves' : 'lost_time')}
+            size={20}
+            style={{ color: lostInk, fontFamily: titleFont }}
+            testId="lost-reason"
+          />
         </div>
         <LostMissing levelNumber={levelNumber} width={inner} ink={lostInk} />
         {offered && (
-          <div style={{ width: inner, textAlign: 'center', marginTop: 10, color: lostInk, fontFamily: "'brandon', sans-serif", fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
+          <div
+            style={{
+              width: inner,
+              textAlign: 'center',
+              marginTop: 10,
+              color: lostInk,
+              fontFamily: "'brandon', sans-serif",
+              fontWeight: 700,
+              fontSize: 17,
+              lineHeight: 1.2,
+            }}
+          >
             {text(moves ? 'lost_add_moves' : 'lost_add_time')}
           </div>
         )}
         {offered && (
-          <div style={{ display: 'flex', justifyContent: videoShown && buyShown ? 'space-between' : 'center', width: inner, marginTop: 18 }}>
+          <div
+            style={{ display: 'flex', justifyContent: videoShown && buyShown ? 'space-between' : 'center', width: inner, marginTop: 18 }}
+          >
             {videoShown && (
-              <ImageButton image="assets/images/ic_btn_blue_ad.png" width={half} height={offerHeight} testId="lost-video" onClick={() => void onVideo()}>
-                {offerLabel(moves ? 'lost_video_moves' : 'lost_video_time', moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png', `▶ ${text('offer_video').toUpperCase()}`, 'lost-video-cost')}
+              <ImageButton
+                image="assets/images/ic_btn_blue_ad.png"
+                width={half}
+                height={offerHeight}
+                testId="lost-video"
+                onClick={() => void onVideo()}
+              >
+                {offerLabel(
+                  moves ? 'lost_video_moves' : 'lost_video_time',
+                  moves ? 'assets/images/ic_ad_moves.png' : 'assets/images/ic_ad_timer.png',
+                  `▶ ${text('offer_video').toUpperCase()}`,
+                  'lost-video-cost',
+                )}
               </ImageButton>
             )}
             {buyShown && (
-              <ImageButton image="assets/images/ic_btn_pink_buy.png" width={half} height={offerHeight} testId="lost-buy" onClick={() => void onBuy(reward.product)}>
-                {offerLabel(moves ? 'lost_buy_moves' : 'lost_buy_time', 'assets/images/shop.png', price ?? text('offer_price_unknown'), 'lost-buy-price')}
+              <ImageButton
+                image="assets/images/ic_btn_pink_buy.png"
+                width={half}
+                height={offerHeight}
+                testId="lost-buy"
+                onClick={() => void onBuy(reward.product)}
+              >
+                {offerLabel(
+                  moves ? 'lost_buy_moves' : 'lost_buy_time',
+                  'assets/images/shop.png',
+                  price ?? text('offer_price_unknown'),
+                  'lost-buy-price',
+                )}
               </ImageButton>
             )}
           </div>

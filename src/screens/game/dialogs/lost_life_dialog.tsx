@@ -71,19 +71,52 @@ export function LostLifeDialog({ onRetry, continued, practice = false }: DialogV
   const retryWidth = pw * 0.66;
 
   return (
-    <div data-offer={actions ? 'over' : 'running'} data-lives={noLives ? 'none' : 'some'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/lose_game_popup.png" width={pw} mascot="assets/images/mimo_lost.png" mascotSize={pw * 0.34} minHeight={pw * 0.86} title={text('lost_life')} ribbonImage="assets/images/ribbon_lost.png" overlay={actions && <CloseButton testId="life-close" onClick={onCloseTap} />}>
+    <div
+      data-offer={actions ? 'over' : 'running'}
+      data-lives={noLives ? 'none' : 'some'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <DialogPanel
+        image="assets/images/lose_game_popup.png"
+        width={pw}
+        mascot="assets/images/mimo_lost.png"
+        mascotSize={pw * 0.34}
+        minHeight={pw * 0.86}
+        title={text('lost_life')}
+        ribbonImage="assets/images/ribbon_lost.png"
+        overlay={actions && <CloseButton testId="life-close" onClick={onCloseTap} />}
+      >
         <div style={{ width: inner, textAlign: 'center', marginTop: 8 }} data-testid="life-message">
-          <FitText text={text(noLives && actions ? 'lost_no_lives' : offerOver ? 'lost_life_full' : 'lost_you')} size={20} style={{ color: lostInk, fontFamily: titleFont }} />
+          <FitText
+            text={text(noLives && actions ? 'lost_no_lives' : offerOver ? 'lost_life_full' : 'lost_you')}
+            size={20}
+            style={{ color: lostInk, fontFamily: titleFont }}
+          />
         </div>
         <div style={{ marginTop: 16 }}>
           <LivesPanel />
         </div>
         {!offerOver && !continued && (
-          <VideoOfferBar testId="life-revive" offer={text('lost_revive')} picture="assets/images/ad_life.png" label={text('panel_video_life')} width={inner} marginTop={18} barRef={bar} onClick={() => void onRevive()} />
+          <VideoOfferBar
+            testId="life-revive"
+            offer={text('lost_revive')}
+            picture="assets/images/ad_life.png"
+            label={text('panel_video_life')}
+            width={inner}
+            marginTop={18}
+            barRef={bar}
+            onClick={() => void onRevive()}
+          />
         )}
       </DialogPanel>
-      <PanelActionButton shown={actions} label={text('lost_retry')} width={retryWidth} panelWidth={pw} testId="life-retry" onClick={onRetryTap} />
+      <PanelActionButton
+        shown={actions}
+        label={text('lost_retry')}
+        width={retryWidth}
+        panelWidth={pw}
+        testId="life-retry"
+        onClick={onRetryTap}
+      />
     </div>
   );
 }

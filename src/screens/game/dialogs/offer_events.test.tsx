@@ -37,10 +37,50 @@ const offers = () => sent.events.filter((e) => e.name === 'present_offer').map((
 
 // Every selling control reports its offer first, also while the store has no catalogue.
 it.each([
-  ['a bonus pack before a level', () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }), 'start-slot-0', { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 }],
-  ['more moves after a lost level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'moves', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 }],
-  ['more time after a lost timer level', () => showDialogLostLevel({ invBonus: [], levelNumber: '4', levelKind: 'timed', continued: false, resetLevel: () => {}, addMoves: () => {}, addTime: () => {}, navigator: testApp().navigator }), 'lost-buy', { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 }],
-  ['unlimited lives in the life shop', () => showDialogShopLife({ navigator: testApp().navigator }), 'buy-immortal', { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 }],
+  [
+    'a bonus pack before a level',
+    () => showDialogStartLevel({ levelKind: 'goals', levelIndex: 0, levelNumber: '1', onPlay: () => {}, navigator: testApp().navigator }),
+    'start-slot-0',
+    { item_id: 'color_switch_3', item_name: 'Bonus switch', item_category: 'Start level', quantity: 3 },
+  ],
+  [
+    'more moves after a lost level',
+    () =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'moves',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    'lost-buy',
+    { item_id: 'add_move', item_name: 'Ajout coups', item_category: 'Lost level', quantity: 1 },
+  ],
+  [
+    'more time after a lost timer level',
+    () =>
+      showDialogLostLevel({
+        invBonus: [],
+        levelNumber: '4',
+        levelKind: 'timed',
+        continued: false,
+        resetLevel: () => {},
+        addMoves: () => {},
+        addTime: () => {},
+        navigator: testApp().navigator,
+      }),
+    'lost-buy',
+    { item_id: 'add_time', item_name: 'Ajout temps', item_category: 'Lost level', quantity: 1 },
+  ],
+  [
+    'unlimited lives in the life shop',
+    () => showDialogShopLife({ navigator: testApp().navigator }),
+    'buy-immortal',
+    { item_id: 'immortal', item_name: 'Vies infinies', item_category: 'Dialog life', quantity: 1 },
+  ],
 ])('%s sends present_offer', async (_what, open, control, params) => {
   act(open);
   tapId(control);

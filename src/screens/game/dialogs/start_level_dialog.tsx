@@ -15,7 +15,17 @@ import { levelMusic } from '../../../engine';
 import { BonusId, bonusTable } from '../../../model/bonuses';
 import { BonusSlot } from './bonus_slot';
 import { StartGoals } from './level_goals';
-import { ButtonLabel, CloseButton, DialogPanel, FitText, ImageButton, img, PanelActionButton, titleFont, useCloseDialog } from '../../../ui/dialog_parts';
+import {
+  ButtonLabel,
+  CloseButton,
+  DialogPanel,
+  FitText,
+  ImageButton,
+  img,
+  PanelActionButton,
+  titleFont,
+  useCloseDialog,
+} from '../../../ui/dialog_parts';
 import { useClick, useProfileRedraw, usePanelWidth } from '../../../services/view_hooks';
 
 /** The four bonuses that unlock with the levels, in slot order (the bonus id is the slot's). */
@@ -48,7 +58,10 @@ const slotScale = tween(1.0, 1.2, Curves.bounceInOut);
  * Earns one shuffle for a rewarded video, unless five are held already or no video is ready.
  * Shared by the start-level dialog's slot and its video button.
  */
-export async function earnShuffle(services: Pick<AppServices, 'prefs' | 'videos' | 'navigator' | 'gains'>, placement: string): Promise<void> {
+export async function earnShuffle(
+  services: Pick<AppServices, 'prefs' | 'videos' | 'navigator' | 'gains'>,
+  placement: string,
+): Promise<void> {
   const { prefs } = services;
   const count = prefs.getBonusCount(shuffleIndex) ?? 0;
   if (count >= maxVideoShuffles) {
@@ -143,9 +156,26 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
 
   return (
     <div data-level={levelNumber} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DialogPanel image="assets/images/start_game_popup.png" width={pw} mascot="assets/images/ic_mimo_popup.png" mascotSize={pw * 0.32} title={`${text('start_level')} ${levelNumber}`} overlay={<CloseButton testId="start-close" onClick={onClose} />}>
+      <DialogPanel
+        image="assets/images/start_game_popup.png"
+        width={pw}
+        mascot="assets/images/ic_mimo_popup.png"
+        mascotSize={pw * 0.32}
+        title={`${text('start_level')} ${levelNumber}`}
+        overlay={<CloseButton testId="start-close" onClick={onClose} />}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: inner }}>
-          <div style={{ width: 54, height: 54, flexShrink: 0, background: `url(${img('assets/images/level_start/rays.png')}) center / 100% 100%`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: 54,
+              height: 54,
+              flexShrink: 0,
+              background: `url(${img('assets/images/level_start/rays.png')}) center / 100% 100%`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <img src={img(kind.icon)} alt="" draggable={false} style={{ width: 36, height: 36 }} />
           </div>
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }} data-testid="start-kind">
@@ -166,7 +196,13 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
             onTap={offers.videos ? () => void earnShuffle(services, 'rewardedBonusShuffleStart') : undefined}
           />
           {offers.videos ? (
-            <ImageButton image="assets/images/ic_btn_yellow.png" width={inner - slotSize - 10} height={(inner - slotSize - 10) / 5.2} testId="start-video" onClick={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}>
+            <ImageButton
+              image="assets/images/ic_btn_yellow.png"
+              width={inner - slotSize - 10}
+              height={(inner - slotSize - 10) / 5.2}
+              testId="start-video"
+              onClick={() => void earnShuffle(services, 'rewardedBonusShuffleStart')}
+            >
               {/* Plainly a video, and what it gives. */}
               <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <img src={img('assets/images/ic_play.png')} alt="" draggable={false} style={{ width: 20, height: 20, flexShrink: 0 }} />
@@ -204,11 +240,20 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                   badge={sold ? 'assets/images/level_start/buy_small.png' : undefined}
                   testId={`start-slot-${i}`}
                   // The name holds what the slot shows (the count, or the lock's tag), then when it unlocks.
-                  name={locked ? `${text(bonusTable[i].titleKey)} ${lockTag(i)}, ${text('bonus_locked_until')} ${remote.lockLevel(i)}` : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`}
+                  name={
+                    locked
+                      ? `${text(bonusTable[i].titleKey)} ${lockTag(i)}, ${text('bonus_locked_until')} ${remote.lockLevel(i)}`
+                      : `${text(bonusTable[i].titleKey)} ${prefs.invBonus[i]?.count ?? 0}`
+                  }
                   lockLabel={lockTag(i)}
                   onTap={
                     locked
-                      ? () => showDialogPurchaseBonus({ bonusType: prefs.invBonus[i]?.type ?? String(i), message: text(slot.lockedKey), navigator: services.navigator })
+                      ? () =>
+                          showDialogPurchaseBonus({
+                            bonusType: prefs.invBonus[i]?.type ?? String(i),
+                            message: text(slot.lockedKey),
+                            navigator: services.navigator,
+                          })
                       : sold
                         ? () => _onPurchaseClick(slot.productId)
                         : undefined
@@ -216,7 +261,10 @@ export function StartLevelDialog({ levelKind, levelIndex, levelNumber, onPlay }:
                 />
                 {/* A tap buys the pack: it says for how much, as the store writes it. */}
                 {sold ? (
-                  <span data-testid={`start-price-${i}`} style={{ minHeight: 16, color: ink, fontFamily: titleFont, fontSize: 13, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+                  <span
+                    data-testid={`start-price-${i}`}
+                    style={{ minHeight: 16, color: ink, fontFamily: titleFont, fontSize: 13, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+                  >
                     {price ? `+${packAmount(slot.productId)} · ${price}` : ''}
                   </span>
                 ) : (
