@@ -265,6 +265,8 @@ const walks: ((w: Walk) => Promise<void>)[] = [
       await look(page, `home-daily-${won ? 'won' : 'played'}`);
       // Its label's descenders and outline drawn whole (the check above allows for a font's descent).
       expect(await inkCut(page, 'home-daily-label')).toBeLessThan(0.5);
+      // And the wheel's free-spin caption beside it, whose two-line clamp once cut them.
+      expect(await inkCut(page, 'wheel-caption')).toBeLessThan(0.5);
       await openDialog(page, 'home-daily', 'DailyResultDialog');
       await page.waitForSelector(`[data-daily-result][data-won="${won}"]`);
       await look(page, `daily-${won ? 'won' : 'lost'}`);
