@@ -65,6 +65,12 @@ export function isBubbleCode(code: string): boolean {
 /** What limits a level and what wins it: a countdown ("timed"), a number of moves ("moves"), or goals to collect within its limit ("goals"). */
 export type LevelKind = 'timed' | 'moves' | 'goals';
 
+/** A level with objectives is a goals level, else a moves level, else a timed one. */
+export function levelKind(level: Pick<Level, 'objectives' | 'moves'>): LevelKind {
+  if (level.objectives.length > 0) return 'goals';
+  return level.moves !== 0 ? 'moves' : 'timed';
+}
+
 export class LevelFormatError extends Error {}
 
 /** One problem of a level file, with where it is. */

@@ -6,6 +6,11 @@ export const mapLevelsFile = 'assets/json/map_levels.json';
 /** Levels shown on one map page. */
 export const levelsPerPage = 10;
 
+/** The page that holds the current level, given the levels won. */
+export function pageOfProgress(levelsWon: number, pageCount: number): number {
+  return Math.max(0, Math.min(Math.floor(levelsWon / levelsPerPage), pageCount - 1));
+}
+
 /** One page of the level map: ten levels on a background picture. */
 export class MapPage {
   constructor(

@@ -3,7 +3,7 @@ import { BoardBuilder } from './board_builder';
 import { levelJson } from '../testing/fixtures';
 import { Array2d } from './array2d';
 import { SeededRandom } from './random';
-import { Level, Objective, readLevelFile, validateLevelFile } from './level';
+import { Level, levelKind, Objective, readLevelFile, validateLevelFile } from './level';
 import { Tile, TileType, tileTypeOrder } from './tile';
 
 function board(grid: string[], extra: Record<string, unknown> = {}, seed = 1) {
@@ -208,5 +208,16 @@ describe('board builder', () => {
     // The thresholds stay those of the whole board, not of the one cell made again.
     expect([gc.score1Stars, gc.score2Stars]).toEqual(thresholds);
     expect(thresholds).toEqual([Math.trunc((200 * 4 * 93) / 100), Math.trunc((200 * 4 * 103) / 100)]);
+  });
+});
+
+describe('a level kind', () => {
+  it.each([
+    ['goals', { objectives: [new Objective('3;blue')], moves: 20 }],
+    ['goals', { objectives: [new Objective('3;blue')], moves: 0 }],
+    ['moves', { objectives: [], moves: 20 }],
+    ['timed', { objectives: [], moves: 0 }],
+  ] as const)('is %s for %j', (kind, level) => {
+    expect(levelKind(level)).toBe(kind);
   });
 });

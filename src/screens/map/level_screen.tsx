@@ -6,8 +6,8 @@ import { DesignScale } from '../../services/design_scale';
 import { showDialogStartLevel, LivesPanel, GameScreen, loadGameScreen } from '../game';
 import { showDialogPushUntilClosed, showDialogShareUntilClosed } from '../onboarding';
 import { showDialogShopLife } from '../shop';
-import type { Level, LevelKind } from '../../model/level';
-import { levelsPerPage, type MapPage, type LevelMap } from '../../model/map_levels';
+import { type Level, levelKind } from '../../model/level';
+import { levelsPerPage, type MapPage, type LevelMap, pageOfProgress } from '../../model/map_levels';
 import { cssCurves } from '../../ui/curves';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useText, useTranslate } from '../../services/app_localizations';
@@ -26,17 +26,6 @@ const pageTurnMs = 300;
 const dragSlop = 10;
 /** Share of the screen width a swipe must cover to turn the page. */
 const swipeTurnShare = 0.18;
-
-/** A level with objectives is a goals level, else a moves level, else a timed one. */
-export function levelKind(level: Level): LevelKind {
-  if (level.objectives.length > 0) return 'goals';
-  return level.moves !== 0 ? 'moves' : 'timed';
-}
-
-/** The page that holds the current level, given the levels won. */
-export function pageOfProgress(levelsWon: number, pageCount: number): number {
-  return Math.max(0, Math.min(Math.floor(levelsWon / levelsPerPage), pageCount - 1));
-}
 
 /** The level map: pages of ten levels, swiped sideways, with the lives at the top. */
 export function LevelScreen() {
