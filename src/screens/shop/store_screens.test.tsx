@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { storeDelivers } from '../../testing/store_delivery';
 import type { GameAudio } from '../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,9 +16,6 @@ import { closeAllRoutes, freshProfile, openDialogs, renderApp, settle, handTestS
 import { prefersReducedMotion } from '../../ui/motion';
 import { registerLevelDialogs } from '../../testing/register_dialogs';
 import { legalPageAddress } from '../settings/settings_screen';
-import { Subject } from 'rxjs';
-import { PurchaseListener } from '../../services/purchases';
-import type { PurchaseUpdate } from '../../platform/purchase_port';
 
 const audio = vi.hoisted(() => ({ calls: [] as string[] }));
 // The views play on a fake audio service, handed in as the app's.
@@ -119,17 +117,7 @@ describe('ShopScreen after a purchase', () => {
     expect(screen.getByTestId('shop-stock-3').getAttribute('data-count')).toBe('0');
     expect(screen.queryByTestId('shop-buy-ads_remove')).not.toBeNull();
     // Delivered anywhere: the shop hears of it and redraws without the offer.
-    const listener = new PurchaseListener(
-      prefs,
-      { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-      { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
-    );
-    await act(
-      async () =>
-        void (await Promise.all(
-          listener.handle([{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]),
-        )),
-    );
+    await storeDelivers(prefs, [{ productId: 'ads_remove', transactionId: 't1', status: 'purchased', pendingCompletePurchase: false }]);
     await settle();
     expect(screen.queryByTestId('shop-buy-ads_remove')).toBeNull();
     expect(screen.queryByTestId('shop-buy-hammer_3')).not.toBeNull();
@@ -230,17 +218,7 @@ describe('SettingsScreen', () => {
     storeSelling([{ id: 'ads_remove', price: '$2.99' }]);
     act(() => showDialogSettings({ navigator: testApp().navigator }));
     expect(screen.queryByTestId('settings-remove-ads')).not.toBeNull();
-    const listener = new PurchaseListener(
-      prefs,
-      { purchaseUpdates: new Subject<PurchaseUpdate[]>(), verifyPurchase: async () => true, completePurchase: async () => {} },
-      { showLoader: () => {}, dismissLoader: () => {}, showMessage: () => {}, announce: () => {} },
-    );
-    await act(
-      async () =>
-        void (await Promise.all(
-          listener.handle([{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]),
-        )),
-    );
+    await storeDelivers(prefs, [{ productId: 'ads_remove', transactionId: 't2', status: 'purchased', pendingCompletePurchase: false }]);
     await settle();
     expect(openDialogs()).toEqual(['SettingsScreen']);
     expect(screen.queryByTestId('settings-remove-ads')).toBeNull();

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
+import { storeDelivers } from '../../../testing/store_delivery';
 import type { GameAudio } from '../../../services/game_audio';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
 import { showDialogLevelComplete, showDialogLostLevel, showDialogLostLife, showDialogStartLevel } from './open_level_dialogs';
 import { showDialogShopLife } from '../../shop/open_shop_dialogs';
-import { NoStore, type PurchaseUpdate, type StoreProduct } from '../../../platform/purchase_port';
+import { NoStore, type StoreProduct } from '../../../platform/purchase_port';
 import { testServices } from '../../../testing/services';
-import { PurchaseListener, purchaseWaitLimitMs } from '../../../services/purchases';
+import { purchaseWaitLimitMs } from '../../../services/purchases';
 import { MemoryAnalytics } from '../../../platform/analytics_port';
 import { GameAnalytics } from '../../../services/game_analytics';
 import { NoRewardedVideos, type VideoEndState } from '../../../platform/rewarded_video_port';
@@ -252,20 +252,7 @@ describe('LostLevelDialog', () => {
     // The store takes longer than a paused game would wait.
     await act(() => vi.advanceTimersByTimeAsync(purchaseWaitLimitMs + 5000));
     expect(openDialogs()).toEqual(['LostLevelDialog']);
-    const delivery = {
-      purchaseUpdates: new Subject<PurchaseUpdate[]>(),
-      verifyPurchase: async () => true,
-      completePurchase: async () => {},
-    };
-    const listener = new PurchaseListener(prefs, delivery, {
-      showLoader: () => {},
-      dismissLoader: () => {},
-      showMessage: () => {},
-      announce: () => {},
-    });
-    await act(() =>
-      Promise.all(listener.handle([{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])),
-    );
+    await storeDelivers(prefs, [{ productId: 'add_move', transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }]);
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(added).toEqual([10]);
     expect(openDialogs()).toEqual([]);
@@ -325,20 +312,7 @@ describe('LostLevelDialog', () => {
     await settle();
     if (control === 'lost-buy') {
       // The store delivers the purchase a while later.
-      const delivery = {
-        purchaseUpdates: new Subject<PurchaseUpdate[]>(),
-        verifyPurchase: async () => true,
-        completePurchase: async () => {},
-      };
-      const listener = new PurchaseListener(prefs, delivery, {
-        showLoader: () => {},
-        dismissLoader: () => {},
-        showMessage: () => {},
-        announce: () => {},
-      });
-      await act(() =>
-        Promise.all(listener.handle([{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }])),
-      );
+      await storeDelivers(prefs, [{ productId: product, transactionId: 't-1', status: 'purchased', pendingCompletePurchase: true }]);
       await settle();
     }
     expect(added).toEqual({ moves, seconds });
